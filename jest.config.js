@@ -16,9 +16,11 @@ module.exports = {
     '^@/platform/renderers/criticalAlertSound$': '<rootDir>/src/platform/renderers/criticalAlertSound.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // Published as an ES module only, with no entry for require.
+    '^@neaps/tide-predictor$': '<rootDir>/node_modules/@neaps/tide-predictor/dist/index.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap|@turf/.*|fast-xml-parser|strnum|entities|metar-taf-parser|luxon|zustand|fflate|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap|@turf/.*|fast-xml-parser|strnum|entities|metar-taf-parser|luxon|zustand|fflate|standard-navigation|@neaps/.*))',
   ],
 };

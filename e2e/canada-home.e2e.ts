@@ -124,19 +124,25 @@ test('a point with no city page shows the message with Retry, the header and the
   await screenshot(page, 'home-canada-no-page');
 }, { timeout: 120_000 });
 
-test('the service failing shows its status with Retry, and a retry that succeeds shows the home', async () => {
-  await setFaults([{ service: 'ecccOgcApiBaseUrl', path: '/collections/citypageweather-realtime/items', status: 503 }]);
-  try {
-    const page = await openCanadianHome(OTTAWA, 'light');
-    await page.getByTestId('home-canada-error').waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('home-canada-error')), 'ECCC request failed (503)Retry');
-    await screenshot(page, 'home-canada-service-failing');
-    await clearFaults();
-    await page.getByTestId('home-canada-retry').click();
-    await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
-    await page.getByTestId('home-canada-error').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.getByTestId('canada-warnings').waitFor();
-  } finally {
-    await clearFaults();
-  }
-});
+// A refusal and a 200 that is no collection fail alike: never "no city page near here".
+for (const [kind, fault] of [
+  ['a 503', { status: 503 }],
+  ['a 200 null', { body: 'null' }],
+] as const) {
+  test(`the city page search answering ${kind} says the forecast could not be loaded, with Retry, and a retry that succeeds shows the home`, async () => {
+    await setFaults([{ service: 'ecccOgcApiBaseUrl', path: '/collections/citypageweather-realtime/items', ...fault }]);
+    try {
+      const page = await openCanadianHome(OTTAWA, 'light');
+      await page.getByTestId('home-canada-error').waitFor({ timeout: 30_000 });
+      assert.equal(await textOf(page.getByTestId('home-canada-error')), 'The Environment Canada forecast could not be loaded. Try again in a moment.Retry');
+      await screenshot(page, `home-canada-service-failing-${kind.replace(/[^a-z0-9]+/gi, '-')}`);
+      await clearFaults();
+      await page.getByTestId('home-canada-retry').click();
+      await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
+      await page.getByTestId('home-canada-error').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByTestId('canada-warnings').waitFor();
+    } finally {
+      await clearFaults();
+    }
+  });
+}

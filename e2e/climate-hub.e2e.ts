@@ -151,17 +151,15 @@ test('climate tab: a failed station list and a failed tool', async () => {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
     const failing = await openHub('dark', server);
     await failing.getByTestId('climate-status-stations-error').waitFor(LONG);
-    assert.match(await textOf(failing.getByTestId('climate-status-stations-error')), /^Station Load Failed/);
+    assert.equal(await textOf(failing.getByTestId('climate-status-stations-error')), 'Station Load FailedUnable to load stations for this CWA.');
     await screenshot(failing, 'climate-hub-stations-failed-dark');
 
-    // No daily data can be fetched: the tool fails with the service's sentence, not as a station without data.
+    // No daily data can be fetched: the tool fails in the hub's words, not as a station without data.
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnData', status: 503 }]);
     const refused = await openHub('dark', server);
     await chooseStation(refused);
     assert.equal(await waitForAnswer(refused, 'period'), 'error');
-    const card = await textOf(refused.getByTestId('climate-status-query-error'));
-    assert.match(card, /^Climate Query Failed/);
-    assert.match(card, /Request failed \(503\)/);
+    assert.equal(await textOf(refused.getByTestId('climate-status-query-error')), 'Climate Query FailedUnable to load climate data right now.');
     assert.equal(await refused.getByTestId('result-period').count(), 0);
     await screenshot(refused, 'climate-hub-query-failed-dark');
   } finally {

@@ -2,11 +2,37 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTextsSettled, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { cutTextsSettled, faultServerUrl, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { waitForOpaque } from './settle';
-import { openDailyDemo } from './dailyDemo';
+import { DAILY_DEMO_AT, openDailyDemo } from './dailyDemo';
 
 const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) => openDailyDemo(appearance, { storage });
+
+test('with the station lookups failing the climate line says the records could not be loaded, and the next unfolding has them', async () => {
+  const server = await faultServerUrl({ now: DAILY_DEMO_AT });
+  await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
+  try {
+    const page = await openDailyDemo('dark', { server });
+    await row(page, 2).getByTestId('daily-row-2-header').click();
+    const line = row(page, 2).getByTestId('daily-row-2-climate-text');
+    await line.waitFor();
+    await page.waitForFunction((el) => el?.textContent?.includes('Records could not be loaded') === true, await line.elementHandle(), { timeout: 30_000 });
+    // The gridded normal still shows: only the records failed.
+    assert.equal(await textOf(line), 'Normal: 80°   •   Records could not be loaded');
+    await pageAtRest(page);
+    await screenshot(page, 'daily-climate-records-unavailable');
+
+    await clearFaults();
+    await row(page, 2).getByTestId('daily-row-2-header').click();
+    await row(page, 2).getByTestId('daily-row-2-night-name').waitFor({ state: 'hidden' });
+    await row(page, 2).getByTestId('daily-row-2-header').click();
+    await page.waitForFunction((el) => el?.textContent?.includes('Record High') === true, await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(), { timeout: 30_000 });
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1921');
+  } finally {
+    await clearFaults();
+  }
+});
 
 const row = (page: Page, index: number) => page.getByTestId(`daily-row-${index}`);
 

@@ -92,7 +92,8 @@ test('a failing service shows the error with Try Again where a refresh is instal
   const page = await openDemo();
   await show(page, 'missing-alert');
   await page.getByTestId('detail-error').waitFor();
-  assert.match(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), /HTTP 404/);
+  // The sheet's own words, never the status.
+  assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'Failed to load details');
   assert.equal(await page.getByTestId('detail-try-again').count(), 1);
   await screenshot(page, 'detail-error-try-again');
   await page.getByTestId('detail-try-again').click();
@@ -208,7 +209,7 @@ test("a hurricane-centre storm's products, its peak surge text and a basin's dis
   await screenshot(page, 'nhc-basin-discussion');
 }, { timeout: 120_000 });
 
-test('with the product feeds failing, the storm has no products yet and offers Try Again', async () => {
+test('with the product feeds failing, the storm\'s products could not be loaded and it offers Try Again', async () => {
   const feeds = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
   await faultServerUrl({ now: NOW });
   await setFaults(feeds);
@@ -216,7 +217,8 @@ test('with the product feeds failing, the storm has no products yet and offers T
     const page = await openDemo('light');
     await show(page, 'nhc-storm');
     await page.getByTestId('detail-error').waitFor();
-    assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'NHC storm products are not available yet. Try again in a few minutes.');
+    // Feeds that failed are no products not out yet.
+    assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'NHC storm products could not be loaded. Try again in a few minutes.');
     assert.equal(await page.getByTestId('detail-section-picker').count(), 0);
     assert.equal(await page.getByTestId('detail-try-again').count(), 1);
     await screenshot(page, 'nhc-storm-feeds-failing');

@@ -89,12 +89,12 @@ test('adding and removing a Canadian chart survives a reload', async () => {
   assert.equal(await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-windSpeed').count(), 0);
 });
 
-test('the OGC API failing shows its error in the banner above the pager', async () => {
+test('the OGC API failing says the forecast could not be loaded in the banner above the pager', async () => {
   await control('faults', 'POST', { faults: [{ service: 'ecccOgcApiBaseUrl', status: 503 }] });
   try {
     const page = await openTab('dark');
     await page.getByTestId('canada-detailed-error').waitFor({ timeout: 30_000 });
-    assert.match((await page.getByTestId('canada-detailed-error').textContent()) ?? '', /ECCC request failed \(503\)/);
+    assert.equal(await page.getByTestId('canada-detailed-error').textContent(), 'The Environment Canada forecast could not be loaded. Try again in a moment.');
     await settle(page);
     await screenshot(page, 'detailed-canada-failing');
   } finally {

@@ -82,12 +82,12 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('the SWOB collection failing shows its status with Retry, and a retry shows the table', async () => {
+test('the SWOB collection failing says the history could not be loaded, with Retry, and a retry shows the table', async () => {
   await setFaults([{ service: 'ecccOgcApiBaseUrl', path: SWOB_PATH, status: 500 }]);
   try {
     const page = await openOttawaHistory('dark');
     await page.getByTestId('eccc-history-error').waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'ECCC history request failed (500)');
+    assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'Unable to load station history');
     await pageAtRest(page);
     await screenshot(page, 'eccc-history-failing-dark');
     await clearFaults();

@@ -7,8 +7,9 @@ import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, lookWhileHeld, pastApp
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The climate services failing in each way, on one climate tab: a tool says "Climate Query
-// Failed" and an office's station list "Station Load Failed", each with the failure's own words,
-// and the user tries again by choosing anew; an answer 12 s late ends in the result and the list.
+// Failed" and an office's station list "Station Load Failed", each in the hub's own words (never
+// a status, an address or a reader's error), and the user tries again by choosing anew; an
+// answer 12 s late ends in the result and the list.
 
 const ACIS = ['acisStationBaseUrl', 'acisGridBaseUrl'];
 const ALL_FAULTS = (fault: Record<string, unknown>) => ACIS.map((service) => ({ service, ...fault }));
@@ -24,18 +25,14 @@ const TOOLS = ['period', 'streaks', 'occurrence'] as const;
 // Tallahassee Regional Airport, of the office's own list; the Tallahassee area's series is recorded.
 const TALLAHASSEE_AIRPORT = '6510';
 
-// What the cards say after their title: the service's status and body, the platform's words for a
-// lost answer, the reader's for one that is not JSON.
-const SAYS: Readonly<Record<string, RegExp>> = {
-  '500': /^Request failed \(500\)/,
-  'a cut body': /^Network error \(/,
-  'random bytes': /not valid JSON$/,
+// What the cards say after their title, whatever the failure.
+const SAYS: Readonly<Record<string, string>> = {
+  'Climate Query Failed': 'Unable to load climate data right now.',
+  'Station Load Failed': 'Unable to load stations for this CWA.',
 };
 
 async function failedCard(page: Page, testId: string, title: string, kind: string): Promise<void> {
-  const text = await textOf(page.getByTestId(testId));
-  assert.ok(text.startsWith(title), `${kind}: ${text}`);
-  assert.match(text.slice(title.length), SAYS[kind]!, kind);
+  assert.equal(await textOf(page.getByTestId(testId)), `${title}${SAYS[title]!}`, kind);
 }
 
 test('the climate services failing in every way: a tool and a station list say why, a late answer brings both', async () => {

@@ -10,13 +10,8 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 // text 12 s late is shown once it comes. The lists of products answer: only the texts fail.
 
 const NOW = new Date('2025-06-05T20:00:00Z');
-// What the storm reports say: a refused text by its status, a lost one by the platform's words,
-// an unreadable one by what could not be read.
-const STORM_REPORTS_SAY: Readonly<Record<string, RegExp>> = {
-  '500': /^Error loading content: HTTP error! status: 500$/,
-  'a cut body': /^Error loading content: Network error \(/,
-  'random bytes': /^Error loading content: .*not valid JSON$/,
-};
+// What the storm reports say, whatever the failure: the viewers' own words, never a status.
+const STORM_REPORTS_SAY = 'Error loading content. Please try again later.';
 // The discussion names the step that failed, whatever the failure.
 const DISCUSSION_SAYS = /^Error fetching forecast discussion$/;
 
@@ -56,7 +51,7 @@ test('the product texts failing in every way: the storm reports and the discussi
         assert.match(await textOf(page.getByTestId('lsr-issued')), /^June 5, 2025 at /);
       } else {
         await page.getByTestId('lsr-text').waitFor(OUTCOME);
-        assert.match(await textOf(page.getByTestId('lsr-text')), STORM_REPORTS_SAY[kind]!, kind);
+        assert.equal(await textOf(page.getByTestId('lsr-text')), STORM_REPORTS_SAY, kind);
         assert.equal(await textOf(page.getByTestId('lsr-issued')), '—', kind);
         assert.equal(await page.getByTestId('lsr-loading').count(), 0, kind);
       }

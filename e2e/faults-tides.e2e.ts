@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core';
 import { clearFaults, FAILING_KINDS, faultedAnswered, kindSlug, LATE_KIND, lookWhileHeld, pastAppTimeouts, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, VIEWPORT } from './harness';
 
-// The tide services failing in each way, on one Seattle home: the station sheet says what it could
-// not load and the home card goes without a word, as it does when no station is near; an answer
-// 12 s late ends in the card and the sheet with their tides.
+// The tide services failing in each way, on one Seattle home: the station sheet says its tides
+// could not be loaded, with Retry, and the home card says so with a tap to try again, never as
+// a place without tides; an answer 12 s late ends in the card and the sheet with their tides.
 
-// Inside the replayed Seattle series (5–7 Nov 2026 station time): see tide-card.e2e.ts.
+// Inside the replayed Seattle series (the days asked at 22:00 on 7 Nov 2026, station time): see tide-card.e2e.ts.
 const NOW = new Date('2026-11-08T06:00:00Z');
 // A returning user past the home's tips, at home in Seattle.
 const SEATTLE_HOME = {
@@ -17,9 +17,12 @@ const SEATTLE_HOME = {
   '@location_defaultLocation': JSON.stringify({ latitude: 47.6026, longitude: -122.3393, city: 'Seattle', state: 'WA', customName: '', isoCountryCode: 'US' }),
 };
 const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
-/** The sheet with no tide service answering: the station as the list knows it, and the empty texts of what its services did not give. */
-const STATION_ONLY =
-  'Upcoming TidesNo tide predictions available for this stationWater Levels (MLLW)No tide data availableStation InformationSeattleWA, USA47.6026°N, 122.3393°WUnknown Station TypeStation ID:9447130SHEF Code:EBSW1Location:47.6026, -122.3393State:WATimezone:PST (UTC-8)Observes DST:YesTide Type:MixedAffiliations:NWLONType:waterlevels • TidalCapabilities:Forecasts';
+/** The sheet with no tide service answering: the load failed (with Retry). */
+const SHEET_FAILED = 'Failed to load tide data for this station';
+/** The card with no tide service answering: the tides could not be loaded. */
+const CARD_FAILED = 'Tides could not be loaded. Tap to try again.';
+// Beside the refusals and the noise, two 200s that are not the service's answer.
+const KINDS: readonly [string, Record<string, unknown>][] = [...FAILING_KINDS, ['a 200 null', { body: 'null' }], ['an error object', { body: 'error-object' }]];
 const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
 // Each tide request has 15 s and is not tried again; a load asks the station lists, then the
 // station's series.
@@ -41,37 +44,38 @@ async function sheetOutcome(page: Page, timeout: number): Promise<string> {
   assert.equal(await page.getByTestId('tide-station-loading').count(), 0, 'no spinner stays');
   if (await page.getByTestId('tide-station-error').count()) {
     assert.equal(await page.getByTestId('tide-station-retry').isVisible(), true);
-    return textOf(page.getByTestId('tide-station-error'));
+    return textOf(page.getByTestId('tide-station-error-text'));
   }
   return textOf(page.getByTestId('tide-station-body'));
 }
 
-test('the tide services failing in every way: the sheet says what it lacks, the card goes, a late answer brings both', async () => {
+test('the tide services failing in every way: the sheet and the card say the tides could not be loaded, a late answer brings both', async () => {
   const server = await faultServerUrl({ now: NOW });
   try {
     const page = await openAppAt(NOW, '/', { storage: SEATTLE_HOME, colorScheme: 'dark', timezoneId: 'America/Los_Angeles' });
     await page.getByTestId('tide-card').waitFor(OUTCOME);
 
     // The sheet, opened from the card as each fault stands.
-    for (const [kind, fault] of FAILING_KINDS) {
+    for (const [kind, fault] of KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       await openSheet(page);
       const body = await sheetOutcome(page, OUTCOME.timeout);
-      assert.equal(body, STATION_ONLY, kind);
+      assert.equal(body, SHEET_FAILED, kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
       await closeSheet(page);
     }
 
-    // The card, at each launch under the fault: gone once its requests have failed.
-    for (const [kind, fault] of FAILING_KINDS) {
+    // The card, at each launch under the fault: it says the tides could not be loaded.
+    for (const [kind, fault] of KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       const from = await requestsSoFar(server);
       await page.reload({ waitUntil: 'load' });
       await faultedAnswered(server, from, TIDE_SERVICES);
-      await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, OUTCOME);
-      assert.equal(await page.getByTestId('home-section-tides').count(), 0, kind);
-      // The whole home in one picture: no card, and no gap where it would be.
+      await page.getByTestId('tide-card-failed').waitFor(OUTCOME);
+      // The station list failing too, no station is named.
+      assert.equal(await page.getByTestId('tide-card-station').count(), 0, kind);
+      assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), CARD_FAILED, kind);
       await showWholeHome(page);
       await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
       await page.setViewportSize(VIEWPORT);
@@ -86,7 +90,7 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.getByTestId('tide-card-skeleton').waitFor());
     await page.getByTestId('tide-card').waitFor(OUTCOME);
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
     await page.getByTestId('tide-card-observed').waitFor();
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
     await setFaults(TIDE_FAULTS(fault));
@@ -96,7 +100,7 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     const body = await sheetOutcome(page, OUTCOME.timeout);
     assert.match(body, /^Current Tide Level/);
     // In the flood levels' datum, as without a fault: see tide-card.e2e.ts.
-    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-0.23 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.06 ft · 10:45 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-3.83 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -9.98 ft · 1:51 AM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     await page.getByTestId('tide-chart-water').waitFor();
     await pageAtRest(page);
     await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);

@@ -25,7 +25,7 @@ const SAYS: Readonly<Record<string, RegExp>> = {
 const JTWC_SAYS: Readonly<Record<string, RegExp>> = {
   '500': /^Failed to load JTWC feed \(HTTP 500\)$/,
   'a cut body': /^Network error \(/,
-  'random bytes': /^JTWC feed is not readable XML/,
+  'random bytes': /^JTWC feed is not readable XML$/,
 };
 const UPDATE_TIME = /^\w{3} \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/;
 

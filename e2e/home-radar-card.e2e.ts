@@ -171,6 +171,32 @@ test('with the radar list failing the card shows the last whole five minutes, ne
   }
 });
 
+for (const [name, faults] of [
+  ['the tiles', [{ id: 'iem-ridge-uscomp-n0q-tile', status: 503 }]],
+  ['the tiles and the list', [{ id: 'iem-ridge-uscomp-n0q-tile', status: 503 }, { id: 'iem-radar-list-uscomp-n0q', status: 503 }]],
+] as const) {
+  test(`with ${name} answering 503 on a first launch the card says the radar could not load, with no frame time`, async () => {
+    const server = await faultServerUrl({ now: NOW });
+    await fetch(`${server}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) });
+    try {
+      const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+      await answerWarnings(page);
+      await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+      await waitForSplash(page);
+      await scrollToCard(page);
+      const line = page.getByTestId('radar-preview-unavailable');
+      await line.waitFor({ timeout: 45_000 });
+      assert.equal(((await line.textContent()) ?? '').trim(), 'Radar could not load');
+      assert.equal(await frameTimeText(page), '');
+      await waitForMapAtRest(page, { styled: false });
+      await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
+      await screenshot(page, `home-radar-card-tiles-failing${faults.length > 1 ? '-and-list' : ''}`);
+    } finally {
+      await fetch(`${server}/__control/faults`, { method: 'DELETE' });
+    }
+  });
+}
+
 // Ottawa and Toronto lie inside the US alert box; the Canadian home names their country, so the
 // card takes the Canadian alerts: the recorded ones around Toronto (active at the page's clock),
 // in view on Toronto's card only.

@@ -91,6 +91,8 @@ test('a failing aviation service shows the error with Retry, and a retry shows t
   try {
     await openSheet(page);
     await page.getByTestId('metar-error').waitFor();
+    // What failed, in the user's words: never the transport's status or address.
+    assert.equal(await page.getByTestId('metar-error-text').textContent(), 'Failed to fetch METAR data');
     assert.ok(await page.getByText('Retry').isVisible());
     await screenshot(page, 'metar-sheet-error-light');
   } finally {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { readRecordedText } from '../test/fixturePaths';
 import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
+import { faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
 import { launchedByPush, openPush, type PushMessage } from './pushStandIn';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -122,6 +122,17 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
   const stored = await page.evaluate(() => localStorage.getItem('@notification_alert_data'));
   assert.match(stored ?? '', /"discussionId":"1678"/);
   await screenshot(page, 'notification-mesoscale');
+});
+
+test('a mesoscale discussion push without its cloud function says the discussion could not load, in the viewer\'s words', async () => {
+  const page = await openBlank();
+  // No function answers here: the platform's stand-in refuses the call with its own code and name.
+  await openPush(page, MD_PUSH);
+  await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('detail-error-text')), 'Failed to load discussion details');
+  assert.equal(await page.getByTestId('detail-try-again').isVisible(), true);
+  await pageAtRest(page);
+  await screenshot(page, 'notification-mesoscale-unavailable');
 });
 
 test('an alert push that launched the app looks the alert up by its identifier and shows it', async () => {

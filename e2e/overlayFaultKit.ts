@@ -59,6 +59,8 @@ export interface Family {
    * line of the one that has nothing.
    */
   partial?: Readonly<Record<string, number>>;
+  /** Test ids of what the map must not show with any outcome (a notice that the data are empty). */
+  absent?: readonly string[];
 }
 
 // Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
@@ -74,9 +76,11 @@ interface OverlayReading {
   notice: string | null;
   /** Features of the family's sources, loaded tiles of a raster one, or its markers. */
   drawn: number;
+  /** The test ids of `Family.absent` that are on the page. */
+  shownAbsent: string[];
 }
 
-function readOverlay(args: { layer: string; sources: readonly string[]; markers: string | null }): OverlayReading {
+function readOverlay(args: { layer: string; sources: readonly string[]; markers: string | null; absent: readonly string[] }): OverlayReading {
   // No named helpers in here: the page has no name-keeping shim.
   type ProbeMap = {
     getStyle(): { sources: Record<string, { type: string }> } | undefined;
@@ -100,7 +104,8 @@ function readOverlay(args: { layer: string; sources: readonly string[]; markers:
       }
     }
   }
-  return { notice, drawn };
+  const shownAbsent = args.absent.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+  return { notice, drawn, shownAbsent };
 }
 
 /**
@@ -127,7 +132,7 @@ function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | n
 
 /** Waits until the family shows `want`, its one line and count, and has for 12 polls in a row: a notice may clear once an answer comes. */
 async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
-  const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null };
+  const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null, absent: family.absent ?? [] };
   const want = family.outcomes[kind];
   const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want), from: CLOCK.getTime() };
   try {
@@ -139,7 +144,7 @@ async function overlayShows(page: Page, family: Family, kind: string, timeout: n
         const line = expected.notice;
         const noticeFits =
           line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from);
-        const shown = noticeFits && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
+        const shown = noticeFits && reading.shownAbsent.length === 0 && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;

@@ -94,7 +94,7 @@ test('the ensemble option draws the member and mean tracks cut at the lead hour,
 test('western-Pacific suspect areas are ringed and labelled, and a tap opens the card and its advisory', async () => {
   const page = await openRadar(seeded({ tropicalOutlook: true }, { latitude: 12, longitude: 140 }, 3.3), 'jtwc-suspect-areas-source');
   const drawn = await onMap(page, (map) => map.querySourceFeatures('jtwc-suspect-areas-source').map((f) => String(f.properties.label)), null);
-  assert.deepEqual([...new Set(drawn)].sort(), ['AREA 1', 'INVEST 92W']);
+  assert.deepEqual([...new Set(drawn)].sort(), ['INVEST 90W', 'INVEST 92W']);
   await screenshot(page, 'radar-jtwc-suspect-areas');
 
   await tapAt(page, [138.5, 9.8]);

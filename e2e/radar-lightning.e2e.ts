@@ -137,6 +137,8 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   );
   const firstFilter = await filterOf();
   assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);
+  // The store answered: the replay's one bucket of the wrong shape is a gap, not a failed feed.
+  assert.equal(await page.getByTestId('radar-feed-notice-lightning').count(), 0, 'the archive reads as failed');
   await screenshot(page, 'radar-lightning-archive');
 
   // One frame back: the renderer's clock follows it and draws that frame's strikes, which lie

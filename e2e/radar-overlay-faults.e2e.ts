@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, faultedSince, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -35,7 +35,8 @@ familyTests([
   // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin; the
   // held one comes before its 30 s time-out, after the points it borrows from, held too. Two
   // failures take both tries of the layered file, whose twin the replay lacks, and the outcome
-  // is asked again only after 15 minutes.
+  // is asked again only after 15 minutes. A 200 whose body is `null` fails as a 500 does: the
+  // day never reads as one without risk areas.
   {
     name: 'spc-outlook',
     layer: 'spcOutlook',
@@ -43,8 +44,10 @@ familyTests([
     rules: (fault) => [{ service: 'spcBaseUrl', ...fault }],
     sources: ['spc-outlook-'],
     drawn: 3,
-    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
+    kinds: [...FAULT_KINDS, ['a 200 null', { body: 'null' }]],
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable', 'a 200 null': 'unavailable' },
     waits: { answer: 2_000, timeOut: 36_000, retry: 2_000 },
+    absent: ['spc-outlook-empty'],
   },
 ]);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
@@ -316,6 +316,31 @@ test('with the outlook map service failing, the outlook areas come from the KMZ 
     await screenshot(page, 'radar-tropical-outlook-from-kmz-gulf-caribbean');
     await lookAt(page, [-27, 15], 4.5);
     await screenshot(page, 'radar-tropical-outlook-from-kmz-east-atlantic');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test("with the suspect areas answering 200 with an error object, the tropical outlook's line says so with its time and no area is drawn", async () => {
+  await faultServerUrl({ now: NOW });
+  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object' }]);
+  try {
+    const storage = { ...seeded([], { latitude: 12, longitude: 140, zoom: 3.3 }) };
+    storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
+    const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor();
+    const line = page.getByTestId('radar-feed-notice-tropicalOutlook-text');
+    await line.waitFor({ timeout: 60_000 });
+    const text = (await line.innerText()).trim();
+    const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
+    assert.ok(times.some((time) => text === `Tropical outlook unavailable since ${time}`), `"${text}", wanted "Tropical outlook unavailable since" at ${times.join(' or ')}`);
+    // The line comes once the load has ended: what it drew is on the map by then.
+    await waitForMapStill(page);
+    assert.equal(await page.evaluate(() => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return map.getSource('jtwc-suspect-areas-source') ? map.querySourceFeatures('jtwc-suspect-areas-source').length : 0;
+    }), 0);
+    await screenshot(page, 'radar-tropical-suspect-areas-unreadable');
   } finally {
     await clearFaults();
   }

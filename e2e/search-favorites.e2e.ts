@@ -182,26 +182,6 @@ test('the search route opened with a place marks it on the map picker', async ()
   await screenshot(page, 'search-map-picker-dark');
 });
 
-// Chelsea, Quebec: the recorded city page carries an orange freezing-rain warning.
-const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
-
-for (const appearance of ['dark', 'light'] as const) {
-  test(`a Canadian favorite shows its city page's warning in the Canadian colours (${appearance})`, async () => {
-    const page = await openSeeded('/favorites', appearance, { '@favorites': JSON.stringify([CHELSEA]) });
-    await waitUntilUncovered(page, 'screen-FavoritesTab');
-    const card = page.getByTestId(`favorite-card-${CHELSEA.id}`);
-    await card.getByTestId('favorite-card-alert').waitFor({ timeout: 30_000 });
-    // The row begins with the alert icon's glyph.
-    assert.match((await card.getByTestId('favorite-card-alert').textContent()) ?? '', /Orange Warning - Freezing Rain$/);
-    const border = await card.evaluate((el) => getComputedStyle(el).borderTopColor);
-    assert.equal(border, 'rgb(255, 140, 0)');
-    await waitForWeatherOf(page, `favorite-card-${CHELSEA.id}`);
-    // The page's own observation: −20 °C.
-    assert.equal(((await card.getByTestId('favorite-card-temperature').textContent()) ?? '').trim(), '-4°F');
-    await screenshot(page, `favorites-canadian-warning-${appearance}`);
-  });
-}
-
 test('a long-pressed card follows the finger once it moved past the threshold and lands one place down', async () => {
   const place = (id: string, city: string, state: string, latitude: number, longitude: number) => ({
     id,

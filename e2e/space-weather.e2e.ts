@@ -217,6 +217,8 @@ test('with every space-weather feed failing, the card and the screen say so and 
     assert.equal(await textOf(page.getByTestId('space-weather-bz-value')), 'N/A');
     assert.equal(await textOf(page.getByTestId('space-weather-density-value')), 'N/A');
     assert.equal(await page.getByTestId('space-weather-alert-badge').count(), 0);
+    // No badge would read as no alerts: the advisories could not be read.
+    assert.equal(await textOf(page.getByTestId('space-weather-alerts-unavailable-text')), 'Alerts unavailable');
     await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-failing.png` });
 
     await page.getByTestId('space-weather-card').click();
@@ -226,7 +228,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
     assert.equal(await page.getByTestId('kp-gauge-level').count(), 0);
     assert.equal(await textOf(page.getByTestId('kp-forecast-unavailable')), 'KP forecast unavailable');
     assert.equal(await textOf(page.getByTestId('hemispheric-power-unavailable')), 'Hemispheric power data unavailable');
-    assert.equal(await page.getByTestId('space-weather-advisories').count(), 0);
+    assert.equal(await textOf(page.getByTestId('space-weather-advisories-unavailable')), 'Advisories could not be loaded.');
     await page.getByTestId('solar-wind-charts').waitFor();
     await screenshot(page, 'space-weather-screen-failing-auroral');
     await page.getByTestId('space-weather-tab-solar').click();
@@ -234,6 +236,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
       await Promise.all(['c', 'm', 'x'].map((key) => textOf(page.getByTestId(`flare-value-${key}`)))),
       ['N/A', 'N/A', 'N/A'],
     );
+    assert.equal(await textOf(page.getByTestId('solar-flares-unavailable')), 'Flare forecast unavailable');
     await screenshot(page, 'space-weather-screen-failing-solar');
 
     await page.getByTestId('space-weather-discussion-button').click();
@@ -249,6 +252,36 @@ test('with every space-weather feed failing, the card and the screen say so and 
     await clearFaults();
   }
 });
+
+test('on the home card, a reload 2 h and 26 h on with every feed failing keeps the data under their time and says the refresh failed', async () => {
+  await clearFaults();
+  try {
+    const page = await openHome('dark', await faultServerUrl());
+    const section = await spaceWeatherCard(page);
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
+    assert.equal(await page.getByTestId('space-weather-card-kept').count(), 0, 'fresh data carry no such line');
+
+    await setFaults([
+      { service: 'swpcBaseUrl', status: 500 },
+      { service: 'hemisphericPowerBaseUrl', status: 500 },
+    ]);
+    // The card reloads every five minutes; two hours on, its next reload finds every feed failing.
+    for (const [later, line] of [
+      [2 * 3_600_000, 'Refresh failed. Showing data from 4:30 PM.'],
+      [24 * 3_600_000, 'Refresh failed. Showing data from May 13, 4:30 PM.'],
+    ] as const) {
+      await page.clock.fastForward(later);
+      await page.waitForFunction((text) => document.querySelector('[data-testid="space-weather-card-kept-text"]')?.textContent === text, line, { timeout: 60_000 });
+      await spaceWeatherCard(page);
+      assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
+      assert.equal(await textOf(page.getByTestId('space-weather-bz-value')), '+1.97');
+      assert.equal(await textOf(page.getByTestId('space-weather-alert-badge-text')), '1 Alert');
+      await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-kept-${later / 3_600_000}h.png` });
+    }
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 150_000 });
 
 test('a refresh that fails shows the kept data under their own time, with a line that says so', async () => {
   await faultServerUrl({ now: FEEDS_CLOCK });

@@ -6,9 +6,10 @@ import { clearFaults, setFaults } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
-// The replayed Seattle tide series run from 6 Nov 2026 to 22:00 on the 7th in station time, with
-// predictions through the 7th; the page's clock, its replay server's and the zone are pinned at
-// that 22:00, so the card has a past, a present and a tide ahead.
+// The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
+// time, where the page's clock, its replay server's and the zone are pinned: levels from midnight
+// of the 6th up to that 22:00, predictions through the 9th, highs and lows through the 10th, so the
+// card has a past, a present and tides ahead.
 const CLOCK = new Date('2026-11-08T06:00:00Z');
 const SEATTLE_HOME = {
   '@onboarding_completed': 'true',
@@ -65,10 +66,10 @@ for (const appearance of ['dark', 'light'] as const) {
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    // 22:00 station time: the 22:45 low is next. The card asks in MLLW: the recorded 11.129 ft.
+    // 22:00 station time, falling from the 7:43 PM high: the 1:51 AM low is next. The card asks in MLLW: the recorded 7.526 ft.
     assert.equal(await textOf(page.getByTestId('tide-card-trend')), 'FALLING TIDE');
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
-    assert.equal(await textOf(page.getByTestId('tide-card-next')), 'Next Low10:45PM');
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
+    assert.equal(await textOf(page.getByTestId('tide-card-next')), 'Next Low1:51AM');
     await page.getByTestId('tide-card-observed').waitFor();
     await page.getByTestId('tide-card-forecast').waitFor();
     await card.scrollIntoViewIfNeeded();
@@ -80,17 +81,23 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('tide-station-level').waitFor();
     await page.getByTestId('tide-chart-water').waitFor();
     // The sheet reads in the flood levels' datum, MHHW: the level, the next low and the flood
-    // levels share one zero (the recorded 11.129 ft above MLLW is 0.231 ft below MHHW).
-    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-0.23 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.06 ft · 10:45 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    // levels share one zero (the recorded 7.526 ft above MLLW is 3.834 ft below MHHW).
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-3.83 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -9.98 ft · 1:51 AM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     assert.equal(await textOf(page.getByTestId('tide-station-trend')), '󰁅Falling');
-    assert.equal(await textOf(page.getByTestId('tide-station-next')), 'Next Low: -12.06 ft · 10:45 PM PST');
-    assert.equal(await textOf(page.getByTestId('tide-station-upcoming')), 'Upcoming Tides󰅃󰁅Low TideNov 7, 10:45 PM PST-12.06 ft');
+    assert.equal(await textOf(page.getByTestId('tide-station-next')), 'Next Low: -9.98 ft · 1:51 AM PST');
+    // Every predicted tide of the two days ahead, none reaching a flood level.
+    assert.equal(
+      await textOf(page.getByTestId('tide-station-upcoming')),
+      'Upcoming Tides󰅃󰁅Low TideNov 8, 1:51 AM PST-9.98 ft󰁝High TideNov 8, 8:31 AM PST1.54 ft󰁅Low TideNov 8, 3:02 PM PST-8.79 ft󰁝High TideNov 8, 8:54 PM PST-2.05 ft󰁅Low TideNov 9, 2:43 AM PST-8.27 ft󰁝High TideNov 9, 9:15 AM PST1.18 ft󰁅Low TideNov 9, 4:02 PM PST-9.45 ft󰁝High TideNov 9, 10:19 PM PST-2.50 ft',
+    );
     assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
     // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
     const axis = await timeAxis(page);
     assert.equal(axis[0].label, '12a 11/6', `the axis starts at midnight of the 6th: ${axis.map((tick) => tick.label)}`);
     for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
-    assert.ok(axis[axis.length - 1].at - axis[0].at <= 48 * HOUR, `the axis spans at most 48 hours: ${axis.map((tick) => tick.label)}`);
+    // The levels and the predictions asked run from midnight of the 6th to the last minutes of the 9th: a tick a day.
+    assert.deepEqual(axis.map((tick) => tick.label), ['12a 11/6', '12a 11/7', '12a 11/8', '12a 11/9'], `the axis runs over the four days asked: ${axis.map((tick) => tick.label)}`);
+    assert.equal(axis[axis.length - 1].at - axis[0].at, 72 * HOUR);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
     // A held press scrubs the water chart: the tooltip follows the finger.
@@ -123,8 +130,9 @@ async function waitForHistoryRefused(): Promise<void> {
   }
 }
 
-test('a failing water-level history gives no tide card', async () => {
-  await faultServerUrl({ now: CLOCK });
+test('a failing water-level history gives the card that says the tides could not be loaded; a tap loads them', async () => {
+  // The file's server answers on the page's clock, as the home walks' own server does.
+  const server = await faultServerUrl({ now: CLOCK });
   // Every datum the app asks the history in.
   await setFaults(['mhhw', 'mllw', 'msl'].map((datum) => ({ id: `tides-water-level-9447130-${datum}`, status: 500 })));
   try {
@@ -132,15 +140,23 @@ test('a failing water-level history gives no tide card', async () => {
       storage: SEATTLE_HOME,
       timezoneId: 'America/Los_Angeles',
       clock: CLOCK,
-      server: await faultServerUrl(),
+      server,
     });
-    // The card has asked for the history (and been refused) before its absence means anything.
+    // The card has asked for the history (and been refused) before its failure means anything.
     await waitForHistoryRefused();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, {
-      timeout: 40_000,
-    });
-    assert.equal(await page.getByTestId('home-section-tides').count(), 0);
+    await page.getByTestId('tide-card-failed').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), 'Tides could not be loaded. Tap to try again.');
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     await screenshot(page, 'tide-card-history-failed');
+    await page.getByTestId('home-section-tides').screenshot({ path: 'e2e/artifacts/tide-card-history-failed-card.png' });
+    await clearFaults();
+    await page.getByTestId('tide-card-failed').click();
+    // The tap brings the station's tides: its level and the chart of what was observed.
+    await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
+    assert.match(await textOf(page.getByTestId('tide-card-level')), /^-?\d+\.\d'$/);
+    await page.getByTestId('tide-card-observed').waitFor();
+    assert.equal(await page.getByTestId('tide-card-failed').count(), 0);
   } finally {
     await clearFaults();
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, screenshot, test } from './harness';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -53,19 +53,28 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
   await screenshot(page, 'weather-stories-viewer-paged');
 });
 
-test('with every story source failing the row says there are none', async () => {
+test('with every story source failing the row says the stories failed to load, and its retry brings them', async () => {
   await faultServerUrl({ now: NOW });
   await setFaults([
-    { service: 'nwsApiBaseUrl', path: '/offices/TAE/weatherstories', status: 503 },
-    { service: 'nwsWebsiteBaseUrl', path: '/source/*', status: 503 },
-    { service: 'nwsWebsiteBaseUrl', path: '/images/*', status: 503 },
+    { service: 'nwsApiBaseUrl', path: '/offices/TAE/weatherstories', status: 500 },
+    { service: 'nwsWebsiteBaseUrl', path: '/source/*', status: 500 },
+    { service: 'nwsWebsiteBaseUrl', path: '/images/*', status: 500 },
   ]);
   try {
     const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_PLACE });
     await waitForSplash(page);
-    const empty = page.getByText('No Weather Stories Available.');
-    await empty.scrollIntoViewIfNeeded({ timeout: 60_000 });
-    await screenshot(page, 'weather-stories-empty');
+    const error = page.getByTestId('weather-stories-error');
+    await error.scrollIntoViewIfNeeded({ timeout: 60_000 });
+    assert.equal(await textOf(error), 'Failed to load weather stories');
+    assert.equal(await page.getByText('No Weather Stories Available.').count(), 0);
+    await pageAtRest(page);
+    await screenshot(page, 'weather-stories-unavailable');
+
+    await clearFaults();
+    await page.getByTestId('weather-stories-retry').click();
+    await page.getByTestId('weather-story-thumbnail-0').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('weather-stories-error').count(), 0);
+    await screenshot(page, 'weather-stories-after-retry');
   } finally {
     await clearFaults();
   }

@@ -388,6 +388,22 @@ interface Route {
   json?: unknown;
   status?: number;
   headers?: Record<string, string>;
+  times?: { recorded: string; zone: string; step: 'hour'; iso: string[] };
+}
+
+/**
+ * The series' times as the demo moves them, readings of now: by whole hours from the newest
+ * moment of the answer, its issue or last reading. The crests' dates are history and stay.
+ */
+export const seriesTimes = (recorded: string) => ({ recorded, zone: 'America/Chicago', step: 'hour' as const, iso: ['validTime', 'issuedTime', 'generatedTime'] });
+/** The worker's answers were issued half an hour after their last reading. */
+const WORKER_TIMES = seriesTimes(new Date(WORKER_LAST_OBSERVED + HOUR / 2).toISOString().replace('.000Z', 'Z'));
+
+/** The newest time of a derived answer: its last reading, else its forecast's issue. */
+function newestTimeOf(stageflow: { observed: { issuedTime: string | null; data: { validTime: string }[] }; forecast: { issuedTime: string | null } }): string {
+  const times = [...stageflow.observed.data.map((d) => d.validTime), stageflow.observed.issuedTime, stageflow.forecast.issuedTime].filter((t): t is string => typeof t === 'string');
+  if (times.length === 0) throw new Error('a series without a time');
+  return times.sort((a, b) => Date.parse(b) - Date.parse(a))[0];
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -419,6 +435,7 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     query: BBOX_QUERY,
     file: 'worker/statuses.json',
     headers: JSON_HEADERS,
+    times: WORKER_TIMES,
   });
   for (const row of tiles) {
     const detailFile = `worker/${row.lid}.json`;
@@ -428,24 +445,26 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     routes.push(
       row.lid === DETAIL_FAILING
         ? { id: `river-worker-detail-${row.lid}`, note: `hand-made: the detail of ${row.lid} fails with 500`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, status: 500, json: { error: 'upstream failed' } }
-        : { id: `river-worker-detail-${row.lid}`, note: `hand-made: generated: the detail of ${row.lid} (${row.name}): categories, impacts, crests`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, file: detailFile, headers: JSON_HEADERS },
+        : { id: `river-worker-detail-${row.lid}`, note: `hand-made: generated: the detail of ${row.lid} (${row.name}): categories, impacts, crests`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, file: detailFile, headers: JSON_HEADERS, times: WORKER_TIMES },
       row.lid === STAGEFLOW_MISSING
         ? { id: `river-worker-stageflow-${row.lid}`, note: `hand-made: ${row.lid} has no stage-flow series (404)`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, status: 404, json: { error: 'not found' } }
-        : { id: `river-worker-stageflow-${row.lid}`, note: `hand-made: generated: four days observed and five forecast at ${row.lid}, around 6 May 2026`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, file: stageflowFile, headers: JSON_HEADERS },
+        : { id: `river-worker-stageflow-${row.lid}`, note: `hand-made: generated: four days observed and five forecast at ${row.lid}, around 6 May 2026`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, file: stageflowFile, headers: JSON_HEADERS, times: WORKER_TIMES },
     );
   }
 
   // The hand-made Norman flood warning names two of these gauges by their H-VTEC lines.
   for (const lid of WARNING_GAUGES) {
     routes.push(
-      { id: `nwps-detail-${lid}`, note: `hand-made: generated: the water prediction service's detail of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `worker/${lid}.json`, headers: JSON_HEADERS },
-      { id: `nwps-stageflow-${lid}`, note: `hand-made: generated: the stage-flow series of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `worker/${lid}_stageflow.json`, headers: JSON_HEADERS },
+      { id: `nwps-detail-${lid}`, note: `hand-made: generated: the water prediction service's detail of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `worker/${lid}.json`, headers: JSON_HEADERS, times: WORKER_TIMES },
+      { id: `nwps-stageflow-${lid}`, note: `hand-made: generated: the stage-flow series of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `worker/${lid}_stageflow.json`, headers: JSON_HEADERS, times: WORKER_TIMES },
     );
   }
 
   // The recorded AMAT2 detail and forecast are answered by the recorded manifest.
-  routes.push({ id: 'nwps-stageflow-AMAT2', note: "hand-made: derived from the recorded AMAT2 forecast, with the detail's recorded reading as its one observed point", service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2/stageflow', file: 'nwps/AMAT2_stageflow.json', headers: JSON_HEADERS });
-  files['nwps/AMAT2_stageflow.json'] = amat2Stageflow();
+  const amat2 = amat2Stageflow();
+  files['nwps/AMAT2_stageflow.json'] = amat2;
+  // Moved as the recorded detail and forecast are (the recorded manifest), from the detail's reading.
+  routes.push({ id: 'nwps-stageflow-AMAT2', note: "hand-made: derived from the recorded AMAT2 forecast, with the detail's recorded reading as its one observed point", service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2/stageflow', file: 'nwps/AMAT2_stageflow.json', headers: JSON_HEADERS, times: seriesTimes(newestTimeOf(amat2 as Parameters<typeof newestTimeOf>[0])) });
 
   const sites = new Map(readHmlSites().map((site) => [site.lid, site]));
   for (const lid of HML_SITES) {
@@ -454,10 +473,12 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     const row = report.get(lid);
     if (!row) throw new Error(`${lid} is not among the recorded report rows`);
     files[`nwps/${lid}.json`] = hmlDetail(site, row);
-    files[`nwps/${lid}_stageflow.json`] = { observed: hmlSeries(site, site.observed), forecast: hmlSeries(site, site.forecast) };
+    const stageflow = { observed: hmlSeries(site, site.observed), forecast: hmlSeries(site, site.forecast) };
+    files[`nwps/${lid}_stageflow.json`] = stageflow;
+    const times = seriesTimes(newestTimeOf(stageflow));
     routes.push(
-      { id: `nwps-detail-${lid}`, note: `hand-made: derived: ${lid} (${site.name}) from the recorded HML${site.office} product, named and placed by the gauge report, with made-up stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS },
-      { id: `nwps-stageflow-${lid}`, note: `hand-made: derived: the series of ${lid} in the recorded HML${site.office} product, moved onto ${HML_DAY}`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `nwps/${lid}_stageflow.json`, headers: JSON_HEADERS },
+      { id: `nwps-detail-${lid}`, note: `hand-made: derived: ${lid} (${site.name}) from the recorded HML${site.office} product, named and placed by the gauge report, with made-up stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS, times },
+      { id: `nwps-stageflow-${lid}`, note: `hand-made: derived: the series of ${lid} in the recorded HML${site.office} product, moved onto ${HML_DAY}`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `nwps/${lid}_stageflow.json`, headers: JSON_HEADERS, times },
     );
   }
 
@@ -470,6 +491,7 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     query: { ...BBOX_QUERY, srid: 'EPSG_4326' },
     file: 'nwps/gauges_oklahoma.json',
     headers: JSON_HEADERS,
+    times: WORKER_TIMES,
   });
   return { files, routes };
 }

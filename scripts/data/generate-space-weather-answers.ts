@@ -332,7 +332,7 @@ interface RouteEntry {
   times?: Record<string, unknown>;
 }
 
-const demoTimes = (keys: { iso?: string[]; dates?: string[] }) => ({ recorded: REFERENCE_TIME, zone: 'UTC', step: 'hour', ...keys });
+const demoTimes = (keys: { iso?: string[]; dates?: string[]; swx?: string[] }) => ({ recorded: REFERENCE_TIME, zone: 'UTC', step: 'hour', ...keys });
 
 export function generateSpaceWeatherAnswers(): Map<string, string> {
   const files = new Map<string, string>();
@@ -358,7 +358,8 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
     'icao_space_weather_advisories.json',
     `${JSON.stringify(advisories(), null, 2)}\n`,
     'an active ICAO space-weather advisory (HF COM MOD, polar cap absorption) and two ended ones (GNSS MOD, RADIATION MOD), with their TAC texts',
-    demoTimes({ iso: ['expiration'] }),
+    // Every time of an advisory moves: its expiry, and the groups and year of its fields and TAC text.
+    demoTimes({ iso: ['expiration'], swx: ['advisoryId', 'advisoryNumber', 'dtg', 'obsSwx', 'fcstSwx', 'tac'] }),
   );
   const wind = solarWind();
   serve(

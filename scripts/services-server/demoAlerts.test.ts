@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { DEMO_PLACE } from './demo';
 import { generatedDiscussionRecords } from './demoDiscussions';
-import { countiesIn, DEMO_LIFETIMES, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoPointAlerts, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
+import { countiesIn, DEMO_LIFETIMES, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoPointAlerts, demoStatement, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
 import { startServicesServer, type ServicesServer } from './index';
-import { insideRing } from './stormWorld';
+import { destination, insideRing, STORM_MOTION, stormLineCentreAt } from './stormWorld';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
 type Feature = { geometry: { coordinates: [number, number][][] }; properties: Record<string, unknown> };
@@ -31,6 +31,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
       ...watches.map((f) => [f.properties.issue, f.properties.expire]),
       ...discussions.map((f) => [f.properties.issueTime, f.properties.expiresAt ?? f.properties.expireTime]),
       [demoOtherAlert(now).light.s, demoOtherAlert(now).light.e],
+      [demoStatement(now).feature.properties.sent, demoStatement(now).feature.properties.expires],
     ].map(([issue, expire]) => [Date.parse(String(issue)), Date.parse(String(expire))]);
     for (const [issue, expire] of times) {
       expect(issue).toBeLessThanOrEqual(now);
@@ -44,6 +45,17 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
     expect(inside(watches[0].geometry.coordinates[0], PLACE)).toBe(true);
     expect(inside(demoOtherAlert(now).ring, PLACE)).toBe(true);
     expect(discussions.filter((f) => inside(f.geometry.coordinates[0], PLACE))).toEqual([]);
+  });
+
+  it("put the special weather statement on the line's south end, below the warnings, and answer it by event and by id", () => {
+    const { ring, id, feature } = demoStatement(now);
+    const southEnd = destination(stormLineCentreAt(now, now), STORM_MOTION.bearingDeg + 90, 50);
+    expect(inside(ring, [southEnd.longitude, southEnd.latitude])).toBe(true);
+    expect(inside(ring, PLACE)).toBe(false);
+    const listed = JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', '/alerts/active', new URLSearchParams({ event: 'Special Weather Statement' }), now, 'http://x'))) as { features: unknown[] };
+    expect(listed.features).toEqual([feature]);
+    expect(JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', `/alerts/${id}`, new URLSearchParams(), now, 'http://x')))).toEqual(feature);
+    expect(feature.properties.parameters.NWSheadline[0]).toMatch(new RegExp(`^Strong thunderstorms will impact portions of ${countiesIn(ring)[0].name}\\b`));
   });
 
   it('give each warning a product text that names the counties of its headline', () => {
@@ -182,5 +194,24 @@ describe('a server playing the demo', () => {
       expect(feature.properties.wfo).toBe('TAE');
       expect(Date.parse(String(feature.properties.expire))).toBeGreaterThan(clock.clock.demoNow);
     }
+  });
+
+  // Recordings and hand-made alerts of other places and days stay out: the demo's alerts are its storm's.
+  test.each([
+    ['the recorded Phoenix point', 'point=33.25,-112.3'],
+    ['the recorded La Crosse point', 'point=43.801,-91.24'],
+    ['the hand-made Norman point', 'point=35.22,-97.44'],
+    ['an event the storm has none of', 'status=actual&message_type=alert%2Cupdate&event=Excessive+Heat+Warning'],
+    ['every active alert', ''],
+  ])('answers %s with no alerts', async (_name, query) => {
+    const doc = await getJson<{ features: unknown[] }>(`${server.url}/svc/nwsApiBaseUrl/alerts/active?${query}`);
+    expect(doc.features).toEqual([]);
+  });
+
+  it("answers the special weather statements with the storm's own, in force", async () => {
+    const clock = await getJson<{ clock: { demoNow: number } }>(`${server.url}/__control/clock`);
+    const doc = await getJson<{ features: Feature[] }>(`${server.url}/svc/nwsApiBaseUrl/alerts/active?event=Special%20Weather%20Statement`);
+    expect(doc.features.map((f) => f.properties.senderName)).toEqual(['NWS Tallahassee FL']);
+    expect(Date.parse(String(doc.features[0].properties.expires))).toBeGreaterThan(clock.clock.demoNow);
   });
 });

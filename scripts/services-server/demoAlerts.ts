@@ -1,6 +1,6 @@
 /**
- * The demo's alerts over its storm: the storm-based warnings, the convective watch, the
- * discussions and one other alert (a flood watch), made from the storm line of stormWorld.ts,
+ * The demo's alerts over its storm: the storm-based warnings, a special weather statement, the
+ * convective watch, the discussions and one other alert (a flood watch), made from the storm line of stormWorld.ts,
  * each with a product text that names the counties it covers. Each is issued once per window of
  * its own lifetime on the demo clock and runs to the window's end, so every screen and refresh
  * within a window reads the same products, and they expire as the clock passes their end, when
@@ -17,7 +17,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** How long each product of the demo runs: one is issued at the start of each such window. */
-export const DEMO_LIFETIMES = Object.freeze({ tornado: 45 * MINUTE, severe: HOUR, watch: 6 * HOUR, md: 2 * HOUR, mpd: 3 * HOUR, flood: 3 * HOUR });
+export const DEMO_LIFETIMES = Object.freeze({ tornado: 45 * MINUTE, severe: HOUR, statement: 45 * MINUTE, watch: 6 * HOUR, md: 2 * HOUR, mpd: 3 * HOUR, flood: 3 * HOUR });
 
 export interface DemoIssue {
   issue: number;
@@ -423,6 +423,92 @@ export function demoDiscussionsDocument(now: number): object {
   };
 }
 
+/** The line's stretch from `nearKm` to `farKm` south of its middle, swept from `fromMs` to `toMs`, widened by `marginKm`. */
+function sweptSouthStretch(fromMs: number, toMs: number, nowMs: number, nearKm: number, farKm: number, marginKm: number): Ring {
+  const south = STORM_MOTION.bearingDeg + 90;
+  const back = STORM_MOTION.bearingDeg + 180;
+  const start = destination(stormLineCentreAt(fromMs, nowMs), back, marginKm);
+  const end = destination(stormLineCentreAt(toMs, nowMs), STORM_MOTION.bearingDeg, marginKm);
+  return ringOf([destination(start, south, farKm + marginKm), destination(end, south, farKm + marginKm), destination(end, south, nearKm), destination(start, south, nearKm)]);
+}
+
+/** The weather service's wording of an issue time in a headline: "December 27 at 2:30PM EST". */
+function apiTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', month: 'long', day: 'numeric', hour: 'numeric', minute: '2-digit', hourCycle: 'h12', timeZoneName: 'short' }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('month')} ${part('day')} at ${part('hour')}:${part('minute')}${part('dayPeriod').toUpperCase()} ${part('timeZoneName')}`;
+}
+
+/** The office's wording of a time in its product lines: "345 PM EST". */
+const clockText = (ms: number) => headerTime(ms).slice(0, 11).replace(/^0/, '').replace(/^(\d+) (\d\d)/, '$1$2');
+
+/**
+ * The special weather statement of the demo: strong storms on the line's south end, below the
+ * warnings, over the coast and the Gulf, issued once a window as the warnings are.
+ */
+export function demoStatement(now: number) {
+  const { issue: sent, expire: ends } = demoIssue(now, DEMO_LIFETIMES.statement);
+  const ring = sweptSouthStretch(sent - 10 * MINUTE, ends, sent, 15, STORM_LINE_LENGTH_KM / 2, 6);
+  const counties = countiesIn(ring);
+  const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-sps.${stamp(sent)}.001.1`;
+  const centre = stormLineCentreAt(sent, sent);
+  const tail = destination(centre, STORM_MOTION.bearingDeg + 90, STORM_LINE_LENGTH_KM / 2);
+  const head = destination(centre, STORM_MOTION.bearingDeg + 90, 15);
+  const knots = Math.round(STORM_MOTION.speedKmh / 1.852);
+  const at = (p: LatLon) => `${p.latitude.toFixed(2)},${p.longitude.toFixed(2)}`;
+  const headline = `Strong thunderstorms will impact portions of ${countyList(counties)} ${counties.length === 1 ? 'County' : 'Counties'} through ${clockText(ends)}`;
+  const description = [
+    `At ${clockText(sent)}, Doppler radar was tracking strong thunderstorms along`,
+    `the south end of a line over ${countyList(counties)} ${counties.length === 1 ? 'County' : 'Counties'}. Movement was east-northeast at ${Math.round(STORM_MOTION.speedKmh / 1.609)} mph.`,
+    '',
+    'HAZARD...Winds in excess of 40 mph and pea size hail.',
+    '',
+    'SOURCE...Radar indicated.',
+    '',
+    'IMPACT...Gusty winds could knock down tree limbs and blow around',
+    'unsecured objects.',
+  ].join('\n');
+  return {
+    ring,
+    id,
+    feature: {
+      id: `https://api.weather.gov/alerts/${id}`,
+      type: 'Feature',
+      geometry: polygon(ring),
+      properties: {
+        '@id': `https://api.weather.gov/alerts/${id}`,
+        id,
+        areaDesc: counties.map((c) => c.name).join('; '),
+        sent: iso(sent),
+        effective: iso(sent),
+        onset: iso(sent),
+        expires: iso(ends),
+        ends: null,
+        status: 'Actual',
+        messageType: 'Alert',
+        category: 'Met',
+        severity: 'Moderate',
+        certainty: 'Observed',
+        urgency: 'Expected',
+        event: 'Special Weather Statement',
+        senderName: 'NWS Tallahassee FL',
+        headline: `Special Weather Statement issued ${apiTime(sent)} by NWS Tallahassee FL`,
+        description,
+        instruction: 'If outdoors, consider seeking shelter inside a building.',
+        response: 'Execute',
+        parameters: {
+          AWIPSidentifier: ['SPSTAE'],
+          WMOidentifier: [`WWUS82 KTAE ${stamp(sent).slice(6)}`],
+          NWSheadline: [headline],
+          eventMotionDescription: [`${iso(sent - MINUTE).replace('Z', '-00:00')}...storm...${Math.round((STORM_MOTION.bearingDeg + 180) % 360)}DEG...${knots}KT...${at(head)} ${at(tail)}`],
+          maxWindGust: ['40 MPH'],
+          maxHailSize: ['0.25'],
+        },
+      },
+    },
+  };
+}
+
 /** The other alert over the place: a flood watch for the line's heavy rain. */
 export function demoOtherAlert(now: number) {
   const { issue: sent, expire: ends } = demoIssue(now, DEMO_LIFETIMES.flood);
@@ -590,6 +676,10 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
   if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && query.get('event') === 'Flood Watch') {
     return answer('demo-active-flood-watch', 'application/geo+json', JSON.stringify({ type: 'FeatureCollection', features: [other.feature] }));
   }
+  if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && query.get('event') === 'Special Weather Statement') {
+    return answer('demo-active-statements', 'application/geo+json', JSON.stringify({ type: 'FeatureCollection', features: [demoStatement(now).feature] }));
+  }
+  if (service === 'nwsApiBaseUrl' && routePath === `/alerts/${demoStatement(now).id}`) return answer('demo-alert-statement', 'application/geo+json', JSON.stringify(demoStatement(now).feature));
   if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && nearPlace(query.get('point'))) {
     return answer('demo-active-alerts-place', 'application/geo+json', JSON.stringify(demoPointAlerts(now)));
   }

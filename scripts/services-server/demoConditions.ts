@@ -6,6 +6,7 @@
  * and pressure stay near the recorded afternoon's, which the hourly forecast agrees with.
  */
 import { STORM_MOTION, stormReflectivityAt, type LatLon } from './stormWorld';
+import { validZone, wallToInstant } from './zones';
 
 /** What the storm gives at a point: the observation's words, codes and the air's motion. */
 export interface StormWeather {
@@ -48,6 +49,30 @@ export function stormWeatherOf(dbz: number | null): StormWeather {
 
 export const stormWeatherAt = (at: LatLon, now: number) => stormWeatherOf(stormReflectivityAt(at.latitude, at.longitude, now, now));
 
+/**
+ * The instant a reading was taken: its own time where it reads, else `fallback`. A reading holds
+ * still for its time, so the storm's weather in it is read at that time, not at the request's.
+ */
+function readingTime(text: unknown, fallback: number, zone?: unknown, utcOffsetSeconds?: unknown): number {
+  if (typeof text !== 'string') return fallback;
+  if (/(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
+    const ms = Date.parse(text);
+    return Number.isFinite(ms) ? ms : fallback;
+  }
+  // A local time without an offset, as the model service writes it: on its zone's clock.
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m) return fallback;
+  const wall = { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5], second: m[6] ? +m[6] : 0, millisecond: 0 };
+  if (typeof zone === 'string' && validZone(zone)) {
+    const ms = wallToInstant(wall, zone);
+    if (Number.isFinite(ms)) return ms;
+  }
+  if (typeof utcOffsetSeconds === 'number' && Number.isFinite(utcOffsetSeconds)) {
+    return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - utcOffsetSeconds * 1000;
+  }
+  return fallback;
+}
+
 const KT_TO_KMH = 1.852;
 const KT_TO_MPH = 1.15078;
 /** The outflow blows along the line's motion, from behind it. */
@@ -77,15 +102,16 @@ function humidity(tempC: number, dewC: number): number {
 
 /**
  * A latest-observation answer of the weather service with its weather read from the storm at the
- * station (the observation's own point) at `now`: words, present weather, icon, wind, gust,
- * visibility and the rain-cooled air, and the METAR report written again to say the same.
+ * station (the observation's own point) at the observation's own time (`now` where it has none):
+ * words, present weather, icon, wind, gust, visibility and the rain-cooled air, and the METAR
+ * report written again to say the same. The same observation time gives the same observation.
  */
 export function demoStationObservation(text: string, now: number): string {
   const feature = JSON.parse(text) as { geometry?: { coordinates?: [number, number] }; properties: Observation };
   const [longitude, latitude] = feature.geometry?.coordinates ?? [NaN, NaN];
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return text;
-  const weather = stormWeatherAt({ latitude, longitude }, now);
   const p = feature.properties;
+  const weather = stormWeatherAt({ latitude, longitude }, readingTime(p.timestamp, now));
   const quantity = (key: string) => p[key] as Quantity | undefined;
   const set = (key: string, value: number | null) => {
     const q = quantity(key);
@@ -123,14 +149,23 @@ export function demoStationObservation(text: string, now: number): string {
 }
 
 /**
- * The model service's current conditions with the weather of the storm at the asked point:
- * code, cloud, rain, gusts and the rain-cooled air (in the answer's own units).
+ * The model service's current conditions with the weather of the storm at the asked point at
+ * the answer's own time (`now` where it has none): code, cloud, rain, gusts and the rain-cooled
+ * air (in the answer's own units).
  */
 export function demoModelCurrent(text: string, now: number): string {
-  const answer = JSON.parse(text) as { latitude?: number; longitude?: number; current_units?: Record<string, string>; current?: Record<string, number | string> };
+  const answer = JSON.parse(text) as {
+    latitude?: number;
+    longitude?: number;
+    timezone?: string;
+    utc_offset_seconds?: number;
+    current_units?: Record<string, string>;
+    current?: Record<string, number | string>;
+  };
   const current = answer.current;
   if (!current || typeof answer.latitude !== 'number' || typeof answer.longitude !== 'number') return text;
-  const weather = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, now);
+  const at = readingTime(current.time, now, answer.timezone, answer.utc_offset_seconds);
+  const weather = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, at);
   const fahrenheit = answer.current_units?.temperature_2m === '°F';
   const cool = weather.coolingC * (fahrenheit ? 1.8 : 1);
   const num = (key: string) => (typeof current[key] === 'number' ? (current[key] as number) : null);

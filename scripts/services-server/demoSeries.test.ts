@@ -22,8 +22,12 @@ const HOUR = 3_600_000;
 // A winter morning and a summer night: nothing depends on the day the test runs.
 const CLOCKS = [Date.parse('2026-12-30T15:20:00Z'), Date.parse('2027-07-15T03:10:00Z')];
 
-const ask = (product: string, station: string, extra = '') =>
-  `/svc/coopsDataBaseUrl/api/prod/datagetter?product=${product}&application=NOS.COOPS.TAC.WL&begin_date=20261225&end_date=20261228&datum=MLLW&station=${station}&time_zone=lst_ldt&units=english${extra}&format=json`;
+/** The days the app asks at the walks' fixed 22:00 of 7 Nov 2026 in Seattle (06:00 UTC on the 8th). */
+const FIXED_DAYS = { begin: '20261106', end: '20261109' };
+const ask = (product: string, station: string, extra = '', days = FIXED_DAYS) =>
+  `/svc/coopsDataBaseUrl/api/prod/datagetter?product=${product}&application=NOS.COOPS.TAC.WL&begin_date=${days.begin}&end_date=${days.end}&datum=MLLW&station=${station}&time_zone=lst_ldt&units=english${extra}&format=json`;
+/** The UTC date of an instant, as the app writes it. */
+const utcDate = (ms: number, dashed = false) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, dashed ? '-' : '');
 
 function getJson<T = Rows>(url: string, body?: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -51,8 +55,9 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(now?: number): Promise<ServicesServer> {
-  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(now ? { demo: { now: () => now } } : {}) });
+async function serve(now?: number | (() => number)): Promise<ServicesServer> {
+  const clock = typeof now === 'number' ? () => now : now;
+  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(clock ? { demo: { now: clock } } : {}) });
   servers.push(server);
   return server;
 }
@@ -67,43 +72,102 @@ describe('the replayed tide service', () => {
     expect(await getJson((await serve()).url + url)).toEqual(NO_DATA);
   });
 
-  // Seattle's first level, first 6-minute prediction and first high: 11.36 ft lower above MHHW than above MLLW, 6.64 ft above MSL.
+  // Seattle's first level, first 6-minute prediction and first low of the days asked: 11.36 ft lower above MHHW than above MLLW, 6.64 ft above MSL.
   it.each([
-    ['MHHW', ['-5.461', '1.577', '1.577']],
-    ['MLLW', ['5.899', '12.937', '12.937']],
-    ['MSL', ['-0.741', '6.297', '6.297']],
+    ['MHHW', ['-12.820', '-12.642', '-12.707']],
+    ['MLLW', ['-1.460', '-1.282', '-1.347']],
+    ['MSL', ['-8.100', '-7.922', '-7.987']],
     ['NAVD88', [NO_DATA, NO_DATA, NO_DATA]],
   ])("answers Seattle's series asked above %s in that datum", async (datum, expected) => {
     const server = await serve();
     const inDatum = (url: string) => url.replace('datum=MLLW', `datum=${datum}`);
     const answers = await Promise.all([ask('water_level', SEATTLE), ask('predictions', SEATTLE, '&interval=6'), ask('predictions', SEATTLE, '&interval=hilo')].map((url) => getJson(server.url + inDatum(url))));
     expect(answers.map((answer) => (answer.error ? answer : (answer.data ?? answer.predictions ?? [])[0]))).toEqual(
-      expected.map((first) => (typeof first === 'string' ? expect.objectContaining({ v: first }) : first)),
+      expected.map((first) => (typeof first === 'string' ? expect.objectContaining({ t: expect.stringMatching(/^2026-11-06 00:/), v: first }) : first)),
     );
   });
 
-  it("answers Seattle's levels as recorded outside the demo", async () => {
+  it("answers Seattle's levels of the days asked, up to the walks' fixed hour, outside the demo", async () => {
     const { data = [] } = await getJson((await serve()).url + ask('water_level', SEATTLE));
     expect([data[0]?.t, data[data.length - 1]?.t]).toEqual(['2026-11-06 00:00', '2026-11-07 22:00']);
   });
 
-  describe.each(CLOCKS)('in the demo at %d', (real) => {
-    it("runs Seattle's levels forward up to the demo clock, with a tide still ahead", async () => {
-      const server = await serve(real);
+  it.each([
+    ['the days asked, from their first midnight through their last minute', { begin: '20261107', end: '20261107' }, ['2026-11-07 00:00', '2026-11-07 23:54']],
+    ['days written with dashes', { begin: '2026-11-10', end: '2026-11-10' }, ['2026-11-10 00:00', '2026-11-10 23:54']],
+  ])("answers Seattle's predictions for %s", async (_name, days, ends) => {
+    const { predictions = [] } = await getJson((await serve()).url + ask('predictions', SEATTLE, '&interval=6', days));
+    expect([predictions[0]?.t, predictions[predictions.length - 1]?.t]).toEqual(ends);
+  });
+
+  it("answers days before or after Seattle's series with the service's no-data reply", async () => {
+    const server = await serve();
+    for (const days of [{ begin: '20261101', end: '20261103' }, { begin: '20261225', end: '20261228' }]) {
+      expect(await getJson(server.url + ask('water_level', SEATTLE, '', days))).toEqual(NO_DATA);
+    }
+  });
+
+  // The demo starts on a Sunday afternoon; later in its run the app's windows reach furthest back
+  // (just before midnight UTC) and furthest ahead (just after it).
+  describe.each(CLOCKS.flatMap((real) => [0, 4 * HOUR + 17 * 60_000, 4 * HOUR + 20 * 60_000].map((later) => [real, later])))('in the demo at %d, %d ms on', (real, later) => {
+    it("answers Seattle's series for the days the app asks at the demo clock: levels up to it, predictions and tides ahead of it", async () => {
+      let ran = 0;
+      const server = await serve(() => real + ran);
+      ran = later;
       const { clock } = await getJson<{ clock: { demoNow: number } }>(`${server.url}/__control/clock`);
       const now = clock.demoNow;
+      // The app's windows: from the UTC date two days back, to the one a day (highs and lows two days) ahead.
+      const days = { begin: utcDate(now - 2 * 24 * HOUR), end: utcDate(now + 24 * HOUR) };
+      const dashed = { begin: utcDate(now - 2 * 24 * HOUR, true), end: utcDate(now + 24 * HOUR, true) };
+      const station = (ms: number) => DateTime.fromMillis(ms, { zone: 'America/Los_Angeles' }).toFormat('yyyy-MM-dd');
+      const wallDay = (date: string) => `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6, 8)}`;
 
-      const levels = ((await getJson(server.url + ask('water_level', SEATTLE))).data ?? []).map((row) => seattleTime(row.t));
-      for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeGreaterThan(levels[i - 1]);
-      const newest = levels[levels.length - 1];
+      const levels = (await getJson(server.url + ask('water_level', SEATTLE, '', dashed))).data ?? [];
+      const levelTimes = levels.map((row) => seattleTime(row.t));
+      for (let i = 1; i < levelTimes.length; i++) expect(levelTimes[i] - levelTimes[i - 1]).toBe(6 * 60_000);
+      expect(levels[0]?.t).toBe(`${dashed.begin} 00:00`);
+      const newest = levelTimes[levelTimes.length - 1];
       expect(newest).toBeLessThanOrEqual(now);
       expect(now - newest).toBeLessThan(HOUR);
-      expect(newest - levels[0]).toBeLessThanOrEqual(48 * HOUR);
 
-      const tides = ((await getJson(server.url + ask('predictions', SEATTLE, '&interval=hilo'))).predictions ?? []).map((row) => seattleTime(row.t));
-      expect(tides.some((at) => at > now)).toBe(true);
-      expect(tides.some((at) => at < now)).toBe(true);
+      const sixMinutes = (await getJson(server.url + ask('predictions', SEATTLE, '&interval=6', days))).predictions ?? [];
+      expect([sixMinutes[0]?.t, sixMinutes[sixMinutes.length - 1]?.t]).toEqual([`${wallDay(days.begin)} 00:00`, `${wallDay(days.end)} 23:54`]);
+      // The levels and the predictions moved together: the curves agree where both are.
+      const predicted = new Map(sixMinutes.map((row) => [row.t, Number(row.v)]));
+      const misses = levels.map((row) => Math.abs(Number(row.v) - (predicted.get(row.t) ?? NaN)));
+      expect(Math.max(...misses)).toBeLessThan(1.5);
+
+      const tides = (await getJson(server.url + ask('predictions', SEATTLE, '&interval=hilo', { begin: days.begin, end: utcDate(now + 2 * 24 * HOUR) }))).predictions ?? [];
+      const ahead = tides.filter((row) => seattleTime(row.t) > now);
+      expect(ahead.length).toBeGreaterThanOrEqual(6);
+      expect(tides.some((row) => seattleTime(row.t) < now)).toBe(true);
+      expect(station(seattleTime(tides[tides.length - 1].t))).toBe(wallDay(utcDate(now + 2 * 24 * HOUR)));
     });
+  });
+});
+
+describe("the river gauges' series", () => {
+  type Stageflow = { observed: { issuedTime: string; data: { validTime: string }[] }; forecast: { issuedTime: string; data: { validTime: string }[] } };
+  type Detail = { status: { observed: { validTime: string } }; flood: { crests: { historic: { occurredTime: string }[] } } };
+  const river = (server: ServicesServer, path: string) => getJson<Stageflow & Detail>(`${server.url}/svc/riverGaugesWorkerUrl${path}`);
+
+  it.each(CLOCKS)('in the demo at %d read up to the demo clock, the forecast issued then and running on, the crests kept as history', async (real) => {
+    const server = await serve(real);
+    const { clock } = await getJson<{ clock: { demoNow: number } }>(`${server.url}/__control/clock`);
+    const now = clock.demoNow;
+    const series = await river(server, '/gauges/HRHO2/stageflow');
+    const lastObserved = Date.parse(series.observed.data[series.observed.data.length - 1].validTime);
+    expect(lastObserved).toBeLessThanOrEqual(now);
+    expect(now - lastObserved).toBeLessThan(2 * HOUR);
+    // The forecast was issued a few hours before the last reading, as generated.
+    expect(Date.parse(series.forecast.issuedTime)).toBeLessThanOrEqual(lastObserved);
+    expect(now - Date.parse(series.forecast.issuedTime)).toBeLessThan(6 * HOUR);
+    expect(Date.parse(series.forecast.data[series.forecast.data.length - 1].validTime)).toBeGreaterThan(now + 4 * 24 * HOUR);
+    // The detail and the map's statuses read the same last reading.
+    const detail = await river(server, '/gauges/HRHO2');
+    expect(Date.parse(detail.status.observed.validTime)).toBe(lastObserved);
+    const recorded = await river(await serve(), '/gauges/HRHO2');
+    expect(detail.flood.crests.historic).toEqual(recorded.flood.crests.historic);
   });
 });
 

@@ -32,13 +32,14 @@ import { matchWeatherStories } from './weatherStoriesReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { matchSurfaceFronts } from './surfaceFronts';
-import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
+import { loadManifest, makeBodyReader, RouteTable, windowBody, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withReadableEnds } from './demoCanadaWarnings';
+import { withoutTopNews } from './demoTropical';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
@@ -497,12 +498,14 @@ const MOVED_CACHE = 64;
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
- * that read, and the climate series, which it carries on to its own days.
+ * that read, the hurricane centre's home page, whose top news are of another storm, and the
+ * climate series, which it carries on to its own days.
  */
 const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
   'eccc-convective-warnings-ontario': withReadableEnds,
+  'nhc-home-page': withoutTopNews,
   'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
   'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
   'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),
@@ -641,8 +644,10 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    const body = maybeRewrite(now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
-    return withRange(req, route.status, headers, body);
+    let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    // The asked days are cut from the moved series: they are days of the demo clock.
+    if (route.window) body = windowBody(body, route.window, new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+    return withRange(req, route.status, headers, maybeRewrite(body, headers['content-type'], origin));
   }
 
   /** A route's recorded answer moved onto the demo clock, without the demo's mending. */

@@ -41,6 +41,21 @@ export interface FilterRule {
 }
 
 /**
+ * A series answered for the days asked, as the tide service answers: the list `list` (a member of
+ * the answer) keeps the rows whose `field` (a wall-clock date-time, "YYYY-MM-DD HH:mm") falls on
+ * the days from the `from` parameter's date through the `to` parameter's date (dates "YYYY-MM-DD"
+ * or "YYYYMMDD", on the same wall clock). Without both dates the whole list answers; when no row
+ * is left the answer is `none`.
+ */
+export interface WindowRule {
+  list: string;
+  field: string;
+  from: string;
+  to: string;
+  none: unknown;
+}
+
+/**
  * One recorded answer. `path` is matched against the part of the request path after
  * `/svc/<service>`; `*` matches any run of characters (slashes included) and `:name` one
  * path segment or part of one (`/points/:lat,:lon`). `query` is a subset: every listed
@@ -64,6 +79,7 @@ export interface RouteEntry {
   requestBody?: Record<string, unknown>;
   near?: NearRule;
   filter?: FilterRule;
+  window?: WindowRule;
   /** Consulted after every route without it: the service's own answer when nothing else fits. */
   fallback?: boolean;
   /** The time values of the answer, moved onto the present when the server runs the demo. */
@@ -116,6 +132,7 @@ export interface CompiledRoute {
   requestBody: Record<string, unknown> | null;
   near: NearRule | null;
   filter: FilterRule | null;
+  window: WindowRule | null;
   fallback: boolean;
   times: TimeFields | null;
   /** The demo leaves the route out. */
@@ -280,6 +297,13 @@ function checkFilter(filter: FilterRule, where: string): FilterRule {
   return filter;
 }
 
+function checkWindow(window: WindowRule, where: string): WindowRule {
+  if (!window || typeof window !== 'object' || !['list', 'field', 'from', 'to'].every((key) => typeof window[key as keyof WindowRule] === 'string' && window[key as keyof WindowRule] !== '') || !('none' in window)) {
+    throw new Error(`${where}: "window" needs "list", "field", "from", "to" and "none"`);
+  }
+  return window;
+}
+
 function inlineBody(entry: RouteEntry): Buffer | null {
   if (entry.bodyBase64 !== undefined) return Buffer.from(entry.bodyBase64, 'base64');
   if (entry.json !== undefined) return Buffer.from(JSON.stringify(entry.json));
@@ -312,6 +336,7 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       headers['content-type'] = filePath ? contentTypeFor(filePath) : entry.json !== undefined ? 'application/json' : 'text/plain; charset=utf-8';
     }
     if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
+    if (entry.window && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "window" needs a JSON answer`);
     if (entry.times && !entry.times.text && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer or "times.text"`);
     const demo = entry.demo;
     if (demo !== undefined && demo !== false && (demo === null || typeof demo !== 'object' || Array.isArray(demo))) {
@@ -327,6 +352,7 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       requestBody: entry.requestBody !== undefined ? checkRequestBody(entry.requestBody, where) : null,
       near: entry.near ? checkNear(entry.near, where) : null,
       filter: entry.filter ? checkFilter(entry.filter, where) : null,
+      window: entry.window ? checkWindow(entry.window, where) : null,
       fallback: entry.fallback === true,
       times: entry.times ? checkTimeFields(entry.times, where) : null,
       notInDemo: demo === false,
@@ -419,6 +445,38 @@ function at(value: unknown, dotted: string | undefined): unknown {
 }
 
 /** The body cut down to the asked elements; the body itself when all are asked; null when none is. */
+const WINDOW_DATE = /^(\d{4})-?(\d{2})-?(\d{2})$/;
+
+/**
+ * The answer with its `window` list cut to the asked days (see `WindowRule`); the answer as it is
+ * without both dates or without the list, and `none` when no row is left.
+ */
+export function windowBody(body: Buffer, window: WindowRule, query: URLSearchParams): Buffer {
+  const from = WINDOW_DATE.exec(query.get(window.from) ?? '');
+  const to = WINDOW_DATE.exec(query.get(window.to) ?? '');
+  if (!from || !to) return body;
+  const first = `${from[1]}-${from[2]}-${from[3]}`;
+  const last = `${to[1]}-${to[2]}-${to[3]}`;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch {
+    return body;
+  }
+  const list = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)[window.list] : undefined;
+  if (!Array.isArray(list)) return body;
+  // Wall-clock texts of one clock compare as texts; a day runs through its last minute.
+  const kept = list.filter((row) => {
+    const time = row && typeof row === 'object' ? (row as Record<string, unknown>)[window.field] : undefined;
+    if (typeof time !== 'string') return false;
+    const day = time.slice(0, 10);
+    return day >= first && day <= last;
+  });
+  if (kept.length === 0) return Buffer.from(JSON.stringify(window.none));
+  if (kept.length === list.length) return body;
+  return Buffer.from(JSON.stringify({ ...(parsed as Record<string, unknown>), [window.list]: kept }));
+}
+
 export function filterBody(body: Buffer, filter: FilterRule, query: URLSearchParams): Buffer | null {
   const asked = query.get(filter.param);
   if (asked === null) return body;

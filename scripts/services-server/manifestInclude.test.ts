@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startServicesServer, type ServicesServer } from './index';
 import { loadManifest } from './manifest';
-import { PROJECT_MANIFEST_PATH } from './paths';
+import { PROJECT_MANIFEST_PATH, PROJECT_ROOT } from './paths';
 
 let dir: string;
 let server: ServicesServer | null = null;
@@ -69,4 +69,57 @@ describe('failFirst', () => {
     expect(await statuses('/nbp/KPAM', 4)).toEqual([503, 503, 200, 200]);
     expect(await statuses('/nbp/KTLH', 2)).toEqual([500, 200]);
   });
+});
+
+/** The keys that occur twice in one object of a JSON text: JSON.parse keeps the last silently. */
+function duplicateKeys(text: string): string[] {
+  const found: string[] = [];
+  const stack: (Set<string> | null)[] = [];
+  let expectKey = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const keys = stack[stack.length - 1];
+      if (expectKey && keys) {
+        const key = text.slice(i + 1, j);
+        if (keys.has(key)) found.push(key);
+        keys.add(key);
+      }
+      expectKey = false;
+      i = j;
+    } else if (c === '{') {
+      stack.push(new Set());
+      expectKey = true;
+    } else if (c === '[') {
+      stack.push(null);
+    } else if (c === '}' || c === ']') {
+      stack.pop();
+    } else if (c === ',') {
+      expectKey = stack[stack.length - 1] !== null;
+    }
+  }
+  return found;
+}
+
+test('duplicateKeys finds a key given twice in one object only', () => {
+  expect(duplicateKeys('{"a":1,"b":{"a":2},"c":[{"a":3},{"a":4}],"d":"x\\"a"}')).toEqual([]);
+  expect(duplicateKeys('{"id":"x","demo":false,"note":"n","demo":{"near":{}}}')).toEqual(['demo']);
+});
+
+test('no route manifest gives a key twice in one route', () => {
+  const manifests: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && entry.name !== 'recorded') walk(full);
+      else if (/routes\.json$/i.test(entry.name)) manifests.push(full);
+    }
+  };
+  walk(path.join(PROJECT_ROOT, 'test'));
+  walk(path.join(PROJECT_ROOT, 'scripts', 'services-server'));
+  expect(manifests.length).toBeGreaterThan(5);
+  const twice = manifests.flatMap((file) => duplicateKeys(fs.readFileSync(file, 'utf8')).map((key) => `${path.relative(PROJECT_ROOT, file)}: "${key}"`));
+  expect(twice).toEqual([]);
 });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { readRecordedText } from '../../test/fixturePaths';
+import { readProjectText, readRecordedText } from '../../test/fixturePaths';
 
 import { demoClockStart } from './demo';
-import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
+import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveIsoTextTimes, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveSwxAdvisoryText, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -18,10 +18,38 @@ describe('shiftFor', () => {
     ['a week, a minute before it', 'week', '2019-10-13T18:42:44Z', '2026-12-27T19:41:44Z', '2026-12-20T19:42:44Z'],
     ['a day: the latest 8:12 PM', 'day', '2019-10-15T00:12:54Z', '2026-12-27T19:42:44Z', '2026-12-27T01:12:54Z'],
     ['an hour: the latest :53', 'hour', '2022-03-02T23:53:00Z', '2026-12-27T19:42:44Z', '2026-12-27T18:53:00Z'],
+    // A block of the K-index ends on a three-hour mark: the latest one passed.
+    ['three hours: the latest block end', 'three-hours', '2024-05-13T18:00:00Z', '2026-12-28T12:42:00Z', '2026-12-28T12:00:00Z'],
+    ['three hours, on the mark itself', 'three-hours', '2024-05-13T18:00:00Z', '2026-12-28T15:00:00Z', '2026-12-28T15:00:00Z'],
     ['back in time for a clock before the recording', 'day', '2026-09-02T07:35:00Z', '2026-08-30T12:00:00Z', '2026-08-30T07:35:00Z'],
   ] as const)('moves by %s', (_name, step, recorded, now, expected) => {
     const times: TimeFields = { recorded, zone: NY, step, iso: ['t'] };
     expect(new Date(at(recorded) + shiftFor(times, at(now))).toISOString()).toBe(new Date(at(expected)).toISOString());
+  });
+});
+
+describe('moveSwxAdvisoryText', () => {
+  const REF = at('2024-05-13T20:30:00Z');
+  it.each([
+    ['a date-time group', 'DTG: 20240513/1812Z', at('2026-12-27T17:12Z') - at('2024-05-13T18:12Z'), 'DTG: 20261227/1712Z'],
+    ['day-time groups, the next day too', 'OBS SWX: 13/1812Z HNH\nFCST SWX +6 HR: 14/0012Z HNH', at('2026-12-27T17:12Z') - at('2024-05-13T18:12Z'), 'OBS SWX: 27/1712Z HNH\nFCST SWX +6 HR: 27/2312Z HNH'],
+    ['the year of its number and id, into another year', 'ADVISORY NR: 2024/531 SWPC-2024-531', at('2026-12-27T20:30Z') - REF, 'ADVISORY NR: 2026/531 SWPC-2026-531'],
+    ['the next advisory, as the text ends it', 'NXT ADVISORY: 20240514/0012Z=', HOUR, 'NXT ADVISORY: 20240514/0112Z='],
+  ])('moves %s', (_name, text, delta, expected) => {
+    expect(moveSwxAdvisoryText(text, delta, REF)).toBe(expected);
+  });
+
+  it.each([
+    ['words without a time', 'NO FURTHER ADVISORIES='],
+    ['a slashed number of another era', 'RANGE 1850/200'],
+  ])('leaves %s', (_name, text) => {
+    expect(moveSwxAdvisoryText(text, DAY, REF)).toBeNull();
+  });
+
+  it('moves the listed keys of an answer, nothing else', () => {
+    const times: TimeFields = { recorded: '2024-05-13T20:30:00Z', zone: 'UTC', step: 'hour', swx: ['dtg', 'tac'] };
+    const text = '[{"dtg":"20240513/1812Z","tac":"DTG: 20240513/1812Z\\nOBS SWX: 13/1812Z","other":"20240513/1812Z"}]';
+    expect(moveJsonTimes(text, times, HOUR)).toBe('[{"dtg":"20240513/1912Z","tac":"DTG: 20240513/1912Z\\nOBS SWX: 13/1912Z","other":"20240513/1812Z"}]');
   });
 });
 
@@ -262,7 +290,39 @@ describe('tropical centre texts', () => {
     ['2026282N12141,2026-10-14 06:00:00,TS', '2026282N12141,2026-10-15 12:00:00,TS'],
     ['Issued at 15/0600Z', 'Issued at 16/1200Z'],
     ['4:00 AM CDT Wed Oct 07', '10:00 AM CDT Thu Oct 08'],
+    // The remarks' date word, which dates the message's own groups.
+    ['REMARKS:\n15OCT26. TYPHOON 02W (MAWAR)', 'REMARKS:\n16OCT26. TYPHOON 02W (MAWAR)'],
   ])('a typhoon centre and best-track form: %p', (text, moved) => {
     expect(moveTropicalTextTimes(text, 30 * HOUR, Date.parse('2026-10-15T09:00:00Z'))).toBe(moved);
+  });
+
+  it('moves a date word across months and years as the groups beside it move', () => {
+    const delta = Date.parse('2027-01-01T03:00:00Z') - Date.parse('2026-10-15T09:00:00Z');
+    expect(moveTropicalTextTimes('WTPN32 PGTW 150900\n15OCT26. TYPHOON', delta, Date.parse('2026-10-15T09:00:00Z'))).toBe('WTPN32 PGTW 010300\n01JAN27. TYPHOON');
+  });
+});
+
+describe('ISO times in a text', () => {
+  const CAPABILITIES = readProjectText('satellite/geomet_capabilities_pt10m.xml');
+
+  test.each([
+    // A time dimension: an interval's ends, its period kept.
+    ['<Dimension name="time">2024-06-01T15:00:00Z/2024-06-01T18:00:00Z/PT10M</Dimension>', '<Dimension name="time">2024-06-02T17:00:00Z/2024-06-02T20:00:00Z/PT10M</Dimension>'],
+    // A list, a default and an update stamp, each as written.
+    ['default="2024-06-01T18:00:00Z">2024-06-01T16:30:00Z,2024-06-01T18:30:00.000Z', 'default="2024-06-02T20:00:00Z">2024-06-02T18:30:00Z,2024-06-02T20:30:00.000Z'],
+    // An offset of the zone's own is written in the offset of its new date.
+    ['at 2026-03-07T12:00:00-05:00.', 'at 2026-03-08T15:00:00-04:00.'],
+    // Dates alone and numbers that merely look like times stay.
+    ['2024-06-01 and 20240601T1800 and version="1.3.0"', '2024-06-01 and 20240601T1800 and version="1.3.0"'],
+  ])('%p', (text, moved) => {
+    expect(moveIsoTextTimes(text, DAY + 2 * HOUR, NY)).toBe(moved);
+  });
+
+  it('moves every time of a capabilities document and nothing else', () => {
+    const moved = moveTextTimes(CAPABILITIES, { recorded: '2024-06-01T18:04:11Z', zone: 'UTC', step: 'hour', text: ['iso-text'] }, 3 * HOUR);
+    expect(moved).toContain('updateSequence="2024-06-01T21:04:11Z"');
+    expect(moved).toContain('default="2024-06-01T21:00:00Z" nearestValue="0">2024-06-01T18:00:00Z/2024-06-01T21:00:00Z/PT10M');
+    const blank = (text: string) => text.replace(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z/g, '#');
+    expect(blank(moved)).toBe(blank(CAPABILITIES));
   });
 });

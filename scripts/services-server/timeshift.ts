@@ -16,11 +16,11 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
  * stamps and their dates lines, weekdays and days of the month together.
  */
 
-export type TimeStep = 'week' | 'day' | 'hour' | 'advisory';
+export type TimeStep = 'week' | 'day' | 'three-hours' | 'hour' | 'advisory';
 
 /** Text formats whose own times move. */
-export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text';
-const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text'];
+export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text' | 'iso-text';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text', 'iso-text'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -37,19 +37,25 @@ export interface TimeFields {
   metar?: string[];
   /** Keys whose texts are calendar dates, "YYYY-MM-DD" or "yyyyMMdd", moved by the offset's whole days. */
   dates?: string[];
+  /**
+   * Keys whose texts hold the times of an ICAO space-weather advisory: date-time groups
+   * ("20240513/1812Z"), day-time groups ("13/1812Z") and the year of its number ("2024/531",
+   * "SWPC-2024-531").
+   */
+  swx?: string[];
   /** The formats of a text answer whose times move. */
   text?: TextTimeFormat[];
   /** A daily forecast: its periods that name a day are named again from their moved dates. */
   periodNames?: boolean;
 }
 
-const STEPS: readonly TimeStep[] = ['week', 'day', 'hour', 'advisory'];
+const STEPS: readonly TimeStep[] = ['week', 'day', 'three-hours', 'hour', 'advisory'];
 /** Tropical advisories come every six hours, on 03, 09, 15 and 21 UTC, and the replay's storms have the one three hours before the latest six-hour mark. */
 const ADVISORY_MS = 6 * 3_600_000;
 const ADVISORY_LAG_MS = 3 * 3_600_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates'] as const;
+const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates', 'swx'] as const;
 
 export function checkTimeFields(times: TimeFields, where: string): TimeFields {
   if (!times || typeof times !== 'object') throw new Error(`${where}: "times" must be an object`);
@@ -80,6 +86,8 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
 export function shiftFor(times: TimeFields, nowMs: number): number {
   const refMs = Date.parse(times.recorded);
   if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
+  // The K-index's blocks: the recording's newest block ends on the latest block boundary at or before now.
+  if (times.step === 'three-hours') return Math.floor((nowMs - refMs) / (3 * HOUR_MS)) * 3 * HOUR_MS;
   if (times.step === 'advisory') return Math.floor((nowMs - ADVISORY_LAG_MS - refMs) / ADVISORY_MS) * ADVISORY_MS;
   const days = times.step === 'week' ? 7 : 1;
   const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);
@@ -184,6 +192,40 @@ export function moveDateText(text: string, deltaMs: number): string | null {
   return [pad(moved.getUTCFullYear(), 4), pad(moved.getUTCMonth() + 1), pad(moved.getUTCDate())].join(dash);
 }
 
+const SWX_TIME = /\b(\d{4})(\d{2})(\d{2})\/(\d{2})(\d{2})Z\b|\b(\d{2})\/(\d{2})(\d{2})Z\b|\b(SWPC-)?(\d{4})([/-])(\d{3,4})\b/g;
+
+/**
+ * The text of an ICAO space-weather advisory with its times moved: date-time groups, day-time
+ * groups (the day nearest `referenceMs`) and the year its number is counted in (that of the moved
+ * reference, as the numbers start again each year); null when it holds none.
+ */
+export function moveSwxAdvisoryText(text: string, deltaMs: number, referenceMs: number): string | null {
+  let found = false;
+  const out = text.replace(SWX_TIME, (all, y?: string, mo?: string, d?: string, h?: string, mi?: string, dd?: string, hh?: string, mm?: string, prefix?: string, year?: string, separator?: string, number?: string) => {
+    if (y !== undefined) {
+      const at = new Date(Date.UTC(+y, +mo! - 1, +d!, +h!, +mi!) + deltaMs);
+      found = true;
+      return `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}Z`;
+    }
+    if (dd !== undefined) {
+      const ref = new Date(referenceMs);
+      const base = [-1, 0, 1]
+        .map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, +dd, +hh!, +mm!))
+        .filter((ms) => new Date(ms).getUTCDate() === +dd)
+        .sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+      if (base === undefined || +hh! > 23 || +mm! > 59) return all;
+      const at = new Date(base + deltaMs);
+      found = true;
+      return `${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}Z`;
+    }
+    // An advisory number counts within its year: "2024/531", "SWPC-2024-531".
+    if ((prefix === undefined && separator !== '/') || Math.abs(+year! - new Date(referenceMs).getUTCFullYear()) > 1) return all;
+    found = true;
+    return `${prefix ?? ''}${+year! + new Date(referenceMs + deltaMs).getUTCFullYear() - new Date(referenceMs).getUTCFullYear()}${separator}${number}`;
+  });
+  return found ? out : null;
+}
+
 function moveNumberText(text: string, delta: number): string | null {
   const n = Number(text);
   if (!Number.isFinite(n)) return null;
@@ -224,10 +266,12 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
   const millis = new Set(times.epochMillis ?? []);
   const metar = new Set(times.metar ?? []);
   const dates = new Set(times.dates ?? []);
+  const swx = new Set(times.swx ?? []);
   const referenceMs = Date.parse(times.recorded);
 
   const moveString = (key: string, value: string): string | null => {
     if (iso.has(key)) return moveIsoText(value, deltaMs, times.zone);
+    if (swx.has(key)) return moveSwxAdvisoryText(value, deltaMs, referenceMs);
     if (metar.has(key)) return moveMetarText(value, deltaMs, referenceMs);
     if (dates.has(key)) return moveDateText(value, deltaMs);
     if (seconds.has(key) && /^\d+$/.test(value)) return moveNumberText(value, deltaMs / 1000);
@@ -478,6 +522,8 @@ const TROPICAL_TIME = new RegExp(
     `\\b(\\d{2})(\\d{2})(\\d{2})Z(?:${MON}(\\d{4}))?`,
     // "2026-10-15 06:00:00"
     `\\b(\\d{4})-(\\d{2})-(\\d{2})([ T])(\\d{2}):(\\d{2})(:\\d{2})?(?![\\d.:+-])`,
+    // The typhoon centre's date words: "15OCT26"
+    `\\b(\\d{2})${MON}(\\d{2})\\b`,
   ].join('|'),
   'gim',
 );
@@ -561,6 +607,14 @@ export function moveTropicalTextTimes(text: string, deltaMs: number, referenceMs
       const at = new Date(Date.UTC(+g[36], +g[37]! - 1, +g[38]!, +g[40]!, +g[41]!, g[42] ? +g[42].slice(1) : 0) + deltaMs);
       return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}${g[39]}${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}${g[42] ? `:${pad(at.getUTCSeconds())}` : ''}`;
     }
+    if (g[43] !== undefined) {
+      // A day without its time: taken at the reference's time of day, so it moves as the message's own groups do.
+      const month = monthIndex(g[44]!);
+      const day = Date.UTC(2000 + +g[45]!, month, +g[43]);
+      if (new Date(day).getUTCDate() !== +g[43]) return all;
+      const at = new Date(day + (((referenceMs % DAY_MS) + DAY_MS) % DAY_MS) + deltaMs);
+      return `${pad(at.getUTCDate())}${inCaseOf(MONTHS[at.getUTCMonth()], g[44]!)}${pad(at.getUTCFullYear() % 100)}`;
+    }
     return all;
   });
 }
@@ -571,7 +625,21 @@ export function moveTextTimes(text: string, times: TimeFields, deltaMs: number):
   if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
   if (times.text?.includes('swpc-text')) out = moveSwpcTextTimes(out, deltaMs);
   if (times.text?.includes('tropical-text')) out = moveTropicalTextTimes(out, deltaMs, Date.parse(times.recorded));
+  if (times.text?.includes('iso-text')) out = moveIsoTextTimes(out, deltaMs, times.zone);
   return out;
+}
+
+// An ISO date-time inside a text: not part of a longer number or a date-time of its own.
+const ISO_IN_TEXT = /(?<![\d-])\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?(?![\d:])/g;
+
+/**
+ * A text (the map services' capabilities documents) with every ISO date-time in it moved by
+ * `deltaMs`: a time dimension's list, its intervals' ends and its default alike, each written
+ * as it was.
+ */
+export function moveIsoTextTimes(text: string, deltaMs: number, zone: string): string {
+  if (deltaMs === 0) return text;
+  return text.replace(ISO_IN_TEXT, (iso) => moveIsoText(iso, deltaMs, zone) ?? iso);
 }
 
 /** The tag of a moved answer, so a copy with other times is never taken for this one. */

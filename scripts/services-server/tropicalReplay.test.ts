@@ -54,11 +54,13 @@ const ofType = (collection: GeoJsonFeatureCollection, type: string) => collectio
 
 describe('the generated tropical service', () => {
   test.each([
-    [false, 'fails the forecast feed with the listed storm it has no record of', true],
-    [true, 'in the demo lists only storms with records, so no source fails', false],
-  ])('played as the demo: %s, %s', async (demo, _what, fails) => {
+    [false, 'fails the forecast feed with the listed storm it has no record of', true, [REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]],
+    // Iona's record has no position yet: its card would read "--" and its advisory fail to load.
+    [true, 'in the demo lists only storms with records and positions, so no source fails and no card is empty', false, [REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID]],
+  ])('played as the demo: %s, %s', async (demo, _what, fails, storms) => {
     playingDemo = demo;
     const data = await tropicalService.fetchTropicalData(true);
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual(storms);
     expect(data.activeStorms.map((storm) => storm.stormId).includes(REPLAY_MISSING_STORM_ID)).toBe(false);
     expect(tropicalService.feedFailure('forecast') !== null).toBe(fails);
   });

@@ -344,8 +344,9 @@ function matchQuietOutlook(path: string): GeneratedRoute | null {
 
 /**
  * The generated tropical answer of a request, or null for paths it does not make. The demo lists
- * only storms it has records of: a listed storm without one is a failing source that the map
- * owns up to, which a fault-free demo does not show.
+ * only storms whose records and products it has: a listed storm without a record is a failing
+ * source that the map owns up to, and a storm whose record holds no position yet (Iona) shows an
+ * empty card whose advisory cannot load, which a fault-free demo does not show.
  */
 export function matchTropicalReplay(
   method: string,
@@ -382,7 +383,7 @@ export function matchTropicalReplay(
           { stormId: REPLAY_JTWC_STORM_ID, name: 'Haishen', basin: 'WP', source: 'JTWC', advisoryTime: advisory, lastUpdated: advisory },
           ...(demo ? [] : [{ stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory }]),
           { stormId: REPLAY_EP_STORM_ID, name: 'Lowell', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
-          { stormId: REPLAY_CP_STORM_ID, name: 'Iona', basin: 'CP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
+          ...(demo ? [] : [{ stormId: REPLAY_CP_STORM_ID, name: 'Iona', basin: 'CP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory }]),
         ],
       });
     case '/api/tropical/storm':

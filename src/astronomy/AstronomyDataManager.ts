@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { serviceUrl } from '@/config';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isAnswerRecord, requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import type { AstronomyData, MeteorShowerInfo, MoonPhaseEvent } from './astronomyTypes';
@@ -52,6 +52,18 @@ async function requestUsno(url: string): Promise<UsnoResponse> {
     acceptStatuses: EVERY_ERROR_STATUS,
   });
   return { status: response.status, statusText: response.statusText ?? '', ok: response.ok, body: response.body };
+}
+
+const USNO_SERVICE = 'USNO astronomy';
+
+/**
+ * A one-day answer of the service: a JSON object with its `properties` record. One whose
+ * `properties` hold no day data is the service's answer for a day without it; a body without
+ * `properties` is no answer at all and fails.
+ */
+function readUsnoDayAnswer(body: unknown): unknown {
+  if (!isAnswerRecord(requireRecord(body, USNO_SERVICE).properties)) throw new UnreadableAnswerError(USNO_SERVICE, 'properties record');
+  return body;
 }
 
 type DateInput = string | Date | number | null | undefined;
@@ -183,7 +195,9 @@ export class AstronomyDataManager implements DayAnswerSource {
     const started = Date.now();
     // tz=0: every time of the answer is in UTC, counted from 00:00 UTC of the asked date.
     const query = `date=${utcDate(instant)}&coords=${latitude.toFixed(4)},${longitude.toFixed(4)}&tz=0&dst=false`;
-    const work = this.requestJson(DAY_PATH, query).then(
+    // Read before it is kept a day: a body that is no answer is a failure, and the calculator
+    // stands in until the service answers again.
+    const work = this.requestJson(DAY_PATH, query).then(readUsnoDayAnswer).then(
       (body) => {
         this.resetUSNOApiFailure();
         this.store(key, body, started);
@@ -229,6 +243,7 @@ export class AstronomyDataManager implements DayAnswerSource {
     try {
       const query = `date=${deviceDate(started)}&nump=${phaseRequestCount(days)}`;
       const answer = await this.requestJson(PHASES_PATH, query, false);
+      requireList(answer, USNO_SERVICE, 'phasedata');
       this.resetUSNOApiFailure();
       const entries = readPhaseData(answer, Date.now(), days);
       list = entries.length > 0 ? selectMajorPhases(entries, Date.now()) : getFallbackMoonPhases(days, Date.now());

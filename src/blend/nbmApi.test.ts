@@ -225,6 +225,7 @@ describe('fetchWithTimeout', () => {
 });
 
 describe('fetchNBXTextDirect', () => {
+  const BULLETIN = ' KDCA    NBM V4.1 NBX GUIDANCE   3/26/2025  1900 UTC\n';
   const bulletinPath = (date: string, run: string) => `/pub/data/nccf/com/blend/prod/blend.${date}/${run}/text/blend_nbxtx.t${run}z`;
 
   test('its address', () => {
@@ -233,8 +234,8 @@ describe('fetchNBXTextDirect', () => {
 
   test('at 00:30 UTC: today’s runs 19, 13, 07 and 01, then yesterday’s 19', async () => {
     jest.setSystemTime(Date.UTC(2025, 2, 27, 0, 30));
-    const fetched = routeFetch([[bulletinPath('20250326', '19'), { body: 'BULLETIN' }]]);
-    await expect(fetchNBXTextDirect('KDCA')).resolves.toEqual({ text: 'BULLETIN', date: '20250326', runTime: '19', url: `${NOMADS}${bulletinPath('20250326', '19')}` });
+    const fetched = routeFetch([[bulletinPath('20250326', '19'), { body: BULLETIN }]]);
+    await expect(fetchNBXTextDirect('KDCA')).resolves.toEqual({ text: BULLETIN, date: '20250326', runTime: '19', url: `${NOMADS}${bulletinPath('20250326', '19')}` });
     expect(fetched.urls().map(pathOf)).toEqual([
       bulletinPath('20250327', '19'),
       bulletinPath('20250327', '13'),
@@ -244,6 +245,17 @@ describe('fetchNBXTextDirect', () => {
     ]);
     expect(fetched.calls.every((call) => call.headers.accept === 'text/plain')).toBe(true);
     expect(console.log).toHaveBeenCalledWith(`[nbmApi] NBX ${NOMADS}${bulletinPath('20250327', '19')} -> 404`);
+  });
+
+  test.each([
+    ['a proxy\'s error page', '<!DOCTYPE html><html><body>503</body></html>'],
+    ['an empty body', ''],
+    ['a text of another kind', 'Service temporarily unavailable'],
+  ])('%s under a 200 is no bulletin: the next run is asked', async (_case, body) => {
+    jest.setSystemTime(Date.UTC(2025, 2, 27, 0, 30));
+    const fetched = installFakeFetch((_url, _call, count) => (count === 1 ? { body } : { body: BULLETIN }));
+    await expect(fetchNBXTextDirect('KDCA')).resolves.toMatchObject({ text: BULLETIN, runTime: '13' });
+    expect(fetched.calls).toHaveLength(2);
   });
 
   test('eight failures reject, naming the station', async () => {

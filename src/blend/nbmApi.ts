@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireText } from '@/platform/http';
 
 import type { NbmStationMatch } from './nbmStationService';
 
@@ -99,10 +99,16 @@ export interface NbxTextFetch {
   url: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-// A member holding an empty list counts as present.
-const holds = (value: unknown, member: string) => isObject(value) && member in value && value[member] !== undefined;
+/** Whether the answer holds the list at `path`; an empty list counts, `null` or another kind does not. */
+function holdsList(body: unknown, path: string): boolean {
+  try {
+    requireList(body, 'NBM worker', path);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 // ---------------------------------------------------------------------------------------
 // Timed request
@@ -167,7 +173,7 @@ interface StationOperation<T> {
 const NBM_OPERATION: StationOperation<NbmWorkerAnswer> = {
   path: (id) => `/nbm/${encodeURIComponent(id)}`,
   timeoutMs: NBM_TIMEOUT_MS,
-  accepts: (body): body is NbmWorkerAnswer => isObject(body) && holds(body.data, 'periods'),
+  accepts: (body): body is NbmWorkerAnswer => holdsList(body, 'data.periods'),
   notFound: (id) => `Station ${id} not found in NBM data`,
   wrongShape: 'Invalid response format from NBM worker',
   noStation: 'No NBM data available from any nearby station',
@@ -176,7 +182,7 @@ const NBM_OPERATION: StationOperation<NbmWorkerAnswer> = {
 const NBP_OPERATION: StationOperation<NbpAnswer> = {
   path: (id) => `/nbp/${encodeURIComponent(id)}`,
   timeoutMs: NBP_TIMEOUT_MS,
-  accepts: (body): body is NbpAnswer => holds(body, 'periods'),
+  accepts: (body): body is NbpAnswer => holdsList(body, 'periods'),
   notFound: (id) => `NBP station ${id} not found`,
   wrongShape: 'Invalid NBP response format from NBM worker',
   noStation: 'No NBP data available from any nearby station',
@@ -185,7 +191,7 @@ const NBP_OPERATION: StationOperation<NbpAnswer> = {
 const NBP_TREND_OPERATION: StationOperation<NbpTrendAnswer> = {
   path: (id) => `/nbp/${encodeURIComponent(id)}/trend`,
   timeoutMs: NBP_TREND_TIMEOUT_MS,
-  accepts: (body): body is NbpTrendAnswer => holds(body, 'runs'),
+  accepts: (body): body is NbpTrendAnswer => holdsList(body, 'runs'),
   notFound: (id) => `NBP trend data not available for ${id}`,
   wrongShape: 'Invalid NBP trend response format',
   noStation: 'No NBP trend data available from any nearby station',
@@ -302,6 +308,8 @@ export async function fetchNBPTrendWithFallback(
 // The NBX bulletin
 
 const DAY_MS = 86_400_000;
+// Each station's block opens with its header line ("KMCO    NBM V4.1 NBX GUIDANCE ...").
+const NBX_HEADER = /NBM V[\d.]+ NBX GUIDANCE/;
 
 function utcDateText(ms: number): string {
   const at = new Date(ms);
@@ -338,7 +346,9 @@ export async function fetchNBXTextDirect(stationId: string): Promise<NbxTextFetc
           await discardBody(response);
           throw new Error(`NBX ${url} -> ${response.status}`);
         }
-        return { text: await response.text(), date, runTime, url };
+        // A proxy's page or an empty body under a 200 is no bulletin: the next run is tried.
+        const text = requireText(await response.text(), 'NBX bulletin', 'NBX bulletin', NBX_HEADER);
+        return { text, date, runTime, url };
       } catch (error) {
         console.log(`[nbmApi] ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -376,10 +376,19 @@ describe('the temperature percentiles', () => {
   test.each([
     ['an empty list', { periods: [] }],
     ['no entry that is a record', { periods: [null, 3] }],
-    ['periods that are not a list', { periods: {} }],
   ])('%s: "No temperature uncertainty data available."', async (_case, body) => {
     routeFetch([['/nbp/KTLH', { body }]]);
     await expect(fetchNBPTemperatureData(...TLH)).resolves.toEqual({ periods: [], stationInfo: null, noDataMessage: NBP_NO_DATA_MESSAGE });
+  });
+
+  // An answer without its list is no answer: it is the failure record, never "no data".
+  test.each([
+    ['periods that are not a list', { periods: {} }],
+    ['null periods', { periods: null }],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+  ])('%s: the record of a failure, without the no-data message', async (_case, body) => {
+    routeFetch([['/nbp/KTLH', { body }]]);
+    await expect(fetchNBPTemperatureData(...TLH)).resolves.toEqual({ periods: [], stationInfo: null });
   });
 
   test('no station answering: the empty record without a message, logged', async () => {

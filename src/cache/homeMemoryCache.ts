@@ -1,4 +1,5 @@
 import { CappedMap } from '@/cache/CappedMap';
+import { registerReset } from '@/stores/resetRegistry';
 
 /**
  * Grid records run to megabytes and every visited place adds its own; the oldest written
@@ -36,3 +37,5 @@ export const homeMemoryCache = {
     entries.clear();
   },
 };
+
+registerReset('homeMemoryCache', () => entries.clear());

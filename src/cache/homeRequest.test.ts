@@ -1,5 +1,6 @@
 import { installFakeFetch, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
+import { requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { getHomeLoadErrorMessage } from '@/forecast/home/homeLoadError';
 import { homeMemoryCache } from './homeMemoryCache';
@@ -13,6 +14,13 @@ import {
 } from './homeRequest';
 
 const URL = 'https://api.weather.gov/gridpoints/PSR/148,64';
+
+/** The answers of these tests: a record with a number `n`. */
+function readN(body: unknown): { n: number } {
+  const record = requireRecord(body, 'test service');
+  if (typeof record.n !== 'number') throw new UnreadableAnswerError('test service', 'n');
+  return { n: record.n };
+}
 
 beforeEach(() => {
   homeMemoryCache.clear();
@@ -93,13 +101,13 @@ describe('fetchCachedJson and the memory cache', () => {
   test('a live entry answers; a forced call asks again and stores the answer; a failure is never stored', async () => {
     let body = 1;
     const fake = routeFetch([[URL, () => ({ body: { n: body++ } })]]);
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).resolves.toEqual({ n: 1 });
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).resolves.toEqual({ n: 1 });
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, { forceRefresh: true })).resolves.toEqual({ n: 2 });
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).resolves.toEqual({ n: 2 });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).resolves.toEqual({ n: 1 });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).resolves.toEqual({ n: 1 });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN, { forceRefresh: true })).resolves.toEqual({ n: 2 });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).resolves.toEqual({ n: 2 });
     jest.setSystemTime(Date.now() + 600_000);
     routeFetch([[URL, { status: 404, body: {} }]]);
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).rejects.toThrow('Request failed (404)');
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).rejects.toThrow('Request failed (404)');
     expect(homeMemoryCache.get('gridpoint:x', 600_000)).toBeNull();
     expect(fake.calls).toHaveLength(2);
   });
@@ -113,8 +121,8 @@ describe('fetchCachedJson and the memory cache', () => {
     let body = 1;
     const fake = routeFetch([[URL, () => ({ body: { n: body++ } })]]);
     const withSignal = (on: boolean) => (on ? { signal: new AbortController().signal } : {});
-    const a = fetchCachedJson('gridpoint:x', URL, 600_000, withSignal(first));
-    const b = fetchCachedJson('gridpoint:x', URL, 600_000, { ...withSignal(second), forceRefresh: forced });
+    const a = fetchCachedJson('gridpoint:x', URL, 600_000, readN, withSignal(first));
+    const b = fetchCachedJson('gridpoint:x', URL, 600_000, readN, { ...withSignal(second), forceRefresh: forced });
     const [answerA, answerB] = await Promise.all([a, b]);
     expect(fake.calls).toHaveLength(requests);
     expect(answerB).toEqual(requests === 1 ? answerA : { n: 2 });
@@ -122,12 +130,30 @@ describe('fetchCachedJson and the memory cache', () => {
 
   test('a shared request that fails fails its joiners, and the next call asks again', async () => {
     const fake = answers({ status: 404, body: {} }, { body: { n: 2 } });
-    const a = fetchCachedJson('gridpoint:x', URL, 600_000);
-    const b = fetchCachedJson('gridpoint:x', URL, 600_000, { signal: new AbortController().signal });
+    const a = fetchCachedJson('gridpoint:x', URL, 600_000, readN);
+    const b = fetchCachedJson('gridpoint:x', URL, 600_000, readN, { signal: new AbortController().signal });
     await expect(a).rejects.toThrow('Request failed (404)');
     await expect(b).rejects.toThrow('Request failed (404)');
-    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).resolves.toEqual({ n: 2 });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).resolves.toEqual({ n: 2 });
     expect(fake.calls).toHaveLength(2);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['an empty object', {}],
+  ])('a 200 with %s that the reader refuses fails and is not kept: the next call asks again', async (_label, body) => {
+    const fake = answers({ body }, { body: { n: 2 } });
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).rejects.toThrow(UnreadableAnswerError);
+    expect(homeMemoryCache.get('gridpoint:x', 600_000)).toBeNull();
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000, readN)).resolves.toEqual({ n: 2 });
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  test('what is kept is what the reader gave', async () => {
+    answers({ body: { n: 1, extra: 'dropped' } });
+    await fetchCachedJson('gridpoint:x', URL, 600_000, readN);
+    expect(homeMemoryCache.get('gridpoint:x', 600_000)).toEqual({ n: 1 });
   });
 
   test.each([null, false, 0, ''])('a stored %j counts as a miss', (value) => {

@@ -142,13 +142,22 @@ export async function fetchJson<T = unknown>(url: string, options: FetchJsonOpti
 const sharedRequests = new Map<string, Promise<unknown>>();
 
 /**
- * A live memory entry answers unless forced; a fresh answer is stored either way, a failure never.
- * While an uncancellable request for the key runs, a caller that is not forced shares it.
+ * Reads the answer into what the caller keeps; throws for a body that is not the service's
+ * format (the readers of '@/platform/http' do), so that such a body fails as a 500 does.
  */
-export async function fetchCachedJson<T = unknown>(
+export type AnswerReader<T> = (body: unknown) => T;
+
+/**
+ * A live memory entry answers unless forced. A fresh answer is kept only once `read` has
+ * accepted it, and what is kept is what `read` gave; a failure, an unreadable body included,
+ * is never kept, so the next call asks again. While an uncancellable request for the key runs,
+ * a caller that is not forced shares it.
+ */
+export async function fetchCachedJson<T>(
   cacheKey: string,
   url: string,
   ttlMs: number,
+  read: AnswerReader<T>,
   options: FetchCachedJsonOptions = {},
 ): Promise<T> {
   const { forceRefresh = false, ...requestOptions } = options;
@@ -158,7 +167,7 @@ export async function fetchCachedJson<T = unknown>(
     const running = sharedRequests.get(cacheKey);
     if (running) return running as Promise<T>;
   }
-  const request = fetchJson<T>(url, requestOptions).then((value) => homeMemoryCache.set(cacheKey, value));
+  const request = fetchJson<unknown>(url, requestOptions).then((body) => homeMemoryCache.set(cacheKey, read(body)));
   if (requestOptions.signal) return request;
   sharedRequests.set(cacheKey, request);
   const release = () => {

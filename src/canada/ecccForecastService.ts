@@ -3,7 +3,7 @@ import { ECCC_API_HEADERS } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { CANADA_NO_FORECAST_MESSAGE } from '@/location/canadaAppServiceArea';
 import { locationCacheKey } from '@/location/coordinates';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isAnswerRecord, isHttpError, requireFeatures, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { parseEcccCityPage, pickNearestCityPage, type EcccCityPageRef, type EcccForecastBundle } from './ecccCityPage';
@@ -25,6 +25,7 @@ export const ECCC_NO_CITY_PAGE = 'ECCC_NO_CITY_PAGE';
 const SEARCH_BOX_DEGREES = 0.75;
 const SEARCH_LIMIT = 10;
 const CITY_PAGES_PATH = '/collections/citypageweather-realtime/items';
+const CITY_PAGES_SERVICE = 'ECCC city pages';
 
 export type { EcccCityPageRef, EcccForecastBundle } from './ecccCityPage';
 
@@ -98,10 +99,17 @@ export async function resolveEcccCityPage(latitude: unknown, longitude: unknown)
   // Plain commas: the service reads the box as one list.
   const box = [lon - SEARCH_BOX_DEGREES, lat - SEARCH_BOX_DEGREES, lon + SEARCH_BOX_DEGREES, lat + SEARCH_BOX_DEGREES].join(',');
   const answer = await ecccGetJson(CITY_PAGES_PATH, `bbox=${box}&limit=${SEARCH_LIMIT}&lang=en&f=json`);
-  const features = (answer as { features?: unknown } | null)?.features;
-  const best = pickNearestCityPage(features, lat, lon);
+  // An empty collection is a box without a city; a body without the list failed.
+  const best = pickNearestCityPage(requireFeatures(answer, CITY_PAGES_SERVICE), lat, lon);
   if (best?.id) await forecastCache.set(key, best);
   return best;
+}
+
+/** A city page answer: a feature with its `properties`; anything else is no page and fails. */
+function readCityPageFeature(body: unknown): Record<string, unknown> {
+  const feature = requireRecord(body, CITY_PAGES_SERVICE);
+  if (!isAnswerRecord(feature.properties)) throw new UnreadableAnswerError(CITY_PAGES_SERVICE, 'properties record');
+  return feature;
 }
 
 function noCityPage(): EcccServiceError {
@@ -111,7 +119,7 @@ function noCityPage(): EcccServiceError {
 async function loadBundle(lat: number, lon: number, cacheKey: string): Promise<EcccForecastBundle> {
   const ref = await resolveEcccCityPage(lat, lon);
   if (!ref?.id) throw noCityPage();
-  const feature = await ecccGetJson(`${CITY_PAGES_PATH}/${encodeURIComponent(ref.id)}`, 'lang=en&f=json');
+  const feature = readCityPageFeature(await ecccGetJson(`${CITY_PAGES_PATH}/${encodeURIComponent(ref.id)}`, 'lang=en&f=json'));
   const bundle = parseEcccCityPage(feature, { lat, lon }, ref);
   if (!bundle) throw noCityPage();
   await forecastCache.set(cacheKey, bundle);

@@ -122,12 +122,17 @@ describe('resolveEcccClimateStation', () => {
     expect(seen).toHaveLength(1);
   });
 
-  test.each([
-    ['no features', {}],
-    ['an empty list', { features: [] }],
-  ])('%s gives none', async (_name, body) => {
-    serveStations({ body });
+  test('an empty list gives none', async () => {
+    serveStations({ body: { type: 'FeatureCollection', features: [] } });
     await expect(resolveEcccClimateStation('YOW')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['an empty object', {}],
+    ['null', null],
+  ])('an answer of %s fails: it is no station list', async (_name, body) => {
+    serveStations({ body });
+    await expect(resolveEcccClimateStation('YOW')).rejects.toThrow('ECCC climate stations: the answer holds no features list');
   });
 
   test('an empty identifier asks nothing', async () => {

@@ -1,6 +1,8 @@
 import { forecastCache } from '@/cache/forecastCache';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { requireFeatures } from '@/platform/http';
+
 import { ecccGetJson } from './ecccForecastService';
 
 /**
@@ -94,7 +96,7 @@ async function loadClimateStation(id: string, cacheKey: string): Promise<EcccCli
     `TC_IDENTIFIER=${encodeURIComponent(id)}&limit=10&f=json`,
     'ECCC station request failed',
   );
-  const picked = pickActiveClimateStation((answer as { features?: unknown } | null)?.features);
+  const picked = pickActiveClimateStation(requireFeatures(answer, 'ECCC climate stations'));
   if (!picked) return null;
   const station = toEcccClimateStation(picked);
   // Without a climate identifier no history can be loaded; ask again next time.

@@ -2,7 +2,7 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { ECCC_ATTRIBUTION } from '@/location/canadaAppServiceArea';
 import { formatClock } from '@/location/placeTime';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireFeatures } from '@/platform/http';
 import { getClockFormat, getUse24HourTimePreference } from '@/settings/timeFormat';
 import { DateTime } from 'luxon';
 
@@ -390,9 +390,7 @@ export async function fetchEcccWarningDetailText(
       if (isHttpError(error) && error.kind === 'http') throw new Error(`GeoMet alerts HTTP ${error.status}`);
       throw error;
     }
-    const features = (answer as { features?: unknown } | null)?.features;
-    if (!Array.isArray(features)) return null;
-    for (const feature of features) {
+    for (const feature of requireFeatures(answer, 'Canadian alerts')) {
       const properties = (feature as { properties?: AlertProperties } | null)?.properties;
       if (!properties || typeof properties !== 'object' || !matchesWarningFeature(properties, warning)) continue;
       return {

@@ -1,10 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { CANADA_NO_FORECAST_MESSAGE } from '@/location/canadaAppServiceArea';
-
 import type { EcccForecastBundle } from './ecccCityPage';
 import * as service from './ecccForecastService';
-import { useHomeDataCanada, type CanadaHomeDataInput } from './useHomeDataCanada';
+import { CANADA_FORECAST_UNAVAILABLE_MESSAGE, useHomeDataCanada, type CanadaHomeDataInput } from './useHomeDataCanada';
 
 const NO_PAGE = 'No Environment Canada forecast page is available near this location. Try searching for a nearby city.';
 
@@ -125,14 +123,18 @@ describe('useHomeDataCanada', () => {
     const failure = new Error('ECCC request failed (503)');
     await fail(1, failure);
     await expect(refreshing).resolves.toBe(failure);
-    expect(result.current).toMatchObject({ error: 'ECCC request failed (503)', isLoading: false, lastUpdated });
+    expect(result.current).toMatchObject({ error: CANADA_FORECAST_UNAVAILABLE_MESSAGE, isLoading: false, lastUpdated });
     expect(result.current.bundle?.cityPageId).toBe('ottawa');
   });
 
   test.each([
     ['no city page', new service.EcccServiceError(service.ECCC_NO_CITY_PAGE, NO_PAGE), NO_PAGE],
-    ['a failure without a message', new Error(''), CANADA_NO_FORECAST_MESSAGE],
-    ['a thrown non-error', { status: 0 }, CANADA_NO_FORECAST_MESSAGE],
+    // Every other failure is told in the user's words, never by its status or address.
+    ['a refused request', new Error('ECCC request failed (503)'), CANADA_FORECAST_UNAVAILABLE_MESSAGE],
+    ['a time-out naming its address', new Error('Request timed out after 15000 ms: https://api.weather.gc.ca/collections'), CANADA_FORECAST_UNAVAILABLE_MESSAGE],
+    ['an answer that is not a city page', new Error('ECCC city pages: the answer holds no features list'), CANADA_FORECAST_UNAVAILABLE_MESSAGE],
+    ['a failure without a message', new Error(''), CANADA_FORECAST_UNAVAILABLE_MESSAGE],
+    ['a thrown non-error', { status: 0 }, CANADA_FORECAST_UNAVAILABLE_MESSAGE],
   ])('%s shows its message', async (_name, error, message) => {
     const { result } = mount();
     await fail(0, error);

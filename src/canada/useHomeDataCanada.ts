@@ -4,7 +4,10 @@ import { CANADA_NO_FORECAST_MESSAGE } from '@/location/canadaAppServiceArea';
 import { standardizeCoordinates } from '@/location/coordinates';
 
 import type { EcccForecastBundle } from './ecccCityPage';
-import { fetchEcccForecastBundle } from './ecccForecastService';
+import { ECCC_NO_CITY_PAGE, EcccServiceError, fetchEcccForecastBundle } from './ecccForecastService';
+
+/** A load that failed for any reason but the want of a city page nearby. */
+export const CANADA_FORECAST_UNAVAILABLE_MESSAGE = 'The Environment Canada forecast could not be loaded. Try again in a moment.';
 
 /**
  * The city-page forecast of the place a Canadian screen shows: loaded whenever the place
@@ -67,9 +70,14 @@ function placeOf(latitude: number | null | undefined, longitude: number | null |
   return { latitude: std.latitude, longitude: std.longitude, key: `${std.latitude},${std.longitude}` };
 }
 
+/**
+ * What the screens say of a failed load: no city page near the place, or that the forecast
+ * could not be loaded. A transport's or the service's own message (a status, an address) is
+ * never shown.
+ */
 function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : CANADA_NO_FORECAST_MESSAGE;
+  if (error instanceof EcccServiceError && error.code === ECCC_NO_CITY_PAGE) return CANADA_NO_FORECAST_MESSAGE;
+  return CANADA_FORECAST_UNAVAILABLE_MESSAGE;
 }
 
 const textOrNull = (value: string | null | undefined) => (typeof value === 'string' && value !== '' ? value : null);

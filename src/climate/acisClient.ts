@@ -1,5 +1,5 @@
 import { getConfigValue, joinServiceUrl, getServiceBaseUrl, type ServiceKey } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 /**
  * The app's requests to ACIS, the climate-data web services of the Regional Climate Centers,
@@ -23,8 +23,28 @@ export function errorBodyText(body: string): string {
     .slice(0, ERROR_BODY_CHARS);
 }
 
-/** POSTs a JSON request to an ACIS path; fails with the service's own error text or the status and body. */
-export async function postJson<T = unknown>(service: AcisService, path: string, body: Record<string, unknown>, timeoutMs = ACIS_TIMEOUT_MS): Promise<T> {
+/**
+ * The service's own refusal of a request (its `error` text on a 200): an answer that says this
+ * request gets nothing, unlike a failed or unreadable one.
+ */
+export class AcisServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, AcisServiceError.prototype);
+    this.name = 'AcisServiceError';
+  }
+}
+
+export const isAcisServiceError = (error: unknown): error is AcisServiceError => error instanceof AcisServiceError;
+
+const SERVICE_NAMES: Record<AcisService, string> = { acisStationBaseUrl: 'ACIS station data', acisGridBaseUrl: 'ACIS grid data' };
+
+/**
+ * POSTs a JSON request to an ACIS path and gives its answer object. Fails with the service's own
+ * error text, with the status and body, or as unreadable when the body is not a JSON object (a
+ * proxy's page, `null`, an error object of another service).
+ */
+export async function postJson(service: AcisService, path: string, body: Record<string, unknown>, timeoutMs = ACIS_TIMEOUT_MS): Promise<Record<string, unknown>> {
   const url = joinServiceUrl(getServiceBaseUrl(service), path);
   const response = await httpRequest(url, {
     method: 'POST',
@@ -42,12 +62,29 @@ export async function postJson<T = unknown>(service: AcisService, path: string, 
     const text = typeof response.body === 'string' ? response.body : '';
     throw new Error(`Request failed (${response.status}): ${errorBodyText(text)}`);
   }
-  const parsed = JSON.parse(response.body ?? '') as unknown;
-  if (parsed && typeof parsed === 'object' && typeof (parsed as { error?: unknown }).error === 'string' && (parsed as { error: string }).error !== '') {
-    throw new Error((parsed as { error: string }).error);
+  const name = SERVICE_NAMES[service];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(response.body ?? '');
+  } catch {
+    throw new UnreadableAnswerError(name, 'JSON object');
   }
-  return parsed as T;
+  const answer = requireRecord(parsed, name);
+  const error = answer.error;
+  if (typeof error === 'string' && error !== '') throw new AcisServiceError(error);
+  // ACIS words its refusals as text; an error of any other form is not its answer.
+  if (error !== undefined && error !== null && error !== '') throw new UnreadableAnswerError(name, 'answer without an error');
+  return answer;
 }
+
+/** The station list (`meta`) of a station-metadata answer; an answer without one fails. */
+export const requireMetaList = (answer: unknown): unknown[] => requireList(answer, SERVICE_NAMES.acisStationBaseUrl, 'meta');
+
+/** The rows (`data`) of a data answer; an answer without them fails. */
+export const requireDataRows = (answer: unknown, service: AcisService = 'acisStationBaseUrl'): unknown[] => requireList(answer, SERVICE_NAMES[service], 'data');
+
+/** The summaries (`smry`) of a summary answer; an answer without them fails. */
+export const requireSummaries = (answer: unknown): unknown[] => requireList(answer, SERVICE_NAMES.acisStationBaseUrl, 'smry');
 
 /** Great-circle miles. */
 export function haversineMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {

@@ -128,9 +128,20 @@ describe('the daily series', () => {
     await expect(tools.fetchClimateDailySeries({ station: STATION })).resolves.toMatchObject({ latestDate: '2024-01-04' });
   });
 
-  test('a refused five-value request with an empty three-value answer is a station without data', async () => {
-    serve((_at, body) => (elemNames(body).includes('snow') ? undefined : { data: [] }));
+  test('a five-value request the service refuses, with an empty three-value answer, is a station without data', async () => {
+    serve((_at, body) => (elemNames(body).includes('snow') ? { error: 'Unknown element: snwd' } : { data: [] }));
     await expect(freshTools().fetchClimateDailySeries({ station: STATION })).resolves.toMatchObject({ observations: [], latestDate: null });
+  });
+
+  test.each<[string, unknown]>([
+    ['answers 503', undefined],
+    ['answers null', null],
+    ['answers an object without rows', {}],
+    ['answers an error object', { error: { code: 400, message: 'Invalid query' } }],
+  ])('a five-value request that %s, with an empty three-value answer, fails and nothing is kept', async (_name, failed) => {
+    serve((_at, body) => (elemNames(body).includes('snow') ? failed : { data: [] }));
+    await expect(freshTools().fetchClimateDailySeries({ station: STATION })).rejects.toThrow();
+    expect(await getCacheEntry(SERIES_KEY, 1440)).toBeNull();
   });
 
   test.each([
@@ -369,7 +380,8 @@ describe('one month, every day', () => {
   test.each<[string, (body: Body) => unknown, string | null]>([
     ['every list refused', () => undefined, 'Request failed (503)'],
     ['the service\'s error reply to every list', () => ({ error: 'Invalid date range' }), 'Invalid date range'],
-    ['two lists refused, the last empty', (body) => (elemNames(body).length === 3 ? { data: [] } : undefined), null],
+    ['two lists refused by the service, the last empty', (body) => (elemNames(body).length === 3 ? { data: [] } : { error: 'Unknown element: snwd' }), null],
+    ['two lists failing, the last empty', (body) => (elemNames(body).length === 3 ? { data: [] } : undefined), 'Request failed (503)'],
   ])('month rows with %s', async (_name, month, message) => {
     monthServe(month);
     const asked = freshTools().fetchClimateDailyDataForMonth({ station: STATION, year: 2024, month: 6 });
@@ -377,8 +389,13 @@ describe('one month, every day', () => {
     else expect((await asked).tableRows.every((row) => row.maxTempF === null && row.precipDisplay === '—')).toBe(true);
   });
 
-  test('failed normals leave the departures and the normal row empty', async () => {
+  test('failed normals fail the month: a table without them would read as a station without normals', async () => {
     monthServe(() => ({ data: [['2024-06-01', '80', '60', '70', '0.10', '0.0', '0', '0', '5']] }), null);
+    await expect(freshTools().fetchClimateDailyDataForMonth({ station: STATION, year: 2024, month: 6 })).rejects.toThrow('Request failed (503)');
+  });
+
+  test('normals the service does not keep leave the departures and the normal row empty', async () => {
+    monthServe(() => ({ data: [['2024-06-01', '80', '60', '70', '0.10', '0.0', '0', '0', '5']] }), { error: 'No normals for this station' });
     const month = await freshTools().fetchClimateDailyDataForMonth({ station: STATION, year: 2024, month: 6 });
     expect(month.tableRows[0]).toMatchObject({ avgTempF: 70, departF: null, normalHighF: null });
     expect(month.summary.normal).toEqual({ dateLabel: 'Normal', max: '—', min: '—', avg: '—', depart: '—', hdd: '—', cdd: '—', precip: '—', snow: '—', snwd: '—' });

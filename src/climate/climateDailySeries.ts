@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage';
 
 import type { ClimateCode } from './climateCode';
 import type { ExtendedNormalsByDayKey } from './climateNormalsRecordsService';
+import { ClimateNotice } from './climateNotice';
 
 /**
  * A station's whole period of record of daily observations, kept on the device for a day, and
@@ -315,7 +316,9 @@ export function createClimateDailySeries(acis: ClimateCode) {
     parsePrecipNumber,
     parseSnowNumber,
     parseStationExtendedNormalsByDayKey,
+    isAcisServiceError,
     postJson,
+    requireDataRows,
     roundToHundredth,
     roundToTenth,
     sumFinite,
@@ -381,29 +384,33 @@ export function createClimateDailySeries(acis: ClimateCode) {
   // --- period of record ---------------------------------------------------------------------
 
   /**
-   * Tries each element list in turn. A failed attempt counts as empty while a later list may still
-   * answer; when none answered at all, the last failure goes to the caller, so an outage is never
-   * shown, nor kept for a day, as a station without data.
+   * Tries each element list in turn. The service's refusal of a list (an element the station
+   * lacks) counts as empty while a later list may still answer. A failed or unreadable answer
+   * goes to the caller when no list gave rows, so an outage is never shown, nor kept for a day,
+   * as a station without data.
    */
-  async function firstAnsweredRows<T>(attempts: readonly T[], ask: (attempt: T) => Promise<{ data?: unknown } | null | undefined>): Promise<{ rows: unknown[]; attempt: T } | null> {
+  async function firstAnsweredRows<T>(attempts: readonly T[], ask: (attempt: T) => Promise<Record<string, unknown>>): Promise<{ rows: unknown[]; attempt: T } | null> {
     let failure: unknown = null;
+    let refusal: unknown = null;
     let answered = false;
     for (const attempt of attempts) {
       try {
-        const data = (await ask(attempt))?.data;
+        const data = requireDataRows(await ask(attempt));
         answered = true;
-        if (Array.isArray(data) && data.length > 0) return { rows: data, attempt };
+        if (data.length > 0) return { rows: data, attempt };
       } catch (error) {
-        failure = error;
+        if (isAcisServiceError(error)) refusal = error;
+        else failure ??= error;
       }
     }
-    if (!answered && failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (!answered && refusal !== null) throw refusal instanceof Error ? refusal : new Error(String(refusal));
     return null;
   }
 
   async function fetchPorRows(sid: string, timeoutMs: number): Promise<ClimatePorRows> {
     const found = await firstAnsweredRows(POR_ATTEMPTS, (attempt) =>
-      postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs),
+      postJson('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs),
     );
     return found ? { dataRows: found.rows, mode: found.attempt.mode } : { dataRows: [], mode: 'basic' };
   }
@@ -525,15 +532,17 @@ export function createClimateDailySeries(acis: ClimateCode) {
   };
 
   async function fetchMonthRows(sid: string, sdate: string, edate: string): Promise<unknown[]> {
-    const found = await firstAnsweredRows(MONTH_ATTEMPTS, (list) => postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS));
+    const found = await firstAnsweredRows(MONTH_ATTEMPTS, (list) => postJson('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS));
     return found?.rows ?? [];
   }
 
   async function fetchMonthNormals(sid: string, sdate: string, edate: string, dayKeys: string[]): Promise<ExtendedNormalsByDayKey | null> {
     try {
       return parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(sid, sdate, edate, MONTH_NORMALS_TIMEOUT_MS), dayKeys);
-    } catch {
-      return null;
+    } catch (error) {
+      // A station the service keeps no normals for has none; a failed request is no such station.
+      if (isAcisServiceError(error)) return null;
+      throw error;
     }
   }
 
@@ -651,11 +660,11 @@ export function createClimateDailySeries(acis: ClimateCode) {
     const year = Number(yearArg);
     const month = Number(monthArg);
     if (yearArg === null || monthArg === null || !Number.isFinite(year) || !Number.isFinite(month) || month < 1 || month > 12 || !Number.isInteger(month)) {
-      throw new Error('Invalid year or month.');
+      throw new ClimateNotice('Invalid year or month.');
     }
     const { series } = await loadDailySeries({ latitude, longitude, station });
     const seriesStation = series.station;
-    if (!seriesStation?.sid) throw new Error('No station data available.');
+    if (!seriesStation?.sid) throw new ClimateNotice('No station data available.');
     const sid = seriesStation.sid;
 
     const length = getDaysInMonthForYear(year, month);
@@ -712,13 +721,13 @@ export function createClimateDailySeries(acis: ClimateCode) {
     day: dayArg,
   }: ClimateSeriesRequest & { month: unknown; day: unknown }): Promise<ClimateSameDaySeries> {
     const month = Number(monthArg);
-    if (monthArg === null || !Number.isInteger(month) || month < 1 || month > 12) throw new Error('Invalid month.');
+    if (monthArg === null || !Number.isInteger(month) || month < 1 || month > 12) throw new ClimateNotice('Invalid month.');
     const dayNumber = Number(dayArg);
     const day = Math.min(dayArg === null || !Number.isFinite(dayNumber) ? 1 : dayNumber, daysInMonth(month));
 
     const { series } = await loadDailySeries({ latitude, longitude, station });
     const seriesStation = series.station;
-    if (!seriesStation?.sid) throw new Error('No station data available.');
+    if (!seriesStation?.sid) throw new ClimateNotice('No station data available.');
     const { dataRows, mode } = await fetchClimatePorDailyExtendedRows(seriesStation.sid);
     const hasSnowCols = mode === 'full';
 

@@ -113,11 +113,46 @@ describe('the climate context of forecast periods', () => {
     expect(posted.find((request) => JSON.stringify(request.body.elems).includes('normal'))?.body.sid).toBe('LNK 3');
   });
 
-  test('a failed record request leaves the normals and no station', async () => {
-    serveAcis({ grid: gridRows, meta: KLNK_META, threadEx: { meta: [] } });
+  test.each<[string, Parameters<typeof serveAcis>[0]]>([
+    ['the record request fails', { grid: gridRows, meta: KLNK_META, threadEx: { meta: [] } }],
+    ['the record answer holds no summaries', { grid: gridRows, meta: KLNK_META, threadEx: { meta: [] }, extremes: { meta: {} } }],
+    ['the station boxes fail', { grid: gridRows, threadEx: { meta: [] } }],
+    ['a box answers null', { grid: gridRows, meta: null, threadEx: { meta: [] } }],
+    ['a box answers an error object', { grid: gridRows, meta: { error: { code: 400, message: 'Invalid query' } }, threadEx: { meta: [] } }],
+  ])('when %s the records are unavailable, not "no station"; nothing is kept and the next call has them', async (_name, failing) => {
+    serveAcis(failing);
     const context = await fetchClimateContextForPeriods({ ...LINCOLN, periods });
-    expect(context.recordStation).toBeNull();
+    expect(context).toMatchObject({ recordStation: null, recordsUnavailable: true });
+    expect(context.normalsUnavailable).toBeUndefined();
     expect(context.byDate['2025-07-04']).toMatchObject({ avgHighF: 88.4, recordHighF: null });
+
+    serveAcis({ grid: gridRows, meta: KLNK_META, threadEx: { meta: [] }, extremes });
+    const back = await fetchClimateContextForPeriods({ ...LINCOLN, periods });
+    expect(back.recordsUnavailable).toBeUndefined();
+    expect(back.recordStation).toMatchObject({ sid: 'LNK 3' });
+    expect(back.byDate['2025-07-04']).toMatchObject({ recordHighF: 103, recordHighYear: '1936' });
+  });
+
+  test.each<[string, Parameters<typeof serveAcis>[0]]>([
+    ['the grid fails and so does every station', { meta: KLNK_META, threadEx: { meta: [] }, extremes }],
+    ['the grid answers null and the station an object without rows', { grid: null, meta: KLNK_META, threadEx: { meta: [] }, normals: {}, extremes }],
+  ])('when %s the normals are unavailable and nothing is kept', async (_name, failing) => {
+    serveAcis(failing);
+    const context = await fetchClimateContextForPeriods({ ...LINCOLN, periods });
+    expect(context).toMatchObject({ normalsUnavailable: true });
+    expect(context.recordsUnavailable).toBeUndefined();
+    expect(context.byDate['2025-07-04']).toMatchObject({ avgHighF: null, avgLowF: null, recordHighF: 103 });
+
+    const posted = serveAcis({ grid: gridRows, meta: KLNK_META, threadEx: { meta: [] }, extremes });
+    expect((await fetchClimateContextForPeriods({ ...LINCOLN, periods })).byDate['2025-07-04']).toMatchObject({ avgHighF: 88.4 });
+    expect(posted.some((request) => request.path === 'GridData')).toBe(true);
+  });
+
+  test('a grid outside its coverage and stations without normals answer: the normals are missing, not unavailable', async () => {
+    serveAcis({ grid: { data: [['1991-07-04', 'M', 'M']] }, meta: KLNK_META, threadEx: { meta: [] }, normals: { data: [] }, extremes });
+    const context = await fetchClimateContextForPeriods({ ...LINCOLN, periods });
+    expect(context.normalsUnavailable).toBeUndefined();
+    expect(context.byDate['2025-07-04']).toMatchObject({ avgHighF: null, recordHighF: 103 });
   });
 
   test.each<[string, Parameters<typeof fetchClimateContextForPeriods>[0]]>([
@@ -143,6 +178,35 @@ describe('the record station', () => {
     ]);
     expect(await fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).toBeNull();
     expect(posted.filter((request) => request.path === 'StnMeta' && request.body.bbox)).toHaveLength(3);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an object without a station list', {}],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['a collection without its list', { type: 'FeatureCollection' }],
+  ])('a box answering %s fails the choice and stores no "none"', async (_name, body) => {
+    serveAcis({ meta: body, threadEx: { meta: [] } });
+    await expect(fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).rejects.toThrow();
+    serveAcis({ meta: KLNK_META, threadEx: { meta: [] } });
+    expect(await fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).toMatchObject({ sid: 'LNK 3' });
+  });
+
+  test('a failed ThreadEx lookup gives the airport for now but keeps nothing', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    serveAcis({ meta: KLNK_META });
+    expect(await fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).toMatchObject({ sid: 'LNK 3' });
+    serveAcis({ meta: KLNK_META, threadEx: { meta: [{ name: 'Lincoln Area', state: 'NE', sids: ['LNKthr 9'], valid_daterange: [['1887-01-01', yesterday], []] }] } });
+    expect(await fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).toMatchObject({ sid: 'LNKthr 9' });
+  });
+
+  test('with the ThreadEx lookup failing and no station in any box, the choice fails rather than keep a "none"', async () => {
+    const far = { meta: [{ ...KLNK_META.meta[0], ll: [-98.5, 40.83] }] };
+    serveAcis({ meta: far });
+    await expect(fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).rejects.toThrow();
+    const posted = serveAcis({ meta: KLNK_META, threadEx: { meta: [] } });
+    expect(await fetchNearestRecordStation(LINCOLN.latitude, LINCOLN.longitude)).toMatchObject({ sid: 'LNK 3' });
+    expect(posted.length).toBeGreaterThan(0);
   });
 
   test('a ThreadEx series beats the nearer airport station', async () => {
@@ -189,6 +253,21 @@ describe('the annual chart data', () => {
       station: { name: 'LINCOLN AIRPORT', state: 'NE', sid: 'LNK 3' },
       year,
     });
+  });
+
+  test('a band that fails fails the chart, and nothing is kept', async () => {
+    serveAcis({ grid: null, meta: KLNK_META, threadEx: { meta: [] }, daily: { data: [] }, extremes: { smry: [[], []] } });
+    await expect(fetchAnnualClimateChartData(LINCOLN)).rejects.toThrow();
+    serveAcis({ grid: { data: [['1991-01-01', 36.5, 14.4]] }, meta: KLNK_META, threadEx: { meta: [] }, daily: { data: [] }, extremes: { smry: [[], []] } });
+    expect((await fetchAnnualClimateChartData(LINCOLN))?.normalsBand).toHaveLength(1);
+  });
+
+  test('a chart whose records failed is drawn without them but not kept', async () => {
+    const grid = { data: [['1991-01-01', 36.5, 14.4]] };
+    serveAcis({ grid, meta: KLNK_META, threadEx: { meta: [] }, daily: { data: [] }, extremes: {} });
+    expect(await fetchAnnualClimateChartData(LINCOLN)).toMatchObject({ records: [] });
+    serveAcis({ grid, meta: KLNK_META, threadEx: { meta: [] }, daily: { data: [] }, extremes: { smry: [[['68', '2012-01-01']], []] } });
+    expect((await fetchAnnualClimateChartData(LINCOLN))?.records).toHaveLength(1);
   });
 
   test('a failing station choice fails the chart; coordinates that are not numbers give null', async () => {

@@ -15,8 +15,12 @@ import {
   parseNumber,
   parsePrecipNumber,
   parseSnowNumber,
+  isAcisServiceError,
   postJson,
   rankRecordStationSid,
+  requireDataRows,
+  requireMetaList,
+  requireSummaries,
   resolvePreferredRecordStationSid,
   resolvePreferredStationSid,
   resolveXmacisStationSid,
@@ -59,6 +63,10 @@ export interface ClimateRecordStation {
 export interface ClimatePeriodContext {
   byDate: Record<string, ClimateDayContext>;
   recordStation: ClimateRecordStation | null;
+  /** The normals could not be read: their values are null for that, not for a place without normals. */
+  normalsUnavailable?: true;
+  /** The records could not be read: no station for that, not for a place without one. */
+  recordsUnavailable?: true;
 }
 
 export interface AnnualNormalsBandRow {
@@ -116,6 +124,7 @@ const STALE_MONTHS = 5;
 const YEAR_MS = 31_557_600_000;
 const PRISM_NORMALS_GRID = 'prism-norm:91-20';
 const ANNUAL_BAND_TIMEOUT_MS = 15_000;
+const LOG = '[climateNormalsRecordsService]';
 
 export interface AcisStationMeta {
   name?: string;
@@ -134,14 +143,11 @@ export interface AcisStationMeta {
 type DataRow = unknown[];
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const metaList = (answer: unknown): AcisStationMeta[] => {
-  const meta = (answer as { meta?: unknown } | null)?.meta;
-  return Array.isArray(meta) ? (meta.filter((entry) => entry !== null && typeof entry === 'object') as AcisStationMeta[]) : [];
-};
-const dataRows = (answer: unknown): DataRow[] => {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? data.filter(Array.isArray) : [];
-};
+// An answer without its list is a failure, never a box without stations or a station without data.
+const metaList = (answer: unknown): AcisStationMeta[] =>
+  requireMetaList(answer).filter((entry) => entry !== null && typeof entry === 'object') as AcisStationMeta[];
+const dataRows = (answer: unknown, service: 'acisStationBaseUrl' | 'acisGridBaseUrl' = 'acisStationBaseUrl'): DataRow[] =>
+  requireDataRows(answer, service).filter(Array.isArray);
 const bbox = (latitude: number, longitude: number, w: number) =>
   [longitude - w, latitude - w, longitude + w, latitude + w].map((edge) => Number(edge.toFixed(4))).join(',');
 const stationLatLon = (station: AcisStationMeta): { latitude: number; longitude: number } | null => {
@@ -202,8 +208,8 @@ export function buildRecordStationCandidate({
   return { sid, stationName: station.name || 'Unknown Station', stationState: station.state ?? null, distanceMiles, sidRank: rankRecordStationSid(sid), porStart, porEnd };
 }
 
-/** The ThreadEx series of the airports among the stations, placed at their airport; never fails. */
-export async function fetchNearbyThreadExRecordStations(stations: readonly AcisStationMeta[]): Promise<AcisStationMeta[]> {
+/** The ThreadEx series of the airports, and whether asking for them failed. */
+async function threadExNear(stations: readonly AcisStationMeta[]): Promise<{ series: AcisStationMeta[]; failed: boolean }> {
   const airports = new Map<string, AcisStationMeta>();
   for (const station of stations) {
     const sid = Array.isArray(station?.sids) ? station.sids.find((s) => sidHasCode(s, 3)) : undefined;
@@ -211,7 +217,7 @@ export async function fetchNearbyThreadExRecordStations(stations: readonly AcisS
     const id = sid.slice(0, -2);
     if (!airports.has(id)) airports.set(id, station);
   }
-  if (airports.size === 0) return [];
+  if (airports.size === 0) return { series: [], failed: false };
   try {
     const answer = await postJson('acisStationBaseUrl', 'StnMeta', {
       sids: [...airports.keys()].map((id) => `${id}thr 9`),
@@ -226,19 +232,30 @@ export async function fetchNearbyThreadExRecordStations(stations: readonly AcisS
       if (!airport) continue;
       found.push({ ...entry, ll: Array.isArray(airport.ll) ? airport.ll : [], inferredFromAirportSid: resolvePreferredStationSid(airport) });
     }
-    return found;
-  } catch {
-    return [];
+    return { series: found, failed: false };
+  } catch (error) {
+    // An airport with no ThreadEx series is answered with an error of the service's own.
+    return { series: [], failed: !isAcisServiceError(error) };
   }
 }
 
-/** The long-record station nearest the place, or null; kept a day, a "none" as well. */
+/** The ThreadEx series of the airports among the stations, placed at their airport; never fails. */
+export async function fetchNearbyThreadExRecordStations(stations: readonly AcisStationMeta[]): Promise<AcisStationMeta[]> {
+  return (await threadExNear(stations)).series;
+}
+
+/**
+ * The long-record station nearest the place, or null; kept a day, a "none" as well. A choice
+ * made while a ThreadEx lookup failed is used but not kept (the series may be the better
+ * station), and finding nothing then is a failure, not a "none".
+ */
 export async function fetchNearestRecordStation(latitude: number, longitude: number): Promise<ClimateRecordStation | null> {
   const key = RECORD_STATION_CACHE_PREFIX + locationCacheKey(latitude, longitude);
   const stored = await getFromCache<ClimateRecordStation | false>(key, STATION_MAX_AGE_MINUTES);
   if (stored === false) return null;
   if (stored) return stored;
 
+  let threadExFailed = false;
   for (const w of BOX_HALF_WIDTHS) {
     const answer = await postJson('acisStationBaseUrl', 'StnMeta', {
       bbox: bbox(latitude, longitude, w),
@@ -246,7 +263,9 @@ export async function fetchNearestRecordStation(latitude: number, longitude: num
       elems: 'maxt,mint',
     });
     const boxStations = metaList(answer);
-    const list = [...(await fetchNearbyThreadExRecordStations(boxStations)), ...boxStations];
+    const threadEx = await threadExNear(boxStations);
+    threadExFailed ||= threadEx.failed;
+    const list = [...threadEx.series, ...boxStations];
     if (list.length === 0) continue;
     const threshold = staleThreshold();
     const candidates = list
@@ -264,9 +283,10 @@ export async function fetchNearestRecordStation(latitude: number, longitude: num
       porStart: best.porStart,
       porEnd: best.porEnd,
     };
-    await saveToCache(key, chosen);
+    if (!threadExFailed) await saveToCache(key, chosen);
     return chosen;
   }
+  if (threadExFailed) throw new Error('The ThreadEx series near the place could not be read');
   await saveToCache(key, false);
   return null;
 }
@@ -391,7 +411,7 @@ export async function fetchPrismNormalsByDayKey(latitude: number, longitude: num
     ...normalsRange(keys),
     elems: DAILY_TEMPERATURE_ELEMS,
   });
-  return parseStationNormalsByDayKey(dataRows(answer), keys);
+  return parseStationNormalsByDayKey(dataRows(answer, 'acisGridBaseUrl'), keys);
 }
 
 export async function fetchPrismExtendedNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<ExtendedNormalsByDayKey> {
@@ -403,7 +423,7 @@ export async function fetchPrismExtendedNormalsByDayKey(latitude: number, longit
     ...normalsRange(keys),
     elems: [...DAILY_TEMPERATURE_ELEMS, { name: 'pcpn', interval: 'dly', duration: 'dly' }],
   });
-  return parseGridExtendedNormalsByDayKey(dataRows(answer), keys);
+  return parseGridExtendedNormalsByDayKey(dataRows(answer, 'acisGridBaseUrl'), keys);
 }
 
 /** A station's daily normal high and low rows; none without a sid. */
@@ -437,23 +457,31 @@ interface NormalsSources<T> {
   empty: (keys: string[]) => T;
 }
 
-/** Grid normals at the place, else the first nearby station with usable normals, else all null. */
+/**
+ * Grid normals at the place, else the first nearby station with usable normals, else all null.
+ * All null only when every source asked answered: when one failed and none gave normals, the
+ * failure is the answer, so that it is never kept as a place without normals.
+ */
 async function normalsFromGridThenStations<T>(latitude: number, longitude: number, keys: string[], sources: NormalsSources<T>): Promise<T> {
+  let failure: unknown = null;
   try {
     const table = await sources.grid(keys);
     if (sources.usable(table, keys)) return table;
-  } catch {
+  } catch (error) {
     // The grid has gaps (coasts, outside the contiguous states); nearby stations stand in.
+    if (!isAcisServiceError(error)) failure = error;
   }
   const { sdate, edate } = normalsRange(keys);
   for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
     try {
       const table = await sources.station(station.sid, sdate, edate, keys);
       if (sources.usable(table, keys)) return table;
-    } catch {
+    } catch (error) {
       // the next station is tried
+      if (!isAcisServiceError(error)) failure ??= error;
     }
   }
+  if (failure !== null) throw failure;
   return sources.empty(keys);
 }
 
@@ -498,17 +526,21 @@ export async function fetchExtendedNormalsForSelection({
   const selected = normalizeSelectedClimateStation(station);
   const keys = distinctKeys(dayKeys);
   if (keys.length === 0) return {};
+  let failure: unknown = null;
   if (selected?.sid) {
     try {
       const { sdate, edate } = normalsRange(keys);
       const table = parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(selected.sid, sdate, edate), keys);
       if (hasUsableExtendedNormals(table, keys)) return table;
-    } catch {
+    } catch (error) {
       // the place's normals stand in
+      if (!isAcisServiceError(error)) failure = error;
     }
   }
-  if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) return fetchExtendedNormalsByDayKey(latitude, longitude, keys);
-  return buildNullExtendedNormalsMap(keys);
+  const fallback = isFiniteNumber(latitude) && isFiniteNumber(longitude) ? await fetchExtendedNormalsByDayKey(latitude, longitude, keys) : buildNullExtendedNormalsMap(keys);
+  // The station's own normals failed and nothing stands in: that is no station without normals.
+  if (failure !== null && !hasUsableExtendedNormals(fallback, keys)) throw failure;
+  return fallback;
 }
 
 // --- records ------------------------------------------------------------------------------
@@ -516,8 +548,8 @@ export async function fetchExtendedNormalsForSelection({
 export type RecordsByDayKey = Record<string, { recordHighF?: number; recordHighYear?: string; recordLowF?: number; recordLowYear?: string }>;
 
 function summaryLists(answer: unknown): [unknown[], unknown[]] {
-  const smry = (answer as { smry?: unknown } | null)?.smry;
-  const list = (i: number) => (Array.isArray(smry) && Array.isArray(smry[i]) ? (smry[i] as unknown[]) : []);
+  const smry = requireSummaries(answer);
+  const list = (i: number) => (Array.isArray(smry[i]) ? (smry[i] as unknown[]) : []);
   return [list(0), list(1)];
 }
 
@@ -609,6 +641,8 @@ export async function fetchClimateContextForPeriods({
   const normals = normalsOutcome.status === 'fulfilled' ? normalsOutcome.value : {};
   let station = recordsOutcome.status === 'fulfilled' ? recordsOutcome.value.station : null;
   let records = recordsOutcome.status === 'fulfilled' ? recordsOutcome.value.records : {};
+  if (normalsOutcome.status === 'rejected') console.warn(`${LOG} Normals could not be read:`, normalsOutcome.reason);
+  if (recordsOutcome.status === 'rejected') console.warn(`${LOG} Records could not be read:`, recordsOutcome.reason);
   if (hasConflictingRecordOrdering(normals, records, dates)) {
     station = null;
     records = {};
@@ -633,8 +667,11 @@ export async function fetchClimateContextForPeriods({
     recordStation: station
       ? { sid: station.sid, name: station.name, state: station.state, distanceMiles: station.distanceMiles, porStart: station.porStart ?? null, porEnd: station.porEnd ?? null }
       : null,
+    ...(normalsOutcome.status === 'rejected' && { normalsUnavailable: true as const }),
+    ...(recordsOutcome.status === 'rejected' && { recordsUnavailable: true as const }),
   };
-  await saveToCache(key, context);
+  // A failed piece is shown as failed and asked for again: never kept as a place without it.
+  if (normalsOutcome.status === 'fulfilled' && recordsOutcome.status === 'fulfilled') await saveToCache(key, context);
   return context;
 }
 
@@ -656,6 +693,7 @@ export function parseAnnualNormalsBandRows(rows: readonly unknown[]): AnnualNorm
 /** The whole year's normals band: the grid, else the first nearby station with one, else empty. */
 export async function fetchAnnualNormalsBand(latitude: number, longitude: number): Promise<AnnualNormalsBandRow[]> {
   const whole = { sdate: '1991-01-01', edate: '1991-12-31' };
+  let failure: unknown = null;
   try {
     const answer = await postJson(
       'acisGridBaseUrl',
@@ -663,19 +701,23 @@ export async function fetchAnnualNormalsBand(latitude: number, longitude: number
       { loc: gridLoc(latitude, longitude), grid: PRISM_NORMALS_GRID, ...whole, elems: DAILY_TEMPERATURE_ELEMS },
       ANNUAL_BAND_TIMEOUT_MS,
     );
-    const band = parseAnnualNormalsBandRows(dataRows(answer));
+    const band = parseAnnualNormalsBandRows(dataRows(answer, 'acisGridBaseUrl'));
     if (band.length > 0) return band;
-  } catch {
+  } catch (error) {
     // nearby stations stand in
+    if (!isAcisServiceError(error)) failure = error;
   }
   for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
     try {
       const band = parseAnnualNormalsBandRows(await fetchStationNormalsRows(station.sid, whole.sdate, whole.edate, ANNUAL_BAND_TIMEOUT_MS));
       if (band.length > 0) return band;
-    } catch {
+    } catch (error) {
       // the next station is tried
+      if (!isAcisServiceError(error)) failure ??= error;
     }
   }
+  // Empty only when every source answered; a failure is never a place without a band.
+  if (failure !== null) throw failure;
   return [];
 }
 
@@ -698,14 +740,16 @@ export async function fetchAnnualClimateChartData({ latitude, longitude }: { lat
   const [band, daily, extremes] = await Promise.allSettled([
     fetchAnnualNormalsBand(latitude, longitude),
     sid
-      ? postJson('acisStationBaseUrl', 'StnData', { sid, sdate: `${year}-01-01`, edate: `${year}-12-31`, elems: [{ name: 'maxt', add: 'n' }, { name: 'mint', add: 'n' }] }, 15_000)
-      : Promise.resolve(null),
-    sid ? postJson('acisStationBaseUrl', 'StnData', extremeRequest(sid), 20_000) : Promise.resolve(null),
+      ? postJson('acisStationBaseUrl', 'StnData', { sid, sdate: `${year}-01-01`, edate: `${year}-12-31`, elems: [{ name: 'maxt', add: 'n' }, { name: 'mint', add: 'n' }] }, 15_000).then(
+          (answer) => dataRows(answer),
+        )
+      : Promise.resolve([] as DataRow[]),
+    sid ? postJson('acisStationBaseUrl', 'StnData', extremeRequest(sid), 20_000).then((answer) => summaryLists(answer)) : Promise.resolve(null),
   ]);
 
   const observed: AnnualObservedRow[] = [];
   if (daily.status === 'fulfilled') {
-    for (const row of dataRows(daily.value)) {
+    for (const row of daily.value) {
       if (row.length < 3 || typeof row[0] !== 'string') continue;
       const [, month, day] = row[0].split('-');
       const mm = parseInt(month, 10);
@@ -719,7 +763,7 @@ export async function fetchAnnualClimateChartData({ latitude, longitude }: { lat
 
   const records: AnnualRecordRow[] = [];
   if (extremes.status === 'fulfilled' && extremes.value) {
-    const [highs, lows] = summaryLists(extremes.value);
+    const [highs, lows] = extremes.value;
     for (let i = 0; i < Math.max(highs.length, lows.length); i++) {
       const high = readExtreme(highs[i]);
       const low = readExtreme(lows[i]);
@@ -741,14 +785,17 @@ export async function fetchAnnualClimateChartData({ latitude, longitude }: { lat
     }
   }
 
+  // Without its band there is no chart: that failure is the caller's, asked again next time.
+  if (band.status === 'rejected') throw band.reason;
   const data: AnnualClimateChartData = {
-    normalsBand: band.status === 'fulfilled' ? band.value : [],
+    normalsBand: band.value,
     observed,
     records,
     station: station ? { name: station.name, state: station.state, sid: station.sid } : null,
     year,
   };
-  await saveToCache(key, data);
+  // A chart short of its observed days or records is drawn, not kept.
+  if (daily.status === 'fulfilled' && extremes.status === 'fulfilled') await saveToCache(key, data);
   return data;
 }
 

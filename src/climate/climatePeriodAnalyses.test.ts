@@ -16,6 +16,12 @@ describe('historical period context', () => {
   );
   const APRIL_2021 = rowsFor('2021-04-01', '2021-04-30', (date) => day(date, 77));
 
+  test('normals that fail leave the comparison standing, with its normal unavailable', async () => {
+    serve((_at, body) => (isNormals(body) ? undefined : porAnswer([...MARCHES].sort((a, b) => String(a[0]).localeCompare(String(b[0]))))(body)));
+    const result = await freshTools().fetchClimatePeriodComparison({ station: STATION, metric: 'avgMaxTemp', periodType: 'mtd' });
+    expect(result).toMatchObject({ currentValue: 80, normalValue: null, diffFromNormal: null, normalsUnavailable: true });
+  });
+
   test('month to date ends on the last observation; equal values put the later year first', async () => {
     serveSeries([...MARCHES, ...APRIL_2021].sort((a, b) => String(a[0]).localeCompare(String(b[0]))));
     const result = await freshTools().fetchClimatePeriodComparison({ station: STATION, metric: 'avgMaxTemp', periodType: 'mtd' });
@@ -252,6 +258,15 @@ describe('daily records almanac', () => {
     expect(Object.values(result.records)).toEqual(Array(5).fill({ value: null, years: [] }));
     expect(result.averages).toEqual({ avgMaxTemp: null, avgMinTemp: null, dailyPrecip: null });
     expect(result.normals).toEqual({ maxTemp: 60, minTemp: 40, dailyPrecip: 0.1 });
+  });
+
+  test.each<[string, unknown]>([
+    ['fail', undefined],
+    ['answer an object without rows', {}],
+  ])('normals that %s are unavailable in the almanac, never a station without normals', async (_name, normals) => {
+    serve((_at, body) => (isNormals(body) ? normals : porAnswer([day('2001-07-04', 99, 70, '0.00')])(body)));
+    const result = await freshTools().fetchClimateDailyAlmanac({ station: STATION, month: 7, day: 4 });
+    expect(result).toMatchObject({ sampleSize: 1, normalsUnavailable: true, normals: { maxTemp: null, minTemp: null, dailyPrecip: null } });
   });
 
   test('only dry days on record: every year with a value holds a 0 record', async () => {

@@ -41,6 +41,8 @@ export interface ClimatePeriodComparison {
   normalValue: number | null;
   diffFromAverage: number | null;
   diffFromNormal: number | null;
+  /** The normals could not be read: the normal is unknown for that, not missing at the station. */
+  normalsUnavailable?: true;
   currentHighRank: number | null;
   currentLowRank: number | null;
   primaryRankDirection: 'high' | 'low';
@@ -109,6 +111,8 @@ export interface ClimateDailyAlmanac {
   records: { recordMax: ClimateRecordSummary; highMin: ClimateRecordSummary; lowMax: ClimateRecordSummary; recordMin: ClimateRecordSummary; recordPrecip: ClimateRecordSummary };
   averages: { avgMaxTemp: number | null; avgMinTemp: number | null; dailyPrecip: number | null };
   normals: { maxTemp: number | null; minTemp: number | null; dailyPrecip: number | null };
+  /** The normals could not be read. */
+  normalsUnavailable?: true;
 }
 
 /** The fields a period aggregate reads, so normals can pass as observations. */
@@ -189,6 +193,19 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
     toUtcDate,
   } = acis;
   const { loadDailySeries } = series;
+
+  /**
+   * The normals of the days, or null when they could not be read: the result then says so in
+   * place of the normal, so a failure never reads as a station without normals.
+   */
+  async function normalsOrUnavailable(request: Parameters<typeof fetchExtendedNormalsForSelection>[0]): Promise<ExtendedNormalsByDayKey | null> {
+    try {
+      return await fetchExtendedNormalsForSelection(request);
+    } catch (error) {
+      console.warn('[climate] Normals could not be read:', error);
+      return null;
+    }
+  }
 
   function computePeriodAggregate(rows: readonly AggregateRow[] | null | undefined, metric: unknown): number | null {
     if (!Array.isArray(rows) || rows.length === 0) return null;
@@ -372,8 +389,8 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
     const rankIn = (order: ClimateYearValue[]) => (current ? order.indexOf(current) + 1 : null);
 
     const dayKeys = buildPeriodDayKeys(spec);
-    const normals = await fetchExtendedNormalsForSelection({ latitude, longitude, station, dayKeys });
-    const normalValue = computeNormalsAggregate(normals, dayKeys, metric);
+    const normals = await normalsOrUnavailable({ latitude, longitude, station, dayKeys });
+    const normalValue = normals === null ? null : computeNormalsAggregate(normals, dayKeys, metric);
     const currentValue = current?.value ?? null;
     const labels = getMetricDirectionLabels(metric);
     const difference = (other: number | null) => (currentValue !== null && other !== null ? roundToTenth(currentValue - other) : null);
@@ -397,6 +414,7 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
       topHigh: highOrder.slice(0, 5),
       topLow: lowOrder.slice(0, 5),
       totalYears: years.length,
+      ...(normals === null && { normalsUnavailable: true as const }),
     };
   }
 
@@ -528,8 +546,8 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
     const { series: daily } = await loadDailySeries({ latitude, longitude, station });
     const rows = daily.observations.filter((observation) => observation.month === month && observation.day === day);
     const dayKey = `${padNumber(Number(month))}-${padNumber(Number(day))}`;
-    const normalsTable = await fetchExtendedNormalsForSelection({ latitude, longitude, station, dayKeys: [dayKey] });
-    const normals = normalsTable[dayKey];
+    const normalsTable = await normalsOrUnavailable({ latitude, longitude, station, dayKeys: [dayKey] });
+    const normals = normalsTable?.[dayKey];
     const mean = (read: (row: ClimateDailyObservation) => number | null) => meanFinite(rows.map(read));
     return {
       station: daily.station,
@@ -554,6 +572,7 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
         minTemp: roundToTenth(normals?.avgLowF ?? null),
         dailyPrecip: roundToHundredth(normals?.precipIn ?? null),
       },
+      ...(normalsTable === null && { normalsUnavailable: true as const }),
     };
   }
 

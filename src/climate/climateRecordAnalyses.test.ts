@@ -132,9 +132,14 @@ describe('precipitation departure', () => {
   });
 
   test('without normals the departure is the observed total', async () => {
-    serveSeries(ROWS, null);
+    serveSeries(ROWS, { data: [] });
     const result = await freshTools().fetchClimatePrecipDeparture({ station: STATION, year: 2023 });
     expect(result.points.map((p) => p.value)).toEqual([0.2, 0.4, 0.4, 0.6]);
+  });
+
+  test('normals that fail fail the departure: it would read as a place without normals', async () => {
+    serveSeries(ROWS, null);
+    await expect(freshTools().fetchClimatePrecipDeparture({ station: STATION, year: 2023 })).rejects.toThrow('Request failed (503)');
   });
 
   test('a year without observations', async () => {

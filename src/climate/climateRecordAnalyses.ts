@@ -1,6 +1,7 @@
 import type { ClimateCode } from './climateCode';
 import type { ClimateDailyObservation, ClimateDailySeriesTools, ClimateSeriesRequest, ClimateSeriesStation, SeriesMemo } from './climateDailySeries';
 import { evaluateThreshold, getDailyMetricValue, type ClimatePeriodAnalyses } from './climatePeriodAnalyses';
+import { ClimateNotice } from './climateNotice';
 
 /**
  * The records a year holds, its running precipitation against other years and the normal,
@@ -310,7 +311,7 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
 
   const readYear = (value: unknown): number => {
     const year = value === null || value === undefined || value === '' ? Number.NaN : Number(value);
-    if (!Number.isFinite(year)) throw new Error('Invalid year.');
+    if (!Number.isFinite(year)) throw new ClimateNotice('Invalid year.');
     return year;
   };
 
@@ -320,7 +321,7 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     const memo = await loadDailySeries({ latitude, longitude, station });
     const year = readYear(yearArg);
     const rows = byYearOf(memo).get(year) ?? [];
-    if (rows.length === 0) throw new Error(`No daily observations are available for ${year}.`);
+    if (rows.length === 0) throw new ClimateNotice(`No daily observations are available for ${year}.`);
 
     const standing = standingOf(memo);
     const prior = buildCalendarDayRecordsExcludingYear(memo.series.observations, year);
@@ -381,7 +382,7 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     const memo = await loadDailySeries({ latitude, longitude, station });
     const year = readYear(yearArg);
     const byYear = byYearOf(memo);
-    if (!byYear.get(year)?.length) throw new Error(`No precipitation data is available for ${year}.`);
+    if (!byYear.get(year)?.length) throw new ClimateNotice(`No precipitation data is available for ${year}.`);
     const normalValues = await normalCumulativeValues({ latitude, longitude, station });
     const normalSeries = normalValues.map((value, i) => ({ x: i + 1, label: getAnnualDayLabel(i + 1), value }));
 
@@ -456,7 +457,7 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     const memo = await loadDailySeries({ latitude, longitude, station });
     const year = readYear(yearArg);
     const rows = byYearOf(memo).get(year) ?? [];
-    if (rows.length === 0) throw new Error(`No precipitation data is available for ${year}.`);
+    if (rows.length === 0) throw new ClimateNotice(`No precipitation data is available for ${year}.`);
     const normalValues = await normalCumulativeValues({ latitude, longitude, station });
 
     const points: ClimatePrecipDeparture['points'] = [];
@@ -489,12 +490,12 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     const memo = await loadDailySeries({ latitude, longitude, station });
     const byYear = byYearOf(memo);
     const threshold = thresholdArg === undefined ? 100 : Number(thresholdArg);
-    if (!Number.isFinite(threshold) || (typeof thresholdArg === 'string' && thresholdArg.trim() === '')) throw new Error('Invalid threshold.');
+    if (!Number.isFinite(threshold) || (typeof thresholdArg === 'string' && thresholdArg.trim() === '')) throw new ClimateNotice('Invalid threshold.');
 
     const yearlyCounts = [...byYear.entries()]
       .sort(([a], [b]) => a - b)
       .map(([year, rows]) => ({ year, count: rows.filter((row) => evaluateThreshold(getThresholdCounterMetricValue(row, metric), operator, threshold)).length }));
-    if (yearlyCounts.length === 0) throw new Error('No daily records are available for this station.');
+    if (yearlyCounts.length === 0) throw new ClimateNotice('No daily records are available for this station.');
 
     const current = yearlyCounts[yearlyCounts.length - 1];
     return {
@@ -539,7 +540,7 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
       const value = computePeriodAggregate(rows, metric);
       if (isFiniteNumber(value)) yearly.push({ year, value });
     }
-    if (yearly.length === 0) throw new Error('No usable decadal climate aggregates are available for this station.');
+    if (yearly.length === 0) throw new ClimateNotice('No usable decadal climate aggregates are available for this station.');
 
     const byDecade = new Map<number, number[]>();
     for (const { year, value } of yearly) {

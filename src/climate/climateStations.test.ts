@@ -285,8 +285,13 @@ describe('extended normals for a selection', () => {
     ]);
   });
 
+  test('without coordinates, a station whose normals fail fails the operation', async () => {
+    serve(() => undefined);
+    await expect(fetchExtendedNormalsForSelection({ latitude: null, longitude: null, station: selected, dayKeys: keys })).rejects.toThrow('Request failed (503)');
+  });
+
   test('without coordinates and usable station normals, the all-null table', async () => {
-    const posted = serve(() => undefined);
+    const posted = serve(() => ({ data: [] }));
     const table = await fetchExtendedNormalsForSelection({ latitude: null, longitude: null, station: selected, dayKeys: keys });
     expect(table).toEqual({
       '01-15': { avgHighF: null, avgLowF: null, precipIn: null, snowIn: null },

@@ -13,7 +13,7 @@ import {
   type ObsSourceSelection,
 } from './CurrentWeatherRecord';
 import { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
-import type { OpenMeteoCurrent } from './openMeteo/formatMeteoData';
+import { readOpenMeteoForecast, type OpenMeteoCurrent } from './openMeteo/formatMeteoData';
 import {
   fetchMadisStationObs,
   hasMadisCurrentTemp,
@@ -114,7 +114,7 @@ async function canadianBrief(latitude: number, longitude: number, key: string, f
 async function modelBrief(latitude: number, longitude: number, signal: AbortSignal, timeoutMs: number): Promise<BriefCurrentWeather | null> {
   try {
     const url = joinServiceUrl(getServiceBaseUrl('openMeteoForecastBaseUrl'), '/v1/forecast');
-    const body = await noCacheClient.getJson<{ current?: OpenMeteoCurrent | null }>(url, {
+    const body = await noCacheClient.getJson<unknown>(url, {
       query: {
         latitude,
         longitude,
@@ -126,8 +126,7 @@ async function modelBrief(latitude: number, longitude: number, signal: AbortSign
       signal,
       timeoutMs,
     });
-    const current = body?.current;
-    if (!current) return null;
+    const current = readOpenMeteoForecast(body).current as OpenMeteoCurrent;
     const tempF = typeof current.temperature_2m === 'number' && Number.isFinite(current.temperature_2m) ? current.temperature_2m : null;
     const isDay = current.is_day === 1;
     const code = sanitizeOpenMeteoWeatherCode(current.weather_code, {

@@ -93,11 +93,14 @@ describe('loading a discussion', () => {
   });
 
   test.each([
-    ['an answer without productText', { body: { id: 'x' } }, 'No AFD content available'],
     ['an empty productText', { body: { productText: '   ' } }, 'No AFD content available'],
     // The client's own message names the address asked; the reader sees the sheet's message.
     ['a failing service', { status: 500, body: { detail: 'down' } }, 'Failed to load AFD content'],
-    ['an answer that is no JSON', { body: '<html>gateway</html>' }, 'No AFD content available'],
+    // A body that is no product record is a failed load, not a discussion without content.
+    ['an answer without productText', { body: { id: 'x' } }, 'Failed to load AFD content'],
+    ['an answer that is no JSON', { body: '<html>gateway</html>' }, 'Failed to load AFD content'],
+    ['an answer of null', { body: 'null' }, 'Failed to load AFD content'],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }, 'Failed to load AFD content'],
   ])('%s shows its error with "Retry", which asks again', async (_name, reply, message) => {
     const seen = serve([/\/products\//, (_url, count) => (count === 1 ? reply : { body: PHOENIX })]);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import type { AfdCredit } from '@/products/afdTextUtils';
 import { createDiscussionTextStyles, ForecastTable } from '@/products/discussion/DiscussionParts';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -37,14 +37,16 @@ export async function fetchAfdProductText(afdId: string): Promise<string> {
   const url = serviceUrl('nwsApiBaseUrl', `/products/${encodeURIComponent(afdId)}`);
   if (!url) throw new Error(AFD_LOAD_FAILED);
   const response = await httpRequest(url, { headers: { ...NWS_API_HEADERS }, timeoutMs: AFD_TIMEOUT_MS });
-  let answer: unknown = null;
+  let answer: unknown;
   try {
     answer = JSON.parse(response.body ?? '');
   } catch {
-    answer = null;
+    throw new UnreadableAnswerError('NWS product', 'JSON object');
   }
-  const text = (answer as { productText?: unknown } | null)?.productText;
-  if (typeof text !== 'string' || text.trim() === '') throw new Error(NO_AFD_CONTENT);
+  // A body that is no product record is a failed load, never a discussion without content.
+  const text = requireRecord(answer, 'NWS product').productText;
+  if (typeof text !== 'string') throw new UnreadableAnswerError('NWS product', 'productText');
+  if (text.trim() === '') throw new Error(NO_AFD_CONTENT);
   return text;
 }
 

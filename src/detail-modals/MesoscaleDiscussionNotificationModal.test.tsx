@@ -1,3 +1,4 @@
+import { muteExpectedLogs } from '@test/expectedLogs';
 import { readRecordedText } from '@test/fixturePaths';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -5,6 +6,9 @@ import { registerCallableForTesting, resetCloudForTesting } from '@/platform/clo
 
 import MesoscaleDiscussionNotificationModal from './MesoscaleDiscussionNotificationModal';
 import type { createDetailSheetProbe } from './testing/detailSheetProbe';
+
+// A failed load is logged with the call's own words, which the sheet does not show.
+muteExpectedLogs(['[MesoscaleDiscussionNotificationModal] Loading the discussion failed:']);
 
 jest.mock('./DetailModal', () => {
   const probe = jest.requireActual('./testing/detailSheetProbe').createDetailSheetProbe();
@@ -67,7 +71,7 @@ test('without a discussion id the function is not called', async () => {
 test('without a cloud function the sheet shows the failure, and "Try Again" asks again', async () => {
   show();
   await flush();
-  expect(screen.getByTestId('detail-error').props.children).toMatch(/Function "getMesoscaleDiscussionDetails" is not available here$/);
+  expect(screen.getByTestId('detail-error').props.children).toBe('Failed to load discussion details');
   registerCallableForTesting('getMesoscaleDiscussionDetails', () => RECORD);
   fireEvent.press(screen.getByTestId('detail-refresh'));
   await flush();
@@ -77,6 +81,11 @@ test('without a cloud function the sheet shows the failure, and "Try Again" asks
 test.each([
   ['an error without a message', () => Promise.reject(new Error(''))],
   ['a rejection with no error at all', () => Promise.reject(undefined)],
+  ['the function unavailable, in its own words', () => Promise.reject(Object.assign(new Error('[functions/unavailable] Function "getMesoscaleDiscussionDetails" is unavailable'), { code: 'functions/unavailable' }))],
+  ['an empty record', () => ({})],
+  ['nothing', () => null],
+  ['a list', () => []],
+  ['a text', () => 'not found'],
 ])('%s shows "Failed to load discussion details"', async (_name, answer) => {
   registerCallableForTesting('getMesoscaleDiscussionDetails', answer);
   show();
@@ -95,14 +104,14 @@ test('a failed refresh keeps the earlier details and shows the error', async () 
   fail = true;
   fireEvent.press(screen.getByTestId('detail-refresh'));
   await flush();
-  expect(probe.last()).toMatchObject({ title: 'SPC MD 1678', error: 'offline', threats: [expect.objectContaining({ value: '20%' })] });
+  expect(probe.last()).toMatchObject({ title: 'SPC MD 1678', error: 'Failed to load discussion details', threats: [expect.objectContaining({ value: '20%' })] });
 });
 
-test('an empty answer leaves the fallback title and no content', async () => {
+test('an empty answer is a failure: the fallback title, no content and the error', async () => {
   registerCallableForTesting('getMesoscaleDiscussionDetails', () => ({}));
   show();
   await flush();
-  expect(probe.last()).toMatchObject({ title: 'MD pushed', metadata: null, threats: [], sections: [], error: null });
+  expect(probe.last()).toMatchObject({ title: 'MD pushed', metadata: null, threats: [], sections: [], error: 'Failed to load discussion details' });
 });
 
 test('an answer for an earlier discussion does not replace the newer one', async () => {

@@ -21,15 +21,15 @@ export interface MesoscaleDiscussionNotificationModalProps {
 export const DISCUSSION_DETAILS_FUNCTION = 'getMesoscaleDiscussionDetails';
 export const DISCUSSION_LOAD_FAILED = 'Failed to load discussion details';
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : DISCUSSION_LOAD_FAILED;
-}
-
-function asDetails(data: unknown): MesoscaleDiscussionDetails | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  return Object.keys(data).length > 0 ? (data as MesoscaleDiscussionDetails) : null;
+/**
+ * The details of an answer. Anything but a record with something in it (nothing, a list, an
+ * empty record) is no discussion: a failure to show, never an empty sheet.
+ */
+function asDetails(data: unknown): MesoscaleDiscussionDetails {
+  if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0) {
+    throw new Error('The discussion service answered without a discussion');
+  }
+  return data as MesoscaleDiscussionDetails;
 }
 
 /** A pushed mesoscale discussion, asked of the cloud function and shown in the detail sheet. */
@@ -61,7 +61,9 @@ export default function MesoscaleDiscussionNotificationModal({
       const answer = await functions.httpsCallable<{ discussionId: string }, unknown>(DISCUSSION_DETAILS_FUNCTION)({ discussionId });
       if (token === request.current) setDetails(asDetails(answer?.data));
     } catch (failure) {
-      if (token === request.current) setError(messageOf(failure));
+      // The sheet says what failed in its own words: the call's message names the function.
+      console.warn('[MesoscaleDiscussionNotificationModal] Loading the discussion failed:', failure);
+      if (token === request.current) setError(DISCUSSION_LOAD_FAILED);
     } finally {
       if (token === request.current) setLoading(false);
     }

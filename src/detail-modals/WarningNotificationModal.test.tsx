@@ -81,8 +81,9 @@ test('an identifier of blanks fetches nothing and the sheet stays hidden', async
 });
 
 test.each([
-  ['the lookup finds nothing', { status: 200, body: 'null' }, 'Alert not found.'],
-  ['the service fails', { status: 503, body: { detail: 'down' } }, 'Failed to fetch alert details (503).'],
+  // Both are failures, said in the viewer's own words: never the status.
+  ['the lookup answers no alert', { status: 200, body: 'null' }, 'Failed to load alert.'],
+  ['the service fails', { status: 503, body: { detail: 'down' } }, 'Failed to load alert.'],
 ])('%s: the sheet shows the error and "Try Again" looks up again', async (_name, reply, message) => {
   const seen = serveRoutes([[/\/alerts\//, (_url, count) => (count === 1 ? reply : { body: SPS })]]);
   show('urn:oid:1');

@@ -17,10 +17,12 @@ export const MISSING_ALERT_ID = 'Missing alert ID.';
 export const ALERT_NOT_FOUND = 'Alert not found.';
 export const ALERT_LOAD_FAILED = 'Failed to load alert.';
 
+// The viewer's own sentences; a service's message (a status, a store's words) is not shown.
+const OWN_TEXTS: readonly string[] = [MISSING_ALERT_ID, ALERT_NOT_FOUND, ALERT_LOAD_FAILED];
+
 function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return ALERT_LOAD_FAILED;
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return OWN_TEXTS.includes(message) ? message : ALERT_LOAD_FAILED;
 }
 
 /** One alert named only by its identifier, looked up and shown in the detail sheet. */

@@ -14,7 +14,7 @@ import { loadNhcTextsCode } from '@/tropical/nhcTextsCode';
 import { getNhcBasinShortTitle } from '@/tropical/tropicalOverlayHelpers';
 import { loadJtwcCode } from '@/tropical/jtwcCode';
 
-import { failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
+import { DetailNotice, failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
 import {
   buildCanlDetails,
   buildCwaDetails,
@@ -74,6 +74,7 @@ const MPD_TIMEOUT_MS = 20_000;
 const ANY_STATUS: readonly number[] = Array.from({ length: 500 }, (_, i) => 100 + i);
 const JTWC_OFFICE = 'JTWC / US Naval Meteorology and Oceanography Command';
 const NO_STORM_PRODUCTS = 'NHC storm products are not available yet. Try again in a few minutes.';
+const STORM_PRODUCTS_UNREADABLE = 'NHC storm products could not be loaded. Try again in a few minutes.';
 const NO_SURGE_TEXT = 'Peak storm surge forecast text is not available for this storm yet.';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -399,11 +400,12 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       const { buildNhcStormDiscussionPickerOptions, fetchNhcStormDiscussions, getDefaultNhcDiscussionOptionId } = await loadNhcTextsCode();
       const record = await fetchNhcStormDiscussions(String(storm?.stormId ?? ''));
       const options = buildNhcStormDiscussionPickerOptions(record);
-      if (options.length === 0) throw new Error(NO_STORM_PRODUCTS);
+      // Products that could not be read are not products that are not out yet.
+      if (options.length === 0) throw new DetailNotice(record.status === 'error' ? STORM_PRODUCTS_UNREADABLE : NO_STORM_PRODUCTS);
       heldOptions = options;
       set({ sectionPickerOptions: options.map(({ id, label }) => ({ id, label })) });
       const choice = wanted && options.some((option) => option.id === wanted) ? wanted : getDefaultNhcDiscussionOptionId(options);
-      if (!choice) throw new Error(NO_STORM_PRODUCTS);
+      if (!choice) throw new DetailNotice(NO_STORM_PRODUCTS);
       applyNhcDiscussionOption(set, options, choice);
       set({ title: stormTitle(), error: null });
     };
@@ -445,10 +447,13 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       async () => {
         const nhc = await loadNhcTextsCode();
         const id = String(storm?.stormId ?? '');
-        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id);
-        if (!surge) throw new Error(NO_SURGE_TEXT);
+        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id).catch((error: unknown) => {
+          // The surge text's own sentence for a text that could not be read is the reader's.
+          throw error instanceof Error && error.message === nhc.PEAK_SURGE_UNREADABLE ? new DetailNotice(error.message) : error;
+        });
+        if (!surge) throw new DetailNotice(NO_SURGE_TEXT);
         const sections = nhc.formatNhcPeakStormSurgeDisplayText(surge);
-        if (sections.length === 0) throw new Error(NO_SURGE_TEXT);
+        if (sections.length === 0) throw new DetailNotice(NO_SURGE_TEXT);
         // The advisory is read only when the text itself gives no usable time.
         const issued =
           formatLocalIssuedTime(nhc.extractPeakSurgeIssuedTime(surge)) ?? formatLocalIssuedTime(nhc.getLatestNhcPublicAdvisoryEntry(await nhc.fetchNhcStormDiscussions(id))?.pubDate);
@@ -472,7 +477,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
         const nhc = await loadNhcTextsCode();
         const snapshot = await nhc.fetchNhcHomeSnapshot();
         const basin = snapshot.basins.find((entry) => entry.id === basinId);
-        if (!basin?.discussionPath) throw new Error('No tropical weather discussion is available for this basin right now.');
+        if (!basin?.discussionPath) throw new DetailNotice('No tropical weather discussion is available for this basin right now.');
         const product = await nhc.fetchNhcTropicalWeatherDiscussion(basin.discussionPath);
         set({
           title: 'Tropical Weather Discussion',

@@ -78,9 +78,20 @@ export const INITIAL_DETAIL_STATE: Readonly<DetailModalState> = Object.freeze({
   selectedSectionId: null,
 });
 
-/** A failure's own message, else the action's fallback text. */
+/** A detail action's own sentence for the reader ("… not available yet"): shown as it stands. */
+export class DetailNotice extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, DetailNotice.prototype);
+    this.name = 'DetailNotice';
+  }
+}
+
+/**
+ * What the sheet says of a failure: a notice of the action's own, else the action's fallback.
+ * A service's message (a status, an address, a function's name) is logged, never shown.
+ */
 export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
+  if (error instanceof Error && error.name === 'DetailNotice' && error.message) return error.message;
   return fallback;
 }

@@ -150,7 +150,7 @@ describe('warning details', () => {
     warningText.mockRejectedValueOnce(new Error('No valid ID or product_id found for warning details'));
     const { run, state } = mount();
     await run((modal) => modal.showWarningDetails(warning({ windtag: 60 })));
-    expect(state()).toMatchObject({ error: 'No valid ID or product_id found for warning details', loading: false, sections: [] });
+    expect(state()).toMatchObject({ error: 'Failed to load details', loading: false, sections: [] });
     expect(state().threats).toHaveLength(1);
 
     warningText.mockRejectedValueOnce({});
@@ -213,11 +213,11 @@ describe('convective watches', () => {
     expect(state.watchProbabilities).toEqual([{ label: '2+ Tors', value: '30%', numericValue: 30 }]);
   });
 
-  test('a store failure uses its message', async () => {
+  test("a store failure says so in the sheet's words, not the request's", async () => {
     watchStore.mockRejectedValue(new Error('Network request failed'));
     const { run } = mount();
     const state = await run((modal) => modal.showWarningDetails(warning({ event: 'Tornado Watch', number: 7 })));
-    expect(state.error).toBe('Network request failed');
+    expect(state.error).toBe('Failed to load watch details');
   });
 });
 
@@ -376,11 +376,11 @@ describe('outlook, discussion and aviation products', () => {
   });
 
   test.each([
-    ['no address', {}, [], 'No URL available for this MPD'],
-    ['an address off the centre', { url: 'https://example.com/mpd.html' }, [], 'No URL available for this MPD'],
-    ['a server error', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, [['metwatch', { status: 503, body: '' }]], 'Failed to fetch MPD: HTTP 503'],
-    ['a page without text', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, [['metwatch', { body: '<html><pre>  </pre></html>' }]], 'Could not parse MPD discussion text'],
-  ] as const)('a precipitation discussion with %s fails plainly', async (_name, props, routes, message) => {
+    ['no address', {}, [], 'Failed to load MPD details'],
+    ['an address off the centre', { url: 'https://example.com/mpd.html' }, [], 'Failed to load MPD details'],
+    ['a server error', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, [['metwatch', { status: 503, body: '' }]], 'Failed to load MPD details'],
+    ['a page without text', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, [['metwatch', { body: '<html><pre>  </pre></html>' }]], 'Failed to load MPD details'],
+  ] as const)('a precipitation discussion with %s fails in the sheet\'s words', async (_name, props, routes, message) => {
     serveRoutes(routes.map(([pattern, reply]) => [pattern, reply]));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { run } = mount();
@@ -423,7 +423,7 @@ describe('outlook, discussion and aviation products', () => {
     ero.mockResolvedValueOnce({ title: 't', issueTime: '', validTime: '', location: '', text: 'No discussion content available.' });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failed = await run((modal) => modal.showWpcRainfallDetails({ properties: {} }, 'day1'));
-    expect(failed.error).toBe('Could not parse ERO discussion content');
+    expect(failed.error).toBe('Failed to load ERO details');
   });
 
   test.each([
@@ -533,11 +533,14 @@ describe('tropical products', () => {
     expect(state.sectionPickerOptions).toHaveLength(4);
   });
 
-  test('a storm without a source and without products ends with the not-ready text and Try Again', async () => {
-    serveRoutes([['/index-ep.xml', { status: 404, body: '' }]]);
+  test.each([
+    ['the service lists none', [['/api/tropical/discussions', { body: { stormId: 'wp022024', discussions: {}, status: 'not_ready' } }], ['/api/tropical/active', { body: { activeStorms: [] } }]], 'NHC storm products are not available yet. Try again in a few minutes.'],
+    ['the service could not be read', [['/api/tropical/', { status: 503, body: '' }]], 'NHC storm products could not be loaded. Try again in a few minutes.'],
+  ] as [string, [string, { status?: number; body: unknown }][], string][])('a storm without a source and without products, when %s, ends with its text and Try Again', async (_name, routes, error) => {
+    serveRoutes([...routes, ['/index-ep.xml', { status: 404, body: '' }]]);
     const { run } = mount();
     const state = await run((modal) => modal.showTropicalDiscussions({ stormId: 'wp022024', stormName: 'Ewiniar' }));
-    expect(state).toMatchObject({ error: 'NHC storm products are not available yet. Try again in a few minutes.', sections: [], sectionPickerOptions: [] });
+    expect(state).toMatchObject({ error, sections: [], sectionPickerOptions: [] });
     expect(state.onRefresh).toBeInstanceOf(Function);
   });
 
@@ -573,10 +576,10 @@ describe('tropical products', () => {
     expect(state.sections[0].content).toMatch(/^Tropical Weather Discussion\nNWS National Hurricane Center Miami FL\n205 PM EDT Wed Oct 7 2026\n\n/);
   });
 
-  test('an unknown typhoon-centre product shows the service message', async () => {
+  test("an unknown typhoon-centre product fails in the sheet's words", async () => {
     const { run } = mount();
     const state = await run((modal) => modal.showJtwcSignificantWeatherAdvisory({ productId: 'abxxweb' }));
-    expect(state).toMatchObject({ title: 'JTWC Significant Weather Advisory', error: 'Unknown JTWC significant weather product', sections: [] });
+    expect(state).toMatchObject({ title: 'JTWC Significant Weather Advisory', error: 'Failed to load JTWC significant weather advisory', sections: [] });
   });
 
   test("a typhoon-centre advisory shows its body, its issue time once worded, and a refresh", async () => {
@@ -598,13 +601,13 @@ describe('tropical products', () => {
 });
 
 describe('unexpected failures', () => {
-  test('a service that throws outright still ends the load with its message', async () => {
+  test("a service that throws outright still ends the load, in the sheet's words", async () => {
     warningText.mockImplementation(() => {
       throw new TypeError('boom');
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { run } = mount();
     const state = await run((modal) => modal.showWarningDetails(warning({})));
-    expect(state).toMatchObject({ loading: false, error: 'boom' });
+    expect(state).toMatchObject({ loading: false, error: 'Failed to load details' });
   });
 });

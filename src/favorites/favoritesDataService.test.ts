@@ -1,6 +1,6 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
@@ -19,9 +19,9 @@ import {
 import { buildObsSourceCacheKey } from './preferredObs';
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
-jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ loadNWSAlerts: jest.fn() }));
 const currentWeather = jest.mocked(fetchCurrentWeather);
-const nwsAlerts = jest.mocked(fetchNWSAlerts);
+const nwsAlerts = jest.mocked(loadNWSAlerts);
 
 const SLGT_AND_015 = readProjectJson<{ data: OutlookPointRow[] }>('iem/outlook_by_point_slgt_day1_015_day4.json');
 const TSTM_ONLY = readProjectJson<{ data: OutlookPointRow[] }>('iem/outlook_by_point_tstm_only.json');
@@ -169,6 +169,23 @@ describe('one favorite', () => {
     expect(result.data?.astronomyNextDayData?.sun.set).toBeInstanceOf(Date);
     expect(currentWeather).toHaveBeenCalledWith(40.1, -105.27, false, 'nws', { phase: 'single', obsSource: 'metar', state: 'CO' });
     expect(nwsAlerts).toHaveBeenCalledWith(40.1, -105.27, false, true, { state: 'CO' });
+  });
+
+  test('a record whose alerts failed shows no alert line and is not kept: the next load asks again', async () => {
+    nwsAlerts.mockRejectedValueOnce(new Error('alerts down'));
+    const first = await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
+    expect(first).toMatchObject({ source: 'network', data: { alerts: [] } });
+    currentWeather.mockClear();
+    const second = await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
+    expect(second).toMatchObject({ source: 'network', data: { alerts: [ALERT] } });
+    expect(currentWeather).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed outlook lookup is kept as not yet resolved, so the stored record asks the batch again', async () => {
+    const first = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.reject(new Error('outlooks down'))));
+    expect(first.data).toMatchObject({ spcOutlookRisk: null, outlooksResolved: false });
+    const second = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, schema: null, timestamp: '' } })));
+    expect(second).toMatchObject({ source: 'cache', data: { spcOutlookRisk: { level: 'SLGT', day: 1 }, outlooksResolved: true } });
   });
 
   test.each([

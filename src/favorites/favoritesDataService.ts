@@ -2,7 +2,7 @@ import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import type { EcccAlertFeature } from '@/canada/fetchEcccLocationAlerts';
 import type { CurrentWeatherRecord, FallbackMarker } from '@/conditions/CurrentWeatherRecord';
 import { fetchCurrentWeather } from '@/conditions';
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { findPinnedObsNearbyAsync } from '@/conditions/madis/preferredObsStorage';
 import { fetchOutlookForMultiplePoints, type OutlookPointRow, type PointOutlookData } from '@/hazards/outlookByPoint';
@@ -129,13 +129,18 @@ export function computeHighestOutlooks(rows: readonly OutlookPointRow[] | null |
   return { spcOutlookRisk: highestOver(rows, CONVECTIVE_DAYS, 'spc'), wpcOutlookRisk: highestOver(rows, RAINFALL_DAYS, 'wpc') };
 }
 
-async function resolveFavoriteOutlooks(favorite: FavoriteInput, conus: boolean, batch: OutlookBatch): Promise<HighestOutlooks> {
-  if (!conus) return { spcOutlookRisk: null, wpcOutlookRisk: null };
+/** The favorite's outlook risks; `outlooksResolved` false when the lookup failed, so a stored record asks again. */
+async function resolveFavoriteOutlooks(
+  favorite: FavoriteInput,
+  conus: boolean,
+  batch: OutlookBatch,
+): Promise<HighestOutlooks & { outlooksResolved: boolean }> {
+  if (!conus) return { spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: true };
   try {
     const byId = await batch;
-    return computeHighestOutlooks(byId?.[favorite.id]?.data);
+    return { ...computeHighestOutlooks(byId?.[favorite.id]?.data), outlooksResolved: true };
   } catch {
-    return { spcOutlookRisk: null, wpcOutlookRisk: null };
+    return { spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: false };
   }
 }
 
@@ -186,7 +191,7 @@ export async function fetchFavoriteWeatherData(
           changed = true;
         }
         if (conus && record.outlooksResolved !== true) {
-          record = { ...record, ...(await resolveFavoriteOutlooks(favorite, conus, outlookBatch)), outlooksResolved: true };
+          record = { ...record, ...(await resolveFavoriteOutlooks(favorite, conus, outlookBatch)) };
           changed = true;
         }
         if (changed) await saveToCache(cacheKey, record);
@@ -209,7 +214,8 @@ export async function fetchFavoriteWeatherData(
 
     let weather: FavoriteWeatherData['weather'];
     let alerts: FavoriteWeatherData['alerts'] | null;
-    let outlooks: HighestOutlooks;
+    let outlooks: HighestOutlooks & { outlooksResolved: boolean };
+    let alertsFailed = false;
     try {
       [weather, alerts, outlooks] = await Promise.all([
         fetchCurrentWeather(latitude, longitude, forceRefresh, weatherProvider, {
@@ -217,7 +223,11 @@ export async function fetchFavoriteWeatherData(
           obsSource: canada ? undefined : (choice ?? undefined),
           state: favorite.state,
         }),
-        fetchNWSAlerts(latitude, longitude, forceRefresh, true, { state: favorite.state }),
+        // A failed alert feed shows no alert line, but is never kept as a place without alerts.
+        loadNWSAlerts(latitude, longitude, forceRefresh, true, { state: favorite.state }).catch(() => {
+          alertsFailed = true;
+          return [];
+        }),
         resolveFavoriteOutlooks(favorite, conus, outlookBatch),
       ]);
     } catch (error) {
@@ -240,10 +250,12 @@ export async function fetchFavoriteWeatherData(
       wssiOutlookRisk: null,
       astronomyData,
       astronomyNextDayData,
-      outlooksResolved: true,
+      outlooksResolved: outlooks.outlooksResolved,
     };
-    // Writes of one load run one after another, so the last one holds every field.
-    let writes: Promise<void> = saveToCache(cacheKey, latest);
+    // Writes of one load run one after another, so the last one holds every field. A record
+    // whose alerts failed is shown but not kept: the next load asks again.
+    const keep = (record: FavoriteWeatherData) => (alertsFailed ? Promise.resolve() : saveToCache(cacheKey, record));
+    let writes: Promise<void> = keep(latest);
     await writes;
 
     wssi
@@ -251,7 +263,7 @@ export async function fetchFavoriteWeatherData(
         if (risk) {
           latest = { ...latest, wssiOutlookRisk: risk };
           const snapshot = latest;
-          writes = writes.then(() => saveToCache(cacheKey, snapshot)).catch(noop);
+          writes = writes.then(() => keep(snapshot)).catch(noop);
         }
         onWssi(id, risk ?? null);
       })

@@ -3,6 +3,7 @@ import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { locationCacheKey } from '@/location/coordinates';
+import { isAnswerRecord, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { delay, normalizeCoordinate } from './nwsHelpers';
 import {
@@ -49,6 +50,23 @@ export function digitalJsonCacheKey(latitude: number | string, longitude: number
   return `${DIGITAL_JSON_CACHE_PREFIX}${locationCacheKey(latitude, longitude)}`;
 }
 
+const GRIDPOINT_SERVICE = 'NWS gridpoint';
+const DIGITAL_SERVICE = 'NWS digital forecast';
+
+/** A gridpoint answer: a JSON object whose `properties` holds the series; anything else fails. */
+export function readGridpointData(body: unknown): GridpointData {
+  const record = requireRecord(body, GRIDPOINT_SERVICE);
+  if (!isAnswerRecord(record.properties)) throw new UnreadableAnswerError(GRIDPOINT_SERVICE, 'properties record');
+  return record as GridpointData;
+}
+
+/** A digital point forecast: a JSON object with its table of period names (empty for a page without periods). */
+export function readDigitalJsonData(body: unknown): DigitalJSONData {
+  const record = requireRecord(body, DIGITAL_SERVICE);
+  if (!isAnswerRecord(record.PeriodNameList)) throw new UnreadableAnswerError(DIGITAL_SERVICE, 'PeriodNameList record');
+  return record as DigitalJSONData;
+}
+
 function readCopy<T>(key: string, maxAgeMinutes: number): Promise<T | null> {
   return forecastCache.get<T>(key, { maxAgeMinutes });
 }
@@ -90,7 +108,7 @@ export async function fetchGridpointData(
           GRIDPOINTS_API_LABEL,
           { latitude: lat, longitude: lon, office: gridId ?? null, gridX: gridX ?? null, gridY: gridY ?? null, attempt },
         );
-        const data = response.body as GridpointData;
+        const data = readGridpointData(response.body);
         await forecastCache.set(storeKey, data);
         return data;
       } catch (error) {
@@ -155,7 +173,7 @@ async function requestDigitalJson(
       etag: response.headers.etag ?? previous.etag,
       lastModified: response.headers['last-modified'] ?? previous.lastModified,
     };
-    const data = response.body as DigitalJSONData;
+    const data = readDigitalJsonData(response.body);
     await forecastCache.set(storeKey, data, { meta });
     return data;
   } catch (error) {

@@ -267,16 +267,25 @@ describe('fetchHourlyForecast: failures of the hourly request', () => {
     expect(count('/forecast/hourly')).toBe(3);
   });
 
-  test.each<[number, number]>([
-    [50, 168],
-    [70, 0],
-    [-1, 0],
-  ])('a 404 for a marine point whose grid fails, with a copy %i minutes old, gives %i hours', async (age, hours) => {
-    if (age >= 0) await storeAged(HOURLY_KEY, periods(200), age);
+  test('a 404 for a marine point whose grid fails, with a copy 50 minutes old, gives the copy', async () => {
+    await storeAged(HOURLY_KEY, periods(200), 50);
     routes({ points: { body: MARINE_POINTS }, hourly: { status: 404 }, grid: { status: 500 } });
     const { value, error } = await settle(fetchHourlyForecast(LAT, LON));
     expect(error).toBeUndefined();
-    expect(value).toHaveLength(hours);
+    expect(value).toHaveLength(168);
+  });
+
+  // Without a usable copy the grid's failure is passed on: it is no marine point without hours.
+  test.each<[string, number, FakeOutcome, string]>([
+    ['a copy 70 minutes old', 70, { status: 500 }, 'HTTP error! status: 500'],
+    ['no copy', -1, { status: 500 }, 'HTTP error! status: 500'],
+    ['no copy, and a grid answer that is not one', -1, { body: { error: { code: 400, message: 'Invalid query' } } }, 'NWS gridpoint: the answer holds no properties record'],
+  ])('a 404 for a marine point whose grid fails, with %s, rejects', async (_label, age, grid, message) => {
+    if (age >= 0) await storeAged(HOURLY_KEY, periods(200), age);
+    routes({ points: { body: MARINE_POINTS }, hourly: { status: 404 }, grid });
+    const { error } = await settle(fetchHourlyForecast(LAT, LON));
+    expect(error?.message).toBe(message);
+    expect(await forecastCache.get(HOURLY_KEY, { maxAgeMinutes: 60 })).toBeNull();
   });
 
   test.each<[string, FakeOutcome, string]>([

@@ -5,7 +5,7 @@ import { trustedServiceLink } from '@/config';
 import { forecastCache } from '@/cache/forecastCache';
 import { locationCacheKey } from '@/location/coordinates';
 
-import { fetchGridpointData } from './gridpointData';
+import { fetchGridpointData, readGridpointData } from './gridpointData';
 import {
   convertDegreesToCardinal,
   delay,
@@ -269,7 +269,7 @@ async function fetchMarineGridHourly(record: PointsRecord, latitude: number | st
     longitude,
     type: 'marine_grid',
   });
-  return buildMarineHourlyFromGrid(response.json<GridpointData>());
+  return buildMarineHourlyFromGrid(readGridpointData(response.json<unknown>()));
 }
 
 /**
@@ -345,15 +345,19 @@ async function loadHourlyForecast(
       throw new Error(HOURLY_MISSING_DATA_MESSAGE);
     }
     if (message.includes('HTTP error! status: 404') && isMarine) {
+      let built: HourlyForecastPeriod[];
       try {
-        const built = await fetchMarineGridHourly(points, latitude, longitude);
-        await forecastCache.set(storeKey, built);
-        return built;
+        built = await fetchMarineGridHourly(points, latitude, longitude);
       } catch (marineError) {
         console.warn('Marine hourly fallback failed after 404:', errorMessage(marineError));
         const copy = await readHourlyCopy(storeKey, HOURLY_FALLBACK_MINUTES);
-        return copy ? copy.slice(0, MAX_HOURLY_PERIODS) : [];
+        if (copy) return copy.slice(0, MAX_HOURLY_PERIODS);
+        // Without a copy this is the failure it is, not a place without hours.
+        throw marineError;
       }
+      // A grid without temperatures builds no hours; that is not kept over a copy with some.
+      if (built.length > 0) await forecastCache.set(storeKey, built);
+      return built;
     }
     throw error;
   }

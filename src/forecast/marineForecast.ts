@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { trustedServiceLink } from '@/config';
 import { roundHalfUp } from '@/config/numbers';
+import { requireRecord } from '@/platform/http';
 
 import type { DailyForecast, ForecastPeriod } from './forecastRecords';
 import {
@@ -12,6 +13,7 @@ import {
   isMarineZoneId,
   parseValidTimeInterval,
 } from './nwsHelpers';
+import { readGridpointData } from './gridpointData';
 import { ACCEPT_GEO_JSON, ACCEPT_GEO_JSON_OR_JSON, nwsApiUrl, nwsHeaders, strictRequest } from './nwsRequest';
 import type { GridpointData, GridSeries, GridSeriesEntry, PointsRecord } from './nwsTypes';
 import { pointPageIconUrl } from './zoneForecast';
@@ -393,12 +395,15 @@ export async function fetchMarineCwfForecast(
       { latitude, longitude, zoneId, office, type: 'marine_grid' },
     ),
   ]);
-  const periods = transformMarineCwfForecastData({ productData: product.body, zoneId, gridData: grid.body, gridPoint });
-  const gridUpdate = grid.body?.properties?.updateTime;
+  // A body of another kind is a failed request, never a bulletin or grid without content.
+  const productData = requireRecord(product.body, 'NWS products') as CwfProduct;
+  const gridData = readGridpointData(grid.body);
+  const periods = transformMarineCwfForecastData({ productData, zoneId, gridData, gridPoint });
+  const gridUpdate = gridData.properties?.updateTime;
   return {
     periods,
     updateTime:
-      product.body?.issuanceTime || (typeof gridUpdate === 'string' && gridUpdate) || new Date().toISOString(),
+      productData.issuanceTime || (typeof gridUpdate === 'string' && gridUpdate) || new Date().toISOString(),
     isZoneForecast: true,
     isMarineForecast: true,
     sourceProduct: 'CWF',

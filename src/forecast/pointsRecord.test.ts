@@ -98,12 +98,13 @@ describe('fetchGridpoint', () => {
   });
 
   test.each([
-    ['no properties', { type: 'Feature' }, 'No properties'],
-    ['a null body', 'null', 'No data'],
-  ])('a record with %s is refused', async (_name, body, why) => {
-    installFakeFetch(() => answer(body));
-    await expect(fetchGridpoint(30, -85)).rejects.toThrow('Invalid gridpoint data - missing required properties');
-    expect(console.warn).toHaveBeenCalledWith('Gridpoint data missing forecast URL:', why);
+    ['no properties', { type: 'Feature' }, 'NWS points: the answer holds no properties record'],
+    ['a null body', 'null', 'NWS points: the answer holds no JSON object'],
+  ])('a record with %s is refused, and the next caller asks again', async (_name, body, message) => {
+    const { calls } = installFakeFetch((_url, _call, n) => (n === 1 ? answer(body) : answer()));
+    await expect(fetchGridpoint(30, -85)).rejects.toThrow(message);
+    await expect(fetchGridpoint(30, -85, { askAgain: true })).resolves.toMatchObject({ properties: { cwa: 'TAE' } });
+    expect(calls).toHaveLength(2);
   });
 
   test('a failure reaches the caller with its status and answers the next callers for 30 s; then the place is asked again', async () => {

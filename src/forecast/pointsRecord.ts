@@ -4,6 +4,7 @@ import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { shouldSkipNwsFetchForLocationAsync } from '@/location/usAppServiceArea';
+import { isAnswerRecord, requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { normalizeCoordinate } from './nwsHelpers';
 import {
@@ -33,6 +34,19 @@ export const DISCUSSION_REQUEST_TIMEOUT_MS = 6_000;
 // Office ids go into request paths.
 const OFFICE_ID = /^[A-Z]{3,4}$/;
 
+const POINTS_SERVICE = 'NWS points';
+const PRODUCTS_SERVICE = 'NWS products';
+
+/**
+ * A points answer: a JSON object with its `properties`. Anything else (`null`, an error
+ * object, a collection) is no points record and fails, as a refused request does.
+ */
+export function readPointsAnswer(body: unknown): PointsRecord {
+  const record = requireRecord(body, POINTS_SERVICE);
+  if (!isAnswerRecord(record.properties)) throw new UnreadableAnswerError(POINTS_SERVICE, 'properties record');
+  return record as PointsRecord;
+}
+
 interface CachedPointsRecord {
   data: PointsRecord;
   timestamp: number;
@@ -58,22 +72,19 @@ function isCanadian(latitude: number | string, longitude: number | string, optio
 
 async function requestPointsRecord(key: string, latitude: number, longitude: number, askAgain: boolean): Promise<PointsRecord> {
   const url = nwsApiUrl(`/points/${latitude},${longitude}`);
-  const body = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
+  const record = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
     wrapApiCall(
       () => strictRequest<PointsRecord>(url, { headers: nwsHeaders(ACCEPT_GEO_JSON), timeoutMs: POINTS_REQUEST_TIMEOUT_MS }),
       API_ENDPOINTS.NWS_POINTS,
       { latitude, longitude },
-    ).then((response) => response.body),
+    ).then((response) => readPointsAnswer(response.body)),
     { force: askAgain },
   );
-  const record = body && typeof body === 'object' ? body : null;
-  if (record?.properties?.forecast) {
+  if (record.properties?.forecast) {
     pointsRecordCache.set(key, { data: record, timestamp: Date.now() });
     return record;
   }
-  const why = record?.properties ? 'Properties exist but no forecast URL' : record ? 'No properties' : 'No data';
-  console.warn('Gridpoint data missing forecast URL:', why);
-  if (!record?.properties) throw new Error('Invalid gridpoint data - missing required properties');
+  console.warn('Gridpoint data missing forecast URL:', 'Properties exist but no forecast URL');
   // Usable for its other members, but asked for again next time.
   return record;
 }
@@ -126,10 +137,10 @@ export function preloadGridpoint(latitude: number | string, longitude: number | 
   }
 }
 
-async function readJson<T>(url: string, accept: string): Promise<T | null> {
+async function readJson(url: string, accept: string): Promise<unknown> {
   const response = await plainRequest(url, nwsHeaders(accept), DISCUSSION_REQUEST_TIMEOUT_MS);
   if (!response.ok) return null;
-  return response.json<T>();
+  return response.json<unknown>();
 }
 
 async function runDiscussionPrefetch(latitude: number, longitude: number, cacheKey: string): Promise<string | null> {
@@ -140,24 +151,22 @@ async function runDiscussionPrefetch(latitude: number, longitude: number, cacheK
     .run(pointsFailureKey(latitude, longitude), async () => {
       const response = await plainRequest(nwsApiUrl(`/points/${latitude},${longitude}`), nwsHeaders(ACCEPT_GEO_JSON), DISCUSSION_REQUEST_TIMEOUT_MS);
       if (!response.ok) throw new Error(`Request failed (${response.status}): points`);
-      return response.json<PointsRecord>();
+      return readPointsAnswer(response.json<unknown>());
     })
     .catch(() => null);
   const cwa = points?.properties?.cwa;
   const office = typeof cwa === 'string' ? cwa.trim().toUpperCase() : '';
   if (!OFFICE_ID.test(office)) return null;
 
-  const list = await readJson<{ '@graph'?: { '@id'?: string }[] }>(
-    nwsApiUrl(`/products/types/AFD/locations/${office}`),
-    ACCEPT_GEO_JSON_OR_JSON,
-  );
-  const latest = Array.isArray(list?.['@graph']) ? list['@graph'][0] : undefined;
+  const list = await readJson(nwsApiUrl(`/products/types/AFD/locations/${office}`), ACCEPT_GEO_JSON_OR_JSON);
+  if (list === null) return null;
+  const latest = requireList<{ '@id'?: unknown } | null>(list, PRODUCTS_SERVICE, '@graph')[0];
   const productUrl = latest?.['@id'];
   if (typeof productUrl !== 'string' || productUrl === '') return null;
   console.log('Prefetching latest AFD:', productUrl);
 
-  const product = await readJson<{ productText?: unknown }>(productUrl, ACCEPT_GEO_JSON_OR_JSON);
-  const text = product?.productText;
+  const product = await readJson(productUrl, ACCEPT_GEO_JSON_OR_JSON);
+  const text = product === null ? null : requireRecord(product, PRODUCTS_SERVICE).productText;
   if (typeof text !== 'string' || text === '') return null;
   console.log('Successfully prefetched AFD');
   await saveToCache(cacheKey, text);

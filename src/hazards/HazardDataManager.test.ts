@@ -95,6 +95,31 @@ describe('winter-severity risks', () => {
     expect(again).toEqual([expect.objectContaining({ issueTime: '18Z 01/15/26' })]);
   });
 
+  test.each([
+    ['503', { status: 503, body: {} }],
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['a collection without its list', { body: { type: 'FeatureCollection' } }],
+  ])('a refresh whose day 1 fails with %s keeps the list it had, and is not kept itself', async (_name, failure) => {
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    const first = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    seen = serveRoutes([['/api/wssi/overall/day1', failure], ['/api/wssi/', { body: EMPTY_LAYER }]]);
+    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude, 'overall', true))).resolves.toBe(first);
+    // The kept list is still the one checked against day 1; the failure left nothing in its place.
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    jest.setSystemTime(START + 10 * MINUTE);
+    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toBe(first);
+    expect(requestsTo('/api/wssi/')).toBe(1);
+  });
+
+  test('no data for a day (404) is a day without impact, not a failure: the list is kept', async () => {
+    seen = serveRoutes([['/api/wssi/overall/day3', { status: 404, body: {} }], ['/api/wssi/overall/day1', { body: issued('12Z 01/15/26') }], ['/api/wssi/', { body: EMPTY_LAYER }]]);
+    const first = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(first).toEqual([expect.objectContaining({ level: 'minor', day: 1 })]);
+    jest.setSystemTime(START + 10 * MINUTE);
+    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toBe(first);
+  });
+
   test('failed days are left out, and the next call asks again', async () => {
     seen = serveRoutes([['/api/wssi/', { status: 503, body: {} }]]);
     await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toEqual([]);

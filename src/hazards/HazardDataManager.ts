@@ -134,8 +134,14 @@ export class HazardDataManager {
         const dayOne = await requestWssiLayer(category, 1, WSSI_REVALIDATE_TIMEOUT_MS).catch(() => null);
         if (dayOne?.issueTime === kept.issueTime) return kept.list;
       }
+      let failed = false;
       const layers = await Promise.all(
-        WSSI_DAYS.map((day) => requestWssiLayer(category, day, WSSI_DAY_TIMEOUT_MS).catch((): WssiLayer | null => null)),
+        WSSI_DAYS.map((day) =>
+          requestWssiLayer(category, day, WSSI_DAY_TIMEOUT_MS).catch((): WssiLayer | null => {
+            failed = true;
+            return null;
+          }),
+        ),
       );
       const list: WssiRisk[] = [];
       layers.forEach((layer, index) => {
@@ -144,6 +150,9 @@ export class HazardDataManager {
         const day = WSSI_DAYS[index];
         list.push({ ...wssiRiskRow(found.impact as WssiImpact, day), category, locationKey, timestamp: startedAt, ...found.times });
       });
+      // A day that failed is no day without impact: the kept list stays, else the days that came
+      // are given without being kept, and the next call asks again.
+      if (failed) return kept?.list ?? list;
       this.wssiLists.set(key, { list, storedAt: startedAt, issueTime: layers[0]?.issueTime ?? null });
       return list;
     } catch (error) {

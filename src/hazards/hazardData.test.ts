@@ -79,11 +79,20 @@ describe('outlooks at a point', () => {
   test.each([
     ['a failure', { status: 500, body: {} }],
     ['a body without data', { body: { schema: {} } }],
-  ])('after %s, the last stored answer of the day stands in', async (_name, reply) => {
+    ['null', { body: null }],
+    ['rows that are no list', { body: { data: 'none', schema: {} } }],
+  ])('after %s, the last stored answer of the day stands in, marked as kept and not stored again', async (_name, reply) => {
     serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
     const stored = await fetchOutlookByPoint(40.1, -105.27);
     serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
-    await expect(fetchOutlookByPoint(40.1, -105.27, true)).resolves.toEqual(stored);
+    await expect(fetchOutlookByPoint(40.1, -105.27, true)).resolves.toEqual({ ...stored, kept: true });
+    // The device copy is the good answer still, unmarked.
+    await expect(fetchOutlookByPoint(40.1, -105.27)).resolves.toEqual(stored);
+  });
+
+  test('a body without data and nothing stored gives null', async () => {
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { body: { error: { code: 400, message: 'Invalid query' } } }]]);
+    await expect(fetchOutlookByPoint(40.1, -105.27)).resolves.toBeNull();
   });
 
   test('an empty list of rows is an answer, kept like any other', async () => {

@@ -3,7 +3,7 @@ import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
-import { httpGetJson, httpRequest, isHttpError } from '@/platform/http';
+import { httpGetJson, httpRequest, isHttpError, requireList } from '@/platform/http';
 
 export const OUTLOOK_POINT_CACHE_PREFIX = 'outlook_point_';
 export const OUTLOOK_POINT_CACHE_MINUTES = 15;
@@ -29,6 +29,8 @@ export interface PointOutlookData {
   schema: unknown;
   /** ISO-8601 time of the answer. */
   timestamp: string;
+  /** Set on the last stored answer when it stands in for a failed request; never stored. */
+  kept?: true;
 }
 
 export interface OutlookPoint {
@@ -69,7 +71,11 @@ function logPointFailure(error: unknown, latitude: number, longitude: number): v
 export async function fetchOutlookByPoint(latitude: number, longitude: number, forceRefresh = false): Promise<PointOutlookData | null> {
   const key = OUTLOOK_POINT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
   // Without a usable answer the last one stored stands in, so the outlook cards do not vanish.
-  const storedCopy = () => getFromCache<PointOutlookData>(key, OUTLOOK_POINT_STALE_MINUTES).catch(() => null);
+  const storedCopy = () =>
+    getFromCache<PointOutlookData>(key, OUTLOOK_POINT_STALE_MINUTES).then(
+      (copy): PointOutlookData | null => (copy ? { ...copy, kept: true } : null),
+      () => null,
+    );
   try {
     if (!forceRefresh) {
       const cached = await getFromCache<PointOutlookData>(key, OUTLOOK_POINT_CACHE_MINUTES);
@@ -85,12 +91,13 @@ export async function fetchOutlookByPoint(latitude: number, longitude: number, f
     const url = pointUrl(latitude, longitude);
     if (!url) return null;
     const body = await wrapApiCall(
-      () => httpGetJson<{ data?: OutlookPointRow[]; schema?: unknown } | null>(url, { headers: POINT_HEADERS, timeoutMs: OUTLOOK_POINT_TIMEOUT_MS, retries: 1, retryDelayMs: 0 }),
+      () => httpGetJson(url, { headers: POINT_HEADERS, timeoutMs: OUTLOOK_POINT_TIMEOUT_MS, retries: 1, retryDelayMs: 0 }),
       API_ENDPOINTS.IOWA_STATE,
       { latitude, longitude, type: 'outlook_by_point' },
     );
-    if (!body || typeof body !== 'object' || body.data === undefined || body.data === null) return await storedCopy();
-    const result: PointOutlookData = { data: body.data, schema: body.schema, timestamp: new Date().toISOString() };
+    // An answer without its list of rows (an error object, `null`) failed: it never reads as no risk.
+    const data = requireList<OutlookPointRow>(body, 'IEM outlook by point', 'data');
+    const result: PointOutlookData = { data, schema: (body as { schema?: unknown }).schema, timestamp: new Date().toISOString() };
     await saveToCache(key, result);
     return result;
   } catch (error) {

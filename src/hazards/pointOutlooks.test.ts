@@ -241,6 +241,20 @@ describe('PointOutlookStore, the shared fetch', () => {
     await expect(store.fetch(42.36, -71.06)).resolves.toEqual(answer);
   });
 
+  test('a stored answer standing in for a failure is given, never kept as fresh: the next call asks again', async () => {
+    const kept = { ...record([row(1, 'C', 'CATEGORICAL', 'SLGT')]), kept: true as const };
+    (fetchOutlookByPoint as jest.Mock).mockResolvedValue(kept);
+    const store = new PointOutlookStore();
+    await expect(store.fetch(42.36, -71.06)).resolves.toMatchObject({ kept: true, data: kept.data });
+    const answer = record([row(1, 'C', 'CATEGORICAL', 'ENH')]);
+    (fetchOutlookByPoint as jest.Mock).mockResolvedValue(answer);
+    await expect(store.fetch(42.36, -71.06)).resolves.toEqual(answer);
+    expect(fetchOutlookByPoint).toHaveBeenCalledTimes(2);
+    // Over the answer in memory, a stored copy (no newer than it) does not replace it.
+    (fetchOutlookByPoint as jest.Mock).mockResolvedValue(kept);
+    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual(answer);
+  });
+
   test('a fetch that throws falls back to the kept record, and fails without one', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = new PointOutlookStore();

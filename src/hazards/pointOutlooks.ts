@@ -271,6 +271,10 @@ interface StoredRecord {
   storedAt: number;
 }
 
+// A stored answer that stood in for a failed request serves only until the next call asks again.
+const reusable = (stored: StoredRecord | undefined, now: number): stored is StoredRecord =>
+  stored !== undefined && !stored.record.kept && now - stored.storedAt < POINT_OUTLOOK_REUSE_MS;
+
 /** The point outlooks of a place: 30 minutes from memory, one request per place at a time. */
 export class PointOutlookStore {
   private readonly records = new Map<string, StoredRecord>();
@@ -289,13 +293,15 @@ export class PointOutlookStore {
     const pending = this.inFlight.get(key);
     if (pending) return pending;
     const stored = this.records.get(key);
-    if (!force && stored && Date.now() - stored.storedAt < POINT_OUTLOOK_REUSE_MS) return Promise.resolve(stored.record);
+    if (!force && reusable(stored, Date.now())) return Promise.resolve(stored.record);
 
     const request = (async () => {
       try {
         const fetched = await fetchOutlookByPoint(latitude, longitude, force);
-        // No answer keeps the place's outlooks on screen rather than emptying them.
-        if (!fetched) return this.records.get(key)?.record ?? null;
+        // No answer keeps the place's outlooks on screen rather than emptying them; the copy in
+        // memory is at least as new as the one stored on the device.
+        const held = this.records.get(key)?.record;
+        if (!fetched || (fetched.kept && held)) return held ?? null;
         try {
           options.onPointData?.(fetched);
         } catch (error) {

@@ -19,6 +19,13 @@ const eroRoutes = (overrides: Route[] = []): Route[] => [
   // Day 5 repeats day 4.
   ['/Day5_Latest.geojson', { body: ERO(4) }],
 ];
+const NO_AREAS = { type: 'FeatureCollection', features: [] };
+// Day 1 as recorded, days 2 and 3 without areas, and the rainfall days.
+const wholeSet = (): Route[] => [
+  ['/products/outlook/day1otlk_cat.lyr.geojson', { body: SPC_DAY1 }],
+  [/day[23]otlk_cat\.lyr\.geojson/, { body: NO_AREAS }],
+  ...eroRoutes(),
+];
 const requestsTo = (part: string) => seen.filter(({ url }) => url.includes(part));
 
 beforeEach(() => {
@@ -73,10 +80,9 @@ describe('excessive-rainfall days', () => {
     expect(requestsTo('?t=')).toHaveLength(2);
   });
 
-  test('two failed days leave the other three, which are stored for 30 minutes', async () => {
-    seen = serveRoutes(eroRoutes([[/Day[24]_Latest/, { status: 503, body: 'down' }]]));
+  test('a whole set of days is stored for 30 minutes', async () => {
+    seen = serveRoutes(eroRoutes());
     const first = await fetchWPCDataOnly();
-    expect(Object.keys(first?.wpc ?? {})).toEqual(['day1', 'day3', 'day5']);
     const count = seen.length;
     jest.setSystemTime(START + 29 * MINUTE);
     await expect(fetchWPCDataOnly()).resolves.toEqual(first);
@@ -84,6 +90,20 @@ describe('excessive-rainfall days', () => {
     jest.setSystemTime(START + 30 * MINUTE);
     await fetchWPCDataOnly();
     expect(seen.length).toBeGreaterThan(count);
+  });
+
+  test.each([
+    ['503', { status: 503, body: 'down' }],
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['a collection without its list', { body: { type: 'FeatureCollection' } }],
+  ])('two days failing with %s leave the other three, which are not stored: the next call asks again', async (_name, reply) => {
+    seen = serveRoutes(eroRoutes([[/Day[24]_Latest/, reply]]));
+    const first = await fetchWPCDataOnly();
+    expect(Object.keys(first?.wpc ?? {})).toEqual(['day1', 'day3', 'day5']);
+    expect(await getFromCache(WPC_ONLY_CACHE_KEY)).toBeNull();
+    seen = serveRoutes(eroRoutes());
+    await expect(fetchWPCDataOnly()).resolves.toMatchObject({ wpc: { day2: ERO(2), day4: ERO(4) } });
   });
 
   test('all five days failing gives the stored record, or null without one', async () => {
@@ -95,15 +115,15 @@ describe('excessive-rainfall days', () => {
     const stored = await fetchWPCDataOnly();
     serveRoutes([[/_Latest\.geojson/, { status: 500, body: {} }]]);
     jest.setSystemTime(START + 10 * MINUTE);
-    await expect(fetchWPCDataOnly(true)).resolves.toEqual(stored);
+    await expect(fetchWPCDataOnly(true)).resolves.toEqual({ ...stored, kept: true });
   });
 });
 
 describe('fetchOutlookData', () => {
-  test('convective days 1-3 and rainfall days 1-5 at once; a missing day is absent', async () => {
-    seen = serveRoutes([['/products/outlook/day1otlk_cat.lyr.geojson', { body: SPC_DAY1 }], ...eroRoutes()]);
+  test('convective days 1-3 and rainfall days 1-5 at once, kept 30 minutes', async () => {
+    seen = serveRoutes(wholeSet());
     const result = await fetchOutlookData();
-    expect(Object.keys(result?.spc ?? {})).toEqual(['day1']);
+    expect(Object.keys(result?.spc ?? {})).toEqual(['day1', 'day2', 'day3']);
     expect(Object.keys(result?.wpc ?? {})).toEqual(['day1', 'day2', 'day3', 'day4', 'day5']);
     expect(result?.spc.day1).toEqual(SPC_DAY1);
     expect(requestsTo('otlk_cat').map(({ url }) => url)).toEqual([1, 2, 3].map((day) => `https://spc.test/products/outlook/day${day}otlk_cat.lyr.geojson`));
@@ -115,13 +135,22 @@ describe('fetchOutlookData', () => {
     expect(seen.length).toBeGreaterThan(count);
   });
 
+  test('a missing day is absent, and what came is not kept: the next call asks again', async () => {
+    seen = serveRoutes([['/products/outlook/day1otlk_cat.lyr.geojson', { body: SPC_DAY1 }], ...eroRoutes()]);
+    const result = await fetchOutlookData();
+    expect(Object.keys(result?.spc ?? {})).toEqual(['day1']);
+    const count = seen.length;
+    await fetchOutlookData();
+    expect(seen.length).toBeGreaterThan(count);
+  });
+
   test('no valid day of either centre gives the record stored within 30 minutes, else null', async () => {
     seen = serveRoutes([[/./, { body: { type: 'Feature' } }]]);
     await expect(fetchOutlookData()).resolves.toBeNull();
-    serveRoutes([['/products/outlook/day1otlk_cat.lyr.geojson', { body: SPC_DAY1 }], ...eroRoutes()]);
+    serveRoutes(wholeSet());
     const stored = await fetchOutlookData();
     serveRoutes([[/./, new Error('offline')]]);
-    await expect(fetchOutlookData(true)).resolves.toEqual(stored);
+    await expect(fetchOutlookData(true)).resolves.toEqual({ ...stored, kept: true });
   });
 
   test('each day file is reported with its label and context', async () => {
@@ -170,5 +199,17 @@ describe('convective layers', () => {
     jest.setSystemTime(START + 15 * MINUTE);
     serveRoutes([[/./, { status: 500, body: {} }]]);
     await expect(fetchLayerData('spc', 'tornado', 1)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['an empty object', {}],
+  ])('a 200 with %s gives null and is not kept: the next call asks again', async (_name, body) => {
+    seen = serveRoutes([[/./, { body }]]);
+    await expect(fetchLayerData('spc', 'hail', 2)).resolves.toBeNull();
+    seen = serveRoutes([[/./, { body: SPC_DAY1 }]]);
+    await expect(fetchLayerData('spc', 'hail', 2)).resolves.toEqual(SPC_DAY1);
+    expect(seen).toHaveLength(1);
   });
 });

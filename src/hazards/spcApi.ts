@@ -7,7 +7,7 @@ import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl } from '@/config';
-import { httpRequest, type HttpResponse } from '@/platform/http';
+import { httpRequest, requireFeatures, type HttpResponse } from '@/platform/http';
 
 export { fetchOutlookByPoint, fetchOutlookForMultiplePoints, testIowaStateAPI } from './outlookByPoint';
 
@@ -31,6 +31,8 @@ export type DayLayers = Record<string, FeatureCollection>;
 export interface OutlookDayMaps {
   spc: DayLayers;
   wpc: DayLayers;
+  /** Set on the stored maps when they stand in for a failed request. */
+  kept?: true;
 }
 
 interface TimedRecord<T> {
@@ -44,8 +46,15 @@ interface DayAnswer {
   data: unknown;
 }
 
-export const isFeatureCollection = (value: unknown): value is FeatureCollection =>
-  Boolean(value) && typeof value === 'object' && (value as { type?: unknown }).type === 'FeatureCollection' && Array.isArray((value as { features?: unknown }).features);
+/** A FeatureCollection with its list of areas (an empty list is a day without areas). */
+export function isFeatureCollection(value: unknown): value is FeatureCollection {
+  try {
+    requireFeatures(value, 'Outlook map');
+  } catch {
+    return false;
+  }
+  return (value as { type?: unknown }).type === 'FeatureCollection';
+}
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -131,11 +140,17 @@ function acceptDay(answer: DayAnswer | null, label: string): FeatureCollection |
   return data;
 }
 
+/** The days whose files came as collections, and whether every asked day did. */
+interface SettledDays {
+  layers: DayLayers;
+  complete: boolean;
+}
+
 async function settledDays(
   days: readonly number[],
   fetchDay: (day: number) => Promise<DayAnswer>,
   centre: 'SPC' | 'WPC',
-): Promise<DayLayers> {
+): Promise<SettledDays> {
   const answers = await Promise.all(
     days.map((day) =>
       fetchDay(day).catch((error: unknown) => {
@@ -145,13 +160,17 @@ async function settledDays(
     ),
   );
   const layers: DayLayers = {};
+  let complete = true;
   answers.forEach((answer, index) => {
     const day = days[index];
     const layer = acceptDay(answer, `${centre} Day ${day}`);
     if (layer) layers[`day${day}`] = layer;
-    else console.log(`Skipping ${centre} Day ${day} due to invalid data`);
+    else {
+      complete = false;
+      console.log(`Skipping ${centre} Day ${day} due to invalid data`);
+    }
   });
-  return layers;
+  return { layers, complete };
 }
 
 async function freshCached<T>(key: string): Promise<T | null> {
@@ -159,12 +178,12 @@ async function freshCached<T>(key: string): Promise<T | null> {
   return record && typeof record.timestamp === 'number' && Date.now() - record.timestamp < OUTLOOK_DATA_FRESH_MS ? record.data : null;
 }
 
-async function cachedAfterError<T>(key: string, note: string): Promise<T | null> {
+async function cachedAfterError<T extends object>(key: string, note: string): Promise<(T & { kept: true }) | null> {
   try {
     const record = await getFromCache<TimedRecord<T>>(key);
     if (record?.data) {
       console.log(note);
-      return record.data;
+      return { ...record.data, kept: true };
     }
   } catch {
     // the device cache is unreadable: nothing to fall back to
@@ -187,12 +206,13 @@ export async function fetchOutlookData(force = false): Promise<OutlookDayMaps | 
       settledDays(SPC_DAYS, fetchSpcCategoricalDay, 'SPC'),
       settledDays(WPC_DAYS, fetchWpcDayWithRetry, 'WPC'),
     ]);
-    const spcCount = Object.keys(spc).length;
-    const wpcCount = Object.keys(wpc).length;
+    const spcCount = Object.keys(spc.layers).length;
+    const wpcCount = Object.keys(wpc.layers).length;
     if (spcCount === 0 && wpcCount === 0) throw new Error('No valid SPC or WPC data received from any day');
     console.log(`Successfully fetched SPC data for ${spcCount}/3 days and WPC data for ${wpcCount}/5 days`);
-    const data = { spc, wpc };
-    await saveToCache(OUTLOOK_DATA_CACHE_KEY, { data, timestamp: Date.now() } satisfies TimedRecord<OutlookDayMaps>);
+    const data = { spc: spc.layers, wpc: wpc.layers };
+    // Days that failed are asked again on the next call: only a whole set is kept.
+    if (spc.complete && wpc.complete) await saveToCache(OUTLOOK_DATA_CACHE_KEY, { data, timestamp: Date.now() } satisfies TimedRecord<OutlookDayMaps>);
     return data;
   } catch (error) {
     console.error('Error fetching outlook data:', error);
@@ -201,7 +221,7 @@ export async function fetchOutlookData(force = false): Promise<OutlookDayMaps | 
 }
 
 /** Days 1-5 of the excessive-rainfall outlook alone, kept 30 minutes. */
-export async function fetchWPCDataOnly(force = false): Promise<{ wpc: DayLayers } | null> {
+export async function fetchWPCDataOnly(force = false): Promise<{ wpc: DayLayers; kept?: true } | null> {
   try {
     if (!force) {
       const cached = await freshCached<{ wpc: DayLayers }>(WPC_ONLY_CACHE_KEY);
@@ -212,11 +232,12 @@ export async function fetchWPCDataOnly(force = false): Promise<{ wpc: DayLayers 
     }
     console.log('Fetching fresh WPC-only data');
     const wpc = await settledDays(WPC_DAYS, fetchWpcDayWithRetry, 'WPC');
-    const count = Object.keys(wpc).length;
+    const count = Object.keys(wpc.layers).length;
     if (count === 0) throw new Error('No valid WPC data received from any day');
     console.log(`Successfully fetched WPC data for ${count}/5 days`);
-    const data = { wpc };
-    await saveToCache(WPC_ONLY_CACHE_KEY, { data, timestamp: Date.now() } satisfies TimedRecord<{ wpc: DayLayers }>);
+    const data = { wpc: wpc.layers };
+    // Days that failed are asked again on the next call: only a whole set is kept.
+    if (wpc.complete) await saveToCache(WPC_ONLY_CACHE_KEY, { data, timestamp: Date.now() } satisfies TimedRecord<{ wpc: DayLayers }>);
     return data;
   } catch (error) {
     console.error('Error fetching WPC-only data:', error);
@@ -252,6 +273,8 @@ export async function fetchLayerData(category: string, item: string, day: number
       API_ENDPOINTS.SPC_GEOJSON,
       { category, item, day, type: 'layer_data' },
     );
+    // Only a layer is kept: `null` or an error object would otherwise stand for it 15 minutes.
+    requireFeatures(body, 'SPC outlook layer');
     await saveToCache(key, { timestamp: Date.now(), data: body } satisfies TimedRecord<unknown>);
     return body;
   } catch (error) {

@@ -4,7 +4,7 @@ import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
 
 import { serviceUrl } from '@/config';
 import { WSSI_RISK_LEVELS } from './outlookRiskLevels';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 /** The layers of one category and day are downloaded at most this often for any number of places. */
@@ -91,31 +91,38 @@ export function buildWssiFeaturesByImpact(features: readonly RawFeature[]): Reco
   return groups;
 }
 
+// What the service answers for a category and day it has no data of.
+const NO_DATA_STATUSES: readonly number[] = [400, 404];
+
 /**
  * One fresh request of a category and day, past every cache: its polygons grouped, or null for
- * an error status, an answer without features or no configured service. A failed request rejects.
+ * a day without areas (an empty list, or no data: 400 or 404) or no configured service. Any
+ * other status, an answer without its list of features (`null`, an error object, a page) and a
+ * failed request reject, so that a failure never reads as no winter impact.
  */
 export async function requestWssiLayer(category: string, day: number, timeoutMs: number = WSSI_LAYER_TIMEOUT_MS): Promise<WssiLayer | null> {
   const url = serviceUrl('wssiBaseUrl', `/api/wssi/${encodeURIComponent(category)}/day${day}`);
   if (!url) return null;
-  const response = await httpRequest<{ features?: RawFeature[] }>(url, {
+  const response = await httpRequest(url, {
     responseType: 'json',
     timeoutMs,
     acceptStatuses: Array.from({ length: 200 }, (_, i) => 400 + i),
   });
   if (!response.ok) {
     console.warn(`[Favorites WSSI] Layer request failed with status ${response.status}:`, url);
-    return null;
+    if (NO_DATA_STATUSES.includes(response.status)) return null;
+    throw new Error(`HTTP ${response.status}`);
   }
-  const features = response.body?.features;
-  if (!Array.isArray(features) || features.length === 0) return null;
+  const features = requireFeatures<RawFeature>(response.body, 'Winter storm severity');
+  if (features.length === 0) return null;
   const issueTime = timeText(features[0]?.properties?.issue_time) || null;
   return { fetchedAt: Date.now(), featuresByImpact: buildWssiFeaturesByImpact(features), issueTime };
 }
 
 /**
  * The grouped polygons of one category and day, kept 30 minutes in memory and shared while
- * in flight. Empty or failed answers are not kept, so the next caller asks again.
+ * in flight. Empty or failed answers are not kept, so the next caller asks again; a failure
+ * reaches the caller.
  */
 export async function fetchWssiLayerProcessed(category: string, day: number, force = false): Promise<WssiLayer | null> {
   const key = `${category}_${day}`;
@@ -130,7 +137,7 @@ export async function fetchWssiLayerProcessed(category: string, day: number, for
       return layer;
     } catch (error) {
       console.warn(`[Favorites WSSI] Layer fetch failed for ${key}:`, error instanceof Error ? error.message : error);
-      return null;
+      throw error;
     } finally {
       inFlight.delete(key);
     }
@@ -171,7 +178,11 @@ export function wssiImpactAt(layer: WssiLayer, latitude: number, longitude: numb
   return null;
 }
 
-/** The highest winter-severity impact at a point over days 1 to 3; the earlier day wins a tie. */
+/**
+ * The highest winter-severity impact at a point over days 1 to 3; the earlier day wins a tie.
+ * Null when no day's areas hold the point; when a day failed and no other holds it, the lookup
+ * fails rather than read as no impact.
+ */
 export async function fetchWssiRiskForLocation(
   latitude: number,
   longitude: number,
@@ -179,22 +190,20 @@ export async function fetchWssiRiskForLocation(
   force = false,
 ): Promise<WssiRiskRecord | null> {
   if (!latitude || !longitude) return null;
-  try {
-    let best: WssiRiskRecord | null = null;
-    for (const day of [1, 2, 3]) {
-      try {
-        const layer = await fetchWssiLayerProcessed(category, day, force);
-        const found = layer ? wssiImpactAt(layer, latitude, longitude) : null;
-        if (!found) continue;
-        const dayRisk = wssiRiskRow(found.impact, day);
-        if (!best || dayRisk.priority > best.priority) best = dayRisk;
-      } catch (error) {
-        console.warn(`[Favorites WSSI] Error processing day ${day} for ${latitude},${longitude}:`, error);
-      }
+  let best: WssiRiskRecord | null = null;
+  let failure: unknown = null;
+  for (const day of [1, 2, 3]) {
+    try {
+      const layer = await fetchWssiLayerProcessed(category, day, force);
+      const found = layer ? wssiImpactAt(layer, latitude, longitude) : null;
+      if (!found) continue;
+      const dayRisk = wssiRiskRow(found.impact, day);
+      if (!best || dayRisk.priority > best.priority) best = dayRisk;
+    } catch (error) {
+      console.warn(`[Favorites WSSI] Error processing day ${day} for ${latitude},${longitude}:`, error);
+      failure ??= error;
     }
-    return best;
-  } catch (error) {
-    console.warn(`[Favorites] Error fetching WSSI risk for ${latitude}, ${longitude}:`, error);
-    return null;
   }
+  if (best === null && failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+  return best;
 }

@@ -1,4 +1,5 @@
 import { NUMBER_THEN_STREET_WORD } from '@/location/streetWords';
+import { requireFeatures } from '@/platform/http';
 
 import {
   buildUrl,
@@ -10,12 +11,13 @@ import {
   PLACE_TYPES,
   searchToken,
   type Feature,
-  type FeatureCollection,
 } from './mapboxSearchHelper';
 import type { PlaceSearchResult } from './types';
 
 // The vendor's forward search serves only the search page: it stands apart from the reverse
 // lookup, which the start-up uses, so the browser fetches it with that page.
+
+const VENDOR_SERVICE = 'Mapbox search';
 
 interface LegacyFeature {
   id?: string;
@@ -124,36 +126,49 @@ async function searchLegacy(text: string, token: string): Promise<PlaceSearchRes
     ['autocomplete', 'true'],
   ]);
   if (!url) return [];
-  const answer = await getVendorJson<FeatureCollection<LegacyFeature>>(url, 'Mapbox API error');
-  return (answer?.features ?? []).map(mapLegacyFeature);
+  const answer = await getVendorJson<unknown>(url, 'Mapbox API error');
+  return requireFeatures<LegacyFeature>(answer, VENDOR_SERVICE).map(mapLegacyFeature);
 }
 
-/** Cities and addresses in the US and Canada; at most 5, never fails, nothing sent without a token. */
-export async function searchCitiesMapbox(text: string | null | undefined): Promise<PlaceSearchResult[]> {
-  if (!text || text.length < 2) return [];
+/**
+ * Cities and addresses in the US and Canada, at most 5; null when nothing was asked (no token,
+ * too short a text). Rejects when the search failed, an answer without its features included;
+ * a refused token is asked again of the older search first.
+ */
+export async function findCitiesMapbox(text: string | null | undefined): Promise<PlaceSearchResult[] | null> {
+  if (!text || text.length < 2) return null;
   const token = searchToken();
-  if (!token) return [];
+  if (!token) return null;
+  const url = buildUrl(FORWARD_PATH, [
+    ['q', text],
+    ['access_token', token],
+    ['language', 'en'],
+    ['limit', String(MAPBOX_SEARCH_CONFIG.DEFAULT_LIMIT)],
+    ['types', isVendorAddressQuery(text) ? MAPBOX_SEARCH_CONFIG.ADDRESS_TYPES : PLACE_TYPES],
+    ['country', COUNTRIES],
+  ]);
+  if (!url) return null;
   try {
-    const url = buildUrl(FORWARD_PATH, [
-      ['q', text],
-      ['access_token', token],
-      ['language', 'en'],
-      ['limit', String(MAPBOX_SEARCH_CONFIG.DEFAULT_LIMIT)],
-      ['types', isVendorAddressQuery(text) ? MAPBOX_SEARCH_CONFIG.ADDRESS_TYPES : PLACE_TYPES],
-      ['country', COUNTRIES],
-    ]);
-    if (!url) return [];
-    const answer = await getVendorJson<FeatureCollection<Feature>>(url, 'Mapbox API error');
-    return (answer?.features ?? []).slice(0, MAPBOX_SEARCH_CONFIG.MAX_LIMIT).map(mapFeature);
+    const answer = await getVendorJson<unknown>(url, 'Mapbox API error');
+    return requireFeatures<Feature>(answer, VENDOR_SERVICE).slice(0, MAPBOX_SEARCH_CONFIG.MAX_LIMIT).map(mapFeature);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error('Mapbox search error:', message);
-    if (!message.includes('401')) return [];
+    if (!message.includes('401')) throw error;
     try {
       return await searchLegacy(text, token);
     } catch (legacyError) {
       console.error('Mapbox v5 fallback also failed:', legacyError instanceof Error ? legacyError.message : legacyError);
-      return [];
+      throw legacyError;
     }
+  }
+}
+
+/** Cities and addresses in the US and Canada; at most 5, never fails, nothing sent without a token. */
+export async function searchCitiesMapbox(text: string | null | undefined): Promise<PlaceSearchResult[]> {
+  try {
+    return (await findCitiesMapbox(text)) ?? [];
+  } catch {
+    return [];
   }
 }

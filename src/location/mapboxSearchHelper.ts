@@ -1,5 +1,5 @@
 import { getConfigValue, isDevelopmentBuild, serviceUrl } from '@/config';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireFeatures } from '@/platform/http';
 
 import type { VendorReverseResult } from './types';
 
@@ -108,8 +108,9 @@ export async function reverseGeocodeMapbox(latitude: number, longitude: number):
       ['limit', '1'],
     ]);
     if (!url) return null;
-    const answer = await getVendorJson<FeatureCollection<Feature>>(url, 'Mapbox reverse geocode error');
-    const feature = answer?.features?.[0];
+    const answer = await getVendorJson<unknown>(url, 'Mapbox reverse geocode error');
+    // An empty list is a point without a name; an answer without the list failed (logged below).
+    const feature = requireFeatures<Feature>(answer, 'Mapbox reverse geocoding')[0];
     if (!feature) return null;
     const props = feature.properties ?? {};
     const context = props.context ?? {};

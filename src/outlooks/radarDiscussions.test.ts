@@ -127,8 +127,9 @@ describe('the discussion document', () => {
 
   test.each([
     ['a bad status', new HttpError('http', 'HTTP 502 for GET x', { url: 'x', status: 502, attempts: 1 }), 'Radar discussions unavailable: HTTP 502'],
-    ['a body without features', { type: 'FeatureCollection' }, 'Radar discussions payload is missing FeatureCollection data'],
-    ['an empty body', null, 'Radar discussions payload is missing FeatureCollection data'],
+    ['a body without features', { type: 'FeatureCollection' }, 'Radar discussions: the answer holds no features list'],
+    ['an empty body', null, 'Radar discussions: the answer holds no features list'],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }, 'Radar discussions: the answer holds no features list'],
   ])('%s fails with its text, and the stored result stays', async (_name, answer, message) => {
     getMock.mockResolvedValueOnce(doc(md()));
     const first = await spc().fetchDiscussions(true);
@@ -186,7 +187,7 @@ describe('the discussion document', () => {
 
   test('a body of another type is refused', async () => {
     getMock.mockResolvedValue({ type: 'Feature', features: [] });
-    await expect(spc().fetchDiscussions()).rejects.toThrow('Radar discussions payload is missing FeatureCollection data');
+    await expect(spc().fetchDiscussions()).rejects.toThrow('Radar discussions: the answer holds no FeatureCollection');
   });
 
   test('a time-out counts as an abort; a bad status does not', async () => {

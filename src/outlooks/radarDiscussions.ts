@@ -1,7 +1,7 @@
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { trustedServiceLink, type ServiceKey } from '@/config';
 import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isAnswerRecord, isHttpError, requireFeatures, UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -296,18 +296,18 @@ export class RadarDiscussionsService {
     const url = nwsAlertsPublicUrl(RADAR_DISCUSSIONS_PATH);
     // A build without the alert store asks nothing and has no discussions.
     if (!url) return { type: 'FeatureCollection', features: [] };
-    let body: { type?: unknown; features?: unknown; metadata?: unknown } | null;
+    let body: unknown;
     try {
       body = await httpGetJson(url, { headers: { 'User-Agent': NOAA_USER_AGENT }, timeoutMs: RADAR_DISCUSSIONS_TIMEOUT_MS, retries: 0 });
     } catch (error) {
       if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`Radar discussions unavailable: HTTP ${error.status}`);
       throw error;
     }
-    if (!body || typeof body !== 'object' || body.type !== 'FeatureCollection' || !Array.isArray(body.features)) {
-      throw new Error('Radar discussions payload is missing FeatureCollection data');
-    }
-    const metadata = body.metadata && typeof body.metadata === 'object' && !Array.isArray(body.metadata) ? (body.metadata as Record<string, unknown>) : undefined;
-    return { type: 'FeatureCollection', features: body.features as GeoJsonFeature[], ...(metadata && { metadata }) };
+    const features = requireFeatures<GeoJsonFeature>(body, 'Radar discussions');
+    const record = body as Record<string, unknown>;
+    if (record.type !== 'FeatureCollection') throw new UnreadableAnswerError('Radar discussions', 'FeatureCollection');
+    const metadata = isAnswerRecord(record.metadata) ? record.metadata : undefined;
+    return { type: 'FeatureCollection', features, ...(metadata && { metadata }) };
   }
 }
 

@@ -52,7 +52,10 @@ export function getOfficialAnySevereColor(day: string, hazard: string, propertie
 
 const firstText = (...values: unknown[]) => values.find((value) => typeof value === 'string' && value !== '') as string | undefined;
 
-/** Adds the drawing properties to every area of an outlook answer. */
+/**
+ * Adds the drawing properties to every area of an outlook answer. The client has already
+ * refused an answer without its list; anything else given here draws nothing.
+ */
 export function processOutlookData(raw: unknown, day: string, hazard: string): GeoJsonFeatureCollection {
   const features = (raw as { features?: unknown } | null)?.features;
   if (!Array.isArray(features)) return emptyCollection();

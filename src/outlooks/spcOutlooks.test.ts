@@ -3,6 +3,7 @@ import { readProjectText, readRecordedJson } from '@test/fixturePaths';
 import { serveRoutes, type Outcome, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { setConfigOverrideForTesting } from '@/config';
+import { UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
@@ -153,6 +154,48 @@ describe('fetching through the cache', () => {
     await jest.advanceTimersByTimeAsync(600);
     await expect(pending).resolves.toMatchObject({ features: expect.any(Array) });
     expect(seen).toHaveLength(2);
+  });
+
+  describe('a 200 that holds no list of areas', () => {
+    const NO_USE: [string, unknown][] = [
+      ['null', null],
+      ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+      ['an empty object', {}],
+      ['a collection without its list', { type: 'FeatureCollection' }],
+    ];
+
+    test.each(NO_USE)('%s is tried like a cut answer, four times, and fails without a copy kept', async (_name, body) => {
+      const seen = serveRoutes([['day1otlk_torn', { body }]]);
+      const settled = expect(service().fetchOutlook('day1', 'torn')).rejects.toThrow(UnreadableAnswerError);
+      await jest.advanceTimersByTimeAsync(1_200);
+      await settled;
+      expect(seen).toHaveLength(4);
+      expect(service().peekCachedOutlook('day1', 'torn')).toBeNull();
+      expect(service().getOutlookDayRiskBadge('day1')).toBeNull();
+    });
+
+    test.each(NO_USE)('%s after a good answer serves the good copy, marked as old, and never replaces it', async (_name, body) => {
+      let answer: Outcome = { body: TORN };
+      serveRoutes([['day1otlk_torn', () => answer]]);
+      const first = await service().fetchOutlook('day1', 'torn');
+      const storedAt = Date.now();
+      jest.setSystemTime(storedAt + SPC_CACHE_TTL_MS);
+      answer = { body };
+      const pending = service().fetchOutlook('day1', 'torn');
+      await jest.advanceTimersByTimeAsync(1_200);
+      await expect(pending).resolves.toBe(first);
+      expect(service().peekCachedOutlook('day1', 'torn')).toBe(first);
+      // The failure is dated when its last try ended.
+      expect(service().staleAnswer('day1', 'torn')).toEqual({ dataAt: storedAt, failedAt: storedAt + SPC_CACHE_TTL_MS + 1_200 });
+    });
+
+    test('an empty list is an answer: a day without risk areas, kept and not marked', async () => {
+      const seen = serveRoutes([['day2otlk_cat', { body: { type: 'FeatureCollection', features: [] } }]]);
+      await expect(service().fetchOutlook('day2', 'cat')).resolves.toEqual({ type: 'FeatureCollection', features: [] });
+      expect(seen).toHaveLength(1);
+      expect(service().peekCachedOutlook('day2', 'cat')).toEqual({ type: 'FeatureCollection', features: [] });
+      expect(service().staleAnswer('day2', 'cat')).toBeNull();
+    });
   });
 
   test('prefetch waits for the chosen pair, then starts the other fourteen once each, dropping failures', async () => {

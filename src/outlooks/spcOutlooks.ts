@@ -1,6 +1,6 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
-import { httpGetText, httpRequest } from '@/platform/http';
+import { httpGetText, httpRequest, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat } from '@/platform/map';
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
@@ -239,6 +239,9 @@ export class SpcService {
             acceptStatuses: FAILURE_STATUSES,
           });
           if (!response.ok) throw new StatusError(response.status, response.statusText ?? '');
+          // A 200 without the areas' list (`null`, an error object, a page) failed: it is tried
+          // again like a cut answer, and never stands for a day without risk areas.
+          requireFeatures(response.body, 'SPC outlook');
           let body = response.body;
           if (this.shouldInjectCigFromPts(day, hazard)) body = await this.injectCigFromPts(body, day, hazard);
           return this.processOutlookData(body, day, hazard);

@@ -8,6 +8,7 @@ import {
   isAddressSearchQuery,
   isCompleteEnoughAddressQuery,
   mergeSearchResults,
+  PlaceSearchFailedError,
   searchCityWeatherAPI,
   setPlaceSearchDependenciesForTesting,
   type DeviceGeocodedPlace,
@@ -198,6 +199,26 @@ describe('city and place names', () => {
     ]);
     await searchCityWeatherAPI('Rye');
     expect(deviceQueries).toEqual(['Rye']);
+  });
+
+  // A failure is never read as a name without places: the page says the search failed.
+  test.each<[string, [string, unknown][]]>([
+    ['every service refusing', [['meteo.test', { status: 503, body: {} }], ['osm.test', { status: 503, body: {} }], ['vendor.test', { status: 500, body: {} }]]],
+    ['every service answering 200 null', [['meteo.test', { body: null }], ['osm.test', { body: null }], ['vendor.test', { body: null }]]],
+    ['every service answering an error object', [['meteo.test', { body: { error: { code: 400 } } }], ['osm.test', { body: { error: 'x' } }], ['vendor.test', { body: { type: 'FeatureCollection' } }]]],
+  ])('%s: the search fails', async (_label, routes) => {
+    serveRoutes(routes as never);
+    await expect(searchCityWeatherAPI('Toronto')).rejects.toBeInstanceOf(PlaceSearchFailedError);
+    await expect(searchCityWeatherAPI('1600 Pennsylvania Avenue')).rejects.toBeInstanceOf(PlaceSearchFailedError);
+  });
+
+  test('one service saying there are no places is a search without places, whatever the others did', async () => {
+    serveRoutes([
+      ['meteo.test', { status: 503, body: {} }],
+      ['osm.test', NO_PLACES],
+      ['vendor.test', { status: 500, body: {} }],
+    ]);
+    await expect(searchCityWeatherAPI('Toronto')).resolves.toEqual([]);
   });
 
   test('a failing model service counts as no cities', async () => {

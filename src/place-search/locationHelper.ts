@@ -3,12 +3,12 @@ import { location } from '@/platform/location';
 import { getProvinceAbbreviation } from '@/location/canadianProvinces';
 import { isValidCoordinates } from '@/location/coordinates';
 import { geocodingManager, UNKNOWN_LOCATION } from '@/location/geocodingManager';
-import { searchCitiesMapbox } from '@/location/mapboxForwardSearch';
+import { findCitiesMapbox } from '@/location/mapboxForwardSearch';
 import { reverseGeocodeNative } from '@/location/reverseGeocodeNative';
 import { NUMBER_THEN_STREET_WORD, STREET_WORDS } from '@/location/streetWords';
 import type { DeviceAddress, PlaceSearchResult } from '@/location/types';
 import { getStateAbbreviation, getStateFullName } from '@/location/usStates';
-import { searchAddressesNominatim, searchPlacesNominatim } from './nominatimSearchHelper';
+import { findAddressesNominatim, findPlacesNominatim } from './nominatimSearchHelper';
 import { searchCitiesOpenMeteo } from './openMeteoGeocodingHelper';
 
 /**
@@ -316,47 +316,74 @@ async function searchCoordinatePair(text: string): Promise<PlaceSearchAnswer[]> 
   ];
 }
 
+/** A search that no geocoder could answer: every one asked failed, none found nothing. */
+export class PlaceSearchFailedError extends Error {
+  constructor() {
+    super('No geocoder could be reached');
+    Object.setPrototypeOf(this, PlaceSearchFailedError.prototype);
+    this.name = 'PlaceSearchFailedError';
+  }
+}
+
+/** Whether any geocoder of a search answered (with places or none), and whether any failed. */
+interface SearchTally {
+  answered: boolean;
+  failed: boolean;
+}
+
+/** One geocoder's places; a failure is counted and stands as no places, so the next one is asked. */
+async function asked<T>(tally: SearchTally, label: string, request: () => Promise<T[] | null>): Promise<T[]> {
+  try {
+    const found = await request();
+    if (found !== null) tally.answered = true;
+    return found ?? [];
+  } catch (error) {
+    tally.failed = true;
+    console.warn(`${label} failed:`, error);
+    return [];
+  }
+}
+
+/** Nothing found: an empty list when a geocoder said so, a failure when none could answer. */
+function nothingFound(tally: SearchTally): PlaceSearchAnswer[] {
+  if (tally.failed && !tally.answered) throw new PlaceSearchFailedError();
+  return [];
+}
+
 async function searchAddress(query: string): Promise<PlaceSearchAnswer[]> {
   if (query.length < ADDRESS_MIN_LENGTH) return [];
-  try {
-    const found = await searchAddressesNominatim(query);
-    if (found.length > 0) return finalizeSearchResults<PlaceSearchAnswer>(found, query);
-  } catch (error) {
-    console.warn('Nominatim address search failed:', error);
-  }
+  const tally: SearchTally = { answered: false, failed: false };
+  const found = await asked(tally, 'Nominatim address search', () => findAddressesNominatim(query));
+  if (found.length > 0) return finalizeSearchResults<PlaceSearchAnswer>(found, query);
   if (isCompleteEnoughAddressQuery(query)) {
     const device = await searchAddressesDevice(query);
     if (device.length > 0) return finalizeSearchResults(device, query);
   }
-  const vendor = await searchCitiesMapbox(query);
+  const vendor = await asked(tally, 'Mapbox search', () => findCitiesMapbox(query));
   if (vendor.length > 0) return finalizeSearchResults<PlaceSearchAnswer>(vendor, query);
-  return [];
+  return nothingFound(tally);
 }
 
 async function searchCity(query: string): Promise<PlaceSearchAnswer[]> {
+  const tally: SearchTally = { answered: false, failed: false };
   const [cities, places] = await Promise.all([
-    searchCitiesOpenMeteo(query).catch((error: unknown) => {
-      console.warn('Open-Meteo geocoding failed:', error);
-      return [];
-    }),
-    searchPlacesNominatim(query).catch((error: unknown) => {
-      console.warn('Nominatim POI search failed:', error);
-      return [];
-    }),
+    asked(tally, 'Open-Meteo geocoding', () => searchCitiesOpenMeteo(query)),
+    asked(tally, 'Nominatim POI search', () => findPlacesNominatim(query)),
   ]);
   const merged = mergeSearchResults<PlaceSearchAnswer>(cities, places, CITY_RESULT_LIMIT);
   if (merged.length > 0) return finalizeSearchResults(merged, query);
   const device = await performSimpleCitySearch(query, false);
   if (device.length > 0) return finalizeSearchResults(device, query);
-  const vendor = await searchCitiesMapbox(query);
+  const vendor = await asked(tally, 'Mapbox search', () => findCitiesMapbox(query));
   if (vendor.length > 0) return finalizeSearchResults<PlaceSearchAnswer>(vendor, query);
-  return [];
+  return nothingFound(tally);
 }
 
 /**
  * Places for what the user typed: a coordinate pair, a street address or a place name,
- * asking the geocoders in order of preference and stopping at the first that answers.
- * Never fails; a search overtaken by a newer text answers an empty list.
+ * asking the geocoders in order of preference and stopping at the first that answers. Rejects
+ * with `PlaceSearchFailedError` only when every geocoder asked failed; a search overtaken by
+ * a newer text answers an empty list.
  */
 export async function searchCityWeatherAPI(text: string | null | undefined): Promise<PlaceSearchAnswer[]> {
   const query = (text ?? '').trim();
@@ -366,6 +393,8 @@ export async function searchCityWeatherAPI(text: string | null | undefined): Pro
     if (isAddressSearchQuery(query)) return await searchAddress(query);
     return await searchCity(query);
   } catch (error) {
+    // A search no geocoder could answer is told to the caller: it is no search without places.
+    if (error instanceof PlaceSearchFailedError) throw error;
     console.error('City search failed:', error);
     return [];
   }

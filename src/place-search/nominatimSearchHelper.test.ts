@@ -3,6 +3,8 @@ import { readProjectJson, readRecordedJson, serveRoutes, type SeenRequest } from
 import { resetAppInfoForTesting, setAppInfoForTesting } from '@/platform/appInfo';
 
 import {
+  findAddressesNominatim,
+  findPlacesNominatim,
   searchAddressesNominatim,
   searchPlacesNominatim,
 } from './nominatimSearchHelper';
@@ -196,11 +198,27 @@ describe('addresses', () => {
 describe('failures', () => {
   test.each([
     ['a bad status', { status: 503, body: { error: 'busy' } }, 'Nominatim search error: Nominatim error: 503'],
-    ['an answer that is not a list', { body: { error: 'Unable to geocode' } }, null],
-  ])('%s gives nothing', async (_name, reply, logged) => {
+    ['an answer that is not a list', { body: { error: 'Unable to geocode' } }, 'Nominatim search error: Nominatim search: the answer holds no list'],
+  ])('%s gives nothing, logged', async (_name, reply, logged) => {
     serveRoutes([['/search', reply]]);
     await expect(searchPlacesNominatim('Union Station')).resolves.toEqual([]);
-    expect(warnings).toEqual(logged ? [logged] : []);
+    expect(warnings).toEqual([logged]);
+  });
+
+  // The strict forms tell a failed search from one without places.
+  test.each([
+    ['a bad status', { status: 503, body: { error: 'busy' } }, ': 503'],
+    ['an answer that is not a list', { body: { error: 'Unable to geocode' } }, 'Nominatim search: the answer holds no list'],
+    ['a 200 null', { body: null }, 'Nominatim search: the answer holds no list'],
+  ])('%s rejects the strict search', async (_name, reply, message) => {
+    serveRoutes([['/search', reply]]);
+    await expect(findPlacesNominatim('Union Station')).rejects.toThrow(message);
+    await expect(findAddressesNominatim('1 Main Street')).rejects.toThrow(message);
+  });
+
+  test('an empty list is a search without places', async () => {
+    serveRoutes([['/search', { body: [] }]]);
+    await expect(findPlacesNominatim('Union Station')).resolves.toEqual([]);
   });
 
   test('the 6-second abort gives nothing and is not logged', async () => {

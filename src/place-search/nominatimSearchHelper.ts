@@ -1,10 +1,12 @@
 import { serviceUrl } from '@/config';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireList } from '@/platform/http';
 
 import type { PlaceSearchResult } from '@/location/types';
 import { geocoderUserAgent } from './geocoderIdentity';
 import { getRegionAbbreviation } from './searchRegionCode';
 import { registerReset } from '@/stores/resetRegistry';
+
+const NOMINATIM_SERVICE = 'Nominatim search';
 
 /** The open geocoder allows one request a second; a little more keeps us clear of its limit. */
 export const NOMINATIM_THROTTLE_MS = 1100;
@@ -315,13 +317,25 @@ export function readNominatimAddresses(answer: unknown, count: number): Nominati
   return shape(relaxed, formatAddressResultRelaxed, count);
 }
 
-/** Named places (points of interest) in the US and Canada; never fails. */
-export async function searchPlacesNominatim(query: string | null | undefined, count = 5): Promise<NominatimPlaceResult[]> {
+/** Named places (points of interest) in the US and Canada; rejects when the search failed (an answer that is no list included). */
+export async function findPlacesNominatim(query: string | null | undefined, count = 5): Promise<NominatimPlaceResult[]> {
   const trimmed = (query ?? '').trim();
   if (trimmed.length < PLACE_MIN_LENGTH) return [];
+  const limit = Math.min(10, Math.max(1, count * 2));
+  return readNominatimPlaces(requireList(await requestSearch(trimmed, limit, 'Nominatim error'), NOMINATIM_SERVICE), count);
+}
+
+/** Street addresses, as `searchAddressesNominatim`; rejects when the search failed. */
+export async function findAddressesNominatim(query: string | null | undefined, count = 5): Promise<NominatimAddressResult[]> {
+  const trimmed = (query ?? '').trim();
+  if (trimmed.length < ADDRESS_MIN_LENGTH) return [];
+  return readNominatimAddresses(requireList(await requestSearch(trimmed, Math.max(count, 5), 'Nominatim address error'), NOMINATIM_SERVICE), count);
+}
+
+/** Named places (points of interest) in the US and Canada; never fails. */
+export async function searchPlacesNominatim(query: string | null | undefined, count = 5): Promise<NominatimPlaceResult[]> {
   try {
-    const limit = Math.min(10, Math.max(1, count * 2));
-    return readNominatimPlaces(await requestSearch(trimmed, limit, 'Nominatim error'), count);
+    return await findPlacesNominatim(query, count);
   } catch (error) {
     if (!isAborted(error)) console.warn('Nominatim search error:', error instanceof Error ? error.message : error);
     return [];
@@ -330,10 +344,8 @@ export async function searchPlacesNominatim(query: string | null | undefined, co
 
 /** Street addresses in the US and Canada: address-like records first, else any record but roads and borders. */
 export async function searchAddressesNominatim(query: string | null | undefined, count = 5): Promise<NominatimAddressResult[]> {
-  const trimmed = (query ?? '').trim();
-  if (trimmed.length < ADDRESS_MIN_LENGTH) return [];
   try {
-    return readNominatimAddresses(await requestSearch(trimmed, Math.max(count, 5), 'Nominatim address error'), count);
+    return await findAddressesNominatim(query, count);
   } catch (error) {
     if (!isAborted(error)) console.warn('Nominatim address search error:', error instanceof Error ? error.message : error);
     return [];

@@ -138,9 +138,22 @@ describe('failures', () => {
     expect(logged.some((line) => line.includes('Open-Meteo API error: 500 - Internal Server Error'))).toBe(true);
   });
 
-  test('both countries down gives an empty list', async () => {
+  test('both countries down fails the search: it is no name without places', async () => {
     serveRoutes([['/v1/search', new TypeError('fetch failed')]]);
-    await expect(searchCitiesOpenMeteo('Springfield')).resolves.toEqual([]);
+    await expect(searchCitiesOpenMeteo('Springfield')).rejects.toThrow('fetch failed');
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['the service\'s answer for no match, without results', { generationtime_ms: 0.2 }, null],
+    ['an empty list', { results: [], generationtime_ms: 0.2 }, null],
+    ['a 200 null', null, 'Open-Meteo geocoding: the answer holds no JSON object'],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }, 'Open-Meteo geocoding: the answer holds no results list'],
+    ['an empty object', {}, 'Open-Meteo geocoding: the answer holds no results list'],
+    ['results of another kind', { results: {}, generationtime_ms: 0.2 }, 'Open-Meteo geocoding: the answer holds no results list'],
+  ])('%s: %s', async (_name, body, message) => {
+    serveRoutes([['/v1/search', { body }]]);
+    if (message === null) await expect(searchCitiesOpenMeteo('Springfield')).resolves.toEqual([]);
+    else await expect(searchCitiesOpenMeteo('Springfield')).rejects.toThrow(message);
   });
 
   test('the diagnostic reports whether the service answers', async () => {

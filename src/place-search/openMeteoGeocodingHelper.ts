@@ -1,5 +1,5 @@
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { CANADA_PROVINCES } from '@/location/canadianProvinces';
 import type { PlaceSearchResult } from '@/location/types';
@@ -95,14 +95,28 @@ async function searchOpenMeteoByCountry(name: string, count: number, countryCode
     ['countryCode', countryCode],
   ]);
   if (!url) return [];
-  const response = await httpRequest<{ results?: OpenMeteoPlace[] }>(url, {
+  const response = await httpRequest<unknown>(url, {
     responseType: 'json',
     timeoutMs: REQUEST_TIMEOUT_MS,
     acceptStatuses: ERROR_STATUSES,
   });
   if (!response.ok) throw new Error(`Open-Meteo API error: ${response.status} - ${STATUS_TEXT[response.status] ?? ''}`.trimEnd());
-  const results = response.body?.results;
-  return Array.isArray(results) ? results : [];
+  return readGeocodingResults(response.body);
+}
+
+const GEOCODING_SERVICE = 'Open-Meteo geocoding';
+
+/**
+ * The places of an answer. The service leaves `results` out when nothing matches but always
+ * stamps its answer with `generationtime_ms`; a body without either is not its answer and fails.
+ */
+export function readGeocodingResults(body: unknown): OpenMeteoPlace[] {
+  const answer = requireRecord(body, GEOCODING_SERVICE);
+  if (answer.results === undefined) {
+    if (typeof answer.generationtime_ms !== 'number') throw new UnreadableAnswerError(GEOCODING_SERVICE, 'results list');
+    return [];
+  }
+  return requireList<OpenMeteoPlace>(answer, GEOCODING_SERVICE, 'results');
 }
 
 /** A field as text: text itself, a finite number written out; anything else (an object, a list) is none. */
@@ -165,22 +179,23 @@ export function readOpenMeteoPlaces(records: readonly unknown[], count: number):
 
 /**
  * Cities and towns of the US and Canada, largest first. A failing country counts as no
- * places; other failures are logged and passed on.
+ * places beside one that answered; both failing fails the search. Failures are logged and
+ * passed on.
  */
 export async function searchCitiesOpenMeteo(query: string | null | undefined, count = 5): Promise<OpenMeteoCityResult[]> {
   if (!query || query.length < 2) return [];
   try {
     const name = stripRegionSuffix(query);
     const perCountry = Math.max(count, OPEN_METEO_SEARCH_CONFIG.DEFAULT_COUNT);
-    const [us, ca] = await Promise.all(
-      (['US', 'CA'] as const).map((country) =>
-        searchOpenMeteoByCountry(name, perCountry, country).catch((error: unknown) => {
-          console.warn(`Open-Meteo search for ${country} failed:`, error instanceof Error ? error.message : error);
-          return [] as OpenMeteoPlace[];
-        }),
-      ),
-    );
-    return readOpenMeteoPlaces([...us, ...ca], count);
+    const settled = await Promise.allSettled((['US', 'CA'] as const).map((country) => searchOpenMeteoByCountry(name, perCountry, country)));
+    const places: OpenMeteoPlace[] = [];
+    for (const [index, outcome] of settled.entries()) {
+      if (outcome.status === 'fulfilled') places.push(...outcome.value);
+      else console.warn(`Open-Meteo search for ${index === 0 ? 'US' : 'CA'} failed:`, outcome.reason instanceof Error ? outcome.reason.message : outcome.reason);
+    }
+    const failure = settled.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    if (failure && settled.every((outcome) => outcome.status === 'rejected')) throw failure.reason;
+    return readOpenMeteoPlaces(places, count);
   } catch (error) {
     console.error('🌍 Open-Meteo geocoding error:', error);
     throw error;

@@ -192,6 +192,18 @@ describe('NWSProductsSection', () => {
     expect(calls).toBe(2);
   });
 
+  test.each<[string, string, Parameters<typeof routeFetch>[0][number][1]]>([
+    ['an AFD list without its list', `${API}/products/types/AFD/locations/TAE`, { status: 200, body: { '@context': {} } }],
+    ['a record-report list answering null', `${API}/products?office=KTAE&type=RER&limit=100`, { status: 200, body: 'null' }],
+    ['a record-report list failing', `${API}/products?office=KTAE&type=RER&limit=100`, { status: 503, body: {} }],
+  ])('%s keeps the button, as a failure, not as a product never issued', async (_name, address, answer) => {
+    routeFetch([[address, answer]]);
+    const code = address.includes('RER') ? 'RER' : 'AFD';
+    draw([code]);
+    await settle();
+    expect(hasButton(code)).toBe(true);
+  });
+
   test('an empty CF6 station list opens nothing on the first tap and the viewer at once on the second', async () => {
     const fake = routeFetch([
       [`${API}/products/types/CF6`, graph([product('KTAE', 'CF6', 1)])],

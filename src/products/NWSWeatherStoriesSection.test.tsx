@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NWSWeatherStoriesSection, areStoryListsEquivalent, cacheBustedUrl, type WeatherStory } from './NWSWeatherStoriesSection';
-import { fetchNWSWeatherStories, getCachedNWSWeatherStories, type FetchStoriesOptions } from './stories/weatherStoriesService';
+import { fetchNWSWeatherStories, getCachedNWSWeatherStories, StoriesUnavailableError, type FetchStoriesOptions } from './stories/weatherStoriesService';
 
 jest.mock('./stories/weatherStoriesService', () => {
   const actual = jest.requireActual<typeof import('./stories/weatherStoriesService')>('./stories/weatherStoriesService');
@@ -150,3 +150,44 @@ test.each([
   [API_IMAGE, API_IMAGE],
   ['https://api.weather.gov.evil.test/a.png', 'https://api.weather.gov.evil.test/a.png?t=5'],
 ])('cache-busting %s', (url, busted) => expect(cacheBustedUrl(url, 5)).toBe(busted));
+
+describe('no story source could be read', () => {
+  test('says the stories failed to load, with a retry; the watchdog leaves it and the retry loads them', async () => {
+    fetchMock.mockRejectedValue(new StoriesUnavailableError('tae'));
+    const { onStoriesLoaded } = draw();
+    await flush();
+    expect(screen.getByTestId('weather-stories-error').props.children).toBe('Failed to load weather stories');
+    expect(screen.queryByText('No Weather Stories Available.')).toBeNull();
+    expect(onStoriesLoaded).toHaveBeenLastCalledWith([]);
+
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('weather-stories-retry')).toBeTruthy();
+
+    fetchMock.mockResolvedValue([story('A')]);
+    fireEvent.press(screen.getByTestId('weather-stories-retry'));
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Weather Stories')).toBeTruthy();
+    expect(screen.getByTestId('weather-story-thumbnail-0')).toBeTruthy();
+  });
+
+  test('a cached list already shown stays when the refresh finds no source to read', async () => {
+    cacheMock.mockResolvedValue([story('A')]);
+    fetchMock.mockRejectedValue(new StoriesUnavailableError('tae'));
+    draw();
+    await flush();
+    expect(screen.getByTestId('weather-story-thumbnail-0')).toBeTruthy();
+    expect(screen.queryByTestId('weather-stories-error')).toBeNull();
+  });
+
+  test('an office whose sources answer with no stories still reads "No Weather Stories Available."', async () => {
+    fetchMock.mockResolvedValue([]);
+    draw();
+    await flush();
+    expect(screen.getByText('No Weather Stories Available.')).toBeTruthy();
+    expect(screen.queryByTestId('weather-stories-retry')).toBeNull();
+  });
+});

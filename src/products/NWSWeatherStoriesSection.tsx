@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
-import { fetchNWSWeatherStories, getCachedNWSWeatherStories, isOnNwsApiHost } from './stories/weatherStoriesService';
+import { fetchNWSWeatherStories, getCachedNWSWeatherStories, isOnNwsApiHost, isStoriesUnavailable } from './stories/weatherStoriesService';
 import type { WeatherStory as ServiceStory } from './stories/weatherStoriesService';
 import { useNwsCompliantImageUri } from './stories/useNwsCompliantImageUri';
 
@@ -22,6 +22,7 @@ export interface NWSWeatherStoriesSectionProps {
 export const WATCHDOG_BASE_MS = 2000;
 export const MAX_RESTARTS = 3;
 export const STORIES_ERROR_COLOR = '#ff6b6b';
+export const STORIES_FAILED_TEXT = 'Failed to load weather stories';
 
 export function cacheBustedUrl(url: string, now: number): string {
   if (isOnNwsApiHost(url)) return url;
@@ -97,6 +98,8 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [noStories, setNoStories] = useState(false);
+  // No story source could be read: the user retries; the watchdog leaves such a failure be.
+  const [unavailable, setUnavailable] = useState(false);
   const [imageLoading, setImageLoading] = useState<Record<number, boolean>>({});
   const [restartCount, setRestartCount] = useState(0);
   const abortRef = useRef<AbortController | null>(null);
@@ -131,6 +134,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
       if (!officeId) return;
       setLoading(true);
       setNoStories(false);
+      setUnavailable(false);
       let partial: ServiceStory[] | null = null;
       try {
         if (!forced) {
@@ -164,7 +168,8 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
         if (signal.aborted) return;
         if ((caught as { name?: unknown })?.name !== 'AbortError') {
           console.warn('Error loading NWS weather stories:', caught);
-          setError('Failed to load weather stories');
+          setError(STORIES_FAILED_TEXT);
+          setUnavailable(isStoriesUnavailable(caught));
           loadedRef.current([]);
         }
       } finally {
@@ -202,14 +207,19 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   }, [refreshToken, officeId, restart]);
 
   useEffect(() => {
-    const stalled = stories.length === 0 && !noStories && (loading || error !== null);
+    const stalled = stories.length === 0 && !noStories && !unavailable && (loading || error !== null);
     if (!officeId || !stalled || restartCount >= MAX_RESTARTS) return undefined;
     const timer = setTimeout(() => {
       setRestartCount((count) => count + 1);
       restart({});
     }, WATCHDOG_BASE_MS * 2 ** restartCount);
     return () => clearTimeout(timer);
-  }, [officeId, loading, error, restartCount, stories.length, noStories, restart]);
+  }, [officeId, loading, error, restartCount, stories.length, noStories, unavailable, restart]);
+
+  const retry = useCallback(() => {
+    setError(null);
+    restart({});
+  }, [restart]);
 
   // Unmounting aborts whichever load owns the section.
   useEffect(() => () => abortRef.current?.abort(), []);
@@ -242,12 +252,26 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
       </View>
     );
   }
-  if (error) {
+  // Stories already shown (the cached list) stay when a refresh finds no source to read.
+  if (error && !(unavailable && stories.length > 0)) {
     return (
       <View testID="home-section-weatherStories" style={styles.status}>
-        <Text allowFontScaling={false} style={[styles.statusText, { color: STORIES_ERROR_COLOR }]}>
+        <Text allowFontScaling={false} style={[styles.statusText, { color: STORIES_ERROR_COLOR }]} testID="weather-stories-error">
           {error}
         </Text>
+        {unavailable ? (
+          <Pressable
+            testID="weather-stories-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Retry weather stories"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, { borderColor: theme.border }, pressed && styles.pressed]}
+          >
+            <Text allowFontScaling={false} style={[styles.retryText, { color: theme.accent }]}>
+              Retry
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -301,4 +325,7 @@ const styles = StyleSheet.create({
   thumbnailSpinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   status: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   statusText: { fontSize: 15 },
+  retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
+  retryText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });

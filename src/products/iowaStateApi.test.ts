@@ -101,7 +101,7 @@ describe('month windows', () => {
 });
 
 describe('getPreviousMonthsCF6', () => {
-  it('asks for the twelve months before this one in series and leaves out a failed or missing month', async () => {
+  it('asks for the twelve months before this one in series, leaves out a missing month and fails for a failed one', async () => {
     let inFlight = 0;
     let most = 0;
     const fake = routeFetch([
@@ -121,19 +121,39 @@ describe('getPreviousMonthsCF6', () => {
         },
       ],
     ]);
-    const history = await getPreviousMonthsCF6('TLH', 12, new Date(2025, 5, 15));
+    // April fails: the history fails once every month was asked, so nothing is kept as April without a summary.
+    await expect(getPreviousMonthsCF6('TLH', 12, new Date(2025, 5, 15))).rejects.toThrow('offline');
     expect(fake.urls()).toHaveLength(12);
     expect(most).toBe(1);
     expect(fake.urls()[0]).toContain('sdate=2025-05-01');
     expect(fake.urls()[11]).toContain('sdate=2024-06-01');
-    const months = history.split('\n\n\n').map((report) => /MONTH:\s+(\w+)/.exec(report)?.[1]);
-    expect(months).toEqual(['MAY', 'MARCH', 'JANUARY', 'DECEMBER', 'NOVEMBER', 'OCTOBER', 'SEPTEMBER', 'AUGUST', 'JULY', 'JUNE']);
     expect(console.error).toHaveBeenCalledWith('Error fetching data for April 2025:', expect.any(Error));
+
+    // Without the failure, the missing February is left out.
+    const whole = routeFetch([
+      [
+        '/cgi-bin/afos/retrieve.py',
+        (url) => {
+          const start = /sdate=(\d{4})-(\d{2})/.exec(url)!;
+          const [year, month] = [Number(start[1]), Number(start[2])];
+          const name = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' }).toUpperCase();
+          if (month === 2) return text('');
+          return text(piece('CXUS52 KTAE 020700', name, year, `#FINAL-${String(month).padStart(2, '0')}-${String(year).slice(2)}#`));
+        },
+      ],
+    ]);
+    const history = await getPreviousMonthsCF6('TLH', 12, new Date(2025, 5, 15));
+    expect(whole.urls()).toHaveLength(12);
+    const months = history.split('\n\n\n').map((report) => /MONTH:\s+(\w+)/.exec(report)?.[1]);
+    expect(months).toEqual(['MAY', 'APRIL', 'MARCH', 'JANUARY', 'DECEMBER', 'NOVEMBER', 'OCTOBER', 'SEPTEMBER', 'AUGUST', 'JULY', 'JUNE']);
   });
 
-  it('gives empty text when every month fails', async () => {
-    routeFetch([['/cgi-bin/afos/retrieve.py', { status: 500, body: '' }]]);
-    await expect(getPreviousMonthsCF6('TLH', 3, new Date(2025, 0, 10))).resolves.toBe('');
+  it.each([
+    ['every month failing', { status: 500, body: '' }],
+    ['an HTML error page', text('<!DOCTYPE html><html><body>Bad gateway</body></html>')],
+  ])('fails with %s, never gives an empty history', async (_name, answer) => {
+    routeFetch([['/cgi-bin/afos/retrieve.py', answer]]);
+    await expect(getPreviousMonthsCF6('TLH', 3, new Date(2025, 0, 10))).rejects.toThrow();
   });
 });
 
@@ -156,7 +176,10 @@ describe('getPreviousMonthCF6 and fetchHistoricalCF6', () => {
     const fake = routeFetch([['/json/cf6.py', text(JSON.stringify({ results: [{ valid: '2025-01-01' }] }))]]);
     await expect(fetchHistoricalCF6('TLH', 2025)).resolves.toEqual([{ valid: '2025-01-01' }]);
     expect(fake.urls()[0]).toBe(`${IEM}/json/cf6.py?station=KTLH&year=2025`);
-    routeFetch([['/json/cf6.py', text('{}')]]);
+    routeFetch([['/json/cf6.py', text(JSON.stringify({ results: [] }))]]);
     await expect(fetchHistoricalCF6('TLH', 2025)).resolves.toEqual([]);
+    // An answer without its rows is a failure, not a year without rows.
+    routeFetch([['/json/cf6.py', text('{}')]]);
+    await expect(fetchHistoricalCF6('TLH', 2025)).rejects.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { serviceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHtmlPage, requireList, UnreadableAnswerError } from '@/platform/http';
 
 /**
  * The mesonet's archive of the weather service's text products: the monthly climate summaries
@@ -80,7 +80,11 @@ export async function fetchCF6FromAFOS(station: string, startDate: string, endDa
     ]);
     const response = await getText(url, { station, startDate, endDate, type: 'cf6_afos' });
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-    return response.text;
+    // Blank is a window without issuances; anything else must be the archive's product text. A
+    // proxy's page or another answer, read as one, would be a month without a summary.
+    const archive = response.text;
+    if (archive.trim() !== '' && (isHtmlPage(archive) || !CF6_TEXT.test(archive))) throw new UnreadableAnswerError('IEM product archive', 'CF6 text');
+    return archive;
   } catch (error) {
     console.error('Error fetching CF6 data:', error);
     throw error;
@@ -88,6 +92,8 @@ export async function fetchCF6FromAFOS(station: string, startDate: string, endDa
 }
 
 const HEADING = /CXUS\d+/;
+// What every CF6 issuance of the archive holds: its heading or its product line.
+const CF6_TEXT = /CXUS\d+|\bCF6[A-Z0-9]{3}\b|PRELIMINARY LOCAL CLIMATOLOGICAL DATA/;
 
 /** MONTH: and YEAR: of a report name the month (the first of each counts). */
 export function reportNamesMonth(text: string, { year, month }: CalendarMonth): boolean {
@@ -115,10 +121,15 @@ export function extractCF6MonthReport(archiveText: unknown, target: CalendarMont
   return null;
 }
 
-/** The summaries of the `count` months before this one, newest first; a month not found is left out. */
+/**
+ * The summaries of the `count` months before this one, newest first; a month not found is left
+ * out. A month whose request failed fails the whole: left out, it would read as a month without
+ * a summary, and the history would be kept so.
+ */
 export async function getPreviousMonthsCF6(station: string, count = 6, now = new Date()): Promise<string> {
   const reports: string[] = [];
   const here = currentMonth(now);
+  let failure: unknown = null;
   // One month after the other: the archive is a shared public service.
   for (let k = 1; k <= count; k += 1) {
     const target = monthsBefore(here, k);
@@ -129,8 +140,10 @@ export async function getPreviousMonthsCF6(station: string, count = 6, now = new
       if (report) reports.push(report);
     } catch (error) {
       console.error(`Error fetching data for ${MONTH_NAMES[target.month]} ${target.year}:`, error);
+      failure ??= error;
     }
   }
+  if (failure !== null) throw failure;
   return reports.join('\n\n\n');
 }
 
@@ -164,8 +177,13 @@ export async function fetchHistoricalCF6(station: string, year: number): Promise
     ]);
     const response = await getText(url, { station, year, type: 'historical_cf6' });
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-    const results = (JSON.parse(response.text) as { results?: unknown } | null)?.results;
-    return Array.isArray(results) ? results : [];
+    let body: unknown;
+    try {
+      body = JSON.parse(response.text);
+    } catch {
+      throw new UnreadableAnswerError('IEM CF6 archive', 'JSON answer');
+    }
+    return requireList(body, 'IEM CF6 archive', 'results');
   } catch (error) {
     console.error(`Error fetching historical CF6 data for ${station}:`, error);
     throw error;

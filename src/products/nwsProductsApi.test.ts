@@ -10,6 +10,7 @@ import {
   fetchResolvedMultiStationProducts,
   fetchScopedProductsByOffice,
   getResolvedMultiStationStorageKey,
+  isProductListKept,
   normalizeIssuingOfficeForScopedProductsApi,
   normalizeProductLimit,
   primeProductContent,
@@ -145,9 +146,18 @@ describe('fetchScopedProductsByOffice', () => {
     expect((warn.mock.calls[0][1] as Error).message).toBe('HTTP error! status: 503');
   });
 
-  test('an answer without "@graph" is an empty list, and is kept', async () => {
+  test('an answer without "@graph" is a failure: an empty list that is not kept', async () => {
     const fetch = routeFetch([[`${API}/products?`, ok({ '@context': {} })]]);
     expect(await fetchScopedProductsByOffice({ issuingOffice: 'TAE', productType: 'RER' })).toEqual([]);
+    expect(isProductListKept('scoped', { issuingOffice: 'TAE', productType: 'RER' })).toBe(false);
+    expect(await fetchScopedProductsByOffice({ issuingOffice: 'TAE', productType: 'RER' })).toEqual([]);
+    expect(fetch.calls).toHaveLength(2);
+  });
+
+  test('an empty "@graph" is an empty list, and is kept', async () => {
+    const fetch = routeFetch([[`${API}/products?`, ok({ '@context': {}, '@graph': [] })]]);
+    expect(await fetchScopedProductsByOffice({ issuingOffice: 'TAE', productType: 'RER' })).toEqual([]);
+    expect(isProductListKept('scoped', { issuingOffice: 'TAE', productType: 'RER' })).toBe(true);
     expect(await fetchScopedProductsByOffice({ issuingOffice: 'TAE', productType: 'RER' })).toEqual([]);
     expect(fetch.calls).toHaveLength(1);
   });
@@ -192,11 +202,22 @@ describe('fetchProductContent', () => {
     expect(calls).toBe(2);
   });
 
-  test('a record without productText gives "", and that is kept', async () => {
-    const { productText: _text, ...record } = AFD_RECORD;
-    const fetch = routeFetch([[id, ok(record)]]);
+  test('a record whose productText is null gives "", and that is kept', async () => {
+    const fetch = routeFetch([[id, ok({ ...AFD_RECORD, productText: null })]]);
     expect(await fetchProductContent(id)).toBe('');
     expect(await fetchProductContent(id)).toBe('');
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['a record without productText', (({ productText: _text, ...record }) => record)(AFD_RECORD)],
+    ['null', 'null'],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+  ])('%s is a failure, and nothing is kept', async (_name, body) => {
+    const fetch = routeFetch([[id, ok(body)]]);
+    await expect(fetchProductContent(id)).rejects.toThrow();
+    routeFetch([[id, ok(AFD_RECORD)]]);
+    expect(await fetchProductContent(id)).toBe(AFD_RECORD.productText);
     expect(fetch.calls).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { CappedMap } from '@/cache/CappedMap';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { trustedServiceLink } from '@/config';
 import { nwsApiUrl, plainRequest, type NwsResponse } from '@/forecast/nwsRequest';
+import { requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -34,14 +35,6 @@ export interface NwsProductListItem {
   /** Added by a resolved station list. */
   stationCode?: string;
   [field: string]: unknown;
-}
-
-interface ProductListAnswer {
-  '@graph'?: unknown;
-}
-
-interface ProductRecordAnswer {
-  productText?: unknown;
 }
 
 const productTexts = new CappedMap<string, string>(PRODUCT_TEXT_CACHE_CAP);
@@ -80,11 +73,31 @@ export function getResolvedMultiStationStorageKey(office: unknown, type: unknown
   return RESOLVED_LIST_STORAGE_PREFIX + getScopedProductsCacheKey(office, type, limit);
 }
 
+/** The body of an OK answer as JSON; a body that does not parse is unreadable, not empty. */
+function jsonOf(response: NwsResponse, service: string): unknown {
+  try {
+    return response.json<unknown>();
+  } catch {
+    throw new UnreadableAnswerError(service, 'JSON answer');
+  }
+}
+
+/** The listed products; an answer without its "@graph" list fails, never reads as none issued. */
 function productItems(body: unknown): NwsProductListItem[] {
-  const graph = (body as ProductListAnswer | null)?.['@graph'];
-  if (!Array.isArray(graph)) return [];
+  const graph = requireList<NwsProductListItem | null>(body, 'NWS product list', '@graph');
   // An item without its address can be neither opened nor cached.
   return graph.filter((item): item is NwsProductListItem => item !== null && typeof item === 'object' && typeof item['@id'] === 'string');
+}
+
+/**
+ * The text of a product record: the record must carry its `productText` (null or text); a body
+ * without it is no product, so it fails and is never kept as a product without text.
+ */
+function productTextOf(body: unknown): string | null {
+  const record = requireRecord(body, 'NWS product');
+  if (!Object.hasOwn(record, 'productText')) throw new UnreadableAnswerError('NWS product', 'productText');
+  const text = record.productText;
+  return typeof text === 'string' ? text : null;
 }
 
 /** Fails for a status outside 200-299 with the message the viewers log. */
@@ -132,7 +145,7 @@ export async function fetchScopedProductsByOffice({ issuingOffice, productType, 
       const response = okOrThrow(
         await request(nwsApiUrl(`/products?${query}`), { issuingOffice: office, productType: type, limit: count, type: 'scoped_products' }),
       );
-      const list = productItems(response.json());
+      const list = productItems(jsonOf(response, 'NWS product list'));
       officeLists.set(key, list);
       return list;
     } catch (error) {
@@ -156,8 +169,7 @@ export async function fetchProductContent(productId: string | null | undefined):
       const url = trustedServiceLink('nwsApiBaseUrl', productId);
       if (!url) throw new Error('Product address is not on the weather service');
       const response = okOrThrow(await request(url, { productId, type: 'product_content' }));
-      const text = response.json<ProductRecordAnswer | null>()?.productText;
-      const content = typeof text === 'string' ? text : '';
+      const content = productTextOf(jsonOf(response, 'NWS product')) ?? '';
       productTexts.set(productId, content);
       return content;
     } catch (error) {
@@ -181,7 +193,7 @@ export async function fetchOfficeProducts(officeId: string, productType: string)
   try {
     const path = `/products/types/${encodeURIComponent(productType)}/locations/${encodeURIComponent(officeId)}`;
     const response = okOrThrow(await request(nwsApiUrl(path), { officeId, productType, type: 'office_products' }));
-    return productItems(response.json());
+    return productItems(jsonOf(response, 'NWS product list'));
   } catch (error) {
     console.warn(`Error fetching ${productType} for office ${officeId}:`, error);
     return [];
@@ -198,7 +210,7 @@ export async function fetchProductsOfType(productType: string, location?: string
     : `/products/types/${encodeURIComponent(productType)}`;
   const params: Record<string, string> = location ? { officeId: location, productType, type: 'office_products' } : { productType, type: 'type_products' };
   const response = okOrThrow(await request(nwsApiUrl(path), params));
-  return productItems(response.json());
+  return productItems(jsonOf(response, 'NWS product list'));
 }
 
 /**
@@ -210,8 +222,7 @@ export async function fetchProductTextUncached(productId: string): Promise<strin
   const url = trustedServiceLink('nwsApiBaseUrl', productId);
   if (!url) throw new Error('Product address is not on the weather service');
   const response = okOrThrow(await request(url, { productId, type: 'product_content' }));
-  const text = response.json<ProductRecordAnswer | null>()?.productText;
-  return typeof text === 'string' ? text : null;
+  return productTextOf(jsonOf(response, 'NWS product'));
 }
 
 interface StoredResolution {

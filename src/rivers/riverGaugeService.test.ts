@@ -171,6 +171,18 @@ describe('viewport statuses', () => {
     expect([...map.values()]).toEqual([{ lid: 'HRHO2', observed: expect.objectContaining({ primary: 2 }), forecast: null }]);
   });
 
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['a collection without its list', { type: 'FeatureCollection' }],
+  ])('a tile answered %s fails and is not kept: the next look asks again', async (_label, body) => {
+    const net = installFakeFetch((_url, _call, count) => (count === 1 ? { body } : { body: statuses }));
+    const tile = box(-98, 35, -96, 36);
+    await expect(riverGaugeService.fetchViewportStatuses(tile)).rejects.toThrow('River gauges: the answer holds no gauges list');
+    expect((await riverGaugeService.fetchViewportStatuses(tile)).size).toBeGreaterThan(0);
+    expect(net.calls).toHaveLength(2);
+  });
+
   test("one tile's failure reaches the caller", async () => {
     installFakeFetch(() => ({ status: 503, body: 'busy' }));
     await expect(riverGaugeService.fetchViewportStatuses(box(-98, 35, -96, 36))).rejects.toThrow('River gauge request failed: HTTP 503');
@@ -241,6 +253,16 @@ describe('a gauge hydrograph', () => {
   test('a stage-flow answer of 404 fails the call', async () => {
     serveWorker({ '/gauges/PRCO2/stageflow': { status: 404 } });
     await expect(riverGaugeService.fetchHydrograph(PRCO2)).rejects.toThrow(new Error('River gauge request failed: HTTP 404'));
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+  ])('a stage-flow answer of %s fails the call and is not kept', async (_label, body) => {
+    serveWorker({ '/gauges/PRCO2/stageflow': { body } });
+    await expect(riverGaugeService.fetchHydrograph(PRCO2)).rejects.toThrow('River gauges: the answer holds no JSON object');
+    serveWorker({ '/gauges/PRCO2/stageflow': { body: { observed: { data: [] }, forecast: {} } } });
+    await expect(riverGaugeService.fetchHydrograph(PRCO2)).resolves.toMatchObject({ observed: [] });
   });
 
   test('both series empty still give a hydrograph', async () => {

@@ -1,3 +1,4 @@
+import { requireList } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { filterGaugesInBbox, loadBundledGauges } from './bundledGauges';
@@ -7,11 +8,14 @@ import { isRecord, textOrNull } from './riverNumbers';
 import {
   buildWorkerHydrograph,
   normalizeStatus,
+  readStageflow,
   type RiverGauge,
   type RiverGaugeStatusMap,
   type RiverHydrograph,
 } from './riverRecords';
 import { fetchRiverJson, getNwpsBaseUrl, getWorkerBaseUrl, nwpsHeaders, WORKER_HEADERS } from './riverServiceAddresses';
+
+const GAUGE_SERVICE = 'River gauges';
 
 export { sanitizeTileFloodStages, normalizeFloodStagesFromDetail, type FloodStages } from './floodStages';
 export { normalizeFloodImpactsFromDetail } from './riverRecords';
@@ -95,6 +99,8 @@ async function fetchBboxStatusesCached(tile: GaugeBbox, signal?: AbortSignal | n
   const cached = statusCache.get(key);
   if (fresh(cached, Date.now())) return cached.value;
   const payload = await fetchRiverJson(statusesUrl(box), { headers: source().headers, signal, failure: FAILURE });
+  // Read before it is kept: an answer without the gauge list failed, it is no box without gauges.
+  requireList(payload, GAUGE_SERVICE, 'gauges');
   const statuses = parseStatusesPayload(payload);
   statusCache.set(key, { fetchedAt: Date.now(), value: statuses });
   return statuses;
@@ -150,7 +156,10 @@ async function fetchHydrograph(gauge: RiverGauge, signal?: AbortSignal | null): 
   const [stageflow, detail] = await Promise.allSettled([fetchRiverJson(`${detailUrl}/stageflow`, request), fetchRiverJson(detailUrl, request)]);
   if (detail.status === 'rejected' && signal?.aborted) throw detail.reason;
   if (stageflow.status === 'rejected') throw stageflow.reason;
-  const detailDoc = detail.status === 'fulfilled' ? detail.value : null;
+  // A stage-flow answer that is no record is a failed load, never a gauge without data; a
+  // detail that is no record counts as a failed detail.
+  readStageflow(stageflow.value, GAUGE_SERVICE);
+  const detailDoc = detail.status === 'fulfilled' && isRecord(detail.value) ? detail.value : null;
   const hydrograph = buildWorkerHydrograph(gauge, stageflow.value, detailDoc, resolveFloodStages(detailDoc, gauge.floodStages));
   hydrographCache.set(gauge.lid, { fetchedAt: Date.now(), value: hydrograph });
   return hydrograph;

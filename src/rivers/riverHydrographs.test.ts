@@ -303,6 +303,18 @@ describe('hydrographs of a flood warning', () => {
     expect(list.map((hydrograph) => hydrograph.gauge.lid)).toEqual(['GOOD2']);
   });
 
+  test('a gauge list answered without its list, or every gauge failing, fails the call: it is no warning without gauges', async () => {
+    serveNwps({ '/nwps/v1/gauges': { body: { error: { code: 400, message: 'Invalid query' } } } });
+    await expect(fetchRiverHydrographsForAlert({ alert: JOSLIN })).rejects.toThrow('Water prediction service: the answer holds no gauges list');
+    serveNwps({
+      '/nwps/v1/gauges/BADD2': { body: detail('BADD2', 'Bad gauge') },
+      '/nwps/v1/gauges/BADD2/stageflow': { body: null },
+      '/nwps/v1/gauges/WORS2': { status: 500 },
+      '/nwps/v1/gauges/WORS2/stageflow': { status: 500 },
+    });
+    await expect(fetchRiverHydrographsForAlert({ alert: warning('', { NWSLI: ['BADD2', 'WORS2'] }) })).rejects.toThrow();
+  });
+
   test('no area and no place: no search and no gauges, unless the warning names them', async () => {
     const net = serveNwps({});
     await expect(fetchRiverHydrographsForAlert({ alert: warning('* WHERE...Rock River at Joslin.', {}, null), forecastLocation: null })).resolves.toEqual([]);

@@ -1,10 +1,13 @@
 import { isRiverFloodingWarning } from '@/hazards/alertDisplayEvent';
+import { requireList } from '@/platform/http';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 
 import { bboxQueryValue, type GaugeBbox } from './gaugeBbox';
 import { isRecord } from './riverNumbers';
-import { buildNwpsHydrograph, normalizeSeries, type RiverHydrograph } from './riverRecords';
+import { buildNwpsHydrograph, normalizeSeries, readStageflow, type RiverHydrograph } from './riverRecords';
 import { fetchRiverJson, getNwpsBaseUrl, nwpsHeaders } from './riverServiceAddresses';
+
+const NWPS_SERVICE = 'Water prediction service';
 
 /** Older observations say nothing about the flood the warning is for. */
 export const OBSERVED_WINDOW_MS = 432_000_000;
@@ -224,7 +227,8 @@ function gaugeListUrl(box: GaugeBbox): string {
 
 export async function fetchGaugeList(box: GaugeBbox, signal?: AbortSignal | null): Promise<NwpsGaugeEntry[]> {
   const answer = await fetchRiverJson(gaugeListUrl(box), { headers: nwpsHeaders(), signal, failure: FAILURE });
-  const gauges = isRecord(answer) && Array.isArray(answer.gauges) ? answer.gauges : [];
+  // An empty list is an area without gauges; an answer without the list failed the search.
+  const gauges = requireList(answer, NWPS_SERVICE, 'gauges');
   return gauges.slice(0, MAX_SCORED_GAUGES).filter(isRecord) as NwpsGaugeEntry[];
 }
 
@@ -264,7 +268,8 @@ export async function fetchHydrographForGauge(match: GaugeMatch, firstPhrase: st
   const path = `${getNwpsBaseUrl()}/nwps/v1/gauges/${encodeURIComponent(match.lid)}`;
   const request = { headers: nwpsHeaders(), signal, failure: FAILURE };
   const [detail, stageflow] = await Promise.all([fetchRiverJson(path, request), fetchRiverJson(`${path}/stageflow`, request)]);
-  const doc = isRecord(stageflow) ? stageflow : {};
+  // A stage-flow answer that is no record failed: it is no gauge without data.
+  const doc = readStageflow(stageflow, NWPS_SERVICE);
   const observed = normalizeSeries(doc.observed, Date.now() - OBSERVED_WINDOW_MS);
   const forecast = normalizeSeries(doc.forecast);
   if (observed.length === 0 && forecast.length === 0) return null;
@@ -274,7 +279,8 @@ export async function fetchHydrographForGauge(match: GaugeMatch, firstPhrase: st
 
 /**
  * The hydrographs of the forecast points a river flooding warning concerns, in match order.
- * A failed gauge search fails the call; a gauge that fails or has no data is left out.
+ * A failed gauge search fails the call, and so does every gauge failing; a gauge that fails
+ * beside others, or has no data, is left out.
  */
 export async function fetchRiverHydrographsForAlert({ alert, forecastLocation, signal }: ForecastPointRequest = {}): Promise<RiverHydrograph[]> {
   if (!isRiverFloodingWarning(alert)) return [];
@@ -282,6 +288,9 @@ export async function fetchRiverHydrographsForAlert({ alert, forecastLocation, s
   const matches = await findBestGauges({ alert, forecastLocation, signal }, phrases);
   if (matches.length === 0) return [];
   const settled = await Promise.allSettled(matches.map((match) => fetchHydrographForGauge(match, phrases[0] ?? null, signal)));
+  // Every gauge failing is the call failing, never a warning whose gauges have no data.
+  const failure = settled.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failure && settled.every((outcome) => outcome.status === 'rejected')) throw failure.reason;
   return settled.flatMap((outcome) => (outcome.status === 'fulfilled' && outcome.value ? [outcome.value] : []));
 }
 

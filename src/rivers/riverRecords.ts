@@ -1,3 +1,4 @@
+import { requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { emptyFloodStages, FLOOD_STAGE_KEYS, type FloodStages } from './floodStages';
 import { abbreviationOf, isRecord, parseFiniteNumber, textOrNull } from './riverNumbers';
 
@@ -290,3 +291,14 @@ export function buildNwpsHydrograph(detail: unknown, series: ForecastPointSeries
     ...seriesFields(series, flood?.stageUnits),
   };
 }
+
+/**
+ * A stage-flow answer: a record with its observed or forecast series. Anything else (`null`,
+ * an error object, another collection) is a failed load, never a gauge without data.
+ */
+export function readStageflow(body: unknown, service: string): Record<string, unknown> {
+  const answer = requireRecord(body, service);
+  if (!isRecord(answer.observed) && !isRecord(answer.forecast)) throw new UnreadableAnswerError(service, 'observed or forecast series');
+  return answer;
+}
+

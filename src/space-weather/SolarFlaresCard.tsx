@@ -23,7 +23,11 @@ export interface SolarFlaresCardProps {
   chances: FlareChances;
   chrome: SpaceWeatherChartChrome;
   onInfoPress: () => void;
+  /** The forecast could not be read and none was stored: the card says so above its "N/A". */
+  unavailable?: boolean;
 }
+
+export const FLARES_UNAVAILABLE_TEXT = 'Flare forecast unavailable';
 
 const ROWS = [
   ['c', 'C-Class'],
@@ -32,7 +36,7 @@ const ROWS = [
 ] as const;
 
 /** "Solar Flares (24h)": the chance of a C-, M- and X-class flare within a day. */
-export function SolarFlaresCard({ chances, chrome, onInfoPress }: SolarFlaresCardProps) {
+export function SolarFlaresCard({ chances, chrome, onInfoPress, unavailable = false }: SolarFlaresCardProps) {
   return (
     <GlassCard appearance={chrome.L ? 'light' : 'dark'} style={styles.card}>
       <View style={styles.inner} testID="solar-flares-card">
@@ -44,6 +48,11 @@ export function SolarFlaresCard({ chances, chrome, onInfoPress }: SolarFlaresCar
             <Ionicons name="information-circle-outline" size={22} color={chrome.iconMuted} />
           </Pressable>
         </View>
+        {unavailable ? (
+          <Text allowFontScaling={false} style={[styles.name, { color: chrome.muted }]} testID="solar-flares-unavailable">
+            {FLARES_UNAVAILABLE_TEXT}
+          </Text>
+        ) : null}
         {ROWS.map(([key, name]) => {
           const value = chances[key];
           const color = getFlareColor(value, chrome.faint);

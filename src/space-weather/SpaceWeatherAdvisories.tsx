@@ -23,16 +23,25 @@ export interface AdvisoryListCardProps {
   advisories: SpaceWeatherAdvisory[];
   chrome: SpaceWeatherChartChrome;
   onSelect: (advisory: SpaceWeatherAdvisory) => void;
+  /** The advisories could not be read and none were stored: the card says so instead of listing none. */
+  unavailable?: boolean;
 }
 
+export const ADVISORIES_UNAVAILABLE_TEXT = 'Advisories could not be loaded.';
+
 /** "Active Advisories": one row per advisory, each opening its sheet. */
-export function AdvisoryListCard({ advisories, chrome, onSelect }: AdvisoryListCardProps) {
+export function AdvisoryListCard({ advisories, chrome, onSelect, unavailable = false }: AdvisoryListCardProps) {
   return (
     <GlassCard appearance={chrome.L ? 'light' : 'dark'} style={styles.card}>
       <View style={styles.inner} testID="space-weather-advisories">
         <Text allowFontScaling={false} style={[styles.cardTitle, { color: chrome.chartTitle }]}>
           Active Advisories
         </Text>
+        {unavailable && advisories.length === 0 ? (
+          <Text allowFontScaling={false} style={[styles.rowBody, { color: chrome.advisoryBody }]} testID="space-weather-advisories-unavailable">
+            {ADVISORIES_UNAVAILABLE_TEXT}
+          </Text>
+        ) : null}
         {advisories.map((advisory, index) => (
           <Pressable
             key={advisory.id ?? `${advisory.advisoryNumber ?? ''}-${index}`}

@@ -225,7 +225,7 @@ describe('the combined record', () => {
 
   test('device storage failing outside the sources gives the default record, timed now', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'] });
+    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'] });
   });
 
   test('a source whose getter fails outright gives its default; the others keep theirs', async () => {
@@ -250,7 +250,7 @@ describe('fallbacks', () => {
     failEvery({ status: 503 });
     const record = await get();
     // The stamp is written after the sources, so the time of the call includes the retry wait.
-    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'] });
+    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'] });
     // Retried sources are asked twice, the GOES feeds once.
     expect(asked().filter((feed) => feed === 'kp')).toHaveLength(2);
     expect(asked().filter((feed) => feed === 'goes19')).toHaveLength(1);
@@ -559,7 +559,7 @@ describe('feeds that could not be read with nothing stored', () => {
   test('without the hemispheric-power address a record that fails whole names every feed but that one', async () => {
     setConfigOverrideForTesting({ swpcBaseUrl: SWPC, hemisphericPowerBaseUrl: '', supportEmail: CONTACT });
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    expect((await get()).unavailableFeeds).toEqual(['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast']);
+    expect((await get()).unavailableFeeds).toEqual(['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'advisories', 'solarProbabilities']);
   });
 
   test('a reading short of a feed is shown but not stored: the stored reading stays for the next read', async () => {

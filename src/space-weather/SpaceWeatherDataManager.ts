@@ -1,5 +1,5 @@
 import { getConfigValue, serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireRecord, requireText, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -83,7 +83,7 @@ interface CacheEntry {
 type KeptCopies = number[];
 /** The feeds a combined fetch could not read and had nothing stored for. */
 type UnavailableFeeds = SpaceWeatherFeed[];
-const ALL_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'];
+const ALL_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'];
 /** Hemispheric power without the service's address is never asked, so it is not unavailable. */
 const askedFeeds = (): SpaceWeatherFeed[] =>
   ALL_FEEDS.filter((feed) => feed !== 'hemisphericPower' || serviceUrl('hemisphericPowerBaseUrl', HEMISPHERIC_POWER_PATH) !== null);
@@ -170,8 +170,13 @@ async function fetchCheckedText(url: string, timeoutMs: number, headers: Record<
   return text;
 }
 
-async function fetchCheckedJson(url: string, timeoutMs: number, headers: Record<string, string> = userAgentHeaders()): Promise<unknown> {
-  return JSON.parse(await fetchCheckedText(url, timeoutMs, headers)) as unknown;
+async function fetchCheckedJson(url: string, timeoutMs: number, headers: Record<string, string> = userAgentHeaders(), service = 'SWPC'): Promise<unknown> {
+  const text = await fetchCheckedText(url, timeoutMs, headers);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnreadableAnswerError(service, 'JSON answer');
+  }
 }
 
 async function fetchWithTimeout(url: string, timeoutMs = SOLAR_WIND_TIMEOUT_MS): Promise<string> {
@@ -187,11 +192,14 @@ function safeGoesJsonParse(text: string, label: string): GoesMagnetometerSample[
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed)) {
+  let samples: unknown[];
+  try {
+    samples = requireList(parsed, label);
+  } catch {
     console.warn(`${LOG} ${label} returned non-array data`);
     return null;
   }
-  return parseGoesSamples(parsed, label === 'GOES-19' ? 19 : 18);
+  return parseGoesSamples(samples, label === 'GOES-19' ? 19 : 18);
 }
 
 /** One GOES feed's samples; null when it could not be read (a failed status, no answer in time, an unreadable body). */
@@ -274,8 +282,8 @@ class SpaceWeatherDataManager {
       const url = swpcUrl(SWPC_PATHS.kpIndex);
       const list = await this.retryApiCall(
         async () => {
-          const parsed = await fetchCheckedJson(url, REQUEST_TIMEOUT_MS);
-          if (!Array.isArray(parsed) || parsed.length === 0) throw new Error('Invalid data format');
+          const parsed = requireList(await fetchCheckedJson(url, REQUEST_TIMEOUT_MS), 'SWPC planetary K index');
+          if (parsed.length === 0) throw new Error('Invalid data format');
           return parsed;
         },
         RETRY_ATTEMPTS,
@@ -293,7 +301,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getSolarProbabilities(force = false, kept?: KeptCopies): Promise<SolarFlareProbabilities | null> {
+  async getSolarProbabilities(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<SolarFlareProbabilities | null> {
     const name = CACHE_NAMES.solarProbabilities;
     if (!force) {
       const cached = await this.getCachedData<SolarFlareProbabilities>(name);
@@ -301,18 +309,22 @@ class SpaceWeatherDataManager {
     }
     try {
       const url = swpcUrl(SWPC_PATHS.solarProbabilities);
-      const parsed = await this.retryApiCall(() => fetchCheckedJson(url, REQUEST_TIMEOUT_MS), RETRY_ATTEMPTS, RETRY_FIRST_WAIT_MS, 'solar_probabilities');
-      if (!Array.isArray(parsed)) throw new Error('Invalid data format');
+      const parsed = requireList(
+        await this.retryApiCall(() => fetchCheckedJson(url, REQUEST_TIMEOUT_MS), RETRY_ATTEMPTS, RETRY_FIRST_WAIT_MS, 'solar_probabilities'),
+        'SWPC flare probabilities',
+      );
       // Null when the forecast has no entry for today; stored too, and asked again next time.
       const today = pickTodaysFlareProbabilities(parsed, Date.now());
       await this.setCachedData(name, today);
       return today;
     } catch {
-      return (await this.readStored<SolarFlareProbabilities>(name, kept)) ?? defaultSolarProbabilities();
+      const stored = await this.readStored<SolarFlareProbabilities>(name, kept);
+      if (stored === null) unavailable?.push('solarProbabilities');
+      return stored ?? defaultSolarProbabilities();
     }
   }
 
-  async getSpaceWeatherAdvisories(force = false, kept?: KeptCopies): Promise<SpaceWeatherAdvisory[]> {
+  async getSpaceWeatherAdvisories(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<SpaceWeatherAdvisory[]> {
     const name = CACHE_NAMES.advisories;
     if (!force) {
       const cached = await this.getCachedData<SpaceWeatherAdvisory[]>(name);
@@ -320,13 +332,18 @@ class SpaceWeatherDataManager {
     }
     try {
       const url = swpcUrl(SWPC_PATHS.advisories);
-      const parsed = await this.retryApiCall(() => fetchCheckedJson(url, REQUEST_TIMEOUT_MS), RETRY_ATTEMPTS, RETRY_FIRST_WAIT_MS, 'advisories');
-      if (!Array.isArray(parsed)) throw new Error('Invalid data format');
+      const parsed = requireList(
+        await this.retryApiCall(() => fetchCheckedJson(url, REQUEST_TIMEOUT_MS), RETRY_ATTEMPTS, RETRY_FIRST_WAIT_MS, 'advisories'),
+        'SWPC advisories',
+      );
       const advisories = parseActiveAdvisories(parsed);
       await this.setCachedData(name, advisories);
       return advisories;
     } catch {
-      return (await this.readStored<SpaceWeatherAdvisory[]>(name, kept)) ?? [];
+      const stored = await this.readStored<SpaceWeatherAdvisory[]>(name, kept);
+      // No list to show is no list of none: the card says the alerts could not be read.
+      if (stored === null) unavailable?.push('advisories');
+      return stored ?? [];
     }
   }
 
@@ -364,9 +381,22 @@ class SpaceWeatherDataManager {
       if (plasma.status === 'rejected') failed.push('solarWindPlasma');
       // A reading short of a feed is shown, not stored: the stored one stays as it was, and a
       // later read of it never passes the missing feed off as an empty answer.
-      if (failed.length === 0) await this.setCachedData(name, reading);
-      else unavailable?.push(...failed);
-      return reading;
+      if (failed.length === 0) {
+        await this.setCachedData(name, reading);
+        return reading;
+      }
+      // The stored reading stands in for the feed that failed, as a copy kept (the record says
+      // its refresh failed); without one that feed is unavailable.
+      const stored = await this.readStoredSolarWind(kept);
+      if (stored === null) {
+        unavailable?.push(...failed);
+        return reading;
+      }
+      const merged: SolarWindReading = { ...reading };
+      if (mag.status === 'rejected') Object.assign(merged, { bz: stored.bz, bzHistory: stored.bzHistory });
+      if (plasma.status === 'rejected') Object.assign(merged, { density: stored.density, speed: stored.speed, speedHistory: stored.speedHistory, densityHistory: stored.densityHistory });
+      merged.dataAvailable = [merged.bzHistory, merged.speedHistory, merged.densityHistory].some((series) => series.some((point) => point.value !== null));
+      return merged;
     } catch {
       const stored = await this.readStoredSolarWind(kept);
       if (stored === null) unavailable?.push('solarWindMag', 'solarWindPlasma');
@@ -422,8 +452,7 @@ class SpaceWeatherDataManager {
         'kp_forecast',
       );
       // A page that is not the forecast text (an error page, say) is a failed read, not an empty forecast.
-      if (!isKpForecastText(text)) throw new Error('Invalid data format');
-      const forecast = this.parseKpForecastText(text);
+      const forecast = this.parseKpForecastText(requireText(text, 'SWPC geomagnetic forecast', 'forecast text', isKpForecastText));
       await this.setCachedData(name, forecast);
       return forecast;
     } catch {
@@ -453,12 +482,12 @@ class SpaceWeatherDataManager {
     }
     try {
       const body = await this.retryApiCall(
-        () => fetchCheckedJson(url, HEMISPHERIC_POWER_TIMEOUT_MS, {}),
+        () => fetchCheckedJson(url, HEMISPHERIC_POWER_TIMEOUT_MS, {}, 'Hemispheric power'),
         RETRY_ATTEMPTS,
         RETRY_FIRST_WAIT_MS,
         'hemispheric_power',
       );
-      const data = parseHemisphericPower(body);
+      const data = parseHemisphericPower(requireRecord(body, 'Hemispheric power'));
       if (!data) throw new Error('Invalid data format');
       await this.setCachedData(name, data);
       return data;
@@ -495,8 +524,8 @@ class SpaceWeatherDataManager {
       const unavailable: UnavailableFeeds = [];
       const [kpIndex, solarProbabilities, advisories, solarWindData, kpForecast, magnetometerData, hemisphericPower] = await Promise.allSettled([
         this.getPlanetaryKIndex(force, kept, unavailable),
-        this.getSolarProbabilities(force, kept),
-        this.getSpaceWeatherAdvisories(force, kept),
+        this.getSolarProbabilities(force, kept, unavailable),
+        this.getSpaceWeatherAdvisories(force, kept, unavailable),
         this.getSolarWindData(force, kept, unavailable),
         this.getKpForecast(force, kept, unavailable),
         this.getGOESMagnetometerData(force, kept, unavailable),
@@ -507,6 +536,8 @@ class SpaceWeatherDataManager {
       if (magnetometerData.status === 'rejected') unavailable.push('goes19', 'goes18');
       if (kpIndex.status === 'rejected') unavailable.push('kpIndex');
       if (kpForecast.status === 'rejected') unavailable.push('kpForecast');
+      if (advisories.status === 'rejected') unavailable.push('advisories');
+      if (solarProbabilities.status === 'rejected') unavailable.push('solarProbabilities');
       if (hemisphericPower.status === 'rejected' && askedFeeds().includes('hemisphericPower')) unavailable.push('hemisphericPower');
 
       if (force || stamp === null) {

@@ -80,7 +80,7 @@ async function showScreen(record: SpaceWeatherData | Error = replayed) {
   await settle();
 }
 
-const EVERY_FEED: SpaceWeatherData['unavailableFeeds'] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'];
+const EVERY_FEED: SpaceWeatherData['unavailableFeeds'] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'];
 
 /** The parts the manager gives when every feed failed and nothing was stored. */
 const FILLER: SpaceWeatherData = {
@@ -156,10 +156,12 @@ describe('failures', () => {
     expect(textOf('kp-gauge-value')).toBe('KP unavailable');
     expect(textOf('kp-forecast-unavailable')).toBe('KP forecast unavailable');
     expect(textOf('hemispheric-power-unavailable')).toBe('Hemispheric power data unavailable');
-    expect(screen.queryByTestId('space-weather-advisories')).toBeNull();
+    // No advisory list would read as none active; no flare forecast as no flare risk.
+    expect(textOf('space-weather-advisories-unavailable')).toBe('Advisories could not be loaded.');
     expect(screen.getByTestId('solar-wind-charts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('space-weather-tab-solar'));
     expect(['c', 'm', 'x'].map((key) => textOf(`flare-value-${key}`))).toEqual(['N/A', 'N/A', 'N/A']);
+    expect(textOf('solar-flares-unavailable')).toBe('Flare forecast unavailable');
   });
 
   test.each([
@@ -430,18 +432,12 @@ describe('the forecast discussion', () => {
     expect(screen.queryByTestId('space-weather-discussion-spinner')).toBeNull();
   });
 
-  test('an empty body opens the sheet on "Loading..."', async () => {
-    await showScreen();
-    answerDiscussion({ body: '' });
-    press();
-    await settle();
-    await advance(INFO_SHEET_CONTENT_DELAY_MS);
-    expect(textOf('discussion-text')).toBe('Loading...');
-  });
-
   test.each<[string, FakeOutcome, number]>([
     ['an error status', { status: 500, body: 'oops' }, 0],
     ['a request that never answers', 'hang', 15_000],
+    // Neither is the centre's discussion: shown, they would read as its text.
+    ['an empty body', { body: '' }, 0],
+    ['an HTML error page', { body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }, 0],
   ])('%s shows the alert and opens no sheet', async (_name, outcome, wait) => {
     await showScreen();
     answerDiscussion(outcome);

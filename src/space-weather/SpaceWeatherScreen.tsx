@@ -153,7 +153,12 @@ export function SpaceWeatherScreen() {
           ) : null}
           {data && tab === 'solar' ? (
             <View testID="space-weather-solar">
-              <SolarFlaresCard chances={flareChancesOf(data)} chrome={chrome} onInfoPress={() => setExplanation('solarFlares')} />
+              <SolarFlaresCard
+                chances={flareChancesOf(data)}
+                chrome={chrome}
+                onInfoPress={() => setExplanation('solarFlares')}
+                unavailable={data.unavailableFeeds?.includes('solarProbabilities') === true}
+              />
               <SolarImageryCard
                 selectedObservatory={imagery.selectedObservatory}
                 selectedImageKey={imagery.selectedImageKey}
@@ -266,8 +271,8 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
           />
         ) : null}
       </ChartScrubReady>
-      {Array.isArray(data.advisories) && data.advisories.length > 0 ? (
-        <AdvisoryListCard advisories={data.advisories} chrome={chrome} onSelect={onSelectAdvisory} />
+      {(Array.isArray(data.advisories) && data.advisories.length > 0) || unavailable('advisories') ? (
+        <AdvisoryListCard advisories={Array.isArray(data.advisories) ? data.advisories : []} chrome={chrome} onSelect={onSelectAdvisory} unavailable={unavailable('advisories')} />
       ) : null}
     </View>
   );

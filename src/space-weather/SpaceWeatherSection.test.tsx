@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AppState, StyleSheet } from 'react-native';
 
+import { setConfigOverrideForTesting } from '@/config';
+import { resetStorageForTesting } from '@/platform/storage';
+
 import { KP_YELLOW } from './kpScale';
 import { spaceWeatherDataManager } from './SpaceWeatherDataManager';
 import { INITIAL_RECORD_FRESH_MS, SPACE_WEATHER_REFRESH_MS, SpaceWeatherSection } from './SpaceWeatherSection';
 import type { SpaceWeatherData } from './spaceWeatherTypes';
-import { replayedSpaceWeatherRecord, REPLAY_TIME_MS } from './testing/replayedRecord';
+import { replayedSpaceWeatherRecord, REPLAY_TIME_MS, serveReplayedSpaceWeather } from './testing/replayedRecord';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
@@ -90,6 +93,46 @@ describe('loading and failures', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Space Weather')).toBeNull();
     expect(screen.getByTestId('space-weather-card')).toBeTruthy();
+  });
+});
+
+describe('a copy kept after a failed refresh', () => {
+  afterEach(() => {
+    setConfigOverrideForTesting(null);
+    resetStorageForTesting();
+  });
+
+  test.each<[string, number, string]>([
+    ['2 h later', 2 * 3_600_000, 'Refresh failed. Showing data from 8:30 PM.'],
+    ['26 h later', 26 * 3_600_000, 'Refresh failed. Showing data from May 13, 8:30 PM.'],
+  ])('a reload %s with every service failing shows the kept copy with its time and that the refresh failed', async (_name, later, line) => {
+    load.mockRestore();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    resetStorageForTesting();
+    serveReplayedSpaceWeather();
+    render(<SpaceWeatherSection latitude={30.02} longitude={-84.98} initialData={null} showTitle />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(textOf('space-weather-kp-value')).toBe('3-');
+    expect(screen.queryByTestId('space-weather-card-kept')).toBeNull();
+
+    serveReplayedSpaceWeather(503);
+    jest.setSystemTime(REPLAY_TIME_MS + later);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPACE_WEATHER_REFRESH_MS + 5_000);
+    });
+    expect(textOf('space-weather-card-kept-text')).toBe(line);
+    expect(textOf('space-weather-kp-value')).toBe('3-');
+    expect(textOf('space-weather-bz-value')).toBe('+1.97');
+    expect(screen.getByText('1 Alert')).toBeTruthy();
+  });
+
+  test('advisories that could not be read, with none kept, say so instead of showing no badge', async () => {
+    await showCard({ ...replayed, advisories: [], unavailableFeeds: ['advisories'] });
+    expect(screen.getByText('Alerts unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('space-weather-alert-badge')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getLocaleTimeOptions } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
 
@@ -72,6 +73,21 @@ function cardColors(theme: AlertsScreenTheme): CardColors {
 export function formatBz(bz: number): string {
   const text = bz.toFixed(2);
   return bz > 0 ? `+${text}` : text === '-0.00' ? '0.00' : text;
+}
+
+const HALF_DAY_MS = 12 * 3_600_000;
+
+/**
+ * The line over a copy a failed refresh left in place: the copy's time, with its date when it
+ * is more than half a day away ("Dec 31, 7:45 PM").
+ */
+export function keptCopyText(lastUpdated: string | null | undefined, now: number = Date.now()): string {
+  const at = typeof lastUpdated === 'string' ? Date.parse(lastUpdated) : Number.NaN;
+  if (!Number.isFinite(at)) return 'Refresh failed. Showing saved data.';
+  const date = new Date(at);
+  const clock = date.toLocaleTimeString('en-US', getLocaleTimeOptions());
+  const when = Math.abs(now - at) <= HALF_DAY_MS ? clock : `${date.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${clock}`;
+  return `Refresh failed. Showing data from ${when}.`;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error)) || 'Unknown error';
@@ -199,6 +215,7 @@ function CardContent({ record, theme, palette, opacity, onPress }: CardContentPr
   const densityHigh = densityPresent && density > DENSITY_HIGH;
   const noData = [styles.noData, { color: palette.noData }];
 
+  const advisoriesUnavailable = record.unavailableFeeds?.includes('advisories') === true;
   const bzColor = bzPresent && bz < 0 ? RED : bzPresent && bz > 0 ? GREEN : palette.value;
   const fill = `${Math.min((kp / 9) * 100, 100)}%` as const;
 
@@ -222,10 +239,28 @@ function CardContent({ record, theme, palette, opacity, onPress }: CardContentPr
             <View style={styles.badgeRow}>
               <View style={styles.alertBadge} testID="space-weather-alert-badge">
                 <Ionicons name="alert-circle" size={12} color={RED} />
-                <Text allowFontScaling={false} style={styles.alertBadgeText}>
+                <Text allowFontScaling={false} style={styles.alertBadgeText} testID="space-weather-alert-badge-text">
                   {`${advisories} Alert${advisories > 1 ? 's' : ''}`}
                 </Text>
               </View>
+            </View>
+          ) : advisoriesUnavailable ? (
+            // No badge would read as no alerts; the advisories could not be read.
+            <View style={styles.badgeRow}>
+              <View style={[styles.alertBadge, styles.mutedBadge, { borderColor: palette.tileBorder }]} testID="space-weather-alerts-unavailable">
+                <Ionicons name="alert-circle-outline" size={12} color={palette.label} />
+                <Text allowFontScaling={false} style={[styles.alertBadgeText, { color: palette.label }]} testID="space-weather-alerts-unavailable-text">
+                  Alerts unavailable
+                </Text>
+              </View>
+            </View>
+          ) : null}
+          {record.refreshFailed ? (
+            <View style={styles.banner} testID="space-weather-card-kept" accessibilityRole="alert">
+              <Ionicons name="time-outline" size={14} color={AMBER} />
+              <Text allowFontScaling={false} style={styles.bannerText} testID="space-weather-card-kept-text">
+                {keptCopyText(record.lastUpdated)}
+              </Text>
             </View>
           ) : null}
           {hasAnyCardData(record) ? null : (
@@ -323,6 +358,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(239, 68, 68, 0.12)',
   },
   alertBadgeText: { color: RED, fontSize: 12, fontWeight: '700' },
+  mutedBadge: { backgroundColor: 'transparent' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { getConfigValue, serviceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireText } from '@/platform/http';
 
 import type { SpaceWeatherAdvisory } from './spaceWeatherTypes';
 
@@ -51,8 +51,11 @@ export async function fetchDiscussionText(): Promise<string> {
   } catch (error) {
     throw new Error('Failed to fetch discussion', { cause: error });
   }
-  return reflowDiscussion(body ?? '');
+  // An error page or an empty body is no discussion: shown, it would read as the centre's text.
+  return reflowDiscussion(requireText(body, 'SWPC discussion', 'forecast discussion', DISCUSSION_START));
 }
+
+const DISCUSSION_START = /^\s*:Product:/;
 
 /** The fields of an advisory's text message; each only when its line was found. */
 export interface TacAdvisoryFields {

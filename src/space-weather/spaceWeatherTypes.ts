@@ -106,7 +106,7 @@ export interface HemisphericPowerData {
 }
 
 /** A feed whose gauge, card or chart has nothing to draw when its read fails with nothing stored in its place. */
-export type SpaceWeatherFeed = 'goes19' | 'goes18' | 'solarWindMag' | 'solarWindPlasma' | 'kpIndex' | 'kpForecast' | 'hemisphericPower';
+export type SpaceWeatherFeed = 'goes19' | 'goes18' | 'solarWindMag' | 'solarWindPlasma' | 'kpIndex' | 'kpForecast' | 'hemisphericPower' | 'advisories' | 'solarProbabilities';
 
 export interface SpaceWeatherData {
   kpIndex: KpIndexReading;

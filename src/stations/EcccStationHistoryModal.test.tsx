@@ -188,10 +188,10 @@ describe('loading', () => {
 });
 
 describe('failures', () => {
-  test('a failing history shows its message with Retry, and a forced retry shows the table', async () => {
+  test('a failing history says so in the user\'s words with Retry, and a forced retry shows the table', async () => {
     fetchHistory.mockRejectedValueOnce(new Error('ECCC history request failed (500)'));
     await open();
-    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe('ECCC history request failed (500)');
+    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe('Unable to load station history');
     fireEvent.press(screen.getByTestId('eccc-history-retry'));
     await flush();
     expect(fetchHistory).toHaveBeenLastCalledWith(expect.anything(), { days: 1, forceRefresh: true });
@@ -207,15 +207,17 @@ describe('failures', () => {
   });
 
   test("the lookup's failure shows when the history fails too", async () => {
-    resolveClimateStation.mockRejectedValue(new Error('ECCC station request failed (503)'));
+    resolveClimateStation.mockRejectedValue(new Error('ECCC history request timed out'));
     fetchHistory.mockRejectedValue(new Error('ECCC history request failed (500)'));
     await open();
-    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe('ECCC station request failed (503)');
+    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe('ECCC history request timed out');
   });
 
   test.each([
-    ['a not-ok result', { ok: false, error: 'Missing ECCC station identifiers', observations: [] }, 'Missing ECCC station identifiers'],
+    ['a not-ok result', { ok: false, error: 'Missing ECCC station identifiers', observations: [] }, 'Station history is unavailable for this location.'],
     ['a failure without a message', new Error(''), 'Unable to load station history'],
+    ['an answer that is not observations', new Error('ECCC observations: the answer holds no features list'), 'Unable to load station history'],
+    ['a history too large', new Error('ECCC history is too large to load'), 'ECCC history is too large to load'],
   ])('%s', async (_name, outcome, message) => {
     if (outcome instanceof Error) fetchHistory.mockRejectedValue(outcome);
     else fetchHistory.mockResolvedValue(outcome as EcccStationHistory);

@@ -149,7 +149,10 @@ describe('loading, errors and refresh', () => {
     [new Error('No METAR data available for this station'), 'No METAR data available for this station'],
     [new Error('METAR API timeout for station KSLC'), 'METAR API timeout for station KSLC'],
     [{}, 'Failed to fetch METAR data'],
-  ])('a failure shows its message and a forced retry shows the reports', async (failure, message) => {
+    // The transport's message names an address: the user reads the general text.
+    [new Error('HTTP 502 for GET https://aviationweather.gov/api/data/metar?ids=KSLC'), 'Failed to fetch METAR data'],
+    [new Error('Aviation weather METAR: the answer holds no list'), 'Failed to fetch METAR data'],
+  ])('a failure shows what failed in the user\'s words and a forced retry shows the reports', async (failure, message) => {
     fetchMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(kslcBundle());
     await renderSheet();
     expect(screen.getByTestId('metar-error-text').props.children).toBe(message);

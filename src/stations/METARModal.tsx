@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { MONO_FONT } from './monoFont';
 
-import { fetchMETARData, type MetarBundle, type MetarReport } from '@/conditions/metar/metarService';
+import { fetchMETARData, metarFailureText, type MetarBundle, type MetarReport } from '@/conditions/metar/metarService';
 import { useSettings } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -183,8 +183,7 @@ export function METARModal({ visible, onClose, stationId, latitude, longitude }:
         if (id === request.current) setBundle(bundleOfStation(result, stationId));
       } catch (failure) {
         console.error('Error fetching METAR data:', failure);
-        const message = failure instanceof Error ? failure.message : (failure as { message?: unknown } | null)?.message;
-        if (id === request.current) setError(typeof message === 'string' && message !== '' ? message : 'Failed to fetch METAR data');
+        if (id === request.current) setError(metarFailureText(failure));
       } finally {
         if (id === request.current) setLoading(false);
       }

@@ -1,7 +1,7 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { ECCC_API_HEADERS } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import type { EcccHistoryStation } from './stationHistoryTypes';
@@ -155,8 +155,10 @@ export async function fetchSwobHistoryPage(query: SwobQuery): Promise<SwobObserv
   let offset = 0;
   for (let page = 0; ; page += 1) {
     if (page >= SWOB_MAX_PAGES) throw new Error(HISTORY_TOO_LARGE_ERROR);
-    const answer = (await requestPage(query, offset)) as { features?: unknown; numberMatched?: unknown } | null;
-    const features = Array.isArray(answer?.features) ? (answer.features as unknown[]) : [];
+    const answer = await requestPage(query, offset);
+    // An empty page ends the history; a page without its list is a failed load, not the end.
+    const features = requireFeatures(answer, 'ECCC observations');
+    const matched = (answer as { numberMatched?: unknown }).numberMatched;
     if (features.length === 0) break;
     for (const feature of features) {
       const shaped = feature as { id?: unknown; properties?: unknown } | null;
@@ -164,7 +166,6 @@ export async function fetchSwobHistoryPage(query: SwobQuery): Promise<SwobObserv
       if (observation) kept.push(observation);
     }
     offset += features.length;
-    const matched = answer?.numberMatched;
     const total = typeof matched === 'number' && Number.isFinite(matched) ? matched : features.length;
     if (features.length < SWOB_PAGE_LIMIT || offset >= total) break;
   }

@@ -10,6 +10,7 @@ import {
   getTideSectionMargins,
   getTideStatus,
   isValidCoordinate,
+  TIDE_CARD_FAILED_TEXT,
   TIDE_CARD_LOAD_TIMEOUT_MS,
   TideHomeCard,
 } from './TideHomeCard';
@@ -150,14 +151,29 @@ describe('the card', () => {
 
   test.each([
     ['no station within 20 mi', () => nearest.mockResolvedValue(null)],
-    ['a failed search', () => nearest.mockRejectedValue(new Error('offline'))],
-    ['a failed history', () => history.mockRejectedValue(new Error('500'))],
     ['a history of one sample', () => history.mockResolvedValue({ data: [HISTORY[0]], datum: 'MLLW' })],
   ])('%s: the section takes no room', async (_label, arrange) => {
     arrange();
     render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
     await settle();
     expect(screen.queryByTestId('home-section-tides')).toBeNull();
+  });
+
+  // A failure is never read as a place without tides: the card says so, and a tap loads again.
+  test.each<[string, () => void, string | null]>([
+    ['a failed history', () => history.mockRejectedValueOnce(new Error('Water levels of station 9447130 could not be loaded')), 'Seattle · 2 mi'],
+    ['a failed search', () => nearest.mockRejectedValueOnce(new Error('offline')), null],
+  ])('%s: the card says the tides could not be loaded, and a tap shows them', async (_label, arrange, stationLine) => {
+    arrange();
+    render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
+    await settle();
+    expect(screen.getByTestId('tide-card-failed-text').props.children).toBe(TIDE_CARD_FAILED_TEXT);
+    expect(screen.queryByTestId('tide-card-station')?.props.children ?? null).toBe(stationLine);
+    expect(screen.queryByTestId('tide-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('tide-card-failed'));
+    await settle();
+    expect(screen.queryByTestId('tide-card-failed')).toBeNull();
+    expect(screen.getByTestId('tide-card-level').props.children).toBe("-1.3'");
   });
 
   test('failed predictions and highs and lows still give a card, with no next tide', async () => {
@@ -177,7 +193,7 @@ describe('the card', () => {
     expect(nearest).not.toHaveBeenCalled();
   });
 
-  test('fetches that outlast 45 s remove the card; the search is not timed', async () => {
+  test('fetches that outlast 45 s end in the failed card; the search is not timed', async () => {
     const search = deferred<TideStationMatch | null>();
     nearest.mockReturnValue(search.promise);
     history.mockReturnValue(new Promise(() => {}));
@@ -196,7 +212,7 @@ describe('the card', () => {
       jest.advanceTimersByTime(1);
     });
     await settle();
-    expect(screen.queryByTestId('home-section-tides')).toBeNull();
+    expect(screen.getByTestId('tide-card-failed-text').props.children).toBe(TIDE_CARD_FAILED_TEXT);
   });
 
   test('an overtaken load is discarded; the old content stays, not tappable, until the new one ends', async () => {

@@ -12,7 +12,8 @@ import { formatChartTime, formatTideFeetShort, parseNoaaLocalTime } from './obse
 import { loadTideCode } from './tideCode';
 import { readStationClock, stationZone } from './tideSheetRules';
 import { TideModal } from './tideSheet';
-import type { HighLowTide, StationTideData, TideStationMatch } from './tideTypes';
+import type { WaterLevelSeries } from './tideService';
+import type { HighLowTide, StationTideData, TideLevelPoint, TideStationMatch } from './tideTypes';
 
 export interface TideHomeCardProps {
   latitude?: number | null;
@@ -134,29 +135,44 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimer: (id: ReturnType<t
   });
 }
 
-/** Finds the nearest water-level station and gathers what the card draws; null when there is nothing to show. */
+/** What a load found: the card's content, nothing to show (no station near, too few samples), or a failure. */
+type CardLoad = { kind: 'content'; content: CardContent } | { kind: 'none' } | { kind: 'failed'; nearest: TideStationMatch | null };
+
+/**
+ * Finds the nearest water-level station and gathers what the card draws. A station without
+ * enough samples is nothing to show; levels that could not be loaded are a failure.
+ */
 async function loadTideCard(
   latitude: number,
   longitude: number,
   isCurrent: () => boolean,
   onTimer: (id: ReturnType<typeof setTimeout>) => void,
-): Promise<CardContent | null> {
+): Promise<CardLoad> {
   const { tideService } = await loadTideCode();
   const lat = Number(latitude.toFixed(2));
   const lon = Number(longitude.toFixed(2));
   const nearest = await tideService.findNearestTidalStation(lat, lon, TIDE_CARD_SEARCH_RADIUS_MILES);
-  if (!nearest || !isCurrent()) return null;
+  if (!nearest || !isCurrent()) return { kind: 'none' };
   const id = nearest.station.id;
-  // The timer covers the three fetches only; the requests themselves run on after it fires.
-  const [history, predictions, highLows] = await withTimeout(
-    Promise.allSettled([tideService.fetchWaterLevelHistory(id), tideService.fetchWaterLevelPredictions(id), tideService.fetchHighLowTides(id)]),
-    TIDE_CARD_LOAD_TIMEOUT_MS,
-    onTimer,
-  );
-  const series = history.status === 'fulfilled' ? history.value : null;
-  const data = series && Array.isArray(series.data) ? series.data : [];
-  if (data.length < 2) return null;
-  return {
+  let settled: [PromiseSettledResult<WaterLevelSeries>, PromiseSettledResult<TideLevelPoint[]>, PromiseSettledResult<HighLowTide[]>];
+  try {
+    // The timer covers the three fetches only; the requests themselves run on after it fires.
+    settled = await withTimeout(
+      Promise.allSettled([tideService.fetchWaterLevelHistory(id), tideService.fetchWaterLevelPredictions(id), tideService.fetchHighLowTides(id)]),
+      TIDE_CARD_LOAD_TIMEOUT_MS,
+      onTimer,
+    );
+  } catch (error) {
+    console.warn('[TideHomeCard] Load failed:', error instanceof Error ? error.message : error);
+    return { kind: 'failed', nearest };
+  }
+  const [history, predictions, highLows] = settled;
+  // Levels that could not be loaded are a failure of the card, not a station without tides.
+  if (history.status === 'rejected') return { kind: 'failed', nearest };
+  const series = history.value;
+  const data = Array.isArray(series.data) ? series.data : [];
+  if (data.length < 2) return { kind: 'none' };
+  const content: CardContent = {
     nearest,
     stationData: {
       station: nearest.station,
@@ -164,22 +180,30 @@ async function loadTideCard(
       waterLevelHistory: data,
       waterLevelPredictions: predictions.status === 'fulfilled' && Array.isArray(predictions.value) ? predictions.value : [],
       highLowTides: highLows.status === 'fulfilled' && Array.isArray(highLows.value) ? highLows.value : [],
-      datum: series?.datum ?? '',
+      datum: series.datum ?? '',
     },
   };
+  return { kind: 'content', content };
 }
 
 interface CardState {
   content: CardContent | null;
+  /** The last load failed: the station it was for, when one was found. */
+  failure: { nearest: TideStationMatch | null } | null;
   loading: boolean;
 }
-type CardAction = { type: 'loading' } | { type: 'settled'; content: CardContent | null };
+type CardAction = { type: 'loading' } | { type: 'settled'; load: CardLoad };
 
 function cardReducer(state: CardState, action: CardAction): CardState {
   // Old content stays while a new load runs; the card is not tappable meanwhile.
   if (action.type === 'loading') return state.loading ? state : { ...state, loading: true };
-  return { content: action.content, loading: false };
+  const { load } = action;
+  if (load.kind === 'content') return { content: load.content, failure: null, loading: false };
+  if (load.kind === 'failed') return { content: null, failure: { nearest: load.nearest }, loading: false };
+  return { content: null, failure: null, loading: false };
 }
+
+export const TIDE_CARD_FAILED_TEXT = 'Tides could not be loaded. Tap to try again.';
 
 function createStyles(theme: TideCardScreenTheme) {
   const t = theme.tideCard;
@@ -223,18 +247,20 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
     return { ...screen, tideCard: buildTideCardTheme(screen) };
   }, [colors]);
   const styles = useMemo(() => createStyles(theme), [theme]);
-  const [{ content, loading }, dispatch] = useReducer(cardReducer, null, () => ({ content: null, loading: isValidCoordinate(latitude, longitude) }));
+  const [{ content, failure, loading }, dispatch] = useReducer(cardReducer, null, () => ({ content: null, failure: null, loading: isValidCoordinate(latitude, longitude) }));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A tap on the failed card loads again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!isValidCoordinate(latitude, longitude) || typeof longitude !== 'number') {
-      dispatch({ type: 'settled', content: null });
+      dispatch({ type: 'settled', load: { kind: 'none' } });
       return;
     }
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     dispatch({ type: 'loading' });
-    let next: CardContent | null = null;
+    let next: CardLoad = { kind: 'failed', nearest: null };
     loadTideCard(
       latitude,
       longitude,
@@ -252,18 +278,60 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
       .finally(() => {
         if (timer) clearTimeout(timer);
         // An overtaken load writes nothing: the newer one owns the card.
-        if (!cancelled) dispatch({ type: 'settled', content: next });
+        if (!cancelled) dispatch({ type: 'settled', load: next });
       });
     return () => {
       cancelled = true;
       if (timer) clearTimeout(timer);
     };
-  }, [latitude, longitude]);
+  }, [latitude, longitude, attempt]);
 
   const status = useMemo(() => getTideStatus(content?.stationData.highLowTides, undefined, stationZone(content?.stationData.station)), [content]);
   const margins = getTideSectionMargins(previousSectionId, nextSectionId);
 
-  if (!content && !loading) return null;
+  if (!content && !failure && !loading) return null;
+
+  if (!content && failure && !loading) {
+    const failedStation = failure.nearest;
+    const failedDistance = failedStation ? formatDistance(failedStation.distanceMiles) : '';
+    return (
+      <View testID="home-section-tides" style={[styles.section, margins]}>
+        <Pressable
+          testID="tide-card-failed"
+          accessibilityRole="button"
+          accessibilityLabel={TIDE_CARD_FAILED_TEXT}
+          onPress={() => setAttempt((n) => n + 1)}
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
+        >
+          <GlassCard appearance={theme.mode} style={styles.card} borderRadius={24}>
+            <View style={styles.inner}>
+              <View style={styles.trendRow}>
+                <View style={styles.badge}>
+                  <MaterialCommunityIcons name="cloud-off-outline" size={12} color={theme.tideCard.trendIconColor} />
+                </View>
+                <Text style={styles.trendLabel} allowFontScaling={false}>
+                  {formatTrendLabel(null)}
+                </Text>
+              </View>
+              <Text style={styles.currentLevel} allowFontScaling={false}>
+                --
+              </Text>
+              {failedStation ? (
+                <Text style={styles.station} numberOfLines={1} ellipsizeMode="tail" allowFontScaling={false} testID="tide-card-station">
+                  {failedDistance ? `${failedStation.station.name} · ${failedDistance}` : failedStation.station.name}
+                </Text>
+              ) : null}
+              <View style={styles.chartEmpty}>
+                <Text style={styles.chartEmptyText} allowFontScaling={false} testID="tide-card-failed-text">
+                  {TIDE_CARD_FAILED_TEXT}
+                </Text>
+              </View>
+            </View>
+          </GlassCard>
+        </Pressable>
+      </View>
+    );
+  }
 
   if (!content) {
     return (

@@ -99,6 +99,21 @@ describe('content by station kind', () => {
     expect(screen.getByText('No tide predictions available for this station')).toBeTruthy();
   });
 
+  test('series that failed say so; the same series answered empty say there are none', () => {
+    useTideStore.setState({
+      selectedStation: record({ highLowTides: [], waterLevelHistory: [], waterLevelPredictions: [], failedSeries: ['waterLevels', 'highLows'] }),
+    });
+    const view = show();
+    expect(screen.getByText('Tide predictions could not be loaded')).toBeTruthy();
+    expect(screen.getByText('Water levels could not be loaded')).toBeTruthy();
+    expect(screen.queryByText('No tide predictions available for this station')).toBeNull();
+    view.unmount();
+    useTideStore.setState({ selectedStation: record({ highLowTides: [], waterLevelHistory: [], waterLevelPredictions: [] }) });
+    show();
+    expect(screen.getByText('No tide predictions available for this station')).toBeTruthy();
+    expect(screen.getByText('No tide data available')).toBeTruthy();
+  });
+
   test('the level, its trend, the next tide and the flood thresholds', () => {
     const floodLevels = { nosMinor: 1, nosModerate: 2, nosMajor: 3, nwsMinor: 12.5, nwsModerate: 13, nwsMajor: 14.25, datum: 'MLLW' };
     useTideStore.setState({ selectedStation: record({ currentLevel: { time: '2026-06-14 02:00', value: Number.NaN }, floodLevels }) });

@@ -16,7 +16,7 @@ import type { TideChartKind } from './tideChartModel';
 import { loadTideCode } from './tideCode';
 import { formatTidePressureFromMb, formatTideTempFromF, formatTideWindFromKts, getTideMetChartUnitLabel, type TideMetUnits } from './tideMetUnits';
 import { chooseFloodThresholds, formatDateTime, formatFloodLevel, formatStationTimezoneRow, formatTime, getTideLevelStatus, isFiniteNumber, readStationClock, stationZone } from './tideSheetRules';
-import type { StationTideData, TideStation } from './tideTypes';
+import type { StationTideData, TideSeriesName, TideStation } from './tideTypes';
 import { useTideStore } from './useTideStore';
 
 export interface TideModalProps {
@@ -204,7 +204,7 @@ export function TideModal({ visible, onClose, stationId }: TideModalProps) {
     body = (
       <View style={styles.centre} testID="tide-station-error">
         <MaterialCommunityIcons name="alert-circle-outline" size={40} color={FALLING} />
-        <Text style={[styles.message, { color: theme.text }]} allowFontScaling={false}>
+        <Text style={[styles.message, { color: theme.text }]} allowFontScaling={false} testID="tide-station-error-text">
           {error}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => void refresh()} style={[styles.retry, { backgroundColor: theme.accent }]} testID="tide-station-retry">
@@ -265,6 +265,11 @@ export function TideModal({ visible, onClose, stationId }: TideModalProps) {
 
 export default TideModal;
 
+/** A series whose requests failed reads as a failure, never as a station without it. */
+export const TIDES_FAILED_TEXT = 'Tide predictions could not be loaded';
+export const WATER_LEVELS_FAILED_TEXT = 'Water levels could not be loaded';
+const failed = (record: StationTideData, series: TideSeriesName) => record.failedSeries?.includes(series) === true;
+
 interface ContentProps {
   record: StationTideData;
   theme: AlertsScreenTheme;
@@ -289,7 +294,7 @@ function StationContent({ record, theme, units, expanded, onToggleExpanded, onSc
             <TideChart stationData={record} containerWidth={CHART_WIDTH} onScrubbingChange={onScrubbingChange} />
           ) : (
             <Text style={[styles.muted, { color: theme.muted }]} allowFontScaling={false}>
-              No tide data available
+              {failed(record, 'waterLevels') || failed(record, 'predictions') ? WATER_LEVELS_FAILED_TEXT : 'No tide data available'}
             </Text>
           )}
         </Section>
@@ -420,7 +425,7 @@ function UpcomingTides({ record, theme, expanded, onToggle }: { record: StationT
     return (
       <Section title="Upcoming Tides" theme={theme} testID="tide-station-upcoming">
         <Text style={[styles.muted, { color: theme.muted }]} allowFontScaling={false}>
-          No tide predictions available for this station
+          {failed(record, 'highLows') ? TIDES_FAILED_TEXT : 'No tide predictions available for this station'}
         </Text>
       </Section>
     );

@@ -31,8 +31,8 @@ const T0 = Date.UTC(2026, 10, 7, 20, 0);
 const RECORDED_LIST = readRecordedJson<{ stations: Record<string, unknown>[] }>('coops/noaacoops_mdapi_stations_all.json');
 const SEATTLE_RECORD = readRecordedJson('coops/noaacoops_mdapi_station_9447130_expanded.json');
 const RECORDED_LEVELS = readRecordedJson('coops/noaacoops_datagetter_water_level_9447130_201501.json');
-const RECORDED_HILO = readRecordedJson<{ predictions: unknown[] }>('coops/vantageproxy_datagetter_predictions_hilo_20261107.json');
 const tides = <T = unknown>(file: string) => readProjectJson<T>(`tides/${file}`);
+const SEATTLE_HILO = tides<{ predictions: unknown[] }>('9447130/predictions_hilo_MLLW.json');
 
 const SEATTLE = tideStation('9447130', { name: 'Seattle', lat: 47.60264, lng: -122.3393, state: 'WA', timezone: 'PST', timezoneCorr: -8, stationType: 'waterlevels-met' });
 const OGDENSBURG = tideStation('8311030', { name: 'Ogdensburg', lat: 44.702778, lng: -75.494446, state: 'NY', timezone: 'EST', timezoneCorr: -5, tidal: false, greatlakes: true, stationType: 'waterlevels-met' });
@@ -354,10 +354,10 @@ describe('nearest tidal station', () => {
     expect(tideService.nearestTidalStationCache.get('29.00,-94.00,3')).toBeNull();
   });
 
-  test('a failed list load is not remembered: the next look finds the station', async () => {
+  test('a failed list load fails the search and is not remembered: the next look finds the station', async () => {
     useTable([], 10);
     routeFetch([['stations.json', new TypeError('offline')]]);
-    await expect(tideService.findNearestTidalStation(29, -94)).resolves.toBeNull();
+    await expect(tideService.findNearestTidalStation(29, -94)).rejects.toThrow('Failed to load tide stations');
     useTable([coastal('near', 5)]);
     expect((await tideService.findNearestTidalStation(29, -94))?.station.id).toBe('near');
   });
@@ -453,6 +453,55 @@ describe('fetchers', () => {
     await expect(tideService.fetchWaterLevelHistory('0000000')).resolves.toEqual({ data: [], datum: 'MLLW' });
   });
 
+  // The service's "No data was found" is a station without the series; anything else that is no
+  // list is a failed request, never a station without tides.
+  test.each<[string, FakeOutcome]>([
+    ['a 500', { status: 500, body: {} }],
+    ['a 200 null', { body: null }],
+    ['a refused query', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['an empty object', { body: {} }],
+    ['a proxy page', { body: '<!DOCTYPE html><html><body>503</body></html>' }],
+  ])('every datum answering %s: each series rejects', async (_label, outcome) => {
+    useTable([SEATTLE]);
+    routeFetch([['/datagetter', outcome]]);
+    await expect(tideService.fetchWaterLevelHistory('9447130')).rejects.toThrow('Water levels of station 9447130 could not be loaded');
+    await expect(tideService.fetchWaterLevelPredictions('9447130')).rejects.toThrow('Tide predictions of station 9447130 could not be loaded');
+    await expect(tideService.fetchHighLowTides('9447130')).rejects.toThrow('High and low tides of station 9447130 could not be loaded');
+  });
+
+  test('one datum failing and the next saying "No data was found" is a station without the series', async () => {
+    useTable([SEATTLE]);
+    routeFetch([
+      ['datum=MLLW', { status: 500, body: {} }],
+      ['datum=MSL', { body: tides('forecast_error.json') }],
+    ]);
+    await expect(tideService.fetchHighLowTides('9447130')).resolves.toEqual([]);
+    await expect(tideService.fetchWaterLevelHistory('9447130')).resolves.toEqual({ data: [], datum: 'MLLW' });
+  });
+
+  test('a station whose every series failed is no record: the sheet says the load failed', async () => {
+    useTable([SEATTLE]);
+    routeFetch([['/datagetter', { status: 503, body: {} }]]);
+    await expect(tideService.fetchStationTideData('9447130')).resolves.toBeNull();
+    expect(await storage.getItem(`${STATION_DATA_KEY_PREFIX}9447130`)).toBeNull();
+  });
+
+  test('a record with a failed series names it and is not kept; the next look asks again', async () => {
+    useTable([SEATTLE]);
+    const fetched = routeFetch([
+      ['interval=hilo', { status: 500, body: {} }],
+      ['product=water_level', { body: RECORDED_LEVELS }],
+      ['/datagetter', { body: tides('forecast_error.json') }],
+    ]);
+    const record = await tideService.fetchStationTideData('9447130');
+    expect(record).toMatchObject({ failedSeries: ['highLows'], highLowTides: [] });
+    expect(record?.waterLevelHistory.length).toBeGreaterThan(0);
+    expect(await storage.getItem(`${STATION_DATA_KEY_PREFIX}9447130`)).toBeNull();
+    const asked = fetched.calls.length;
+    await tideService.fetchStationTideData('9447130');
+    expect(fetched.calls.length).toBeGreaterThan(asked);
+  });
+
   test('forecast levels fall back to astronomical predictions in the same datum', async () => {
     useTable([SEATTLE]);
     const fetched = routeFetch([
@@ -460,8 +509,8 @@ describe('fetchers', () => {
       [/datum=MSL&.*interval=6/, { body: tides('9447130/predictions_6min_MSL.json') }],
     ]);
     const predictions = await tideService.fetchWaterLevelPredictions('9447130', 'MHHW', 'MSL');
-    // The recorded 12.937 ft above MLLW, 6.64 ft above Seattle's MSL.
-    expect(predictions[0]).toEqual({ time: '2026-11-07 04:53', value: 6.297 });
+    // Seattle's first predicted level, -1.156 ft above MLLW, 6.64 ft below its MSL.
+    expect(predictions[0]).toEqual({ time: '2026-11-04 00:00', value: -7.796 });
     expect(fetched.urls().map((url) => [param(url, 'product'), param(url, 'datum'), param(url, 'begin_date')])).toEqual([
       ['ofs_water_level', 'MSL', '2026-11-05'],
       ['predictions', 'MSL', '20261105'],
@@ -470,10 +519,10 @@ describe('fetchers', () => {
 
   test('highs and lows reach two days ahead', async () => {
     useTable([SEATTLE]);
-    const fetched = routeFetch([['interval=hilo', { body: RECORDED_HILO }]]);
+    const fetched = routeFetch([['interval=hilo', { body: SEATTLE_HILO }]]);
     const highLows = await tideService.fetchHighLowTides('9447130');
-    expect(highLows).toHaveLength(RECORDED_HILO.predictions.length);
-    expect(highLows[0]).toEqual({ time: '2026-11-07 04:53', value: 12.937, type: 'H' });
+    expect(highLows).toHaveLength(SEATTLE_HILO.predictions.length);
+    expect(highLows[0]).toEqual({ time: '2026-11-04 05:55', value: 12.62, type: 'H' });
     expect(param(fetched.calls[0].url, 'end_date')).toBe('20261109');
   });
 
@@ -512,14 +561,14 @@ describe('fetchers', () => {
     ]);
     const record = await tideService.fetchStationTideData('9447130');
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
-    expect(record!.waterLevelHistory).toHaveLength(461);
+    expect(record!.waterLevelHistory).toHaveLength(941);
     expect(record!.currentLevel).toEqual(record!.waterLevelHistory.at(-1));
-    // Levels, predictions and flood levels all above MHHW: the recorded 11.129 ft above MLLW is 0.231 ft below it.
-    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -0.231 });
-    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-07 04:53', value: 1.577 });
-    expect(record!.highLowTides).toHaveLength(4);
-    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-07 22:45', value: -12.058, type: 'L' });
-    expect(record!.airTemperatureHistory).toHaveLength(23);
+    // Levels, predictions and flood levels all above MHHW: the recorded 7.526 ft above MLLW is 3.834 ft below it.
+    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -3.834 });
+    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-04 00:00', value: -12.516 });
+    expect(record!.highLowTides).toHaveLength(30);
+    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-11 18:09', value: -10.568, type: 'L' });
+    expect(record!.airTemperatureHistory).toHaveLength(95);
     expect(record!.floodLevels).toMatchObject({ datum: 'MHHW' });
     expect(record!.floodLevels!.nwsMinor).toBeCloseTo(2.1, 6);
     expect(record!.floodLevels!.nosMinor).toBeCloseTo(21.39 - 19.3, 6);

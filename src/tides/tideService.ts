@@ -13,6 +13,7 @@ import {
   type TideLevelPoint,
   type TideStation,
   type TideStationMatch,
+  type TideSeriesName,
   type TideStationType,
   type WindSample,
 } from './tideTypes';
@@ -221,18 +222,43 @@ function readJson(response: TideHttpResponse): unknown {
   return JSON.parse(response.text) as unknown;
 }
 
-/** A reply of the data service with rows: OK, no error object and a non-empty list. */
-function rowsOf(response: TideHttpResponse, member: 'data' | 'predictions'): Json[] | null {
-  if (!response.ok) return null;
+/** The service's own answer for a station and product without data. */
+const NO_DATA_MESSAGE = /^No data was found/i;
+
+/**
+ * One reply of the data service: its rows when it holds some; "none" when it says the station
+ * has no data for the product (its error object "No data was found…", or an empty list); "failed"
+ * for a refused request or a reply that is not the service's (no JSON object, no list, another
+ * error such as a refused query).
+ */
+type RowsOutcome = Json[] | 'none' | 'failed';
+
+function rowsOf(response: TideHttpResponse, member: 'data' | 'predictions'): RowsOutcome {
+  if (!response.ok) return 'failed';
   let body: unknown;
   try {
     body = readJson(response);
   } catch {
-    return null;
+    return 'failed';
   }
-  if (!isRecord(body) || body.error !== undefined) return null;
+  if (!isRecord(body)) return 'failed';
+  if (body.error !== undefined) {
+    const message = isRecord(body.error) ? body.error.message : undefined;
+    return typeof message === 'string' && NO_DATA_MESSAGE.test(message.trim()) ? 'none' : 'failed';
+  }
   const rows = body[member];
-  return Array.isArray(rows) && rows.length > 0 ? rows.filter(isRecord) : null;
+  if (!Array.isArray(rows)) return 'failed';
+  const records = rows.filter(isRecord);
+  return records.length > 0 ? records : 'none';
+}
+
+/** A series none of whose requests was answered: a failure, never a station without data. */
+export class TideSeriesError extends Error {
+  constructor(series: string, stationId: string) {
+    super(`${series} of station ${stationId} could not be loaded`);
+    Object.setPrototypeOf(this, TideSeriesError.prototype);
+    this.name = 'TideSeriesError';
+  }
 }
 
 const levelPoint = (row: Json): TideLevelPoint => ({ time: text(row.t), value: decimal(row.v), sigma: decimal(row.s), flags: text(row.f), quality: text(row.q) });
@@ -589,7 +615,11 @@ export class TideService {
 
   // --- nearest ---
 
-  /** The nearest coastal tidal station within the radius; answers from a loaded list are remembered per position. */
+  /**
+   * The nearest coastal tidal station within the radius, or null when none is; answers from a
+   * loaded list are remembered per position. A list that could not be loaded rejects: it is no
+   * place without a station.
+   */
   async findNearestTidalStation(latitude: number, longitude: number, radiusMiles = 20): Promise<TideStationMatch | null> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return null;
     const key = `${latitude.toFixed(2)},${longitude.toFixed(2)},${radiusMiles}`;
@@ -600,7 +630,7 @@ export class TideService {
     } catch (error) {
       // Not remembered: the next look, once the list loads, must find the station.
       console.warn(`${LOG} Failed to find nearest tidal station:`, error);
-      return null;
+      throw error;
     }
     const match = nearestTidalIn(stations, latitude, longitude, radiusMiles);
     this.nearestTidalStationCache.set(key, match);
@@ -713,12 +743,27 @@ export class TideService {
     return (await this.findStation(stationId))?.greatlakes === true;
   }
 
-  private async tryRows(query: string, member: 'data' | 'predictions'): Promise<Json[] | null> {
+  private async tryRows(query: string, member: 'data' | 'predictions'): Promise<RowsOutcome> {
     try {
       return rowsOf(await this.fetchWithTimeout(this.dataUrl(query)), member);
     } catch {
-      return null;
+      return 'failed';
     }
+  }
+
+  /**
+   * The first candidate's rows in order; none when any candidate said the station has no data;
+   * "failed" when every candidate failed.
+   */
+  private async firstRows(queries: readonly string[], member: 'data' | 'predictions', together = false): Promise<{ rows: Json[]; index: number } | 'none' | 'failed'> {
+    const attempts = together ? queries.map((query) => this.tryRows(query, member)) : null;
+    let answered = false;
+    for (let i = 0; i < queries.length; i += 1) {
+      const outcome = attempts ? await attempts[i] : await this.tryRows(queries[i], member);
+      if (Array.isArray(outcome)) return { rows: outcome, index: i };
+      if (outcome === 'none') answered = true;
+    }
+    return answered || queries.length === 0 ? 'none' : 'failed';
   }
 
   private levelQuery(product: 'water_level' | 'ofs_water_level', stationId: string, datum: string): string {
@@ -726,76 +771,90 @@ export class TideService {
     return `product=${product}&application=NOS.COOPS.TAC.WL&begin_date=${start}&end_date=${end}&datum=${datum}&station=${stationId}&time_zone=lst_ldt&units=english&format=json`;
   }
 
-  /** Observed levels: every candidate asked at once, the first with data in the list's order wins, so the datum is the same on every load. */
+  /**
+   * Observed levels: every candidate asked at once, the first with data in the list's order wins, so the
+   * datum is the same on every load. Rejects when no candidate was answered at all.
+   */
   async fetchWaterLevelHistory(stationId: string, floodDatum?: string | null, fixedDatum?: string | null): Promise<WaterLevelSeries> {
     let greatLakes: boolean;
     try {
       greatLakes = await this.isGreatLakes(stationId);
     } catch (error) {
       console.warn(`${LOG} Error fetching water level history for station ${stationId}:`, error);
-      return { data: [], datum: 'MLLW' };
+      throw new TideSeriesError('Water levels', stationId);
     }
     const candidates = getStationDatumsToTry(greatLakes, floodDatum, fixedDatum);
     const fallback = fixedDatum || (greatLakes ? 'LWD' : floodDatum || 'MLLW');
-    const attempts = candidates.map((datum) => this.tryRows(this.levelQuery('water_level', stationId, datum), 'data'));
-    for (let i = 0; i < attempts.length; i += 1) {
-      const rows = await attempts[i];
-      if (rows) return { data: rows.map(levelPoint), datum: candidates[i] };
-    }
-    return { data: [], datum: fallback };
+    const found = await this.firstRows(
+      candidates.map((datum) => this.levelQuery('water_level', stationId, datum)),
+      'data',
+      true,
+    );
+    if (found === 'failed') throw new TideSeriesError('Water levels', stationId);
+    if (found === 'none') return { data: [], datum: fallback };
+    return { data: found.rows.map(levelPoint), datum: candidates[found.index] };
   }
 
   async fetchCurrentLevel(stationId: string): Promise<TideLevelPoint | null> {
-    const { data } = await this.fetchWaterLevelHistory(stationId);
+    const { data } = await this.fetchWaterLevelHistory(stationId).catch(() => ({ data: [] as TideLevelPoint[] }));
     return data.at(-1) ?? null;
   }
 
-  /** Operational forecast levels; astronomical predictions where the forecast has none. */
+  /** Operational forecast levels; astronomical predictions where the forecast has none. Rejects when neither was answered. */
   async fetchWaterLevelPredictions(stationId: string, floodDatum?: string | null, fixedDatum?: string | null): Promise<TideLevelPoint[]> {
     try {
       const candidates = getStationDatumsToTry(await this.isGreatLakes(stationId), floodDatum, fixedDatum);
-      for (const datum of candidates) {
-        const rows = await this.tryRows(this.levelQuery('ofs_water_level', stationId, datum), 'data');
-        if (rows) return rows.map(levelPoint);
-      }
+      const found = await this.firstRows(
+        candidates.map((datum) => this.levelQuery('ofs_water_level', stationId, datum)),
+        'data',
+      );
+      if (found !== 'none' && found !== 'failed') return found.rows.map(levelPoint);
     } catch {
       // The list did not load: astronomical predictions below.
     }
     return this.fetchAstronomicalPredictions(stationId, fixedDatum || floodDatum, fixedDatum);
   }
 
+  /** Rejects when no candidate was answered; empty when the station has none. */
   async fetchAstronomicalPredictions(stationId: string, datum?: string | null, fixedDatum?: string | null): Promise<TideLevelPoint[]> {
+    let candidates: string[];
     try {
-      const candidates = fixedDatum ? [fixedDatum] : datum ? [datum] : (await this.isGreatLakes(stationId)) ? ['LWD', 'IGLD1985'] : ['MLLW', 'MSL'];
-      const { start, end } = tideWindows(Date.now(), false);
-      for (const candidate of candidates) {
-        const rows = await this.tryRows(
-          `product=predictions&application=NOS.COOPS.TAC.WL&begin_date=${start}&end_date=${end}&datum=${candidate}&station=${stationId}&time_zone=lst_ldt&units=english&interval=6&format=json`,
-          'predictions',
-        );
-        if (rows) return rows.map((row) => ({ time: text(row.t), value: decimal(row.v) }));
-      }
+      candidates = fixedDatum ? [fixedDatum] : datum ? [datum] : (await this.isGreatLakes(stationId)) ? ['LWD', 'IGLD1985'] : ['MLLW', 'MSL'];
     } catch {
-      // Nothing to predict from.
+      throw new TideSeriesError('Tide predictions', stationId);
     }
-    return [];
+    const { start, end } = tideWindows(Date.now(), false);
+    const found = await this.firstRows(
+      candidates.map(
+        (candidate) =>
+          `product=predictions&application=NOS.COOPS.TAC.WL&begin_date=${start}&end_date=${end}&datum=${candidate}&station=${stationId}&time_zone=lst_ldt&units=english&interval=6&format=json`,
+      ),
+      'predictions',
+    );
+    if (found === 'failed') throw new TideSeriesError('Tide predictions', stationId);
+    if (found === 'none') return [];
+    return found.rows.map((row) => ({ time: text(row.t), value: decimal(row.v) }));
   }
 
+  /** Rejects when no candidate was answered; empty when the station has none. */
   async fetchHighLowTides(stationId: string, floodDatum?: string | null, fixedDatum?: string | null): Promise<HighLowTide[]> {
+    let candidates: string[];
     try {
-      const candidates = getStationDatumsToTry(await this.isGreatLakes(stationId), floodDatum, fixedDatum);
-      const { start, highLowEnd } = tideWindows(Date.now(), false);
-      for (const datum of candidates) {
-        const rows = await this.tryRows(
-          `product=predictions&application=NOS.COOPS.TAC.WL&begin_date=${start}&end_date=${highLowEnd}&datum=${datum}&station=${stationId}&time_zone=lst_ldt&units=english&format=json&interval=hilo`,
-          'predictions',
-        );
-        if (rows) return rows.map((row) => ({ time: text(row.t), value: decimal(row.v), type: text(row.type) }));
-      }
+      candidates = getStationDatumsToTry(await this.isGreatLakes(stationId), floodDatum, fixedDatum);
     } catch {
-      // No highs and lows.
+      throw new TideSeriesError('High and low tides', stationId);
     }
-    return [];
+    const { start, highLowEnd } = tideWindows(Date.now(), false);
+    const found = await this.firstRows(
+      candidates.map(
+        (datum) =>
+          `product=predictions&application=NOS.COOPS.TAC.WL&begin_date=${start}&end_date=${highLowEnd}&datum=${datum}&station=${stationId}&time_zone=lst_ldt&units=english&format=json&interval=hilo`,
+      ),
+      'predictions',
+    );
+    if (found === 'failed') throw new TideSeriesError('High and low tides', stationId);
+    if (found === 'none') return [];
+    return found.rows.map((row) => ({ time: text(row.t), value: decimal(row.v), type: text(row.type) }));
   }
 
   private async fetchMetRows(stationId: string, product: string): Promise<Json[]> {
@@ -928,7 +987,12 @@ export class TideService {
         return null;
       }
       const floodDatum = await this.resolveNwsFloodDatum(station);
-      const history = await this.fetchWaterLevelHistory(stationId, floodDatum);
+      const failedSeries: TideSeriesName[] = [];
+      const history = await this.fetchWaterLevelHistory(stationId, floodDatum).catch((error: unknown): WaterLevelSeries => {
+        console.warn(`${LOG} Water levels of station ${stationId} failed:`, error);
+        failedSeries.push('waterLevels');
+        return { data: [], datum: floodDatum || (station.greatlakes ? 'LWD' : 'MLLW') };
+      });
       const datum = history.datum;
       const [predictions, highLows, met] = await Promise.allSettled([
         this.fetchWaterLevelPredictions(stationId, floodDatum, datum),
@@ -940,6 +1004,8 @@ export class TideService {
       const hasMet = metData.airTemperatureHistory.length > 0 || metData.windHistory.length > 0;
       const stationType: TideStationType = hasMet ? (history.data.length > 0 ? 'waterlevels-met' : 'meteorological') : (station.stationType ?? 'waterlevels');
       const listOf = <T>(result: PromiseSettledResult<T[]>): T[] => (result.status === 'fulfilled' && Array.isArray(result.value) ? result.value : []);
+      if (predictions.status === 'rejected') failedSeries.push('predictions');
+      if (highLows.status === 'rejected') failedSeries.push('highLows');
       const record: StationTideData = {
         station,
         stationType,
@@ -957,8 +1023,12 @@ export class TideService {
         airPressureHistory: metData.airPressureHistory,
         datum,
         lastUpdated: new Date().toISOString(),
+        ...(failedSeries.length > 0 ? { failedSeries } : null),
       };
-      if (hasUsableTidePayload(record)) await this.cacheStationData(stationId, record);
+      // Nothing to show and something failed: the load failed, it is no station without tides.
+      if (failedSeries.length > 0 && !hasUsableTidePayload(record) && !hasMet) return null;
+      // A record with a failed series is shown but not kept: the next look asks again.
+      if (failedSeries.length === 0 && hasUsableTidePayload(record)) await this.cacheStationData(stationId, record);
       return record;
     } catch (error) {
       console.error(`${LOG} Error fetching tide data for station ${stationId}:`, error);

@@ -98,7 +98,11 @@ export interface StationTideData {
   datum: string;
   /** ISO 8601 UTC. */
   lastUpdated: string;
+  /** The series whose requests all failed (not a station without them); such a record is not kept. */
+  failedSeries?: TideSeriesName[];
 }
+
+export type TideSeriesName = 'waterLevels' | 'predictions' | 'highLows';
 
 export interface TideStationMatch {
   station: TideStation;

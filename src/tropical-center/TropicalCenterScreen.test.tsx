@@ -198,4 +198,92 @@ describe('the JTWC page', () => {
     expect(textOf('jtwc-no-advisories')).toBe('No significant tropical weather advisory text is available from JTWC right now.');
     expect(screen.queryByTestId('jtwc-storms-unavailable')).toBeNull();
   });
+
+  describe('a section whose source could not be read', () => {
+    const AREA = { label: '92W', latitude: 9.8, longitude: 138.5, basin: 'WP', productId: 'abpwweb', developmentPotential: 'MEDIUM', markerColor: '#F97316' };
+    const AREA_POINT = { type: 'Feature' as const, geometry: { type: 'Point', coordinates: [138.5, 9.8] }, properties: { label: '92W', markerColor: '#F97316', basin: 'WP', productId: 'abpwweb' } };
+    const advisory = (id: 'abpwweb' | 'abioweb', title: string) => ({ id, title, issuedAtLabel: `Issued at Sep 5, ${id === 'abpwweb' ? '4' : '2'}:00 AM EDT`, summary: '', bodyText: 'Remarks.' });
+    const PACIFIC = advisory('abpwweb', 'Western Pacific & South Pacific Ocean');
+    const INDIAN = advisory('abioweb', 'Indian Ocean');
+    const READ = { failed: false, keptAt: null };
+    const quiet = (fields: Partial<JtwcSnapshot>): JtwcSnapshot => ({ ...JTWC_SNAPSHOT, storms: [], suspectAreasState: READ, advisoriesState: { ...READ, missing: [] }, ...fields });
+    const areasUnread = { suspectAreas: [], suspectAreasGeoJson: EMPTY, suspectAreasState: { failed: true, keptAt: null } };
+    const shown = (testID: string) => (screen.queryByTestId(testID) ? textOf(testID) : null);
+
+    test.each<[string, JtwcSnapshot, Record<string, string | null>]>([
+      [
+        'the areas unread, the feed naming no advisory: the areas say so, the hero never reads all quiet',
+        quiet(areasUnread),
+        { 'jtwc-hero-headline': 'No active cyclones', 'jtwc-hero-second': 'Areas to watch unavailable', 'jtwc-areas-unavailable': 'Areas to watch unavailable', 'jtwc-no-advisories': 'No significant tropical weather advisory text is available from JTWC right now.', 'jtwc-advisories-unavailable': null },
+      ],
+      [
+        'both advisory texts unread beside the areas: the advisories say so, the areas stand',
+        quiet({ suspectAreas: [AREA], suspectAreasGeoJson: { type: 'FeatureCollection', features: [AREA_POINT] }, advisoriesState: { failed: true, keptAt: null, missing: [{ id: 'abpwweb', title: PACIFIC.title }, { id: 'abioweb', title: INDIAN.title }] } }),
+        { 'jtwc-hero-headline': 'Monitoring for development', 'jtwc-advisories-unavailable': 'Advisories unavailable', 'jtwc-no-advisories': null, 'jtwc-areas-unavailable': null },
+      ],
+      [
+        'one advisory read, the other unread: its card, and a line for the other',
+        quiet({ significantAdvisories: [PACIFIC], advisoriesState: { failed: true, keptAt: null, missing: [{ id: 'abioweb', title: INDIAN.title }] } }),
+        { 'jtwc-hero-headline': 'Significant weather advisories', 'jtwc-advisory-abioweb-unavailable': 'Indian Ocean advisory unavailable', 'jtwc-advisories-unavailable': null },
+      ],
+      [
+        'the areas and the advisories unread: the hero names the areas',
+        quiet({ ...areasUnread, advisoriesState: { failed: true, keptAt: null, missing: [{ id: 'abioweb', title: INDIAN.title }] } }),
+        { 'jtwc-hero-second': 'Areas to watch unavailable', 'jtwc-areas-unavailable': 'Areas to watch unavailable', 'jtwc-advisories-unavailable': 'Advisories unavailable' },
+      ],
+      [
+        'read whole and empty: all quiet, and no areas section',
+        quiet({}),
+        { 'jtwc-hero-second': 'JTWC is not issuing tropical cyclone warnings right now', 'jtwc-areas-unavailable': null, 'jtwc-no-advisories': 'No significant tropical weather advisory text is available from JTWC right now.' },
+      ],
+    ])('%s', async (_name, answer, texts) => {
+      jtwcFetch.mockResolvedValue(answer);
+      await openScreen();
+      await openJtwc();
+      expect(Object.fromEntries(Object.keys(texts).map((id) => [id, shown(id)]))).toEqual(texts);
+      expect(screen.queryByTestId('jtwc-kept-copy')).toBeNull();
+    });
+
+    test('a refresh that cannot read the areas and one advisory keeps what the page showed of them, under their lines, in the stored copy too', async () => {
+      const whole = quiet({ fetchedAt: '2026-09-05T13:00:00Z', suspectAreas: [AREA], suspectAreasGeoJson: { type: 'FeatureCollection', features: [AREA_POINT] }, significantAdvisories: [PACIFIC, INDIAN] });
+      jtwcFetch.mockResolvedValueOnce(whole);
+      await openScreen();
+      await openJtwc();
+      expect(screen.queryByTestId('jtwc-areas-kept-copy')).toBeNull();
+
+      jtwcFetch.mockResolvedValueOnce(quiet({ ...areasUnread, fetchedAt: '2026-09-05T14:00:00Z', significantAdvisories: [PACIFIC], advisoriesState: { failed: true, keptAt: null, missing: [{ id: 'abioweb', title: INDIAN.title }] } }));
+      await act(async () => screen.getByTestId('jtwc-home-scroll').props.refreshControl.props.onRefresh());
+      await flush();
+      expect(screen.getByTestId('jtwc-area-92W')).toBeTruthy();
+      expect(textOf('jtwc-areas-kept-copy-text')).toBe(KEPT_COPY);
+      expect(textOf('jtwc-areas-kept-time')).toBe('Sep 5, 1:00 PM UTC');
+      expect(textOf('jtwc-advisories-kept-copy-text')).toBe(KEPT_COPY);
+      expect(screen.getByTestId('jtwc-advisory-abpwweb')).toBeTruthy();
+      expect(screen.getByTestId('jtwc-advisory-abioweb')).toBeTruthy();
+      expect(screen.queryByTestId('jtwc-advisory-abioweb-unavailable')).toBeNull();
+      expect(textOf('jtwc-hero-headline')).toBe('Monitoring for development');
+      // The page's own load went through: no page-wide line.
+      expect(screen.queryByTestId('jtwc-kept-copy')).toBeNull();
+      const stored = JSON.parse((await storage.getItem('tropical_tc_jtwc_v1')) ?? 'null') as { data: JtwcSnapshot };
+      expect(stored.data.suspectAreas.map((area) => area.label)).toEqual(['92W']);
+      expect(stored.data.suspectAreasState).toEqual({ failed: true, keptAt: '2026-09-05T13:00:00Z' });
+      expect(stored.data.advisoriesState).toEqual({ failed: true, keptAt: '2026-09-05T13:00:00Z', missing: [] });
+
+      // Read whole again: the lines go.
+      jtwcFetch.mockResolvedValueOnce({ ...whole, fetchedAt: '2026-09-05T14:10:00Z' });
+      await act(async () => screen.getByTestId('jtwc-home-scroll').props.refreshControl.props.onRefresh());
+      await flush();
+      expect(screen.queryByTestId('jtwc-areas-kept-copy')).toBeNull();
+      expect(screen.queryByTestId('jtwc-advisories-kept-copy')).toBeNull();
+    });
+
+    test('a refresh that cannot read the areas behind a copy that had none says they are unavailable', async () => {
+      await storeCopy('jtwc_v1', quiet({}));
+      jtwcFetch.mockResolvedValue(quiet(areasUnread));
+      await openScreen();
+      await openJtwc();
+      expect(textOf('jtwc-areas-unavailable')).toBe('Areas to watch unavailable');
+      expect(screen.queryByTestId('jtwc-areas-kept-copy')).toBeNull();
+    });
+  });
 });

@@ -95,8 +95,12 @@ export function parseRss(xml: unknown, productDirectory: string): JtwcFeedIndex 
   if (typeof xml !== 'string') throw new Error('JTWC feed is not readable XML (no text)');
   const valid = xmlReader.reader().XMLValidator.validate(xml);
   if (valid !== true) throw new Error(`JTWC feed is not readable XML (${valid.err.msg})`);
-  const document = feedParser().parse(xml) as { rss?: { channel?: Record<string, unknown> } };
-  const channel = document?.rss?.channel ?? {};
+  const document = feedParser().parse(xml) as { rss?: { channel?: Record<string, unknown> | string } };
+  // Well-formed XML that is not the feed (an error page) would read as a feed with nothing in it.
+  const element = document?.rss?.channel;
+  if (element === undefined || element === null) throw new Error('JTWC feed is not readable XML (no feed channel)');
+  // An empty channel element reads as text: a feed with nothing in it.
+  const channel: Record<string, unknown> = typeof element === 'object' ? element : {};
   const lastBuildDate = nodeText(channel.lastBuildDate).trim() || null;
   const index: JtwcFeedIndex = { lastBuildDate, productMap: new Map(), stormFeedMeta: new Map(), significantAdvisories: [] };
   const directory = escapeRegExp(productDirectory);

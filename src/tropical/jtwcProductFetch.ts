@@ -1,5 +1,5 @@
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isUnreadableAnswer, requireText } from '@/platform/http';
 
 // How the typhoon pages fetch the warning centre's files: identified, past every HTTP cache, and
 // an error page served with a success status counts as no product.
@@ -25,6 +25,12 @@ export interface JtwcTextAnswer {
 
 export const isHtmlDocument = (text: string): boolean => /^<!DOCTYPE\s+html/i.test(text) || /<html[\s>]/i.test(text);
 
+/**
+ * The centre's files are teletype text; a JSON body (`null`, an error object) is what a failing
+ * store or proxy answers in their place.
+ */
+export const isJtwcProductText = (text: string): boolean => !/^\s*(?:[[{]|null\s*$)/.test(text) && !isHtmlDocument(text.trim());
+
 /** A GET that resolves with any status, so callers word the failure themselves. */
 export async function getJtwcText(url: string, headers: Readonly<Record<string, string>> = JTWC_REQUEST_HEADERS, timeoutMs = JTWC_REQUEST_TIMEOUT_MS): Promise<JtwcTextAnswer> {
   const response = await httpRequest(url, { headers: { ...headers }, cache: 'no-store', acceptStatuses: FAILURE_STATUSES, timeoutMs });
@@ -35,7 +41,11 @@ export async function getJtwcText(url: string, headers: Readonly<Record<string, 
 export async function fetchTextDocument(url: string): Promise<JtwcTextDocument> {
   const answer = await getJtwcText(url);
   if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
-  const text = answer.body.trim();
-  if (!text || isHtmlDocument(text)) throw new Error(PRODUCT_TEXT_UNAVAILABLE);
-  return { text, lastModified: answer.headers['last-modified']?.trim() || null };
+  try {
+    requireText(answer.body, 'JTWC product', 'product text', isJtwcProductText);
+  } catch (error) {
+    if (isUnreadableAnswer(error)) throw new Error(PRODUCT_TEXT_UNAVAILABLE);
+    throw error;
+  }
+  return { text: answer.body.trim(), lastModified: answer.headers['last-modified']?.trim() || null };
 }

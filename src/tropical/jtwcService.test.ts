@@ -5,7 +5,7 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 import { readProjectJson, readProjectText } from '@test/fixturePaths';
 
-import { JTWC_SNAPSHOT_TTL_MS, jtwcService, sanitizeJtwcLayerCollection } from './jtwcService';
+import { JTWC_SNAPSHOT_TTL_MS, jtwcService, keepShownSections, sanitizeJtwcLayerCollection, type JtwcSnapshot } from './jtwcService';
 import { emptyTropicalForecastData, type JtwcSuspectAreasPayload, type TropicalForecastData } from './tropicalRecords';
 import { tropicalService } from './tropicalService';
 
@@ -178,10 +178,33 @@ describe('the snapshot', () => {
     ]);
   });
 
-  test('an advisory that cannot be loaded is left out', async () => {
-    serveRoutes([['abioweb.txt', { status: 500, body: '' }], ...ROUTES]);
+  test.each([
+    ['a 500', { status: 500, body: '' }],
+    ['an error object', { body: '{"error":{"code":400,"message":"Invalid query"}}' }],
+    ['an HTML page', { body: '<!DOCTYPE html><html><body>Maintenance</body></html>' }],
+  ])('an advisory whose text cannot be loaded (%s) is named as missing, not dropped', async (_name, answer) => {
+    serveRoutes([['abioweb.txt', answer], ...ROUTES]);
     const snapshot = await jtwcService.fetchSnapshot(true);
     expect(snapshot.significantAdvisories.map((advisory) => advisory.id)).toEqual(['abpwweb']);
+    expect(snapshot.advisoriesState).toEqual({ failed: true, keptAt: null, missing: [{ id: 'abioweb', title: 'Indian Ocean' }] });
+  });
+
+  test('suspect areas that cannot be read leave the storms and advisories and mark the areas as unread', async () => {
+    suspectAreas.mockResolvedValue({ ...SUSPECTS, areas: [], products: [], geoJson: { type: 'FeatureCollection', features: [] }, failed: true });
+    serveRoutes(ROUTES);
+    const snapshot = await jtwcService.fetchSnapshot(true);
+    expect(snapshot.storms).toHaveLength(4);
+    expect(snapshot.significantAdvisories).toHaveLength(2);
+    expect([snapshot.suspectAreas, snapshot.suspectAreasState]).toEqual([[], { failed: true, keptAt: null }]);
+  });
+
+  test.each([
+    ['a feed page that is not the feed', { body: '<!DOCTYPE html>\n<html><head><title>503</title></head><body><h1>Unavailable</h1></body></html>' }],
+    ['an error object', { body: '{"error":{"code":400,"message":"Invalid query"}}' }],
+    ['well-formed XML without a channel', { body: '<rss version="2.0"></rss>' }],
+  ])('%s fails the snapshot: no feed is not a quiet feed', async (_name, answer) => {
+    serveRoutes([['/jtwc/rss/jtwc.rss', answer], ...ROUTES]);
+    await expect(jtwcService.fetchSnapshot(true)).rejects.toThrow(/^JTWC feed is not readable XML/);
   });
 });
 
@@ -222,12 +245,69 @@ describe('failures and the cache', () => {
     expect(feedRequests()).toBe(3);
   });
 
+  test('a snapshot with a section that could not be read is not kept: the next unforced call asks again', async () => {
+    const seen = serveRoutes([['abioweb.txt', { status: 503, body: '' }], ...ROUTES]);
+    const partial = await jtwcService.fetchSnapshot(true);
+    expect(partial.advisoriesState?.failed).toBe(true);
+    serveRoutes(ROUTES);
+    const next = await jtwcService.fetchSnapshot();
+    expect(next).not.toBe(partial);
+    expect(next.advisoriesState?.failed).toBe(false);
+    expect(seen.filter((request) => request.url.endsWith('jtwc.rss'))).toHaveLength(1);
+  });
+
   test('a failed build keeps the previous snapshot for the next unforced call', async () => {
     serveRoutes(ROUTES);
     const good = await jtwcService.fetchSnapshot(true);
     serveRoutes([['/jtwc/rss/jtwc.rss', { status: 502, body: '' }]]);
     await expect(jtwcService.fetchSnapshot(true)).rejects.toThrow('Failed to load JTWC feed (HTTP 502)');
     await expect(jtwcService.fetchSnapshot()).resolves.toBe(good);
+  });
+});
+
+describe('keeping what the page showed of a section that failed', () => {
+  const EMPTY = { type: 'FeatureCollection' as const, features: [] };
+  const area = { label: '92W', latitude: 9.8, longitude: 138.5 };
+  const advisory = (id: 'abpwweb' | 'abioweb') => ({ id, title: id, issuedAtLabel: null, summary: '', bodyText: id });
+  const base = (fields: Partial<JtwcSnapshot>): JtwcSnapshot => ({
+    fetchedAt: '2026-10-15T10:00:00Z',
+    rssLastBuildDate: null,
+    storms: [],
+    suspectAreas: [],
+    suspectAreasGeoJson: EMPTY,
+    significantAdvisories: [],
+    suspectAreasState: { failed: false, keptAt: null },
+    advisoriesState: { failed: false, keptAt: null, missing: [] },
+    ...fields,
+  });
+  const shown = base({ fetchedAt: '2026-10-15T09:00:00Z', suspectAreas: [area], significantAdvisories: [advisory('abpwweb'), advisory('abioweb')] });
+  const unread = base({ suspectAreasState: { failed: true, keptAt: null }, significantAdvisories: [advisory('abpwweb')], advisoriesState: { failed: true, keptAt: null, missing: [{ id: 'abioweb', title: 'Indian Ocean' }] } });
+
+  test('a fresh snapshot read whole is taken as it is', () => {
+    const fresh = base({});
+    expect(keepShownSections(fresh, shown)).toBe(fresh);
+  });
+
+  test("the shown areas and the shown advisory stand in for the unread ones, with the shown snapshot's time", () => {
+    expect(keepShownSections(unread, shown)).toMatchObject({
+      suspectAreas: [area],
+      suspectAreasState: { failed: true, keptAt: '2026-10-15T09:00:00Z' },
+      significantAdvisories: [advisory('abpwweb'), advisory('abioweb')],
+      advisoriesState: { failed: true, keptAt: '2026-10-15T09:00:00Z', missing: [] },
+    });
+  });
+
+  test('kept again, a copy keeps the time it was first read', () => {
+    const kept = keepShownSections(unread, shown);
+    expect(keepShownSections({ ...unread, fetchedAt: '2026-10-15T11:00:00Z' }, { ...kept, fetchedAt: '2026-10-15T10:00:00Z' }).suspectAreasState).toEqual({ failed: true, keptAt: '2026-10-15T09:00:00Z' });
+  });
+
+  test.each([
+    ['nothing shown', null],
+    ['a shown snapshot without areas or that advisory', base({ significantAdvisories: [advisory('abpwweb')] })],
+  ])('with %s the sections stay unread and empty', (_name, before) => {
+    const result = keepShownSections(unread, before);
+    expect([result.suspectAreas, result.suspectAreasState, result.advisoriesState?.missing]).toEqual([[], { failed: true, keptAt: null }, [{ id: 'abioweb', title: 'Indian Ocean' }]]);
   });
 });
 

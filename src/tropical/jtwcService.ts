@@ -1,10 +1,11 @@
 import type { DetailSection } from '@/hazards/productText/productTextParsers';
 import { serviceUrl } from '@/config';
+import { isUnreadableAnswer, requireText } from '@/platform/http';
 import { xmlReader } from '@/platform/xml';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { isNhcHandledAtcfStormId, parseRss, type JtwcFeedIndex, type JtwcProductLinks } from './jtwcFeed';
+import { isNhcHandledAtcfStormId, parseRss, type JtwcAdvisoryLink, type JtwcFeedIndex, type JtwcProductLinks } from './jtwcFeed';
 import { sanitizeJtwcLayerCollection } from './jtwcGeometry';
 import { extractJtwcStormDisplayTitle, formatJtwcPrognosticToDetailSections } from './jtwcPrognosticFormat';
 import { jtwcProductDirectoryUrl } from './jtwcProductAddresses';
@@ -38,6 +39,9 @@ export type { JtwcForecastPoint, JtwcParsedWarning, JtwcStormFeedMeta, JtwcWindR
 
 export const JTWC_SNAPSHOT_TTL_MS = 900_000;
 export const JTWC_FEED_PATH = '/jtwc/rss/jtwc.rss';
+export const FEED_UNREADABLE = 'JTWC feed is not readable XML';
+
+const missingAdvisory = (link: JtwcAdvisoryLink): JtwcMissingAdvisory => ({ id: link.id, title: link.title });
 
 export interface JtwcMapLayers {
   forecastTrack: GeoJsonFeatureCollection;
@@ -87,6 +91,20 @@ export interface JtwcSuspectArea {
   [key: string]: unknown;
 }
 
+/** How one section of a snapshot was read. */
+export interface JtwcSectionState {
+  /** Its source could not be read when the snapshot was built. */
+  failed: boolean;
+  /** When what the section shows was read, when that is kept from an earlier snapshot; else null. */
+  keptAt: string | null;
+}
+
+/** An advisory the feed names whose text could not be read, and none kept in its place. */
+export interface JtwcMissingAdvisory {
+  id: string;
+  title: string;
+}
+
 export interface JtwcSnapshot {
   fetchedAt: string;
   rssLastBuildDate: string | null;
@@ -94,6 +112,43 @@ export interface JtwcSnapshot {
   suspectAreas: JtwcSuspectArea[];
   suspectAreasGeoJson: GeoJsonFeatureCollection;
   significantAdvisories: JtwcSignificantAdvisory[];
+  /** Absent in copies stored before it existed: those read as read whole. */
+  suspectAreasState?: JtwcSectionState;
+  advisoriesState?: JtwcSectionState & { missing: JtwcMissingAdvisory[] };
+}
+
+export const sectionFailed = (state: JtwcSectionState | undefined): boolean => state?.failed === true;
+
+/** A snapshot built with a section that could not be read. */
+export const snapshotHasFailedSection = (snapshot: JtwcSnapshot): boolean => sectionFailed(snapshot.suspectAreasState) || sectionFailed(snapshot.advisoriesState);
+
+/**
+ * The fresh snapshot with what `shown` held of the sections that failed in it: its suspect areas,
+ * and each advisory by id, marked as kept with the time they were read. A section that failed
+ * with nothing to keep stays failed and empty.
+ */
+export function keepShownSections(fresh: JtwcSnapshot, shown: JtwcSnapshot | null | undefined): JtwcSnapshot {
+  if (!shown || !snapshotHasFailedSection(fresh)) return fresh;
+  const shownAt = (state: JtwcSectionState | undefined) => state?.keptAt ?? shown.fetchedAt;
+  let next = fresh;
+  if (sectionFailed(fresh.suspectAreasState) && (shown.suspectAreas?.length ?? 0) > 0) {
+    next = {
+      ...next,
+      suspectAreas: shown.suspectAreas,
+      suspectAreasGeoJson: shown.suspectAreasGeoJson ?? collectionOf([]),
+      suspectAreasState: { failed: true, keptAt: shownAt(shown.suspectAreasState) },
+    };
+  }
+  const missing = fresh.advisoriesState?.missing ?? [];
+  const kept = missing.map((link) => (shown.significantAdvisories ?? []).find((advisory) => advisory.id === link.id)).filter((advisory): advisory is JtwcSignificantAdvisory => advisory !== undefined);
+  if (sectionFailed(fresh.advisoriesState) && kept.length > 0) {
+    next = {
+      ...next,
+      significantAdvisories: [...fresh.significantAdvisories, ...kept],
+      advisoriesState: { failed: true, keptAt: shownAt(shown.advisoriesState), missing: missing.filter((link) => !kept.some((advisory) => advisory.id === link.id)) },
+    };
+  }
+  return next;
 }
 
 interface CachedSnapshot {
@@ -276,14 +331,17 @@ export class JtwcService {
     });
   }
 
-  /** The snapshot of the last 15 minutes unless forced; calls while one is built share it. */
+  /**
+   * The snapshot of the last 15 minutes unless forced; calls while one is built share it. A
+   * snapshot with a section that could not be read is not kept: the next call asks again.
+   */
   fetchSnapshot(force = false): Promise<JtwcSnapshot> {
     if (!force && this.cache && Date.now() - this.cache.timestamp < JTWC_SNAPSHOT_TTL_MS) return Promise.resolve(this.cache.data);
     if (this.fetchPromise) return this.fetchPromise;
     const run = (async () => {
       try {
         const data = await this.fetchSnapshotData(force);
-        this.cache = { data, timestamp: Date.now() };
+        this.cache = snapshotHasFailedSection(data) ? null : { data, timestamp: Date.now() };
         return data;
       } finally {
         this.fetchPromise = null;
@@ -310,6 +368,12 @@ export class JtwcService {
       xmlReader.load(),
     ]);
     if (!feedAnswer.ok) throw new Error(`Failed to load JTWC feed (HTTP ${feedAnswer.status})`);
+    try {
+      requireText(feedAnswer.body, 'JTWC feed', 'RSS feed', /<rss[\s>]/i);
+    } catch (error) {
+      if (isUnreadableAnswer(error)) throw new Error(FEED_UNREADABLE);
+      throw error;
+    }
     const feed = parseRss(feedAnswer.body, directory);
     // Without the maker's list the snapshot would lose its storms: the page keeps the one it has.
     if (!maker.ok) throw maker.reason;
@@ -323,6 +387,8 @@ export class JtwcService {
       }),
     );
     const advisories = await Promise.all(feed.significantAdvisories.map(buildSignificantAdvisory));
+    // A text that could not be read is named, so the page says so rather than listing fewer.
+    const missing = feed.significantAdvisories.filter((_link, index) => advisories[index] === null).map(missingAdvisory);
 
     const storms = built
       .filter((storm): storm is JtwcStormSnapshot => storm !== null && !isNhcHandledAtcfStormId(storm.stormId) && isFiniteNumber(storm.latitude) && isFiniteNumber(storm.longitude))
@@ -335,6 +401,8 @@ export class JtwcService {
       suspectAreas: areas.filter((area): area is JtwcSuspectArea => isRecord(area) && isFiniteNumber(area.latitude) && isFiniteNumber(area.longitude)),
       suspectAreasGeoJson: sanitizeJtwcLayerCollection(suspects?.geoJson),
       significantAdvisories: advisories.filter((advisory): advisory is JtwcSignificantAdvisory => advisory !== null),
+      suspectAreasState: { failed: suspects?.failed === true, keptAt: null },
+      advisoriesState: { failed: missing.length > 0, keptAt: null, missing },
     };
   }
 

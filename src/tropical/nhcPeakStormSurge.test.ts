@@ -3,6 +3,7 @@ import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import {
   buildNhcPeakStormSurgeDisplayText,
+  PEAK_SURGE_UNREADABLE,
   extractNhcPeakStormSurgeAdvisoryText,
   extractNhcPublicAdvisoryHeader,
   extractPeakSurgeHeightLinesFromKmlFeatures,
@@ -219,6 +220,25 @@ describe('the advisory', () => {
     );
     expect(formatNhcPeakStormSurgeDisplayText(text!).map((section) => section.header)).toEqual([undefined, 'Storm Surge', 'Peak Heights Above Ground', undefined]);
     expect(extractPeakSurgeIssuedTime(text!)).toBe('400 PM CDT Fri Oct 09 2026');
+  });
+
+  const GRAPHICS: Partial<ActiveStorm> = { stormId: 'al092026', forecastGraphics: { url: 'https://www.nhc.noaa.gov/graphics_at4.shtml' } };
+  test.each<[string, { status?: number; body: string }, 'not_ready' | 'error']>([
+    ['a failing page and no advisory', { status: 503, body: 'busy' }, 'not_ready'],
+    ['a page answered with an error object and no advisory', { body: '{"error":{"code":400}}' }, 'not_ready'],
+    ['a storm without a page and storm products that could not be read', { status: 404, body: '' }, 'error'],
+  ])('%s: the surge could not be loaded, never "not available yet"', async (_name, reply, status) => {
+    stub({ storms: [GRAPHICS] });
+    jest.spyOn(tropicalService, 'fetchStormDiscussions').mockResolvedValue({ stormId: 'al092026', discussions: {}, status });
+    jest.spyOn(tropicalService, 'loadActiveList').mockResolvedValue(status === 'error' ? { storms: [], failure: 'Failed to read active storms' } : { storms: [GRAPHICS as ActiveStorm], failure: null });
+    serveRoutes([['graphics_at4', reply], ['/xml/', { status: 503, body: '' }]]);
+    await expect(buildNhcPeakStormSurgeDisplayText('al092026')).rejects.toThrow(PEAK_SURGE_UNREADABLE);
+  });
+
+  test('a failing page beside a readable advisory gives the advisory', async () => {
+    stub({ storms: [GRAPHICS], advisory: ADVISORY });
+    serveRoutes([['graphics_at4', { status: 503, body: 'busy' }]]);
+    await expect(buildNhcPeakStormSurgeDisplayText('al092026')).resolves.toMatch(/STORM SURGE: The combination/);
   });
 
   test.each([

@@ -77,19 +77,31 @@ export function parseNhcPeakStormSurgeGraphicHtml(html: string): string | null {
 
 const sameId = (a: unknown, b: string) => text(a).trim().toUpperCase() === b.toUpperCase();
 
-/** The page text of the storm's surge graphic; null without a page. A network failure rejects. */
-export async function fetchNhcPeakStormSurgeGraphicText(stormId: string): Promise<string | null> {
+export const PEAK_SURGE_UNREADABLE = 'Peak storm surge forecast could not be loaded.';
+const CENTRE_PAGE = /Hurricane Center|Printer Friendly Graphic/i;
+
+/** The graphic page's text, and whether the page failed (an error status, or a body that is no page). */
+async function readPeakStormSurgeGraphic(stormId: string): Promise<{ text: string | null; failed: boolean }> {
   const id = text(stormId).trim();
   const storms = await tropicalService.fetchActiveStorms();
   const storm = storms.find((each) => isRecord(each) && sameId(each.id ?? each.stormId, id));
   const graphics = isRecord(storm?.forecastGraphics) ? storm.forecastGraphics : null;
   const page = text(graphics?.url).trim();
-  if (page === '') return null;
+  if (page === '') return { text: null, failed: false };
   // The address comes with the service's answer: only the hurricane centre's own site is read.
   const url = trustedServiceLink('nhcBaseUrl', `${page}${page.includes('?') ? '&' : '?'}peakSurge`);
-  if (!url) return null;
+  if (!url) return { text: null, failed: false };
   const answer = await getNhcPage(url, NHC_ACCEPT_HTML);
-  return answer.ok ? parseNhcPeakStormSurgeGraphicHtml(answer.body) : null;
+  // A storm without a surge graphic has no page (404), or a page without the passage.
+  if (!answer.ok) return { text: null, failed: answer.status !== 404 };
+  const surge = parseNhcPeakStormSurgeGraphicHtml(answer.body);
+  // The centre's page names it; a proxy's error page or a JSON body in its place does not.
+  return { text: surge, failed: surge === null && !CENTRE_PAGE.test(answer.body) };
+}
+
+/** The page text of the storm's surge graphic; null without a page. A network failure rejects. */
+export async function fetchNhcPeakStormSurgeGraphicText(stormId: string): Promise<string | null> {
+  return (await readPeakStormSurgeGraphic(stormId)).text;
 }
 
 // The public advisory.
@@ -169,14 +181,23 @@ function peakSurgeFeaturesOf(record: TropicalStormRecord | null): GeoJsonFeature
 }
 
 /**
- * The storm's peak surge text, or null. The graphic page goes first; a network failure while
- * reading it rejects, and the advisory is not tried.
+ * The storm's peak surge text, or null when the storm has none. The graphic page goes first; a
+ * network failure while reading it rejects, and the advisory is not tried. When neither gives a
+ * text and one of them could not be read, it rejects with `PEAK_SURGE_UNREADABLE`: the surge is
+ * unknown, not absent.
  */
 export async function buildNhcPeakStormSurgeDisplayText(stormId: string): Promise<string | null> {
   const id = text(stormId).trim();
-  const page = await fetchNhcPeakStormSurgeGraphicText(id);
-  if (page) return page;
-  const content = text(getLatestNhcPublicAdvisoryEntry(await fetchNhcStormDiscussions(id))?.content);
+  const graphic = await readPeakStormSurgeGraphic(id);
+  if (graphic.text) return graphic.text;
+  const discussions = await fetchNhcStormDiscussions(id);
+  const advisory = await peakStormSurgeFromAdvisory(id, text(getLatestNhcPublicAdvisoryEntry(discussions)?.content));
+  if (advisory === null && (graphic.failed || discussions.status === 'error')) throw new Error(PEAK_SURGE_UNREADABLE);
+  return advisory;
+}
+
+/** The surge passage of the public advisory, with the map's heights; null without one. */
+async function peakStormSurgeFromAdvisory(id: string, content: string): Promise<string | null> {
   if (content.trim() === '') return null;
   const passage = extractNhcPeakStormSurgeAdvisoryText(content);
   if (!passage) return null;

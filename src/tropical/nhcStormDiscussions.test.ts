@@ -1,4 +1,4 @@
-import { serveRoutes } from '@/conditions/testing/recordedFetch';
+import { serveRoutes, type Route } from '@/conditions/testing/recordedFetch';
 import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import {
@@ -29,6 +29,7 @@ const feedRoutes = () => (Object.keys(FEEDS) as (keyof typeof FEEDS)[]).map((pre
 function stubService(discussions: NhcStormDiscussions, storms: Partial<ActiveStorm>[] = []) {
   jest.spyOn(tropicalService, 'fetchStormDiscussions').mockResolvedValue(discussions);
   jest.spyOn(tropicalService, 'fetchActiveStorms').mockResolvedValue(storms as ActiveStorm[]);
+  jest.spyOn(tropicalService, 'loadActiveList').mockResolvedValue({ storms: storms as ActiveStorm[], failure: null });
 }
 
 beforeEach(() => {
@@ -143,17 +144,22 @@ describe('fetchNhcStormDiscussions', () => {
     expect(seen).toEqual([]);
   });
 
-  test('a wallet whose four feeds all fail gives an empty map and the wallet, with no status', async () => {
+  test.each([
+    ['four feeds that fail (a 503, a lost connection, a page, an error object) are an error', [{ status: 503, body: 'busy' }, new TypeError('Network request failed'), { body: '<!DOCTYPE html><html><body>Busy</body></html>' }, { body: '{"error":{"code":400}}' }], 'error'],
+    ['failures beside feeds without products are still an error', [{ status: 503, body: 'busy' }, { status: 404, body: '' }, { body: '<rss><channel></channel></rss>' }, { body: 'null' }], 'error'],
+    ['feeds read whole without products (none listed, none filed) are no products, not an error', [{ status: 404, body: '' }, { body: '<rss><channel></channel></rss>' }, { body: '<rss><channel><item><title></title></item></channel></rss>' }, { status: 404, body: '' }], undefined],
+  ])('a wallet whose feeds give nothing: %s', async (_name, answers, status) => {
     stubService({ stormId: 'al092026', discussions: {}, status: 'error' }, [{ id: 'al092026', walletId: 'AT4' }]);
-    serveRoutes([
-      ['TCPAT4', { status: 503, body: 'busy' }],
-      ['TCDAT4', new TypeError('Network request failed')],
-      ['TCMAT4', { body: '<rss><channel></channel></rss>' }],
-      ['PWSAT4', { body: '<item><title></title></item>' }],
-    ]);
+    serveRoutes(['TCPAT4', 'TCDAT4', 'TCMAT4', 'PWSAT4'].map((name, index) => [name, answers[index]] as Route));
     const record = await fetchNhcStormDiscussions('al092026');
     expect(record).toMatchObject({ stormId: 'al092026', walletId: 'AT4', discussions: {} });
-    expect(record).not.toHaveProperty('status');
+    expect(record.status).toBe(status);
+  });
+
+  test('with the service failing and its list unreadable the storm is an error, not "not ready"', async () => {
+    stubService({ stormId: 'al092026', discussions: {}, status: 'error' });
+    jest.spyOn(tropicalService, 'loadActiveList').mockResolvedValue({ storms: [], failure: 'Failed to read active storms' });
+    await expect(fetchNhcStormDiscussions('al092026')).resolves.toEqual({ stormId: 'al092026', discussions: {}, status: 'error' });
   });
 
   test('one failing feed leaves out its kind only', async () => {

@@ -2,6 +2,8 @@ import type { DetailSection } from '@/hazards/productText/productTextParsers';
 
 import { formatNhcDiscussionSections } from './nhcDiscussionSections';
 import { NHC_DISCUSSION_KINDS, type NhcDiscussionBlock, type NhcDiscussionEntry, type NhcDiscussionKind, type NhcDiscussionOption, type NhcStormDiscussions } from './nhcDiscussionRecords';
+import { requireText } from '@/platform/http';
+
 import { getNhcPage, NHC_ACCEPT_XML, nhcSiteUrl } from './nhcSite';
 import { isRecord, textOf } from './propertyReads';
 import { tropicalService, type ActiveStorm } from './tropicalService';
@@ -101,53 +103,71 @@ function walletIdOf(value: unknown): string | null {
   return WALLET_ID.test(wallet) ? wallet : null;
 }
 
-/** One kind's feed; null for an unsuccessful answer or one without a usable item. */
+/**
+ * One kind's feed; null when the storm has none (404) or it holds no usable item. Any other
+ * unsuccessful answer, or one that is not a feed, rejects: a failure, not an absent product.
+ */
 export async function fetchNhcDiscussionBlock(kind: NhcDiscussionKind, walletId: string): Promise<NhcDiscussionBlock | null> {
   const entry = NHC_DISCUSSION_KINDS.find((each) => each.kind === kind);
   if (!entry) return null;
   const page = await getNhcPage(nhcSiteUrl(`/xml/${entry.prefix}${walletId}.xml`), NHC_ACCEPT_XML);
-  if (!page.ok) return null;
+  if (page.status === 404) return null;
+  if (!page.ok) throw new Error(`HTTP ${page.status}`);
+  requireText(page.body, "hurricane centre's storm feed", 'RSS feed', /<rss[\s>]/i);
   const discussions = parseNhcDiscussionXml(page.body);
   if (discussions.length === 0) return null;
   return { type: kind, title: entry.title, discussions, walletId, lastUpdated: new Date().toISOString() };
 }
 
-/** The four feeds at once; a kind that fails in any way is left out, the others stay. */
+/**
+ * The four feeds at once; a kind that fails in any way is left out, the others stay. When none
+ * could be read and some failed, the record says "error": the products are unknown, not absent.
+ */
 export async function fetchNhcStormDiscussionsFromNoaa(stormId: string, walletId: string): Promise<NhcStormDiscussions> {
   const id = text(stormId).trim();
   const discussions: NhcStormDiscussions['discussions'] = {};
   const wallet = walletIdOf(walletId);
+  let failures = 0;
   if (wallet) {
     const blocks = await Promise.all(
       NHC_DISCUSSION_KINDS.map(({ kind }) =>
         fetchNhcDiscussionBlock(kind, wallet).catch((error: unknown) => {
           console.warn(`[NhcStormDiscussions] ${kind} of ${wallet} failed:`, error);
+          failures += 1;
           return null;
         }),
       ),
     );
     for (const block of blocks) if (block) discussions[block.type] = block;
   }
-  return { stormId: id, walletId: text(walletId).trim(), discussions, lastUpdated: new Date().toISOString() };
+  const unread = failures > 0 && Object.keys(discussions).length === 0;
+  return { stormId: id, walletId: text(walletId).trim(), discussions, ...(unread && { status: 'error' as const }), lastUpdated: new Date().toISOString() };
 }
 
-/** The storm's wallet from the active list; the list absorbs its own failures. */
-async function resolveWalletId(stormId: string): Promise<string | null> {
-  const storms: ActiveStorm[] = await tropicalService.fetchActiveStorms();
+/** The storm's wallet from the active list, and whether the list could be read. */
+async function resolveWalletId(stormId: string): Promise<{ walletId: string | null; listRead: boolean }> {
+  const { storms, failure }: { storms: ActiveStorm[]; failure: string | null } = await tropicalService.loadActiveList();
   const storm = storms.find((each) => isRecord(each) && sameId(each.id ?? each.stormId, stormId));
-  return walletIdOf(storm?.walletId);
+  return { walletId: walletIdOf(storm?.walletId), listRead: failure === null };
 }
 
 const hasDiscussions = (record: unknown): boolean => isRecord(record) && isRecord(record.discussions) && Object.keys(record.discussions).length > 0;
 
-/** Never rejects: absence is an empty map, with status "not_ready" when the storm has no wallet. */
+/**
+ * Never rejects: absence is an empty map, with status "not_ready" when the storm has no wallet;
+ * "error" when nothing could be read to say which products there are.
+ */
 export async function fetchNhcStormDiscussions(stormId: string): Promise<NhcStormDiscussions> {
   const id = text(stormId).trim();
   const answer = await tropicalService.fetchStormDiscussions(id);
   if (hasDiscussions(answer)) return answer;
-  const walletId = walletIdOf(isRecord(answer) ? answer.walletId : undefined) ?? (await resolveWalletId(id));
+  const fromAnswer = walletIdOf(isRecord(answer) ? answer.walletId : undefined);
+  const looked = fromAnswer ? null : await resolveWalletId(id);
+  const walletId = fromAnswer ?? looked?.walletId ?? null;
   if (walletId) return fetchNhcStormDiscussionsFromNoaa(id, walletId);
   if (isRecord(answer) && answer.status === 'not_ready') return answer;
+  // Neither the service nor its list answered: whether the storm has products is unknown.
+  if (isRecord(answer) && answer.status === 'error' && looked?.listRead === false) return { stormId: id, discussions: {}, status: 'error' };
   return { stormId: id, discussions: {}, status: 'not_ready' };
 }
 

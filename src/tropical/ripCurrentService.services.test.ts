@@ -103,9 +103,9 @@ describe('fetchRipCurrentDataset', () => {
     await expect(fetchRipCurrentDataset('day1' as RipCurrentPeriod)).rejects.toThrow(message);
   });
 
-  test('a body that is no JSON rejects with its own message', async () => {
+  test("a body that is no JSON rejects with the unexpected-payload words, never the parser's", async () => {
     server.setFaults([{ id: 'beach-forecast-day2', body: 'invalid-json' }]);
-    await expect(fetchRipCurrentDataset('day2')).rejects.toThrow(SyntaxError);
+    await expect(fetchRipCurrentDataset('day2')).rejects.toThrow(/^Unexpected NOAA rip current payload$/);
   });
 
   test('a failure keeps no entry: the next call asks again', async () => {

@@ -1,6 +1,6 @@
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -9,6 +9,7 @@ export type RipRiskLevel = 'Low' | 'Moderate' | 'High' | 'Not provided';
 
 export const RIP_CURRENT_MEMORY_TTL_MS = 900_000;
 export const RIP_CURRENT_TIMEOUT_MS = 12_000;
+export const RIP_CURRENT_UNREADABLE = 'Unexpected NOAA rip current payload';
 const FEATURE_SERVICE_PATH = '/vector/rest/services/outlooks/marine_beachforecast_summary/FeatureServer';
 
 export interface RipCurrentPeriodInfo {
@@ -188,8 +189,15 @@ export async function fetchGeoJson(period: RipCurrentPeriod): Promise<GeoJsonFea
   } finally {
     clearTimeout(timer);
   }
-  const body: unknown = JSON.parse(text);
-  if (!isCollection(body)) throw new Error('Unexpected NOAA rip current payload');
+  // Whatever is not the layer's collection (an error object, a page, a cut body) says the same.
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+    requireFeatures(body, 'beach forecast service');
+  } catch {
+    throw new Error(RIP_CURRENT_UNREADABLE);
+  }
+  if (!isCollection(body)) throw new Error(RIP_CURRENT_UNREADABLE);
   return body;
 }
 

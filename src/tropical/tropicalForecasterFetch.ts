@@ -1,7 +1,7 @@
 import { isHttpError } from '@/platform/http';
 
 import { buildJtwcProgTxtUrl, buildJtwcWarningUrl, buildJtwcWebTxtUrl } from './jtwcProductAddresses';
-import { getJtwcText, isHtmlDocument } from './jtwcProductFetch';
+import { getJtwcText, isJtwcProductText } from './jtwcProductFetch';
 
 // A typhoon-centre storm's discussion for the detail sheet: its prognostic reasoning, else its
 // web warning, else the laboratory's copy of the warning, whichever answers first with real text.
@@ -38,7 +38,7 @@ export async function fetchJtwcPrognosticText(stormId: string): Promise<JtwcProg
       if (!answer.ok) throw new Error(`Could not load JTWC discussion (HTTP ${answer.status}).`);
       const text = answer.body.trim();
       if (!text) throw new Error('JTWC discussion file was empty.');
-      if (isHtmlDocument(text)) throw new Error(attempt.unavailable);
+      if (!isJtwcProductText(text)) throw new Error(attempt.unavailable);
       return { product: attempt.product, text, url };
     } catch (error) {
       // A dropped connection says nothing the sheet could show.

@@ -79,6 +79,8 @@ export interface JtwcSuspectAreasPayload {
   products: unknown[];
   areas: unknown[];
   geoJson: GeoJsonFeatureCollection;
+  /** The areas could not be read: the lists are empty for want of an answer, not for a quiet ocean. */
+  failed?: boolean;
 }
 
 export const emptyCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
@@ -94,6 +96,9 @@ export const emptyTropicalOutlook = (): TropicalOutlookData => ({ twoDay: emptyC
 export function emptyJtwcPayload(): JtwcSuspectAreasPayload {
   return { source: 'JTWC_SIGNIFICANT_WEATHER', lastUpdated: null, products: [], areas: [], geoJson: emptyCollection() };
 }
+
+/** What a failed read of the suspect areas gives: no areas, and the mark that none could be read. */
+export const failedJtwcPayload = (): JtwcSuspectAreasPayload => ({ ...emptyJtwcPayload(), failed: true });
 
 /** A GeoJSON FeatureCollection with a features list. */
 export const isFeatureCollection = (value: unknown): value is GeoJsonFeatureCollection =>

@@ -9,7 +9,7 @@ import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
 import { startServicesServer, type ServicesServer } from '../../scripts/services-server';
 import { REPLAY_CP_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_MISSING_STORM_ID, REPLAY_STORM_ID, replayAdvisoryTime } from '../../scripts/services-server/tropicalReplay';
-import { ACTIVE_STORMS_UNREADABLE, emptyTropicalForecastData, STORM_RECORDS_UNREADABLE, TropicalStormsUnreadableError, tropicalService, type TropicalForecastData } from './tropicalService';
+import { ACTIVE_STORMS_UNREADABLE, emptyJtwcPayload, emptyTropicalForecastData, STORM_RECORDS_UNREADABLE, TropicalStormsUnreadableError, tropicalService, type TropicalForecastData } from './tropicalService';
 
 // Real requests against the replay server: its generated tropical service (a hurricane, a typhoon
 // of the typhoon warning centre, a listed storm without a record, an eastern-Pacific hurricane and
@@ -297,12 +297,14 @@ describe('the other methods', () => {
     await expect(tropicalService.fetchStormData(REPLAY_STORM_ID)).resolves.toBeNull();
     await expect(tropicalService.fetchStormDiscussions(' AL092026')).resolves.toEqual({ stormId: ' AL092026', discussions: {}, status: 'error' });
     await expect(tropicalService.fetchProbabilisticWinds()).resolves.toBeNull();
+    // No areas, marked as unread: never a quiet ocean.
     await expect(tropicalService.fetchJtwcSuspectAreas()).resolves.toEqual({
       source: 'JTWC_SIGNIFICANT_WEATHER',
       lastUpdated: null,
       products: [],
       areas: [],
       geoJson: { type: 'FeatureCollection', features: [] },
+      failed: true,
     });
   });
 
@@ -315,7 +317,8 @@ describe('the other methods', () => {
     await expect(tropicalService.fetchStormData(REPLAY_STORM_ID)).resolves.toBeNull();
     await expect(tropicalService.fetchStormDiscussions(REPLAY_STORM_ID)).resolves.toMatchObject({ status: 'error' });
     await expect(tropicalService.fetchProbabilisticWinds()).resolves.toBeNull();
-    await expect(tropicalService.fetchJtwcSuspectAreas(true)).resolves.toMatchObject({ areas: [] });
+    await expect(tropicalService.fetchJtwcSuspectAreas(true)).resolves.toEqual(emptyJtwcPayload());
+    expect(tropicalService.feedFailure('outlook')).toBeNull();
     expect(server.requests()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { clearCacheEntry, getFromCache, saveToCache } from '@/cache/apiCache';
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpGetJson, isHttpError, type HttpCacheMode } from '@/platform/http';
+import { httpGetJson, isHttpError, isUnreadableAnswer, requireFeatures, requireList, requireRecord, UnreadableAnswerError, type AnswerRecord, type HttpCacheMode } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -16,6 +16,7 @@ import {
   emptyJtwcPayload,
   emptyTropicalForecastData,
   emptyTropicalOutlook,
+  failedJtwcPayload,
   hasFeatures,
   isFeatureCollection,
   isNhcBasinStorm,
@@ -58,6 +59,8 @@ const STORM_LAYERS: readonly TropicalCollectionKey[] = ['forecastPoints', 'forec
 const NHC_ONLY_LAYERS: readonly TropicalCollectionKey[] = ['earliestArrivalTime', 'mostLikelyArrivalTime', 'peakStormSurge'];
 const NON_NHC_SOURCES: ReadonlySet<string> = new Set(['JTWC', 'IBTRACS_ACTIVE']);
 const PROBABILITY_LAYERS = ['probabilisticWinds34', 'probabilisticWinds50', 'probabilisticWinds64'] as const;
+// What a storm's record holds; an object with none of them (an error object, `{}`) is no record.
+const STORM_RECORD_MEMBERS = ['geoJson', 'layers', 'source', 'stormId', 'id'] as const;
 
 export interface FetchTropicalDataOptions {
   /** Only the hurricane centre's basins (Atlantic, east and central Pacific), under a key of their own. */
@@ -111,19 +114,32 @@ const considerStorms = (storms: readonly ActiveStorm[], nhcBasinsOnly: boolean) 
 const matchesList = (data: TropicalForecastData, considered: readonly ActiveStorm[], nhcBasinsOnly: boolean) =>
   activeStormIdSignature(considerStorms(Array.isArray(data.activeStorms) ? data.activeStorms : [], nhcBasinsOnly)) === activeStormIdSignature(considered);
 
-function activeListOf(body: unknown): ActiveStorm[] | null {
+const SERVICE = 'tropical service';
+const OUTLOOK_SERVICE = "hurricane centre's map service";
+
+/** The active list: a bare list, or the object's `activeStorms`, else its `active` list. */
+function activeListOf(body: unknown): ActiveStorm[] {
   if (Array.isArray(body)) return body as ActiveStorm[];
-  if (isRecord(body)) {
-    if (Array.isArray(body.activeStorms)) return body.activeStorms as ActiveStorm[];
-    if (Array.isArray(body.active)) return body.active as ActiveStorm[];
-  }
-  return null;
+  const record = requireRecord(body, SERVICE);
+  return requireList<ActiveStorm>(record, SERVICE, Array.isArray(record.activeStorms) ? 'activeStorms' : 'active');
+}
+
+/**
+ * The answer as an object holding at least one of the members the client reads; `{}` or an
+ * error object in its place is no answer.
+ */
+function requireRecordWith(body: unknown, members: readonly string[], expected: string): AnswerRecord {
+  const record = requireRecord(body, SERVICE);
+  if (!members.some((member) => Object.hasOwn(record, member))) throw new UnreadableAnswerError(SERVICE, expected);
+  return record;
 }
 
 /** The sources behind the storms' layers and behind the outlook layers, whose failures the map owns up to. */
 const FEED_SOURCES = {
   forecast: ['latest', 'active', 'storms', 'probWinds'],
   outlook: ['outlookLayers', 'outlook', 'jtwc'],
+  // The hurricane centre's outlook alone, for the pages that show no suspect areas.
+  nhcOutlook: ['outlookLayers', 'outlook'],
 } as const;
 export type TropicalFeed = keyof typeof FEED_SOURCES;
 type FeedSource = (typeof FEED_SOURCES)[TropicalFeed][number];
@@ -177,9 +193,8 @@ export class TropicalService {
 
   async fetchLatestTimestamp(): Promise<string | null> {
     try {
-      const body = await this.request('/api/tropical/latest', 'default');
-      const value = isRecord(body) ? body.lastUpdated : undefined;
-      this.noteOutcome('latest', isRecord(body));
+      const { lastUpdated: value } = requireRecordWith(await this.request('/api/tropical/latest', 'default'), ['lastUpdated'], 'latest timestamp');
+      this.noteOutcome('latest', true);
       return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
     } catch (error) {
       console.warn('[TropicalService] Error fetching latest timestamp:', error);
@@ -190,12 +205,12 @@ export class TropicalService {
 
   /** @internal The active list, or why it could not be read. */
   async loadActiveList(): Promise<ActiveList> {
+    // Switched off: no storms to tell of, and nothing failed.
+    if (!serviceUrl('tropicalBaseUrl', '/api/tropical/active')) return { storms: [], failure: null };
     try {
       const storms = activeListOf(await this.request('/api/tropical/active', 'no-store'));
-      this.noteOutcome('active', storms !== null);
-      if (storms) return { storms, failure: null };
-      console.warn('[TropicalService] Error fetching active storms: the answer holds no list');
-      return { storms: [], failure: activeListFailure(null) };
+      this.noteOutcome('active', true);
+      return { storms, failure: null };
     } catch (error) {
       console.warn('[TropicalService] Error fetching active storms:', error);
       this.noteOutcome('active', false);
@@ -211,7 +226,7 @@ export class TropicalService {
   async fetchStormData(stormId: string): Promise<TropicalStormRecord | null> {
     try {
       const body = await this.request(`/api/tropical/storm?id=${encodeURIComponent(textOf(stormId))}&slim=1`, 'default');
-      return isRecord(body) ? (body as TropicalStormRecord) : null;
+      return requireRecordWith(body, STORM_RECORD_MEMBERS, 'storm record') as TropicalStormRecord;
     } catch (error) {
       const missing = isHttpError(error) && error.kind === 'http' && error.status === 404;
       console.warn(`[TropicalService] Error fetching storm ${stormId}:`, missing ? 'HTTP 404' : error);
@@ -221,8 +236,9 @@ export class TropicalService {
 
   async fetchStormDiscussions(stormId: string): Promise<NhcStormDiscussions> {
     try {
-      const body = await this.request(`/api/tropical/discussions?id=${encodeURIComponent(textOf(stormId))}`, 'no-store');
-      if (!isRecord(body)) throw new Error('the answer is no record');
+      const body = requireRecord(await this.request(`/api/tropical/discussions?id=${encodeURIComponent(textOf(stormId))}`, 'no-store'), SERVICE);
+      // "Not ready yet" comes with an empty map; an answer without one is none of the service's.
+      if (!isRecord(body.discussions)) throw new UnreadableAnswerError(SERVICE, 'discussions record');
       return body as unknown as NhcStormDiscussions;
     } catch (error) {
       console.warn(`[TropicalService] Error fetching discussions of ${stormId}:`, error);
@@ -232,8 +248,8 @@ export class TropicalService {
 
   async fetchProbabilisticWinds(): Promise<ProbabilisticWindsRecord | null> {
     try {
-      const body = await this.request('/api/tropical/prob-winds', 'default');
-      if (!isRecord(body)) throw new Error('the answer is no record');
+      const body = requireRecordWith(await this.request('/api/tropical/prob-winds', 'default'), ['geoJson', ...PROBABILITY_LAYERS], 'probability layers');
+      if (Object.hasOwn(body, 'geoJson') && !isRecord(body.geoJson)) throw new UnreadableAnswerError(SERVICE, 'probability layers');
       this.noteOutcome('probWinds', true);
       return (isRecord(body.geoJson) ? body.geoJson : body) as ProbabilisticWindsRecord;
     } catch (error) {
@@ -243,16 +259,23 @@ export class TropicalService {
     }
   }
 
+  /**
+   * The suspect areas; never rejects. A failed read gives no areas marked `failed`, so that
+   * callers can tell it from a quiet ocean and keep what they show.
+   */
   async fetchJtwcSuspectAreas(force = false): Promise<JtwcSuspectAreasPayload> {
+    // Switched off, as for the storms: no areas to tell of, and nothing failed.
+    if (!serviceUrl('tropicalBaseUrl', '/api/tropical/jtwc-suspect-areas')) return emptyJtwcPayload();
     try {
-      const body = await this.request(`/api/tropical/jtwc-suspect-areas${force ? `?t=${Date.now()}` : ''}`, 'no-store');
-      if (!isRecord(body)) throw new Error('the answer is no record');
+      const body = requireRecord(await this.request(`/api/tropical/jtwc-suspect-areas${force ? `?t=${Date.now()}` : ''}`, 'no-store'), SERVICE);
+      requireList(body, SERVICE, 'areas');
       this.noteOutcome('jtwc', true);
-      return { ...emptyJtwcPayload(), ...body, geoJson: isFeatureCollection(body.geoJson) ? body.geoJson : emptyCollection() } as JtwcSuspectAreasPayload;
+      const { failed: _failed, ...answer } = body;
+      return { ...emptyJtwcPayload(), ...answer, geoJson: isFeatureCollection(body.geoJson) ? body.geoJson : emptyCollection() } as JtwcSuspectAreasPayload;
     } catch (error) {
       console.warn('[TropicalService] Error fetching JTWC suspect areas:', error);
       this.noteOutcome('jtwc', false);
-      return emptyJtwcPayload();
+      return failedJtwcPayload();
     }
   }
 
@@ -471,15 +494,18 @@ export class TropicalService {
     let body: unknown;
     try {
       body = await httpGetJson(url, { headers: OUTLOOK_HEADERS, cache: force ? 'no-store' : 'default' });
+      // The map service answers a bad query with a 200 error object: a failed layer, not a quiet one.
+      requireFeatures(body, OUTLOOK_SERVICE);
+      if (!this.isValidResponse(body)) throw new UnreadableAnswerError(OUTLOOK_SERVICE, 'FeatureCollection');
     } catch (error) {
       if (isHttpError(error) && error.kind === 'http') return null;
-      if (isHttpError(error) && error.kind === 'parse') {
+      if ((isHttpError(error) && error.kind === 'parse') || isUnreadableAnswer(error)) {
         console.warn(`[TropicalService] Error parsing outlook layer ${layer}:`, error);
         return null;
       }
       throw error;
     }
-    return this.isValidResponse(body) ? body : null;
+    return body as GeoJsonFeatureCollection;
   }
 
   buildOutlookDataFromResponses(twoDay: unknown, sevenDay: unknown, developmentMotion: unknown): TropicalOutlookData {

@@ -1,5 +1,5 @@
 import { getServiceBaseUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -44,8 +44,11 @@ export const getWeatherNextLatestUrl = () => getWeatherNextUrlForPath(WEATHER_NE
 export const getWeatherNextIndexUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_INDEX_PATH);
 export const getWeatherNextEnsembleAllUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_PATH);
 
-/** Parsed body, or null for a 404 (asked once more past a cached not-found answer). */
-async function fetchJson(url: string, timeoutMs?: number): Promise<unknown> {
+/**
+ * The answer with its parsed body, or null for a 404 (asked once more past a cached not-found
+ * answer). A 200 whose body is `null` is an answer: it is not "none".
+ */
+async function fetchJsonAnswer(url: string, timeoutMs?: number): Promise<{ body: unknown } | null> {
   const get = async (address: string) => {
     try {
       return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404], ...(timeoutMs !== undefined && { timeoutMs }) });
@@ -58,7 +61,7 @@ async function fetchJson(url: string, timeoutMs?: number): Promise<unknown> {
   if (response.status === 404 && !url.includes('?')) response = await get(`${url}?_=${Date.now()}`);
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`GDM-FNV3 ensemble ${response.status}`);
-  return response.body;
+  return { body: response.body };
 }
 
 /** The first bundle field that holds a path; an empty `bundleUrl` beside a `bundleKey` is passed over. */
@@ -115,12 +118,36 @@ export function clearWeatherNextEnsembleCache(): void {
 }
 registerReset('weatherNextEnsembleService', clearWeatherNextEnsembleCache);
 
+const SERVICE = 'ensemble store';
+const MANIFEST_FIELDS = ['bundleUrl', 'bundleKey', 'bundlePath', 'aggregateBundleKey', 'bundleSha256', 'modelInitTime'];
+
+/**
+ * A manifest, or null when there is none (404). A 200 that is no object (`null`) or an error
+ * object fails, as a 500 does, rather than reading as a manifest that names no bundle.
+ */
+async function fetchManifest(url: string): Promise<unknown> {
+  const response = await fetchJsonAnswer(url);
+  if (response === null) return null;
+  const record = requireRecord(response.body, SERVICE);
+  if (Object.hasOwn(record, 'error') && !MANIFEST_FIELDS.some((field) => Object.hasOwn(record, field))) throw new UnreadableAnswerError(SERVICE, 'manifest');
+  return record;
+}
+
+/** The bundle, or null when the store has none (404); an answer that is not one fails. */
+async function fetchBundle(url: string): Promise<unknown> {
+  const response = await fetchJsonAnswer(url, WEATHER_NEXT_BUNDLE_TIMEOUT_MS);
+  if (response === null) return null;
+  const record = requireRecord(response.body, SERVICE);
+  if (!isRecord(record.geoJson)) throw new UnreadableAnswerError(SERVICE, 'geoJson record');
+  return record;
+}
+
 async function fetchLatestManifest(): Promise<Manifest | null> {
   if (manifestRecord && Date.now() - manifestRecord.fetchedAt < WEATHER_NEXT_MANIFEST_TTL_MS) return manifestRecord.data;
-  const latest = await fetchJson(getWeatherNextLatestUrl());
+  const latest = await fetchManifest(getWeatherNextLatestUrl());
   let manifest: unknown = latest;
   if (!manifestHasBundlePointer(latest)) {
-    const index = await fetchJson(getWeatherNextIndexUrl());
+    const index = await fetchManifest(getWeatherNextIndexUrl());
     if (manifestHasBundlePointer(index)) manifest = index;
   }
   const data = isRecord(manifest) ? manifest : null;
@@ -140,7 +167,7 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
     const url = pointer ? getWeatherNextUrlForPath(pointer) : getWeatherNextEnsembleAllUrl();
     const bundleId = bundleIdForManifest(manifest, url);
     if (bundleRecord && bundleRecord.bundleId === bundleId) return bundleRecord.data;
-    const body = await fetchJson(url, WEATHER_NEXT_BUNDLE_TIMEOUT_MS);
+    const body = await fetchBundle(url);
     const data = body === null ? null : (sanitizeWeatherNextBundle(body) as WeatherNextEnsembleBundle);
     bundleRecord = { data, bundleId };
     return data;

@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setConfigOverrideForTesting } from '@/config';
 import { getCityAndStateFromCoordinates } from '@/location/placeNames';
 import type { GeocodeResult } from '@/location/types';
-import { searchCityWeatherAPI, type PlaceSearchAnswer } from '@/place-search/locationHelper';
+import { PlaceSearchFailedError, searchCityWeatherAPI, type PlaceSearchAnswer } from '@/place-search/locationHelper';
 import { dialogRecorder } from '@/platform/dialogs';
 import { mapRecorder } from '@/platform/map';
 import { GULF_POINTS, installPointsService, LAKE_POINTS, LAND_POINTS } from '@/push/testing/pointsService';
 
-import { MapLocationPicker, type MapLocationPickerProps } from './MapLocationPicker';
+import { MapLocationPicker, SEARCH_FAILED_TEXT, type MapLocationPickerProps } from './MapLocationPicker';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
@@ -179,6 +179,20 @@ describe('searching', () => {
     await type('Springfield');
     await flush(500);
     expect(screen.getAllByTestId('map-location-picker-result')).toHaveLength(5);
+  });
+
+  test('a search that failed says so, never "No places found", until the text changes', async () => {
+    search.mockRejectedValueOnce(new PlaceSearchFailedError()).mockResolvedValueOnce([answer({})]);
+    await mount();
+    await type('Tallahassee');
+    await flush(500);
+    expect(screen.getByTestId('map-location-picker-search-failed')).toBeTruthy();
+    expect(screen.getByText(SEARCH_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('map-location-picker-no-results')).toBeNull();
+    await type('Tallahassee, FL');
+    expect(screen.queryByTestId('map-location-picker-search-failed')).toBeNull();
+    await flush(500);
+    expect(screen.getAllByTestId('map-location-picker-result')).toHaveLength(1);
   });
 
   test('a search that finds nothing says so until the text changes; none is said while it runs or after a find', async () => {

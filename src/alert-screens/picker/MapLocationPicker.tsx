@@ -67,6 +67,9 @@ const ALERTS = {
   validation: ['Validation Error', 'Unable to validate location. Please check your connection and try again.'],
 } as const;
 
+/** A search that no place service could answer. */
+export const SEARCH_FAILED_TEXT = 'Search is unavailable right now. Check your connection and try again.';
+
 const alert = (which: keyof typeof ALERTS) => showAlert(ALERTS[which][0], ALERTS[which][1], [{ text: 'OK' }]);
 
 interface SourceDetails {
@@ -106,6 +109,7 @@ export function MapLocationPicker({
   const [searching, setSearching] = useState(false);
   // The latest search ended without a place: said under the field, so an empty list is not read as still loading.
   const [nothingFound, setNothingFound] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [radius, setRadius] = useState(RADIUS_DEFAULT_MILES);
   const radiusRef = useRef(RADIUS_DEFAULT_MILES);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -228,11 +232,14 @@ export function MapLocationPicker({
         const found = toSearchResults(answers, excludeCanadaLocations);
         setResults(found);
         setNothingFound(found.length === 0);
+        setSearchFailed(false);
       } catch (error) {
         console.warn('[MapLocationPicker] search error:', error);
         if (ticket === sequence.current && open.current) {
           setResults([]);
-          setNothingFound(true);
+          // A search no geocoder could answer says so; it never reads as "No places found".
+          setNothingFound(false);
+          setSearchFailed(true);
         }
       } finally {
         if (ticket === sequence.current && open.current) setSearching(false);
@@ -245,6 +252,7 @@ export function MapLocationPicker({
     (text: string) => {
       setQuery(text);
       setNothingFound(false);
+      setSearchFailed(false);
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = null;
       const trimmed = text.trim();
@@ -431,6 +439,15 @@ export function MapLocationPicker({
               <Ionicons name="search-outline" size={18} color={theme.muted} />
               <Text style={[styles.resultText, styles.muted]} numberOfLines={1}>
                 No places found
+              </Text>
+            </View>
+          </GlassCard>
+        ) : searchFailed && !searching ? (
+          <GlassCard style={styles.resultsCard} appearance={theme.glassAppearance}>
+            <View style={styles.resultRow} testID="map-location-picker-search-failed">
+              <Ionicons name="cloud-offline-outline" size={18} color={theme.muted} />
+              <Text style={[styles.resultText, styles.muted]} numberOfLines={2}>
+                {SEARCH_FAILED_TEXT}
               </Text>
             </View>
           </GlassCard>

@@ -7,7 +7,10 @@ import { dialogRecorder } from '@/platform/dialogs';
 import { shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
 import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
 
+import { UnreadableAnswerError } from '@/platform/http';
+
 import type { CwaStationEntry } from '../climateNormalsRecordsService';
+import { ClimateNotice } from '../climateNotice';
 
 import { ClimateHubScreen } from './ClimateHubScreen';
 
@@ -115,8 +118,12 @@ beforeEach(() => {
   runs.length = 0;
   dialogRecorder.reset();
   shareRecorder.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const lastRun = () => runs[runs.length - 1]!;
 
@@ -166,15 +173,34 @@ describe('office and stations', () => {
     expect(screen.getByText('Choose a CWA')).toBeTruthy();
   });
 
-  test.each<[string, unknown, string]>([
-    ['with its message', new Error('ACIS answered 503.'), 'ACIS answered 503.'],
-    ['without one', new Error(''), 'Unable to load stations for this CWA.'],
-  ])('a failed station load shows its card %s', async (_name, error, message) => {
+  test.each<[string, unknown]>([
+    ['a refused request', new Error('Request failed (500): {"error":"Internal Server Error"}')],
+    ['a time-out naming the address', new Error('Request timed out after 20000 ms: http://127.0.0.1:8080/svc/acisStationBaseUrl/StnMeta')],
+    ['an unreadable body', new SyntaxError('Unterminated string in JSON at position 4096')],
+    ['a failure without words', new Error('')],
+  ])('a station load failing with %s says so in the hub\'s words', async (_name, error) => {
     render(<Tree officeId="LOT" />);
     await waitFor(() => expect(stationLoads).toHaveLength(1));
     await act(async () => stationLoads[0]!.answer.reject(error));
     expect(await screen.findByText('Station Load Failed')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(within(screen.getByTestId('climate-status-stations-error')).getByText('Unable to load stations for this CWA.')).toBeTruthy();
+  });
+
+  test('a failed list keeps the chosen station, and a later list that holds it shows its result again', async () => {
+    await withStation();
+    await act(async () => lastRun().answer.resolve(PERIOD));
+    await screen.findByTestId('climate-summary-line');
+    const count = runs.length;
+    await pick('climate-cwa', 'ILX');
+    await act(async () => stationLoads[1]!.answer.reject(new Error('Request failed (503): Service unavailable')));
+    await screen.findByText('Station Load Failed');
+    expect(screen.getByTestId('climate-station').props.accessibilityLabel).toBe('Station: CHICAGO OHARE INTL AP');
+
+    await pick('climate-cwa', 'LOT');
+    await act(async () => stationLoads[2]!.answer.resolve({ stations: [OHARE, MIDWAY] }));
+    expect(await screen.findByTestId('climate-summary-line')).toBeTruthy();
+    expect(screen.getByTestId('climate-station').props.accessibilityLabel).toBe('Station: CHICAGO OHARE INTL AP');
+    expect(runs).toHaveLength(count);
   });
 
   test('the office chosen again after its list failed loads the list again', async () => {
@@ -250,8 +276,17 @@ describe('the runner', () => {
     expect(screen.getByText('LOT • XMACIS station: CHICAGO AREA')).toBeTruthy();
   });
 
+  test('a result whose normals could not be read says so in place of the normal', async () => {
+    await withStation();
+    await act(async () => lastRun().answer.resolve({ ...PERIOD, normalValue: null, normalsUnavailable: true }));
+    await screen.findByText('1991-2020 NORMAL');
+    expect(screen.getByText('Unavailable')).toBeTruthy();
+  });
+
   test.each<[string, unknown, string]>([
-    ["with the tool's sentence", new Error('No observations for 2031.'), 'No observations for 2031.'],
+    ["with the tool's sentence", new ClimateNotice('No observations for 2031.'), 'No observations for 2031.'],
+    ['with a service failure, in the hub\'s words', new Error('Request failed (500): {"error":"Internal"}'), 'Unable to load climate data right now.'],
+    ['with an unreadable answer, in the hub\'s words', new UnreadableAnswerError('ACIS station data', 'data list'), 'Unable to load climate data right now.'],
     ['without one', new Error(''), 'Unable to load climate data right now.'],
   ])('a failed run shows its card %s', async (_name, error, message) => {
     await withStation();

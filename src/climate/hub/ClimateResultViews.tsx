@@ -52,6 +52,8 @@ export interface ClimateResultViewProps {
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** In place of a normal that could not be read: no station without normals. */
+export const NORMALS_UNAVAILABLE_TEXT = 'Unavailable';
 const pair = (isLight: boolean, light: string, dark: string) => (isLight ? light : dark);
 const colorsOf = (isLight: boolean) => ({
   wet: pair(isLight, '#15803d', '#4ade80'),
@@ -125,7 +127,7 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
           />
           <StatCard
             title="1991-2020 NORMAL"
-            value={formatPeriodMetricValue(r.metric, r.normalValue)}
+            value={r.normalsUnavailable ? NORMALS_UNAVAILABLE_TEXT : formatPeriodMetricValue(r.metric, r.normalValue)}
             subtitle={`Diff: ${formatPeriodDiff(r.metric, r.diffFromNormal)}`}
             valueColor={headline}
             subtitleColor={periodDiffColor(r.metric, r.diffFromNormal, colors, isLight)}
@@ -258,7 +260,9 @@ function AlmanacView({ r }: { r: ClimateDailyAlmanac }) {
       <Card>
         <Text style={t.title}>Averages & Normals</Text>
         {line('Avg Max / Min', `${formatTemp(r.averages.avgMaxTemp)} / ${formatTemp(r.averages.avgMinTemp)}`, `Precip: ${formatPrecip(r.averages.dailyPrecip)}`)}
-        {line('91-20 Normal', `${formatTemp(r.normals.maxTemp)} / ${formatTemp(r.normals.minTemp)}`, `Precip: ${formatPrecip(r.normals.dailyPrecip)}`)}
+        {r.normalsUnavailable
+          ? line('91-20 Normal', NORMALS_UNAVAILABLE_TEXT, '')
+          : line('91-20 Normal', `${formatTemp(r.normals.maxTemp)} / ${formatTemp(r.normals.minTemp)}`, `Precip: ${formatPrecip(r.normals.dailyPrecip)}`)}
       </Card>
     </View>
   );

@@ -21,6 +21,9 @@ import {
   type ClimateHubInputs,
 } from './climateHubModel';
 import type { ClimateHubToolId } from './climateHubVocabulary';
+import { UnreadableAnswerError } from '@/platform/http';
+
+import { ClimateNotice } from '../climateNotice';
 
 // 30 December 2026 on the device's calendar.
 const TODAY = new Date(2026, 11, 30, 9, 0);
@@ -294,8 +297,13 @@ describe('planning a run', () => {
 });
 
 test.each<[unknown, string]>([
-  [new Error('No observations for 2031.'), 'No observations for 2031.'],
-  [new Error(''), 'fallback'],
+  [new ClimateNotice('No observations for 2031.'), 'No observations for 2031.'],
+  [new ClimateNotice(''), 'fallback'],
+  [new Error('Request failed (500): {"error":"Internal"}'), 'fallback'],
+  [new Error('Request timed out after 20000 ms: http://127.0.0.1:8080/svc/acisStationBaseUrl/StnMeta'), 'fallback'],
+  [new SyntaxError('Unterminated string in JSON at position 4096'), 'fallback'],
+  [new UnreadableAnswerError('ACIS station data', 'meta list'), 'fallback'],
+  ['a text', 'fallback'],
   [{ reason: 'x' }, 'fallback'],
 ])('a failure %p reads %p', (error, message) => {
   expect(errorMessageOf(error, 'fallback')).toBe(message);

@@ -1,5 +1,6 @@
 import type { CwaStationEntry } from '../climateNormalsRecordsService';
 import type { ClimateHubTools } from '../climateHubTools';
+import { isClimateNotice } from '../climateNotice';
 import { NWS_OFFICES, type NwsOffice } from '../nwsOffices';
 
 import { sanitizePrecipThresholdInput } from './climateHubInputs';
@@ -357,8 +358,10 @@ export function planClimateRun(tool: ClimateHubToolId, station: CwaStationEntry 
   }
 }
 
-/** A failure's own sentence, or the fallback when it has none. */
+/**
+ * What the hub says of a failure: a tool's own sentence for the user, else the fallback. A
+ * service's text, a status or an address is never shown.
+ */
 export function errorMessageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : fallback;
+  return isClimateNotice(error) && error.message.trim() ? error.message : fallback;
 }

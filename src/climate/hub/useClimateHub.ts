@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CwaStationEntry } from '../climateNormalsRecordsService';
 import { loadClimateCode } from '../climateCode';
 import { loadClimateHubCode } from '../climateHubCode';
+import { ClimateNotice, isClimateNotice } from '../climateNotice';
 
 import {
   STATIONS_FAILED_FALLBACK,
@@ -102,8 +103,9 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
         },
         (error: unknown) => {
           if (!current()) return;
+          console.warn('[ClimateHub] Station list failed:', error);
+          // The chosen station stays: a list that comes later and holds it keeps it chosen.
           setStations([]);
-          setStation(null);
           setStationsError(errorMessageOf(error, STATIONS_FAILED_FALLBACK));
         },
       )
@@ -157,7 +159,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
     setQueryError('');
     const tool = activeTool;
     const asked = inputs;
-    const work = plan.kind === 'fail' ? Promise.reject(new Error(plan.message)) : loadClimateHubCode().then((tools) => plan.call(tools));
+    const work = plan.kind === 'fail' ? Promise.reject(new ClimateNotice(plan.message)) : loadClimateHubCode().then((tools) => plan.call(tools));
     work
       .then(
         (answer) => {
@@ -168,6 +170,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
         },
         (error: unknown) => {
           if (!current()) return;
+          if (!isClimateNotice(error)) console.warn('[ClimateHub] Climate query failed:', error);
           setResult(null);
           setResultTool(null);
           setResultInputs(null);

@@ -1,6 +1,7 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
+import { isAnswerRecord, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { fetchAirNowAQI, isAirNowKeyConfigured, type AirNowReading } from './fetchAirNowAQI';
 import { noCacheClient } from '../noCacheClient';
@@ -10,17 +11,21 @@ export const AQI_MAX_AGE_MINUTES = 15;
 const AQI_LAST_RESORT_MINUTES = 30;
 const MODEL_AQI_TIMEOUT_MS = 3_000;
 const MODEL_SOURCE = 'Open Meteo';
+const MODEL_SERVICE = 'Open-Meteo air quality';
 
 /** The US AQI of a point and who measured it, or "N/A" when no value is known. */
 export type PointAqiReading = { value: number; source: string } | 'N/A';
 
 async function modelAqi(latitude: number, longitude: number): Promise<number | null> {
   const url = joinServiceUrl(getServiceBaseUrl('openMeteoAirQualityBaseUrl'), '/v1/air-quality');
-  const body = await noCacheClient.getJson<{ current?: { us_aqi?: unknown } }>(url, {
+  const body = await noCacheClient.getJson<unknown>(url, {
     query: { latitude, longitude, current: 'us_aqi' },
     timeoutMs: MODEL_AQI_TIMEOUT_MS,
   });
-  const value = body?.current?.us_aqi;
+  // A body without the `current` block is a failed request: AirNow may still answer.
+  const current = requireRecord(body, MODEL_SERVICE).current;
+  if (!isAnswerRecord(current)) throw new UnreadableAnswerError(MODEL_SERVICE, 'current record');
+  const value = current.us_aqi;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 

@@ -1,4 +1,5 @@
 import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { requireList } from '@/platform/http';
 
 import { noCacheClient } from '../noCacheClient';
 
@@ -30,8 +31,7 @@ export async function fetchAirNowAQI(latitude: number, longitude: number): Promi
       query: { format: 'application/json', latitude, longitude, distance: AIRNOW_DISTANCE_MILES, API_KEY: key },
       timeoutMs: AIRNOW_TIMEOUT_MS,
     });
-    if (!Array.isArray(body)) return null;
-    const values = body
+    const values = requireList(body, 'AirNow')
       .map((entry) => (entry && typeof entry === 'object' ? (entry as { AQI?: unknown }).AQI : undefined))
       .filter((aqi): aqi is number => typeof aqi === 'number' && Number.isFinite(aqi));
     return values.length > 0 ? { value: Math.max(...values), source: AIRNOW_SOURCE_LABEL } : null;

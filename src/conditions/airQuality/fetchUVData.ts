@@ -1,6 +1,7 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { createFailureMemory } from '@/cache/failureMemory';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { isAnswerRecord, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import { noCacheClient } from '../noCacheClient';
 
@@ -12,8 +13,20 @@ export interface UvReading {
   safe_exposure_time: unknown;
 }
 
-interface UvAnswer {
-  result?: { uv?: unknown; uv_max?: unknown; uv_time?: unknown; safe_exposure_time?: unknown } | null;
+interface UvResult {
+  uv?: unknown;
+  uv_max?: unknown;
+  uv_time?: unknown;
+  safe_exposure_time?: unknown;
+}
+
+const UV_SERVICE = 'UV index';
+
+/** The answer's `result`; an answer without one is no reading of the service. */
+function readUvResult(body: unknown): UvResult {
+  const result = requireRecord(body, UV_SERVICE).result;
+  if (!isAnswerRecord(result)) throw new UnreadableAnswerError(UV_SERVICE, 'result record');
+  return result;
 }
 
 // The service answers 0 where it has no reading; 0 is shown as no value.
@@ -33,15 +46,14 @@ const uvReads = createFailureMemory('uv', 0, { answerLifetimeMs: UV_ANSWER_MEMOR
 export async function fetchUVData(latitude: number, longitude: number): Promise<UvReading | null> {
   try {
     const url = joinServiceUrl(getServiceBaseUrl('currentUvBaseUrl'), '/api/v1/uvi');
-    const body = await uvReads.run(`${latitude},${longitude}`, () =>
+    // Read inside the memory: only an answer that holds a reading serves the next callers.
+    const result = await uvReads.run(`${latitude},${longitude}`, () =>
       wrapApiCall(
-        () => noCacheClient.getJson<UvAnswer>(url, { query: { latitude, longitude } }),
+        () => noCacheClient.getJson<unknown>(url, { query: { latitude, longitude } }).then(readUvResult),
         API_ENDPOINTS.CURRENTUV,
         { type: 'uv_index', latitude, longitude },
       ),
     );
-    const result = body?.result;
-    if (!result || typeof result !== 'object') return null;
     const uv = present(result.uv);
     const uvMax = present(result.uv_max);
     return {

@@ -1,6 +1,6 @@
 import { CappedMap } from '@/cache/CappedMap';
 import { joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError, type HttpResponse } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireRecord, type HttpResponse } from '@/platform/http';
 
 import { getMadisProxyConfig } from './madisProxyConfig';
 import { normalizeNearbyStations, sanitizeMadisStationId, type MadisStation, type MadisStationCurrent } from './madisStation';
@@ -15,6 +15,7 @@ export * from './madisStation';
  */
 
 export const MADIS_REQUEST_TIMEOUT_MS = 5_000;
+const PROXY_SERVICE = 'Observation proxy';
 export const MADIS_MAX_ATTEMPTS = 3;
 export const MADIS_HISTORY_TIMEOUT_MS = 20_000;
 export const MADIS_MEMORY_TTL_MS = 60_000;
@@ -196,13 +197,9 @@ function roundTwo(value: number): number {
 async function requestStation(stationId: string, memoryKey: string, timeoutMs: number, maxAttempts: number): Promise<MadisStation | null> {
   for (let attempt = 1; attempt <= maxAttempts; attempt += 1) {
     try {
-      const response = await proxyGet<{ station?: MadisStation | null }>(
-        `/madis/station/${encodeURIComponent(stationId)}`,
-        {},
-        timeoutMs,
-      );
-      const station = response.body?.station;
-      const found = station && typeof station === 'object' ? station : null;
+      const response = await proxyGet<unknown>(`/madis/station/${encodeURIComponent(stationId)}`, {}, timeoutMs);
+      const station = requireRecord(response.body, PROXY_SERVICE).station;
+      const found = station && typeof station === 'object' ? (station as MadisStation) : null;
       if (found) remember(memoryKey, found);
       return found;
     } catch (error) {
@@ -247,8 +244,9 @@ async function requestNearby(
   let cause: unknown;
   for (let attempt = 1; attempt <= maxAttempts && !signal?.aborted; attempt += 1) {
     try {
-      const response = await proxyGet<{ stations?: unknown }>('/madis/nearby', query, timeoutMs, signal);
-      const stations = normalizeNearbyStations(response.body?.stations);
+      const response = await proxyGet<unknown>('/madis/nearby', query, timeoutMs, signal);
+      // Read before it is remembered: a body without the list is a failed attempt, not "no stations".
+      const stations = normalizeNearbyStations(requireList(response.body, PROXY_SERVICE, 'stations'));
       remember(memoryKey, stations);
       return stations;
     } catch (error) {

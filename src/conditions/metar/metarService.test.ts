@@ -94,7 +94,9 @@ describe('fetchMETARData', () => {
 
   test.each<[string, () => unknown, string]>([
     ['an empty list', () => fakeResponse([]), 'No METAR data available for this station'],
-    ['no list', () => fakeResponse({ error: 'x' }), 'No METAR data available for this station'],
+    ['the service\'s 204 for stations without reports', () => ({ ...fakeResponse(null), status: 204 }), 'No METAR data available for this station'],
+    ['a 200 that is no list', () => fakeResponse({ error: 'x' }), 'Aviation weather METAR: the answer holds no list'],
+    ['a 200 null', () => fakeResponse(null), 'Aviation weather METAR: the answer holds no list'],
     ['a time-out', () => { throw fakeHttpError('timeout'); }, 'METAR API timeout for station KSAN'],
     ['an axios-style time-out', () => { throw Object.assign(new Error('aborted'), { code: 'ECONNABORTED' }); }, 'METAR API timeout for station KSAN'],
     ['a server error', () => { throw fakeHttpError('http', 502); }, 'HTTP 502'],

@@ -2,7 +2,7 @@ import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getCacheEntry, getFromCache, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireList } from '@/platform/http';
 
 import { loadMetarParser } from './metarLibrary';
 import { parseMETARWithFixes } from './metarParser';
@@ -19,6 +19,7 @@ export const METAR_TIMEOUT_MS = 10_000;
 const LATEST_HOURS = 3;
 const DEFAULT_HOURS = 24;
 const METAR_PATH = '/api/data/metar';
+const METAR_SERVICE = 'Aviation weather METAR';
 
 const NO_DATA_MESSAGE = 'No METAR data available for this station';
 const NO_LATEST_MESSAGE = 'No METAR data available';
@@ -127,10 +128,14 @@ function parseAwcReport(value: unknown): AwcMetarReport | null {
   };
 }
 
-/** The service's answer as reports; throws the no-data failure for anything but a non-empty list. */
+/**
+ * The service's answer as reports. An empty list (or the service's 204, read as one) throws the
+ * no-data failure; a body that is no list is a failed request, never a station without reports.
+ */
 export function parseAwcMetarList(body: unknown, noDataMessage: string = NO_DATA_MESSAGE): AwcMetarReport[] {
-  if (!Array.isArray(body) || body.length === 0) throw new Error(noDataMessage);
-  const reports = body.map(parseAwcReport).filter((r): r is AwcMetarReport => r !== null);
+  const list = requireList(body, METAR_SERVICE);
+  if (list.length === 0) throw new Error(noDataMessage);
+  const reports = list.map(parseAwcReport).filter((r): r is AwcMetarReport => r !== null);
   if (reports.length === 0) throw new Error(noDataMessage);
   return reports;
 }
@@ -206,7 +211,8 @@ async function requestReports(
     context,
   );
   await decoder;
-  return parseAwcMetarList(response.body, noDataMessage);
+  // The service answers 204 without a body for stations without reports.
+  return parseAwcMetarList(response.status === 204 ? [] : response.body, noDataMessage);
 }
 
 interface MetarDataMeta {
@@ -250,6 +256,20 @@ export async function fetchMETARData(ids: string, hours: number = DEFAULT_HOURS,
     console.error(`[metarService] METAR request for ${ids} failed:`, error);
     throw error;
   }
+}
+
+export const METAR_FAILED_MESSAGE = 'Failed to fetch METAR data';
+const TIMEOUT_MESSAGE = /^METAR API timeout for station \S+$/;
+
+/**
+ * What a screen says of a failed METAR load: the service's own no-data and time-out texts as
+ * they stand, and for any other failure (a refused request, an answer that is no report list)
+ * the general text, never the transport's message with its address.
+ */
+export function metarFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  if (message === NO_DATA_MESSAGE || message === NO_LATEST_MESSAGE || TIMEOUT_MESSAGE.test(message)) return message;
+  return METAR_FAILED_MESSAGE;
 }
 
 /** The newest report of the last 3 hours. */

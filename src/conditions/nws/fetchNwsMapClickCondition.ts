@@ -4,10 +4,11 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
+import { UnreadableAnswerError } from '@/platform/http';
 
 import type { ConditionHint } from '../CurrentWeatherRecord';
 import { getFastIsDay } from '../getFastIsDay';
-import { parseMapClickPage, readPageNumber } from './mapClickPage';
+import { isMapClickPageBody, parseMapClickPage, readPageNumber } from './mapClickPage';
 import { mapNwsImageToLocalIcon } from './mapNwsImageToLocalIcon';
 import { noCacheClient } from '../noCacheClient';
 import { fetchNwsObservationCondition } from './nwsObservations';
@@ -65,6 +66,8 @@ async function requestHint(
         ),
       { fresh: forceRefresh },
     );
+    // A body that is no page fails as a refused request does: the cool-down, then the observation API.
+    if (!isMapClickPageBody(response.body)) throw new UnreadableAnswerError('NWS point page', 'page');
     const observation = parseMapClickPage(response.body)?.observation ?? null;
     const text = observation?.Weather?.trim();
     // A page without a condition is no failure of the page.

@@ -13,7 +13,7 @@ import {
 import { computeFeelsLikeF } from '../feelsLike';
 import { buildOpenMeteoCurrentQuery } from '../openMeteo/fetchOpenMeteoCurrentWeather';
 import { fetchUVData, type UvReading } from '../airQuality/fetchUVData';
-import type { OpenMeteoForecastResponse } from '../openMeteo/formatMeteoData';
+import { readOpenMeteoForecast, type OpenMeteoForecastResponse } from '../openMeteo/formatMeteoData';
 import { getUVIndexColor } from '../display/getUVIndexColor';
 import { noCacheClient } from '../noCacheClient';
 import { sanitizeOpenMeteoWeatherCode } from '../openMeteo/sanitizeOpenMeteoWeatherCode';
@@ -36,11 +36,12 @@ function finite(value: unknown): number | null {
 export async function fetchOpenMeteoCurrentResponse(latitude: number, longitude: number): Promise<OpenMeteoForecastResponse> {
   const url = joinServiceUrl(getServiceBaseUrl('openMeteoForecastBaseUrl'), '/v1/forecast');
   const body = await wrapApiCall(
-    () => noCacheClient.getJson<OpenMeteoForecastResponse>(url, { query: buildOpenMeteoCurrentQuery(latitude, longitude) }),
+    () => noCacheClient.getJson<unknown>(url, { query: buildOpenMeteoCurrentQuery(latitude, longitude) }),
     API_ENDPOINTS.OPEN_METEO,
     { type: 'current_weather', latitude, longitude },
   );
-  return body ?? {};
+  // A body without its `current` block fails the fill, as a refused request does.
+  return readOpenMeteoForecast(body);
 }
 
 function isBadIcon(icon: string | null | undefined): boolean {

@@ -84,10 +84,20 @@ function parseObservation(value: unknown): MapClickObservation | null {
   return observation;
 }
 
+/**
+ * Whether a body is the point page at all: a record with its `location` block (which a page
+ * without an observation still carries) or its observation. `null`, an error object or a
+ * proxy's page is a failed request, not a page without an observation.
+ */
+export function isMapClickPageBody(body: unknown): boolean {
+  const page = objectOrNull(body);
+  return objectOrNull(page?.location) !== null || objectOrNull(page?.currentobservation) !== null;
+}
+
 /** The page's answer; null when it is no page at all. */
 export function parseMapClickPage(body: unknown): MapClickPage | null {
-  const page = objectOrNull(body);
-  if (!page) return null;
+  if (!isMapClickPageBody(body)) return null;
+  const page = body as Record<string, unknown>;
   const location = objectOrNull(page.location);
   return {
     observation: parseObservation(page.currentobservation),

@@ -373,9 +373,21 @@ describe('the four fallback markers', () => {
     expect(isMapClickInCooldown(LAT, LON)).toBe(false);
   });
 
+  // A 200 that is no page is a failed request: the cool-down starts, as after a 500.
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['an empty object', {}],
+  ])('a 200 with %s is a failure with its cool-down', async (_name, body) => {
+    mapClick = () => fakeResponse(body);
+    expect(await fetchNWSCurrentConditions(LAT, LON)).toEqual({ needsFallback: true, reason: 'Incomplete or missing data from NWS MapClick' });
+    expect(isMapClickInCooldown(LAT, LON)).toBe(true);
+  });
+
   test('an unexpected error', async () => {
     mapClick = () =>
       fakeResponse({
+        location: {},
         get currentobservation(): never {
           throw new Error('broken page');
         },

@@ -29,6 +29,7 @@ import {
   isUsableObservation,
   mapClickImageCode,
   parseMapClickDate,
+  isMapClickPageBody,
   parseMapClickPage,
   readPageNumber,
   readPageWhole,
@@ -467,7 +468,9 @@ async function fetchPageAnswer(latitude: number, longitude: number, forceRefresh
       if (response.status === 304) {
         return forceRefresh ? { kind: 'failed', message: 'status 304' } : { kind: 'notModified' };
       }
-      return response.ok ? { kind: 'ok', response } : { kind: 'failed', message: `status ${response.status}` };
+      if (!response.ok) return { kind: 'failed', message: `status ${response.status}` };
+      // A 200 that is no page is a failed request, with its cool-down, not a page without an observation.
+      return isMapClickPageBody(response.body) ? { kind: 'ok', response } : { kind: 'failed', message: 'the answer is no point page' };
     },
     (error: unknown): PageAnswer => ({ kind: 'failed', message: errorText(error) }),
   );

@@ -6,7 +6,7 @@ import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isAnswerRecord, requireFeatures, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 import { DateTime } from 'luxon';
 
@@ -93,6 +93,13 @@ function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
 }
 
+/** A points answer with its `properties`; anything else fails, as a refused request does. */
+function readPoints(body: unknown): Record<string, unknown> {
+  const points = requireRecord(body, 'NWS points');
+  if (!isAnswerRecord(points.properties)) throw new UnreadableAnswerError('NWS points', 'properties record');
+  return points;
+}
+
 /**
  * The latest observation of the point's first listed station: three requests in a row,
  * none retried. A failed request rejects; a missing link or station answers null.
@@ -144,7 +151,7 @@ async function runLatestObservationChain(
   if (!stationsUrl) {
     const pointsUrl = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
     const points = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
-      wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
+      wrapApiCall(() => getJson(pointsUrl, timeoutMs).then(readPoints), API_ENDPOINTS.NWS_POINTS, {
         type: 'observation_condition_points',
         latitude,
         longitude,
@@ -161,8 +168,9 @@ async function runLatestObservationChain(
     API_ENDPOINTS.NWS_OBSERVATION_STATIONS,
     { type: 'observation_condition_stations' },
   );
-  const features = record(list)?.features;
-  const first = Array.isArray(features) ? record(record(features[0])?.properties) : null;
+  // A list without stations is an answer (no station near); a body without the list fails.
+  const features = requireFeatures(list, 'NWS observation stations');
+  const first = record(record(features[0])?.properties);
   const stationId = typeof first?.stationIdentifier === 'string' ? first.stationIdentifier : '';
   if (!stationId) return null;
 
@@ -174,8 +182,9 @@ async function runLatestObservationChain(
     type: 'observation_condition_latest',
     stationId,
   });
-  const observation = record(record(latest)?.properties);
-  return observation ? { stationId, observation: observation as NwsObservation } : null;
+  const observation = requireRecord(latest, 'NWS latest observation').properties;
+  if (!isAnswerRecord(observation)) throw new UnreadableAnswerError('NWS latest observation', 'properties record');
+  return { stationId, observation: observation as NwsObservation };
 }
 
 /** Stale without a readable time, or when older than 150 minutes (the age rounded to whole minutes). */

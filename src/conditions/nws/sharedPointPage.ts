@@ -1,6 +1,8 @@
 import type { HttpResponse } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { isMapClickPageBody } from './mapClickPage';
+
 /**
  * The point page of a place is read by several parts of a launch (the condition line, the
  * current conditions) within moments of each other. A page answered in full a moment ago serves
@@ -35,7 +37,8 @@ export async function readPointPage(
   const known = answers.get(key);
   if (!fresh && known && Date.now() - known.at < POINT_PAGE_SHARE_MS) return copyOf(known.response);
   const response = await request();
-  if (response.status === 200) {
+  // Only a page is shared: a 200 of another kind is each reader's failure to handle.
+  if (response.status === 200 && isMapClickPageBody(response.body)) {
     try {
       answers.set(key, { at: Date.now(), response: copyOf(response) });
     } catch {

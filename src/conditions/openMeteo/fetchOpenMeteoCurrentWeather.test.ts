@@ -67,7 +67,7 @@ describe('fetchOpenMeteoCurrentWeather', () => {
 
   test.each<[string, Outcome, string | RegExp]>([
     ['the request fails', { status: 500 }, /HTTP 500/],
-    ['the answer has no current block', { body: { latitude: 33.25, longitude: -112.3 } }, 'Invalid Open Meteo response'],
+    ['the answer has no current block', { body: { latitude: 33.25, longitude: -112.3 } }, 'Open-Meteo forecast: the answer holds no current record'],
   ])('rejects when %s', async (_name, outcome, message) => {
     serve(outcome);
     await expect(fetchOpenMeteoCurrentWeather(33.25, -112.3)).rejects.toThrow(message);

@@ -4,7 +4,7 @@ import { safeGetTimezone } from '@/location/safeGetTimezone';
 
 import type { CurrentWeatherRecord } from '../CurrentWeatherRecord';
 import { fetchUVData } from '../airQuality/fetchUVData';
-import { formatMeteoData, type OpenMeteoForecastResponse } from './formatMeteoData';
+import { formatMeteoData, readOpenMeteoForecast } from './formatMeteoData';
 import { noCacheClient, type QueryValue } from '../noCacheClient';
 
 /** Every current-conditions request of the model service asks for all of these, in this order. */
@@ -63,12 +63,12 @@ export async function fetchOpenMeteoCurrentWeather(
   const url = joinServiceUrl(getServiceBaseUrl('openMeteoForecastBaseUrl'), '/v1/forecast');
   const query = buildOpenMeteoCurrentQuery(latitude, longitude, { includeWindGust });
   const [response, uvReading] = await Promise.all([
-    wrapApiCall(() => noCacheClient.getJson<OpenMeteoForecastResponse>(url, { query }), API_ENDPOINTS.OPEN_METEO, {
+    wrapApiCall(() => noCacheClient.getJson<unknown>(url, { query }).then(readOpenMeteoForecast), API_ENDPOINTS.OPEN_METEO, {
       type: 'current_weather',
       latitude,
       longitude,
     }),
     includeUv ? fetchUVData(latitude, longitude) : Promise.resolve(null),
   ]);
-  return formatMeteoData(response ?? {}, uvReading);
+  return formatMeteoData(response, uvReading);
 }

@@ -1,5 +1,7 @@
 import { DateTime } from 'luxon';
 
+import { isAnswerRecord, requireRecord, UnreadableAnswerError } from '@/platform/http';
+
 import {
   DATA_SOURCE_LABELS,
   KM_PER_MILE,
@@ -39,6 +41,15 @@ export interface OpenMeteoForecastResponse {
   current?: OpenMeteoCurrent | null;
   hourly?: { time?: string[]; visibility?: (number | null)[] } | null;
   hourly_units?: { visibility?: string } | null;
+}
+
+const MODEL_SERVICE = 'Open-Meteo forecast';
+
+/** A forecast answer of the model service: a JSON object with its `current` block; anything else fails. */
+export function readOpenMeteoForecast(body: unknown): OpenMeteoForecastResponse {
+  const answer = requireRecord(body, MODEL_SERVICE);
+  if (!isAnswerRecord(answer.current)) throw new UnreadableAnswerError(MODEL_SERVICE, 'current record');
+  return answer as OpenMeteoForecastResponse;
 }
 
 const FEET_PER_MILE = 5_280;

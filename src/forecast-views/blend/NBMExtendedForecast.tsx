@@ -560,6 +560,7 @@ export function NBMExtendedForecast({ nbmData, nbpProbabilisticData, nbpTrendDat
         onClose={() => setClimateSheet(false)}
         isMarine={isMarine}
         recordStation={isMarine ? null : climate.context.recordStation}
+        recordsUnavailable={climate.context.recordsUnavailable === true}
         chart={climate.chart}
         chartLoading={climate.chartLoading}
         normalsText={EXTENDED_NORMALS_TEXT}

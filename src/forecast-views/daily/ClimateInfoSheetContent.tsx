@@ -15,6 +15,8 @@ export interface ClimateInfoSheetProps {
   onClose(): void;
   isMarine: boolean;
   recordStation: ClimateRecordStation | null;
+  /** The records could not be read: the sheet says so instead of "no station". */
+  recordsUnavailable?: boolean;
   chart: AnnualClimateChartData | null;
   chartLoading: boolean;
   /** The first paragraph, naming the normals' source. */
@@ -25,6 +27,8 @@ export interface ClimateInfoSheetProps {
 
 export const NORMALS_SOURCE_TEXT =
   'Averages are daily climate normals from the NOAA/NCEI 1991–2020 PRISM gridded dataset at your selected location, with a fallback to the nearest ACIS station that has valid normals when gridded coverage is unavailable.';
+
+export const RECORDS_UNAVAILABLE_SHEET_TEXT = 'The records for this location could not be loaded. They are asked for again the next time a day is opened.';
 
 function stationText(station: ClimateRecordStation): string {
   const state = station.state ? `, ${station.state}` : '';
@@ -38,6 +42,7 @@ export function ClimateInfoSheet({
   onClose,
   isMarine,
   recordStation,
+  recordsUnavailable = false,
   chart,
   chartLoading,
   normalsText = NORMALS_SOURCE_TEXT,
@@ -74,7 +79,12 @@ export function ClimateInfoSheet({
             ) : null}
           </View>
         ) : null}
-        {!isMarine && !recordStation ? <Text style={text}>No nearby station with recent records was found for this location.</Text> : null}
+        {!isMarine && !recordStation && recordsUnavailable ? (
+          <Text testID="climate-info-records-unavailable" style={text}>
+            {RECORDS_UNAVAILABLE_SHEET_TEXT}
+          </Text>
+        ) : null}
+        {!isMarine && !recordStation && !recordsUnavailable ? <Text style={text}>No nearby station with recent records was found for this location.</Text> : null}
         {chartLoading ? (
           <View testID="climate-info-chart-loading" style={sheetStyles.loading}>
             <ActivityIndicator size="small" color={theme.accent} />

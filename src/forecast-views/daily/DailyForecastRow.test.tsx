@@ -316,6 +316,29 @@ describe('climate line', () => {
     expect(textOf('daily-row-1-climate-text')).toContain('Record High');
   });
 
+  test('records that could not be read say so in the line and the sheet, and are asked for again', async () => {
+    fetchContext.mockResolvedValue({ ...climate, recordStation: null, recordsUnavailable: true });
+    show({ forecastData: periods });
+    tapRow(1);
+    await flush();
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Records could not be loaded');
+    // Opening the sheet asks again too.
+    fireEvent.press(screen.getByTestId('daily-row-1-climate'));
+    await flush();
+    expect(fetchContext).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('climate-info-records-unavailable').props.children).toBe(
+      'The records for this location could not be loaded. They are asked for again the next time a day is opened.',
+    );
+
+    fetchContext.mockResolvedValue(climate);
+    fireEvent.press(screen.getByTestId('climate-info-done'));
+    await flush();
+    tapRow(2);
+    await flush();
+    expect(fetchContext).toHaveBeenCalledTimes(3);
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
+  });
+
   test('an answer for an earlier place is dropped', async () => {
     let answerFirst: (context: ClimatePeriodContext) => void = () => undefined;
     fetchContext.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve))).mockResolvedValue(EMPTY);

@@ -156,6 +156,7 @@ function DailyForecastRowView({
   const climate = useClimateContext({
     disabled: disableClimateContext,
     rowExpanded: expansion.index !== null,
+    selection: expansion.index,
     sheetVisible: climateSheetVisible,
     forecastData,
     latitude,
@@ -275,6 +276,7 @@ function DailyForecastRowView({
           onClose={() => setClimateSheetVisible(false)}
           isMarine={isMarine}
           recordStation={climate.context.recordStation}
+          recordsUnavailable={climate.context.recordsUnavailable === true}
           chart={climate.chart}
           chartLoading={climate.chartLoading}
         />

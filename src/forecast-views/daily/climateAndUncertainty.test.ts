@@ -57,6 +57,15 @@ describe('the climate line', () => {
     expect(line?.record?.nearColor ?? null).toBeNull();
   });
 
+  test.each<[string, Partial<ClimatePeriodContext>, Partial<ClimatePeriodContext['byDate'][string]>, string]>([
+    ['records that could not be read say so, never "no station"', { recordStation: null, recordsUnavailable: true }, { avgHighF: 88 }, 'Normal: 88°   •   Records could not be loaded'],
+    ['normals that could not be read say so; the record still counts', { normalsUnavailable: true }, { recordHighF: 97, recordHighYear: '1936' }, 'Normal: unavailable   •   Record High: 97° 1936'],
+    ['both unread', { recordStation: null, normalsUnavailable: true, recordsUnavailable: true }, {}, 'Normal: unavailable   •   Records could not be loaded'],
+  ])('%s', (_name, flags, entry, text) => {
+    const line = buildClimateLine(day(80), { ...context(entry), ...flags }, F);
+    expect(line && climateLineText(line)).toBe(text);
+  });
+
   test('marine areas show no records', () => {
     const line = buildClimateLine(day(80), context({ avgHighF: 61, recordHighF: 97 }), { isMarine: true, temperatureUnit: 'F' });
     expect(line && climateLineText(line)).toBe('Normal: 61°   •   No Records for Marine Areas');

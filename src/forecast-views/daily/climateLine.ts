@@ -9,6 +9,10 @@ import { getForecastDateKey } from './forecastTextHelpers';
 export const CLIMATE_SEPARATOR = '   •   ';
 export const NO_MARINE_RECORDS_TEXT = `${CLIMATE_SEPARATOR}No Records for Marine Areas`;
 export const NO_RECORD_STATION_TEXT = `${CLIMATE_SEPARATOR}No nearby record station`;
+/** Said when the records could not be read: a failure is no place without a record station. */
+export const RECORDS_UNAVAILABLE_TEXT = `${CLIMATE_SEPARATOR}Records could not be loaded`;
+/** The normal's place when the normals could not be read. */
+export const NORMAL_UNAVAILABLE_TEXT = 'unavailable';
 const NEAR_RECORD_F = 2;
 
 export interface ClimateLineRecord {
@@ -56,8 +60,9 @@ export function buildClimateLine(
   if (!entry) return null;
   const day = period.isDaytime === true;
   const normal = day ? entry.avgHighF : entry.avgLowF;
-  const normalText = degrees(normal, temperatureUnit);
+  const normalText = context.normalsUnavailable === true && !isFiniteNumber(normal) ? NORMAL_UNAVAILABLE_TEXT : degrees(normal, temperatureUnit);
   if (isMarine) return { normalText, record: null, noRecordText: NO_MARINE_RECORDS_TEXT };
+  if (context.recordsUnavailable === true) return { normalText, record: null, noRecordText: RECORDS_UNAVAILABLE_TEXT };
 
   const record = day ? entry.recordHighF : entry.recordLowF;
   const year = day ? entry.recordHighYear : entry.recordLowYear;

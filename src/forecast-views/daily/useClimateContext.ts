@@ -85,6 +85,8 @@ export function useClimateContext({
       .then(
       (context) => {
         if (request !== requestCounter.current) return;
+        // A context with a piece that could not be read is shown, and asked for again next time.
+        if (context?.normalsUnavailable || context?.recordsUnavailable) lastContextKey.current = null;
         setHeld((current) => ({ ...current, context: context ?? EMPTY_CLIMATE_CONTEXT, loading: false }));
       },
       () => {

@@ -1,6 +1,6 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, requireList } from '@/platform/http';
 
 import { lookupPlaceTimeZone } from '../placeTimeZone';
 
@@ -32,7 +32,8 @@ export function parseOpenMeteoHourlyUv(body: unknown): HourlyUvMap {
 
 /**
  * Seven days of hourly UV index from the model service, on the place's own clock. Rejects when
- * the request fails or the place has no time zone (then nothing is sent).
+ * the request fails, its answer lacks the hourly lists, or the place has no time zone (then
+ * nothing is sent).
  */
 export async function fetchOpenMeteoHourlyUv(latitude: number, longitude: number): Promise<HourlyUvMap> {
   const timezone = lookupPlaceTimeZone(latitude, longitude);
@@ -45,9 +46,12 @@ export async function fetchOpenMeteoHourlyUv(latitude: number, longitude: number
   });
   const url = `${joinServiceUrl(getServiceBaseUrl('openMeteoForecastBaseUrl'), '/v1/forecast')}?${query.toString()}`;
   const body = await wrapApiCall(
-    () => httpGetJson<OpenMeteoHourlyUvBody>(url, { timeoutMs: HOURLY_UV_TIMEOUT_MS, retries: 0 }),
+    () => httpGetJson<unknown>(url, { timeoutMs: HOURLY_UV_TIMEOUT_MS, retries: 0 }),
     API_ENDPOINTS.OPEN_METEO,
     { type: 'hourly_uv', latitude, longitude },
   );
+  // Both lists must be there: an answer without them failed, it is no week without UV.
+  requireList(body, 'Open-Meteo hourly UV', 'hourly.time');
+  requireList(body, 'Open-Meteo hourly UV', 'hourly.uv_index');
   return parseOpenMeteoHourlyUv(body);
 }

@@ -1,6 +1,7 @@
 import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import type { PointsRecord } from '@/forecast/nwsTypes';
+import { readPointsAnswer } from '@/forecast/pointsRecord';
 import { standardizeCoordinates, type CoordinateInput } from '@/location/coordinates';
 import { storage } from '@/platform/storage';
 
@@ -97,9 +98,12 @@ export async function fetchPointsData(
   }
   const url = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
   // A forced load (the user's retry) asks again even when the place failed a moment ago.
-  const record = await pointsFailures.run(pointsFailureKey(latitude, longitude), () => fetchJson<PointsRecord>(url, { signal, timeoutMs: POINTS_TIMEOUT_MS }), {
-    force: forceRefresh,
-  });
+  // Read before anything keeps it: a body that is no points record fails the load, as a 500 does.
+  const record = await pointsFailures.run(
+    pointsFailureKey(latitude, longitude),
+    async () => readPointsAnswer(await fetchJson<unknown>(url, { signal, timeoutMs: POINTS_TIMEOUT_MS })),
+    { force: forceRefresh },
+  );
   homeMemoryCache.set(memoryKey, record);
   if (isValidPointsPayload(record)) void writePersistedPointsCache(locationKey, record);
   return record;

@@ -1,6 +1,6 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import type { CurrentWeatherResult } from '@/conditions';
-import { isHttpError } from '@/platform/http';
+import { isHttpError, isUnreadableAnswer } from '@/platform/http';
 
 import type { HomeDataState, HomeHazards } from './homeTypes';
 
@@ -76,7 +76,7 @@ export function hasForecasts(state: HomeDataState): boolean {
 
 /** A request that failed at the service or on the way, as the request helpers report it. */
 export function isRequestFailure(error: unknown): boolean {
-  return isHttpError(error) || isHttpError((error as { cause?: unknown } | null)?.cause);
+  return isHttpError(error) || isHttpError((error as { cause?: unknown } | null)?.cause) || isUnreadableAnswer(error);
 }
 
 export function errorText(error: unknown): string {

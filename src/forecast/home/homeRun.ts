@@ -3,6 +3,7 @@ import type { CurrentWeatherRecord, ObsSourceSelection } from '@/conditions/Curr
 import { fetchCurrentWeather, fetchUVData, type CurrentWeatherResult, type UvReading } from '@/conditions';
 import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import type { DailyForecast } from '@/forecast/forecastRecords';
+import { readGridpointData } from '@/forecast/gridpointData';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
 import type { GridpointData, HourlyForecastPeriod, PointsRecord } from '@/forecast/nwsTypes';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
@@ -403,7 +404,7 @@ export function startCoreForecasts(
       : fetchDailyForecast(latitude, longitude, force)
     : Promise.resolve(null);
   const grid: Promise<GridpointData | null> = gridUrl
-    ? fetchCachedJson<GridpointData>(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, {
+    ? fetchCachedJson(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, readGridpointData, {
         signal,
         forceRefresh: force,
         timeoutMs: HOME_REQUEST_TIMEOUT_MS,

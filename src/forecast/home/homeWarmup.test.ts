@@ -1,3 +1,4 @@
+import { readGridpointData } from '@/forecast/gridpointData';
 import { fetchCachedJson } from '@/cache/homeRequest';
 import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
@@ -33,7 +34,7 @@ describe('warmHomeCore', () => {
     expect(fetchHourlyForecast).toHaveBeenCalledWith(33.25, -112.3, false, points);
     expect(fetchDailyForecast).toHaveBeenCalledWith(33.25, -112.3, false, points);
     const gridUrl = readPointsPlace(points).gridUrl;
-    expect(fetchCachedJson).toHaveBeenCalledWith(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, {
+    expect(fetchCachedJson).toHaveBeenCalledWith(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, readGridpointData, {
       signal: undefined,
       forceRefresh: false,
       timeoutMs: HOME_REQUEST_TIMEOUT_MS,

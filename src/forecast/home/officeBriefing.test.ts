@@ -24,9 +24,8 @@ test('a briefing with a download address is kept 15 minutes; its texts are trimm
 
 test.each([
   ['a 404', { status: 404, body: {} }],
-  ['a server error', { status: 500, body: {} }],
   ['a blank download address', { body: { briefing: { title: 'x', download: '   ' } } }],
-  ['no briefing object', { body: {} }],
+  ['a null briefing', { body: { briefing: null } }],
 ])('%s counts as no briefing and is asked again only after 15 minutes', async (_label, reply) => {
   const fake = routeFetch([[BRIEFING, reply]]);
   await expect(fetchCachedOfficeBriefing('PSR')).resolves.toBeNull();
@@ -38,6 +37,21 @@ test.each([
   expect(fake.calls).toHaveLength(2);
 });
 
+test.each([
+  ['a server error', { status: 500, body: {} }, 'HTTP 500'],
+  ['a network failure', new TypeError('Network request failed'), 'Network'],
+  ['a 200 null', { body: null }, 'NWS office briefing: the answer holds no JSON object'],
+  ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }, 'NWS office briefing: the answer holds no briefing member'],
+  ['an empty object', { body: {} }, 'NWS office briefing: the answer holds no briefing member'],
+  ['a briefing that is not a record', { body: { briefing: 'soon' } }, 'NWS office briefing: the answer holds no briefing record'],
+])('%s rejects, is not remembered as no briefing, and the next call asks again', async (_label, reply, message) => {
+  const fake = routeFetch([[BRIEFING, reply]]);
+  await expect(fetchCachedOfficeBriefing('PSR')).rejects.toThrow(message);
+  routeFetch([[BRIEFING, { body: { briefing: { title: 'Heat', download: 'https://x.test/b.pdf' } } }]]);
+  await expect(fetchCachedOfficeBriefing('PSR')).resolves.toMatchObject({ title: 'Heat' });
+  expect(fake.calls).toHaveLength(1);
+});
+
 test('a blank title becomes "Office briefing"; no office gives null without a request', async () => {
   const fake = routeFetch([[BRIEFING, { body: { briefing: { title: ' ', download: 'https://x.test/b.pdf' } } }]]);
   await expect(fetchCachedOfficeBriefing('PSR')).resolves.toMatchObject({ title: 'Office briefing', description: '' });
@@ -45,7 +59,7 @@ test('a blank title becomes "Office briefing"; no office gives null without a re
   expect(fake.calls).toHaveLength(1);
 });
 
-test('a time-out and a cancellation are passed on and nothing is stored; a network failure gives null', async () => {
+test('a time-out and a cancellation are passed on and nothing is stored', async () => {
   const fake = routeFetch([[BRIEFING, 'hang']]);
   const timedOut = fetchCachedOfficeBriefing('PSR', { timeoutMs: 6_000 });
   const settled = expect(timedOut).rejects.toMatchObject({ name: 'TimeoutError' });
@@ -57,7 +71,7 @@ test('a time-out and a cancellation are passed on and nothing is stored; a netwo
   controller.abort();
   await expect(aborted).rejects.toThrow(/aborted/i);
 
-  routeFetch([[BRIEFING, new TypeError('Network request failed')]]);
-  await expect(fetchCachedOfficeBriefing('PSR')).resolves.toBeNull();
+  routeFetch([[BRIEFING, { body: { briefing: { download: 'https://x.test/b.pdf' } } }]]);
+  await expect(fetchCachedOfficeBriefing('PSR')).resolves.toMatchObject({ downloadUrl: 'https://x.test/b.pdf' });
   expect(fake.calls).toHaveLength(2);
 });

@@ -1,6 +1,6 @@
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { HttpError, httpRequest } from '@/platform/http';
+import { HttpError, httpRequest, isAnswerRecord, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import type { OfficeBriefing } from './homeTypes';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
@@ -19,17 +19,36 @@ export interface OfficeBriefingOptions {
   timeoutMs?: number;
 }
 
-interface BriefingAnswer {
-  briefing?: { title?: unknown; description?: unknown; download?: unknown } | null;
-}
+const BRIEFING_SERVICE = 'NWS office briefing';
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
 /**
- * The briefing of a forecast office, or null when it has none. A cancellation (a time-out
- * included) is passed on; any other failure gives null.
+ * The briefing of an answer, or null for an office without one. The answer must carry its
+ * `briefing` member (a record, or null); anything else is not the service's and fails.
+ */
+function readBriefing(body: unknown): OfficeBriefing | null {
+  const answer = requireRecord(body, BRIEFING_SERVICE);
+  if (!Object.hasOwn(answer, 'briefing')) throw new UnreadableAnswerError(BRIEFING_SERVICE, 'briefing member');
+  const briefing = answer.briefing;
+  if (briefing === null) return null;
+  if (!isAnswerRecord(briefing)) throw new UnreadableAnswerError(BRIEFING_SERVICE, 'briefing record');
+  const downloadUrl = trimmedText(briefing.download);
+  if (downloadUrl === '') return null;
+  return {
+    title: trimmedText(briefing.title) || DEFAULT_BRIEFING_TITLE,
+    description: trimmedText(briefing.description),
+    downloadUrl,
+  };
+}
+
+/**
+ * The briefing of a forecast office, or null when it has none (a 404, or an answer without a
+ * download address), which is remembered for 15 minutes. Any other failure rejects and is not
+ * remembered, so the caller keeps what it shows and the next load asks again; a time-out
+ * rejects as the request time-out.
  */
 export async function fetchCachedOfficeBriefing(
   officeId: string | null | undefined,
@@ -45,36 +64,31 @@ export async function fetchCachedOfficeBriefing(
   }
 
   const url = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/offices/${encodeURIComponent(office)}/briefing`);
-  let answer: BriefingAnswer | null;
+  let body: unknown;
   try {
-    const response = await httpRequest<BriefingAnswer>(url, {
+    const response = await httpRequest<unknown>(url, {
       headers: { ...NWS_API_HEADERS },
       responseType: 'json',
       timeoutMs,
       signal,
     });
-    answer = response.body;
+    body = response.body;
   } catch (error) {
     if (error instanceof HttpError) {
-      if (error.kind === 'http') {
+      // The service's answer for an office without a briefing.
+      if (error.kind === 'http' && error.status === 404) {
         homeMemoryCache.set(cacheKey, NO_BRIEFING);
         return null;
       }
-      if (error.kind === 'aborted') throw error;
       if (error.kind === 'timeout') throw createRequestTimeoutError(url, timeoutMs);
     }
-    return null;
+    throw error;
   }
 
-  const briefing = answer?.briefing;
-  const downloadUrl = trimmedText(briefing?.download);
-  if (!briefing || typeof briefing !== 'object' || downloadUrl === '') {
+  const briefing = readBriefing(body);
+  if (!briefing) {
     homeMemoryCache.set(cacheKey, NO_BRIEFING);
     return null;
   }
-  return homeMemoryCache.set(cacheKey, {
-    title: trimmedText(briefing.title) || DEFAULT_BRIEFING_TITLE,
-    description: trimmedText(briefing.description),
-    downloadUrl,
-  });
+  return homeMemoryCache.set(cacheKey, briefing);
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { markNextFrame, type InteractionTrace } from '@/analytics/interactionTrace';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, requireFeatures } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 import type { ForecastLocation } from '../alertTiming';
@@ -299,7 +299,7 @@ export function useAlertDetailSheet(
           }
           throw error;
         }
-        const features = Array.isArray(body?.features) ? (body.features as AlertFeature[]) : [];
+        const features = requireFeatures<AlertFeature>(body, 'Point alerts');
         const event = str(stub.properties.event);
         const area = str(stub.properties.areaDesc);
         const stubSent = Date.parse(str(stub.properties.sent));

@@ -2,7 +2,7 @@ import polygonClipping, { type MultiPolygon as ClipMultiPolygon, type Polygon as
 
 import { NOAA_FETCH_HEADERS, NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, requireFeatures } from '@/platform/http';
 
 import { nwsAlertsPublicUrl } from './alertStoreUrl';
 import { CONVECTIVE_WATCH_TYPES, fetchConvectiveWatchPolygonFromR2 } from './convectiveWatchUtils';
@@ -169,8 +169,7 @@ async function latestStoreGeometry(identifier: string, short: string, isApiAddre
   const url = nwsAlertsPublicUrl('/latest.json');
   if (!url) return null;
   const body = await httpGetJson<FeatureList>(url, { headers: { 'User-Agent': NWS_USER_AGENT }, timeoutMs: POLYGON_LOOKUP_TIMEOUT_MS });
-  if (!Array.isArray(body?.features)) return null;
-  const match = (body.features as AlertLike[]).find((feature) => {
+  const match = requireFeatures<AlertLike | null>(body, 'Alert store').find((feature) => {
     const address = first(feature?.properties?.u, feature?.properties?.url);
     return address !== '' && (address === identifier || (isApiAddress && address.includes(short)));
   });
@@ -180,8 +179,7 @@ async function latestStoreGeometry(identifier: string, short: string, isApiAddre
 async function stormBasedWarningGeometry(short: string): Promise<unknown> {
   const url = joinServiceUrl(getServiceBaseUrl('iemBaseUrl'), '/geojson/sbw.geojson');
   const body = await httpGetJson<FeatureList>(url, { headers: { 'User-Agent': NWS_USER_AGENT }, timeoutMs: POLYGON_LOOKUP_TIMEOUT_MS });
-  if (!Array.isArray(body?.features)) return null;
-  const match = (body.features as AlertLike[]).find((feature) => {
+  const match = requireFeatures<AlertLike | null>(body, 'Storm-based warnings').find((feature) => {
     const address = str(feature?.properties?.url);
     return address !== '' && address.includes(short);
   });
@@ -203,7 +201,8 @@ async function mapServiceFeatures(clause: string): Promise<{ geometry?: ArcGisGe
     if ((error as { kind?: string }).kind === 'http') throw new MapServiceRefused(String((error as Error).message));
     throw error;
   }
-  return Array.isArray(body?.features) ? (body.features as { geometry?: ArcGisGeometry | null }[]) : [];
+  // The map service answers a bad query with 200 and an error object: that is no "no area".
+  return requireFeatures<{ geometry?: ArcGisGeometry | null } | null>(body, 'Alert map service').map((feature) => feature ?? {});
 }
 
 function geometryOfMapServiceFeatures(features: { geometry?: ArcGisGeometry | null }[]): unknown {

@@ -35,7 +35,8 @@ describe('fetchMRMSRadarTimestamps', () => {
 
   test.each<[string, unknown, string]>([
     ['an error status', { status: 503, body: 'busy' }, 'IEM API failed: 503'],
-    ['a body without scans', { body: { frames: [] } }, 'Invalid response format from IEM API'],
+    ['a body without scans', { body: { frames: [] } }, 'Radar frame list: the answer holds no scans list'],
+    ['null', { body: null }, 'Radar frame list: the answer holds no scans list'],
     ['a failed connection', new Error('offline'), 'offline'],
   ])('%s falls back to twelve five-minute marks', async (_name, outcome, logged) => {
     serveRoutes([['/json/radar.py', outcome as never]]);

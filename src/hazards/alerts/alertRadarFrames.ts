@@ -1,5 +1,5 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireList } from '@/platform/http';
 
 const WINDOW_MS = 5_400_000;
 const FRAME_STEP_MS = 300_000;
@@ -23,9 +23,7 @@ export async function fetchMRMSRadarTimestamps(): Promise<number[]> {
     const url = `${joinServiceUrl(getServiceBaseUrl('iemBaseUrl'), '/json/radar.py')}?${query}`;
     const response = await httpRequest(url, { timeoutMs: RADAR_LIST_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
     if (!response.ok) throw new Error(`IEM API failed: ${response.status}`);
-    const body = JSON.parse(response.body ?? '') as { scans?: unknown };
-    if (!Array.isArray(body?.scans)) throw new Error('Invalid response format from IEM API');
-    return (body.scans as { ts?: unknown }[])
+    return requireList<{ ts?: unknown } | null>(JSON.parse(response.body ?? ''), 'Radar frame list', 'scans')
       .map((scan) => (typeof scan?.ts === 'string' || typeof scan?.ts === 'number' ? new Date(scan.ts).getTime() : Number.NaN))
       .filter((time) => Number.isFinite(time))
       .sort((a, b) => a - b)

@@ -85,14 +85,15 @@ describe('alerts of a place', () => {
   });
 
   test.each([
-    ['no features list', { body: { office: 'BOX' } }, null],
+    ['no features list', { body: { office: 'BOX' } }, 'Alert shard: the answer holds no features list'],
+    ['null for a body', { body: null }, 'Alert shard: the answer holds no features list'],
     ['a server error', { status: 503, body: {} }, 'NWWS home alert shard unavailable: HTTP 503'],
-  ])('a shard with %s', async (_label, reply, failure) => {
+  ])('a shard with %s fails, is not kept, and the next call asks again', async (_label, reply, failure) => {
     enable();
-    routeFetch([['/cwa/BOX.json', reply]]);
-    const outcome = fetchNwwsHomeAlerts({ ...BOSTON, officeId: 'BOX' });
-    if (failure) await expect(outcome).rejects.toThrow(failure);
-    else await expect(outcome).resolves.toBeNull();
+    const fake = routeFetch([['/cwa/BOX.json', reply]]);
+    await expect(fetchNwwsHomeAlerts({ ...BOSTON, officeId: 'BOX' })).rejects.toThrow(failure);
+    await expect(fetchNwwsHomeAlerts({ ...BOSTON, officeId: 'BOX' })).rejects.toThrow(failure);
+    expect(fake.calls).toHaveLength(2);
   });
 
   test('a zone-matched alert comes back with the merged outline of its zones; the cached shard stays as it was', async () => {

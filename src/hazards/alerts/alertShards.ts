@@ -8,7 +8,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getConfigValue, getServiceBaseUrl } from '@/config';
-import { HttpError, httpRequest } from '@/platform/http';
+import { HttpError, httpRequest, requireFeatures } from '@/platform/http';
 
 import { unionPolygons, type MultiPolygonGeometry, type PolygonCoordinates, type PolygonGeometry } from './polygonUnion';
 import { vtecDedupeBase, getVtecLines } from './vtecEventKey';
@@ -96,12 +96,14 @@ export function buildShardUrl(officeId: unknown): string | null {
 
 async function requestShard(url: string, signal: AbortSignal | undefined): Promise<AlertShard> {
   try {
-    const response = await httpRequest<AlertShard>(url, {
+    const response = await httpRequest<unknown>(url, {
       headers: { ...NWS_API_HEADERS },
       responseType: 'json',
       signal,
       timeoutMs: SHARD_REQUEST_TIMEOUT_MS,
     });
+    // Only a shard with its alert list is kept: anything else fails, and the next call asks again.
+    requireFeatures(response.body, 'Alert shard');
     const payload = response.body as AlertShard;
     shardCache.set(url, { payload, timestamp: Date.now() });
     return payload;

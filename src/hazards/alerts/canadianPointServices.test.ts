@@ -42,8 +42,8 @@ test('current conditions, the brief and the alerts of a Canadian point cost one 
   expect(alerts).toEqual([expect.objectContaining({ properties: expect.objectContaining({ eccc: true, colorLevel: 'orange' }) })]);
 });
 
-test('a failing page: current conditions fail, the alerts are an empty list', async () => {
+test('a failing page: current conditions and the alerts both fail, never "no warnings"', async () => {
   serveRoutes([[/\/citypageweather-realtime\/items\?/, { status: 503 }]]);
   await expect(fetchCurrentWeather(...CHELSEA, false, 'nws', { isoCountryCode: 'CA' })).rejects.toThrow('ECCC request failed (503)');
-  await expect(fetchNWSAlerts(...CHELSEA, false, false, { isoCountryCode: 'CA' })).resolves.toEqual([]);
+  await expect(fetchNWSAlerts(...CHELSEA, false, false, { isoCountryCode: 'CA' })).rejects.toThrow('ECCC request failed (503)');
 });

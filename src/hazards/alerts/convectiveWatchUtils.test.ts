@@ -114,11 +114,19 @@ describe('fetchConvectiveWatchFeatureFromR2', () => {
 
   test.each<[string, unknown]>([
     ['an error status', { status: 503, body: 'busy' }],
-    ['a body without a feature list', { body: { features: 'none' } }],
     ['a watch not in the file', { body: { features: [{ properties: { number: 0 } }] } }],
   ])('%s gives null', async (_name, outcome) => {
     serveRoutes([['/convective-watches/latest.json', outcome as never]]);
     await expect(fetchConvectiveWatchFeatureFromR2(watch({ number: 8 }))).resolves.toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['a body without a feature list', { body: { features: 'none' } }],
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+  ])('%s rejects: a file that cannot be read cannot say the watch is not in it', async (_name, outcome) => {
+    serveRoutes([['/convective-watches/latest.json', outcome as never]]);
+    await expect(fetchConvectiveWatchFeatureFromR2(watch({ number: 8 }))).rejects.toThrow('Convective watches');
   });
 
   test('watch 0000 matches no unnumbered or zero entry', async () => {

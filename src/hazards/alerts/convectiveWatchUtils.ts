@@ -1,5 +1,5 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures } from '@/platform/http';
 
 import { nwsAlertsPublicUrl } from './alertStoreUrl';
 
@@ -122,9 +122,9 @@ export async function fetchConvectiveWatchFeatureFromR2(
   if (forceRefresh) headers['Cache-Control'] = 'no-cache';
   const response = await httpRequest(url, { headers, timeoutMs: WATCH_FILE_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
   if (!response.ok) return null;
-  const body = JSON.parse(response.body ?? '') as { features?: unknown };
-  if (!Array.isArray(body?.features)) return null;
-  const found = (body.features as WatchStoreFeature[]).find((entry) => storedNumber(entry?.properties?.number) === number);
+  // A file without its list (null, an error object) cannot say the watch is not in it.
+  const features = requireFeatures<WatchStoreFeature | null>(JSON.parse(response.body ?? ''), 'Convective watches');
+  const found = features.find((entry) => storedNumber(entry?.properties?.number) === number);
   return found ?? null;
 }
 

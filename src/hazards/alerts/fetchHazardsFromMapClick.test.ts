@@ -123,9 +123,12 @@ describe('fetchHazardsFromMapClick', () => {
     ['a 404 of the point page', [['/MapClick.php', { status: 404 }]]],
     ['a network failure', [['/MapClick.php', new Error('offline')]]],
     ['a 503 with a failing fallback', [['/MapClick.php', { status: 503 }], ['/alerts/active', { status: 500 }]]],
-  ])('%s serves the stored list, however old, else an empty list', async (_name, failing) => {
+    ['a page without its data', [['/MapClick.php', { body: { operationalMode: 'Production' } }]]],
+    ['null for a page', [['/MapClick.php', { body: null }]]],
+    ['a 503 with a fallback that is not alerts', [['/MapClick.php', { status: 503 }], ['/alerts/active', { body: { error: 'upstream unavailable' } }]]],
+  ])('%s serves the stored list, however old; with none stored it rejects, never "no hazards"', async (_name, failing) => {
     serve(...failing);
-    await expect(fetchHazardsFromMapClick(LAT, LON)).resolves.toEqual([]);
+    await expect(fetchHazardsFromMapClick(LAT, LON)).rejects.toThrow();
 
     serve(['/MapClick.php', { body: page }]);
     const first = await fetchHazardsFromMapClick(LAT, LON);

@@ -3,7 +3,7 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey, roundCoordinate } from '@/location/coordinates';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures, requireRecord } from '@/platform/http';
 
 import type { TimedList } from './fetchNWSAlerts';
 import { withQuery } from '@/conditions/noCacheClient';
@@ -43,7 +43,7 @@ async function hazardsOfPointPage(latitude: number, longitude: number): Promise<
   });
   const response = await wrapApiCall(
     () =>
-      httpRequest<{ data?: { hazard?: unknown; hazardUrl?: unknown } }>(url, {
+      httpRequest<unknown>(url, {
         responseType: 'json',
         timeoutMs: MAPCLICK_TIMEOUT_MS,
         retries: 0,
@@ -52,8 +52,10 @@ async function hazardsOfPointPage(latitude: number, longitude: number): Promise<
     API_ENDPOINTS.NWS_MAPCLICK,
     { latitude, longitude },
   );
-  const names = asList(response.body?.data?.hazard);
-  const urls = asList(response.body?.data?.hazardUrl);
+  // A page without its data record (null, an error object) is a failure, not a place without hazards.
+  const data = requireRecord(requireRecord(response.body, 'Point page').data, 'Point page');
+  const names = asList(data.hazard);
+  const urls = asList(data.hazardUrl);
   const now = new Date(Date.now()).toISOString();
   return names.map((name, index) => ({ type: 'nws_hazard', name, url: urls[index] ?? null, startTime: now, endTime: null }));
 }
@@ -68,14 +70,14 @@ interface AlertProperties {
 async function hazardsOfAlerts(latitude: number, longitude: number): Promise<NwsHazardEntry[]> {
   const base = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active');
   const url = `${base}?point=${latitude},${longitude}&status=actual&message_type=alert`;
-  const response = await httpRequest<{ features?: { properties?: AlertProperties }[] }>(url, {
+  const response = await httpRequest<unknown>(url, {
     responseType: 'json',
     timeoutMs: ALERTS_FALLBACK_TIMEOUT_MS,
     retries: 0,
     headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
   });
-  const features = Array.isArray(response.body?.features) ? response.body.features : [];
-  return features.map(({ properties = {} }) => ({
+  const features = requireFeatures<{ properties?: AlertProperties | null } | null>(response.body, 'Point alerts');
+  return features.map((feature) => feature?.properties ?? {}).map((properties) => ({
     type: 'nws_hazard',
     name: properties.event || 'Unknown Hazard',
     url: properties['@id'] ?? null,
@@ -87,7 +89,8 @@ async function hazardsOfAlerts(latitude: number, longitude: number): Promise<Nws
 /**
  * The hazards the weather service's point page lists for a point, kept five minutes. The
  * page answers 5xx while it rebuilds; the active alerts stand in then. On any other failure
- * the last stored list serves, else an empty one. Never rejects.
+ * the last stored list serves; with none stored the failure goes to the caller, so that a
+ * failed page never reads as a place without hazards.
  */
 export async function fetchHazardsFromMapClick(
   latitude: number,
@@ -102,7 +105,10 @@ export async function fetchHazardsFromMapClick(
     await saveToCache(cacheKey, { data: list, timestamp: Date.now() } satisfies TimedList<NwsHazardEntry>);
     return list;
   };
-  const stale = () => (Array.isArray(cached?.data) ? cached.data : []);
+  const stale = (error: unknown) => {
+    if (Array.isArray(cached?.data)) return cached.data;
+    throw error;
+  };
 
   try {
     cached = await getFromCache<TimedList<NwsHazardEntry>>(cacheKey);
@@ -118,7 +124,7 @@ export async function fetchHazardsFromMapClick(
   } catch (error) {
     if (!isServerError(error)) {
       weatherDebugLog('Error fetching hazards from MapClick:', error);
-      return stale();
+      return stale(error);
     }
     weatherDebugLog('MapClick hazards returned 500, falling back to NWS alerts API...');
     try {
@@ -126,7 +132,7 @@ export async function fetchHazardsFromMapClick(
     } catch (fallbackError) {
       weatherDebugLog('NWS alerts API fallback also failed:', fallbackError);
       weatherDebugLog('Error fetching hazards from MapClick:', fallbackError);
-      return stale();
+      return stale(fallbackError);
     }
   }
 }

@@ -16,6 +16,8 @@ const recorded = readRecordedJson<{ features: AlertFeature[] }>('nws-api/noaawea
 const phoenix = readRecordedJson<{ features: AlertFeature[] }>('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
 
 let now = Date.parse('2026-09-02T08:00:00Z');
+// Within the recorded Phoenix alerts' life (sent 2024-07-18, the first ending on the 20th).
+const PHOENIX_NOW = Date.parse('2024-07-18T20:00:00Z');
 
 function serveAlerts(outcome: Outcome | ((url: string, count: number) => Outcome)) {
   return serveRoutes([['/alerts/active', outcome]]);
@@ -54,6 +56,7 @@ describe('fetchNWSAlerts', () => {
   });
 
   test('keeps the list with its own time inside the cache entry, fresh for five minutes', async () => {
+    now = PHOENIX_NOW;
     const seen = serveAlerts({ body: phoenix });
     const first = await fetchNWSAlerts(LAT, LON);
     const stored = JSON.parse((await storage.getItem(CACHE_KEY))!);
@@ -72,6 +75,7 @@ describe('fetchNWSAlerts', () => {
   });
 
   test('a forced request that fails serves the last list even when it is no longer fresh', async () => {
+    now = PHOENIX_NOW;
     serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { status: 503 }));
     const first = await fetchNWSAlerts(LAT, LON);
     expect(first).toHaveLength(2);
@@ -80,28 +84,30 @@ describe('fetchNWSAlerts', () => {
     await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
   });
 
-  test('a list older than the 30-minute storage life is gone: a failure then gives an empty list', async () => {
+  test('a list older than the 30-minute storage life is gone: a failure then rejects, never reads as no alerts', async () => {
+    now = PHOENIX_NOW;
     serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : new Error('offline')));
     await fetchNWSAlerts(LAT, LON);
     now += 31 * 60_000;
-    await expect(fetchNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+    await expect(fetchNWSAlerts(LAT, LON, false, false)).rejects.toThrow('offline');
   });
 
-  test('with every attempt failing: three attempts of 2,000, 3,000 and 3,000 ms, then the cache', async () => {
+  test('with every attempt failing and nothing stored: three attempts of 2,000, 3,000 and 3,000 ms, then it rejects', async () => {
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const request = jest.spyOn(http, 'httpRequest');
     const seen = serveAlerts('hang');
 
-    const result = fetchNWSAlerts(LAT, LON);
+    const result = expect(fetchNWSAlerts(LAT, LON)).rejects.toThrow('timed out');
     await jest.advanceTimersByTimeAsync(2_000 + 700 + 3_000 + 1_200 + 3_000);
 
-    await expect(result).resolves.toEqual([]);
+    await result;
     expect(seen).toHaveLength(3);
     expect(request.mock.calls.map(([, options]) => options?.timeoutMs)).toEqual([2_000, 3_000, 3_000]);
   });
 
   test('a failed attempt is retried after a wait and its success is stored', async () => {
+    now = PHOENIX_NOW;
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const seen = serveAlerts((_url, count) => (count === 1 ? { status: 500 } : { body: phoenix }));
@@ -119,17 +125,26 @@ describe('fetchNWSAlerts', () => {
   test('without retries one attempt of 2,000 ms is made', async () => {
     const request = jest.spyOn(http, 'httpRequest');
     const seen = serveAlerts({ status: 500 });
-    await expect(fetchNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+    await expect(fetchNWSAlerts(LAT, LON, false, false)).rejects.toThrow('500');
     expect(seen).toHaveLength(1);
     expect(request.mock.calls[0][1]).toMatchObject({ timeoutMs: 2_000 });
   });
 
-  test('an answer without features is an empty list', async () => {
-    serveAlerts({ body: { type: 'FeatureCollection' } });
-    await expect(fetchNWSAlerts(LAT, LON)).resolves.toEqual([]);
+  test('an alert past its end is dropped, from a fresh answer and from the stored list alike; one whose message expired but whose event goes on stays', async () => {
+    // The heat warning's message expired on the 19th, its event ends on the 21st at 03:00Z;
+    // the air quality alert names no event end and expired on the 20th at 04:00Z.
+    now = Date.parse('2024-07-20T12:00:00Z');
+    serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { status: 503 }));
+    const alerts = await fetchNWSAlerts(LAT, LON);
+    expect(alerts.map((alert) => alert.properties.event)).toEqual(['Excessive Heat Warning']);
+    now = Date.parse('2024-07-20T12:20:00Z');
+    await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(alerts);
   });
 
-  describe('loadNWSAlerts', () => {
+  describe.each([
+    ['fetchNWSAlerts', fetchNWSAlerts],
+    ['loadNWSAlerts', loadNWSAlerts],
+  ])('%s', (_name, load) => {
     test.each<[string, Outcome]>([
       ['a 500', { status: 500 }],
       ['an HTML page with 200', { body: '<!DOCTYPE html><html><body>Service Unavailable</body></html>', headers: { 'Content-Type': 'text/html' } }],
@@ -139,29 +154,29 @@ describe('fetchNWSAlerts', () => {
       ['no connection', new Error('offline')],
     ])('with nothing stored, %s rejects', async (_label, outcome) => {
       serveAlerts(outcome);
-      await expect(loadNWSAlerts(LAT, LON, false, false)).rejects.toThrow();
+      await expect(load(LAT, LON, false, false)).rejects.toThrow();
     });
 
     test('with nothing stored, an answer that never comes rejects after its 2,000 ms', async () => {
       jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       jest.spyOn(Date, 'now').mockImplementation(() => now);
       serveAlerts('hang');
-      const settled = expect(loadNWSAlerts(LAT, LON, false, false)).rejects.toThrow();
+      const settled = expect(load(LAT, LON, false, false)).rejects.toThrow();
       await jest.advanceTimersByTimeAsync(2_000);
       await settled;
     });
 
     test('an empty collection is no alerts', async () => {
       serveAlerts({ body: { type: 'FeatureCollection', features: [] } });
-      await expect(loadNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+      await expect(load(LAT, LON, false, false)).resolves.toEqual([]);
     });
 
     test('a failure serves the list stored before, and a non-alert answer never replaces it', async () => {
+    now = PHOENIX_NOW;
       serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { body: { error: 'upstream unavailable' } }));
-      const first = await loadNWSAlerts(LAT, LON);
+      const first = await load(LAT, LON);
       expect(first).toHaveLength(2);
-      await expect(loadNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
-      await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
+      await expect(load(LAT, LON, true, false)).resolves.toEqual(first);
     });
   });
 
@@ -170,6 +185,8 @@ describe('fetchNWSAlerts', () => {
     const point = [45.5, -75.78] as const;
 
     test('get the warnings of their city page', async () => {
+      // The page's own time, while its freezing-rain warning is in force.
+      now = Date.parse('2025-12-28T09:23:32Z');
       const seen = serveRoutes([
         ['/alerts/active', { body: recorded }],
         [/citypageweather-realtime\/items\?/, { body: chelsea }],
@@ -186,9 +203,9 @@ describe('fetchNWSAlerts', () => {
       expect(seen.filter((request) => request.url.includes('/alerts/active'))).toHaveLength(0);
     });
 
-    test('get an empty list when the city page fails', async () => {
+    test('reject when the city page fails: a failed page is not a place without warnings', async () => {
       serveRoutes([[/citypageweather-realtime/, new Error('offline')]]);
-      await expect(fetchNWSAlerts(45.5, -73.57, false, true, { state: 'QC' })).resolves.toEqual([]);
+      await expect(fetchNWSAlerts(45.5, -73.57, false, true, { state: 'QC' })).rejects.toThrow('offline');
     });
   });
 });

@@ -7,6 +7,9 @@ import { weatherDebugLog } from '@/conditions/weatherDebug';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey, roundCoordinate } from '@/location/coordinates';
 
+import { requireFeatures } from '@/platform/http';
+
+import { dropEndedAlerts } from './alertEnd';
 import { filterActiveAlerts, type AlertFeature } from './filterActiveAlerts';
 
 export const ALERTS_CACHE_PREFIX = 'nwsAlerts_';
@@ -29,13 +32,12 @@ function errorText(error: unknown): string {
 async function requestAlerts(latitude: number, longitude: number, timeoutMs: number): Promise<AlertFeature[]> {
   // The point goes out as "lat,lon" with a plain comma, as the service documents it.
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?point=${latitude},${longitude}`;
-  const body = await noCacheClient.getJson<{ features?: AlertFeature[] }>(url, {
+  const body = await noCacheClient.getJson<unknown>(url, {
     headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
     timeoutMs,
   });
   // A 200 that is not an alert collection (an error object, a page, null) is a failure, not "no alerts".
-  if (!isAlertCollection(body)) throw new Error('Alerts answer is not an alert collection');
-  return filterActiveAlerts(body.features);
+  return filterActiveAlerts(requireFeatures<AlertFeature>(body, 'Point alerts'));
 }
 
 /** A GeoJSON collection of alerts, possibly empty. */
@@ -44,9 +46,10 @@ export function isAlertCollection(body: unknown): body is { features: AlertFeatu
 }
 
 /**
- * The active alerts of a point, without test messages, superseded alerts or older
- * hydrologic outlooks. Kept five minutes; when the service fails the last list stored is
- * served however old it is, else an empty list. Never rejects.
+ * The active alerts of a point, without test messages, superseded alerts, older hydrologic
+ * outlooks or alerts past their end. Kept five minutes; when the service fails the last list
+ * stored is served however old it is. With nothing stored the failure goes to the caller: a
+ * failed feed never reads as a place without alerts.
  */
 export async function fetchNWSAlerts(
   latitude: number,
@@ -55,17 +58,10 @@ export async function fetchNWSAlerts(
   retry = true,
   options: EcccRoutingOptions = {},
 ): Promise<AlertFeature[] | EcccAlertFeature[]> {
-  try {
-    return await loadNWSAlerts(latitude, longitude, forceRefresh, retry, options);
-  } catch {
-    return [];
-  }
+  return loadNWSAlerts(latitude, longitude, forceRefresh, retry, options);
 }
 
-/**
- * As `fetchNWSAlerts`, but rejects when the service fails and no list was ever stored, so a
- * caller can tell a failed feed from a place without alerts.
- */
+/** The same as `fetchNWSAlerts`: rejects when the service fails and no list was ever stored. */
 export async function loadNWSAlerts(
   latitude: number,
   longitude: number,
@@ -74,7 +70,7 @@ export async function loadNWSAlerts(
   options: EcccRoutingOptions = {},
 ): Promise<AlertFeature[] | EcccAlertFeature[]> {
   if (shouldUseEcccWeather(latitude, longitude, options)) {
-    return fetchEcccLocationAlerts(latitude, longitude, forceRefresh);
+    return dropEndedAlerts(await fetchEcccLocationAlerts(latitude, longitude, forceRefresh), Date.now());
   }
 
   const lat = roundCoordinate(latitude);
@@ -84,15 +80,15 @@ export async function loadNWSAlerts(
   try {
     cached = await getFromCache<TimedList<AlertFeature>>(cacheKey);
     if (!forceRefresh && cached && Array.isArray(cached.data) && Date.now() - cached.timestamp < ALERTS_FRESH_MS) {
-      return cached.data;
+      return dropEndedAlerts(cached.data, Date.now());
     }
     const fetchFn = (timeoutMs: number) => requestAlerts(lat, lon, timeoutMs);
     const alerts = retry ? await fetchWithExponentialBackoff(fetchFn) : await fetchFn(FIRST_ATTEMPT_TIMEOUT_MS);
     await saveToCache(cacheKey, { data: alerts, timestamp: Date.now() } satisfies TimedList<AlertFeature>);
-    return alerts;
+    return dropEndedAlerts(alerts, Date.now());
   } catch (error) {
     weatherDebugLog('[Alerts] Fetch failed, using cached alerts if any:', errorText(error));
-    if (Array.isArray(cached?.data)) return cached.data;
+    if (Array.isArray(cached?.data)) return dropEndedAlerts(cached.data, Date.now());
     throw error;
   }
 }

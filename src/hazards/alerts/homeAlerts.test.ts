@@ -163,6 +163,13 @@ describe('zone and point alerts', () => {
     expect(await outcomeOf).toEqual({ rejected: expect.any(Error) });
   });
 
+  test('zone alerts answered with an error object are not kept: the next call, unforced, asks again', async () => {
+    const fake = routeFetch([['/alerts/active?zone=MAZ014', { body: { error: 'upstream unavailable' } }]]);
+    await expect(fetchZoneAlerts({ forecastZoneId: 'MAZ014' })).rejects.toThrow('Zone alerts');
+    await expect(fetchZoneAlerts({ forecastZoneId: 'MAZ014' })).rejects.toThrow('Zone alerts');
+    expect(fake.calls).toHaveLength(2);
+  });
+
   test('zone alerts that never answer reject once their seven seconds are up', async () => {
     routeFetch([['/alerts/active?zone=MAZ014', 'hang']]);
     const outcomeOf = settle(fetchZoneAlerts({ forecastZoneId: 'MAZ014', forceRefresh: true }));

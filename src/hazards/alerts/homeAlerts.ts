@@ -1,8 +1,9 @@
-import { isAlertCollection, loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
 import { fetchCachedJson } from '@/cache/homeRequest';
+import { requireFeatures } from '@/platform/http';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
@@ -151,17 +152,22 @@ export interface ZoneAlertsOptions {
   forceRefresh?: boolean;
 }
 
+function readZoneAlerts(answer: unknown): AlertFeature[] {
+  return requireFeatures<AlertFeature>(answer, 'Zone alerts');
+}
+
 /** The active alerts of a forecast zone, a minute from memory; rejects when the answer is not alerts. */
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
-  const answer = await fetchCachedJson<{ features?: AlertFeature[] } | null>(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, {
+  // Read before it is kept: an answer that is not alerts is never remembered as the zone's,
+  // and the next call asks again.
+  const features = await fetchCachedJson(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, readZoneAlerts, {
     signal,
     forceRefresh,
     timeoutMs: ZONE_ALERTS_TIMEOUT_MS,
   });
-  if (!isAlertCollection(answer)) throw new Error('Zone alerts answer is not an alert collection');
-  return filterAlerts(answer.features);
+  return filterAlerts(features);
 }
 
 /** The point alerts of the current-conditions service, filtered like the zone alerts; rejects when they could not be read. */

@@ -4,7 +4,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
 import { firestore, resetCloudForTesting } from '@/platform/cloud';
 
-import { fetchAlertFeatureById, type NwwsProductDoc } from './alertLookup';
+import { ALERT_UNREADABLE, fetchAlertFeatureById, type NwwsProductDoc } from './alertLookup';
 
 const API = 'https://api.test';
 const RELAYED_ID = 'urn:nmb:nwws:KLOT.SV.W.0042';
@@ -61,9 +61,16 @@ describe('fetchAlertFeatureById from the alerts API', () => {
     await expect(fetchAlertFeatureById('urn:oid:1')).rejects.toThrow(message);
   });
 
-  it('fails on a body that is not JSON, even with 200', async () => {
-    serveRoutes([[/\/alerts\//, { body: '<!DOCTYPE html><html></html>' }]]);
-    await expect(fetchAlertFeatureById('urn:oid:1')).rejects.toThrow(SyntaxError);
+  // A 200 that is no alert fails in words the viewer can show, never as "not found" nor as an alert.
+  test.each([
+    ['a page', '<!DOCTYPE html><html></html>'],
+    ['null', 'null'],
+    ['an error object', '{"error":{"code":400,"message":"Invalid query"}}'],
+    ['an empty object', '{}'],
+    ['a collection', '{"type":"FeatureCollection","features":[]}'],
+  ])('fails on %s, even with 200', async (_name, body) => {
+    serveRoutes([[/\/alerts\//, { body }]]);
+    await expect(fetchAlertFeatureById('urn:oid:1')).rejects.toThrow(new Error(ALERT_UNREADABLE));
   });
 
   it('gives none for an empty id without a request', async () => {
@@ -90,6 +97,8 @@ describe('fetchAlertFeatureById for relayed alerts', () => {
     ['no longer active', { body: { features: [] } }],
     ['the zone request failing', { status: 503, body: 'down' }],
     ['a body that is not JSON', { body: 'not json' }],
+    ['a 200 with null', { body: 'null' }],
+    ['a 200 with an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
   ])('builds the feature from the document when %s', async (_name, reply) => {
     await storeDoc(relayedDoc(storedAlert));
     serveRoutes([[/\/alerts\/active/, reply]]);

@@ -1,7 +1,7 @@
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl, trustedServiceLink } from '@/config';
 import { firestore as defaultFirestore, type Firestore } from '@/platform/cloud';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isAnswerRecord, isHttpError, requireFeatures, requireRecord, type AnswerRecord } from '@/platform/http';
 
 export const RELAYED_ALERT_PREFIX = 'urn:nmb:nwws:';
 export const NWS_PRODUCTS_COLLECTION = 'nws_products';
@@ -61,12 +61,9 @@ export async function liveFeatureByVtec(zone: string, vtec: string): Promise<unk
   try {
     const url = serviceUrl('nwsApiBaseUrl', `/alerts/active?zone=${encodeURIComponent(zone)}`);
     if (!url) return null;
-    const response = await httpRequest<{ features?: { properties?: { parameters?: { VTEC?: string[] } } }[] }>(url, {
-      headers: { ...NWS_API_HEADERS },
-      responseType: 'json',
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-    return response.body?.features?.find((feature) => feature.properties?.parameters?.VTEC?.[0] === vtec) ?? null;
+    const response = await httpRequest(url, { headers: { ...NWS_API_HEADERS }, responseType: 'json', timeoutMs: REQUEST_TIMEOUT_MS });
+    const features = requireFeatures<{ properties?: { parameters?: { VTEC?: string[] } } } | null>(response.body, 'NWS zone alerts');
+    return features.find((feature) => feature?.properties?.parameters?.VTEC?.[0] === vtec) ?? null;
   } catch {
     return null;
   }
@@ -111,11 +108,27 @@ export async function fetchAlertFeatureById(
     console.warn('[DetailsService] Alert address outside the weather service refused:', id);
     return null;
   }
+  let body: string;
   try {
-    const response = await httpRequest(url, { headers: { ...NWS_API_HEADERS }, timeoutMs: REQUEST_TIMEOUT_MS });
-    return JSON.parse(response.body ?? '') as unknown;
+    body = (await httpRequest(url, { headers: { ...NWS_API_HEADERS }, timeoutMs: REQUEST_TIMEOUT_MS })).body ?? '';
   } catch (error) {
     if (isHttpError(error) && error.kind === 'http') throw new Error(`Failed to fetch alert details (${error.status ?? 0}).`);
     throw error;
+  }
+  // The alert is a Feature with its properties; `null`, a page or an error object is a failed
+  // lookup, never "no such alert" nor an alert to show.
+  const feature = parseAlertFeature(body);
+  if (!feature) throw new Error(ALERT_UNREADABLE);
+  return feature;
+}
+
+export const ALERT_UNREADABLE = 'Failed to fetch alert details.';
+
+function parseAlertFeature(text: string): AnswerRecord | null {
+  try {
+    const feature = requireRecord(JSON.parse(text), 'NWS alert');
+    return isAnswerRecord(feature.properties) ? feature : null;
+  } catch {
+    return null;
   }
 }

@@ -2,7 +2,7 @@ import { NOAA_FETCH_HEADERS, NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl, trustedServiceLink, type ServiceKey } from '@/config';
 import { extractConvectiveWatchNumber, isConvectiveWatchProperties } from '@/hazards/alerts/convectiveWatchUtils';
 import { firestore as defaultFirestore, type Firestore } from '@/platform/cloud';
-import { httpRequest, type HttpResponse } from '@/platform/http';
+import { httpRequest, requireFeatures, type HttpResponse } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { liveFeatureByVtec, readRelayedAlertDoc } from './alertLookup';
@@ -219,8 +219,8 @@ export class DetailsService {
     const query = new URLSearchParams({ status: 'actual', message_type: 'alert,update', event }).toString();
     const response = await this.get(this.page('nwsApiBaseUrl', `/alerts/active?${query}`), { ...NWS_API_HEADERS });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const body = JSON.parse(response.body ?? '') as { features?: unknown };
-    const features = Array.isArray(body?.features) ? (body.features as { properties?: Props }[]) : [];
+    // An answer without its list is a failed lookup, not "no matching alert".
+    const features = requireFeatures<{ properties?: Props }>(JSON.parse(response.body ?? ''), 'NWS active alerts');
     const match = this.findBestActiveAlertMatch(features, props, office, event);
     const text = textFromAlertProperties(match?.properties);
     if (!text.trim()) throw new Error('No matching active alert text found');

@@ -2,6 +2,7 @@ import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
+import { UnreadableAnswerError } from '@/platform/http';
 
 import {
   extractCombinedDay45Section,
@@ -34,6 +35,7 @@ const BOTH_MARKERS = [
 const HEADING_ONLY = 'Intro\n\nDay 4 and Day 5\n\nNo risk areas are expected.\n\nDay 1 threat area: x';
 const DAY4_ONLY = 'Intro\n...THERE IS A DAY 4 SLIGHT RISK...\nRain.\nDay 1 threat area: x';
 
+const BUSY_PAGE = '<!DOCTYPE html>\n<html><head><title>503 Service Temporarily Unavailable</title></head><body><h1>Service Temporarily Unavailable</h1></body></html>\n';
 const pre = (text: string) => `<html><body><pre>${text}</pre></body></html>`;
 const info = (day: number) => `<html><body><h2>Day ${day}</h2><p>Valid   12Z Sat Jul 17 2021\n - 12Z Sun Jul 18 2021</p><p>Issued: 0830Z  Tue Jul 13</p></body></html>`;
 
@@ -69,6 +71,15 @@ describe('fetchWpcEroDiscussion, days 1 to 3', () => {
   it('fails on a bad status', async () => {
     serveRoutes([['/qpf/ero.php', { status: 404, body: 'gone' }]]);
     await expect(fetchWpcEroDiscussion('day1')).rejects.toThrow(/^HTTP 404: /);
+  });
+
+  test.each([
+    ['an error page', BUSY_PAGE],
+    ['null', 'null'],
+    ['an error object', '{"error":{"code":400,"message":"Invalid query"}}'],
+  ])('a 200 with %s is a failure, never a day without discussion', async (_name, body) => {
+    serveRoutes([['/qpf/ero.php', { body }]]);
+    await expect(fetchWpcEroDiscussion('day1')).rejects.toThrow(UnreadableAnswerError);
   });
 });
 
@@ -123,6 +134,9 @@ describe('fetchWpcEroDiscussion, days 4 and 5', () => {
   test.each([
     ['the information page fails', { body: pre(BOTH_MARKERS) }, { status: 500, body: 'x' }, /^HTTP 500: /],
     ['both fail, the discussion is reported', { status: 503, body: 'x' }, { status: 500, body: 'x' }, /^HTTP 503: /],
+    ['the discussion is an error page', { body: BUSY_PAGE }, { body: info(4) }, UnreadableAnswerError],
+    ['the discussion is null', { body: 'null' }, { body: info(4) }, UnreadableAnswerError],
+    ['the information page is an error page', { body: pre(BOTH_MARKERS) }, { body: BUSY_PAGE }, UnreadableAnswerError],
   ])('fails when %s', async (_name, discussionReply, infoReply, message) => {
     serveRoutes([
       ['/discussions/hpcdiscussions.php', discussionReply],

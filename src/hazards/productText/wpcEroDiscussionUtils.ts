@@ -1,6 +1,6 @@
 import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest, type HttpResponse } from '@/platform/http';
+import { httpRequest, UnreadableAnswerError, type HttpResponse } from '@/platform/http';
 
 export type EroDayKey = 'day1' | 'day2' | 'day3' | 'day4' | 'day5';
 
@@ -103,25 +103,36 @@ async function getPage(path: string): Promise<HttpResponse<string>> {
   });
 }
 
-function assertOk(response: HttpResponse<string>): void {
+// What each page holds that an error page or a JSON answer in its place does not: the day
+// page names the outlook, the forecaster's discussion is a product text in a pre element, and
+// the information page gives the valid period.
+const DAY_PAGE = /excessive\s+rainfall/i;
+const DISCUSSION_PAGE = /<pre>/i;
+const INFO_PAGE = /\bValid\b|Issued:/i;
+
+/** The page's text; a failed status or a 200 that is not the page fails. */
+function pageText(response: HttpResponse<string>, page: string, looksRight: RegExp): string {
   if (!response.ok) throw new Error(`HTTP ${response.status}: ${response.statusText ?? ''}`);
+  // Read as "no discussion" it would be kept for half an hour as the day's text.
+  const body = response.body ?? '';
+  if (!looksRight.test(body)) throw new UnreadableAnswerError(`WPC ${page}`, 'page of the outlook');
+  return body;
 }
 
 export async function fetchWpcEroDiscussion(day: EroDayKey): Promise<EroDiscussion> {
   const n = dayNumber(day);
   if (n !== 4 && n !== 5) {
     const page = await getPage(`/qpf/ero.php?opt=curr&day=${n}`);
-    assertOk(page);
-    return parseDayPageDiscussion(page.body ?? '', day);
+    return parseDayPageDiscussion(pageText(page, 'excessive rainfall day page', DAY_PAGE), day);
   }
   const [discussion, info] = await Promise.all([
     getPage(FORECASTER_DISCUSSION_PATH),
     getPage(`/qpf/web_ero/ero_web_d${n}_info.php`),
   ]);
-  assertOk(discussion);
-  assertOk(info);
-  const piece = extractDay45Section(extractCombinedDay45Section(extractPreText(discussion.body ?? '')), n);
-  return { ...parseDayInfoPage(info.body ?? '', n), location: '', text: piece || NO_DISCUSSION_CONTENT };
+  const discussionText = pageText(discussion, 'excessive rainfall discussion', DISCUSSION_PAGE);
+  const infoText = pageText(info, 'excessive rainfall day information', INFO_PAGE);
+  const piece = extractDay45Section(extractCombinedDay45Section(extractPreText(discussionText)), n);
+  return { ...parseDayInfoPage(infoText, n), location: '', text: piece || NO_DISCUSSION_CONTENT };
 }
 
 export function formatWpcEroDiscussion(discussion: EroDiscussion): string {

@@ -121,6 +121,36 @@ describe('frame', () => {
     expect(warn).toHaveBeenCalledWith('[CurrentRadarPreviewV2] Error fetching latest radar timestamp:', expect.any(Error));
   });
 
+  test.each<[string, () => void]>([
+    ['the frame list answering', () => undefined],
+    ['the frame list failing too', () => latestMock.mockRejectedValue(new Error('IEM API failed: 503'))],
+  ])('tiles that all fail, with %s: no frame time, a line that the radar could not load, and the tiles asked again on the next load', async (_name, listAnswer) => {
+    listAnswer();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mount();
+    const map = await loadMap();
+    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
+
+    act(() => map.settleTiles('radar-preview-source', { loaded: 0, failed: 6 }));
+    expect(screen.getByTestId('radar-preview-time').props.children).toBe('');
+    expect(screen.getByText('Radar could not load')).toBeTruthy();
+
+    // Another source's failures are not the radar's.
+    act(() => map.settleTiles('warnings-preview-source', { loaded: 3, failed: 0 }));
+    expect(screen.getByText('Radar could not load')).toBeTruthy();
+
+    // The next load draws the frame anew, and its tiles coming bring the time back.
+    const before = map.sources.get('radar-preview-source');
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    await flush();
+    expect(map.sources.get('radar-preview-source')).not.toBe(before);
+    act(() => map.settleTiles('radar-preview-source', { loaded: 5, failed: 1 }));
+    expect(screen.queryByText('Radar could not load')).toBeNull();
+    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
+  });
+
   test('"Loading radar..." stands on the map until the first frame arrives', async () => {
     latestMock.mockReturnValue(new Promise(() => undefined));
     await mount();

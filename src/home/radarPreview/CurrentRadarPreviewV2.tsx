@@ -23,6 +23,7 @@ import {
   type CameraRef,
   type GeoJsonFeature,
   type LngLat,
+  type SourceTiles,
 } from '@/platform/map';
 import { storage } from '@/platform/storage';
 import {
@@ -67,6 +68,9 @@ const LOG = '[CurrentRadarPreviewV2]';
 const ANCHOR_BOUNDARIES = 'anchor-boundaries-preview';
 const ANCHOR_OVERLAYS = 'anchor-overlays-preview';
 const ANCHOR_RADAR = 'anchor-radar';
+const RADAR_SOURCE = 'radar-preview-source';
+/** Said on the map when every tile of the frame failed: a map without echoes is no "no rain". */
+export const RADAR_UNAVAILABLE_TEXT = 'Radar could not load';
 const HIDDEN = { visibility: 'none' } as const;
 const PIN_COLOR = '#1E88E5';
 
@@ -113,6 +117,11 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
 
   const [frameTime, setFrameTime] = useState<number | null>(null);
   const [tileUrl, setTileUrl] = useState<string | null>(null);
+  // Every tile of the frame's last round failed (the browser map reports rounds; Android none).
+  const [tilesFailed, setTilesFailed] = useState(false);
+  // A frame whose tiles failed is asked for again on the next load, even at the same time.
+  const [tileAttempt, setTileAttempt] = useState(0);
+  const tilesFailedRef = useRef(false);
   const [warnings, setWarnings] = useState<GeoJsonFeature[]>([]);
   const [watches, setWatches] = useState<GeoJsonFeature[]>([]);
   const [otherNwsAlerts, setOtherNwsAlerts] = useState<GeoJsonFeature[]>([]);
@@ -223,7 +232,17 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
     if (!mounted.current || run !== frameRun.current) return;
     setFrameTime(time);
     setTileUrl(buildRadarTileUrl(time));
+    if (tilesFailedRef.current) setTileAttempt((attempt) => attempt + 1);
     if (fetched) lastFrameLoad.current = Date.now();
+  }, []);
+
+  const handleSourceTiles = useCallback((sourceId: string, { loaded, failed }: SourceTiles) => {
+    if (sourceId !== RADAR_SOURCE || !mounted.current) return;
+    // A round with a tile that came shows echoes (or their absence) truly.
+    const allFailed = loaded === 0 && failed > 0;
+    if (loaded === 0 && failed === 0) return;
+    tilesFailedRef.current = allFailed;
+    setTilesFailed(allFailed);
   }, []);
 
   // The frame: at once, every two minutes and on return after two minutes, only while focused.
@@ -402,10 +421,11 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const manifestVersion = tileManifest ? String(tileManifest.tilesVersion ?? tileManifest.builtAt ?? tileManifest.count ?? '') : '';
 
   const frameLabel = useMemo(() => {
-    if (frameTime === null) return '';
+    // No time over a map whose tiles failed: it would date a picture that is not there.
+    if (frameTime === null || tilesFailed) return '';
     const { hour12 } = getLocaleTimeOptions();
     return new Date(frameTime).toLocaleString(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit', hour12: hour12 ?? !is24Hour });
-  }, [frameTime, is24Hour]);
+  }, [frameTime, tilesFailed, is24Hour]);
 
   if (!place) return null;
   const showMap = mapReady && focused;
@@ -441,6 +461,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
               onDidFinishLoadingMap={handleMapLoaded}
               onDidFinishLoadingStyle={handlePreviewStyleLoaded}
               onMapLoadingError={() => console.warn(`${LOG} Map failed to load`)}
+              onSourceTiles={handleSourceTiles}
             >
               <Camera ref={cameraRef} defaultSettings={{ centerCoordinate: center, zoomLevel: PREVIEW_ZOOM }} />
               {layersOn && (
@@ -512,7 +533,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
                 </VectorSource>
               )}
               {layersOn && tileUrl && frameTime !== null && (
-                <RasterSource key={`radar-${frameTime}`} id="radar-preview-source" tileUrlTemplates={[tileUrl]} tileSize={256} minZoomLevel={1} maxZoomLevel={12}>
+                <RasterSource key={`radar-${frameTime}-${tileAttempt}`} id={RADAR_SOURCE} tileUrlTemplates={[tileUrl]} tileSize={256} minZoomLevel={1} maxZoomLevel={12}>
                   <RasterLayer
                     id="radar-preview-layer"
                     belowLayerID={ANCHOR_RADAR}
@@ -547,6 +568,13 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
               <View style={styles.badgeWrap} pointerEvents="none">
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>Loading radar...</Text>
+                </View>
+              </View>
+            )}
+            {tileUrl && tilesFailed && (
+              <View style={styles.badgeWrap} pointerEvents="none">
+                <View style={styles.badge} testID="radar-preview-unavailable" accessibilityRole="alert">
+                  <Text style={styles.badgeText}>{RADAR_UNAVAILABLE_TEXT}</Text>
                 </View>
               </View>
             )}

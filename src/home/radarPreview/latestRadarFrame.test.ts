@@ -31,9 +31,10 @@ describe('the scan list', () => {
   test.each([
     ['a failed status', answer(503, null), 'IEM API failed: 503'],
     ['no scans', answer(200, { scans: [] }), 'IEM API returned no valid scans'],
-    ['no list', answer(200, {}), 'IEM API returned no valid scans'],
+    ['no list', answer(200, {}), 'IEM radar list: the answer holds no scans list'],
     ['an unreadable time', answer(200, { scans: [{ ts: 'soon' }] }), 'IEM API returned no valid scans'],
-    ['a null body', answer(200, null), 'IEM API returned no valid scans'],
+    ['a null body', answer(200, null), 'IEM radar list: the answer holds no scans list'],
+    ['an error object', answer(200, { error: { code: 400, message: 'Invalid query' } }), 'IEM radar list: the answer holds no scans list'],
   ])('%s fails', async (_name, response, message) => {
     requestMock.mockResolvedValue(response);
     await expect(fetchLatestRadarTimestamp(NOW)).rejects.toThrow(message);

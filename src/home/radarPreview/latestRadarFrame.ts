@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireList } from '@/platform/http';
 
 export const RADAR_LIST_WINDOW_MS = 90 * 60_000;
 const FIVE_MINUTES_MS = 5 * 60_000;
@@ -23,14 +23,14 @@ export function radarListUrl(now: number): string {
 
 /** The time of the newest national composite scan of the last 90 minutes. */
 export async function fetchLatestRadarTimestamp(now = Date.now()): Promise<number> {
-  const response = await httpRequest<{ scans?: unknown } | null>(radarListUrl(now), {
+  const response = await httpRequest<unknown>(radarListUrl(now), {
     headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/json' },
     responseType: 'json',
     acceptStatuses: Array.from({ length: 300 }, (_, index) => 300 + index),
   });
   if (!response.ok) throw new Error(`IEM API failed: ${response.status}`);
-  const scans = response.body?.scans;
-  const last: unknown = Array.isArray(scans) && scans.length > 0 ? scans[scans.length - 1] : null;
+  const scans = requireList(response.body, 'IEM radar list', 'scans');
+  const last: unknown = scans.length > 0 ? scans[scans.length - 1] : null;
   const ts = last && typeof last === 'object' ? (last as { ts?: unknown }).ts : undefined;
   const ms = typeof ts === 'string' ? Date.parse(ts) : NaN;
   if (!Number.isFinite(ms)) throw new Error('IEM API returned no valid scans');

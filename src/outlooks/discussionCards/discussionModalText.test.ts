@@ -13,6 +13,8 @@ const MPD_0098 = readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt');
 const SPC_PAGE = 'https://www.spc.noaa.gov/products/md/md1525.html';
 const WPC_PAGE = 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98';
 
+const BUSY_PAGE = '<!DOCTYPE html>\n<html><head><title>503 Service Temporarily Unavailable</title></head><body><h1>Service Temporarily Unavailable</h1></body></html>\n';
+
 const feature = (properties: Record<string, unknown>): RadarDiscussionFeature => ({ type: 'Feature', geometry: null as never, properties });
 
 afterEach(() => setConfigOverrideForTesting(null));
@@ -32,6 +34,11 @@ describe('loadDiscussionText', () => {
     expect(seen[0].headers['user-agent']).toMatch(/^\(Nimbalo, /);
   });
 
+  test('a product text that is plain text, not a page, is read whole', async () => {
+    serveRoutes([['metwatch', { body: MPD_0098 }]]);
+    await expect(loadDiscussionText('wpc', feature({ url: WPC_PAGE }))).resolves.toContain('MESOSCALE PRECIPITATION DISCUSSION 0098');
+  });
+
   test.each([
     ['spc', {}, [], 'No SPC mesoscale discussion URL is available.'],
     ['wpc', {}, [], 'No MPD product URL is available.'],
@@ -40,6 +47,11 @@ describe('loadDiscussionText', () => {
     ['wpc', { url: WPC_PAGE }, [['metwatch', { status: 404, body: 'gone' }]], 'Unable to load MPD product text (404).'],
     ['spc', { link: SPC_PAGE }, [['md1525', { body: '<pre> </pre>' }]], 'Could not parse SPC mesoscale discussion text.'],
     ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '' }]], 'Could not parse MPD product text.'],
+    // A 200 that is no product page is never read as the discussion.
+    ['spc', { url: SPC_PAGE }, [['md1525', { body: BUSY_PAGE }]], 'Could not parse SPC mesoscale discussion text.'],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: BUSY_PAGE }]], 'Could not parse MPD product text.'],
+    ['spc', { url: SPC_PAGE }, [['md1525', { body: 'null' }]], 'Could not parse SPC mesoscale discussion text.'],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '{"error":{"code":400,"message":"Invalid query"}}' }]], 'Could not parse MPD product text.'],
   ] as const)('%s %j fails with its text', async (kind, properties, routes, message) => {
     const seen = serveRoutes(routes as never);
     await expect(loadDiscussionText(kind, feature(properties))).rejects.toThrow(message);

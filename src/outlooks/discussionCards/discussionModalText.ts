@@ -11,7 +11,7 @@ import {
   parseMpdProductSections,
   type DetailSection,
 } from '@/hazards/productText/productTextParsers';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHtmlPage } from '@/platform/http';
 
 import type { RadarDiscussionFeature } from '../radarDiscussions';
 
@@ -75,9 +75,25 @@ export async function loadDiscussionText(kind: DiscussionKind, feature: RadarDis
   if (!page) throw new Error(rules.noUrl);
   const response = await httpRequest(page, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS, acceptStatuses: ANY_STATUS, cache: 'no-store' });
   if (response.status < 200 || response.status > 299) throw new Error(rules.status(response.status));
-  const text = extractPreText(typeof response.body === 'string' ? response.body : '');
+  const body = typeof response.body === 'string' ? response.body : '';
+  // Without its product block an error page would be read whole as the discussion, and a JSON
+  // answer (`null`, an error object) as its text.
+  if ((isHtmlPage(body) && !hasPreText(body)) || isJsonText(body)) throw new Error(rules.empty);
+  const text = extractPreText(body);
   if (!text) throw new Error(rules.empty);
   return text;
+}
+
+// The first pre element, as the product text is read from it.
+const hasPreText = (page: string) => Boolean(/<pre\b[^>]*>([\s\S]*?)<\/pre\s*>/i.exec(page)?.[1]?.trim());
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The message a failed load shows. */

@@ -2,7 +2,7 @@ import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { getOutlookRiskUiColor, WPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 
 // What the rainfall discussion sheet shows, worked out apart from drawing it.
@@ -106,9 +106,12 @@ export async function fetchEroMapData(day: number): Promise<GeoJsonFeatureCollec
     acceptStatuses: ALL_ERROR_STATUSES,
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const body = response.body as { features?: unknown } | null;
-  if (!body || typeof body !== 'object' || !Array.isArray(body.features)) throw new Error('Invalid GeoJSON data');
-  return colorEroFeatures(body as GeoJsonFeatureCollection);
+  try {
+    requireFeatures(response.body, 'WPC excessive rainfall map');
+  } catch {
+    throw new Error('Invalid GeoJSON data');
+  }
+  return colorEroFeatures(response.body as GeoJsonFeatureCollection);
 }
 
 const ALL_ERROR_STATUSES: readonly number[] = Array.from({ length: 300 }, (_, index) => 300 + index);

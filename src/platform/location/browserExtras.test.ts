@@ -69,12 +69,19 @@ describe('the open geocoder standing in for the browser geocoder', () => {
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ format: 'jsonv2', lat: '38.966', lon: '-77.065' });
   });
 
-  test.each([
-    ['an error answer', { error: 'Unable to geocode' }],
-    ['an answer without address', { place_id: 1 }],
-  ])('%s finds nothing', async (_name, body) => {
-    getJson.mockResolvedValue(body);
+  test("the geocoder's answer for a point it cannot name finds nothing", async () => {
+    getJson.mockResolvedValue({ error: 'Unable to geocode' });
     await expect(reverseGeocodeWithOpenGeocoder({ latitude: 0.5, longitude: 0.5 })).resolves.toEqual([]);
+  });
+
+  // Any other answer without an address failed: it is no point without a name.
+  test.each<[string, unknown, string]>([
+    ['an answer without address', { place_id: 1 }, 'Open geocoder: the answer holds no address record'],
+    ['null', null, 'Open geocoder: the answer holds no JSON object'],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }, 'Open geocoder: the answer holds no address record'],
+  ])('%s fails', async (_name, body, message) => {
+    getJson.mockResolvedValue(body);
+    await expect(reverseGeocodeWithOpenGeocoder({ latitude: 0.5, longitude: 0.5 })).rejects.toThrow(message);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -122,12 +129,17 @@ describe('the open geocoder standing in for the device forward geocoder', () => 
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ q: 'Piazza del Duomo', format: 'jsonv2', addressdetails: '1' });
   });
 
+  test('a place without a point finds nothing', async () => {
+    getJson.mockResolvedValue([{ name: 'Nowhere', address: {} }]);
+    await expect(forwardGeocodeWithOpenGeocoder('x')).resolves.toEqual([]);
+  });
+
   test.each([
     ['an error answer', { error: 'Unable to geocode' }],
-    ['a place without a point', [{ name: 'Nowhere', address: {} }]],
-  ])('%s finds nothing', async (_name, body) => {
+    ['null', null],
+  ])('%s is no list and fails', async (_name, body) => {
     getJson.mockResolvedValue(body);
-    await expect(forwardGeocodeWithOpenGeocoder('x')).resolves.toEqual([]);
+    await expect(forwardGeocodeWithOpenGeocoder('x')).rejects.toThrow('Open geocoder: the answer holds no list');
   });
 
   test('searches in a row are spaced a second apart', async () => {

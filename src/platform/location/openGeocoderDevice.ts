@@ -1,10 +1,11 @@
 import { serviceUrl } from '@/config';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isAnswerRecord, isHttpError, requireList, requireRecord, UnreadableAnswerError } from '@/platform/http';
 
 import type { ForwardGeocodedPlace, ReverseGeocodedAddress } from './types';
 
 // The browser has no geocoder of its own; the open geocoder stands in for the device's.
 const REQUEST_TIMEOUT_MS = 6000;
+const GEOCODER_SERVICE = 'Open geocoder';
 /** The open geocoder asks for at most one request a second; a search may ask several times in a row. */
 export const FORWARD_SPACING_MS = 1000;
 const FORWARD_LIMIT = 5;
@@ -66,14 +67,21 @@ export async function reverseGeocodeWithOpenGeocoder(point: {
   latitude: number;
   longitude: number;
 }): Promise<ReverseGeocodedAddress[]> {
-  const place = await getOpenGeocoder<OpenGeocoderPlace & { error?: string }>('/reverse', {
-    format: 'jsonv2',
-    lat: String(point.latitude),
-    lon: String(point.longitude),
-    addressdetails: '1',
-    'accept-language': 'en',
-  });
-  return place && !place.error && place.address ? [toAddress(place)] : [];
+  const place = requireRecord(
+    await getOpenGeocoder<unknown>('/reverse', {
+      format: 'jsonv2',
+      lat: String(point.latitude),
+      lon: String(point.longitude),
+      addressdetails: '1',
+      'accept-language': 'en',
+    }),
+    GEOCODER_SERVICE,
+  );
+  // The geocoder names a point it cannot place with an error text ("Unable to geocode"): no
+  // address there. Any other answer without an address is no answer and fails.
+  if (typeof place.error === 'string') return [];
+  if (!isAnswerRecord(place.address)) throw new UnreadableAnswerError(GEOCODER_SERVICE, 'address record');
+  return [toAddress(place as OpenGeocoderPlace)];
 }
 
 let nextForwardAt = 0;
@@ -93,14 +101,16 @@ export function resetOpenGeocoderForTesting(): void {
 
 export async function forwardGeocodeWithOpenGeocoder(text: string): Promise<ForwardGeocodedPlace[]> {
   await forwardTurn();
-  const places = await getOpenGeocoder<OpenGeocoderPlace[] | { error?: string }>('/search', {
-    q: text,
-    format: 'jsonv2',
-    addressdetails: '1',
-    limit: String(FORWARD_LIMIT),
-    'accept-language': 'en',
-  });
-  if (!Array.isArray(places)) return [];
+  const places = requireList<OpenGeocoderPlace | null>(
+    await getOpenGeocoder<unknown>('/search', {
+      q: text,
+      format: 'jsonv2',
+      addressdetails: '1',
+      limit: String(FORWARD_LIMIT),
+      'accept-language': 'en',
+    }),
+    GEOCODER_SERVICE,
+  );
   const found: ForwardGeocodedPlace[] = [];
   for (const place of places) {
     const latitude = Number(place?.lat);

@@ -251,6 +251,10 @@ describe('loading a US discussion', () => {
     ['the product\'s connection drops', [[FIRST_PRODUCT, new TypeError('Failed to fetch')]] as Route[], 'Error fetching forecast discussion', 'TAE'],
     ['the point\'s connection drops', [[`${API}/points/`, new TypeError('Failed to fetch')]] as Route[], 'Error fetching point data', null],
     ['the list names another host', [[`${API}/products/types/`, { body: { '@graph': [{ '@id': 'https://elsewhere.example/p/1' }] } }]] as Route[], 'Error fetching forecast discussion', 'TAE'],
+    ['the point answers null', [[`${API}/points/`, { body: 'null' }]] as Route[], 'Error fetching point data', null],
+    ['the point answers an error object', [[`${API}/points/`, { body: { error: { code: 400, message: 'Invalid query' } } }]] as Route[], 'Error fetching point data', null],
+    ['the list answers without its list', [[`${API}/products/types/`, { body: {} }]] as Route[], 'Error fetching AFD list', 'TAE'],
+    ['the product answers without its text', [[FIRST_PRODUCT, { body: {} }]] as Route[], 'Error fetching forecast discussion', 'TAE'],
   ])('%s: its message, "Retry" and no "Done"; nothing kept', async (_name, overrides, message, office) => {
     const seen = serveRoutes(usRoutes(undefined, overrides));
     show();
@@ -395,6 +399,16 @@ describe('the Canadian discussion', () => {
       { name: 'afd_refresh_initiated', source: 'pull_to_refresh', latitude: LAT, longitude: LON, office_id: 'CWWG' },
       { name: 'eccc_discussion_refresh_success', source: 'pull_to_refresh', office_id: 'CWWG', product_id: 'FOCN45', content_length: expect.any(Number), sections_count: 3, latitude: LAT, longitude: LON },
     ]);
+  });
+
+  test.each<[string, Route[]]>([
+    ['every listing failing', [[/CWWG\/$/, { status: 503, body: '' }]]],
+    ['the bulletin failing', [[/FOCN45_CWWG_171547___40121$/, { status: 500, body: '' }], ...canadaRoutes()]],
+  ])('%s: the viewer\'s own words with "Retry", never "no discussion" nor the status', async (_name, routes) => {
+    serveRoutes(routes);
+    show({ discussionSource: 'eccc-focn45' });
+    await screen.findByText('Unable to load the ECCC discussion. Please try again later.');
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   test('no bulletin: the data mart message with "Retry"', async () => {

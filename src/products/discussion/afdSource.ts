@@ -1,7 +1,7 @@
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl, trustedServiceLink } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isAnswerRecord } from '@/platform/http';
 
 export const AFD_CACHE_PREFIX = 'forecastDiscussion_';
 export const AFD_CACHE_MINUTES = 30;
@@ -49,7 +49,7 @@ async function getJson(url: string | null, headers: Record<string, string>, fail
   if (!response.ok) throw new Error(failure);
   try {
     const body: unknown = JSON.parse(response.body ?? '');
-    if (body && typeof body === 'object') return body as Record<string, unknown>;
+    if (isAnswerRecord(body)) return body;
   } catch {
     // A cut or garbled answer is a failed request, never an empty discussion.
   }
@@ -73,7 +73,9 @@ export async function fetchLatestAfd(latitude: number, longitude: number, { noCa
   const headers = noCache ? { ...NWS_API_HEADERS, ...NO_CACHE_HEADERS } : { ...NWS_API_HEADERS };
 
   const point = await getJson(serviceUrl('nwsApiBaseUrl', `/points/${latitude},${longitude}`), headers, AFD_ERRORS.point);
-  const cwa = (point.properties as { cwa?: unknown } | undefined)?.cwa;
+  // A point answer without its properties is a failed request, not a place without an office.
+  if (!isAnswerRecord(point.properties)) throw new Error(AFD_ERRORS.point);
+  const cwa = point.properties.cwa;
   if (typeof cwa !== 'string' || cwa.trim() === '') throw new Error(AFD_ERRORS.office);
   const office = cwa.trim().toUpperCase();
   onOffice?.(office);
@@ -81,12 +83,16 @@ export async function fetchLatestAfd(latitude: number, longitude: number, { noCa
   // The office comes from an answer; it stays one path segment.
   const list = await getJson(serviceUrl('nwsApiBaseUrl', `/products/types/AFD/locations/${encodeURIComponent(office)}`), headers, AFD_ERRORS.list);
   const graph = list['@graph'];
-  if (!Array.isArray(graph) || graph.length === 0) throw new Error(AFD_ERRORS.emptyList);
+  // No list at all is a failed request; an empty one is an office without discussions.
+  if (!Array.isArray(graph)) throw new Error(AFD_ERRORS.list);
+  if (graph.length === 0) throw new Error(AFD_ERRORS.emptyList);
 
   // Only an address on the weather service is followed: the answer could name any host.
   const first: unknown = graph[0];
   const address = first && typeof first === 'object' ? trustedServiceLink('nwsApiBaseUrl', (first as { '@id'?: unknown })['@id']) : null;
   const product = await getJson(address, headers, AFD_ERRORS.product);
+  // A body without the product's text is a failed request, never a discussion without text.
+  if (!Object.hasOwn(product, 'productText')) throw new Error(AFD_ERRORS.product);
   const productText = product.productText;
   const text = typeof productText === 'string' && productText !== '' ? productText : NO_DISCUSSION_TEXT;
   return { office, text };

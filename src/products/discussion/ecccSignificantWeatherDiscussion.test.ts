@@ -27,6 +27,8 @@ const YESTERDAY = `${MART}/today/bulletins/alphanumeric/20251216/FO/CWWG/`;
 const NEWEST = `${TODAY}15/FOCN45_CWWG_171547___40121`;
 
 const html = (body: string): Outcome => ({ body, headers: { 'content-type': 'text/html' } });
+/** Links in a directory index page of the data mart's kind. */
+const index = (links: string): Outcome => html(`<html><head><title>Index of /today</title></head><body>${links}</body></html>`);
 
 /** The hand-made day of the data mart under `day`, answered exactly by address. */
 function martDay(day: string, extra: Route[] = []): Route[] {
@@ -77,7 +79,7 @@ describe('listDirectory', () => {
   });
 
   test('a public data mart address is moved onto the configured one', async () => {
-    serveRoutes([[/CWWG\/$/, html('<a href="https://dd.weather.gc.ca/today/bulletins/alphanumeric/20251217/FO/CWWG/12/">12</a>')]]);
+    serveRoutes([[/CWWG\/$/, index('<a href="https://dd.weather.gc.ca/today/bulletins/alphanumeric/20251217/FO/CWWG/12/">12</a>')]]);
     expect(await listDirectory(TODAY)).toEqual([`${TODAY}12/`]);
   });
 });
@@ -101,13 +103,29 @@ describe('findLatestFocn45Url', () => {
     expect(seen[0].url).toBe(TODAY);
   });
 
+  test.each([
+    ['failing', { status: 503, body: '' }],
+    ['cut off', new Error('Network request failed')],
+  ])('with every listing %s, the search fails rather than find no discussion', async (_name, answer) => {
+    serveRoutes([[/CWWG\/$/, answer]]);
+    await expect(findLatestFocn45Url(NOW)).rejects.toThrow('An ECCC bulletin listing could not be read');
+  });
+
+  test.each([
+    ['an error page', html('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')],
+    ['null', { body: 'null' }],
+  ])('a day listing answering %s is no day without a bulletin', async (_name, answer) => {
+    serveRoutes([[/CWWG\/$/, answer]]);
+    await expect(findLatestFocn45Url(NOW)).rejects.toThrow('An ECCC bulletin listing could not be read');
+  });
+
   test('a failing hour listing is skipped like an empty one', async () => {
     serveRoutes(martDay(TODAY, [[new RegExp(`${TODAY}18/$`), { status: 503, body: '' }]]));
     expect(await findLatestFocn45Url(NOW)).toBe(NEWEST);
   });
 
   test('hours sort by their number, highest first, whatever the listing order', async () => {
-    const seen = serveRoutes([[new RegExp(`${TODAY}$`), html('<a href="03/">3</a><a href="21/">21</a><a href="09">9</a><a href="notes/">n</a>')]]);
+    const seen = serveRoutes([[new RegExp(`${TODAY}$`), index('<a href="03/">3</a><a href="21/">21</a><a href="09">9</a><a href="notes/">n</a>')]]);
     expect(await findLatestFocn45Url(NOW)).toBeNull();
     expect(seen.map((r) => r.url.replace(MART, ''))).toEqual([
       '/today/bulletins/alphanumeric/20251217/FO/CWWG/',
@@ -169,7 +187,7 @@ describe('fetchLatestEcccSignificantWeatherDiscussion', () => {
   });
 
   test.each([
-    ['no bulletin in either day', [[/CWWG\/$/, html('<a href="?C=M">x</a>')]] as Route[], 'No ECCC significant weather discussion is currently available.'],
+    ['no bulletin in either day', [[/CWWG\/$/, index('<a href="?C=M">x</a>')]] as Route[], 'No ECCC significant weather discussion is currently available.'],
     ['a failing bulletin', martDay(TODAY, [[/FOCN45_CWWG_171547___40121$/, { status: 500, body: '' }]]), 'ECCC bulletin request failed (500)'],
     ['a bulletin without the phrase', martDay(TODAY, [[/FOCN45_CWWG_171547___40121$/, { body: 'FOCN45 CWWG 171547\nPUBLIC FORECAST' }]]), 'The latest ECCC bulletin is not a readable significant weather discussion.'],
   ])('%s fails with its message and keeps nothing', async (_name, routes, message) => {

@@ -1,7 +1,7 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl, trustedServiceLink } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHtmlPage, UnreadableAnswerError } from '@/platform/http';
 
 import { isEcccSignificantWeatherDiscussionSupported } from './ecccDiscussionRegions';
 
@@ -51,6 +51,9 @@ async function getText(url: string): Promise<string> {
 export async function listDirectory(directoryUrl: string): Promise<string[]> {
   const directory = directoryUrl.endsWith('/') ? directoryUrl : `${directoryUrl}/`;
   const page = await getText(directory);
+  // A page that is no directory index (a proxy's error page, nothing) lists nothing: read as a
+  // listing it would be a day without a bulletin.
+  if (!/Index of/i.test(page)) throw new UnreadableAnswerError('ECCC data mart', 'directory listing');
   const found: string[] = [];
   const seen = new Set<string>();
   const href = /href\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
@@ -71,10 +74,13 @@ export async function listDirectory(directoryUrl: string): Promise<string[]> {
   return found;
 }
 
-async function listOrNothing(url: string): Promise<string[]> {
+/** A directory's links; a listing that failed gives none and is told to `failed`. */
+async function listOrNothing(url: string, failed: { value: boolean }): Promise<string[]> {
   try {
     return await listDirectory(url);
-  } catch {
+  } catch (error) {
+    // A day or an hour not yet published is answered "not found": that is a listing of none.
+    if (!/\((404|410)\)$/.test(error instanceof Error ? error.message : '')) failed.value = true;
     return [];
   }
 }
@@ -92,16 +98,21 @@ function byNumberDescending(addresses: string[], pattern: RegExp): string[] {
     .map((entry) => entry.address);
 }
 
-/** The newest FOCN45 bulletin of today's UTC directory, else of yesterday's; null when neither has one. */
+/**
+ * The newest FOCN45 bulletin of today's UTC directory, else of yesterday's; null when neither has
+ * one. Finding none while a listing failed is a failure, not a day without a discussion.
+ */
 export async function findLatestFocn45Url(now: number = Date.now()): Promise<string | null> {
+  const failed = { value: false };
   for (const day of [utcDay(now), utcDay(now - 86_400_000)]) {
     const dayUrl = serviceUrl('ecccDatamartBaseUrl', `/today/bulletins/alphanumeric/${day}/FO/CWWG/`);
     if (!dayUrl) return null;
-    for (const hourUrl of byNumberDescending(await listOrNothing(dayUrl), HOUR_DIRECTORY)) {
-      const [newest] = byNumberDescending(await listOrNothing(hourUrl), BULLETIN_FILE);
+    for (const hourUrl of byNumberDescending(await listOrNothing(dayUrl, failed), HOUR_DIRECTORY)) {
+      const [newest] = byNumberDescending(await listOrNothing(hourUrl, failed), BULLETIN_FILE);
       if (newest) return newest;
     }
   }
+  if (failed.value) throw new Error('An ECCC bulletin listing could not be read');
   return null;
 }
 
@@ -142,7 +153,10 @@ export async function fetchLatestEcccSignificantWeatherDiscussion({ forceRefresh
   }
   const sourceUrl = await findLatestFocn45Url();
   if (!sourceUrl) throw new Error(ECCC_NO_DISCUSSION);
-  const text = cleanBulletin(await getText(sourceUrl));
+  const body = await getText(sourceUrl);
+  // A proxy's page in place of the bulletin is a failed load, not an unreadable bulletin.
+  if (isHtmlPage(body)) throw new UnreadableAnswerError('ECCC data mart', 'bulletin text');
+  const text = cleanBulletin(body);
   if (!text.toUpperCase().includes(DISCUSSION_PHRASE)) throw new Error(ECCC_UNREADABLE_DISCUSSION);
   const record: EcccSignificantWeatherDiscussion = {
     id: fileNameOf(sourceUrl),

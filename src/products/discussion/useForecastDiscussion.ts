@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { trackUserAction } from '@/analytics/screenAnalytics';
 
-import { fetchLatestAfd, readCachedAfd, storeAfd } from './afdSource';
+import { AFD_ERRORS, fetchLatestAfd, readCachedAfd, storeAfd } from './afdSource';
 import { EMPTY_DISCUSSION, formatAfdForDisplay, type DiscussionDisplay } from './discussionDisplay';
 import { parseEcccDiscussionForDisplay } from './ecccDiscussionReflow';
-import { fetchLatestEcccSignificantWeatherDiscussion, type EcccSignificantWeatherDiscussion } from './ecccSignificantWeatherDiscussion';
+import { ECCC_NO_DISCUSSION, ECCC_UNREADABLE_DISCUSSION, fetchLatestEcccSignificantWeatherDiscussion, type EcccSignificantWeatherDiscussion } from './ecccSignificantWeatherDiscussion';
 
 export type DiscussionSource = 'nws-afd' | 'eccc-focn45';
 
@@ -36,9 +36,18 @@ export interface ForecastDiscussionState {
   refreshDiscussion: () => Promise<void>;
 }
 
+/** The clients' own sentences; a request's message (a status, an address) is not shown. */
+const SHOWN_MESSAGES: ReadonlySet<string> = new Set([...Object.values(AFD_ERRORS), ECCC_NO_DISCUSSION, ECCC_UNREADABLE_DISCUSSION]);
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
+
+/** What the viewer says of a failure: a client's own sentence, else `fallback`. */
+const shownMessageOf = (error: unknown, fallback: string): string => {
+  const message = messageOf(error);
+  return SHOWN_MESSAGES.has(message) ? message : fallback;
+};
 
 function typeNameOf(error: unknown): string {
   if (!(error instanceof Error)) return 'UnknownError';
@@ -147,7 +156,7 @@ export function useForecastDiscussion({ isVisible, latitude, longitude, prefetch
     } catch (failure) {
       if (!live()) return;
       console.error('Error fetching forecast discussion:', failure);
-      setError(messageOf(failure) || LOAD_FALLBACK[source]);
+      setError(shownMessageOf(failure, LOAD_FALLBACK[source]));
       setDisplay(EMPTY_DISCUSSION);
       void trackUserAction('afd_fetch_error', {
         source: loadSource(),
@@ -209,7 +218,7 @@ export function useForecastDiscussion({ isVisible, latitude, longitude, prefetch
       if (!live()) return;
       console.error('Error refreshing forecast discussion:', failure);
       // What was shown stays held behind the error view.
-      setError(messageOf(failure) || REFRESH_FALLBACK[source]);
+      setError(shownMessageOf(failure, REFRESH_FALLBACK[source]));
       void trackUserAction('afd_refresh_error', {
         source: 'pull_to_refresh',
         error_message: messageOf(failure) || 'Unknown error',

@@ -44,7 +44,13 @@ export interface NwsProductsSectionInput {
 async function fetchEntry(code: string, office: string): Promise<LatestProductEntry> {
   const title = getProductTitle(code) ?? code;
   if (code === 'PPP') return pppEntry(title);
-  if (code === 'RER') return rerEntry(await fetchScopedProductsByOffice({ issuingOffice: office, productType: 'RER', limit: RER_LIST_LIMIT }), title);
+  if (code === 'RER') {
+    const query = { issuingOffice: office, productType: 'RER', limit: RER_LIST_LIMIT };
+    const list = await fetchScopedProductsByOffice(query);
+    // The scoped list gives an empty list for a failure too: one not kept is no "none issued".
+    if (list.length === 0 && !isProductListKept('scoped', query)) throw new Error('The record event reports could not be read');
+    return rerEntry(list, title);
+  }
   if (STATION_LIST_CODES.includes(code)) return stationListEntry(code, await fetchProductsOfType(code), office, title);
   return officeListEntry(code, await fetchProductsOfType(code, office), title);
 }

@@ -49,7 +49,7 @@ test.each([[undefined], [42], ['']])('%p gives nothing to draw', (url) => {
 });
 
 test('an API-host image is downloaded once with the user agent and drawn from the file', async () => {
-  const fetch = routeFetch([['api.weather.gov', { status: 200, body: 'PNGDATA' }]]);
+  const fetch = routeFetch([['api.weather.gov', { status: 200, body: 'PNGDATA', headers: { 'content-type': 'image/png' } }]]);
   const first = renderHook(() => useNwsCompliantImageUri(API_IMAGE));
   expect(first.result.current).toEqual({ uri: null, resolving: true });
   const path = files.joinPath(files.cacheDirectory, imageCacheFileName(API_IMAGE));
@@ -66,6 +66,8 @@ test('an API-host image is downloaded once with the user agent and drawn from th
 test.each([
   ['an error status', { status: 503, body: 'busy' }],
   ['a network failure', new Error('offline')],
+  ['a page in place of the picture', { status: 200, body: '<!DOCTYPE html><html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } }],
+  ['JSON in place of the picture', { status: 200, body: 'null', headers: { 'content-type': 'application/json' } }],
 ])('%s falls back to the address and leaves no file behind', async (_name, outcome) => {
   routeFetch([['api.weather.gov', outcome]]);
   const { result } = renderHook(() => useNwsCompliantImageUri(API_IMAGE));

@@ -43,6 +43,12 @@ export async function resolveNwsImageFile(url: string): Promise<string> {
     await files.deleteAsync(partial).catch(() => undefined);
     throw new Error(`HTTP ${result.status}`);
   }
+  // A page or an error text in place of the picture would be kept for good under its name.
+  const type = (result.headers['content-type'] ?? '').toLowerCase();
+  if (type !== '' && !type.startsWith('image/') && !type.startsWith('application/octet-stream')) {
+    await files.deleteAsync(partial).catch(() => undefined);
+    throw new Error(`Not an image: ${type}`);
+  }
   await files.moveAsync(partial, target);
   return target;
 }

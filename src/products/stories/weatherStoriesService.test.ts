@@ -14,6 +14,7 @@ import {
   NWS_OFFICE_REGIONS,
   parseWeatherStoryContent,
   preferXmlImageUrl,
+  StoriesUnavailableError,
   type WeatherStory,
 } from './weatherStoriesService';
 
@@ -230,8 +231,32 @@ describe('the image probes', () => {
 
   test('legacy pages are read only for their six offices', async () => {
     const fetch = routeFetch([['/weatherstories', { status: 503 }], ['graphicast.xml', { status: 503 }], ['/images/', { status: 404 }]]);
-    await fetchNWSWeatherStories('tae', { allowAggressiveFallback: true });
+    await expect(fetchNWSWeatherStories('tae', { allowAggressiveFallback: true })).rejects.toThrow(StoriesUnavailableError);
     expect(fetch.urls().filter((u) => u === `${SITE}/tae` || u.endsWith('/tae/weatherstory'))).toEqual([]);
+  });
+});
+
+describe('sources that could not be read', () => {
+  // Each row: the API's answer, the feed's answer, then whether the chain finds no stories or fails.
+  test.each<[string, FakeOutcome, FakeOutcome, 'none' | 'unavailable']>([
+    ['the API and the office pages answering 500', { status: 500 }, { status: 500 }, 'unavailable'],
+    ['the API answering null and the feed an HTML page', ok('null'), ok('<!DOCTYPE html><html><body>Bad gateway</body></html>'), 'unavailable'],
+    ['the API answering an error object and the feed nothing', ok({ error: { code: 400, message: 'Invalid query' } }), ok(''), 'unavailable'],
+    ['the API answering an object without its list and the feed 503', ok({}), { status: 503 }, 'unavailable'],
+    ['the API failing and the feed answering without stories', { status: 500 }, ok('<rss><channel></channel></rss><graphicast></graphicast>'), 'none'],
+    ['the API answering an empty list and the feed failing', ok({ stories: [] }), { status: 500 }, 'none'],
+    ['the API and the feed not found', { status: 404 }, { status: 404 }, 'none'],
+  ])('%s: %s', async (_name, api, feed, outcome) => {
+    routeFetch([['/weatherstories', api], ['graphicast.xml', feed], ['/images/', { status: 404 }]]);
+    const result = fetchNWSWeatherStories('tae');
+    if (outcome === 'none') await expect(result).resolves.toEqual([]);
+    else await expect(result).rejects.toThrow(StoriesUnavailableError);
+    expect(await getCachedNWSWeatherStories('tae')).toEqual([]);
+  });
+
+  test('with both sources failing, a fixed image found still stands in', async () => {
+    routeFetch([['/weatherstories', { status: 500 }], ['graphicast.xml', { status: 500 }], ['/images/tae/graphicast/1.png', { status: 200 }]]);
+    expect(await fetchNWSWeatherStories('tae')).toEqual([{ imageUrl: `${SITE}/images/tae/graphicast/1.png`, description: 'Weather Story from TAE' }]);
   });
 });
 

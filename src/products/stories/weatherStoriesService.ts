@@ -1,7 +1,7 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHtmlPage, requireList, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -145,8 +145,27 @@ async function request(url: string, accept: string, signal: AbortSignal | undefi
   });
 }
 
-async function getText(url: string, accept: string, signal: AbortSignal | undefined): Promise<string> {
+/**
+ * No source could be read (each failed, none said it had nothing): not an office without
+ * stories. The section says the stories are unavailable and offers a retry.
+ */
+export class StoriesUnavailableError extends Error {
+  constructor(office: string) {
+    super(`No weather story source of ${office} could be read`);
+    Object.setPrototypeOf(this, StoriesUnavailableError.prototype);
+    this.name = 'StoriesUnavailableError';
+  }
+}
+
+export const isStoriesUnavailable = (error: unknown): error is StoriesUnavailableError => error instanceof StoriesUnavailableError;
+
+// "Not found" is a source saying it has nothing for the office; any other refusal is a failure.
+const NOTHING_THERE_STATUSES = new Set([404, 410]);
+
+/** The body of an OK answer, null for "nothing there"; fails for any other status. */
+async function getText(url: string, accept: string, signal: AbortSignal | undefined): Promise<string | null> {
   const response = await request(url, accept, signal);
+  if (NOTHING_THERE_STATUSES.has(response.status)) return null;
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.body ?? '';
 }
@@ -175,9 +194,16 @@ async function fetchWeatherStoriesFromAPI(office: string, signal: AbortSignal | 
     officeId: office,
     type: 'nws_api',
   });
-  const body = JSON.parse(text) as { stories?: unknown } | null;
-  const stories = body && typeof body === 'object' ? body.stories : undefined;
-  if (!Array.isArray(stories) || stories.length === 0) return [];
+  if (text === null) return [];
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new UnreadableAnswerError('NWS weather stories', 'JSON answer');
+  }
+  // An answer without its list is no office without stories.
+  const stories = requireList(body, 'NWS weather stories', 'stories');
+  if (stories.length === 0) return [];
   const now = Date.now();
   const rank = (story: ApiStory) => (typeof story.order === 'number' && Number.isFinite(story.order) ? story.order : 999);
   return (stories as ApiStory[])
@@ -319,6 +345,10 @@ async function fetchWeatherStoriesFromXML(office: string, region: StoryRegion, s
     officeId: office,
     type: 'wxstoryparser_inspired',
   });
+  if (text === null) return [];
+  // A proxy's error page or an empty body is no feed: read as one, it would give a story of the
+  // region's fixed image, unprobed.
+  if (text.trim() === '' || isHtmlPage(text)) throw new UnreadableAnswerError('NWS story feed', 'story feed');
   return parseWeatherStoryContent(text, region, office).map((raw) => normalizeStoryRecord(raw, office, 'xml'));
 }
 
@@ -418,7 +448,7 @@ async function fetchLegacyWeatherStories(office: string, signal: AbortSignal | u
     for (const path of [`/${office}/weatherstory`, `/${office}`]) {
       const url = websiteUrl(path);
       console.log(`Legacy scraping: ${url}`);
-      let html: string;
+      let html: string | null;
       try {
         html = await wrapApiCall(() => getText(url, PAGE_ACCEPT, signal), API_ENDPOINTS.NWS_WEATHER_STORIES, {
           officeId: office,
@@ -427,6 +457,7 @@ async function fetchLegacyWeatherStories(office: string, signal: AbortSignal | u
       } catch {
         continue;
       }
+      if (html === null) continue;
       const src = [...html.matchAll(/src="([^"]*)"/g)].map((m) => m[1]).find((value) => /weatherstory|wxstory|graphicast/i.test(value));
       if (!src) continue;
       const imageUrl = absoluteWebsiteUrl(src);
@@ -448,11 +479,16 @@ async function fetchLegacyWeatherStories(office: string, signal: AbortSignal | u
   }
 }
 
+/**
+ * The image probes. With `sourcesFailed` (neither the API nor the feed could be read) an image
+ * found still stands in, but finding none is no answer: the office's stories are unavailable.
+ */
 async function fetchWeatherStoriesFallback(
   office: string,
   region: StoryRegion,
   signal: AbortSignal | undefined,
   allowAggressiveFallback: boolean,
+  sourcesFailed = false,
 ): Promise<WeatherStory[]> {
   console.log(`Using fallback image checking for ${office}...`);
   const fixed = websiteUrl(withOffice(REGION_FALLBACK_IMAGE_PATTERNS[region], office));
@@ -473,8 +509,10 @@ async function fetchWeatherStoriesFallback(
   }
   if (allowAggressiveFallback && LEGACY_PAGE_OFFICES.has(office)) {
     const legacy = await fetchLegacyWeatherStories(office, signal);
-    return legacy.length > 0 ? writeStoriesCache(office, legacy) : legacy;
+    if (legacy.length > 0) return writeStoriesCache(office, legacy);
   }
+  // The story sources failed: an image found would have stood in, but none found is no "none".
+  if (sourcesFailed) throw new StoriesUnavailableError(office);
   const outdated = results.filter((result) => !result.ok && result.outdated).length;
   if (outdated > 0) console.log(`Rejected ${outdated} outdated fallback image(s) for ${office}. No recent weather stories available.`);
   else console.log(`No weather stories found for ${office} using any method.`);
@@ -522,7 +560,11 @@ export async function getCachedNWSWeatherStories(officeId: string): Promise<Weat
 
 // ---- The chain ----
 
-/** The office's current stories from the first source that has some; never rejects. */
+/**
+ * The office's current stories from the first source that has some. Rejects with
+ * `StoriesUnavailableError` when neither the API nor the feed could be read and no image stood
+ * in: that is no office without stories.
+ */
 export async function fetchNWSWeatherStories(officeId: string, options?: FetchStoriesOptions | AbortSignal): Promise<WeatherStory[]> {
   const { signal, allowAggressiveFallback, onPartialStories } = normalizeFetchOptions(options);
   if (!officeId) {
@@ -538,6 +580,7 @@ export async function fetchNWSWeatherStories(officeId: string, options?: FetchSt
   }
 
   let apiStories: WeatherStory[] = [];
+  let apiFailed = false;
   try {
     apiStories = await fetchWeatherStoriesFromAPI(office, signal);
     if (apiStories.length > 0) {
@@ -547,9 +590,11 @@ export async function fetchNWSWeatherStories(officeId: string, options?: FetchSt
       console.log(`NWS API returned no stories for ${office}, trying XML fallback...`);
     }
   } catch (error) {
+    apiFailed = true;
     console.log(`NWS API weather stories unavailable for ${office}: ${message(error)}, trying XML fallback...`);
   }
 
+  let feedFailed = false;
   try {
     const xmlStories = await fetchWeatherStoriesFromXML(office, region, signal);
     if (xmlStories.length > 0) {
@@ -557,10 +602,11 @@ export async function fetchNWSWeatherStories(officeId: string, options?: FetchSt
     }
     console.log(`No active stories found in XML for ${office}, trying fallback images...`);
   } catch {
+    feedFailed = true;
     if (apiStories.length > 0) return apiStories;
     console.log(`No XML weather stories available for ${office}, trying fallback images...`);
   }
 
   if (apiStories.length > 0) return apiStories;
-  return fetchWeatherStoriesFallback(office, region, signal, allowAggressiveFallback);
+  return fetchWeatherStoriesFallback(office, region, signal, allowAggressiveFallback, apiFailed && feedFailed);
 }

@@ -196,6 +196,24 @@ describe('monthly summaries', () => {
     await bodyText(/#FINAL-05-25#/);
   });
 
+  test('a history whose archive fails says so at its months, keeps nothing and asks again', async () => {
+    let failing = true;
+    const fake = serve((url) => (url.includes('retrieve.py') && failing ? { status: 503, body: '' } : undefined));
+    open({ products: CF6_LIST.filter((item) => item.stationCode === 'TLH'), productType: 'CF6' });
+    await bodyText(/CF6TLH/);
+    press('climate-older');
+    await bodyText('Error loading historical data.');
+    expect(climateCache.get('TLH')).toBeUndefined();
+
+    failing = false;
+    const before = archiveCalls(fake).length;
+    press('climate-latest');
+    await bodyText(/CF6TLH/);
+    press('climate-older');
+    await bodyText(/#FINAL-05-25#/);
+    expect(archiveCalls(fake).length).toBeGreaterThan(before);
+  });
+
   test('a picked archive month, stepping from it, the cache, and back to the current view', async () => {
     const fake = serve();
     climateCache.set('TLH', 'held'); // no background history in this walk

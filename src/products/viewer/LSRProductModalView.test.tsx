@@ -12,7 +12,7 @@ import type { NwsProductListItem } from '../nwsProductsApi';
 import LSRProductModal, { type LSRProductModalProps } from './LSRProductModalView';
 
 // A product the products API does not have is logged by the request tracker.
-muteExpectedLogs(['API call failed: api.weather.gov/products']);
+muteExpectedLogs(['API call failed: api.weather.gov/products', 'Error loading storm report content:']);
 
 // Many renders and answers per walk: a busy machine needs more than the default.
 jest.setTimeout(30_000);
@@ -104,9 +104,11 @@ test.each([
 });
 
 test.each([
-  ['a refused request', { status: 503, body: { detail: 'busy' } } as FakeOutcome, /^Error loading content: HTTP error! status: 503$/, '—'],
-  ['a network failure', new Error('offline'), /^Error loading content: .*offline/, '—'],
-  ['a record without text', { status: 200, body: { '@id': 'x' } } as FakeOutcome, /^No content available$/, 'June 5, 2025 at 3:30 PM EDT'],
+  ['a refused request', { status: 503, body: { detail: 'busy' } } as FakeOutcome, /^Error loading content\. Please try again later\.$/, '—'],
+  ['a network failure', new Error('offline'), /^Error loading content\. Please try again later\.$/, '—'],
+  ['an answer of null', { status: 200, body: 'null' } as FakeOutcome, /^Error loading content\. Please try again later\.$/, '—'],
+  ['a record that is no product', { status: 200, body: { '@id': 'x' } } as FakeOutcome, /^Error loading content\. Please try again later\.$/, '—'],
+  ['a product whose text is null', { status: 200, body: { '@id': 'x', productText: null } } as FakeOutcome, /^No content available$/, 'June 5, 2025 at 3:30 PM EDT'],
 ])('%s shows its message and marks nothing', async (_name, outcome, message, issued) => {
   serve(() => outcome);
   const props = open();

@@ -13,6 +13,7 @@ import { formatLsrMagnitude, parseLsrProduct, type LsrReport } from '../parsers/
 import { buildImpactLine, buildLocationLine, formatIssuedDate, formatReportDateTime, lsrOfficeTimezone } from './lsrViewerText';
 import { NavPill } from './ProductViewerBodies';
 import { createProductViewerStyles, type ProductViewerStyles } from './productViewerStyles';
+import { LOAD_FAILED_TEXT } from './useNwsProductViewer';
 
 const DEFAULT_FONT_SIZE = 16;
 
@@ -150,7 +151,9 @@ export default function LSRProductModal({ isVisible, onClose, products = EMPTY, 
         }
       } catch (error) {
         if (!current()) return;
-        setText(`Error loading content: ${error instanceof Error ? error.message : String(error)}`);
+        // The viewers' own words: the request's message names a status or an address.
+        console.warn('Error loading storm report content:', error);
+        setText(LOAD_FAILED_TEXT);
         setLoadedIssued('');
       } finally {
         if (current()) setLoading(false);

@@ -111,7 +111,8 @@ export function useClimateViewer({ isVisible, products, productType }: ClimateVi
     if (isVisible && products.length === 0) loadSeq.current += 1;
   }, [isVisible, products]);
 
-  const fetchHistoricalData = useCallback(async (code: string): Promise<string> => {
+  /** The station's history; null when it could not be read (not kept, asked again next time). */
+  const fetchHistoricalData = useCallback(async (code: string): Promise<string | null> => {
     const held = climateCache.get(code);
     if (held) return held;
     setHistoryLoading(true);
@@ -119,7 +120,7 @@ export function useClimateViewer({ isVisible, products, productType }: ClimateVi
       return await loadHistory(code);
     } catch (error) {
       console.error('Error fetching historical CF6 data:', error);
-      return '';
+      return null;
     } finally {
       if (stationRef.current === code) setHistoryLoading(false);
     }
@@ -149,6 +150,7 @@ export function useClimateViewer({ isVisible, products, productType }: ClimateVi
             return;
           }
           const history = await fetchHistoricalData(station);
+          if (history === null) return done('Error loading historical data.');
           if (!history) return done('No historical data available for this month.');
           return done(historyMonthReport(history, monthsBefore(currentMonth(), position)) ?? 'No data available for this month.');
         }

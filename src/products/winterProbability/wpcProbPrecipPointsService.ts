@@ -1,7 +1,7 @@
 import { CappedMap } from '@/cache/CappedMap';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures, requireText, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -71,9 +71,19 @@ async function fetchText(url: string): Promise<string> {
   return response.body ?? '';
 }
 
-async function fetchJson(url: string): Promise<unknown> {
-  return JSON.parse(await fetchText(url)) as unknown;
+/** A point file: a feature collection. Anything else fails; it would read as an office without points. */
+async function fetchPointFile(url: string): Promise<unknown> {
+  const text = await fetchText(url);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new UnreadableAnswerError('WPC point file', 'JSON answer');
+  }
+  requireFeatures(body, 'WPC point file');
+  return body;
 }
+
 
 function emptyOfficeMessage(wfo: string): string {
   if (ALASKA_OFFICES.has(wfo)) return `${CONUS_ONLY} Alaska locations are not covered.`;
@@ -91,7 +101,7 @@ async function fetchFresh(wfo: string): Promise<WpcProbPrecipPoints> {
   const candidates = getWpcPointsWfoCandidates(wfo);
 
   // The time query keeps any cache on the way from answering with an older run.
-  const fcstTime = (await fetchText(`${directory}fcst_time.txt?t=${Date.now()}`)).trim();
+  const fcstTime = requireText(await fetchText(`${directory}fcst_time.txt?t=${Date.now()}`), 'WPC run time', 'run time', () => true).trim();
   console.log(`${LOG} Forecast time: ${fcstTime}`);
   const listing = await fetchText(`${directory}?t=${Date.now()}`);
 
@@ -110,7 +120,7 @@ async function fetchFresh(wfo: string): Promise<WpcProbPrecipPoints> {
   const snowUrl = fileUrl(snowFile);
   const iceUrl = fileUrl(iceFile);
   const pqpfUrl = fileUrl(pqpfFile);
-  const [snowJson, iceJson, pqpfJson] = await Promise.all([fetchJson(snowUrl), fetchJson(iceUrl), fetchJson(pqpfUrl)]);
+  const [snowJson, iceJson, pqpfJson] = await Promise.all([fetchPointFile(snowUrl), fetchPointFile(iceUrl), fetchPointFile(pqpfUrl)]);
 
   const table = (json: unknown, product: WinterProduct): WpcPointTable => {
     const { thresholds } = WINTER_PRODUCTS[product];

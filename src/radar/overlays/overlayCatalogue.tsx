@@ -19,6 +19,8 @@ import { detectCwa, detectSigmets } from './aviation/aviationHits';
 import { selectAdvisoryFeed, useCwaStore, useSigmetsStore } from './aviation/aviationStores';
 import { CanlCallout } from './canl/CanlCallout';
 import { canlDetector } from './canl/canlHits';
+import { CANL_SOURCE_ID } from './canl/CanlLayer';
+import { useCanlFeed } from './canl/useCanlData';
 import { ConvectiveWatchCallout } from './convectiveWatches/ConvectiveWatchCallout';
 import { detectConvectiveWatches } from './convectiveWatches/convectiveWatchHits';
 import { selectWatchesFeed, useConvectiveWatchesStore } from './convectiveWatches/useConvectiveWatchesStore';
@@ -230,6 +232,7 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   wpcWssi: { label: 'Winter storm severity', useStatus: () => useWpcWssiStore(useShallow(selectWssiFeed)) },
   wpcWso: { label: 'Winter storm outlook', useStatus: () => useWsoStore(useShallow(selectWsoFeed)) },
   cpcOutlook: { label: 'CPC outlook', useStatus: () => combineFeedStatus([useCpcOutlookStore(useShallow(selectCpcOutlookFeed)), useTileFeed(CPC_RASTER_SOURCE_ID)]) },
+  canl: { label: 'CANL', useStatus: () => combineFeedStatus([useCanlFeed(), useTileFeed(CANL_SOURCE_ID)]) },
 };
 
 // The forecast is asked only beside the composite radar.

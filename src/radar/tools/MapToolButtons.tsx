@@ -198,7 +198,7 @@ export function useWarningBadgeCount(): number {
 }
 
 /** How the switched-on alert feeds' last loads went, as the count depends on them. */
-function useAlertCountFeeds() {
+export function useAlertCountFeeds(): { unavailable: boolean; keptSince: number | null } {
   const warnings = useWarningsStore(useShallow(selectWarningsFeed));
   const specialWeatherStatements = useWarningsStore(useShallow(selectStatementsFeed));
   const otherNwsAlerts = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
@@ -211,10 +211,6 @@ function useAlertCountFeeds() {
   };
 }
 
-/** True while a switched-on alert feed failed with no list kept: the count would leave its alerts out. */
-export function useAlertCountUnavailable(): boolean {
-  return useAlertCountFeeds().unavailable;
-}
 
 /** The red triangle counting the active alerts; a press opens their list. */
 export function WarningBadge({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {

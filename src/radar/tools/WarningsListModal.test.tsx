@@ -7,6 +7,7 @@ import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlert
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 
+import { WarningBadge } from './MapToolButtons';
 import { WarningsListModal } from './WarningsListModal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -116,5 +117,93 @@ describe('WarningsListModal', () => {
     expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent(/^Warnings not updated since \d{1,2}:\d{2} [AP]M$/);
     // The kept list loses the warning whose expiry has passed.
     expect(titles()).toEqual(['Tornado Warning OUN']);
+  });
+});
+
+describe('the badge and the list, from the same stores', () => {
+  // One fixed instant; every alert store holds one alert that ended before it and one that ends after.
+  const NOW = Date.parse('2026-09-02T07:50:00Z');
+  const BEFORE = '2026-09-02T07:45:00Z';
+  const AFTER = '2026-09-02T08:30:00Z';
+  const at = (name: string, properties: Record<string, unknown>): GeoJsonFeature =>
+    ({ type: 'Feature', geometry: null, properties: { id: name, processedLabel: name, ...properties } }) as GeoJsonFeature;
+  const badge = () => screen.getByTestId('warning-badge-count');
+  const openBoth = () =>
+    render(
+      <>
+        <WarningBadge onPress={jest.fn()} />
+        <WarningsListModal visible onClose={jest.fn()} />
+      </>,
+    );
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    useLayersStore.setState({ warnings: true, specialWeatherStatements: true, otherNwsAlerts: true });
+    useOtherNwsAlertsFilterStore.setState({ enabledTypes: new Set(['Wind Advisory']), enabledEcccTypes: new Set(['Snowfall Warning']) });
+    useWarningsStore.setState(useWarningsStore.getInitialState(), true);
+    useOtherNwsAlertsStore.setState(useOtherNwsAlertsStore.getInitialState(), true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('an ended alert is neither counted nor listed; the badge counts what both tabs list', () => {
+    act(() => {
+      useWarningsStore.getState().setWarnings([at('Tornado Warning ended', { phenomena: 'TO', expire: BEFORE }), at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })]);
+      useWarningsStore.getState().setSpecialWeatherStatements([
+        at('Special Weather Statement ended', { processedType: 'SWS', expires: BEFORE, ends: null }),
+        at('Special Weather Statement running', { processedType: 'SWS', expires: AFTER, ends: null }),
+      ]);
+      useOtherNwsAlertsStore.getState().setAlerts([at('Wind Advisory ended', { t: 'Wind Advisory', e: BEFORE }), at('Wind Advisory running', { t: 'Wind Advisory', e: AFTER })]);
+      useOtherNwsAlertsStore.getState().setEcccAlerts([at('Snowfall Warning open', { t: 'Snowfall Warning' })]);
+    });
+    openBoth();
+    expect(badge()).toHaveTextContent('4', { exact: true });
+    expect(screen.getByText('Convective Warnings (2)')).toBeTruthy();
+    expect(screen.getByText('Other Alerts (2)')).toBeTruthy();
+    expect(screen.getByText('Active Alerts (2)')).toBeTruthy();
+    expect(screen.queryAllByText(/ended$/)).toEqual([]);
+    fireEvent.press(screen.getByText('Other Alerts (2)'));
+    expect(screen.getByText('Wind Advisory running')).toBeTruthy();
+    expect(screen.getByText('Snowfall Warning open')).toBeTruthy();
+  });
+
+  test('the US warnings failing with nothing kept: no count, and their tab says it could not read them', () => {
+    act(() => {
+      useWarningsStore.getState().setError('Storm-based warnings: the answer holds no features list');
+      useWarningsStore.getState().setSpecialWeatherStatements([]);
+      useOtherNwsAlertsStore.getState().setAlerts([at('Wind Advisory running', { t: 'Wind Advisory', e: AFTER })]);
+    });
+    openBoth();
+    expect(badge()).toHaveTextContent('!', { exact: true });
+    expect(screen.getByLabelText('Weather alerts unavailable')).toBeTruthy();
+    expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent('Warnings unavailable since 7:50 AM', { exact: true });
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('Weather alerts unavailable');
+    expect(screen.queryByText('No active weather alerts')).toBeNull();
+  });
+
+  test.each([
+    ['with no Canadian answer kept: the warnings are unavailable, and no count stands', null, 'Warnings unavailable since 7:50 AM', '!'],
+    ['over the last Canadian answer: not updated since it came, counted as drawn', NOW - 20 * 60_000, 'Warnings not updated since 7:30 AM', '1'],
+  ])('the Canadian warnings failing %s', (_name, dataAt, line, count) => {
+    act(() => useWarningsStore.getState().setWarnings([at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })], { message: 'HTTP 503', dataAt }));
+    useLayersStore.setState({ specialWeatherStatements: false, otherNwsAlerts: false });
+    openBoth();
+    expect(badge()).toHaveTextContent(count, { exact: true });
+    expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent(line, { exact: true });
+    // The next answer with its Canadian part clears the line.
+    act(() => useWarningsStore.getState().setWarnings([at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })], null));
+    expect(screen.queryByTestId('warnings-list-failure-warnings')).toBeNull();
+    expect(badge()).toHaveTextContent('1', { exact: true });
+  });
+
+  test('a kept list whose alerts have all ended cannot vouch for none: no green check', () => {
+    useLayersStore.setState({ specialWeatherStatements: false, otherNwsAlerts: false });
+    act(() => useWarningsStore.getState().setWarnings([at('Tornado Warning soon', { phenomena: 'TO', expire: '2026-09-02T07:55:00Z' })]));
+    act(() => jest.setSystemTime(Date.parse('2026-09-02T08:00:00Z')));
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    openBoth();
+    expect(screen.getByText('Active Alerts (0)')).toBeTruthy();
+    expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent('Warnings not updated since 7:50 AM', { exact: true });
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('Weather alerts unavailable');
+    expect(screen.queryByText('No active weather alerts')).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { FeedFailureLine } from '../overlays/FeedFailureLine';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useLayersStore } from '../stores/useLayersStore';
-import { useAlertCountUnavailable } from './MapToolButtons';
+import { useAlertCountFeeds } from './MapToolButtons';
 import { UNAVAILABLE_BADGE_LABEL } from './warningBadge';
 import {
   deriveConvectiveList,
@@ -153,7 +153,10 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
   const warningsFeed = useWarningsStore(useShallow(selectWarningsFeed));
   const statementsFeed = useWarningsStore(useShallow(selectStatementsFeed));
   const otherFeed = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
-  const unavailable = useAlertCountUnavailable();
+  const feeds = useAlertCountFeeds();
+  // An empty list says "no alerts" only while every switched-on feed is current: a kept list
+  // whose alerts have all ended cannot vouch for the warnings issued since.
+  const cannotSayNone = feeds.unavailable || feeds.keptSince !== null;
 
   const [sortKey, setSortKey] = useState<WarningsSortKey>('severity');
   const [reversed, setReversed] = useState(false);
@@ -351,15 +354,14 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
       ) : null}
       <View style={themedStyles.listWrap}>
         {rows.length === 0 ? (
-          // An empty list only means "no alerts" when every feed behind it answered.
           <View style={themedStyles.empty} testID="warnings-list-empty">
-            {unavailable ? (
+            {cannotSayNone ? (
               <MaterialCommunityIcons name="cloud-alert" size={48} color={theme.muted} />
             ) : (
               <MaterialCommunityIcons name="check-circle-outline" size={48} color="#4CAF50" />
             )}
             <Text style={themedStyles.emptyText} maxFontSizeMultiplier={MAX_SCALE}>
-              {unavailable ? UNAVAILABLE_BADGE_LABEL : 'No active weather alerts'}
+              {cannotSayNone ? UNAVAILABLE_BADGE_LABEL : 'No active weather alerts'}
             </Text>
           </View>
         ) : (

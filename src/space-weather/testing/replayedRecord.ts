@@ -25,6 +25,19 @@ const ANSWERS: Record<string, () => string> = {
 };
 
 /**
+ * Points the manager at the replayed answers, every one of them failing with `failStatus` when
+ * given. The caller resets the configuration and storage.
+ */
+export function serveReplayedSpaceWeather(failStatus?: number): void {
+  setConfigOverrideForTesting({ swpcBaseUrl: SWPC, hemisphericPowerBaseUrl: POWER, supportEmail: 'ops@example.test' });
+  installFakeFetch((url) => {
+    if (failStatus !== undefined) return { status: failStatus, body: 'unavailable' };
+    const answer = ANSWERS[url];
+    return answer ? { body: answer() } : { status: 404, body: 'no such feed' };
+  });
+}
+
+/**
  * The record the manager makes of the recorded storm Kp and forecast and the generated feeds,
  * on a device at UTC. Call it with the clock faked at `REPLAY_TIME_MS`; it leaves device
  * storage empty and the fetch faked with the same answers.

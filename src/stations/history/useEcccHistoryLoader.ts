@@ -5,6 +5,9 @@ import { resolveEcccClimateStation, type EcccClimateStation } from '@/canada/ecc
 import {
   ECCC_PROVIDER_LABEL,
   fetchEcccStationHistory,
+  HISTORY_TIMEOUT_ERROR,
+  HISTORY_TOO_LARGE_ERROR,
+  MISSING_IDENTIFIERS_ERROR,
   type EcccHistorySuccess,
   type EcccHistoryStation,
   type FetchEcccHistoryOptions,
@@ -43,7 +46,14 @@ export function buildEcccIdentity(station: EcccHistoryStation | null | undefined
   };
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : ECCC_LOAD_FAILED_TEXT);
+// The loader's own texts say what failed in the user's words; any other message (a status, an
+// address, an unreadable answer) is told as the general failure.
+const OWN_TEXTS: ReadonlySet<string> = new Set([HISTORY_TIMEOUT_ERROR, HISTORY_TOO_LARGE_ERROR, ECCC_UNAVAILABLE_TEXT]);
+const messageOf = (error: unknown): string => {
+  const message = error instanceof Error ? error.message : '';
+  if (message === MISSING_IDENTIFIERS_ERROR) return ECCC_UNAVAILABLE_TEXT;
+  return OWN_TEXTS.has(message) ? message : ECCC_LOAD_FAILED_TEXT;
+};
 
 export interface EcccHistoryLoader {
   identity: EcccIdentity;

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { haptics } from '@/platform/haptics';
 import { Camera, CircleLayer, MapView, MarkerView, ShapeSource, SymbolLayer, type CameraProps, type GeoJsonFeatureCollection, type SourcePressEvent } from '@/platform/map';
 import type { AlertsScreenTheme } from '@/theme/themes';
-import type { JtwcSignificantAdvisory, JtwcStormSnapshot, JtwcSuspectArea } from '@/tropical/jtwcService';
+import { sectionFailed, type JtwcMissingAdvisory, type JtwcSectionState, type JtwcSignificantAdvisory, type JtwcStormSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
 import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import type { MapTouchHandlers } from '@/ui/useAndroidMapGestureScrollLock';
 
@@ -21,6 +21,8 @@ import { TROPICAL_SATELLITE_ANCHOR_ID, TropicalMapOverlayAnchor } from '../maps/
 import { TropicalSatelliteToggleButton } from '../maps/TropicalSatelliteToggleButton';
 import { useTropicalMapReady } from '../maps/useTropicalMapReady';
 import {
+  ADVISORIES_UNAVAILABLE,
+  AREAS_UNAVAILABLE,
   JTWC_BASINS,
   LEGEND_POTENTIALS,
   WARNING_DOT_COLOR,
@@ -55,6 +57,10 @@ export interface JtwcHomeContentProps {
   suspectAreas: readonly JtwcSuspectArea[];
   suspectAreasGeoJson: GeoJsonFeatureCollection;
   significantAdvisories: readonly JtwcSignificantAdvisory[];
+  /** Whether the suspect areas were read, or are kept from an earlier snapshot. */
+  suspectAreasState?: JtwcSectionState;
+  /** Whether every advisory's text was read; those that were not and are not kept are `missing`. */
+  advisoriesState?: JtwcSectionState & { missing: readonly JtwcMissingAdvisory[] };
   updateLabel: string | null | undefined;
   loading: boolean;
   refreshing: boolean;
@@ -224,7 +230,8 @@ const ListMap = memo(function ListMap({ basin, storms, areas, features, satellit
 
 /** The JTWC page's scrolling content: hero, live map with basin pills, areas to watch, storms and advisories. */
 export function JtwcHomeContent(props: JtwcHomeContentProps) {
-  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, updateLabel, loading, refreshing, error, refreshFailed = false, hasSnapshot, selectedStormId } = props;
+  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, suspectAreasState, advisoriesState, updateLabel, loading, refreshing, error, refreshFailed = false, hasSnapshot, selectedStormId } =
+    props;
   const { onRefresh, onSelectStorm, onOpenStorm, onOpenAdvisory, onOpenSuspectArea, mapTouchHandlers, scrollEnabled = true } = props;
   const isLight = theme.mode === 'light';
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
@@ -240,7 +247,20 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
     () => featureCollection((suspectAreasGeoJson?.features ?? []).filter((feature) => suspectFeatureMatchesBasin(feature?.properties as { basin?: unknown; productId?: unknown }, selectedBasin))),
     [suspectAreasGeoJson, selectedBasin],
   );
-  const hero = getJtwcHeroState({ storms, areaCount: suspectAreas.length, advisoryCount: significantAdvisories.length, loading, error, hasSnapshot });
+  const areasUnread = sectionFailed(suspectAreasState) && suspectAreas.length === 0;
+  const areasKeptAt = sectionFailed(suspectAreasState) ? (suspectAreasState?.keptAt ?? null) : null;
+  const missingAdvisories = advisoriesState?.missing ?? [];
+  const advisoriesKept = sectionFailed(advisoriesState) && Boolean(advisoriesState?.keptAt);
+  const hero = getJtwcHeroState({
+    storms,
+    areaCount: suspectAreas.length,
+    advisoryCount: significantAdvisories.length,
+    loading,
+    error,
+    hasSnapshot,
+    areasUnread,
+    advisoriesUnread: missingAdvisories.length > 0,
+  });
   const areaColor = getHighestSuspectAreaOutlineColor(suspectAreas);
   const mapWaiting = loading && storms.length === 0 && suspectAreas.length === 0;
   const updateText = updateLabel ? formatCompactTropicalUpdate(updateLabel) : loading ? 'Loading…' : 'Update unavailable';
@@ -262,7 +282,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
       <ActivityIndicator size="small" color={theme.accent} />
     ) : (
       <MaterialCommunityIcons
-        name={hero.kind === 'error' ? 'cloud-off-outline' : hero.kind === 'advisories' ? 'alert-circle-outline' : hero.kind === 'calm' ? 'weather-sunny' : 'weather-hurricane'}
+        name={hero.kind === 'error' || hero.kind === 'unread' ? 'cloud-off-outline' : hero.kind === 'advisories' ? 'alert-circle-outline' : hero.kind === 'calm' ? 'weather-sunny' : 'weather-hurricane'}
         size={28}
         color={iconColor}
       />
@@ -375,8 +395,16 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
       ) : null}
 
       {filteredAreas.length > 0 ? (
-        <View>
-          <Text style={styles.heading}>Areas to watch</Text>
+        <View testID="jtwc-areas">
+          <View style={styles.headingRow}>
+            <Text style={styles.headingText}>Areas to watch</Text>
+            {areasKeptAt ? (
+              <Text testID="jtwc-areas-kept-time" numberOfLines={1} style={styles.note}>
+                {formatCompactTropicalUpdate(areasKeptAt)}
+              </Text>
+            ) : null}
+          </View>
+          {areasKeptAt ? <KeptCopyLine testID="jtwc-areas-kept-copy" style={styles.keptCopy} /> : null}
           {filteredAreas.map((area, index) => {
             const color = typeof area.markerColor === 'string' && area.markerColor ? area.markerColor : '#CCCCCC';
             const potential = formatPotentialText(area.developmentPotential);
@@ -407,6 +435,13 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
             );
           })}
         </View>
+      ) : areasUnread ? (
+        <View testID="jtwc-areas">
+          <Text style={styles.heading}>Areas to watch</Text>
+          <Text testID="jtwc-areas-unavailable" style={styles.emptyText}>
+            {AREAS_UNAVAILABLE}
+          </Text>
+        </View>
       ) : null}
 
       <Text style={styles.heading}>Active storms</Text>
@@ -429,6 +464,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
       )}
 
       <Text style={styles.kicker}>Significant weather</Text>
+      {advisoriesKept ? <KeptCopyLine testID="jtwc-advisories-kept-copy" style={styles.keptCopy} /> : null}
       {significantAdvisories.length > 0 ? (
         <ScrollView horizontal decelerationRate="fast" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.advisoryRow}>
           {significantAdvisories.map((advisory) => (
@@ -455,15 +491,22 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
             </Pressable>
           ))}
         </ScrollView>
-      ) : hasSnapshot ? (
+      ) : hasSnapshot && missingAdvisories.length === 0 ? (
         <Text testID="jtwc-no-advisories" style={styles.emptyText}>
           No significant tropical weather advisory text is available from JTWC right now.
         </Text>
       ) : (
         <Text testID="jtwc-advisories-unavailable" style={styles.emptyText}>
-          Advisories unavailable
+          {ADVISORIES_UNAVAILABLE}
         </Text>
       )}
+      {significantAdvisories.length > 0
+        ? missingAdvisories.map((advisory) => (
+            <Text key={advisory.id} testID={`jtwc-advisory-${advisory.id}-unavailable`} style={[styles.emptyText, styles.missingAdvisory]}>
+              {`${advisory.title} advisory unavailable`}
+            </Text>
+          ))
+        : null}
 
       {typeof error === 'string' && error ? (
         <TropicalErrorBanner testID="jtwc-error" error={error} theme={theme} spaced />
@@ -585,6 +628,9 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
     legendDot: { width: 12, height: 12, borderRadius: 6 },
     legendText: text({ color: palette.label, fontSize: 12, fontWeight: '600' }),
     heading: text({ color: theme.text, fontSize: 18, fontWeight: '800', marginTop: 22, marginBottom: 10 }),
+    headingRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12, marginTop: 22, marginBottom: 10 },
+    headingText: text({ color: theme.text, fontSize: 18, fontWeight: '800' }),
+    missingAdvisory: { marginTop: 8 },
     kicker: text({ color: palette.label, fontSize: 12, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase', marginTop: 24, marginBottom: 10 }),
     areaCard: {
       flexDirection: 'row',

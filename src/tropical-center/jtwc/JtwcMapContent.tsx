@@ -54,6 +54,8 @@ export function JtwcMapContent() {
         suspectAreas={snapshot?.suspectAreas ?? []}
         suspectAreasGeoJson={snapshot?.suspectAreasGeoJson ?? EMPTY_COLLECTION}
         significantAdvisories={snapshot?.significantAdvisories ?? []}
+        suspectAreasState={snapshot?.suspectAreasState}
+        advisoriesState={snapshot?.advisoriesState}
         updateLabel={snapshot?.rssLastBuildDate || snapshot?.fetchedAt || null}
         loading={page.loading}
         refreshing={page.refreshing}

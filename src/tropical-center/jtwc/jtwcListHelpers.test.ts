@@ -69,6 +69,11 @@ describe('the hero', () => {
     ['areas while failing', { ...base, areaCount: 2, error: 'x' }, 'Monitoring for development', '2 areas in the significant weather outlook'],
     ['one advisory', { ...base, advisoryCount: 1 }, 'Significant weather advisories', '1 advisory text from JTWC'],
     ['calm', base, 'No active cyclones', 'JTWC is not issuing tropical cyclone warnings right now'],
+    ['the areas unread: never all quiet', { ...base, areasUnread: true }, 'No active cyclones', 'Areas to watch unavailable'],
+    ['an advisory unread: never all quiet', { ...base, advisoriesUnread: true }, 'No active cyclones', 'Advisories unavailable'],
+    ['both unread: the areas are named', { ...base, areasUnread: true, advisoriesUnread: true }, 'No active cyclones', 'Areas to watch unavailable'],
+    ['the areas unread beside an advisory read', { ...base, areasUnread: true, advisoryCount: 1 }, 'Significant weather advisories', '1 advisory text from JTWC'],
+    ['an advisory unread beside a storm', { ...base, storms: [storm({})], advisoriesUnread: true }, 'Active cyclone', 'Western North Pacific'],
   ])('%s', (_name, input, headline, second) => {
     expect(getJtwcHeroState(input)).toMatchObject({ headline, secondLine: second });
   });

@@ -196,7 +196,10 @@ export function findSuspectAreaFromFeature(feature: GeoJsonFeature | null | unde
   return same.find((area) => Math.abs(area.longitude - lon) < 0.05 && Math.abs(area.latitude - lat) < 0.05) ?? same[0] ?? null;
 }
 
-export type JtwcHeroKind = 'storms' | 'loading' | 'error' | 'monitoring' | 'advisories' | 'calm';
+export type JtwcHeroKind = 'storms' | 'loading' | 'error' | 'monitoring' | 'advisories' | 'unread' | 'calm';
+
+export const AREAS_UNAVAILABLE = 'Areas to watch unavailable';
+export const ADVISORIES_UNAVAILABLE = 'Advisories unavailable';
 
 export interface JtwcHeroState {
   kind: JtwcHeroKind;
@@ -213,6 +216,10 @@ export function getJtwcHeroState(input: {
   error: string | null | undefined;
   /** A snapshot is shown: a failed load behind it leaves what it says standing. */
   hasSnapshot: boolean;
+  /** The suspect areas could not be read, and none are kept. */
+  areasUnread?: boolean;
+  /** An advisory's text could not be read, and none is kept in its place. */
+  advisoriesUnread?: boolean;
 }): JtwcHeroState {
   const n = input.storms.length;
   const a = input.areaCount;
@@ -225,6 +232,9 @@ export function getJtwcHeroState(input: {
   if (input.error && !input.hasSnapshot && a === 0 && s === 0) return { kind: 'error', headline: 'Tropical data unavailable', secondLine: 'Pull down to refresh' };
   if (a >= 1) return { kind: 'monitoring', headline: 'Monitoring for development', secondLine: `${a} area${a > 1 ? 's' : ''} in the significant weather outlook` };
   if (s >= 1) return { kind: 'advisories', headline: 'Significant weather advisories', secondLine: `${s} advisory text${s > 1 ? 's' : ''} from JTWC` };
+  // No warnings are out, but what might develop is unknown: never the all-quiet line.
+  if (input.areasUnread) return { kind: 'unread', headline: 'No active cyclones', secondLine: AREAS_UNAVAILABLE };
+  if (input.advisoriesUnread) return { kind: 'unread', headline: 'No active cyclones', secondLine: ADVISORIES_UNAVAILABLE };
   return { kind: 'calm', headline: 'No active cyclones', secondLine: 'JTWC is not issuing tropical cyclone warnings right now' };
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { jtwcService, type JtwcSignificantAdvisory, type JtwcSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
+import { jtwcService, keepShownSections, type JtwcSignificantAdvisory, type JtwcSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
 
 import { useTropicalCenterPageLoad } from '../cache/useTropicalCenterPageLoad';
 
@@ -22,8 +22,6 @@ export interface OpenJtwcAdvisory {
 const isSnapshot = (value: unknown): value is JtwcSnapshot =>
   typeof value === 'object' && value !== null && Array.isArray((value as JtwcSnapshot).storms);
 
-const fetchFresh = () => jtwcService.fetchSnapshot(true);
-
 /** The JTWC page's data, selection and sheets. */
 export function useJtwcPage() {
   const [snapshot, setSnapshot] = useState<JtwcSnapshot | null>(null);
@@ -34,12 +32,19 @@ export function useJtwcPage() {
   const [advisoryLoading, setAdvisoryLoading] = useState(false);
   // Each opening of the advisory sheet; an answer for an earlier one is dropped.
   const advisoryRequest = useRef(0);
+  // What the page shows, for the sections a fresh snapshot could not read.
+  const shown = useRef<JtwcSnapshot | null>(null);
+  const showSnapshot = useCallback((data: JtwcSnapshot) => {
+    shown.current = data;
+    setSnapshot(data);
+  }, []);
+  const fetchFresh = useCallback(async () => keepShownSections(await jtwcService.fetchSnapshot(true), shown.current), []);
 
   const { loading, refreshing, error, refreshFailed, refresh, mounted } = useTropicalCenterPageLoad({
     key: JTWC_PAGE_CACHE_KEY,
     isData: isSnapshot,
     fetchFresh,
-    onData: setSnapshot,
+    onData: showSnapshot,
     fallbackError: FALLBACK_ERROR,
   });
 

@@ -26,7 +26,7 @@ const holdsOutlook = (data: TropicalOutlookData) => hasFeatures(data.sevenDay) |
  */
 async function fetchOutlook(): Promise<TropicalOutlookData> {
   const data = await tropicalService.fetchTropicalOutlook(true);
-  if (!holdsOutlook(data) && tropicalService.feedFailure('outlook') !== null) throw new Error('the tropical outlook could not be loaded');
+  if (!holdsOutlook(data) && tropicalService.feedFailure('nhcOutlook') !== null) throw new Error('the tropical outlook could not be loaded');
   return data;
 }
 

@@ -83,6 +83,9 @@ describe('fetchActiveUsers', () => {
     ['an empty count', counted(''), 'Invalid active users response'],
     ['no count', answer(200, { ok: true }), 'Invalid active users response'],
     ['a body that is not JSON', answer(200, 'nope'), /JSON/],
+    ['null', answer(200, 'null'), 'Active users: the answer holds no JSON object'],
+    ['an error object', answer(200, '{"error":{"code":400,"message":"Invalid query"}}'), 'Active users: the answer holds no ok flag'],
+    ['an empty object', answer(200, '{}'), 'Active users: the answer holds no ok flag'],
     ['a network failure', new HttpError('network', 'Network error (offline)', { url: URL_, attempts: 1 }), 'Network error (offline)'],
   ])('%s rejects', async (_name, outcome, message) => {
     if (outcome instanceof Error) request.mockRejectedValueOnce(outcome);

@@ -1,5 +1,5 @@
 import { getConfigValue, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const ACTIVE_USERS_PATH = '/active-users.js';
@@ -65,8 +65,10 @@ export async function fetchActiveUsers(): Promise<ActiveUsersResult | null> {
   if (NO_RESULT_STATUSES.includes(response.status)) return null;
   // Kept before the body is looked at, as the counter expects; a later 304 then brings back the older result.
   if (response.headers.etag) lastEtag = response.headers.etag;
-  const body = JSON.parse(response.body ?? '') as { ok?: unknown; activeUsers?: unknown; fetchedAt?: unknown } | null;
-  if (!body || body.ok !== true) return null;
+  // `null`, a page or an error object is no answer of the counter: a failure, not "no count".
+  const body = requireRecord(JSON.parse(response.body ?? ''), 'Active users');
+  if (typeof body.ok !== 'boolean') throw new UnreadableAnswerError('Active users', 'ok flag');
+  if (body.ok !== true) return null;
   const raw = body.activeUsers;
   const count = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
   if (!Number.isFinite(count)) throw new Error('Invalid active users response');

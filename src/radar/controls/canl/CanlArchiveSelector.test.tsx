@@ -89,11 +89,12 @@ test('an empty list says so and is not asked for again until archive mode is ent
   expect(asked()).toEqual([LIST, LIST]);
 });
 
-test('a failed list shows its error in the picker', async () => {
+test('a failed list says so in the picker in words, never the request\'s error', async () => {
   routes[LIST] = 503;
   await enterArchive();
   fireEvent.press(screen.getByTestId('canl-archive-picker-button'));
-  expect(screen.getByText('Archive list request failed: HTTP 503')).toBeTruthy();
+  expect(screen.getByTestId('canl-archive-list-error')).toHaveTextContent('Failed to load archive list', { exact: true });
+  expect(screen.queryByText(/HTTP 503/)).toBeNull();
 });
 
 test('choosing a date picks its first run; a missing run falls through to the next, which is loaded once more as the selected run', async () => {
@@ -123,13 +124,14 @@ test('a date without runs loads nothing and the button shows the date alone', as
   expect(screen.getByTestId('canl-archive-picker-text').props.children).toBe('Mon, Jan 6 UTC');
 });
 
-test('every run missing shows the error under the strip', async () => {
+test('every run missing shows the failure under the strip in words, never the request\'s error', async () => {
   delete routes[at('06')];
   await enterArchive();
   fireEvent.press(screen.getByTestId('canl-archive-picker-button'));
   fireEvent.press(screen.getByText('Tue, Jan 7 UTC'));
   await settle();
-  expect(screen.getByTestId('canl-archive-error').props.children).toBe('Archive manifest request failed: HTTP 404');
+  expect(useCanlArchiveStore.getState().manifestError).toBe('Archive manifest request failed: HTTP 404');
+  expect(screen.getByTestId('canl-archive-error')).toHaveTextContent('Failed to load archive run', { exact: true });
 });
 
 test('"Live" returns to the latest run with a forced fetch', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { useCanlArchiveStore } from '../../overlays/canl/useCanlStore';
-import { formatDateLabel, formatRunCount, formatRunTime, pickerButtonText, returnToLive } from './canlArchive';
+import { formatDateLabel, formatRunCount, formatRunTime, LIST_FAILED, pickerButtonText, returnToLive, RUN_FAILED } from './canlArchive';
 import { useFetchArchiveList, useFetchArchiveManifest } from './useCanlArchive';
 
 const LIVE_BLUE = '#00BFFF';
@@ -109,7 +109,8 @@ export function CanlArchiveSelector({ canlEnabled }: CanlArchiveSelectorProps) {
       </View>
       {archive.manifestError ? (
         <Text testID="canl-archive-error" allowFontScaling={false} style={styles.stripError}>
-          {archive.manifestError}
+          {/* The store keeps the failure for the log; the screen says it in a user's words. */}
+          {RUN_FAILED}
         </Text>
       ) : null}
       <ArchivePicker open={pickerOpen && isArchiveMode} onClose={() => setPickerOpen(false)} onDate={chooseDate} onRun={chooseRun} runs={dateRuns} />
@@ -132,7 +133,7 @@ function ArchivePicker({ open, onClose, onDate, onRun, runs }: ArchivePickerProp
 
   let content;
   if (isListLoading) content = <ActivityIndicator testID="canl-archive-loading" color={colors.textPrimary} style={styles.spinner} />;
-  else if (listError) content = <Text testID="canl-archive-list-error" allowFontScaling={false} style={styles.listError}>{listError}</Text>;
+  else if (listError) content = <Text testID="canl-archive-list-error" allowFontScaling={false} style={styles.listError}>{LIST_FAILED}</Text>;
   else if (archiveDates.length === 0) content = <Text allowFontScaling={false} style={[styles.empty, { color: colors.textSecondary }]}>{ARCHIVE_EMPTY_TEXT}</Text>;
   else {
     content = (

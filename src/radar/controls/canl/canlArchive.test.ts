@@ -158,6 +158,9 @@ describe('fetchArchiveList', () => {
     ['a network failure', new Error('Network error (offline)'), 'Network error (offline)'],
     ['a failure without a message', new Error(''), 'Failed to load archive list'],
     ['a body that is not JSON', '<html>', expect.stringContaining('JSON')],
+    ['null', null, 'CANL archive list: the answer holds no dates list'],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }, 'CANL archive list: the answer holds no dates list'],
+    ['a dates member that is not a list', { dates: 'none' }, 'CANL archive list: the answer holds no dates list'],
   ])('%s ends in listError and the error log', async (_name, route, message) => {
     serve({ '/canl/archive/list': route });
     await expect(fetchArchiveList()).resolves.toBeUndefined();
@@ -165,10 +168,10 @@ describe('fetchArchiveList', () => {
     expect(logged).toHaveBeenCalledWith('[useCanlArchive] fetchArchiveList error:', message);
   });
 
-  test('a list that is not a list counts as empty; without a service nothing is asked', async () => {
-    serve({ '/canl/archive/list': { dates: 'none' } });
+  test('an empty list is an empty archive; without a service nothing is asked', async () => {
+    serve({ '/canl/archive/list': { dates: [] } });
     await fetchArchiveList();
-    expect(archive().archiveDates).toEqual([]);
+    expect(archive()).toMatchObject({ archiveDates: [], listError: null });
     setConfigOverrideForTesting({ canlBaseUrl: '' });
     request.mockClear();
     await fetchArchiveList();
@@ -202,6 +205,7 @@ describe('fetchArchiveManifest', () => {
     ['a server failure, then missing runs: the failure is shown', { [at('00')]: 500 }, ['00', '06', '12'], 'Archive manifest request failed: HTTP 500', '00'],
     ['a failure after a server failure: the last one is shown', { [at('00')]: 500, [at('06')]: new Error('Request timed out after 15000 ms') }, ['00', '06', '12'], 'Request timed out after 15000 ms', '00'],
     ['a body that is not JSON, then a good run', { [at('00')]: 'oops', [at('06')]: RUN }, ['00', '06'], null, '06'],
+    ['a run without its period list', { [at('00')]: { periodCount: 2, createdAt: RUN.createdAt } }, ['00'], 'CANL archive manifest: the answer holds no periods list', '00'],
     ['a failure without a message', { [at('00')]: new Error(''), [at('06')]: 404, [at('12')]: 404 }, ['00', '06', '12'], 'Failed to load archive run', '00'],
   ])('%s', async (_name, routes, asked, error, run) => {
     serve(routes);
@@ -288,9 +292,9 @@ describe('returnToLive', () => {
     expect(archive()).toMatchObject({ isArchiveMode: false, selectedDate: null, selectedRun: null, manifestError: null, listError: 'y', archiveDates: [{ date: '2025-01-07', runs: ['00'] }] });
   });
 
-  test('a failed live fetch leaves an empty map', async () => {
+  test('a failed live fetch leaves an empty map that says the latest run could not be had', async () => {
     jest.spyOn(canlService, 'fetchFrames').mockRejectedValue(new Error('offline'));
     await returnToLive();
-    expect(useCanlStore.getState()).toMatchObject({ isLoading: false, frames: [] });
+    expect(useCanlStore.getState()).toMatchObject({ isLoading: false, frames: [], error: 'offline', dataAt: null, failedAt: expect.any(Number) });
   });
 });

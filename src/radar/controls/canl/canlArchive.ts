@@ -1,5 +1,5 @@
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireRecord } from '@/platform/http';
 
 import { canlService, isAllowedCanlUrl, type CanlFrame } from '../../overlays/canl/canlService';
 import { useCanlArchiveStore, useCanlStore, type CanlArchiveDate } from '../../overlays/canl/useCanlStore';
@@ -91,10 +91,9 @@ export function archivePeriodsToFrames(periods: unknown): CanlFrame[] {
     .map((entry) => entry.frame);
 }
 
+/** The archive's dates; a list without its `dates` is a failure, never an empty archive. */
 function readDates(body: unknown): CanlArchiveDate[] {
-  const dates = body && typeof body === 'object' ? (body as { dates?: unknown }).dates : undefined;
-  if (!Array.isArray(dates)) return [];
-  return dates
+  return requireList(body, 'CANL archive list', 'dates')
     .filter((entry): entry is { date: string; runs?: unknown } => Boolean(entry) && typeof (entry as { date?: unknown }).date === 'string')
     .map((entry) => ({ date: entry.date, runs: Array.isArray(entry.runs) ? entry.runs.filter((run): run is string => typeof run === 'string') : [] }));
 }
@@ -177,9 +176,9 @@ export async function fetchArchiveManifest(date: string, run: string): Promise<v
     // "Live" was pressed meanwhile: the live frames stay and nothing of this run is kept.
     if (!current() || !useCanlArchiveStore.getState().isArchiveMode) return;
     if (!answered) throw new Error(lastError ?? 'Archive manifest request failed: HTTP 404');
-    const manifest = (answered.body && typeof answered.body === 'object' ? answered.body : {}) as { periods?: unknown; periodCount?: unknown; createdAt?: unknown };
+    const manifest = requireRecord(answered.body, 'CANL archive manifest') as { periods?: unknown; periodCount?: unknown; createdAt?: unknown };
     console.log('[CANL Archive] Manifest', date, answered.run, 'periods:', manifest.periodCount, 'created:', manifest.createdAt);
-    const frames = archivePeriodsToFrames(manifest.periods);
+    const frames = archivePeriodsToFrames(requireList(manifest, 'CANL archive manifest', 'periods'));
     const state = useCanlArchiveStore.getState();
     if (answered.run !== run) state.setSelectedRun(answered.run);
     state.setArchiveFrames(frames);
@@ -202,9 +201,12 @@ export async function returnToLive(): Promise<void> {
   canl.setLoading(true);
   try {
     useCanlStore.getState().setFrames(await canlService.fetchFrames(true));
+    useCanlStore.getState().setLiveAnswered(canlService.cache?.fetchedAt ?? Date.now());
   } catch (error) {
     console.warn('[CANL Archive] Live reload failed:', messageOf(error, 'unknown'));
+    // The archived run leaves the map; its failure line says the latest one could not be had.
     useCanlStore.getState().setFrames([]);
+    useCanlStore.getState().setLiveFailed(messageOf(error, 'Failed to load CANL forecast'));
   } finally {
     useCanlStore.getState().setLoading(false);
   }

@@ -117,6 +117,9 @@ describe('fetchScanTimes', () => {
   test.each([
     ['HTTP 503', { status: 503 }, 'Failed to fetch capabilities: 503'],
     ['no connection', new TypeError('Network request failed'), 'Network error'],
+    ['a 200 page', { body: '<!DOCTYPE html><html><body>Service Unavailable</body></html>' }, 'NOAA radar WMS: the answer holds no capabilities document'],
+    ['a 200 exception report', { body: '<?xml version="1.0"?><ServiceExceptionReport version="1.3.0"><ServiceException>busy</ServiceException></ServiceExceptionReport>' }, 'holds no capabilities document'],
+    ['a 200 null', { body: 'null' }, 'holds no capabilities document'],
   ])('%s is logged and passed on, and the next call asks again', async (_name, outcome, message) => {
     const fetch = installFakeFetch(() => outcome as FakeOutcome);
     const s = service();

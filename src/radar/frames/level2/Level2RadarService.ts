@@ -1,9 +1,10 @@
 import { getConfigValue, getServiceBaseUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireText } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import type { RadarFrame } from '../radarFrame';
 import { normalizeRadarSiteId } from '../sites/radarSites';
+import { WMS_CAPABILITIES } from '../wmsCapabilities';
 import { normalizeLevel2ProductId, type Level2ProductId } from './level2Products';
 
 export const CAPABILITIES_CACHE_TTL_MS = 55_000;
@@ -96,7 +97,8 @@ export class Level2RadarService {
     const url = `${this.getNoaaWmsBaseUrl(site)}?service=WMS&version=1.3.0&request=GetCapabilities`;
     try {
       const response = await httpRequest(url, { headers: this.headers(), timeoutMs: CAPABILITIES_TIMEOUT_MS, responseType: 'text' });
-      return response.body ?? '';
+      // A page or an exception report in place of the document is no list of scans, and is not kept.
+      return requireText(response.body, 'NOAA radar WMS', 'capabilities document', WMS_CAPABILITIES);
     } catch (error) {
       if (isHttpError(error) && error.kind === 'timeout') throw requestTimeoutError();
       if (isHttpError(error) && error.kind === 'http') throw new Error(`Failed to fetch capabilities: ${error.status}`);

@@ -172,10 +172,26 @@ describe('fetchManifest', () => {
     ['HTTP 500', { status: 500 }, 'Level2 manifest fetch failed for KTLX: HTTP 500'],
     ['a body that is not JSON', { body: '<html>' }, 'Level2 manifest fetch failed for KTLX: unreadable answer'],
     ['a body cut short', { body: '{"frames": [{"ts": 1' }, 'Level2 manifest fetch failed for KTLX: unreadable answer'],
-    ['JSON that is not a manifest', { body: '[1,2]' }, 'Level2 manifest fetch failed for KTLX: not a manifest'],
+    ['JSON that is not a manifest', { body: '[1,2]' }, 'Level 2 manifest: the answer holds no JSON object'],
+    ['null', { body: 'null' }, 'Level 2 manifest: the answer holds no JSON object'],
+    ['an error object', { body: '{"error":{"code":400,"message":"Invalid query"}}' }, 'Level 2 manifest: the answer holds no frame list'],
+    ['an empty object', { body: '{}' }, 'Level 2 manifest: the answer holds no frame list'],
   ])('%s without a device copy fails', async (_name, answer, message) => {
     const { service } = make(() => answer);
     await expect(service.fetchManifest('KTLX')).rejects.toThrow(message);
+  });
+
+  test.each(['null', '{"error":{"code":400,"message":"Invalid query"}}', '{}'])('a 200 of %s after a good manifest leaves the device copy as it was and answers from it', async (body) => {
+    let up = true;
+    const { service, fake } = make((url) => (up ? fixtureAnswer(url) : { status: 200, body }));
+    await service.fetchManifest('KTLX');
+    const readCopy = () => files.readAsString(`${CACHE}/KTLX/manifest.json`).then((t) => JSON.parse(t) as Level2Manifest);
+    await waitUntil(() => readCopy().then(() => true, () => false));
+    up = false;
+    const later = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG });
+    await expect(later.fetchManifest('KTLX')).resolves.toMatchObject({ site: 'KTLX', frames: expect.arrayContaining([expect.anything()]) });
+    await later.whenIdle();
+    expect((await readCopy()).frames).toHaveLength(4);
   });
 
   test('a device copy counts only with frames, ref or vel', async () => {
@@ -646,9 +662,9 @@ describe('timelines', () => {
   });
 
   test.each<[string, string, string]>([
-    ['null', 'null', 'Storm tracks fetch failed for KTLX: not a feature collection'],
-    ['an error object', '{"error":{"code":500,"message":"internal"}}', 'Storm tracks fetch failed for KTLX: not a feature collection'],
-    ['a collection without features', '{"type":"FeatureCollection"}', 'Storm tracks fetch failed for KTLX: not a feature collection'],
+    ['null', 'null', 'Level 2 storm tracks of KTLX: the answer holds no features list'],
+    ['an error object', '{"error":{"code":500,"message":"internal"}}', 'Level 2 storm tracks of KTLX: the answer holds no features list'],
+    ['a collection without features', '{"type":"FeatureCollection"}', 'Level 2 storm tracks of KTLX: the answer holds no features list'],
     ['an error page', '<!DOCTYPE html><html><body>Service Unavailable</body></html>', 'Storm tracks fetch failed for KTLX: unreadable answer'],
     ['nothing', '', 'Storm tracks fetch failed for KTLX: unreadable answer'],
   ])('a 200 storm-track answer with %s fails and is not kept', async (_name, body, message) => {

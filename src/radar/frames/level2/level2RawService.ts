@@ -1,6 +1,6 @@
 import { getConfigValue } from '@/config';
 import { files as platformFiles, type Files } from '@/platform/files';
-import { httpRequest, isHttpError, type HttpRequest, type HttpRange } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures, requireRecord, UnreadableAnswerError, type HttpRequest, type HttpRange } from '@/platform/http';
 import { network as platformNetwork, type Network } from '@/platform/network';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -94,10 +94,6 @@ export function level2RootAddress(address: string): string {
 
 function encodeObjectKey(key: string): string {
   return encodePathSegments(key, 'Level 2 object key');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function messageOf(error: unknown): string {
@@ -268,8 +264,7 @@ export class Level2RawService {
       if (!force && memo && this.deps.now() - memo.fetchedAt < MANIFEST_MEMO_TTL_MS) return memo.manifest;
       const { status, bytes } = await this.getBytes(`${base}/${MANIFEST_NAME}`, 'application/json', signal, MANIFEST_TIMEOUT_MS);
       if (status < 200 || status > 299) throw new Error(`Level2 manifest fetch failed for ${id}: HTTP ${status}`);
-      const manifest = parseJsonAnswer(bytes, `Level2 manifest fetch failed for ${id}`);
-      if (!isObject(manifest)) throw new Error(`Level2 manifest fetch failed for ${id}: not a manifest`);
+      const manifest = readManifest(parseJsonAnswer(bytes, `Level2 manifest fetch failed for ${id}`));
       this.manifestMemo.set(id, { manifest, fetchedAt: this.deps.now() });
       this.inBackground(this.writePersistedManifest(id, manifest));
       return manifest;
@@ -790,10 +785,24 @@ export class Level2RawService {
     throwIfAborted(signal);
     const collection = parseJsonAnswer(bytes, `Storm tracks fetch failed for ${id}`);
     // `null` or an error object is a failed load, not a scan without storms.
-    if (!isObject(collection) || !Array.isArray(collection.features)) throw new Error(`Storm tracks fetch failed for ${id}: not a feature collection`);
+    requireFeatures(collection, `Level 2 storm tracks of ${id}`);
     this.stormTrackMemo.set(memoKey, collection);
     return collection;
   }
+}
+
+// The frame lists a manifest may carry: the combined scans, or one list per product.
+const MANIFEST_LISTS = ['frames', 'ref', 'vel', 'stp', 'ohp', 'cc'] as const;
+
+/**
+ * A site's manifest: an object with at least one of its frame lists (an empty one is a site
+ * without scans). `null`, an error object or `{}` is no manifest: it never replaces the
+ * device copy nor stands for a site without scans.
+ */
+function readManifest(body: unknown): Level2Manifest {
+  const manifest = requireRecord(body, 'Level 2 manifest');
+  if (!MANIFEST_LISTS.some((key) => Array.isArray(manifest[key]))) throw new UnreadableAnswerError('Level 2 manifest', 'frame list');
+  return manifest as Level2Manifest;
 }
 
 /** An answer's JSON; one cut short or of no format fails as a load failure of its own, not a parser's. */

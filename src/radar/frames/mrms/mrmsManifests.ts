@@ -1,3 +1,5 @@
+import { requireList, requireRecord } from '@/platform/http';
+
 import { isAbortError, makeAbortError } from '../frameAbort';
 import { encodePathSegments } from '../framePool';
 import { decodeTextBody } from '../gzip';
@@ -124,11 +126,10 @@ export class MrmsManifests extends MrmsDiskCache {
         return empty;
       }
       if (status < 200 || status > 299) throw new Error(`Failed to fetch MRMS manifest (${status})`);
-      const body: unknown = JSON.parse(decodeTextBody(bytes));
-      if (!isObject(body)) throw new Error('Failed to fetch MRMS manifest (not an object)');
+      const body = requireRecord(JSON.parse(decodeTextBody(bytes)), 'MRMS manifest');
       // A manifest without a frame list is unreadable, like a cut body: the last good copy serves.
-      if (!Array.isArray(body.frames)) throw new Error('Failed to fetch MRMS manifest (no frame list)');
-      const manifest = { ...body, frames: usableFrames(body.frames), domain: normalizeDomainText(body.domain ?? domain) } as MrmsManifest;
+      const frames = requireList(body, 'MRMS manifest', 'frames');
+      const manifest = { ...body, frames: usableFrames(frames), domain: normalizeDomainText(body.domain ?? domain) } as MrmsManifest;
       await this.noteRunChange(key, domain, product, manifest);
       this.manifestCache.set(key, { manifest, fetchedAt: this.deps.now() });
       this.inBackground(this.writePersistedManifest(domain, manifest, product));

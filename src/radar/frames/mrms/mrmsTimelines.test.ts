@@ -117,7 +117,7 @@ describe('fetchRadarFrames', () => {
   ])('a manifest with %s is unreadable: the fetch fails with its message rather than answering an empty timeline', async (_what, frames) => {
     const { service, server, manifestUrl } = makeService(clock);
     server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, frames } });
-    await expect(service.fetchRadarFrames()).rejects.toThrow('Failed to fetch MRMS manifest (no frame list)');
+    await expect(service.fetchRadarFrames()).rejects.toThrow('MRMS manifest: the answer holds no frames list');
   });
 
   test('a manifest whose times are not numbers keeps the frames that have one', async () => {
@@ -209,6 +209,8 @@ describe('checkForNewFrame', () => {
     ['no manifest in memory', { body: { latestTs: newest } }, false, true],
     ['an error status', { status: 503 }, true, true],
     ['an unreadable body', { body: 'nope' }, true, true],
+    ['null', { body: 'null' }, true, true],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }, true, true],
   ])('%s gives %p', async (_what, answer, primed, expected) => {
     const { service, server, manifestUrl, fake } = makeService(clock);
     server.routes.set(manifestUrl('latest/CONUS'), answer);

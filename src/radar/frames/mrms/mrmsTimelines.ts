@@ -1,3 +1,5 @@
+import { requireRecord } from '@/platform/http';
+
 import { isAbortError } from '../frameAbort';
 import { decodeTextBody, gunzipIfNeeded } from '../gzip';
 import type { RadarFrame } from '../radarFrame';
@@ -137,8 +139,10 @@ export class MrmsTimelines extends MrmsManifests {
       this.throwIfAborted(options);
       const { status, bytes } = await this.getBytes(`${this.manifestBase}/${latestUrlPath(product, d)}`, options, MANIFEST_TIMEOUT_MS, 'document');
       if (status < 200 || status > 299) return true;
-      const body = JSON.parse(decodeTextBody(bytes)) as MrmsLatestInfo | null;
-      const latest = body?.latestTs;
+      const body = requireRecord(JSON.parse(decodeTextBody(bytes)), 'MRMS latest');
+      // An object without the member (an error object) is no latest document: in doubt, as after a failure.
+      if (!Object.hasOwn(body, 'latestTs')) return true;
+      const latest = (body as MrmsLatestInfo).latestTs;
       if (!latest) return false;
       if (!manifest) return true;
       const frames = Array.isArray(manifest.frames) ? manifest.frames : [];

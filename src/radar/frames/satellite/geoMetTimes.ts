@@ -1,5 +1,5 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireText } from '@/platform/http';
 
 import {
   DEFAULT_STEP_MINUTES,
@@ -11,6 +11,7 @@ import {
   type SatelliteFrame,
   stepsBetween,
 } from './satelliteFrame';
+import { WMS_CAPABILITIES } from '../wmsCapabilities';
 
 /** What the first time dimension of a capabilities answer says. */
 export type GeoMetTimeDimension =
@@ -119,7 +120,7 @@ export class GeoMetTimedLayers {
         timeoutMs: GEOMET_CAPABILITIES_TIMEOUT_MS,
         signal: controller.signal,
       });
-      xml = response.body ?? '';
+      xml = requireText(response.body, 'GeoMet', 'capabilities document', WMS_CAPABILITIES);
     } catch (error) {
       const reason = isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
       console.warn(`[${this.prefix}] Could not fetch timestamps:`, reason);

@@ -127,6 +127,8 @@ describe('fetchHimawariFrames', () => {
   test.each<[string, FakeOutcome]>([
     ['unreachable', new TypeError('Failed to fetch')],
     ['answering 503', { status: 503 }],
+    ['answering 200 with a page', { body: '<!DOCTYPE html><html><body>Service Unavailable</body></html>' }],
+    ['answering 200 with null', { body: 'null' }],
   ])('with the service %s: one frame at now whose time is "default"', async (_name, outcome) => {
     serve(outcome);
     const frames = await new GibsHimawariService().fetchHimawariFrames();
@@ -143,6 +145,14 @@ describe('fetchHimawariFrames', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0].url).toContain('/default/default/');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a page in place of the capabilities is not kept: the newest-time lookup after it asks again', async () => {
+    const fetch = installFakeFetch((_url, _call, count) => (count === 1 ? { body: '<!DOCTYPE html><html><body>busy</body></html>' } : { body: DOC }));
+    const [frame] = await new GibsHimawariService().fetchHimawariFrames('ir');
+    expect(fetch.calls).toHaveLength(2);
+    expect(frame.isFallback).toBeUndefined();
+    expect(frame.url).not.toContain('/default/default/');
   });
 
   test('one capabilities text serves every channel for a minute', async () => {

@@ -1,7 +1,8 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireText } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { WMS_CAPABILITIES } from '../wmsCapabilities';
 import { parseLatestTimestamp, parseTimeIntervals } from './himawariCapabilities';
 import { isoSeconds, lastStepOf, parseInstant, type SatelliteFrame, stepsBetween } from './satelliteFrame';
 
@@ -79,7 +80,8 @@ export class GibsHimawariService {
     let text: string;
     try {
       const response = await httpRequest(url, { headers: { Accept: 'application/xml' }, timeoutMs: GIBS_CAPABILITIES_TIMEOUT_MS });
-      text = response.body ?? '';
+      // A page in place of the document is not kept for the minute a document is.
+      text = requireText(response.body, 'GIBS', 'capabilities document', WMS_CAPABILITIES);
     } catch (error) {
       if (isHttpError(error) && error.kind === 'http') throw new Error(`HTTP ${error.status}`);
       throw error;

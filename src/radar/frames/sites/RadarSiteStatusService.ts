@@ -1,5 +1,5 @@
 import { getConfigValue, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, UnreadableAnswerError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { getRadarSitesArray } from './radarSites';
@@ -151,7 +151,7 @@ export class RadarSiteStatusService {
     }
     const body: unknown = JSON.parse(text);
     // A page or an error object in place of the answer says nothing of the sites.
-    if (!isRadarStatusAnswer(body)) throw new Error('Radar status answer has no site lists');
+    if (!isRadarStatusAnswer(body)) throw new UnreadableAnswerError('Radar status', 'site lists');
     return parseRadarStatusAnswer(body);
   }
 

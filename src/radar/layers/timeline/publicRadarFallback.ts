@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, requireList } from '@/platform/http';
 
 import type { RadarFrame } from '../../frames/radarFrame';
 import { useRadarStore } from '../../stores/useRadarStore';
@@ -51,8 +51,8 @@ export function fallbackScanTimes(now: number): number[] {
 export async function fetchPublicRadarFrames(now = Date.now(), base = getServiceBaseUrl('iemBaseUrl')): Promise<RadarFrame[]> {
   const query = `operation=list&radar=USCOMP&product=N0Q&start=${isoSeconds(now - PUBLIC_FALLBACK_WINDOW_MS)}&end=${isoSeconds(now)}`;
   try {
-    const body = await httpGetJson<{ scans?: { ts?: unknown }[] }>(`${joinServiceUrl(base, '/json/radar.py')}?${query}`, { retries: 0 });
-    const times = (Array.isArray(body?.scans) ? body.scans : [])
+    const body = await httpGetJson(`${joinServiceUrl(base, '/json/radar.py')}?${query}`, { retries: 0 });
+    const times = requireList<{ ts?: unknown } | null>(body, 'IEM radar list', 'scans')
       .map((scan) => (typeof scan?.ts === 'string' ? Date.parse(scan.ts) : NaN))
       .filter((ms) => Number.isFinite(ms))
       .sort((a, b) => a - b);

@@ -21,6 +21,9 @@ const failed = (status: number) => new HttpError('http', `HTTP ${status}`, { url
 const AIRSIGMET = readProjectText('aviation-api/airsigmet-200.json');
 const CWA = readProjectText('aviation-api/cwa-200.json');
 const NOT_JSON = readProjectText('aviation-api/not-json.html');
+const ERROR_OBJECT = '{"error":{"code":400,"message":"Invalid query"}}';
+const NO_LIST = '{"type":"FeatureCollection"}';
+const EMPTY_LIST = '{"type":"FeatureCollection","features":[]}';
 const sigmets = () => SigmetsService.getInstance();
 const cwa = () => CwaService.getInstance();
 
@@ -68,6 +71,8 @@ describe('SIGMET endpoints', () => {
     ['both statuses fail', [failed(500), failed(503)], `SIGMET fetch failed: HTTP 503 (${BASE}/api/data/airsigmet?format=geojson)`],
     ['the network fails last', [failed(500), new Error('Network request failed')], 'Network request failed'],
     ['both bodies are not JSON', [answer(NOT_JSON), answer(NOT_JSON)], `SIGMET fetch failed: invalid response (${BASE}/api/data/airsigmet?format=geojson)`],
+    ['both bodies are null', [answer('null'), answer('null')], `SIGMET fetch failed: invalid response (${BASE}/api/data/airsigmet?format=geojson)`],
+    ['an error object, then a collection without its list', [answer(ERROR_OBJECT), answer(NO_LIST)], `SIGMET fetch failed: invalid response (${BASE}/api/data/airsigmet?format=geojson)`],
   ])('%s: the fetch fails and the old copy stays', async (_name, outcomes, message) => {
     request.mockResolvedValueOnce(answer(AIRSIGMET));
     await sigmets().fetchSigmets();
@@ -78,6 +83,19 @@ describe('SIGMET endpoints', () => {
     await expect(sigmets().fetchSigmets(true)).rejects.toThrow(message);
     expect(sigmets().store.cache?.geoJson.features).toHaveLength(3);
     expect(sigmets().store.fetchPromise).toBeNull();
+  });
+
+  test('a first endpoint that answers with no list of advisories is passed over for the second', async () => {
+    request.mockResolvedValueOnce(answer('{}')).mockResolvedValueOnce(answer(AIRSIGMET));
+    expect((await sigmets().fetchSigmets()).features).toHaveLength(3);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty list is an answer: no advisories, kept for ten minutes', async () => {
+    request.mockResolvedValue(answer(EMPTY_LIST));
+    expect((await sigmets().fetchSigmets()).features).toEqual([]);
+    await sigmets().fetchSigmets();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   test('calls during a fetch join it: one request', async () => {
@@ -194,6 +212,10 @@ describe('CWA', () => {
     ['204', () => request.mockResolvedValue(answer(null, 204)), null],
     ['500', () => request.mockRejectedValue(failed(500)), 'CWA fetch failed: HTTP 500'],
     ['a body that is not JSON', () => request.mockResolvedValue(answer(NOT_JSON)), 'CWA fetch failed: invalid response'],
+    ['null', () => request.mockResolvedValue(answer('null')), 'CWA fetch failed: invalid response'],
+    ['an error object', () => request.mockResolvedValue(answer(ERROR_OBJECT)), 'CWA fetch failed: invalid response'],
+    ['a collection without its list', () => request.mockResolvedValue(answer(NO_LIST)), 'CWA fetch failed: invalid response'],
+    ['an empty list', () => request.mockResolvedValue(answer(EMPTY_LIST)), null],
   ])('%s', async (_name, arrange, message) => {
     arrange();
     if (message) await expect(cwa().fetchCwa()).rejects.toThrow(message);

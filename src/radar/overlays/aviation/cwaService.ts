@@ -1,5 +1,5 @@
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, isUnreadableAnswer, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -70,10 +70,14 @@ export async function fetchCwaData(): Promise<GeoJsonFeatureCollection> {
     throw error;
   }
   if (response.status === 204) return emptyCollection();
-  const body = safeJson(response.body) as { features?: unknown } | null;
-  // A success that is not JSON would otherwise hide every advisory for ten minutes.
-  if (!body || typeof body !== 'object') throw new Error('CWA fetch failed: invalid response');
-  return { type: 'FeatureCollection', features: normalizeFeatures(body.features) };
+  let features: unknown[];
+  try {
+    features = requireFeatures(safeJson(response.body), 'CWA');
+  } catch (error) {
+    // A success that is no list of advisories would otherwise hide every advisory for ten minutes.
+    throw isUnreadableAnswer(error) ? new Error('CWA fetch failed: invalid response') : error;
+  }
+  return { type: 'FeatureCollection', features: normalizeFeatures(features) };
 }
 
 export class CwaService {

@@ -1,5 +1,5 @@
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, isUnreadableAnswer, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -79,15 +79,13 @@ export async function fetchSigmetsData(): Promise<GeoJsonFeatureCollection> {
     try {
       const response = await httpRequest(url, { headers: { ...AVIATION_HEADERS }, timeoutMs: ADVISORY_TIMEOUT_MS });
       if (response.status === 204) return emptyCollection();
-      const body = safeJson(response.body) as { features?: unknown } | null;
-      // A success that is not JSON would otherwise hide every advisory for ten minutes.
-      if (!body || typeof body !== 'object') {
-        lastError = new Error(`SIGMET fetch failed: invalid response (${url})`);
-        continue;
-      }
-      return { type: 'FeatureCollection', features: normalizeFeatures(body.features) };
+      // A success that is no list of advisories (a page, `null`, an error object) would
+      // otherwise hide every advisory for ten minutes: the other endpoint is asked.
+      const features = requireFeatures(safeJson(response.body), 'SIGMET');
+      return { type: 'FeatureCollection', features: normalizeFeatures(features) };
     } catch (error) {
-      lastError = isHttpError(error) && error.kind === 'http' ? new Error(`SIGMET fetch failed: HTTP ${error.status} (${url})`) : error;
+      if (isUnreadableAnswer(error)) lastError = new Error(`SIGMET fetch failed: invalid response (${url})`);
+      else lastError = isHttpError(error) && error.kind === 'http' ? new Error(`SIGMET fetch failed: HTTP ${error.status} (${url})`) : error;
     }
   }
   throw lastError instanceof Error ? lastError : new Error('SIGMET fetch failed');

@@ -7,7 +7,7 @@ import { HttpError, httpRequest } from '@/platform/http';
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { CANL_RISK_CATEGORIES, getRiskSummary, nearestCategory } from './canlRisk';
 import { canlService, type CanlFrame } from './canlService';
-import { CANL_REFRESH_MS, useCanlData } from './useCanlData';
+import { CANL_REFRESH_MS, selectCanlFeed, useCanlData } from './useCanlData';
 import { getCurrentPeriodIndex, useCanlArchiveStore, useCanlStore } from './useCanlStore';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
@@ -112,10 +112,17 @@ describe('fetchFrames', () => {
     await expect(canlService.fetchFrames()).resolves.toBe(held);
   });
 
-  test('a manifest without a period list holds an empty copy', async () => {
-    request.mockResolvedValue(manifest({ periods: 'none' }));
+  test.each([
+    ['a period list that is not a list', { periods: 'none' }],
+    ['no period list', { createdAt: '2024-01-05T12:00:00Z' }],
+    ['null', null],
+  ])('a manifest with %s is a failure, held as nothing: the next call asks again', async (_name, body) => {
+    request.mockResolvedValue(manifest(body));
+    await expect(canlService.fetchFrames()).rejects.toThrow('CANL manifest');
+    expect(canlService.shouldRefresh()).toBe(true);
+    request.mockResolvedValue(manifest({ createdAt: MANIFEST.createdAt, periods: [] }));
     await expect(canlService.fetchFrames()).resolves.toEqual([]);
-    expect(canlService.shouldRefresh()).toBe(false);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -281,6 +288,36 @@ describe('useCanlData', () => {
     expect(useCanlStore.getState()).toMatchObject({ error: 'CANL manifest request failed: HTTP 503', isLoading: false });
     expect(useCanlStore.getState().frames).toHaveLength(3);
     expect(error).toHaveBeenCalledWith('[useCanlData] Error:', 'CANL manifest request failed: HTTP 503');
+  });
+
+  test('the failure line: not updated since the kept run over its periods, unavailable without one, cleared by the next answer; nothing while an archived run shows', async () => {
+    request.mockResolvedValue(manifest(MANIFEST));
+    renderHook(() => useCanlData(true));
+    await act(async () => undefined);
+    const fetchedAt = Date.now();
+    expect(selectCanlFeed(useCanlStore.getState(), false)).toEqual({ dataAt: fetchedAt, failedAt: null });
+
+    request.mockResolvedValue(manifest(null));
+    jest.advanceTimersByTime(CANL_REFRESH_MS);
+    beat(Date.now());
+    await act(async () => undefined);
+    expect(useCanlStore.getState().frames).toHaveLength(3);
+    expect(selectCanlFeed(useCanlStore.getState(), false)).toEqual({ dataAt: fetchedAt, failedAt: Date.now() });
+    expect(selectCanlFeed(useCanlStore.getState(), true)).toEqual({ dataAt: null, failedAt: null });
+
+    request.mockResolvedValue(manifest(MANIFEST));
+    jest.advanceTimersByTime(CANL_REFRESH_MS);
+    beat(Date.now());
+    await act(async () => undefined);
+    expect(selectCanlFeed(useCanlStore.getState(), false)).toEqual({ dataAt: Date.now(), failedAt: null });
+  });
+
+  test('a first load of a manifest that is no manifest leaves nothing drawn and says the run is unavailable', async () => {
+    request.mockResolvedValue(manifest({ error: { code: 400, message: 'Invalid query' } }));
+    renderHook(() => useCanlData(true));
+    await act(async () => undefined);
+    expect(useCanlStore.getState().frames).toEqual([]);
+    expect(selectCanlFeed(useCanlStore.getState(), false)).toEqual({ dataAt: null, failedAt: Date.now() });
   });
 
   test('a first load that fails leaves no frames and the fallback message when the failure has none', async () => {

@@ -1,5 +1,5 @@
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireList, requireRecord } from '@/platform/http';
 import type { LngLat } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -162,9 +162,10 @@ export class CanlService {
       if (isHttpError(error) && error.kind === 'http') throw new Error(`CANL manifest request failed: HTTP ${error.status}`);
       throw error;
     }
-    const manifest = (body && typeof body === 'object' ? body : {}) as { createdAt?: unknown; periods?: unknown };
+    // A manifest without its period list is a failure: it never stands as a run with no periods.
+    const manifest = requireRecord(body, 'CANL manifest') as { createdAt?: unknown; periods?: unknown };
+    const periods = requireList<ManifestPeriod>(manifest, 'CANL manifest', 'periods');
     const version = this.getManifestVersion(manifest);
-    const periods = Array.isArray(manifest.periods) ? (manifest.periods as ManifestPeriod[]) : [];
     const frames = periods
       .map((period) => (period && typeof period === 'object' ? this.toFrame(period, version) : null))
       .filter((frame): frame is CanlFrame => frame !== null)

@@ -9,12 +9,19 @@ export interface CanlState {
   currentFrameIndex: number;
   isLoading: boolean;
   error: string | null;
+  /** When the latest run's periods on the map were fetched, and the first failed load since. */
+  dataAt: number | null;
+  failedAt: number | null;
   setFrames: (frames: CanlFrame[]) => void;
   setCurrentFrameIndex: (index: number) => void;
   nextFrame: () => void;
   previousFrame: () => void;
   setLoading: (flag: boolean) => void;
   setError: (message: string | null) => void;
+  /** The latest run came, fetched at `dataAt`. */
+  setLiveAnswered: (dataAt: number) => void;
+  /** A load of the latest run failed; the periods drawn stay with their time, if any are. */
+  setLiveFailed: (message: string) => void;
 }
 
 /** The period containing now (ends inclusive), else the next one to start, else the last. */
@@ -25,7 +32,14 @@ export function getCurrentPeriodIndex(frames: readonly CanlFrame[], now = Date.n
   return next >= 0 ? next : Math.max(0, frames.length - 1);
 }
 
-const INITIAL = { frames: [] as CanlFrame[], currentFrameIndex: 0, isLoading: false, error: null as string | null };
+const INITIAL = {
+  frames: [] as CanlFrame[],
+  currentFrameIndex: 0,
+  isLoading: false,
+  error: null as string | null,
+  dataAt: null as number | null,
+  failedAt: null as number | null,
+};
 
 export const useCanlStore = create<CanlState>()((set, get) => ({
   ...INITIAL,
@@ -50,6 +64,8 @@ export const useCanlStore = create<CanlState>()((set, get) => ({
   },
   setLoading: (isLoading) => set({ isLoading }),
   setError: (error) => set({ error }),
+  setLiveAnswered: (dataAt) => set({ error: null, dataAt, failedAt: null }),
+  setLiveFailed: (error) => set((s) => ({ error, failedAt: s.failedAt ?? Date.now(), ...(s.frames.length === 0 && { dataAt: null }) })),
 }));
 
 /** The frame drawn and identified: the current one, else the last. */

@@ -132,17 +132,30 @@ describe('fetchWatches', () => {
     expect(second).toEqual(first);
   });
 
-  test.each([
-    ['no features member', {}],
-    ['an empty list', { features: [] }],
-  ])('a forced answer with %s keeps a young non-empty cache, and empties an older one', async (_name, empty) => {
+  test('a forced empty list keeps a young non-empty cache, and empties an older one', async () => {
     getMock.mockResolvedValueOnce({ features: [tor, svr] });
     await service().fetchWatches(true);
-    getMock.mockResolvedValue(empty);
+    getMock.mockResolvedValue({ features: [] });
     jest.advanceTimersByTime(299_999);
     expect(await service().fetchWatches(true)).toHaveLength(2);
     jest.advanceTimersByTime(1);
     expect(await service().fetchWatches(true)).toEqual([]);
+  });
+
+  test.each([
+    ['no features member', {}],
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['a features member that is no list', { features: 'none' }],
+  ])('a document with %s is a failure: it rejects without a cache, and serves the cache marked stale, however old', async (_name, body) => {
+    getMock.mockResolvedValue(body);
+    await expect(service().fetchWatches(true)).rejects.toThrow('Convective watches');
+    getMock.mockResolvedValueOnce({ features: [tor, svr] });
+    const list = await service().fetchWatches(true);
+    const fetchedAt = Date.now();
+    jest.advanceTimersByTime(600_000);
+    expect(await service().fetchWatches(true)).toEqual(list);
+    expect(service().staleAnswer()).toMatchObject({ dataAt: fetchedAt, failedAt: Date.now() });
   });
 
   test('an unforced empty answer replaces the cache', async () => {

@@ -1,7 +1,7 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import type { WarningColorLookup } from '@/hazards/warningColors';
 import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -129,9 +129,9 @@ export class ConvectiveWatchesService {
     if (!base) return [];
     const url = forceRefresh ? `${base}?_=${Date.now()}` : base;
     try {
-      let body: { features?: unknown } | null;
+      let body: unknown;
       try {
-        body = await httpGetJson<{ features?: unknown } | null>(url, {
+        body = await httpGetJson<unknown>(url, {
           headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', 'User-Agent': NWS_USER_AGENT },
           timeoutMs: WATCHES_TIMEOUT_MS,
         });
@@ -139,7 +139,8 @@ export class ConvectiveWatchesService {
         if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`HTTP ${error.status}`);
         throw error;
       }
-      const features = Array.isArray(body?.features) ? (body.features as GeoJsonFeature[]) : [];
+      // A document without its list (null, an error object) is a failure, never "no watches".
+      const features = requireFeatures<GeoJsonFeature>(body, 'Convective watches');
       return features.flatMap((feature) => this.normalizeWatchFeature(feature, getColor) ?? []);
     } catch (error) {
       console.error('[ConvectiveWatchesService] Error:', messageOf(error));

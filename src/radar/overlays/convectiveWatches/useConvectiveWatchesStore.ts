@@ -1,9 +1,10 @@
 import { create } from 'zustand';
 
+import { dropEndedAlerts } from '@/hazards/alerts/alertEnd';
 import type { WarningColorLookup } from '@/hazards/warningColors';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { dropExpired, feedStatus, type FeedStatus } from '../../stores/feedStatus';
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
 import { watchColorKey, type ConvectiveWatchFeature } from './convectiveWatchesService';
 
 export interface ConvectiveWatchesState {
@@ -31,12 +32,14 @@ export const useConvectiveWatchesStore = create<ConvectiveWatchesState>()((set, 
   error: null,
   updatedAt: null,
   failedAt: null,
-  setWatches: (list, dataAt = Date.now()) => set({ watches: list, error: null, updatedAt: dataAt, failedAt: null }),
-  setStale: (list, message, dataAt, failedAt) => set({ watches: list, error: message, updatedAt: dataAt, failedAt, isLoading: false }),
+  // Watches past their end are dropped as they come in, kept copies too.
+  setWatches: (list, dataAt = Date.now()) => set({ watches: dropEndedAlerts(list, Date.now()), error: null, updatedAt: dataAt, failedAt: null }),
+  setStale: (list, message, dataAt, failedAt) =>
+    set({ watches: dropEndedAlerts(list, Date.now()), error: message, updatedAt: dataAt, failedAt, isLoading: false }),
   setLoading: (flag) => set({ isLoading: flag }),
   setError: (message) =>
     set((s) =>
-      message === null ? { error: null, isLoading: false } : { error: message, isLoading: false, failedAt: s.failedAt ?? Date.now(), watches: dropExpired(s.watches, Date.now()) },
+      message === null ? { error: null, isLoading: false } : { error: message, isLoading: false, failedAt: s.failedAt ?? Date.now(), watches: dropEndedAlerts(s.watches, Date.now()) },
     ),
   clearWatches: () => set({ watches: [], error: null, updatedAt: null, failedAt: null }),
   updateWatchColors: (getColor) =>

@@ -170,7 +170,7 @@ describe('point queries', () => {
 
   test.each([
     ['an empty list', answer('{"features":[]}'), false],
-    ['no features member', answer('{}'), false],
+    ['no features member', answer('{}'), true],
     ['attributes that are no object', answer('{"features":[{"attributes":3}]}'), false],
     ['a failed status', answer('busy', 503), true],
     ['a body that is not JSON', answer('<html>'), true],
@@ -241,23 +241,44 @@ describe('valid texts', () => {
     expect(warn).toHaveBeenCalledWith('[cpcOutlookService] fetchValidLabel failed:', expect.anything());
   });
 
-  test('seasonal texts: 13 requests, the partial result held for a day', async () => {
-    jest.useFakeTimers({ now: new Date('2026-01-05T00:00:00Z') });
+  const seasons = (failing: (layer: number) => ReturnType<typeof answer> | null) =>
     request.mockImplementation((url: string) => {
       const layer = Number(/MapServer\/(\d+)\/query/.exec(url)?.[1]);
-      if (layer === 3) return Promise.resolve(answer('', 500));
+      const failed = failing(layer);
+      if (failed) return Promise.resolve(failed);
       if (layer === 4) return Promise.resolve(answer('{"features":[{"attributes":{}}]}'));
       return Promise.resolve(answer(JSON.stringify({ features: [{ attributes: { valid_seas: `JFM ${2026 + layer}` } }] })));
     });
+
+  test('seasonal texts: 13 requests, a whole set held for a day; a season without a text is no failure', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-05T00:00:00Z') });
+    seasons(() => null);
     const labels = await cpcOutlookService.fetchSeasonalValidLabels('temp');
     expect(request).toHaveBeenCalledTimes(13);
     expect(urls()[0]).toContain('cpc_sea_temp_outlk/MapServer/0/query?f=pjson&where=1%3D1&outFields=valid_seas&returnGeometry=false&resultRecordCount=1');
-    expect(Object.keys(labels)).toHaveLength(11);
+    expect(Object.keys(labels)).toHaveLength(12);
     expect(labels['seasonal-1']).toBe("Jan-Feb-Mar '26");
-    expect(labels).not.toHaveProperty('seasonal-4');
+    expect(labels).not.toHaveProperty('seasonal-5');
     jest.setSystemTime(new Date('2026-01-05T23:00:00Z'));
     await expect(cpcOutlookService.fetchSeasonalValidLabels('temp')).resolves.toBe(labels);
     expect(request).toHaveBeenCalledTimes(13);
+  });
+
+  test.each([
+    ['a 500', answer('', 500)],
+    ['null', answer('null')],
+    ['an error object', answer('{"error":{"code":400,"message":"Invalid query"}}')],
+    ['an HTML page', answer('<!DOCTYPE html><html><body>busy</body></html>')],
+  ])('seasonal texts with %s for one season: the others are given, and the next call asks again', async (_name, failure) => {
+    jest.useFakeTimers({ now: new Date('2026-01-05T00:00:00Z') });
+    seasons((layer) => (layer === 3 ? failure : null));
+    const labels = await cpcOutlookService.fetchSeasonalValidLabels('temp');
+    expect(Object.keys(labels)).toHaveLength(11);
+    expect(labels).not.toHaveProperty('seasonal-4');
+    seasons(() => null);
+    const again = await cpcOutlookService.fetchSeasonalValidLabels('temp');
+    expect(request).toHaveBeenCalledTimes(26);
+    expect(again['seasonal-4']).toBe("Jan-Feb-Mar '29");
   });
 });
 

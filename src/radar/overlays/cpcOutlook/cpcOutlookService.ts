@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeatureCollection, LngLat } from '@/platform/map';
 import { xmlReader } from '@/platform/xml';
 import { registerReset } from '@/stores/resetRegistry';
@@ -157,11 +157,12 @@ export const cpcOutlookService = {
       const url = mapServerUrl(`${product.base}/${product.layerId}/query?f=pjson&where=1%3D1&outFields=*&returnGeometry=false&resultRecordCount=1`);
       if (!url) return null;
       try {
-        const body = JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)) as { features?: unknown } | null;
         // A page or an error object under a success status is a failure, never an outlook without a period.
-        if (!Array.isArray(body?.features)) throw new Error('Invalid outlook query answer');
+        const [firstFeature] = requireFeatures<{ attributes?: CpcOutlookAttributes } | undefined>(
+          JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)),
+          'CPC outlook',
+        );
         useCpcOutlookStore.getState().recordAnswered(cpcFeedKey(period, variable));
-        const firstFeature = body.features[0] as { attributes?: CpcOutlookAttributes } | undefined;
         return formatValidLabelFromAttributes(firstFeature?.attributes ?? null);
       } catch (error) {
         useCpcOutlookStore.getState().recordFailed(cpcFeedKey(period, variable));
@@ -177,6 +178,8 @@ export const cpcOutlookService = {
     const held = seasonal.get(variable);
     if (held && held.v === 1 && Date.now() - held.timestamp < SEASONAL_LABELS_TTL_MS) return held.labels;
     const periods = CPC_PERIODS.filter((period) => seasonalLeadFromPeriod(period.id) !== null);
+    // A period whose question failed is asked again on the next call: only a whole set is kept.
+    let complete = true;
     const answers = await Promise.all(
       periods.map(async (period): Promise<[string, string] | null> => {
         try {
@@ -184,17 +187,21 @@ export const cpcOutlookService = {
           if (product.kind !== 'mapserver') return null;
           const url = mapServerUrl(`${product.base}/${product.layerId}/query?f=pjson&where=1%3D1&outFields=valid_seas&returnGeometry=false&resultRecordCount=1`);
           if (!url) return null;
-          const body = JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)) as { features?: { attributes?: { valid_seas?: unknown } }[] };
-          const season = Array.isArray(body?.features) ? body.features[0]?.attributes?.valid_seas : undefined;
+          const [first] = requireFeatures<{ attributes?: { valid_seas?: unknown } } | undefined>(
+            JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)),
+            'CPC seasonal outlook',
+          );
+          const season = first?.attributes?.valid_seas;
           const text = typeof season === 'string' ? expandValidSeason(season) : null;
           return text ? [period.id, text] : null;
         } catch {
+          complete = false;
           return null;
         }
       }),
     );
     const labels = Object.fromEntries(answers.filter((entry): entry is [string, string] => entry !== null));
-    seasonal.set(variable, { timestamp: Date.now(), labels, v: 1 });
+    if (complete) seasonal.set(variable, { timestamp: Date.now(), labels, v: 1 });
     return labels;
   },
 
@@ -221,9 +228,9 @@ export const cpcOutlookService = {
       ];
       const url = mapServerUrl(`${product.base}/${product.layerId}/query?${query.join('&')}`);
       if (!url) return null;
-      const body = JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS, true)) as { features?: unknown };
-      if (!Array.isArray(body?.features) || body.features.length === 0) return null;
-      const best = highestProb(body.features as { attributes?: unknown }[], (feature) => (feature?.attributes as CpcOutlookAttributes | undefined)?.prob);
+      const features = requireFeatures<{ attributes?: unknown }>(JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS, true)), 'CPC outlook point');
+      if (features.length === 0) return null;
+      const best = highestProb(features, (feature) => (feature?.attributes as CpcOutlookAttributes | undefined)?.prob);
       const attributes = best?.attributes;
       return attributes && typeof attributes === 'object' && !Array.isArray(attributes) ? (attributes as CpcOutlookAttributes) : null;
     } catch (error) {

@@ -183,13 +183,13 @@ describe('fetching a day', () => {
       if (layerOf(url) === 2) throw httpFailure(503);
       return ok(LAYERS[1]);
     }), 'HTTP 503', 2],
-    ['a body without features', 'day1', () => request.mockResolvedValue(ok({ type: 'FeatureCollection' })), 'Invalid GeoJSON structure', 2],
-    ['an empty body', 'day1', () => request.mockResolvedValue(ok(null)), 'Invalid GeoJSON structure', 2],
+    ['a body without features', 'day1', () => request.mockResolvedValue(ok({ type: 'FeatureCollection' })), 'holds no features list', 2],
+    ['an empty body', 'day1', () => request.mockResolvedValue(ok(null)), 'holds no features list', 2],
   ])('%s fails the whole day and caches nothing', async (_name, day, arrange, message, calls) => {
     arrange();
     await expect(service().fetchFireOutlookData(day)).rejects.toThrow(message);
     expect(request).toHaveBeenCalledTimes(calls);
-    expect(errorLog).toHaveBeenCalledWith('[FireOutlookService] Error fetching fire outlook:', expect.objectContaining({ message }));
+    expect(errorLog).toHaveBeenCalledWith('[FireOutlookService] Error fetching fire outlook:', expect.objectContaining({ message: expect.stringContaining(message) }));
     if (calls === 0) return;
     answerLayers();
     await service().fetchFireOutlookData(day);

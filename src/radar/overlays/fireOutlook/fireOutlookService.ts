@@ -2,7 +2,7 @@ import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const FIRE_OUTLOOK_SERVICE_PATH = '/vector/rest/services/fire_weather/SPC_firewx/MapServer';
@@ -168,10 +168,8 @@ export class FireOutlookService {
     } catch (error) {
       throw isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
     }
-    const body = response.body as (GeoJsonFeatureCollection & { features?: unknown }) | null;
-    if (!body || typeof body !== 'object' || !Array.isArray(body.features)) throw new Error('Invalid GeoJSON structure');
-    const features = (body.features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object');
-    return { ...body, type: 'FeatureCollection', features: features.map((f) => this.processFeature(f, outlookType, day)) };
+    const features = requireFeatures<GeoJsonFeature>(response.body, 'SPC fire outlook').filter((f) => f && typeof f === 'object');
+    return { ...(response.body as object), type: 'FeatureCollection', features: features.map((f) => this.processFeature(f, outlookType, day)) };
   }
 
   async fetchFireOutlookData(day: string, force = false): Promise<GeoJsonFeatureCollection> {

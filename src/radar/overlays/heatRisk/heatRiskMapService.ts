@@ -2,7 +2,7 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { fetchGridpointData } from '@/forecast/gridpointData';
 import { getHeatRiskForPeriod, HEATRISK_LEVELS, heatRiskInfo } from '@/forecast-views/daily/heatRisk';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export { HEATRISK_LEVELS };
@@ -38,10 +38,8 @@ registerReset('heatRiskMapService', () => {
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function timesOf(body: unknown): number[] {
-  const features = (body as { features?: unknown } | null)?.features;
   // A page or an error object under a success status is a failure, never a map with no days.
-  if (!Array.isArray(features)) throw new Error('Invalid valid-time list');
-  const values = features
+  const values = requireFeatures(body, 'HeatRisk valid times')
     .map((feature) => Number((feature as { attributes?: { idp_validtime?: unknown } } | null)?.attributes?.idp_validtime ?? Number.NaN))
     .filter((value) => Number.isFinite(value));
   return [...new Set(values)].sort((a, b) => a - b);

@@ -18,9 +18,9 @@ import { registerOverlayCatalogue } from '../overlayCatalogue';
 
 registerOverlayCatalogue();
 
-// Hand-made: 92W and AREA 1 in the western Pacific, 96B in the Bay of Bengal.
+// Hand-made: 92W and 90W in the western Pacific, 96B in the Bay of Bengal.
 const PAYLOAD = readProjectJson<{ geoJson: GeoJsonFeatureCollection }>('jtwc-suspect-areas/jtwc_suspect_areas.json');
-const [INVEST_92W, AREA_1] = PAYLOAD.geoJson.features;
+const [INVEST_92W, INVEST_90W] = PAYLOAD.geoJson.features;
 const point = (props: Record<string, unknown>, coordinates = [140, 10]): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates }, properties: props });
 const fc = (...features: GeoJsonFeature[]): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features });
 
@@ -38,7 +38,7 @@ describe('which areas are western Pacific', () => {
   });
 
   test('the collection keeps their order; a missing collection or feature list gives none', () => {
-    expect(getWestPacificJtwcSuspectFeatures(PAYLOAD.geoJson).map((f) => f.properties?.label)).toEqual(['INVEST 92W', 'AREA 1']);
+    expect(getWestPacificJtwcSuspectFeatures(PAYLOAD.geoJson).map((f) => f.properties?.label)).toEqual(['INVEST 92W', 'INVEST 90W']);
     expect(getWestPacificJtwcSuspectFeatures(null)).toEqual([]);
     expect(getWestPacificJtwcSuspectFeatures({ type: 'FeatureCollection' } as GeoJsonFeatureCollection)).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('the layer', () => {
     useTropicalStore.getState().setJtwcSuspectAreasData(PAYLOAD);
     const map = await mount();
     const source = map.sources.get('jtwc-suspect-areas-source') as { data: GeoJsonFeatureCollection };
-    expect(source.data.features.map((f) => f.properties?.label)).toEqual(['INVEST 92W', 'AREA 1']);
+    expect(source.data.features.map((f) => f.properties?.label)).toEqual(['INVEST 92W', 'INVEST 90W']);
     const order = map.layerIdsTopDown();
     expect(order.indexOf('jtwc-suspect-areas-ring')).toBe(order.indexOf('anchor-tropical-outlook') + 1);
     expect(order.indexOf('jtwc-suspect-areas-label')).toBe(order.indexOf('anchor-outlines') + 1);
@@ -158,7 +158,7 @@ describe('the card', () => {
     act(() =>
       useCalloutsStore.setState({
         features: [
-          { layerType: 'jtwcSuspectArea', feature: AREA_1, coordinate: [151.2, 14.1] },
+          { layerType: 'jtwcSuspectArea', feature: INVEST_90W, coordinate: [151.2, 14.1] },
           { layerType: 'jtwcSuspectArea', feature: point({ label: 'X' }), coordinate: [140, 10] },
         ] as never,
         currentIndex: 0,

@@ -104,8 +104,8 @@ describe('full query', () => {
 
   test.each([
     ['a 500', () => Promise.reject(new HttpError('http', 'x', { url: '', status: 500, attempts: 1 })), 'HTTP 500'],
-    ['a body without features', () => Promise.resolve(answer(readProjectText('ice-chart/no-features.json'))), 'Invalid GeoJSON structure'],
-    ['an empty body', () => Promise.resolve(answer('')), 'Invalid GeoJSON structure'],
+    ['a body without features', () => Promise.resolve(answer(readProjectText('ice-chart/no-features.json'))), 'holds no features list'],
+    ['an empty body', () => Promise.resolve(answer('')), 'holds no features list'],
   ])('%s fails with %s', async (_name, outcome, message) => {
     request.mockImplementation(outcome);
     await expect(greatLakesIceService.fetchIceData()).rejects.toThrow(message);

@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -113,8 +113,8 @@ export class GreatLakesIceService {
       const url = queryUrl({ where: '1=1', outFields: 'idp_filedate', f: 'geojson', outSR: '4326', returnGeometry: 'false', resultRecordCount: '1' });
       if (url) {
         const response = await httpRequest(url, { headers: HEADERS, timeoutMs: ICE_PROBE_TIMEOUT_MS });
-        const body = parseBody(response.body) as { features?: GeoJsonFeature[] } | null;
-        const date = formatUpdateDate(body?.features?.[0]?.properties?.idp_filedate);
+        const [first] = requireFeatures<GeoJsonFeature | null>(parseBody(response.body), 'Great Lakes ice chart date');
+        const date = formatUpdateDate(first?.properties?.idp_filedate);
         if (date && date !== this.dataDate) {
           console.log('[GreatLakesIceService] New data available, refreshing...');
           return this.fetchFreshData(ICE_CACHE_KEY);
@@ -137,10 +137,9 @@ export class GreatLakesIceService {
         if (isHttpError(error) && error.kind === 'http') throw new Error(`HTTP ${error.status}`);
         throw error;
       }
-      const body = parseBody(response.body) as (GeoJsonFeatureCollection & Record<string, unknown>) | null;
-      if (!body || typeof body !== 'object' || !Array.isArray(body.features)) throw new Error('Invalid GeoJSON structure');
-      const features = body.features.map(processFeature);
-      const result = { ...body, features } as GeoJsonFeatureCollection;
+      const body = parseBody(response.body);
+      const features = requireFeatures<GeoJsonFeature>(body, 'Great Lakes ice chart').map(processFeature);
+      const result = { ...(body as object), features } as GeoJsonFeatureCollection;
       const date = features[0]?.properties?.updateDate;
       if (typeof date === 'string' && date) this.dataDate = date;
       this.cache.set(key, { geoJson: result, timestamp: Date.now() });

@@ -4,6 +4,7 @@ import { HttpError, httpRequest } from '@/platform/http';
 import {
   activeBucketTimestamps,
   archiveBucketPath,
+  archiveFeed,
   archiveMapToLightningPoints,
   bucketTimestamp,
   fetchBucket,
@@ -168,6 +169,35 @@ describe('prefetching the window', () => {
     expect(asked).toEqual([1806, 1804, 1650]);
     // The newest bucket failed this time: what was held of it is kept.
     expect(second.map((p) => p.timestampSec)).toEqual([Date.parse('2024-07-04T16:50:10Z') / 1000, 1_720_116_400]);
+  });
+
+  test.each([
+    ['a network failure', fail('network')],
+    ['null', null],
+    ['an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['a collection without its list', { type: 'FeatureCollection' }],
+  ])('a store answering every bucket with %s is no window without strikes: the archive says since when', async (_name, failure) => {
+    serve(() => bucket());
+    await prefetchAllArchiveBuckets();
+    expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: null });
+    jest.setSystemTime(NOW + 60_000);
+    serve(() => failure);
+    await prefetchAllArchiveBuckets();
+    expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: NOW + 60_000 });
+    // Answering again: no failure.
+    jest.setSystemTime(NOW + 90_000);
+    serve(() => bucket());
+    await prefetchAllArchiveBuckets();
+    expect(archiveFeed()).toEqual({ dataAt: NOW + 90_000, failedAt: null });
+  });
+
+  test.each([
+    ['does not exist (404)', fail('http', 404)],
+    ['fails among answers', { type: 'FeatureCollection' }],
+  ])('a bucket that %s is a gap, not a failed store', async (_name, answer) => {
+    serve((url) => (minuteOf(url) === 1700 ? answer : bucket()));
+    await prefetchAllArchiveBuckets();
+    expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: null });
   });
 });
 

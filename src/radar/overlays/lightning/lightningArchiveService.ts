@@ -1,5 +1,5 @@
 import { joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -60,11 +60,15 @@ async function fetchBucketFromBase(base: string, path: string): Promise<BaseAnsw
   }
 }
 
-const isCollection = (body: unknown): body is GeoJsonFeatureCollection =>
-  typeof body === 'object' &&
-  body !== null &&
-  (body as { type?: unknown }).type === 'FeatureCollection' &&
-  Array.isArray((body as { features?: unknown }).features);
+/** A bucket's answer: a FeatureCollection with its list of strikes; anything else is no bucket. */
+function isCollection(body: unknown): body is GeoJsonFeatureCollection {
+  try {
+    requireFeatures(body, 'Lightning archive');
+  } catch {
+    return false;
+  }
+  return (body as { type?: unknown }).type === 'FeatureCollection';
+}
 
 /**
  * One bucket, never failing. `lasting` tells whether the answer may stay in the cache: a bucket
@@ -82,6 +86,18 @@ export async function fetchBucket(path: string): Promise<{ collection: GeoJsonFe
   return { collection: answer.body, lasting: true };
 }
 
+// When a prefetch last had an answer from the store, and the first one since that had none.
+let archiveAnsweredAt: number | null = null;
+let archiveFailedAt: number | null = null;
+
+/**
+ * How the archive's prefetches went, for the failure line: a store that answers no bucket is no
+ * window without strikes. One bucket that fails among answers is a gap, asked again next time.
+ */
+export function archiveFeed(): { dataAt: number | null; failedAt: number | null } {
+  return { dataAt: archiveAnsweredAt, failedAt: archiveFailedAt };
+}
+
 /** The window's 90 buckets, newest first; the newest two and every bucket not held are fetched. Never fails. */
 export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
   const window = activeBucketTimestamps(Date.now());
@@ -97,6 +113,13 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
     }
   };
   await Promise.all(Array.from({ length: Math.min(ARCHIVE_WORKERS, wanted.length) }, worker));
+  const now = Date.now();
+  const answers = [...fetched.values()];
+  if (answers.length > 0 && answers.every((answer) => !answer.lasting)) archiveFailedAt ??= now;
+  else if (answers.length > 0) {
+    archiveAnsweredAt = now;
+    archiveFailedAt = null;
+  }
   const result: ArchiveBuckets = new Map();
   for (const start of window) {
     const answer = fetched.get(start);
@@ -107,4 +130,8 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
   return result;
 }
 
-registerReset('lightningArchiveCache', () => bucketCache.clear());
+registerReset('lightningArchiveCache', () => {
+  bucketCache.clear();
+  archiveAnsweredAt = null;
+  archiveFailedAt = null;
+});

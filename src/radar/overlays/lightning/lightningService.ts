@@ -1,5 +1,5 @@
 import { joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures, UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -39,11 +39,12 @@ function toFeedError(error: unknown): unknown {
   }
 }
 
-const isCollection = (body: unknown): body is GeoJsonFeatureCollection =>
-  typeof body === 'object' &&
-  body !== null &&
-  (body as { type?: unknown }).type === 'FeatureCollection' &&
-  Array.isArray((body as { features?: unknown }).features);
+/** The feed's answer: a FeatureCollection with its list of strikes, else a failure that names the feed. */
+function readCollection(body: unknown): GeoJsonFeatureCollection {
+  requireFeatures(body, 'Lightning feed');
+  if ((body as { type?: unknown }).type !== 'FeatureCollection') throw new UnreadableAnswerError('Lightning feed', 'FeatureCollection');
+  return body as GeoJsonFeatureCollection;
+}
 
 /** The client of the live lightning feed: one cache slot, one retry per address, a legacy fallback. */
 export class LightningService {
@@ -67,10 +68,14 @@ export class LightningService {
     if (!force && this.cache && Date.now() - this.cache.timestamp < LIGHTNING_CACHE_MS) return this.cache.data;
     if (!lightningBases()) return this.cache?.data ?? emptyCollection();
     try {
-      const body = await this.fetchWithRetry();
-      if (!isCollection(body)) {
+      const raw = await this.fetchWithRetry();
+      let body: GeoJsonFeatureCollection;
+      try {
+        body = readCollection(raw);
+      } catch {
         console.warn('[LightningService] Invalid data structure');
         this.failedAt ??= Date.now();
+        // Nothing new: the strikes already drawn stay, and the failure is told through failure().
         return emptyCollection();
       }
       this.cache = { data: body, timestamp: Date.now() };

@@ -13,7 +13,7 @@ import { LightningDataController } from './LightningDataController';
 import * as archiveService from './lightningArchiveService';
 import { lightningService } from './lightningService';
 import { archiveTargetMs, useLightningArchive, type ArchiveTargetInputs } from './useLightningArchive';
-import { useLightningStore } from './useLightningStore';
+import { selectLightningFeed, useLightningStore } from './useLightningStore';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const MIN = 60_000;
@@ -110,6 +110,19 @@ describe('the archive hook', () => {
     act(() => useScrubStore.setState({ activeIndex: 0 }));
     expect(lightning().clockSec).toBe((NOW - 20 * MIN) / 1000);
     expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  test("in archive mode the failure line reads the archive's buckets, not the live feed", async () => {
+    useLightningStore.setState({ feedUpdatedAt: NOW - MIN, feedFailedAt: null });
+    jest.spyOn(archiveService, 'archiveFeed').mockReturnValue({ dataAt: null, failedAt: NOW });
+    useLayersStore.setState({ radar: true });
+    useRadarStore.setState({ frames: [frame(20), frame(10)] as never, currentIndex: 1 });
+    renderHook(() => useLightningArchive(true));
+    await advance(0);
+    expect(selectLightningFeed(lightning())).toEqual({ dataAt: null, failedAt: NOW });
+    // Back on the live feed, its own status again.
+    act(() => lightning().setArchiveMode(false));
+    expect(selectLightningFeed(lightning())).toEqual({ dataAt: NOW - MIN, failedAt: null });
   });
 
   test('prefetches every 120 s and on return to the foreground, one at a time', async () => {

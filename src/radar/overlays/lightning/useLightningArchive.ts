@@ -12,6 +12,7 @@ import {
   ARCHIVE_PREFETCH_INTERVAL_MS,
   LIGHTNING_NATIVE_WINDOW_SEC,
   archiveMapToLightningPoints,
+  archiveFeed,
   prefetchAllArchiveBuckets,
 } from './lightningArchiveService';
 import { lightningBases } from './lightningBase';
@@ -134,7 +135,12 @@ export function useLightningArchive(lightningEnabled: boolean): void {
       prefetching.current = true;
       try {
         const buckets = await prefetchAllArchiveBuckets();
-        if (mounted.current && eligibleRef.current) useLightningStore.getState().setNativeArchivePoints(archiveMapToLightningPoints(buckets));
+        if (mounted.current && eligibleRef.current) {
+          const store = useLightningStore.getState();
+          store.setNativeArchivePoints(archiveMapToLightningPoints(buckets));
+          const feed = archiveFeed();
+          store.setArchiveFeedStatus(feed.dataAt, feed.failedAt);
+        }
       } catch (error) {
         console.warn('[Lightning] archive prefetch error:', error);
       } finally {

@@ -36,6 +36,10 @@ export interface LightningState {
   feedUpdatedAt: number | null;
   feedFailedAt: number | null;
   setFeedStatus: (updatedAt: number | null, failedAt: number | null) => void;
+  /** The same of the archive's buckets, which the map shows in place of the live feed in archive mode. */
+  archiveUpdatedAt: number | null;
+  archiveFailedAt: number | null;
+  setArchiveFeedStatus: (updatedAt: number | null, failedAt: number | null) => void;
   setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
   setNativeArchivePoints: (points: LightningPoint[]) => void;
   setClockSec: (clockSec: number) => void;
@@ -64,6 +68,9 @@ export const useLightningStore = createPersistedStore<LightningState, StoredLigh
     feedUpdatedAt: null,
     feedFailedAt: null,
     setFeedStatus: (feedUpdatedAt, feedFailedAt) => set({ feedUpdatedAt, feedFailedAt }),
+    archiveUpdatedAt: null,
+    archiveFailedAt: null,
+    setArchiveFeedStatus: (archiveUpdatedAt, archiveFailedAt) => set({ archiveUpdatedAt, archiveFailedAt }),
     setGeoJson: (geoJson) => set({ geoJson }),
     setNativeArchivePoints: (nativeArchivePoints) => set({ nativeArchivePoints }),
     setClockSec: (clockSec) => set({ clockSec }),
@@ -79,6 +86,8 @@ export const useLightningStore = createPersistedStore<LightningState, StoredLigh
   },
 );
 
-export const selectLightningFeed = (s: LightningState): FeedStatus => feedStatus(s.feedUpdatedAt, s.feedFailedAt);
+/** The feed the map draws from: the archive's buckets in archive mode, else the live feed. */
+export const selectLightningFeed = (s: LightningState): FeedStatus =>
+  s.archiveMode ? feedStatus(s.archiveUpdatedAt, s.archiveFailedAt) : feedStatus(s.feedUpdatedAt, s.feedFailedAt);
 
 registerReset('useLightningStore', () => useLightningStore.setState({ ...useLightningStore.getInitialState(), clockSec: Math.floor(Date.now() / 1000) }));

@@ -81,12 +81,20 @@ export function otherAlertsTileMaxZoom(manifest: OtherAlertsTileManifest): numbe
 }
 
 const SORT_KEY = ['-', 1000, ['to-number', ['coalesce', ['get', 'p'], ['get', 'processedPriority'], 999], 999]];
-const selectionFilter = (identity: string) => ['==', ['to-string', ['coalesce', ['get', 'i'], ['get', 'id'], '']], identity];
+const TILE_IDENTITY = ['to-string', ['coalesce', ['get', 'i'], ['get', 'id'], '']];
+const selectionFilter = (identity: string) => ['==', TILE_IDENTITY, identity];
+
+/** The tile features of one type, less those of alerts whose end has passed. */
+export function otherAlertTypeFilter(type: string, endedIds: readonly string[]): unknown[] {
+  const byType = ['==', ['get', 't'], type];
+  return endedIds.length === 0 ? byType : ['all', byType, ['!', ['in', TILE_IDENTITY, ['literal', [...endedIds]]]]];
+}
 
 /** The other US alerts, drawn from the alert store's vector tiles, one set of layers per type. */
 export function OtherNwsAlertsLayer() {
   const alerts = useOtherNwsAlertsStore((s) => s.alerts);
   const manifest = useOtherNwsAlertsStore((s) => s.tileManifest);
+  const endedIds = useOtherNwsAlertsStore((s) => s.endedAlertIds);
   const on = useLayersStore((s) => s.otherNwsAlerts);
   const enabledTypes = useOtherNwsAlertsFilterStore((s) => s.enabledTypes);
   const fillEnabled = useNwsHazardFillStore((s) => s.fillEnabled);
@@ -123,7 +131,7 @@ export function OtherNwsAlertsLayer() {
     >
       {types.map((type) => {
         const color = getWarningColor(type).color;
-        const byType = ['==', ['get', 't'], type];
+        const byType = otherAlertTypeFilter(type, endedIds);
         return [
           <FillLayer
             key={`hit-${type}`}

@@ -60,7 +60,7 @@ export class CanadaOtherAlertsService {
 
   /** One load; the request gives up after a while, as its promise is shared by every caller. */
   async fetchOtherAlertsData(getWarningColor?: AlertColorFunction): Promise<GeoJsonFeature[]> {
-    const features = await fetchAlertCollection(getEcccAlertsApiUrl());
+    const features = await fetchAlertCollection(getEcccAlertsApiUrl(), 'Canadian alerts');
     return processEcccOtherAlerts(features, getWarningColor, Date.now());
   }
 

@@ -6,7 +6,7 @@ import { featuresUnderTap, hitsOf, isNumber, numberOr0, type SyncDetector } from
 import { useWarningsStore } from '../warnings/useWarningsStore';
 import { getOtherNwsAlertIdentity, normalizeOtherNwsAlertFeature } from './otherAlertsData';
 import { isOtherAlertTypeEnabled, useOtherNwsAlertsFilterStore } from './useOtherNwsAlertsFilterStore';
-import { useOtherNwsAlertsStore } from './useOtherNwsAlertsStore';
+import { otherAlertTileIdentity, useOtherNwsAlertsStore } from './useOtherNwsAlertsStore';
 
 const alertType = (feature: GeoJsonFeature): unknown => feature.properties?.t ?? feature.properties?.prod_type;
 
@@ -28,10 +28,14 @@ export function normalizeTappedOtherNwsAlertFeatures(features: readonly GeoJsonF
   const { enabledTypes } = useOtherNwsAlertsFilterStore.getState();
   const seen = new Set<unknown>();
   const swsIds = useLayersStore.getState().specialWeatherStatements ? new Set(useWarningsStore.getState().specialWeatherStatements.map(getOtherNwsAlertIdentity)) : null;
+  // The tiles still hold alerts whose end has passed; the map does not draw them.
+  const ended = new Set(useOtherNwsAlertsStore.getState().endedAlertIds);
   const kept: GeoJsonFeature[] = [];
   for (const raw of features) {
     const feature = normalizeOtherNwsAlertFeature(raw, getWarningColor);
     if (!isOtherAlertTypeEnabled(alertType(feature), enabledTypes)) continue;
+    const tileIdentity = otherAlertTileIdentity(feature);
+    if (tileIdentity !== null && ended.has(tileIdentity)) continue;
     const id = getOtherNwsAlertIdentity(feature);
     if (id === undefined || seen.has(id)) continue;
     seen.add(id);

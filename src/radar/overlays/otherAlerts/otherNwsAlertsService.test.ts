@@ -128,12 +128,12 @@ describe('the other-alerts manifest', () => {
   });
 
   test.each([
-    ['no alerts list', { alerts: { a: 1 } }],
-    ['no tile template', { tileUrlTemplate: '' }],
-    ['no source layer', { sourceLayerID: undefined }],
-  ])('a manifest with %s is an error, not an empty success', async (_name, extra) => {
+    ['no alerts list', { alerts: { a: 1 } }, 'Other alerts manifest: the answer holds no alerts list'],
+    ['no tile template', { tileUrlTemplate: '' }, 'Other NWS alerts manifest is missing required fields'],
+    ['no source layer', { sourceLayerID: undefined }, 'Other NWS alerts manifest is missing required fields'],
+  ])('a manifest with %s is an error, not an empty success', async (_name, extra, message) => {
     serve({ body: manifest(extra) });
-    await expect(service().fetchLayerData(true, colors)).rejects.toThrow('Other NWS alerts manifest is missing required fields');
+    await expect(service().fetchLayerData(true, colors)).rejects.toThrow(message);
   });
 
   test('a body that is not JSON fails the load', async () => {

@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getNwsAlertsPublicBaseUrl, rewriteNwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireList, requireRecord } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -127,11 +127,9 @@ export class OtherNwsAlertsService {
       acceptStatuses: ANY_FAILED_STATUS,
     });
     if (!response.ok) throw new Error(`Other NWS alerts manifest unavailable: HTTP ${response.status} ${response.statusText ?? ''}`);
-    const manifest = response.body as Record<string, unknown> | null;
+    const manifest = requireRecord(response.body, 'Other alerts manifest');
+    const listed = requireList(manifest, 'Other alerts manifest', 'alerts');
     if (
-      !manifest ||
-      typeof manifest !== 'object' ||
-      !Array.isArray(manifest.alerts) ||
       typeof manifest.tileUrlTemplate !== 'string' ||
       manifest.tileUrlTemplate === '' ||
       typeof manifest.sourceLayerID !== 'string' ||
@@ -141,7 +139,7 @@ export class OtherNwsAlertsService {
     }
     const template = String(rewriteNwsAlertsPublicUrl(manifest.tileUrlTemplate));
     if (!isTrustedTileTemplate(template, base)) throw new Error('Other NWS alerts manifest names tiles outside the alert store');
-    const alerts = (manifest.alerts as unknown[])
+    const alerts = listed
       .filter((alert): alert is GeoJsonFeature => {
         const t = (alert as GeoJsonFeature | null)?.properties?.t;
         return typeof t === 'string' && t !== '';

@@ -183,7 +183,7 @@ describe('one file', () => {
     ['a collection without features', { type: 'FeatureCollection' }],
   ])('a 200 with %s is a failed file', async (_name, body) => {
     request.mockResolvedValue(answer(200, body));
-    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).rejects.toThrow('c.json has no feature list');
+    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).rejects.toThrow('ProbSevere c.json: the answer holds no features list');
   });
 
   test('an empty feature list is a file without storms', async () => {

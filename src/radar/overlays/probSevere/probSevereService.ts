@@ -1,6 +1,6 @@
 import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { getConfigValue, serviceUrl } from '@/config';
-import { HttpError, httpRequest, isHttpError, type HttpResponse } from '@/platform/http';
+import { HttpError, httpRequest, isHttpError, requireFeatures, type HttpResponse } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 
 import {
@@ -186,10 +186,8 @@ export class ProbSevereService {
       }
       const response = await this.fetchWithRetry(url, 'application/json', 'json');
       if (!response.ok) throw statusError(response);
-      const body = response.body as { features?: unknown } | null;
       // `null` or an error object is a failed file, never a file without storms.
-      if (!Array.isArray(body?.features)) throw new Error(`${filename} has no feature list`);
-      const features = body.features as GeoJsonFeature[];
+      const features = requireFeatures<GeoJsonFeature>(response.body, `ProbSevere ${filename}`);
       if (!key || !centred || !features.length) return { features };
       const data = { features: filterFeaturesWithinRadius(features, latitude, longitude) };
       await saveToCache(PROBSEVERE_CACHE_TYPE, key, { data, timestamp: Date.now() }, PROBSEVERE_FILE_TTL_MS);

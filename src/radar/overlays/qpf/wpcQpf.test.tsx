@@ -116,8 +116,8 @@ describe('fetching a period', () => {
   test.each([
     ['an unknown period', 'day8', null, 'Invalid day: day8'],
     ['a failed status', 'day1', new HttpError('http', 'HTTP 503 for GET x', { url: 'x', status: 503, attempts: 1 }), 'HTTP 503'],
-    ['a body without features', 'day1', ok({ type: 'FeatureCollection' }), 'Invalid GeoJSON structure'],
-    ['an empty body', 'day1', ok(null), 'Invalid GeoJSON structure'],
+    ['a body without features', 'day1', ok({ type: 'FeatureCollection' }), 'holds no features list'],
+    ['an empty body', 'day1', ok(null), 'holds no features list'],
     ['a timeout', 'day1', new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 }), 'Timed out'],
   ])('%s fails, is logged and leaves nothing held', async (_, period, answer, message) => {
     if (answer instanceof Error) request.mockRejectedValueOnce(answer);

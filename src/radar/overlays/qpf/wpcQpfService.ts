@@ -1,7 +1,7 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const WPC_QPF_SERVICE_PATH = '/vector/rest/services/precip/wpc_qpf/MapServer';
@@ -118,11 +118,10 @@ export class WpcQpfService {
       } catch (error) {
         throw isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
       }
-      const features = (response.body as { features?: unknown } | null)?.features;
-      if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
+      const features = requireFeatures<GeoJsonFeature>(response.body, 'WPC precipitation forecast');
       const collection: GeoJsonFeatureCollection = {
         type: 'FeatureCollection',
-        features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map((f) => processQpfFeature(f, period)),
+        features: features.filter((f) => f && typeof f === 'object').map((f) => processQpfFeature(f, period)),
       };
       this.table.set(key, { collection, storedAt: Date.now() });
       return collection;

@@ -133,13 +133,13 @@ describe('fetching a day', () => {
 
   test.each([
     ['a failed status', httpFailure(503), 'HTTP 503'],
-    ['a body without features', ok({ type: 'FeatureCollection' }), 'Invalid GeoJSON structure'],
-    ['an empty body', ok(null), 'Invalid GeoJSON structure'],
+    ['a body without features', ok({ type: 'FeatureCollection' }), 'holds no features list'],
+    ['an empty body', ok(null), 'holds no features list'],
   ])('%s without an earlier answer fails with "%s"', async (_name, answer, message) => {
     if (answer instanceof Error) request.mockRejectedValueOnce(answer);
     else request.mockResolvedValueOnce(answer);
     await expect(service().fetchRainfallData('day1')).rejects.toThrow(message);
-    expect(errorLog).toHaveBeenCalledWith('[WpcRainfallService] Error:', expect.objectContaining({ message }));
+    expect(errorLog).toHaveBeenCalledWith('[WpcRainfallService] Error:', expect.objectContaining({ message: expect.stringContaining(message) }));
   });
 
   test('a failure after an earlier answer of any age gives that answer and a warning', async () => {

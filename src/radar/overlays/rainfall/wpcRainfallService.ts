@@ -4,7 +4,7 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { WPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const WPC_RAINFALL_SERVICE_PATH = '/vector/rest/services/hazards/wpc_precip_hazards/MapServer';
@@ -160,9 +160,8 @@ export class WpcRainfallService {
       } catch (error) {
         throw isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
       }
-      const features = (response.body as { features?: unknown } | null)?.features;
-      if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
-      const data: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: this.processFeatures(features as GeoJsonFeature[]) };
+      const features = requireFeatures<GeoJsonFeature>(response.body, 'WPC excessive rainfall outlook');
+      const data: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: this.processFeatures(features) };
       this.table.set(key, { data, timestamp: Date.now() });
       this.stale.delete(key);
       await saveToCache('WPC_RAINFALL', key, data, WPC_RAINFALL_MAX_AGE_MS);

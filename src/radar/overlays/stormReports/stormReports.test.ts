@@ -298,7 +298,8 @@ describe('fetching', () => {
   });
 
   test('kept 15 minutes and cut per call; calls during a fetch join it', async () => {
-    serve(LSR, {});
+    const header = readProjectText('spc/header_only.csv');
+    serve(LSR, { 'today_torn.csv': header, 'today_wind.csv': header, 'today_hail.csv': header, 'yesterday_torn.csv': header, 'yesterday_wind.csv': header, 'yesterday_hail.csv': header });
     const [a, b] = await Promise.all([service().fetchReports('24h'), service().fetchReports('1h', true)]);
     expect(request).toHaveBeenCalledTimes(7);
     expect(a.length).toBeGreaterThan(b.length);
@@ -306,6 +307,18 @@ describe('fetching', () => {
     expect(await service().fetchReports('24h')).toHaveLength(a.length);
     expect(request).toHaveBeenCalledTimes(7);
     jest.setSystemTime(NOW + 900_000);
+    await service().fetchReports('24h');
+    expect(request).toHaveBeenCalledTimes(14);
+  });
+
+  test.each([
+    ['the SPC files fail', {}],
+    ['one SPC file is a page', { 'today_wind.csv': '<!DOCTYPE html><html><body>busy</body></html>' }],
+  ])('while %s, what stands in is not kept: the next call asks again', async (_name, files: Files) => {
+    const header = readProjectText('spc/header_only.csv');
+    serve(LSR, { ...Object.fromEntries(['today_torn.csv', 'today_hail.csv', 'yesterday_torn.csv', 'yesterday_wind.csv', 'yesterday_hail.csv'].map((name) => [name, header])), ...files });
+    await service().fetchReports('24h');
+    expect(request).toHaveBeenCalledTimes(7);
     await service().fetchReports('24h');
     expect(request).toHaveBeenCalledTimes(14);
   });

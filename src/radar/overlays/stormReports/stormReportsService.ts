@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures, requireText } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -309,9 +309,7 @@ export async function fetchNoaaReports(): Promise<StormReportFeature[]> {
     throw requestFailure(error, 'NOAA LSR HTTP');
   }
   // The map server answers some faults with 200 and `{"error": …}`: only a feature list is an answer.
-  const features = (body as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) throw new Error('NOAA LSR answer has no feature list');
-  return features
+  return requireFeatures(body, 'NOAA LSR')
     .filter((feature): feature is StormReportFeature => !!feature && typeof feature === 'object')
     .map((feature) => {
       const props = (feature.properties && typeof feature.properties === 'object' ? feature.properties : {}) as Record<string, unknown>;
@@ -340,8 +338,7 @@ export async function fetchSpcCsv(day: SpcDay, type: SpcType): Promise<string> {
   } catch (error) {
     throw requestFailure(error, `SPC ${file} HTTP`);
   }
-  if (!isSpcReportFile(body)) throw new Error(`SPC ${file} is not a report file`);
-  return body;
+  return requireText(body, `SPC ${file}`, 'report file', isSpcReportFile);
 }
 
 const SPC_FILES: [SpcDay, SpcType][] = [
@@ -412,7 +409,8 @@ export class StormReportsService {
     if (!this.fetchPromise) {
       this.fetchPromise = this.fetchReportsData()
         .then((reports) => {
-          this.cache = { reports, timestamp: Date.now() };
+          // Kept copies that stood in for a failed source are not an answer: the next call asks again.
+          if (!this.failing()) this.cache = { reports, timestamp: Date.now() };
           return reports;
         })
         .finally(() => {
@@ -439,6 +437,10 @@ export class StormReportsService {
 
   clearCache(): void {
     this.cache = null;
+  }
+
+  private failing(): boolean {
+    return this.sources.noaa.failure !== null || this.sources.spc.failure !== null;
   }
 
   /** A source's answer, or its last one while it fails: one source down never takes the other's markers. */

@@ -222,6 +222,41 @@ describe('outlook data hook', () => {
     warn.mockRestore();
   });
 
+  const AREAS = { areas: [{ label: '92W' }], geoJson: { type: 'FeatureCollection' as const, features: [{ type: 'Feature' as const, geometry: { type: 'Point', coordinates: [138.5, 9.8] }, properties: { label: '92W' } }] } };
+  const OUTLOOK = { twoDay: { type: 'FeatureCollection' as const, features: [{ type: 'Feature' as const, geometry: { type: 'Point', coordinates: [-50, 15] }, properties: {} }] } };
+  const NONE = { type: 'FeatureCollection' as const, features: [] };
+  const QUIET = { twoDay: NONE, sevenDay: NONE, developmentMotion: NONE };
+
+  test.each([
+    ['the suspect areas unread keep the areas on the map; the outlook read quiet clears its own', { areas: [], geoJson: NONE, failed: true }, QUIET, null, AREAS, QUIET],
+    ['the outlook unread keeps its areas; the suspect areas read empty clear theirs', { areas: [], geoJson: NONE }, QUIET, 1_000, { areas: [], geoJson: NONE }, OUTLOOK],
+  ])('%s', async (_name, jtwc, outlook, outlookFailedAt, keptAreas, keptOutlook) => {
+    store().setJtwcSuspectAreasData(AREAS as never);
+    store().setOutlookData(OUTLOOK as never);
+    service.fetchTropicalOutlook.mockResolvedValue(outlook as never);
+    service.fetchJtwcSuspectAreas.mockResolvedValue(jtwc as never);
+    service.feedFailure.mockImplementation((feed) => (feed === 'forecast' ? null : (outlookFailedAt ?? (jtwc.failed && feed === 'outlook' ? 2_000 : null))));
+    await waitForHydration(useTropicalStore);
+    renderHook(() => useTropicalOutlookData(true));
+    await flush();
+    expect(store()).toMatchObject({ jtwcSuspectAreasData: keptAreas, outlookData: keptOutlook });
+    expect(store().outlookFeed.failedAt).not.toBeNull();
+  });
+
+  test.each([
+    ['areas kept from a load before the switch-off: not updated since that load', AREAS, { dataAt: 5_000, failedAt: 2_000 }],
+    ['nothing kept: unavailable', null, { dataAt: null, failedAt: 2_000 }],
+  ])('the suspect areas unread on a later mount, %s', async (_name, before, feed) => {
+    useTropicalStore.setState({ jtwcSuspectAreasData: before as never, outlookReadAt: 5_000, outlookFeed: { dataAt: null, failedAt: null } });
+    service.fetchTropicalOutlook.mockResolvedValue(QUIET as never);
+    service.fetchJtwcSuspectAreas.mockResolvedValue({ areas: [], geoJson: NONE, failed: true } as never);
+    service.feedFailure.mockImplementation((name) => (name === 'outlook' ? 2_000 : null));
+    await waitForHydration(useTropicalStore);
+    renderHook(() => useTropicalOutlookData(true));
+    await flush();
+    expect(store().outlookFeed).toEqual(feed);
+  });
+
   test('nothing is fetched while disabled', async () => {
     renderHook(() => useTropicalOutlookData(false));
     await flush();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { outlookCollectionsHaveFeatures } from '@/tropical/nhcGtwoOutlookService';
 import { activeStormIdSignature, isTropicalStormsUnreadable, type TropicalFeed, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
 import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
@@ -20,12 +21,12 @@ const messageOf = (error: unknown, fallback: string) => (error instanceof Error 
  * so its own failure record decides; kept data keep the time of the last whole load, or, for
  * storms shown from an older copy, the time the service stamped on it.
  */
-function noteFeed(feed: TropicalFeed, failed: boolean, stamp?: string | null): void {
+function noteFeed(feed: Exclude<TropicalFeed, 'nhcOutlook'>, failed: boolean, stamp?: string | number | null): void {
   const store = useTropicalStore.getState();
   const before = feed === 'forecast' ? store.forecastFeed : store.outlookFeed;
   const failedAt = failed ? (tropicalService.feedFailure(feed) ?? before.failedAt ?? Date.now()) : null;
   if (failedAt === null) return store.setFeed(feed, feedStatus(Date.now(), null));
-  const stamped = stamp ? Date.parse(stamp) : Number.NaN;
+  const stamped = typeof stamp === 'number' ? stamp : stamp ? Date.parse(stamp) : Number.NaN;
   store.setFeed(feed, feedStatus(before.dataAt ?? (Number.isFinite(stamped) ? stamped : null), failedAt));
 }
 
@@ -99,11 +100,18 @@ export function useTropicalOutlookData(enabled: boolean): void {
     setError(null);
     void (async () => {
       try {
+        // Neither rejects: each answers its failure in its own way, so one never blanks the other.
         const [outlook, jtwc] = await Promise.all([tropicalService.fetchTropicalOutlook(true), tropicalService.fetchJtwcSuspectAreas(true)]);
         const store = useTropicalStore.getState();
-        store.setOutlookData(outlook);
-        store.setJtwcSuspectAreasData(jtwc);
-        noteFeed('outlook', (tropicalService.feedFailure('outlook') ?? null) !== null);
+        // A failed read leaves what the map shows, under the feed's line; an empty answer clears it.
+        const outlookRead = outlookCollectionsHaveFeatures(outlook) || (tropicalService.feedFailure('nhcOutlook') ?? null) === null;
+        if (outlookRead) store.setOutlookData(outlook);
+        if (!jtwc.failed) store.setJtwcSuspectAreasData(jtwc);
+        const failed = (tropicalService.feedFailure('outlook') ?? null) !== null;
+        if (!failed) useTropicalStore.setState({ outlookReadAt: Date.now() });
+        // What stays drawn from an earlier load is as old as that load, also after a switch-off.
+        const keptSomething = (!outlookRead && outlookCollectionsHaveFeatures(store.outlookData)) || (jtwc.failed === true && (store.jtwcSuspectAreasData?.geoJson?.features?.length ?? 0) > 0);
+        noteFeed('outlook', failed, keptSomething ? store.outlookReadAt : null);
       } catch (error) {
         console.warn('[useTropicalOutlookData] Error:', error);
         useTropicalStore.getState().setError(messageOf(error, 'Failed to fetch tropical outlook'));

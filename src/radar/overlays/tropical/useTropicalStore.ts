@@ -41,6 +41,8 @@ export interface TropicalState extends TropicalPrefs {
   /** When the storms' and the outlook's layers were last fetched whole, and the first failure since. */
   forecastFeed: FeedStatus;
   outlookFeed: FeedStatus;
+  /** When the outlook and the suspect areas on the map were last read whole; kept past a switch-off. */
+  outlookReadAt: number | null;
   setFeed: (feed: 'forecast' | 'outlook', status: FeedStatus) => void;
   toggleOption: (key: string) => void;
   setArrivalTimeOption: (value: string) => void;
@@ -98,6 +100,7 @@ export const useTropicalStore = createPersistedStore<TropicalState, TropicalPref
     error: null,
     forecastFeed: FEED_OK,
     outlookFeed: FEED_OK,
+    outlookReadAt: null,
     setFeed: (feed, status) => set(feed === 'forecast' ? { forecastFeed: status } : { outlookFeed: status }),
     toggleOption: (key) => {
       const { selectedOptions } = get();

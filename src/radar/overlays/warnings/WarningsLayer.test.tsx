@@ -51,7 +51,7 @@ beforeEach(() => {
   mapRecorder.reset();
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
   // The stores are filled by each test; the services never answer.
-  jest.spyOn(WarningsService.prototype, 'fetchWarnings').mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(WarningsService.prototype, 'fetchWarningsAnswer').mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(WarningsService.prototype, 'fetchSpecialWeatherStatements').mockImplementation(() => new Promise(() => undefined));
   useLayersStore.setState({ warnings: true, specialWeatherStatements: true });
 });

@@ -80,7 +80,7 @@ export class CanadaWarningsService {
 
   async fetchConvectiveWarningsData(getColor?: WarningColorLookup): Promise<ProcessedWarningFeature[]> {
     try {
-      const features = await fetchAlertCollection(canadaWarningsUrl());
+      const features = await fetchAlertCollection(canadaWarningsUrl(), 'Canadian warnings');
       const now = Date.now();
       const kept = features.filter((feature) => {
         const props = feature.properties ?? {};
@@ -135,6 +135,11 @@ export class CanadaWarningsService {
         isPDS: text.toUpperCase().includes('PARTICULARLY DANGEROUS SITUATION'),
       },
     };
+  }
+
+  /** The last list that came, with when; it outlives its minute, for a failed refresh to fall back on. */
+  lastAnswer(): { warnings: ProcessedWarningFeature[]; timestamp: number } | null {
+    return this.cache;
   }
 
   clearCache(): void {

@@ -1,5 +1,5 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures } from '@/platform/http';
 
 /**
  * Every caller of a warnings list shares the request in flight, so one that hangs would hold
@@ -16,8 +16,12 @@ export interface AlertCollectionFeature {
   properties?: Record<string, unknown> | null;
 }
 
-/** The `features` of a GeoJSON answer; a failed status fails with "HTTP <code>: <status text>". */
-export async function fetchAlertCollection(url: string): Promise<AlertCollectionFeature[]> {
+/**
+ * The `features` of a GeoJSON answer; a failed status fails with "HTTP <code>: <status text>",
+ * and an answer that holds no feature list (null, an error object, a page) fails as well:
+ * an empty list only ever means the service listed nothing.
+ */
+export async function fetchAlertCollection(url: string, service: string): Promise<AlertCollectionFeature[]> {
   const response = await httpRequest<{ features?: unknown } | null>(url, {
     headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
     responseType: 'json',
@@ -25,8 +29,7 @@ export async function fetchAlertCollection(url: string): Promise<AlertCollection
     acceptStatuses: ANY_FAILED_STATUS,
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}: ${response.statusText ?? ''}`);
-  const features = response.body?.features;
-  return Array.isArray(features) ? features.flatMap(asAlertFeature) : [];
+  return requireFeatures(response.body, service).flatMap(asAlertFeature);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

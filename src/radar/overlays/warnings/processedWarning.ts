@@ -9,6 +9,15 @@ import type { GeoJsonFeature } from '@/platform/map';
  */
 export type ProcessedWarningFeature = GeoJsonFeature;
 
+/**
+ * The Canadian part of a list over Canada that could not be read: the list carries the last
+ * Canadian answer (fetched at `dataAt`) or, with none, no Canadian warnings at all.
+ */
+export interface CanadaPartFailure {
+  message: string;
+  dataAt: number | null;
+}
+
 const priorityOf = (feature: GeoJsonFeature): number => {
   const value = feature.properties?.processedPriority;
   return typeof value === 'number' && Number.isFinite(value) ? value : 99;

@@ -7,7 +7,7 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useSpecialWeatherStatementsData, useWarningsData } from './useWarningsData';
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from './useWarningsStore';
-import { WarningsService } from './warningsService';
+import { WarningsService, type WarningsAnswer } from './warningsService';
 
 const feature = (id: string): GeoJsonFeature => ({ type: 'Feature', id, geometry: { type: 'Polygon', coordinates: [] }, properties: { id, processedType: 'TO.W' } });
 
@@ -29,14 +29,25 @@ function deferred<T>(): Deferred<T> {
 const store = () => useWarningsStore.getState();
 const flush = () => act(async () => {});
 
-/** Answers each call with the next deferred, so a test decides when and how each ends. */
+type Answer = GeoJsonFeature[] | WarningsAnswer;
+
+/**
+ * Answers each call with the next deferred, so a test decides when and how each ends. A list
+ * given to a warnings call stands for an answer whose Canadian part came.
+ */
 function queueAnswers(method: 'fetchWarnings' | 'fetchSpecialWeatherStatements') {
-  const answers: Deferred<GeoJsonFeature[]>[] = [];
-  const spy = jest.spyOn(WarningsService.prototype, method).mockImplementation(() => {
-    const next = deferred<GeoJsonFeature[]>();
-    answers.push(next);
-    return next.promise;
-  });
+  const answers: Deferred<Answer>[] = [];
+  const next = () => {
+    const one = deferred<Answer>();
+    answers.push(one);
+    return one.promise;
+  };
+  const spy =
+    method === 'fetchWarnings'
+      ? jest
+          .spyOn(WarningsService.prototype, 'fetchWarningsAnswer')
+          .mockImplementation(() => next().then((answer) => (Array.isArray(answer) ? { warnings: answer, canada: null } : answer)))
+      : jest.spyOn(WarningsService.prototype, method).mockImplementation(() => next() as Promise<GeoJsonFeature[]>);
   return { spy, answers, last: () => answers[answers.length - 1] };
 }
 
@@ -141,6 +152,22 @@ describe('useWarningsData', () => {
 
     beatAfter(60_000);
     await act(async () => last().resolve([feature('b')]));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: Date.now(), failedAt: null });
+  });
+
+  test('an answer whose Canadian part failed is stored with it: the line owns up, from the first such answer, until one comes whole', async () => {
+    const { last } = queueAnswers('fetchWarnings');
+    renderHook(() => useWarningsData());
+    const canadaAt = Date.now() - 5 * 60_000;
+    await act(async () => last().resolve({ warnings: [feature('us')], canada: { message: 'HTTP 503', dataAt: canadaAt } }));
+    const firstFailure = Date.now();
+    expect(store().warnings.map((w) => w.id)).toEqual(['us']);
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: canadaAt, failedAt: firstFailure });
+    beatAfter(60_000);
+    await act(async () => last().resolve({ warnings: [feature('us')], canada: { message: 'HTTP 503', dataAt: null } }));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: null, failedAt: firstFailure });
+    beatAfter(60_000);
+    await act(async () => last().resolve([feature('us'), feature('ca')]));
     expect(selectWarningsFeed(store())).toEqual({ dataAt: Date.now(), failedAt: null });
   });
 

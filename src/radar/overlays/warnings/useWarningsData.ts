@@ -39,9 +39,10 @@ export function useWarningsData(): void {
       // Only the latest load is stored: an earlier one for another view may end after it.
       const own = ++asked.current;
       try {
-        const list = await WarningsService.getInstance().fetchWarnings(forceRefresh, getWarningColor, { center: viewCenter, visibleBounds: bounds });
+        const answer = await WarningsService.getInstance().fetchWarningsAnswer(forceRefresh, getWarningColor, { center: viewCenter, visibleBounds: bounds });
         if (own !== asked.current) return;
-        setWarnings(list);
+        // A Canadian part that failed is stored with its failure, for the line to say so.
+        setWarnings(answer.warnings, answer.canada);
         setError(null);
       } catch (error) {
         const message = messageOf(error, 'Failed to fetch warnings');

@@ -1,10 +1,11 @@
 import { create } from 'zustand';
 
+import { dropEndedAlerts } from '@/hazards/alerts/alertEnd';
 import type { WarningColorLookup } from '@/hazards/warningColors';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { dropExpired, feedStatus, type FeedStatus } from '../../stores/feedStatus';
-import type { ProcessedWarningFeature } from './processedWarning';
+import { combineFeedStatus, FEED_OK, feedStatus, type FeedStatus } from '../../stores/feedStatus';
+import type { CanadaPartFailure, ProcessedWarningFeature } from './processedWarning';
 
 export interface WarningsState {
   /** Storm-based warnings in the service's priority order. */
@@ -20,7 +21,14 @@ export interface WarningsState {
   /** The first failed fetch since the last stored list, or null. */
   failedAt: number | null;
   statementsFailedAt: number | null;
-  setWarnings: (list: ProcessedWarningFeature[]) => void;
+  /**
+   * While the Canadian part of the stored list failed: the first failure since it last came,
+   * and when the Canadian warnings it still carries were fetched (null: it carries none).
+   */
+  canadaFailedAt: number | null;
+  canadaDataAt: number | null;
+  /** Stores a list that came; `canada` says how its Canadian part went (null: it came, or was not asked). */
+  setWarnings: (list: ProcessedWarningFeature[], canada?: CanadaPartFailure | null) => void;
   setSpecialWeatherStatements: (list: ProcessedWarningFeature[]) => void;
   setLoading: (flag: boolean) => void;
   setLoadingStatements: (flag: boolean) => void;
@@ -48,9 +56,25 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
   lastStatementsUpdate: null,
   failedAt: null,
   statementsFailedAt: null,
-  setWarnings: (list) => set({ warnings: list, lastUpdate: Date.now(), error: null, failedAt: null }),
+  canadaFailedAt: null,
+  canadaDataAt: null,
+  // Alerts past their end are dropped as they come in: the services may still list them.
+  setWarnings: (list, canada = null) =>
+    set((state) => ({
+      warnings: dropEndedAlerts(list, Date.now()),
+      lastUpdate: Date.now(),
+      error: null,
+      failedAt: null,
+      canadaFailedAt: canada ? (state.canadaFailedAt ?? Date.now()) : null,
+      canadaDataAt: canada ? canada.dataAt : null,
+    })),
   setSpecialWeatherStatements: (list) =>
-    set({ specialWeatherStatements: list, lastStatementsUpdate: Date.now(), statementsError: null, statementsFailedAt: null }),
+    set({
+      specialWeatherStatements: dropEndedAlerts(list, Date.now()),
+      lastStatementsUpdate: Date.now(),
+      statementsError: null,
+      statementsFailedAt: null,
+    }),
   setLoading: (flag) => set({ isLoading: flag }),
   setLoadingStatements: (flag) => set({ isLoadingStatements: flag }),
   // The last list stays drawn, but not past the expiry each warning carries.
@@ -58,7 +82,7 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
     set((state) =>
       message === null
         ? { error: null, isLoading: false }
-        : { error: message, isLoading: false, failedAt: state.failedAt ?? Date.now(), warnings: dropExpired(state.warnings, Date.now()) },
+        : { error: message, isLoading: false, failedAt: state.failedAt ?? Date.now(), warnings: dropEndedAlerts(state.warnings, Date.now()) },
     ),
   setStatementsError: (message) =>
     set((state) =>
@@ -68,10 +92,10 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
             statementsError: message,
             isLoadingStatements: false,
             statementsFailedAt: state.statementsFailedAt ?? Date.now(),
-            specialWeatherStatements: dropExpired(state.specialWeatherStatements, Date.now()),
+            specialWeatherStatements: dropEndedAlerts(state.specialWeatherStatements, Date.now()),
           },
     ),
-  clearWarnings: () => set({ warnings: [], error: null, lastUpdate: null, failedAt: null }),
+  clearWarnings: () => set({ warnings: [], error: null, lastUpdate: null, failedAt: null, canadaFailedAt: null, canadaDataAt: null }),
   clearStatements: () => set({ specialWeatherStatements: [], statementsError: null, lastStatementsUpdate: null, statementsFailedAt: null }),
   updateWarningColors: (getColor) => {
     const { warnings, specialWeatherStatements } = get();
@@ -85,8 +109,9 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
   },
 }));
 
-/** The storm-based warnings' load, for their failure line. */
-export const selectWarningsFeed = (s: WarningsState): FeedStatus => feedStatus(s.lastUpdate, s.failedAt);
+/** The warnings' load, for their failure line: the US list's, and the Canadian part's while it fails. */
+export const selectWarningsFeed = (s: WarningsState): FeedStatus =>
+  combineFeedStatus([feedStatus(s.lastUpdate, s.failedAt), s.canadaFailedAt === null ? FEED_OK : feedStatus(s.canadaDataAt, s.canadaFailedAt)]);
 export const selectStatementsFeed = (s: WarningsState): FeedStatus => feedStatus(s.lastStatementsUpdate, s.statementsFailedAt);
 
 registerReset('useWarningsStore', () => useWarningsStore.setState(useWarningsStore.getInitialState(), true));

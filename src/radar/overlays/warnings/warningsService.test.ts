@@ -170,19 +170,55 @@ describe('storm-based warnings', () => {
     expect(count(fetches.urls(), 'sbw')).toBe(1);
   });
 
-  test('a Canadian failure leaves the US list, which is still cached', async () => {
-    const fetches = serve({ eccc: { status: 503, statusText: 'Service Unavailable' } });
-    const list = await service().fetchWarnings(false, undefined, IN_CANADA);
-    expect(list).toHaveLength(5);
-    expect(console.warn).toHaveBeenCalledWith('[WarningsService] Canada warnings fetch failed:', expect.objectContaining({ message: 'HTTP 503: Service Unavailable' }));
-    await service().fetchWarnings(false, undefined, IN_CANADA);
-    expect(count(fetches.urls(), 'sbw')).toBe(1);
+  test.each<[string, FakeOutcome]>([
+    ['a failed status', { status: 503, statusText: 'Service Unavailable' }],
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+  ])('a Canadian answer of %s: the US list comes marked as missing its Canadian part, which the next call asks again', async (_name, outcome) => {
+    const fetches = serve({ eccc: outcome });
+    const answer = await service().fetchWarningsAnswer(false, undefined, IN_CANADA);
+    expect(answer.warnings).toHaveLength(5);
+    expect(answer.canada).toEqual({ message: expect.any(String), dataAt: null });
+    expect(console.warn).toHaveBeenCalledWith('[WarningsService] Canada warnings fetch failed:', expect.any(Error));
+    // The US list is kept a minute; the failed Canadian part is not kept as an answer.
+    await service().fetchWarningsAnswer(false, undefined, IN_CANADA);
+    expect([count(fetches.urls(), 'sbw'), count(fetches.urls(), 'weather-alerts')]).toEqual([1, 2]);
+  });
+
+  test('a Canadian failure after a good answer keeps that answer\'s warnings, marked with its time; the next good one clears the mark', async () => {
+    let canadaFails = false;
+    routeFetch([
+      ['/geojson/sbw.geojson', { body: SBW }],
+      ['/collections/weather-alerts/items', () => (canadaFails ? { body: null } : { body: ECCC })],
+    ]);
+    const good = await service().fetchWarningsAnswer(false, undefined, IN_CANADA);
+    const canadian = good.warnings.filter((feature) => props(feature).source === 'eccc').map((feature) => feature.id);
+    expect(canadian).toHaveLength(2);
+    const fetchedAt = now;
+    now += 90_000;
+    canadaFails = true;
+    const kept = await service().fetchWarningsAnswer(true, undefined, IN_CANADA);
+    expect(kept.canada).toEqual({ message: 'Canadian warnings: the answer holds no features list', dataAt: fetchedAt });
+    expect(kept.warnings.filter((feature) => props(feature).source === 'eccc').map((feature) => feature.id)).toEqual(canadian);
+    now += 90_000;
+    canadaFails = false;
+    const again = await service().fetchWarningsAnswer(false, undefined, IN_CANADA);
+    expect(again.canada).toBeNull();
+  });
+
+  test('outside the Canada box nothing Canadian is asked, and nothing can fail', async () => {
+    const fetches = serve({ eccc: { status: 503 } });
+    expect((await service().fetchWarningsAnswer(false, undefined, IN_TEXAS)).canada).toBeNull();
+    expect(count(fetches.urls(), 'weather-alerts')).toBe(0);
   });
 
   test.each<[string, FakeOutcome, RegExp]>([
     ['a failed status', { status: 502, statusText: 'Bad Gateway' }, /^HTTP 502: Bad Gateway$/],
     ['bad JSON', { body: '{"features": [' }, /JSON/],
     ['a network failure', new TypeError('Failed to fetch'), /Network error/],
+    ['null', { body: null }, /^Storm-based warnings: the answer holds no features list$/],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }, /features list/],
+    ['a collection without its list', { body: { type: 'FeatureCollection' } }, /features list/],
   ])('%s rejects and keeps the last good list', async (_name, outcome, message) => {
     let fail = false;
     routeFetch([['/geojson/sbw.geojson', () => (fail ? outcome : { body: SBW })]]);
@@ -241,6 +277,17 @@ describe('special weather statements', () => {
     serve();
     const [first] = await service().fetchSpecialWeatherStatements(false, (key) => ({ color: key === 'Special Weather Statement' ? '#ABCDEF' : '#000000', fillColor: 'rgba(1,2,3,0.3)' }));
     expect(props(first).processedColor).toBe('#ABCDEF');
+  });
+
+  test.each<[string, FakeOutcome]>([
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['a collection without its list', { body: { type: 'FeatureCollection' } }],
+  ])('an answer of %s rejects, never "no statements"; an empty list is none', async (_name, outcome) => {
+    serve({ sws: outcome });
+    await expect(service().fetchSpecialWeatherStatements(true)).rejects.toThrow('Special weather statements: the answer holds no features list');
+    serve({ sws: { body: { type: 'FeatureCollection', features: [] } } });
+    await expect(service().fetchSpecialWeatherStatements(true)).resolves.toEqual([]);
   });
 
   test('are cached a minute, shared in flight, and keep the last list on a failure', async () => {

@@ -1,13 +1,14 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { dropEndedAlerts } from '@/hazards/alerts/alertEnd';
 import { viewportIntersectsCanada, type MapViewport } from '@/hazards/alerts/canadaWarningZones';
 import { DEFAULT_WARNING_COLORS, type WarningColor, type WarningColorLookup } from '@/hazards/warningColors';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { CanadaWarningsService } from './canadaWarningsService';
 import { fetchAlertCollection, isPolygonal, type AlertCollectionFeature } from './fetchAlertCollection';
-import { sortByPriority, type ProcessedWarningFeature } from './processedWarning';
+import { sortByPriority, type CanadaPartFailure, type ProcessedWarningFeature } from './processedWarning';
 
-export type { ProcessedWarningFeature } from './processedWarning';
+export type { CanadaPartFailure, ProcessedWarningFeature } from './processedWarning';
 
 export const WARNINGS_CACHE_MS = 60_000;
 export const SPECIAL_WEATHER_STATEMENT = 'Special Weather Statement';
@@ -94,10 +95,21 @@ export function stableWarningId(props: Record<string, unknown>, geometry: unknow
   return `sbw-${hash(record)}`;
 }
 
-interface WarningsCache {
+/** A warnings list and how its Canadian part went; `canada` is null when it came or was not asked. */
+export interface WarningsAnswer {
   warnings: ProcessedWarningFeature[];
+  canada: CanadaPartFailure | null;
+}
+
+interface WarningsCache extends WarningsAnswer {
+  /** The US part alone, to join with a Canadian part asked again. */
+  us: ProcessedWarningFeature[];
   timestamp: number;
   includeCanada: boolean;
+}
+
+interface WarningsLoad extends WarningsAnswer {
+  us: ProcessedWarningFeature[];
 }
 
 interface StatementsCache {
@@ -123,7 +135,7 @@ export class WarningsService {
   private static instance: WarningsService | null = null;
   private warningsCache: WarningsCache | null = null;
   private statementsCache: StatementsCache | null = null;
-  private warningsInFlight: { includeCanada: boolean; request: Promise<ProcessedWarningFeature[]> } | null = null;
+  private warningsInFlight: { includeCanada: boolean; request: Promise<WarningsLoad> } | null = null;
   private statementsInFlight: Promise<ProcessedWarningFeature[]> | null = null;
 
   static getInstance(): WarningsService {
@@ -138,44 +150,73 @@ export class WarningsService {
 
   /** US warnings, plus Canadian convective ones while the view touches the Canada box. */
   async fetchWarnings(forceRefresh = false, getColor?: WarningColorLookup, viewport?: MapViewport): Promise<ProcessedWarningFeature[]> {
+    return (await this.fetchWarningsAnswer(forceRefresh, getColor, viewport)).warnings;
+  }
+
+  /**
+   * As `fetchWarnings`, with how the Canadian part went. A Canadian part that failed is never
+   * kept as an answer: the next call asks Canada again (and joins it with the cached US list).
+   */
+  async fetchWarningsAnswer(forceRefresh = false, getColor?: WarningColorLookup, viewport?: MapViewport): Promise<WarningsAnswer> {
     const includeCanada = viewport ? viewportIntersectsCanada(viewport.center, viewport.visibleBounds) : false;
     const cache = this.warningsCache;
-    if (!forceRefresh && cache && Date.now() - cache.timestamp < WARNINGS_CACHE_MS && cache.includeCanada === includeCanada) return cache.warnings;
+    if (!forceRefresh && cache && Date.now() - cache.timestamp < WARNINGS_CACHE_MS && cache.includeCanada === includeCanada) {
+      if (cache.canada === null) return cache;
+      const canadian = await this.canadianPart(getColor);
+      const joined = { ...cache, warnings: sortByPriority([...cache.us, ...canadian.warnings]), canada: canadian.failure };
+      if (this.warningsCache === cache) this.warningsCache = joined;
+      return joined;
+    }
     // Shared only by a call for the same view: one without the Canadian list would leave a view
     // over Canada without it until the next refresh.
     const flight = this.warningsInFlight;
     if (flight && flight.includeCanada === includeCanada) return flight.request;
-    const own = { includeCanada, request: this.fetchWarningsData(getColor, includeCanada) };
+    const own = { includeCanada, request: this.loadWarnings(getColor, includeCanada) };
     this.warningsInFlight = own;
     try {
-      const warnings = await own.request;
-      this.warningsCache = { warnings, timestamp: Date.now(), includeCanada };
-      return warnings;
+      const load = await own.request;
+      this.warningsCache = { ...load, timestamp: Date.now(), includeCanada };
+      return load;
     } finally {
       if (this.warningsInFlight === own) this.warningsInFlight = null;
     }
   }
 
   async fetchWarningsData(getColor: WarningColorLookup | undefined, includeCanada: boolean): Promise<ProcessedWarningFeature[]> {
+    return (await this.loadWarnings(getColor, includeCanada)).warnings;
+  }
+
+  /**
+   * The Canadian warnings, or, when they fail, the last Canadian answer with the failure (no
+   * warnings without one): a failing Canadian feed never reads as a Canada without warnings.
+   */
+  private async canadianPart(getColor: WarningColorLookup | undefined): Promise<{ warnings: ProcessedWarningFeature[]; failure: CanadaPartFailure | null }> {
+    const service = CanadaWarningsService.getInstance();
+    try {
+      return { warnings: await service.fetchConvectiveWarnings(false, getColor), failure: null };
+    } catch (error) {
+      console.warn('[WarningsService] Canada warnings fetch failed:', error);
+      const kept = service.lastAnswer();
+      return {
+        warnings: kept ? dropEndedAlerts(kept.warnings, Date.now()) : [],
+        failure: { message: error instanceof Error && error.message ? error.message : 'Failed to fetch Canadian warnings', dataAt: kept?.timestamp ?? null },
+      };
+    }
+  }
+
+  private async loadWarnings(getColor: WarningColorLookup | undefined, includeCanada: boolean): Promise<WarningsLoad> {
     // Beside the US request, and from its own cache even when this fetch is forced.
-    const canada = includeCanada ? CanadaWarningsService.getInstance().fetchConvectiveWarnings(false, getColor) : Promise.resolve([]);
-    // A Canadian failure is handled below; until then it must not count as unhandled.
-    canada.catch(() => undefined);
+    const canada = includeCanada ? this.canadianPart(getColor) : Promise.resolve({ warnings: [], failure: null });
     let us: ProcessedWarningFeature[];
     try {
-      const features = await fetchAlertCollection(sbwUrl());
+      const features = await fetchAlertCollection(sbwUrl(), 'Storm-based warnings');
       us = sortByPriority(features.flatMap((feature) => this.processWarning(feature, getColor) ?? []));
     } catch (error) {
       console.warn('[WarningsService] Error fetching warnings:', error);
       throw error;
     }
-    let canadian: ProcessedWarningFeature[] = [];
-    try {
-      canadian = await canada;
-    } catch (error) {
-      console.warn('[WarningsService] Canada warnings fetch failed:', error);
-    }
-    return sortByPriority([...us, ...canadian]);
+    const canadian = await canada;
+    return { us, warnings: sortByPriority([...us, ...canadian.warnings]), canada: canadian.failure };
   }
 
   private processWarning(feature: AlertCollectionFeature, getColor?: WarningColorLookup): ProcessedWarningFeature | null {
@@ -231,7 +272,7 @@ export class WarningsService {
   async fetchStatementsData(getColor?: WarningColorLookup): Promise<ProcessedWarningFeature[]> {
     let features: AlertCollectionFeature[];
     try {
-      features = await fetchAlertCollection(specialWeatherStatementsUrl());
+      features = await fetchAlertCollection(specialWeatherStatementsUrl(), 'Special weather statements');
     } catch (error) {
       console.warn('[WarningsService] Error fetching Special Weather Statements:', error);
       throw error;

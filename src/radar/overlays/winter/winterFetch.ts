@@ -1,6 +1,6 @@
 import { serviceUrl, type ServiceKey } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 
 export const emptyWinterCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
@@ -32,10 +32,9 @@ export async function fetchWinterCollection(
       }
       throw error;
     }
-    const features = (response.body as { features?: unknown } | null)?.features;
     // A page or an error object under a success status is a failure, never an outlook with no areas.
-    if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
-    return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map(process) };
+    const features = requireFeatures<GeoJsonFeature>(response.body, kind === 'wssi' ? 'Winter storm severity' : 'Winter storm outlook');
+    return { type: 'FeatureCollection', features: features.filter((f) => f && typeof f === 'object').map(process) };
   } catch (error) {
     console.warn(`${logName} failed:`, error);
     throw error instanceof Error ? error : new Error(String(error));

@@ -151,9 +151,9 @@ describe('processing and fetching', () => {
   test.each([
     ['500', () => Promise.reject(httpError(500)), 'HTTP 500'],
     ['a timeout', () => Promise.reject(new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 })), 'Timed out'],
-    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' })), 'Invalid GeoJSON structure'],
-    ['an error object under a 200', () => Promise.resolve(ok({ error: { code: 400 } })), 'Invalid GeoJSON structure'],
-    ['a null body', () => Promise.resolve(ok(null)), 'Invalid GeoJSON structure'],
+    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' })), 'holds no features list'],
+    ['an error object under a 200', () => Promise.resolve(ok({ error: { code: 400 } })), 'holds no features list'],
+    ['a null body', () => Promise.resolve(ok(null)), 'holds no features list'],
     ['an unreadable body', () => Promise.reject(new HttpError('parse', 'Bad JSON', { url: 'x', attempts: 1 })), 'Bad JSON'],
   ])('%s is a failure, logged', async (_, answer, message) => {
     request.mockImplementationOnce(answer);

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+
+// Chelsea, Quebec: the recorded city page, updated 2025-12-28 09:01 UTC, carries an orange
+// freezing-rain warning. The file runs at that morning, while the warning is in force: an
+// ended warning is not shown.
+const NOW = new Date('2025-12-28T09:10:00Z');
+
+const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
+
+// A returning user with a default place, so nothing asks for a position or a place choice.
+const RETURNING = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
+};
+
+/** The favorites tab with Chelsea as the one favorite; storage is written from the page itself. */
+async function openFavorites(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openAppAt(NOW, '/favorites', { colorScheme: appearance });
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, { ...RETURNING, '@settings_appearance': appearance, '@favorites': JSON.stringify([CHELSEA]) });
+  await page.goto(new URL('/favorites', page.url()).href, { waitUntil: 'load' });
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a Canadian favorite shows its city page's warning in the Canadian colours (${appearance})`, async () => {
+    const page = await openFavorites(appearance);
+    await waitUntilUncovered(page, 'screen-FavoritesTab');
+    const card = page.getByTestId(`favorite-card-${CHELSEA.id}`);
+    await card.getByTestId('favorite-card-alert').waitFor({ timeout: 30_000 });
+    // The row begins with the alert icon's glyph.
+    assert.match((await card.getByTestId('favorite-card-alert').textContent()) ?? '', /Orange Warning - Freezing Rain$/);
+    const border = await card.evaluate((el) => getComputedStyle(el).borderTopColor);
+    assert.equal(border, 'rgb(255, 140, 0)');
+    await page.waitForFunction(
+      (id) => {
+        const condition = document.querySelector(`[data-testid="${id}"] [data-testid="favorite-card-condition"]`);
+        return !!condition && condition.textContent !== 'Loading...';
+      },
+      `favorite-card-${CHELSEA.id}`,
+      { timeout: 30_000 },
+    );
+    // The page's own observation: −20 °C.
+    assert.equal(((await card.getByTestId('favorite-card-temperature').textContent()) ?? '').trim(), '-4°F');
+    await screenshot(page, `favorites-canadian-warning-${appearance}`);
+  });
+}
