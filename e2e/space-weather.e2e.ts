@@ -254,9 +254,10 @@ test('with every space-weather feed failing, the card and the screen say so and 
 });
 
 test('on the home card, a reload 2 h and 26 h on with every feed failing keeps the data under their time and says the refresh failed', async () => {
+  const server = await faultServerUrl({ now: FEEDS_CLOCK });
   await clearFaults();
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark', server);
     const section = await spaceWeatherCard(page);
     assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
     assert.equal(await page.getByTestId('space-weather-card-kept').count(), 0, 'fresh data carry no such line');
