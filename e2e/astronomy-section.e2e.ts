@@ -7,7 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { lookWhileHeld, requestsSoFar } from './faultKit';
+import { openAppOn, replayServerAt } from './fixedClock';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, textOf, waitUntilUncovered } from './harness';
+import { runClockPastSplash } from './heldAnswers';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
 // service's hand-made answers cover the 15th to the 21st, every day the card's pages ask for.
@@ -41,8 +44,11 @@ async function shoot(locator: Locator, name: string): Promise<void> {
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** The file's fault server, standing at the walks' morning as their pages do. */
+const faultServer = () => faultServerUrl({ now: MORNING });
+
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServer()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -50,15 +56,16 @@ async function setFaults(faults: unknown[]): Promise<void> {
   assert.equal(answer.ok, true, 'the replay server took the faults');
 }
 
-const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
+const clearFaults = async () => void (await fetch(`${await faultServer()}/__control/faults`, { method: 'DELETE' }));
 
+/** The home at the morning, on the given server or on a clean one standing at the same instant. */
 async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
   const page = await openApp('/', {
     storage: { ...STORAGE, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: ZONE,
     clock: MORNING,
-    server,
+    server: server ?? (await replayServerAt(MORNING)),
   });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'weather-card');
@@ -238,7 +245,7 @@ test('the Canadian home shows the astronomy card for its place', async () => {
   // so the days come from the calculator.
   const clock = new Date('2025-12-28T09:10:00Z');
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
-  const page = await openApp('/', {
+  const page = await openAppOn(clock, '/', {
     storage: {
       '@onboarding_completed': 'true',
       '@has_launched': 'true',
@@ -249,7 +256,6 @@ test('the Canadian home shows the astronomy card for its place', async () => {
     },
     colorScheme: 'dark',
     timezoneId: 'America/Toronto',
-    clock,
   });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   const card = await showCard(page);
@@ -266,15 +272,21 @@ test('the Canadian home shows the astronomy card for its place', async () => {
 });
 
 test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
-  // The service answers slowly, so the loading view stands long enough to be seen.
-  await setFaults([{ service: 'usnoApiBaseUrl', delayMs: 8_000 }]);
+  // The service's answers are held, with the page's clock still, until the loading view has been
+  // seen; then they come at once, well within their 10 s time-out.
+  await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
-    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server: await faultServerUrl() });
+    const server = await faultServer();
+    const from = await requestsSoFar(server);
+    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server });
     const card = page.getByTestId('home-section-astronomy');
-    await page.getByTestId('astronomy-loading').waitFor({ timeout: 30_000 });
-    await waitUntilUncovered(page, 'astronomy-loading');
-    assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
-    await shoot(card, 'astronomy-section-dev-loading');
+    await lookWhileHeld(page, server, from, ['usnoApiBaseUrl'], async () => {
+      await page.getByTestId('astronomy-loading').waitFor();
+      await runClockPastSplash(page);
+      await waitUntilUncovered(page, 'astronomy-loading');
+      assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
+      await shoot(card, 'astronomy-section-dev-loading');
+    }, 0);
     await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');
@@ -297,7 +309,7 @@ test('the card without seeds loads every day itself: first the loading view, the
 test('with the astronomy service failing the card still shows the calculator records', async () => {
   await setFaults([{ service: 'usnoApiBaseUrl', status: 503 }]);
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark', await faultServer());
     const card = await showCard(page);
     await waitForText(page, 'astronomy-sunrise-1', CALCULATOR_TODAY.sunrise);
     assert.equal(await text(page, 'astronomy-sunset-1'), CALCULATOR_TODAY.sunset);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, pastAppTimeouts, setFaults } from './faultKit';
 import { eventually, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -16,6 +16,8 @@ const ZONE = 'America/Chicago';
 const SINCE = '8:00 AM';
 // Past the excessive-rainfall refresh (15 min) and the retry of a failed feed (5 min).
 const BACK = new Date(NOW.getTime() + 20 * 60_000);
+// The longest of the families' own time-outs: the lake ice's probe (5 s) and then its query (30 s).
+const LINE = pastAppTimeouts(5_000 + 30_000);
 const BEAT_MS = 15_000;
 
 const MAPS = 'noaaMapServicesBaseUrl';
@@ -114,7 +116,7 @@ test('outlook families switched on with their services failing: each says since 
     for (const family of FAMILIES) {
       await showRow(page, family);
       await page.getByTestId(`layer-switch-${family.layer}`).locator('input').click();
-      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor({ timeout: 60_000 });
+      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor(LINE);
       assert.equal(await text(page, `layer-row-failure-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: its row`);
     }
     await screenshot(page, 'radar-feed-lines-outlooks-sheet');
@@ -134,17 +136,17 @@ test('outlook families switched on with their services failing: each says since 
     moveFaultServerClock(BACK);
     await page.clock.setFixedTime(BACK);
     await page.clock.fastForward(BEAT_MS * 2);
-    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', ...LINE });
     // What each draws at the later instant: the areas, fronts and centres of the recorded and
     // generated outlooks, and the HeatRisk picture.
     await eventually(
       () => drawn(page),
       (back) => JSON.stringify(back) === JSON.stringify(DRAWN_BACK),
       `the outlooks did not draw ${JSON.stringify(DRAWN_BACK)} once their services answered`,
-      60_000,
+      LINE.timeout,
     );
     // The hand-made 6-10 day outlook's own dates.
-    await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid: Jan 7-Jan 11', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid: Jan 7-Jan 11', { exact: true }).waitFor(LINE);
     await openSheet(page);
     for (const family of FAMILIES) {
       await showRow(page, family);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -16,6 +16,9 @@ const ZONE = 'America/Chicago';
 
 const STORM_REPORTS_REFRESH_MS = 300_000;
 const DISCUSSIONS_REFRESH_MS = 60_000;
+// The storm reports' files have 5 s each and the discussions' list 12 s before they time out: a
+// line comes or goes, and the reports are drawn, within the longer of them and the margin.
+const LINE = pastAppTimeouts(12_000);
 
 const SPC_FILES = { service: 'spcBaseUrl', path: '/climo/reports/*', status: 500 };
 const LOCAL_REPORTS = { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', status: 500 };
@@ -35,7 +38,7 @@ const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notic
  * bound of one instant runs to the page's clock as the line is read: the line is stamped before.
  */
 async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number] | [number]): Promise<void> {
-  await notice(page, layer).waitFor({ timeout: 60_000 });
+  await notice(page, layer).waitFor(LINE);
   const text = (await notice(page, layer).innerText()).trim();
   const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)), ZONE);
   assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
@@ -43,7 +46,7 @@ async function expectLine(page: Page, layer: string, label: string, form: 'unava
 
 /** The layer's line is gone. */
 async function expectNoLine(page: Page, layer: string): Promise<void> {
-  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', ...LINE });
 }
 
 /** The drawn reports of each source: the SPC rows' ids begin "spc-", the local reports' are object ids. */
@@ -73,7 +76,7 @@ async function waitForReports(page: Page, want: { spc: number; local: number }):
         return memory.__reportCounts.polls >= 8;
       },
       want,
-      { timeout: 60_000, polling: 250 },
+      { ...LINE, polling: 250 },
     );
   } catch (error) {
     throw new Error(`wanted the reports ${JSON.stringify(want)}, the map draws ${JSON.stringify(await reportCounts(page))}`, { cause: error });
@@ -142,7 +145,7 @@ async function waitForDiscussions(page: Page): Promise<void> {
         return Boolean(map?.loaded() && Object.entries(sources).every(([layer, id]) => map.getSource(id)?.serialize().data?.features?.length === want[layer as keyof typeof want]));
       },
       { sources: DISCUSSION_SOURCES, want: DISCUSSIONS_DRAWN },
-      { timeout: 60_000 },
+      LINE,
     )
     .catch(async (error: unknown) => {
       throw new Error(`wanted the discussions ${JSON.stringify(DISCUSSIONS_DRAWN)}, the map holds ${JSON.stringify(await drawn(page))}`, { cause: error });

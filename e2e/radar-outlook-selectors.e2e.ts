@@ -10,9 +10,10 @@ import { openRadarWith, radarStorage } from './radarWalk';
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);
 
-// Each walk's page and its replay server stand at one instant.
+// Each walk's page and its replay server stand at one instant: the outlooks' replayed days.
 const openRadar = async (storage: Record<string, string>, source: string, clock: Date) =>
   openRadarWith(storage, source, { clock, server: await replayServerAt(clock), settleMs: 0 });
+const OUTLOOKS_CLOCK = new Date('2026-10-28T18:00:00Z');
 // New Year's Day 2027, as the hand-made climate outlooks stand: the 6-10 day outlook valid from
 // 7 January, the first season January to March.
 const NEW_YEAR = new Date('2027-01-01T18:00:00Z');
@@ -24,7 +25,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   const page = await openRadar(
     seeded({ spcOutlook: true, wpcRainfall: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
     'spc-outlook-source',
-    new Date('2026-10-28T18:00:00Z'),
+    OUTLOOKS_CLOCK,
   );
   const tops = [
     await topOf(page, 'spc-outlook-selector'),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, FAULT_KINDS, lineFitsOnPage, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -78,11 +78,15 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     );
     assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
 
+    const server = await faultServerUrl({ now: CLOCK });
     await setFaults([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', status: 500 }]);
+    const mark = await requestsSoFar(server);
     // Past the minute after which the list is asked for again.
     await page.clock.fastForward(90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
-    await notice.waitFor({ timeout: 60_000 });
+    // The list has 20 s before it times out: the line follows its refused answer within that.
+    const refused = await faultedSince(server, mark, ['iemBaseUrl'], false);
+    await notice.waitFor({ timeout: Math.max(1, refused + pastAppTimeouts(20_000).timeout - Date.now()) });
     // The kept list's time: the minute of its load, from the page's first instant to now.
     const line = (await notice.innerText()).trim();
     assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime()), `"${line}", wanted the minute of the list's load`);

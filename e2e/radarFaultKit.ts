@@ -148,6 +148,11 @@ const MARGIN_MS = 20_000;
 const HOLD_MS = 3_000;
 const allowed = (family: RadarFamily, fault: Record<string, unknown>): number =>
   2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
+// A retry with nothing failing loads the frame or scan list, which has 15 s, then the frames, each
+// with a minute before it times out; the same room over twice that.
+const LIST_TIMEOUT_MS = 15_000;
+const FRAME_TIMEOUT_MS = 60_000;
+const AFTER_RETRY_MS = 2 * (LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS) + MARGIN_MS + HOLD_MS;
 
 /**
  * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
@@ -175,7 +180,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
         await clearFaults();
         const pressed = await page.evaluate(() => performance.now());
         await page.getByTestId('radar-status-retry').click();
-        await panelShows(page, 'drawn', family.loop, family.layers, pressed, 150_000).catch((error: unknown) => {
+        await panelShows(page, 'drawn', family.loop, family.layers, pressed, AFTER_RETRY_MS).catch((error: unknown) => {
           throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
         });
       }

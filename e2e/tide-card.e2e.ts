@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
+import { openAppOn } from './fixedClock';
 import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
-// time, where the page's clock and zone are pinned: levels from midnight of the 6th up to that
-// 22:00, predictions through the 9th, highs and lows through the 10th, so the card has a past, a
-// present and tides ahead.
+// time, where the page's clock, its replay server's and the zone are pinned: levels from midnight
+// of the 6th up to that 22:00, predictions through the 9th, highs and lows through the 10th, so the
+// card has a past, a present and tides ahead.
 const CLOCK = new Date('2026-11-08T06:00:00Z');
 const SEATTLE_HOME = {
   '@onboarding_completed': 'true',
@@ -56,11 +57,10 @@ async function timeAxis(page: Page): Promise<{ label: string; x: number; at: num
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home shows the nearest tide station with its chart, and a tap opens its sheet (${appearance})`, async () => {
-    const page = await openApp('/', {
+    const page = await openAppOn(CLOCK, '/', {
       storage: { ...SEATTLE_HOME, '@settings_appearance': appearance },
       colorScheme: appearance,
       timezoneId: 'America/Los_Angeles',
-      clock: CLOCK,
     });
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
