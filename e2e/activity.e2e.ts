@@ -18,11 +18,13 @@ const RETURNING_USER = {
   ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
 };
 const PREFERENCES_KEY = '@activity_forecast_preferences_v1';
-const RATING_ORDER = ['Excellent', 'Good', 'Fair', 'Poor', 'Very Poor'];
 
 // The recorded gridpoint series of TAE 58,65 run from 3 to 11 February 2022: half past ten on
 // the 5th in Sumatra leaves a whole day ahead. The browser clock starts there and runs on.
 const RECORDED_MORNING = new Date('2022-02-05T15:30:00Z');
+// The planner says when it was opened: the page's date stands still at a quarter to eleven
+// while it opens (its timers run on).
+const PLANNER_OPENED = new Date('2022-02-05T15:45:00Z');
 // Years after the recording: every recorded hour is long past.
 const YEARS_LATER = new Date('2026-12-31T12:00:00Z');
 
@@ -70,24 +72,31 @@ const storedPreferences = (page: Page) => page.evaluate((key) => localStorage.ge
 for (const appearance of ['dark', 'light'] as const) {
   test(`the planner rates the recorded day from the home's forecast, ${appearance}`, async () => {
     const page = await openHome(appearance, RECORDED_MORNING);
+    await page.clock.setFixedTime(PLANNER_OPENED);
     await openPlanner(page);
 
     await cards(page).first().waitFor({ timeout: 30_000 });
-    assert.match(await textOf(page.getByTestId('activity-hero-source')), /^Based only on the official NWS forecast for Sumatra, FL\. Updated Sat 10:3\d AM EST\.$/);
-    assert.equal(await cards(page).count(), 5);
+    assert.equal(await textOf(page.getByTestId('activity-hero-source')), 'Based only on the official NWS forecast for Sumatra, FL. Updated Sat 10:45 AM EST.');
+    // The screen's animations run on the date: it runs on again.
+    await page.clock.setSystemTime(PLANNER_OPENED);
 
-    // Best first: the ratings never rise down the list.
-    const ratings = await Promise.all((await cards(page).all()).map((card) => textOf(card.getByTestId(/-rating$/))));
-    const ranks = ratings.map((rating) => RATING_ORDER.indexOf(rating));
-    assert.ok(ranks.every((rank) => rank >= 0), `known ratings: ${ratings.join(', ')}`);
-    assert.deepEqual([...ranks].sort((a, b) => a - b), ranks);
+    // Best first: the recorded day suits the walks best.
+    const rated: [string | null, string][] = [];
+    for (const card of await cards(page).all()) rated.push([await card.getAttribute('data-testid'), await textOf(card.getByTestId(/-rating$/))]);
+    assert.deepEqual(rated, [
+      ['activity-card-dogWalk', 'Good'],
+      ['activity-card-hiking', 'Good'],
+      ['activity-card-running', 'Fair'],
+      ['activity-card-cycling', 'Fair'],
+      ['activity-card-outdoorDining', 'Fair'],
+    ]);
 
     // The hour in progress is left out: the day starts at the next full hour.
     const first = cards(page).first();
     assert.equal(await textOf(first.getByTestId('activity-chart-caption')), 'Next 24 hours (each bar = suitability 0–100)');
     await first.getByTestId('activity-chart-area').click({ position: { x: 2, y: 60 } });
-    assert.match(await textOf(first.getByTestId('activity-chart-tooltip')), /^11am\d{1,3}$/);
-    assert.match(await textOf(first.getByTestId(/-window$/)), /^Best 2-hour window: Sat \d{1,2} [AP]M - \d{1,2} [AP]M$/);
+    assert.equal(await textOf(first.getByTestId('activity-chart-tooltip')), '11am100');
+    assert.equal(await textOf(first.getByTestId(/-window$/)), 'Best 2-hour window: Sat 11 AM - 1 PM');
 
     // Scrubbing to the right end picks the last hour, ten the next morning.
     const area = first.getByTestId('activity-chart-area');
@@ -96,7 +105,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width + 40, box.y + 50, { steps: 8 });
     await page.mouse.up();
-    assert.match(await textOf(first.getByTestId('activity-chart-tooltip')), /^10am\d{1,3}$/);
+    assert.equal(await textOf(first.getByTestId('activity-chart-tooltip')), '10am100');
 
     // Every threshold is stored once the stored record was read.
     await page.getByTestId('activity-pill-heat-sensitivity-high').click();

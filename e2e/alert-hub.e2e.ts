@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // The alerts hub, the alert location list and the high-priority screen over seeded device
-// keys and the local cloud layer. The clock is fixed so the live alert's age reads the same
+// keys and the local cloud layer. The page and its replay server stand at one instant, so the live alert's age reads the same
 // however long the walk takes. The browser grants the position (the live alert is kept only
 // with it) at the live alert's own place; the alert is younger than the manager's refresh age,
 // so nothing renews it during the walk.
@@ -90,7 +91,7 @@ async function cloudDoc(page: Page, placeId: string): Promise<Record<string, unk
 }
 
 test('settings open the hub with its counts, then the alert locations and a high-priority Tornado Warning for one place', async () => {
-  const page = await openApp('/settings', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'], clock: NOW });
+  const page = await openAppOn(NOW, '/settings', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'] });
   await page.getByText('App Preferences').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const row = page.getByTestId('settings-row-weather-alert-notifications');
@@ -182,7 +183,7 @@ test('settings open the hub with its counts, then the alert locations and a high
 });
 
 test('a browser that refuses notifications is offered the system settings', async () => {
-  const page = await openApp('/ManageWeatherAlerts', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'], clock: NOW });
+  const page = await openAppOn(NOW, '/ManageWeatherAlerts', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'] });
   await page.getByText('Enable Notifications').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await screenshot(page, 'alert-hub-permission-ask');

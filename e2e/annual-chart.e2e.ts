@@ -59,12 +59,11 @@ test('the year chart from the replayed climate service: normals band and records
   await chart.scrollIntoViewIfNeeded();
   assert.equal(await textOf(chart.getByTestId('annual-chart-title')), `Daily Temperature — ${YEAR}`);
   assert.equal(await textOf(chart.getByTestId('annual-chart-station')), 'Observed: Tallahassee Area, FL');
-  // Mid-July of the band: the made-up normals and a record on each side.
+  // Mid-July of the band: the made-up normals and a record on each side; the replayed year has no observations.
   const plot = chart.getByTestId('annual-chart-plot');
   await pressPlot(page, plot, 196 / 365, 32, 12);
-  const items = await chart.getByTestId('annual-readout-items').locator('> *').allTextContents();
-  assert.ok(items.some((item) => /^Nml: 9\d\/7\d$/.test(item)), `the normals of a July day: ${items.join(' | ')}`);
-  assert.ok(items.some((item) => /^Rec H: 10\d \(\d{4}\)$/.test(item)), `the record high of a July day: ${items.join(' | ')}`);
+  assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jul 16');
+  assert.deepEqual(await chart.getByTestId('annual-readout-items').locator('> *').allTextContents(), ['Rec H: 103 (1951)', 'Nml: 92/73', 'Rec L: 61 (1987)']);
   await page.mouse.up();
   await pageAtRest(page);
   await screenshot(page, 'annual-chart-replayed-dark');
@@ -89,11 +88,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok(box);
     await page.mouse.move(box.x + 32 + (151 / 365) * (380 - 44), box.y + 100);
     assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jun 1');
-    const items = await chart.getByTestId('annual-readout-items').locator('> *').allTextContents();
-    assert.equal(items.length, 4, `all four values of a day with records: ${items.join(' | ')}`);
-    assert.match(items[0], /^Rec H: \d+ \(\d{4}\)$/);
-    assert.match(items[1], /^Nml: \d+\/\d+$/);
-    assert.match(items[3], /^Rec L: \d+ \(\d{4}\)$/);
+    // All four values of the sample climate's 1 June.
+    assert.deepEqual(await chart.getByTestId('annual-readout-items').locator('> *').allTextContents(), ['Rec H: 101 (1932)', 'Nml: 87/65', 'Obs: 84/63', 'Rec L: 38 (1941)']);
     await screenshot(page, `annual-chart-scrubbed-${appearance}`);
     await page.mouse.move(5000, box.y + 100);
     assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Dec 31');
@@ -141,7 +137,8 @@ for (const appearance of ['dark', 'light'] as const) {
     // The headless browser has no share sheet, so the picture is downloaded.
     assert.equal(shared[0].via, 'download');
     const file = await download;
-    assert.match(shared[0].name, /^Nimbalo_Annual_Temperature_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
+    // Named by the moment it was made, in UTC: the walk's hour; the page's clock runs on within it.
+    assert.match(shared[0].name, /^Nimbalo_Annual_Temperature_2026-07-15T16-\d{2}-\d{2}\.png$/);
     assert.equal(shared[0].dialogTitle, 'Annual Temperature Data');
     assert.equal(shared[0].mimeType, 'image/png');
     assert.ok(shared[0].size > 5000, 'the picture holds the chart');

@@ -7,7 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { lookWhileHeld, requestsSoFar } from './faultKit';
+import { openAppOn, replayServerAt } from './fixedClock';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, textOf, waitUntilUncovered } from './harness';
+import { runClockPastSplash } from './heldAnswers';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
 // service's hand-made answers cover the 15th to the 21st, every day the card's pages ask for.
@@ -41,8 +44,11 @@ async function shoot(locator: Locator, name: string): Promise<void> {
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** The file's fault server, standing at the walks' morning as their pages do. */
+const faultServer = () => faultServerUrl({ now: MORNING });
+
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServer()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -50,15 +56,16 @@ async function setFaults(faults: unknown[]): Promise<void> {
   assert.equal(answer.ok, true, 'the replay server took the faults');
 }
 
-const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
+const clearFaults = async () => void (await fetch(`${await faultServer()}/__control/faults`, { method: 'DELETE' }));
 
+/** The home at the morning, on the given server or on a clean one standing at the same instant. */
 async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
   const page = await openApp('/', {
     storage: { ...STORAGE, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: ZONE,
     clock: MORNING,
-    server,
+    server: server ?? (await replayServerAt(MORNING)),
   });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'weather-card');
@@ -148,7 +155,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     assert.equal(await text(page, 'astronomy-sunset-1'), SERVICE_TODAY.sunset);
     assert.equal(await text(page, 'astronomy-page-title-1'), 'TODAY');
-    assert.match(await text(page, 'astronomy-daylight-1'), /^10h \d+m total$/);
+    // 7:30 AM to 5:43 PM.
+    assert.equal(await text(page, 'astronomy-daylight-1'), '10h 13m total');
     // 10:00 to 5:43 PM.
     assert.equal(await text(page, 'astronomy-daylight-left'), '7h 43m left');
     assert.equal(await selectedDot(page), 1);
@@ -174,13 +182,27 @@ for (const appearance of ['dark', 'light'] as const) {
     // Back on today, the panel shows the daylight change, and the showers open.
     await swipeToPage(page, 1);
     await page.getByTestId('astronomy-daylight-change').waitFor();
-    assert.match(await text(page, 'astronomy-change-yesterday'), /^[+-]?\d+ min$/);
+    // Near the solstice the 16th had as much daylight, to the minute.
+    assert.equal(await text(page, 'astronomy-change-yesterday'), '+0 min');
     await page.getByTestId('astronomy-showers-header').click();
     await page.getByTestId('astronomy-showers').waitFor();
     const showers = page.getByTestId('astronomy-shower');
-    assert.ok((await showers.count()) > 0, 'the upcoming showers are listed');
-    const first = await textOf(showers.first());
-    assert.match(first, /^Ursids/, 'the Ursids come first on 17 December');
+    // The ten next peaks from 17 December, the Ursids first; each row ends in its chevron.
+    assert.deepEqual(
+      (await showers.allTextContents()).map((row) => row.replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim()),
+      [
+        'UrsidsDec 23 • 10/hr • 6dPOOR',
+        'QuadrantidsJan 5 • 120/hr • 19dGOOD',
+        'LyridsApr 23 • 20/hr • 127dPOOR',
+        'Eta AquariidsMay 7 • 60/hr • 141dEXCELLENT',
+        'Southern Delta AquariidsJul 31 • 25/hr • 226dGOOD',
+        'Alpha CapricornidsJul 31 • 5/hr • 226dGOOD',
+        'PerseidsAug 14 • 100/hr • 240dPOOR',
+        'DraconidsOct 10 • 10/hr • 297dCHALLENGING',
+        'OrionidsOct 22 • 25/hr • 309dCHALLENGING',
+        'Southern TauridsNov 6 • 10/hr • 324dMODERATE',
+      ],
+    );
     // A window as tall as the open card, so the picture holds it whole, below the header.
     await page.setViewportSize({ width: 412, height: 2_400 });
     await card.scrollIntoViewIfNeeded();
@@ -223,7 +245,7 @@ test('the Canadian home shows the astronomy card for its place', async () => {
   // so the days come from the calculator.
   const clock = new Date('2025-12-28T09:10:00Z');
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
-  const page = await openApp('/', {
+  const page = await openAppOn(clock, '/', {
     storage: {
       '@onboarding_completed': 'true',
       '@has_launched': 'true',
@@ -234,7 +256,6 @@ test('the Canadian home shows the astronomy card for its place', async () => {
     },
     colorScheme: 'dark',
     timezoneId: 'America/Toronto',
-    clock,
   });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   const card = await showCard(page);
@@ -243,22 +264,29 @@ test('the Canadian home shows the astronomy card for its place', async () => {
   await waitForText(page, 'astronomy-sunrise-1', expected.sunrise);
   assert.equal(await text(page, 'astronomy-sunset-1'), expected.sunset);
   await waitForText(page, 'astronomy-page-title-4', 'WED, DEC 31');
-  // The manager's records carry the moon's lit share and its events of the day.
-  assert.notEqual(await text(page, 'astronomy-moon-illumination'), '0% illuminated');
-  assert.ok((await page.getByTestId('astronomy-moon-event').count()) > 0, 'the moon rises or sets that day');
+  // The calculator's moon of that day, a day after the first quarter: its lit share at local
+  // noon, the set before dawn and the rise before noon.
+  assert.equal(await text(page, 'astronomy-moon-illumination'), '60.2% illuminated');
+  assert.deepEqual(await page.getByTestId('astronomy-moon-event').allTextContents(), ['12:45 AM', '11:56 AM']);
   await shoot(card, 'astronomy-section-canada');
 });
 
 test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
-  // The service answers slowly, so the loading view stands long enough to be seen.
-  await setFaults([{ service: 'usnoApiBaseUrl', delayMs: 8_000 }]);
+  // The service's answers are held, with the page's clock still, until the loading view has been
+  // seen; then they come at once, well within their 10 s time-out.
+  await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
-    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server: await faultServerUrl() });
+    const server = await faultServer();
+    const from = await requestsSoFar(server);
+    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server });
     const card = page.getByTestId('home-section-astronomy');
-    await page.getByTestId('astronomy-loading').waitFor({ timeout: 30_000 });
-    await waitUntilUncovered(page, 'astronomy-loading');
-    assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
-    await shoot(card, 'astronomy-section-dev-loading');
+    await lookWhileHeld(page, server, from, ['usnoApiBaseUrl'], async () => {
+      await page.getByTestId('astronomy-loading').waitFor();
+      await runClockPastSplash(page);
+      await waitUntilUncovered(page, 'astronomy-loading');
+      assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
+      await shoot(card, 'astronomy-section-dev-loading');
+    }, 0);
     await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');
@@ -281,7 +309,7 @@ test('the card without seeds loads every day itself: first the loading view, the
 test('with the astronomy service failing the card still shows the calculator records', async () => {
   await setFaults([{ service: 'usnoApiBaseUrl', status: 503 }]);
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark', await faultServer());
     const card = await showCard(page);
     await waitForText(page, 'astronomy-sunrise-1', CALCULATOR_TODAY.sunrise);
     assert.equal(await text(page, 'astronomy-sunset-1'), CALCULATOR_TODAY.sunset);

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { replayServerAt } from './fixedClock';
 import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, waitUntilUncovered } from './harness';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
@@ -34,13 +35,17 @@ async function shoot(locator: Locator, name: string): Promise<void> {
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** The file's fault server, standing at the walks' morning as their pages do. */
+const faultServer = () => faultServerUrl({ now: MORNING });
+
+/** The home at the morning, on the given server or on a clean one standing at the same instant. */
 async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
   const page = await openApp('/', {
     storage: { ...STORAGE, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: ZONE,
     clock: MORNING,
-    server,
+    server: server ?? (await replayServerAt(MORNING)),
   });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'weather-card');
@@ -60,7 +65,7 @@ async function waitForTimes(page: Page, left: string, right: string): Promise<vo
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServer()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -68,7 +73,7 @@ async function setFaults(faults: unknown[]): Promise<void> {
   assert.equal(answer.ok, true, 'the replay server took the faults');
 }
 
-const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
+const clearFaults = async () => void (await fetch(`${await faultServer()}/__control/faults`, { method: 'DELETE' }));
 
 assert.notDeepEqual(CALCULATOR, { sunrise: SERVICE.sunrise, sunset: SERVICE.sunset }, 'the two sources must be told apart on the card');
 
@@ -91,10 +96,10 @@ for (const appearance of ['dark', 'light'] as const) {
 test('with the astronomy service failing the card shows the calculator times', async () => {
   await setFaults([{ service: 'usnoApiBaseUrl', status: 503 }]);
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark', await faultServer());
     await waitForTimes(page, CALCULATOR.sunrise, CALCULATOR.sunset);
     await page.getByTestId('sun-arch-dot').waitFor({ state: 'attached' });
-    const { requests } = (await (await fetch(`${await faultServerUrl()}/__control/requests`)).json()) as {
+    const { requests } = (await (await fetch(`${await faultServer()}/__control/requests`)).json()) as {
       requests: { service: string; status: number }[];
     };
     const asked = requests.filter((request) => request.service === 'usnoApiBaseUrl');
@@ -106,9 +111,10 @@ test('with the astronomy service failing the card shows the calculator times', a
 });
 
 test('a service that does not answer holds back neither the first content nor the sun times', async () => {
-  await setFaults([{ service: 'usnoApiBaseUrl', delayMs: 60_000 }]);
+  // Held for as long as the page is open: no answer comes while the walk looks.
+  await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
-    const page = await openHome('light', await faultServerUrl());
+    const page = await openHome('light', await faultServer());
     await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
     await waitForTimes(page, CALCULATOR.sunrise, CALCULATOR.sunset);
   } finally {

@@ -112,11 +112,12 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('nbm-row-0-header').click();
     const details = page.getByTestId('nbm-row-0-details');
     await details.waitFor();
-    // The open day writes its high alone; the night under it writes the low.
-    assert.match(await textOf(page.getByTestId('nbm-row-0-temperature-text')), /^\d+°$/);
-    assert.match(await textOf(page.getByTestId('nbm-row-0-night-temperature-text')), /^\d+°$/);
-    assert.match(await textOf(page.getByTestId('nbm-row-0-sd-range')), /^High Temperature Range: \d+° – \d+°$/);
-    assert.match(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), /^Low Temperature Range: \d+° – \d+°$/);
+    // The open day writes its high alone; the night under it writes the low. KTLH's Sunday 20
+    // October: 77° over 56°, each give or take its spread.
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-temperature-text')), '77°');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-temperature-text')), '56°');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-sd-range')), 'High Temperature Range: 72° – 82°');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), 'Low Temperature Range: 51° – 61°');
     const climate = page.getByTestId('nbm-row-0-climate');
     await climate.waitFor({ timeout: 30_000 });
     // The normal comes from the gridded normals; no record station lies near the place.
@@ -142,8 +143,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('nbm-row-0-header').click();
     const line = page.getByTestId('nbm-row-0-climate-text');
     await line.waitFor({ timeout: 30_000 });
-    assert.match(await textOf(line), /^Normal: \d+°   •   Record High: \d+° \d{4}$/);
-    assert.match(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), /^Normal: \d+°   •   Record Low: \d+° \d{4}$/);
+    // The sample climate's 20 October.
+    assert.equal(await textOf(line), 'Normal: 79°   •   Record High: 94° 1987');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), 'Normal: 57°   •   Record Low: 43° 1987');
     await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-demo-climate-line-${appearance}`);
@@ -218,7 +220,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(labels.map((label) => label.split(' ')[0]), names);
     const temperatures = await Promise.all([0, 1, 2].map((i) => textOf(page.getByTestId(`nbm-row-${i}-temperature-text`))));
     assert.deepEqual(temperatures, ['84° / 65°', '82° / 62°', '81° / 60°']);
-    assert.match(await textOf(page.getByTestId('nbm-extended-station-note')), /\(KMCO\)/);
+    assert.equal(await textOf(page.getByTestId('nbm-extended-station-note')), 'NOTE: This extended forecast data is for a point (KMCO) 1 mile away.');
     await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-demo-orlando-bulletin-${appearance}`);

@@ -36,16 +36,18 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openDemo(appearance);
 
     const week = page.getByTestId('demo-week');
-    assert.ok((await week.getByTestId('canada-weekly-column').count()) >= 5, 'a column per kept date');
-    assert.match(await textOf(week.getByTestId('canada-weekly-high').first()), /^-?\d+°$/);
-    assert.ok((await week.getByTestId('canada-weekly-bar').count()) >= 5);
+    // A column and a bar per kept date of the page, its highs in order.
+    assert.equal(await week.getByTestId('canada-weekly-column').count(), 5);
+    assert.deepEqual(await week.getByTestId('canada-weekly-high').allTextContents(), ['16°', '27°', '10°', '9°', '1°']);
+    assert.equal(await week.getByTestId('canada-weekly-bar').count(), 5);
 
-    // The hours reach two dates: their headers carry value lines, the third's does not.
-    for (const index of [0, 1]) {
-      const header = page.getByTestId(`demo-day-${index}`);
-      assert.ok((await header.getByTestId('canada-header-stat').count()) > 0, `day ${index} has value lines`);
-      assert.match(await textOf(header.getByTestId('canada-header-stat').first()), /^Wind: \d+ mph/);
-    }
+    // The hours reach two dates: their headers carry value lines, the third's does not. Today's
+    // day and night are open; tomorrow shows its day.
+    assert.deepEqual(await page.getByTestId('demo-day-0').getByTestId('canada-header-stat').allTextContents(), [
+      'Wind: 3 mph VR', 'Gust: 3 mph', 'Precip: 0%', 'Feels: 10°F', 'UV: 1',
+      'Wind: 6 mph E', 'Gust: 6 mph', 'Precip: 80%', 'Feels: -8°F',
+    ]);
+    assert.deepEqual(await page.getByTestId('demo-day-1').getByTestId('canada-header-stat').allTextContents(), ['Wind: 12 mph E', 'Gust: 12 mph', 'Precip: 80%', 'Feels: 7°F']);
     const third = page.getByTestId('demo-day-2');
     await third.getByTestId('canada-header-title').waitFor();
     assert.equal(await third.getByTestId('canada-header-stat').count(), 0);
@@ -55,7 +57,7 @@ for (const appearance of ['dark', 'light'] as const) {
     // The day's 0 to 18 °F on even steps of 5.
     assert.deepEqual(await temperature.getByTestId('chart-y-label').allTextContents(), ['20', '15', '10', '5', '0', '-5']);
     assert.equal(await textOf(temperature.getByTestId('chart-time-label').first()), '5 AM');
-    assert.match(await textOf(temperature.getByTestId('chart-low-badge')), /^-?\d+°F$/);
+    assert.equal(await textOf(temperature.getByTestId('chart-low-badge')), '0°F');
     // 04:10 in Ottawa, before the first hour: the now badge reads the first value, right of the value labels.
     assert.equal(await temperature.getByTestId('chart-now-badge').count(), 1);
     const badge = (await temperature.getByTestId('chart-now-badge').boundingBox())!;
@@ -63,7 +65,7 @@ for (const appearance of ['dark', 'light'] as const) {
       const box = (await label.boundingBox())!;
       assert.ok(box.x + box.width <= badge.x, `the now badge (left ${badge.x}) stands clear of the label "${await textOf(label)}" (right ${box.x + box.width})`);
     }
-    assert.match(await textOf(page.getByTestId('demo-chart-windSpeed').getByTestId('chart-high-badge')), /^\d+ mph$/);
+    assert.equal(await textOf(page.getByTestId('demo-chart-windSpeed').getByTestId('chart-high-badge')), '6 mph');
     assert.deepEqual(await page.getByTestId('demo-chart-probabilityOfPrecipitation').getByTestId('chart-y-label').allTextContents(), [
       '100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%',
     ]);
@@ -123,13 +125,10 @@ for (const appearance of ['dark', 'light'] as const) {
     const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
     // 100 px into the chart of hours from 05:00.
     assert.equal(first, '9 AM');
+    // 60 px short of the chart's right end: 9 PM. The tooltip passes the hours between on its way.
     await finger.moveTo(box.x + box.width - 60, box.y + 110);
-    await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
-      first,
-      { timeout: 30_000 },
-    );
-    assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^-?\d+°F$/);
+    await page.waitForFunction(() => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent === '9 PM', null, { timeout: 30_000 });
+    assert.equal(await textOf(temperature.getByTestId('chart-tooltip-value')), '14°F');
     await pageAtRest(page);
     await screenshot(page, `canada-detailed-scrub-${appearance}`);
 

@@ -77,7 +77,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await showWholeBody(page);
     // The wind rings of the days without a wind speed say "N/A" whole.
     const winds = page.getByTestId('home-canada-forecast').getByTestId('wind-indicator-value');
-    assert.ok((await winds.count()) > 0, 'the daily rows draw wind rings');
+    // The page's first three periods give a speed; the rest say "N/A".
+    assert.deepEqual(await winds.allTextContents(), ['3', '3', '12', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A']);
     assert.deepEqual(await cutTextsSettled(winds), [], 'wind ring values cut');
     await screenshot(page, `home-canada-ottawa-${appearance}`);
   }, { timeout: 120_000 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServicesServer } from '../scripts/services-server/index';
-import { chooseStation, LONG, openHub, waitForAnswer } from './climateHubWalk';
+import { chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
@@ -146,7 +146,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('climate tab: a failed station list and a failed tool', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: CLOCK });
   try {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
     const failing = await openHub('dark', server);

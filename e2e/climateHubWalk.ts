@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { replayServerAt } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, textOf } from './harness';
 
 export type Appearance = 'dark' | 'light';
@@ -20,9 +21,12 @@ export async function waitForHub(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** Opens the climate tab at the default place, its fonts loaded. */
+/**
+ * Opens the climate tab at the default place, its fonts loaded, on the given server (standing at
+ * CLOCK) or on a clean one of the file's own standing there.
+ */
 export async function openHub(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/climate', { storage: hubStorage(appearance), colorScheme: appearance, clock: CLOCK, server });
+  const page = await openApp('/climate', { storage: hubStorage(appearance), colorScheme: appearance, clock: CLOCK, server: server ?? (await replayServerAt(CLOCK)) });
   await waitForHub(page);
   return page;
 }
@@ -45,11 +49,11 @@ export async function chooseStation(page: Page): Promise<void> {
 }
 
 /** Waits for the selected tool's answer, or the card of its failure. */
-export async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'error'> {
+export async function waitForAnswer(page: Page, tool: string, within: { timeout: number } = LONG): Promise<'result' | 'error'> {
   await page.waitForFunction(
     (id) => !!document.querySelector(`[data-testid="result-${id}"]`) || !!document.querySelector('[data-testid="climate-status-query-error"]'),
     tool,
-    LONG,
+    within,
   );
   return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
 }

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
 // The daily summaries screen with two US favourites and a Canadian one in storage, a signed-in
-// local cloud user and a fixed winter day, so the zone reads CST.
+// local cloud user and a fixed winter day, the page's and its replay server's, so the zone reads CST.
+const WINTER_DAY = new Date('2026-01-15T15:00:00Z');
 const FAVORITES = [
   { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: 'Springfield', addedDate: 3, isoCountryCode: 'US' },
   { id: '30.023_-84.983', city: 'Sumatra', state: 'FL', latitude: 30.023, longitude: -84.983, customName: 'Sumatra', addedDate: 2, isoCountryCode: 'US' },
@@ -13,7 +15,7 @@ const FAVORITES = [
 ];
 
 async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/alerts/DailySummaryAlerts', {
+  const page = await openAppOn(WINTER_DAY, '/alerts/DailySummaryAlerts', {
     storage: {
       ...RETURNING_USER,
       ...DEFAULT_PLACE_STORAGE,
@@ -23,7 +25,6 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     },
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
-    clock: new Date('2026-01-15T15:00:00Z'),
   });
   await page.getByTestId('screen-DailySummaryAlerts').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'screen-DailySummaryAlerts');

@@ -295,13 +295,14 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   faults.push(...(await faultsOnScreen(page, demoNow, 'warnings list')));
   await screenshot(page, 'demo-world-warnings-list');
 
-  // A warning's details: its product text.
+  // A warning's details: its product text. The first row, issued at 2:30 PM, is the storm's tornado warning.
   await page.getByText(/^Issued: /).first().click();
   await page.getByTestId('warnings-list-sheet').waitFor({ state: 'detached', timeout: 30_000 });
-  const callout = page.locator('[data-testid="warning-callout"], [data-testid="other-alert-callout"]').first();
+  const callout = page.getByTestId('warning-callout');
   await callout.waitFor({ timeout: 30_000 });
+  assert.equal(((await callout.getByTestId('warning-callout-title').textContent()) ?? '').trim(), 'Tornado Warning');
   assert.doesNotMatch((await callout.textContent()) ?? '', /Expired/);
-  await page.locator('[data-testid="warning-callout-details"], [data-testid="other-alert-callout-details"]').first().click();
+  await page.getByTestId('warning-callout-details').click();
   const detail = await page.waitForFunction(
     () => {
       const error = document.querySelector('[data-testid="detail-error"]') as HTMLElement | null;
@@ -346,7 +347,8 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
     timezoneId: ZONE,
   });
   await fronts.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
-  await fronts.getByTestId('wpc-surface-selector').getByText(/^\d{1,2}\/\d{1,2} (AM|PM|Night)$/).waitFor({ timeout: 30_000 });
+  // The first chart is valid on the demo's Sunday afternoon.
+  await fronts.getByTestId('wpc-surface-selector').getByText('12/27 PM', { exact: true }).waitFor({ timeout: 30_000 });
   await settledMap(fronts);
   faults.push(...(await faultsOnScreen(fronts, demoNow, 'fronts')));
   await screenshot(fronts, 'demo-world-fronts');

@@ -140,7 +140,6 @@ test('a newcomer who allows location starts at the demo place, named', async () 
   assert.deepEqual([lastGood.latitude, lastGood.longitude], [30.023, -84.983]);
 }, { timeout: 120_000 });
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const degrees = (text: string) => Number(/(-?\d+)°/.exec(text)?.[1] ?? NaN);
 
 /** Texts of the matches once their count has stopped changing. */
@@ -164,23 +163,30 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   await waitForSplash(page);
 
   const rows = await Promise.all(
-    [0, 1, 2, 3, 4, 5, 6].map(async (i) => ({
-      name: await textOf(page.getByTestId(`daily-row-${i}-name`)),
-      date: await textOf(page.getByTestId(`daily-row-${i}-date`)).catch(() => ''),
-      temps: await textOf(page.getByTestId(`daily-row-${i}-temperature-text`)),
-    })),
+    [0, 1, 2, 3, 4, 5, 6].map(async (i) => {
+      const date = page.getByTestId(`daily-row-${i}-date`);
+      return {
+        name: await textOf(page.getByTestId(`daily-row-${i}-name`)),
+        // A night row has no date of its own.
+        date: (await date.count()) > 0 ? await textOf(date) : null,
+        temps: await textOf(page.getByTestId(`daily-row-${i}-temperature-text`)),
+      };
+    }),
   );
-  const demoYear = await page.evaluate(() => new Date().getFullYear());
-  const demoMonth = await page.evaluate(() => new Date().getMonth() + 1);
-  for (const row of rows) {
-    assert.doesNotMatch(row.name, /Columbus/);
-    const m = /^(\d{1,2})\/(\d{1,2})$/.exec(row.date);
-    if (!m || !WEEKDAYS.some((day) => day.startsWith(row.name))) continue;
-    // A date early in the next month belongs to the next year in December.
-    const year = Number(m[1]) < demoMonth ? demoYear + 1 : demoYear;
-    const weekday = WEEKDAYS[new Date(Date.UTC(year, Number(m[1]) - 1, Number(m[2]))).getUTCDay()];
-    assert.ok(weekday.startsWith(row.name), `${row.name} ${row.date} is a ${weekday}`);
-  }
+  // The demo clock stands on the recorded Sunday, 27 December, at 2:42 PM: the list runs from this
+  // afternoon and tonight to New Year's Day, each day named from its moved date (no Columbus Day).
+  assert.deepEqual(
+    rows.map(({ name, date }) => [name, date]),
+    [
+      ['Today', '12/27'],
+      ['Tonight', null],
+      ['Mon', '12/28'],
+      ['Tue', '12/29'],
+      ['Wed', '12/30'],
+      ['Thu', '12/31'],
+      ["New Year's Day", '1/1'],
+    ],
+  );
 
   // Today's high is that of the afternoon's hours, and the station reads near the hour's value.
   const hours = (await settledTexts(page.getByTestId('hourly-value-label'))).map((t) => Number(/-?\d+/.exec(t)?.[0] ?? NaN)).filter(Number.isFinite);
@@ -233,9 +239,11 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   // Drawn charts carry their high badges; a chart still waiting says it is unavailable.
   await today.getByTestId('chart-high-badge').first().waitFor({ timeout: 30_000 });
   const stats = await settledTexts(today.getByTestId('day-header-stat'));
-  const stat = (label: string) => stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '';
-  assert.notEqual(stat('Precip Chance'), '0%', 'the 40 % afternoon has its chance');
-  assert.notEqual(stat('Max/Min Humidity'), '0% / 0%');
+  // Each value follows its icon's glyph.
+  const stat = (label: string) => glyphless(stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '');
+  // The demo's Sunday by the hour: 60 % in the likely storms of 2 to 7 PM, the air between 84 % and 100 %.
+  assert.equal(stat('Precip Chance'), '60%', stats.join(' | '));
+  assert.equal(stat('Max/Min Humidity'), '100% / 84%', stats.join(' | '));
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');

@@ -63,7 +63,9 @@ for (const appearance of ['dark', 'light'] as const) {
     const metadata = await texts(page, 'detail-issued');
     assert.match(metadata[0], /^Issued: Wednesday, Sep 2 3:48 AM EDT$/);
     assert.match((await texts(page, 'detail-location'))[0], /Kent/);
-    assert.ok((await page.getByTestId('detail-section').count()) > 0);
+    // The statement's text under its headings: each heading is a section's first line.
+    const headings = await page.getByTestId('detail-section').evaluateAll((sections) => sections.map((section) => section.querySelector('[dir="auto"]')?.textContent ?? ''));
+    assert.deepEqual(headings, ['DESCRIPTION', 'HAZARD', 'SOURCE', 'IMPACT', 'INSTRUCTIONS']);
     assert.equal(await page.getByTestId('detail-error').count(), 0);
     await screenshot(page, `detail-recorded-alert-${appearance}`);
   });

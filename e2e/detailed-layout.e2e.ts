@@ -100,20 +100,21 @@ test('every column of the week places its low under its bar, clear of its icons'
   await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
+  // The recorded page gives five days, Sunday 28 December to Thursday 1 January, each with a high
+  // and a low, a day and a night: every column has its low, its bar and both icons.
   const columns = page.getByTestId('canada-weekly-column');
-  const count = await columns.count();
-  assert.ok(count >= 5);
-  for (let i = 0; i < count; i += 1) {
+  await columns.nth(4).waitFor();
+  assert.equal(await columns.count(), 5, 'a column for each of the five days');
+  for (let i = 0; i < 5; i += 1) {
     const column = columns.nth(i);
-    const lows = column.getByTestId('canada-weekly-low');
-    if ((await lows.count()) === 0) continue;
-    const [low] = await settledBoxes(lows);
+    for (const id of ['canada-weekly-low', 'canada-weekly-bar', 'canada-weekly-night-icon', 'canada-weekly-day-icon']) {
+      assert.equal(await column.getByTestId(id).count(), 1, `column ${i}: one ${id}`);
+    }
+    const [low] = await settledBoxes(column.getByTestId('canada-weekly-low'));
     const [bar] = await settledBoxes(column.getByTestId('canada-weekly-bar'));
     assert.ok(low.top >= bar.bottom, `column ${i}: the low stands under its bar`);
     for (const id of ['canada-weekly-night-icon', 'canada-weekly-day-icon']) {
-      const icons = column.getByTestId(id);
-      if ((await icons.count()) === 0) continue;
-      const [icon] = await settledBoxes(icons);
+      const [icon] = await settledBoxes(column.getByTestId(id));
       assert.ok(!overlaps(low, icon), `column ${i}: the low stays off its ${id}`);
     }
   }

@@ -23,7 +23,10 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`Summary, a day header and the chart sheets over the recorded Tallahassee week, ${appearance}`, async () => {
     const page = await openDemo(appearance);
-    assert.ok((await page.getByTestId('weekly-column').count()) >= 6, 'a column per day of the week');
+    // A column per day of the recording moved onto the walk's week, from Thursday 31 December.
+    assert.deepEqual(await page.getByTestId('weekly-column').evaluateAll((columns) => columns.map((column) => column.getAttribute('aria-label'))), [
+      'Thu 12/31', 'Fri 1/1', 'Sat 1/2', 'Sun 1/3', 'Mon 1/4', 'Tue 1/5', 'Wed 1/6',
+    ]);
     await pageAtRest(page);
     await screenshot(page, `detailed-pages-summary-${appearance}`);
 

@@ -24,7 +24,8 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`the detailed screen pages between Summary and the days with the tab bar, ${appearance}`, async () => {
     const page = await openScreenDemo(appearance);
     assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
-    assert.ok((await page.locator('[data-testid^="detailed-tab-"]').count()) >= 7, 'a tab per day');
+    // Summary, then a tab per day of the week from the walk's Thursday.
+    assert.deepEqual(await page.getByTestId(/^detailed-tab-\d+$/).allTextContents(), ['Summary', 'Today12/31', 'Fri1/1', 'Sat1/2', 'Sun1/3', 'Mon1/4', 'Tue1/5', 'Wed1/6']);
     await pageAtRest(page);
     await screenshot(page, `detailed-screen-summary-${appearance}`);
 

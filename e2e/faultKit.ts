@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
+import { stopPageClock } from './heldAnswers';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
 
@@ -60,22 +61,41 @@ export const BINARY_FAULT_KINDS: readonly [string, Record<string, unknown>][] = 
 
 /**
  * The four ways the newer screens' services fail a load: refused, cut off mid-answer, noise
- * under a success status, and an answer held 12 s that then arrives whole. The held one comes
- * last: it ends with data, which the screens keep.
+ * under a success status, and an answer that comes 12 s late, whole. The late one comes last: it
+ * ends with data, which the screens keep. It is held until the walk has looked at the screen
+ * waiting for it (`lookWhileHeld`), its 12 s then run on the page's clock.
  */
 export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
   ['500', { status: 500 }],
   ['a cut body', { truncate: true }],
   ['random bytes', { body: 'random-bytes' }],
-  ['a 12 s time-out', { delayMs: 12_000 }],
+  ['a 12 s time-out', { hold: true }],
 ];
 
+/**
+ * Room over the app's own time-outs for a busy machine: what the page may take, on top of them,
+ * to send its requests and draw what came of them.
+ */
+export const BUSY_MARGIN_MS = 30_000;
+
+/** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
+export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });
+
+/**
+ * A first screen on a busy machine: the app's code loads and draws it before any request of its
+ * own, so no time-out of the app bounds it.
+ */
+export const FIRST_SCREEN = { timeout: 60_000 };
+
+/** How late the late kind's answer comes, on the page's clock. */
+export const LATE_MS = 12_000;
+
 /** A fault that answers in the end: the load it holds back ends with data. */
-export const answersLate = (fault: Record<string, unknown>): boolean => fault.delayMs !== undefined;
+export const answersLate = (fault: Record<string, unknown>): boolean => fault.hold === true;
 
 /** The kinds that fail a load outright. */
 export const FAILING_KINDS = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
-/** The kind that answers after 12 s. */
+/** The kind that answers 12 s late. */
 export const LATE_KIND = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
 
 /** The kind as a file-name part. */
@@ -134,6 +154,74 @@ export async function faultedSince(server: string, from: number, services: reado
     if (first?.answeredAt !== undefined) return first.answeredAt;
     if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was ${held ? 'made' : 'answered'}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * The home gives each refresh of a section 30 s at most, whatever its services' own time-outs
+ * and retries: what a section shows once one of its requests has failed.
+ */
+export const HOME_REFRESH_MS = 30_000;
+
+/** A wait for a home section's load, which its refresh limit bounds. */
+export const HOME_SECTION = pastAppTimeouts(HOME_REFRESH_MS);
+
+/**
+ * Waits until `locator` is shown, within `appMs` and the margin of the first faulted request of
+ * one of `services` logged after the mark: of its answer, or, for one held back (`delayMs`), of
+ * its coming, as `faultedSince` reads them.
+ */
+export async function shownPastFault(locator: Locator, server: string, from: number, services: readonly string[], fault: Record<string, unknown>, appMs: number): Promise<void> {
+  const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
+  await locator.waitFor({ timeout: Math.max(1, since + pastAppTimeouts(appMs).timeout - Date.now()) });
+}
+
+interface HeldRecord extends LoggedRequest {
+  held?: boolean;
+}
+
+/** Room for a page on a busy machine to send a request the walk has just caused. */
+const REQUEST_SENT_MS = 60_000;
+
+/** Waits until the server holds (a `hold` fault) a request of one of `services` logged after the mark. */
+export async function heldSince(server: string, from: number, services: readonly string[]): Promise<void> {
+  const until = Date.now() + REQUEST_SENT_MS;
+  while (!((await loggedRequests(server)) as HeldRecord[]).slice(from).some((r) => r.held === true && services.includes(r.service))) {
+    if (Date.now() > until) throw new Error(`no request of ${services.join(' or ')} was held`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Lets every request the server holds go on; gives how many went. */
+export async function releaseHeld(server: string): Promise<number> {
+  const answer = await fetch(`${server}/__control/release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  return ((await answer.json()) as { released: number }).released;
+}
+
+/**
+ * For the late kind, set as a `hold` fault on `services` before the walk's step that loads them:
+ * once the server holds one of their requests logged after the mark, stops the page's clock, so
+ * the app's own time-outs wait while `look` checks what the screen shows meanwhile. Then runs the
+ * clock on by `lateMs` (the kind's 12 s) with the answer still held, clears the faults so that no
+ * later request is held, lets the held answers go and sets the clock running again.
+ */
+export async function lookWhileHeld(
+  page: Page,
+  server: string,
+  from: number,
+  services: readonly string[],
+  look: () => Promise<void>,
+  lateMs = LATE_MS,
+): Promise<void> {
+  await heldSince(server, from, services);
+  await stopPageClock(page);
+  try {
+    await look();
+    await page.clock.runFor(lateMs);
+  } finally {
+    await clearFaults();
+    await releaseHeld(server);
+    await page.clock.resume();
   }
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, waitForSplash, withFaults } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -44,7 +44,7 @@ async function openHome(storage: Record<string, string>, appearance: Appearance,
     clock: instant.at,
     timezoneId: instant.zone,
   });
-  await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+  await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
   return page;
 }
@@ -70,11 +70,13 @@ for (const [kind, fault] of FAULT_KINDS) {
   const outcome = HOURLY_OUTCOMES[kind];
   for (const appearance of appearances) {
     test(`the hourly forecast failing with ${kind} leaves ${outcome === 'hours' ? 'its card with 36 hours' : `"${HOURLY_UNAVAILABLE}"`} (${appearance})`, async () => {
-      await serverAt(FORECAST_AFTERNOON);
+      const server = await serverAt(FORECAST_AFTERNOON);
       await withFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast/hourly', ...fault }], async () => {
+        const from = await requestsSoFar(server);
         const page = await openHome(RETURNING_WITH_PLACE, appearance, FORECAST_AFTERNOON);
+        const shown = (testId: string) => shownPastFault(hourlySection(page).getByTestId(testId), server, from, ['nwsApiBaseUrl'], fault, HOME_REFRESH_MS);
         if (outcome === 'hours') {
-          await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+          await shown('hourly-card');
           // The strip draws its hours in batches: the card is whole once it holds the 36 recorded hours.
           await page.waitForFunction(
             () => document.querySelectorAll('[data-testid="home-section-hourlyForecast"] [data-testid="hourly-value-label"]').length === 36,
@@ -82,7 +84,7 @@ for (const [kind, fault] of FAULT_KINDS) {
             { timeout: 30_000 },
           );
         } else {
-          await hourlySection(page).getByTestId('hourly-card-empty').waitFor({ timeout: 60_000 });
+          await shown('hourly-card-empty');
           assert.equal(await textOf(hourlySection(page).getByTestId('hourly-card-empty')), HOURLY_UNAVAILABLE, kind);
         }
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
@@ -119,20 +121,22 @@ for (const [kind, fault] of FAULT_KINDS) {
   const outcome = ALERT_OUTCOMES[kind];
   for (const appearance of appearances) {
     test(`the alerts failing with ${kind} ${outcome === 'alerts' ? 'still show the alerts' : `show "Alerts unavailable" and no alert`}, and the rest of the home stays (${appearance})`, async () => {
-      await serverAt(ALERTS_MORNING);
+      const server = await serverAt(ALERTS_MORNING);
       await withFaults(ALERT_FAULTS(fault), async () => {
+        const from = await requestsSoFar(server);
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
-        await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+        const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'], fault, HOME_REFRESH_MS);
+        await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
         const stack = page.getByTestId('home-alert-stack');
         // The rainfall outlook of the place stands in the stack either way.
-        await stack.getByTestId('home-outlook-wpc').first().waitFor({ timeout: 60_000 });
+        await stack.getByTestId('home-outlook-wpc').first().waitFor(HOME_SECTION);
         if (outcome === 'alerts') {
-          await stack.getByTestId('home-alerts').waitFor({ timeout: 60_000 });
+          await shown('home-alerts');
           assert.match(glyphless(await textOf(stack.getByTestId('home-alerts'))), ALERTS_SHOWN, kind);
           assert.equal(await stack.getByTestId('home-alerts-unavailable').count(), 0, kind);
         } else {
-          await stack.getByTestId('home-alerts-unavailable').waitFor({ timeout: 60_000 });
+          await shown('home-alerts-unavailable');
           assert.equal(await stack.getByTestId('home-alerts-unavailable').innerText(), ALERTS_UNAVAILABLE, kind);
           assert.equal(await stack.getByTestId('home-alerts').count(), 0, kind);
         }
@@ -165,18 +169,20 @@ const OUTLOOK_OUTCOMES: Record<string, 'cards' | 'unavailable'> = {
 for (const [kind, fault] of FAULT_KINDS) {
   const outcome = OUTLOOK_OUTCOMES[kind];
   test(`the outlooks failing with ${kind} on a first launch show ${outcome === 'cards' ? 'the severe card' : '"Outlooks unavailable"'}, and the rest of the home stays`, async () => {
-    await serverAt(ALERTS_MORNING);
+    const server = await serverAt(ALERTS_MORNING);
     await withFaults(OUTLOOK_FAULTS(fault), async () => {
+      const from = await requestsSoFar(server);
       const page = await openHome(SPRINGFIELD, 'light', ALERTS_MORNING);
-      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+      const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['iemBaseUrl', 'wpcBaseUrl'], fault, HOME_REFRESH_MS);
+      await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
       const stack = page.getByTestId('home-alert-stack');
       if (outcome === 'cards') {
-        await stack.getByTestId('home-outlook-spc').waitFor({ timeout: 60_000 });
+        await shown('home-outlook-spc');
         assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD, kind);
         assert.equal(await stack.getByTestId('home-outlooks-unavailable').count(), 0, kind);
       } else {
-        await stack.getByTestId('home-outlooks-unavailable').waitFor({ timeout: 60_000 });
+        await shown('home-outlooks-unavailable');
         assert.equal(await stack.getByTestId('home-outlooks-unavailable').innerText(), 'Outlooks unavailable\nTry again', kind);
         assert.equal(await stack.getByTestId('home-outlook-spc').count(), 0, kind);
       }
@@ -191,13 +197,13 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with outlooks, a reload with the outlook services failing keeps the severe outlook cards (${appearance})`, async () => {
     const page = await openHome(SPRINGFIELD, appearance, ALERTS_MORNING);
     const stack = page.getByTestId('home-alert-stack');
-    await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
+    await stack.getByTestId('home-outlook-spc').first().waitFor(HOME_SECTION);
     await withFaults(OUTLOOK_FAULTS({ status: 503 }), async () => {
       await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+      await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
       await waitForSplash(page);
-      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
-      await stack.getByTestId('home-outlook-spc').waitFor({ timeout: 60_000 });
+      await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
+      await stack.getByTestId('home-outlook-spc').waitFor(HOME_SECTION);
       assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD);
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, RETURNING_WITH_PLACE, setFaults, waitForSplash, watchFor } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, FIRST_SCREEN, HOME_SECTION, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash, watchFor } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The weather service's product texts failing in each way, on one home (Sumatra, FL, office TAE):
 // the storm reports sheet and the forecast discussion say that the text could not be loaded, and a
-// text held back 12 s is shown once it comes. The lists of products answer: only the texts fail.
+// text 12 s late is shown once it comes. The lists of products answer: only the texts fail.
 
 const NOW = new Date('2025-06-05T20:00:00Z');
 // What the storm reports say, whatever the failure: the viewers' own words, never a status.
@@ -16,6 +16,9 @@ const STORM_REPORTS_SAY = 'Error loading content. Please try again later.';
 const DISCUSSION_SAYS = /^Error fetching forecast discussion$/;
 
 const TEXT_FAULTS = (fault: Record<string, unknown>) => [{ service: 'nwsApiBaseUrl', path: '/products/:id', ...fault }];
+const TEXT_SERVICES = ['nwsApiBaseUrl'];
+// A product list and then its text, each with 15 s and not tried again.
+const OUTCOME = pastAppTimeouts(2 * 15_000);
 
 async function openStormReports(page: Page): Promise<void> {
   await page.getByTestId('nws-product-button-LSR').click();
@@ -29,24 +32,25 @@ async function closeStormReports(page: Page): Promise<void> {
 
 test('the product texts failing in every way: the storm reports and the discussion say they could not load, a late text comes', async () => {
   // The file's server stands at the walk's instant before the first fault is set on it.
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   await setFaults(TEXT_FAULTS(FAILED_LOAD_KINDS[0]![1]));
   try {
     const page = await openAppAt(NOW, '/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
-    await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
     await waitForSplash(page);
-    await page.getByTestId('nws-product-button-LSR').scrollIntoViewIfNeeded({ timeout: 60_000 });
+    await page.getByTestId('nws-product-button-LSR').scrollIntoViewIfNeeded(HOME_SECTION);
 
     // The storm reports: each kind opens the sheet anew, as a user tries again.
     for (const [kind, fault] of FAILED_LOAD_KINDS) {
       await setFaults(TEXT_FAULTS(fault));
+      const from = await requestsSoFar(server);
       await openStormReports(page);
       if (answersLate(fault)) {
-        await page.getByTestId('lsr-loading').waitFor();
-        await page.getByTestId('lsr-card').first().waitFor({ timeout: 40_000 });
+        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('lsr-loading').waitFor());
+        await page.getByTestId('lsr-card').first().waitFor(OUTCOME);
         assert.match(await textOf(page.getByTestId('lsr-issued')), /^June 5, 2025 at /);
       } else {
-        await page.getByTestId('lsr-text').waitFor({ timeout: 30_000 });
+        await page.getByTestId('lsr-text').waitFor(OUTCOME);
         assert.equal(await textOf(page.getByTestId('lsr-text')), STORM_REPORTS_SAY, kind);
         assert.equal(await textOf(page.getByTestId('lsr-issued')), '—', kind);
         assert.equal(await page.getByTestId('lsr-loading').count(), 0, kind);
@@ -62,17 +66,21 @@ test('the product texts failing in every way: the storm reports and the discussi
     await page.getByTestId('home-header-discussion').click();
     await page.getByTestId('discussion-panel').waitFor({ timeout: 30_000 });
     for (const [index, [kind, fault]] of FAILED_LOAD_KINDS.entries()) {
-      if (index > 0) {
-        await setFaults(TEXT_FAULTS(fault));
-        const loaded = await watchFor(page, 'discussion-loading');
-        await page.getByTestId('discussion-retry').click();
-        await loaded();
-      }
       if (answersLate(fault)) {
-        await page.getByText('Preliminary Point Temps/pops').waitFor({ timeout: 40_000 });
+        await setFaults(TEXT_FAULTS(fault));
+        const from = await requestsSoFar(server);
+        await page.getByTestId('discussion-retry').click();
+        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('discussion-loading').waitFor());
+        await page.getByText('Preliminary Point Temps/pops').waitFor(OUTCOME);
         assert.equal(await page.getByTestId('discussion-done').isVisible(), true);
       } else {
-        await page.getByTestId('discussion-error').waitFor({ timeout: 30_000 });
+        if (index > 0) {
+          await setFaults(TEXT_FAULTS(fault));
+          const loaded = await watchFor(page, 'discussion-loading');
+          await page.getByTestId('discussion-retry').click();
+          await loaded();
+        }
+        await page.getByTestId('discussion-error').waitFor(OUTCOME);
         assert.match((await textOf(page.getByTestId('discussion-error'))).replace(/Retry$/, ''), DISCUSSION_SAYS, kind);
         assert.equal(await page.getByTestId('discussion-retry').isVisible(), true, kind);
         assert.equal(await page.getByTestId('discussion-done').count(), 0, kind);

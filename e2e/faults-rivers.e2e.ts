@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, setFaults } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, pageAtRest, screenshot, test, textOf } from './harness';
 import { GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 
 // A gauge's records failing in each way, on one radar map of the Oklahoma gauges: the gauge's
 // sheet says that its hydrograph is unavailable and keeps the stages the map gave it; an answer
-// held 12 s ends in the chart. The map's own gauge list answers.
+// 12 s late ends in the chart. The map's own gauge list answers.
 
 // In the replayed series of the gauges (4–11 May 2026).
 const NOW = new Date('2026-05-11T18:00:00Z');
@@ -14,22 +14,26 @@ const GAUGE_FAULTS = (fault: Record<string, unknown>) => [
   { service: 'riverGaugesWorkerUrl', path: '/gauges/*', ...fault },
   { service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/*', ...fault },
 ];
+const GAUGE_SERVICES = ['riverGaugesWorkerUrl', 'nwpsBaseUrl'];
+// The gauge's series and its detail are asked side by side, each with 20 s and not tried again.
+const OUTCOME = pastAppTimeouts(20_000);
 
 test("a gauge's records failing in every way: the sheet says the hydrograph is unavailable, a late answer draws it", async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   try {
     const page = await openGaugeMap('dark', { now: NOW });
     const sheet = page.getByTestId('river-gauge-sheet');
     for (const [kind, fault] of FAILED_LOAD_KINDS) {
       await setFaults(GAUGE_FAULTS(fault));
+      const from = await requestsSoFar(server);
       await tapGauge(page, GAUGES.PRCO2);
       assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC', kind);
       if (answersLate(fault)) {
-        await sheet.getByTestId('river-gauge-loading').waitFor();
-        await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 60_000 });
+        await lookWhileHeld(page, server, from, GAUGE_SERVICES, () => sheet.getByTestId('river-gauge-loading').waitFor());
+        await sheet.getByTestId('river-hydrograph-chart').waitFor(OUTCOME);
         assert.equal(await textOf(sheet.getByTestId('river-nav-range')), '4 May 2026 → 11 May 2026');
       } else {
-        await sheet.getByTestId('river-gauge-unavailable').waitFor({ timeout: 60_000 });
+        await sheet.getByTestId('river-gauge-unavailable').waitFor(OUTCOME);
         assert.match(await textOf(sheet.getByTestId('river-gauge-unavailable')), /^Hydrograph unavailable for this site/, kind);
         assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0, kind);
       }

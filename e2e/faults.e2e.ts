@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome, shownPastFault, waitForSplash } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { drainTasks, nextFrames, serverRequests, trackRequests } from './settle';
 
@@ -92,7 +92,7 @@ test('with the daily forecast answering, the daily section shows the service\'s 
   await server();
   await clearFaults();
   const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' } });
-  await page.getByTestId('daily-update-text').waitFor({ timeout: 60_000 });
+  await page.getByTestId('daily-update-text').waitFor(HOME_SECTION);
   assert.equal(await textOf(page.getByTestId('daily-update-text')), SERVICE_WEEK);
 });
 
@@ -101,8 +101,9 @@ for (const [kind, fault] of FAULT_KINDS) {
     await server();
     await setFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast', ...fault }]);
     try {
+      const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' } });
-      await page.getByTestId('daily-update-text').waitFor({ timeout: 60_000 });
+      await shownPastFault(page.getByTestId('daily-update-text'), await server(), from, ['nwsApiBaseUrl'], fault, HOME_REFRESH_MS);
       assert.equal(await textOf(page.getByTestId('daily-update-text')), DAILY_OUTCOMES[kind], kind);
       assert.equal(await page.getByTestId('home-daily-unavailable').count(), 0, kind);
       await waitForSplash(page);
@@ -122,8 +123,9 @@ for (const appearance of ['dark', 'light'] as const) {
       { service: 'nwsForecastBaseUrl', status: 503 },
     ]);
     try {
+      const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
-      await page.getByTestId('home-daily-unavailable').waitFor({ timeout: 60_000 });
+      await shownPastFault(page.getByTestId('home-daily-unavailable'), await server(), from, ['nwsApiBaseUrl', 'nwsForecastBaseUrl'], {}, HOME_REFRESH_MS);
       await waitForSplash(page);
       assert.equal(await page.getByText('Daily forecast unavailable').count(), 1);
       await page.getByTestId('home-section-hourlyForecast').waitFor();
@@ -132,7 +134,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
       await clearFaults();
       await page.getByTestId('home-daily-unavailable-retry').click();
-      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
+      await page.getByTestId('home-section-dailyForecast').waitFor(HOME_SECTION);
       assert.equal(await page.getByTestId('home-daily-unavailable').count(), 0);
     } finally {
       await clearFaults();
@@ -222,8 +224,10 @@ for (const appearance of ['dark', 'light'] as const) {
     await server();
     await setFaults(CONDITIONS_DOWN);
     try {
+      const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
-      await page.getByTestId('home-current-unavailable').waitFor({ timeout: 60_000 });
+      const sources = [...new Set(CONDITIONS_DOWN.map((rule) => rule.service))];
+      await shownPastFault(page.getByTestId('home-current-unavailable'), await server(), from, sources, {}, HOME_REFRESH_MS);
       await waitForSplash(page);
       assert.equal(await page.getByText('Current conditions unavailable').count(), 1);
       await page.getByTestId('home-section-hourlyForecast').waitFor();
@@ -232,7 +236,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
       await clearFaults();
       await page.getByTestId('home-current-unavailable-retry').click();
-      await page.getByTestId('home-current-unavailable').waitFor({ state: 'detached', timeout: 60_000 });
+      await page.getByTestId('home-current-unavailable').waitFor({ state: 'detached', ...HOME_SECTION });
     } finally {
       await clearFaults();
     }
@@ -264,9 +268,9 @@ for (const appearance of ['dark', 'light'] as const) {
 for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with current conditions, a reload with no source answering keeps the card (${appearance})`, async () => {
     const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
-    await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-section-hourlyForecast').waitFor(HOME_SECTION);
     const temperature = page.getByText(/^\d+°F$/).first();
-    await temperature.waitFor({ timeout: 60_000 });
+    await temperature.waitFor(HOME_SECTION);
     const shown = await textOf(temperature);
     const address = await server();
     assert.ok((await serverRequests(address)).some((r) => conditionsSource(r) !== null), 'the card was drawn from a source of current conditions');
@@ -276,9 +280,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await setFaults(CONDITIONS_DOWN);
     try {
       await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+      await page.getByTestId('home-section-hourlyForecast').waitFor(HOME_SECTION);
       await waitForSplash(page);
-      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
+      await page.getByTestId('home-section-dailyForecast').waitFor(HOME_SECTION);
       // A source of current conditions has refused the reloaded app, and the page has handled every answer.
       await eventually(
         async () => (await serverRequests(address)).filter((r) => r.fault && conditionsSource(r) !== null).length,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // Chelsea, Quebec: the recorded city page, updated 2025-12-28 09:01 UTC, carries an orange
 // freezing-rain warning. The file runs at that morning, while the warning is in force: an
@@ -11,22 +11,16 @@ const NOW = new Date('2025-12-28T09:10:00Z');
 
 const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
 
-// A returning user with a default place, so nothing asks for a position or a place choice.
-const RETURNING = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
-};
-
-/** The favorites tab with Chelsea as the one favorite; storage is written from the page itself. */
+/**
+ * The favorites tab of a returning user with a default place and Chelsea as the one favorite;
+ * storage is written from the page itself.
+ */
 async function openFavorites(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppAt(NOW, '/favorites', { colorScheme: appearance });
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, { ...RETURNING, '@settings_appearance': appearance, '@favorites': JSON.stringify([CHELSEA]) });
+  }, { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, '@favorites': JSON.stringify([CHELSEA]) });
   await page.goto(new URL('/favorites', page.url()).href, { waitUntil: 'load' });
   return page;
 }

@@ -95,7 +95,16 @@ for (const appearance of ['dark', 'light'] as const) {
     // Conditions: hiding transitions leaves one icon a period, in the header and the rows.
     const conditionsMenu = await openMenu(page, 'conditions', `forecast-header-menu-conditions-${appearance}`);
     assert.deepEqual(await selected(conditionsMenu), ['Show Transitions']);
-    assert.ok((await page.locator('[data-testid$="-icons-arrow"]').count()) > 0, 'the recorded week has transitions');
+    // The recorded week's periods that turn from one weather to another.
+    assert.deepEqual(await page.locator('[data-testid$="-icons-arrow"]').evaluateAll((arrows) => arrows.map((arrow) => arrow.getAttribute('data-testid'))), [
+      'daily-row-0-icons-arrow',
+      'daily-row-2-icons-arrow',
+      'daily-row-2-night-icons-arrow',
+      'daily-row-3-icons-arrow',
+      'daily-row-3-night-icons-arrow',
+      'daily-row-4-night-icons-arrow',
+      'daily-row-6-icons-arrow',
+    ]);
     await choose(page, 'Hide Transitions');
     await waitForStored(page, '@settings_showTransitions', 'false');
     assert.equal(await present(page, 'forecast-header-arrow'), false);
@@ -108,8 +117,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await waitForStored(page, '@settings_gustDisplay', 'stack');
     assert.equal(await stored(page, '@settings_windGusts'), 'true');
     assert.ok(await present(page, 'forecast-header-icon-windsock'));
-    assert.match((await page.getByTestId('daily-row-3-wind').getByTestId('wind-value').textContent()) ?? '', /^G \d+ mph$/);
-    assert.match((await page.getByTestId('daily-row-3-wind').getByTestId('wind-direction').textContent()) ?? '', /^[NESW]{1,3}$/);
+    assert.equal(await page.getByTestId('daily-row-3-wind').getByTestId('wind-value').textContent(), 'G 5 mph');
+    assert.equal(await page.getByTestId('daily-row-3-wind').getByTestId('wind-direction').textContent(), 'SSE');
     await screenshot(page, `forecast-header-gusts-stacked-${appearance}`);
     await openMenu(page, 'wind');
     await choose(page, 'Wind Circle');

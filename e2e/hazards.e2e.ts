@@ -7,6 +7,9 @@ import { openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './ha
 // 2:50 AM Central on the recorded morning of the national alert feed, while its alerts are in force:
 // the page's clock and the file's replay server stand there.
 const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
+// The card counts each alert's minutes left when its alerts arrive. The page's date stands still
+// here, two minutes on (its timers run on), while the walk goes to Springfield and back.
+const HELD = new Date(ALERTS_MORNING.getTime() + 2 * 60_000);
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppAt(ALERTS_MORNING, '/dev/hazards', {
@@ -29,13 +32,22 @@ for (const appearance of ['dark', 'light'] as const) {
     const card = page.getByTestId('summary-hazards-card');
     await card.waitFor({ timeout: 30_000 });
     await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: 30_000 });
-    const rows = await rowTexts(page);
-    // The warning, then both statements by start; each ends within the hour.
-    assert.match(rows[0], /^Severe Thunderstorm Warning\d+m left · CDT$/);
-    assert.match(rows[1], /^Special Weather Statement\d+m left · CDT$/);
-    assert.match(rows[2], /^Special Weather Statement\d+m left · EDT$/);
-    assert.ok(rows.slice(3).every((row) => /^(SPC|WPC|WSSI) /.test(row)), rows.join(' | '));
-    assert.equal(await page.getByTestId('summary-hazards-count').textContent(), String(rows.length));
+    await page.clock.setFixedTime(HELD);
+    await page.getByTestId('demo-place-springfield').click();
+    await page.getByText(/^WSSI /).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('demo-place-la-crosse').click();
+    await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: 30_000 });
+    // The warning, then both statements by start, each ending within the hour (3:15 and 3:30 AM
+    // CDT, 4:45 AM EDT), then La Crosse's one outlook risk.
+    assert.deepEqual(await rowTexts(page), [
+      'Severe Thunderstorm Warning23m left · CDT',
+      'Special Weather Statement38m left · CDT',
+      'Special Weather Statement53m left · EDT',
+      'WPC Marginal RiskToday',
+    ]);
+    assert.equal(await page.getByTestId('summary-hazards-count').textContent(), '4');
+    // The date runs on again for the row's opening.
+    await page.clock.setSystemTime(HELD);
     await screenshot(page, `hazards-summary-${appearance}`);
 
     await page.getByTestId('summary-hazard-row').first().click();
@@ -50,12 +62,14 @@ test('Springfield lists its outlook risks by day and its winter impacts last', a
   await page.getByText('Springfield, IL').first().waitFor();
   await page.getByTestId('summary-hazards-card').waitFor({ timeout: 30_000 });
   await page.getByText(/^WSSI /).first().waitFor({ timeout: 30_000 });
-  const rows = await rowTexts(page);
-  const kinds = rows.map((row) => /^(SPC|WPC|WSSI|)/.exec(row)?.[1] || 'alert');
-  const firstRisk = kinds.findIndex((kind) => kind !== 'alert');
-  const firstWinter = kinds.indexOf('WSSI');
-  assert.ok(firstRisk >= 0 && firstWinter > firstRisk, rows.join(' | '));
-  assert.ok(kinds.slice(firstWinter).every((kind) => kind === 'WSSI'), rows.join(' | '));
-  assert.ok(rows.some((row) => /^SPC Slight RiskToday$/.test(row)), rows.join(' | '));
+  // No alert is in force there: the outlook risks by day, the winter impacts last.
+  assert.deepEqual(await rowTexts(page), [
+    'SPC Slight RiskToday',
+    'WPC Slight RiskToday',
+    'WPC Moderate RiskTomorrow',
+    'SPC 15% Severe RiskDay 4',
+    'WPC Slight RiskDay 4',
+    'WSSI Minor ImpactsToday',
+  ]);
   await screenshot(page, 'hazards-summary-springfield-dark');
 });

@@ -199,10 +199,15 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   const spcText = (await stack.getByTestId('home-outlook-spc').allTextContents()).join(' ');
   // Springfield lies outside every replayed outlook area: the card keeps the level's description.
   assert.match(spcText, /Severe Weather.*Slight Risk.*Scattered Severe Storms Possible.*Today/);
-  // Two cards before the fold: the rest opens from the fold button.
+  // Two cards before the fold, today's severe and rainfall risks; the fold opens the other two.
   const fold = stack.getByTestId('home-outlook-fold');
-  if ((await fold.count()) > 0) await fold.click();
-  await stack.getByTestId('home-outlook-wpc').first().waitFor();
+  // Without the chevron's icon glyph; the outlooks answer one by one, so the label is waited for.
+  const foldLabel = async () => ((await fold.count()) > 0 ? (await textOf(fold)).replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '') : null);
+  await eventually(foldLabel, (label) => label === 'Show 2 More Outlooks', 'the fold holds two more outlooks');
+  assert.equal(await stack.locator('[data-testid="home-outlook-spc"], [data-testid="home-outlook-wpc"]').count(), 2, 'two cards before the fold');
+  await fold.click();
+  await eventually(foldLabel, (label) => label === 'Collapse Outlooks', 'the fold offers to close again');
+  assert.equal(await stack.locator('[data-testid="home-outlook-spc"], [data-testid="home-outlook-wpc"]').count(), 4, 'the fold opened the other two');
   // Day 2's rainfall risk comes from the rainfall polygons, which agree with the outlook rows;
   // the card shows day 1's risk until day 2's polygons have answered.
   const wpcText = await eventually(

@@ -39,8 +39,14 @@ test('the hourly card shows 36 recorded hours with icons and the weekly charts b
   assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'HOURLY FORECAST');
   assert.equal(await hourly.getByTestId('hourly-value-label').count(), 36);
   assert.equal(await hourly.getByRole('button', { name: 'Show next 36 hours' }).count(), 1);
-  assert.match(await textOf(hourly.getByTestId('hourly-day-label')), /^[A-Z][a-z]+day, [A-Z][a-z]{2} \d{1,2}$/);
-  assert.ok((await hourly.getByTestId('hourly-precip-label').count()) > 0, 'thunderstorm hours show their chance');
+  assert.equal(await textOf(hourly.getByTestId('hourly-day-label')), 'Thursday, Dec 31');
+  // Six dry hours to 1 PM, then each of the 30 hours of storms shows its chance.
+  assert.deepEqual(await hourly.getByTestId('hourly-precip-label').allTextContents(), [
+    ...Array<string>(6).fill('70%'),
+    ...Array<string>(6).fill('40%'),
+    ...Array<string>(12).fill('70%'),
+    ...Array<string>(6).fill('40%'),
+  ]);
   assert.equal(await page.getByTestId('weekly-demo-grid').getByTestId('weekly-overview-chart').count(), 1);
   assert.equal(await page.getByTestId('weekly-demo-hourly').getByTestId('weekly-overview-chart').count(), 1);
   await showWholeDemo(page);
@@ -50,7 +56,7 @@ test('the hourly card shows 36 recorded hours with icons and the weekly charts b
 test('every still hour icon is drawn: one loaded picture each, none left blank', async () => {
   const page = await openDemo('dark');
   const icons = card(page).getByTestId('forecast-icon-still');
-  assert.ok((await icons.count()) > 0, 'the hours draw still icons');
+  assert.equal(await icons.count(), 36, 'an icon to each hour');
   const drawn = await icons.evaluateAll((boxes) =>
     boxes.map((box) => {
       const image = box.querySelector('img');
@@ -68,7 +74,7 @@ test('the next page shows 72 hours, and the wind chip draws arrows', async () =>
 
   await hourly.getByRole('button', { name: 'View Wind (mph)' }).click();
   await hourly.getByTestId('hourly-wind-arrow').first().waitFor();
-  assert.ok((await hourly.getByTestId('hourly-wind-arrow').count()) > 30);
+  assert.equal(await hourly.getByTestId('hourly-wind-arrow').count(), 72, 'an arrow to each hour');
   await page.setViewportSize({ width: 412, height: 560 });
   await screenshot(page, 'hourly-wind-dark');
 });
@@ -79,7 +85,7 @@ test('the title switches to the weekly overview, whose gear opens its settings',
   await hourly.getByTestId('hourly-card-title').click();
   assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'WEEKLY OVERVIEW');
   await hourly.getByTestId('weekly-overview-chart').waitFor();
-  assert.equal(await textOf(hourly.getByTestId('weekly-left-bottom')).then((t) => /^-?\d+°$/.test(t)), true);
+  assert.equal(await textOf(hourly.getByTestId('weekly-left-bottom')), '30°');
   assert.equal(await hourly.getByTestId('hourly-strip').count(), 0);
   await page.setViewportSize({ width: 412, height: 480 });
   await screenshot(page, 'hourly-weekly-dark');
@@ -100,7 +106,7 @@ test('the stored weekly view and wind overlay come back, light', async () => {
   const hourly = card(page);
   await hourly.getByTestId('weekly-overview-chart').waitFor();
   assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'WEEKLY OVERVIEW');
-  assert.match(await textOf(hourly.getByTestId('weekly-right-top')), /^\d+ mph$/);
+  assert.equal(await textOf(hourly.getByTestId('weekly-right-top')), '25 mph');
   assert.ok((await textOf(hourly.getByTestId('weekly-overview-legend'))).includes('Gusts'));
   await page.setViewportSize({ width: 412, height: 480 });
   await screenshot(page, 'hourly-weekly-light');

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { openAppOn } from './fixedClock';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The JTWC snapshot as the typhoon pages read it: the replayed maker's typhoon 14W joined with the
 // centre's hand-made feed and texts, the feed-only storms, the areas to watch and both advisories.
+// Every page and its replay server stand at the hand-made areas answer's own hour, so the maker's
+// typhoon is that of one advisory and nothing on the pages reads later than the answers.
+const NOW = new Date('2026-12-28T07:00:00Z');
 
 test("the snapshot lists the centre's storms strongest first, the areas to watch and both advisories", async () => {
-  const page = await openApp('/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
   await page.getByTestId('screen-JtwcDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('jtwc-demo-fetched').waitFor({ timeout: 30_000 });
@@ -31,9 +35,10 @@ test("the snapshot lists the centre's storms strongest first, the areas to watch
 });
 
 test('with the feed answering 503 the screen says why, and a reload after the fault clears lists the storms', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'jtwc-rss', status: 503 }]);
   try {
-    const page = await openApp('/dev/jtwc', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/dev/jtwc', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
     await page.getByTestId('screen-JtwcDemo').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await page.getByTestId('jtwc-demo-error').waitFor({ timeout: 30_000 });
@@ -53,8 +58,7 @@ test('with the feed answering 503 the screen says why, and a reload after the fa
 const LEGEND_RGB: Record<string, string> = { Low: 'rgb(234, 179, 8)', Medium: 'rgb(249, 115, 22)', High: 'rgb(220, 38, 38)' };
 
 test('the typhoon page rings each area to watch in the colour its legend gives the area\'s potential', async () => {
-  // The hand-made areas answer's own hour: nothing on the page reads later than it.
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: new Date('2026-12-28T07:00:00Z') });
+  const page = await openAppOn(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId('tropical-center-menu').click();
@@ -103,7 +107,7 @@ const SECTION_FAULTS = [
 ];
 
 async function openTyphoonPage(storage: Record<string, string>) {
-  const page = await openApp('/TropicalCenter', { storage, colorScheme: 'dark', server: await faultServerUrl(), timezoneId: 'America/New_York' });
+  const page = await openAppAt(NOW, '/TropicalCenter', { storage, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId('tropical-center-menu').click();
@@ -114,6 +118,7 @@ async function openTyphoonPage(storage: Record<string, string>) {
 }
 
 test('the suspect areas and an advisory failing: the page says so beside its storms, and keeps what it had stored of them under their lines', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults(SECTION_FAULTS);
   try {
     // Nothing stored: each section says what it could not read; the storms and the other advisory stand.

@@ -162,7 +162,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, 'nws-products-srf');
     await close(page);
     await show(page, 'nsh');
-    assert.ok((await page.getByTestId('product-block').count()) > 5);
+    // The nearshore forecast's heading, title and scope, then its two zones, each its name, periods and end mark.
+    assert.equal(await page.getByTestId('product-block').count(), 12);
     await screenshot(page, 'nws-products-nsh');
     await close(page);
     await show(page, 'lco');

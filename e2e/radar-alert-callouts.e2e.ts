@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
 // Warnings: the replayed Michigan and Ontario set (test/fixtures/warnings), valid 07:40Z to 08:30Z.
 // Other alerts: the replayed alert store and Canadian answer of 2026-12-28 (other-nws-alerts, eccc-alerts).
+// Each page and its replay server stand at the same instant.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const HELD_FOR_TIME_LEFT = new Date('2026-09-02T07:55:00Z');
 const ALERTS_CLOCK = new Date('2026-12-28T12:00:00Z');
@@ -32,9 +34,8 @@ function storage(layers: Record<string, boolean>, view: { center: { latitude: nu
 }
 
 async function openWarnings(): Promise<Page> {
-  const page = await openApp('/radar', {
+  const page = await openAppOn(WARNINGS_CLOCK, '/radar', {
     storage: storage({ warnings: true, specialWeatherStatements: true, otherNwsAlerts: false }, { center: { latitude: 43.6, longitude: -84.2 }, zoom: 5.6 }),
-    clock: WARNINGS_CLOCK,
   });
   await page.getByTestId('radar-screen').waitFor();
   // `loaded()` stays false while any source of the map has tiles on the way, which can outlast
@@ -58,9 +59,8 @@ async function openWarnings(): Promise<Page> {
 }
 
 async function openOtherAlerts(): Promise<Page> {
-  const page = await openApp('/radar', {
+  const page = await openAppOn(ALERTS_CLOCK, '/radar', {
     storage: storage({ otherNwsAlerts: true, warnings: false }, { center: { latitude: 50.3, longitude: -98.7 }, zoom: 5 }),
-    clock: ALERTS_CLOCK,
   });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 import { waitForMapAtRest } from './settle';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario, valid
 // around 07:50Z on 2026-09-02; the replayed alert store's set (test/fixtures/other-nws-alerts)
-// holds alerts of 2026-12-28 around 10:00Z.
+// holds alerts of 2026-12-28 around 10:00Z. Each page and its replay server stand at one instant.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const WARNINGS_VIEW = { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 };
 const ALERTS_CLOCK = new Date('2026-12-28T12:00:00Z');
@@ -69,7 +70,7 @@ async function openWarnings(): Promise<Page> {
   const storage = radarStorage({ warnings: true, specialWeatherStatements: true }, WARNINGS_VIEW, {
     'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
   });
-  const page = await openApp('/radar', { storage, clock: WARNINGS_CLOCK, colorScheme: 'dark' });
+  const page = await openAppOn(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   // The pulsing tornado outline restyles the map every second, so `loaded()` seldom holds on a
   // busy machine: the source's built features and a still map with its tiles are the signs.
@@ -91,7 +92,7 @@ async function openOtherAlerts(scheme: 'dark' | 'light' = 'dark'): Promise<Page>
     'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
     '@settings_appearance': scheme,
   });
-  const page = await openApp('/radar', { storage, clock: ALERTS_CLOCK, colorScheme: scheme });
+  const page = await openAppOn(ALERTS_CLOCK, '/radar', { storage, colorScheme: scheme });
   await page.getByTestId('radar-screen').waitFor();
   await waitForOtherAlerts(page);
   return page;

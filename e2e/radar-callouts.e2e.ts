@@ -62,7 +62,7 @@ async function openReports(x: number, clock = REPORTS_AT): Promise<Page> {
   // The map library counts 512 pixels round the world at zoom 0.
   const degreesPerPixel = 360 / (512 * 2 ** zoom);
   const centerLon = DULUTH[0] - (x - VIEWPORT.width / 2) * degreesPerPixel;
-  const page = await openAppOn(clock, '/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark' });
+  const page = await openAppOn(clock, '/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark', timezoneId: 'America/Chicago' });
   await page.getByTestId('radar-screen').waitFor();
   await page.getByTestId(/^storm-report-/).first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
@@ -84,7 +84,8 @@ test('one tap over several storm reports shows one card whose pager wraps both w
   assert.equal(await position(page), `1 of ${count}`);
   assert.equal(await page.getByTestId('report-callout-title').textContent(), 'Hail 1.75 inches');
   assert.equal(await page.getByTestId('report-callout-location').textContent(), 'Location:MOOSE LAKE, MN');
-  assert.match((await page.getByTestId('report-callout-time').textContent()) ?? '', /^Time:\d{1,2}:\d{2} (AM|PM) \S+$/);
+  // The report's time on the device's clock, in Duluth's zone.
+  assert.equal(await page.getByTestId('report-callout-time').textContent(), 'Time:9:10 AM CST');
   await screenshot(page, 'radar-callouts-storm-report');
 
   await page.getByTestId('report-callout-previous').click();
@@ -179,6 +180,7 @@ test('a storm cell opens its card with the cell, its time and its track', async 
       'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
     }),
     colorScheme: 'dark',
+    timezoneId: 'America/New_York',
   });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
@@ -197,8 +199,10 @@ test('a storm cell opens its card with the cell, its time and its track', async 
   await page.getByTestId('storm-cell-callout').waitFor();
   const card = page.getByTestId('storm-cell-callout');
   assert.equal(await card.getByText(/^Cell \S+$/).count(), 1, 'the cell title');
-  assert.match((await page.getByTestId('storm-cell-callout-time').textContent()) ?? '', /^\d{1,2}:\d{2}( (AM|PM))?$/);
-  assert.match((await page.getByTestId('storm-cell-callout-track').textContent()) ?? '', /^Track: [NESW]{1,3} at \d+ kts \(\d+ mph\)$/);
+  assert.equal(await card.getByText('Cell A3', { exact: true }).count(), 1, 'the cell under the tap');
+  // The newest scan's time on the device's Eastern clock, and the cell's motion then.
+  assert.equal(await page.getByTestId('storm-cell-callout-time').textContent(), '5:17 AM');
+  assert.equal(await page.getByTestId('storm-cell-callout-track').textContent(), 'Track: ENE at 25 kts (29 mph)');
   await pageAtRest(page);
   await screenshot(page, 'radar-callouts-storm-cell');
   await page.getByTestId('storm-cell-callout-close').click();

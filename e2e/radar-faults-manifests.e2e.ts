@@ -1,6 +1,6 @@
 import { FAULT_KINDS } from './faultKit';
 import { test } from './harness';
-import { COMPOSITE, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
+import { COMPOSITE, COMPOSITE_LOOP, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the composite radar's frame lists, each ending in one outcome.
 
@@ -8,6 +8,7 @@ test('the composite frame lists failing in every way: each kind ends in its one 
   await walkRadarFamily({
     name: 'composite-manifests',
     storage: COMPOSITE,
+    loop: COMPOSITE_LOOP,
     rules: (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }],
     layers: ['mrms'],
     kinds: FAULT_KINDS,

@@ -1,6 +1,6 @@
 import { BINARY_FAULT_KINDS } from './faultKit';
 import { test } from './harness';
-import { ERROR, FRAME_LISTS, SINGLE_SITE, UNAVAILABLE, walkRadarFamily } from './radarFaultKit';
+import { ERROR, FRAME_LISTS, SINGLE_SITE, SINGLE_SITE_LOOP, UNAVAILABLE, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the single-site radar's scan list and scans, each ending in one outcome.
 
@@ -8,6 +8,7 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
   await walkRadarFamily({
     name: 'single-site',
     storage: SINGLE_SITE,
+    loop: SINGLE_SITE_LOOP,
     rules: (fault) => [
       { service: 'level2R2BaseUrl', ...fault },
       { service: 'level2FrameServiceBaseUrl', ...fault },

@@ -1,6 +1,6 @@
 import { BINARY_FAULT_KINDS } from './faultKit';
 import { test } from './harness';
-import { COMPOSITE, FRAME_FILES, walkRadarFamily } from './radarFaultKit';
+import { COMPOSITE, COMPOSITE_LOOP, FRAME_FILES, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the composite radar's frame files, each ending in one outcome.
 
@@ -8,6 +8,7 @@ test('composite frame files failing in every way: each kind ends in its one outc
   await walkRadarFamily({
     name: 'composite-frames',
     storage: COMPOSITE,
+    loop: COMPOSITE_LOOP,
     rules: (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }],
     layers: ['mrms'],
     kinds: BINARY_FAULT_KINDS,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pastAppTimeouts, setFaults } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -15,6 +15,9 @@ import { radarStorage } from './radarWalk';
 const NOW = new Date('2026-05-20T12:00:00Z');
 const LATER = new Date(NOW.getTime() + 6 * 60_000);
 const ZONE = 'America/Chicago';
+// The families' lists and capabilities, and the site status, have 15 s at most before they time
+// out (tiles have none: each is refused at once here): a line comes or goes within that and the margin.
+const LINE = pastAppTimeouts(15_000);
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
@@ -48,7 +51,7 @@ const textOf = async (page: Page, testId: string) => (await page.getByTestId(tes
 /** Waits for the layer's "unavailable since" line on the map; returns it, checked against the minutes it may name. */
 async function expectUnavailable(page: Page, layer: string, label: string): Promise<string> {
   const prefix = `${label} unavailable since `;
-  await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: prefix }).waitFor({ timeout: 60_000 });
+  await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: prefix }).waitFor(LINE);
   const text = await textOf(page, `radar-feed-notice-${layer}-text`);
   const minutes = minutesUntilHeld(page);
   assert.ok(minutes.some((minute) => text === `${prefix}${minute}`), `${layer}: "${text}", wanted "${prefix}" at one of ${minutes.join(', ')}`);
@@ -56,7 +59,7 @@ async function expectUnavailable(page: Page, layer: string, label: string): Prom
 }
 
 async function expectNoMapLine(page: Page, layer: string): Promise<void> {
-  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', ...LINE });
 }
 
 /** Opens the layer sheet (and a section holding the row), reads the row's line, and closes it. */
@@ -167,14 +170,14 @@ test('snow depth: a failing analysis names its own layer on the map, its row and
     await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/SNODAS_SnowDepth/*', status: 500 }]);
     const page = await openRadar({ snowDepth: true });
     const line = await expectUnavailable(page, 'snowDepth', 'Snow Depth');
-    await page.getByTestId('radar-status-text').filter({ hasText: /^Error loading Snow Depth$/ }).waitFor({ timeout: 60_000 });
+    await page.getByTestId('radar-status-text').filter({ hasText: /^Error loading Snow Depth$/ }).waitFor(LINE);
     assert.equal(await sheetLine(page, 'snowDepth', 'winter'), line);
     await screenshot(page, 'radar-feed-lines-imagery-snow-unavailable');
 
     await clearFaults();
     await moveOn(page, LATER, 61_000);
     await expectNoMapLine(page, 'snowDepth');
-    await page.getByTestId('radar-status-line').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('radar-status-line').waitFor({ state: 'detached', ...LINE });
   } finally {
     await clearFaults();
   }

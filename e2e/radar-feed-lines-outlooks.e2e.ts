@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { clearFaults, pastAppTimeouts, setFaults } from './faultKit';
+import { eventually, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
 // Eight outlook families switched on while their services fail, each its own way: each row of
@@ -16,6 +16,8 @@ const ZONE = 'America/Chicago';
 const SINCE = '8:00 AM';
 // Past the excessive-rainfall refresh (15 min) and the retry of a failed feed (5 min).
 const BACK = new Date(NOW.getTime() + 20 * 60_000);
+// The longest of the families' own time-outs: the lake ice's probe (5 s) and then its query (30 s).
+const LINE = pastAppTimeouts(5_000 + 30_000);
 const BEAT_MS = 15_000;
 
 const MAPS = 'noaaMapServicesBaseUrl';
@@ -60,6 +62,8 @@ const OFF = { radar: false, warnings: false, specialWeatherStatements: false, co
 
 // Over the lakes and the plains: every outlook's areas lie in view.
 const STORAGE = radarStorage(OFF, { center: { latitude: 40, longitude: -90 }, zoom: 3.6 });
+
+const DRAWN_BACK = { fireOutlook: 3, wpcRainfall: 4, wpcQpf: 4, wpcSurface: 89, heatRisk: 1, wpcWssi: 2, greatLakesIce: 5 };
 
 type ProbeMap = { getSource(id: string): { serialize?(): { data?: { features?: unknown[] } } } | undefined };
 
@@ -112,7 +116,7 @@ test('outlook families switched on with their services failing: each says since 
     for (const family of FAMILIES) {
       await showRow(page, family);
       await page.getByTestId(`layer-switch-${family.layer}`).locator('input').click();
-      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor({ timeout: 60_000 });
+      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor(LINE);
       assert.equal(await text(page, `layer-row-failure-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: its row`);
     }
     await screenshot(page, 'radar-feed-lines-outlooks-sheet');
@@ -132,18 +136,17 @@ test('outlook families switched on with their services failing: each says since 
     moveFaultServerClock(BACK);
     await page.clock.setFixedTime(BACK);
     await page.clock.fastForward(BEAT_MS * 2);
-    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', timeout: 60_000 });
-    await page.waitForFunction(
-      (families) => {
-        const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-        return families.every((f) => (f.raster ? Boolean(map?.getSource(f.raster)) : (f.features ?? []).some((id) => (map?.getSource(id)?.serialize?.().data?.features?.length ?? 0) > 0)));
-      },
-      FAMILIES.filter((f) => f.features || f.raster) as Family[],
-      { timeout: 60_000 },
+    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', ...LINE });
+    // What each draws at the later instant: the areas, fronts and centres of the recorded and
+    // generated outlooks, and the HeatRisk picture.
+    await eventually(
+      () => drawn(page),
+      (back) => JSON.stringify(back) === JSON.stringify(DRAWN_BACK),
+      `the outlooks did not draw ${JSON.stringify(DRAWN_BACK)} once their services answered`,
+      LINE.timeout,
     );
-    const back = await drawn(page);
-    for (const [layer, count] of Object.entries(back)) assert.ok(count > 0, `${layer} drawn once its service answers: ${JSON.stringify(back)}`);
-    await page.getByTestId('cpc-outlook-valid-chip').getByText(/^Valid: /).waitFor({ timeout: 60_000 });
+    // The hand-made 6-10 day outlook's own dates.
+    await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid: Jan 7-Jan 11', { exact: true }).waitFor(LINE);
     await openSheet(page);
     for (const family of FAMILIES) {
       await showRow(page, family);

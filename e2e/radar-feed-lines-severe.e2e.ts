@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -26,15 +26,15 @@ const storage = (layers: Record<string, boolean>, center: { latitude: number; lo
  * Waits for the line under `testId` and checks it reads `<label> unavailable since <a minute from
  * NOW to the page's clock once the line is read>`: the line is stamped before it shows.
  */
-async function expectUnavailable(page: Page, testId: string, label: string): Promise<void> {
+async function expectUnavailable(page: Page, testId: string, label: string, within: { timeout: number }): Promise<void> {
   const line = page.getByTestId(`${testId}-text`);
-  await line.waitFor({ timeout: 60_000 });
+  await line.waitFor(within);
   const text = (await line.innerText()).trim();
   const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
   assert.ok(times.some((time) => text === `${label} unavailable since ${time}`), `${testId}: "${text}", wanted "${label} unavailable since" at ${times.join(' or ')}`);
 }
 
-const gone = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'detached', timeout: 60_000 });
+const gone = (page: Page, testId: string, within: { timeout: number }) => page.getByTestId(testId).waitFor({ state: 'detached', ...within });
 
 type ProbeMap = {
   loaded(): boolean;
@@ -57,7 +57,7 @@ function drawnCounts(page: Page, sources: Record<string, { id: string; layer?: s
   }, sources);
 }
 
-async function waitForDrawn(page: Page, sources: Record<string, { id: string; layer?: string }>): Promise<void> {
+async function waitForDrawn(page: Page, sources: Record<string, { id: string; layer?: string }>, within: { timeout: number }): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
       const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -69,7 +69,7 @@ async function waitForDrawn(page: Page, sources: Record<string, { id: string; la
       });
     },
     sources,
-    { timeout: 60_000 },
+    within,
   );
 }
 
@@ -85,6 +85,9 @@ async function closeLayerSheet(page: Page): Promise<void> {
 }
 
 const SINGLE_SITE = { stormTracks: { id: 'storm-tracks-source' }, probSevere: { id: 'probsevere-source' } };
+// The scan list has 15 s, then a scan's tracks file a minute, before they time out; ProbSevere's
+// listing and files have 10 s each.
+const SINGLE_SITE_LINE = pastAppTimeouts(15_000 + 60_000);
 
 test('storm tracks and ProbSevere: both lines come unavailable on the map and under the pills, and go once the files come and are drawn', async () => {
   await faultServerUrl({ now: NOW });
@@ -100,25 +103,25 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
       timezoneId: ZONE,
     });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks');
-    await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere');
+    await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks', SINGLE_SITE_LINE);
+    await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere', SINGLE_SITE_LINE);
     assert.deepEqual(await drawnCounts(page, SINGLE_SITE), { stormTracks: 0, probSevere: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-severe-single-site-map');
 
     await openLayerSheet(page);
     await page.getByTestId('layer-hires-overlays').waitFor();
-    await expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks');
-    await expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere');
+    await expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks', SINGLE_SITE_LINE);
+    await expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere', SINGLE_SITE_LINE);
     await screenshot(page, 'radar-feed-lines-severe-single-site-sheet');
     await closeLayerSheet(page);
 
     // Both answer at the next ask: the tracks and outlines are drawn and both lines go.
     await clearFaults();
     await page.clock.fastForward(SINGLE_SITE_RETRY_MS + 30_000);
-    await waitForDrawn(page, SINGLE_SITE);
-    await gone(page, 'radar-feed-notice-stormTracks');
-    await gone(page, 'radar-feed-notice-probSevere');
+    await waitForDrawn(page, SINGLE_SITE, SINGLE_SITE_LINE);
+    await gone(page, 'radar-feed-notice-stormTracks', SINGLE_SITE_LINE);
+    await gone(page, 'radar-feed-notice-probSevere', SINGLE_SITE_LINE);
     await openLayerSheet(page);
     await page.getByTestId('layer-hires-overlays').waitFor();
     assert.equal(await page.getByTestId('layer-row-failure-stormTracks').count(), 0);
@@ -135,6 +138,8 @@ const STATIONS = {
   riverGauges: { id: 'river-gauges-vector-source', layer: 'river_gauges' },
   tides: { id: 'tide-stations-source' },
 };
+// The observation and river-gauge manifests have 12 s, the tide station lists 15 s.
+const STATIONS_LINE = pastAppTimeouts(15_000);
 
 test('observations, river gauges and tide stations: each line comes unavailable on the map and on its row, and goes once its service answers and its stations are drawn', async () => {
   await faultServerUrl({ now: NOW });
@@ -154,23 +159,23 @@ test('observations, river gauges and tide stations: each line comes unavailable 
     });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     const labels = { observations: 'Surface Observations', riverGauges: 'River Gauges', tides: 'Tide Stations' };
-    for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label);
+    for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label, STATIONS_LINE);
     assert.deepEqual(await drawnCounts(page, STATIONS), { observations: 0, riverGauges: 0, tides: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-severe-stations-map');
 
     await openLayerSheet(page);
-    for (const layer of ['observations', 'riverGauges'] as const) await expectUnavailable(page, `layer-row-failure-${layer}`, labels[layer]);
+    for (const layer of ['observations', 'riverGauges'] as const) await expectUnavailable(page, `layer-row-failure-${layer}`, labels[layer], STATIONS_LINE);
     await screenshot(page, 'radar-feed-lines-severe-stations-sheet');
     await page.getByTestId('layer-tab-tropical').click();
-    await expectUnavailable(page, 'layer-row-failure-tides', labels.tides);
+    await expectUnavailable(page, 'layer-row-failure-tides', labels.tides, STATIONS_LINE);
     await closeLayerSheet(page);
 
     // Every service answers at its next ask: the stations are drawn and the lines go.
     await clearFaults();
     await page.clock.fastForward(STATIONS_RETRY_MS + 30_000);
-    await waitForDrawn(page, STATIONS);
-    for (const layer of Object.keys(labels)) await gone(page, `radar-feed-notice-${layer}`);
+    await waitForDrawn(page, STATIONS, STATIONS_LINE);
+    for (const layer of Object.keys(labels)) await gone(page, `radar-feed-notice-${layer}`, STATIONS_LINE);
     await openLayerSheet(page);
     assert.equal(await page.getByTestId('layer-row-failure-observations').count(), 0);
     assert.equal(await page.getByTestId('layer-row-failure-riverGauges').count(), 0);

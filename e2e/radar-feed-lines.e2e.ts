@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -16,6 +16,9 @@ const ZONE = 'America/Chicago';
 
 const STORM_REPORTS_REFRESH_MS = 300_000;
 const DISCUSSIONS_REFRESH_MS = 60_000;
+// The storm reports' files have 5 s each and the discussions' list 12 s before they time out: a
+// line comes or goes, and the reports are drawn, within the longer of them and the margin.
+const LINE = pastAppTimeouts(12_000);
 
 const SPC_FILES = { service: 'spcBaseUrl', path: '/climo/reports/*', status: 500 };
 const LOCAL_REPORTS = { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', status: 500 };
@@ -35,7 +38,7 @@ const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notic
  * bound of one instant runs to the page's clock as the line is read: the line is stamped before.
  */
 async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number] | [number]): Promise<void> {
-  await notice(page, layer).waitFor({ timeout: 60_000 });
+  await notice(page, layer).waitFor(LINE);
   const text = (await notice(page, layer).innerText()).trim();
   const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)), ZONE);
   assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
@@ -43,7 +46,7 @@ async function expectLine(page: Page, layer: string, label: string, form: 'unava
 
 /** The layer's line is gone. */
 async function expectNoLine(page: Page, layer: string): Promise<void> {
-  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', ...LINE });
 }
 
 /** The drawn reports of each source: the SPC rows' ids begin "spc-", the local reports' are object ids. */
@@ -55,21 +58,29 @@ function reportCounts(page: Page): Promise<{ spc: number; local: number }> {
   });
 }
 
-/** The counts once they have held for 2 s, with SPC reports among them. */
-async function waitForSpcReports(page: Page): Promise<{ spc: number; local: number }> {
-  const counted = await page.waitForFunction(
-    () => {
-      const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
-      const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
-      const key = `${spc}/${ids.length}`;
-      const memory = globalThis as { __reportCounts?: { key: string; polls: number } };
-      memory.__reportCounts = memory.__reportCounts?.key === key ? { key, polls: memory.__reportCounts.polls + 1 } : { key, polls: 1 };
-      return spc > 10 && memory.__reportCounts.polls >= 8 ? { spc, local: ids.length - spc } : null;
-    },
-    null,
-    { timeout: 60_000, polling: 250 },
-  );
-  return (await counted.jsonValue()) as { spc: number; local: number };
+// What each source draws at the instant: the SPC files' rows that the 24-hour filter keeps, and
+// the local reports in view.
+const SPC_REPORTS = 46;
+const LOCAL_REPORTS_DRAWN = 11;
+
+/** Waits until the counts are `want` and have held for 2 s. */
+async function waitForReports(page: Page, want: { spc: number; local: number }): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
+        const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
+        const shown = spc === wanted.spc && ids.length - spc === wanted.local;
+        const memory = globalThis as { __reportCounts?: { polls: number } };
+        memory.__reportCounts = { polls: shown ? (memory.__reportCounts?.polls ?? 0) + 1 : 0 };
+        return memory.__reportCounts.polls >= 8;
+      },
+      want,
+      { ...LINE, polling: 250 },
+    );
+  } catch (error) {
+    throw new Error(`wanted the reports ${JSON.stringify(want)}, the map draws ${JSON.stringify(await reportCounts(page))}`, { cause: error });
+  }
 }
 
 test('storm reports: the line names the failing source, the other source stays drawn, and the line goes once both answer', async () => {
@@ -80,8 +91,8 @@ test('storm reports: the line names the failing source, the other source stays d
     const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime()]);
-    const alone = await reportCounts(page);
-    assert.ok(alone.spc === 0 && alone.local > 0, `the local reports alone: ${JSON.stringify(alone)}`);
+    const alone = { spc: 0, local: LOCAL_REPORTS_DRAWN };
+    await waitForReports(page, alone);
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-storm-reports-unavailable');
 
@@ -89,8 +100,8 @@ test('storm reports: the line names the failing source, the other source stays d
     await clearFaults();
     const answeredFrom = await pageNow(page);
     await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
-    const both = await waitForSpcReports(page);
-    assert.equal(both.local, alone.local);
+    const both = { spc: SPC_REPORTS, local: LOCAL_REPORTS_DRAWN };
+    await waitForReports(page, both);
     await expectNoLine(page, 'stormReports');
     const answeredBy = await pageNow(page);
 
@@ -110,28 +121,35 @@ test('storm reports: the line names the failing source, the other source stays d
   }
 });
 
-type ProbeMap = { loaded(): boolean; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[] };
+type ProbeMap = { loaded(): boolean; getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined };
 const DISCUSSION_SOURCES = { mesoscaleDiscussions: 'mesoscale-discussions-source', wpcMpd: 'wpc-mpd-source' };
 const LABELS = { mesoscaleDiscussions: 'Mesoscale Discussions', wpcMpd: 'Mesoscale Precip Discussions' };
 const FAMILIES = ['mesoscaleDiscussions', 'wpcMpd'] as const;
 
-/** Whether each discussion source has areas drawn. */
-function drawn(page: Page): Promise<Record<string, boolean>> {
+/** The areas each discussion source holds. */
+function drawn(page: Page): Promise<Record<string, number>> {
   return page.evaluate((sources) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return Object.fromEntries(Object.entries(sources).map(([layer, id]) => [layer, Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0)]));
+    return Object.fromEntries(Object.entries(sources).map(([layer, id]) => [layer, map?.getSource(id)?.serialize().data?.features?.length ?? 0]));
   }, DISCUSSION_SOURCES);
 }
 
+// The areas the recorded discussions give at the instant: two of the SPC and three of the WPC.
+const DISCUSSIONS_DRAWN = { mesoscaleDiscussions: 2, wpcMpd: 3 };
+
 async function waitForDiscussions(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (sources) => {
-      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      return Boolean(map?.loaded() && Object.values(sources).every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
-    },
-    DISCUSSION_SOURCES,
-    { timeout: 60_000 },
-  );
+  await page
+    .waitForFunction(
+      ({ sources, want }) => {
+        const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+        return Boolean(map?.loaded() && Object.entries(sources).every(([layer, id]) => map.getSource(id)?.serialize().data?.features?.length === want[layer as keyof typeof want]));
+      },
+      { sources: DISCUSSION_SOURCES, want: DISCUSSIONS_DRAWN },
+      LINE,
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(`wanted the discussions ${JSON.stringify(DISCUSSIONS_DRAWN)}, the map holds ${JSON.stringify(await drawn(page))}`, { cause: error });
+    });
 }
 
 test('discussions: both lines come unavailable, go when the feed answers, and come back not updated while the areas stay', async () => {
@@ -141,7 +159,7 @@ test('discussions: both lines come unavailable, go when the feed answers, and co
     const page = await openAppAt(NOW, '/radar', { storage: storage({ mesoscaleDiscussions: true, wpcMpd: true }, [-85.4, 30.7], 5.7), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime()]);
-    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: false, wpcMpd: false });
+    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: 0, wpcMpd: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-discussions-unavailable');
 

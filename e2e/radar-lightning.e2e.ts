@@ -122,21 +122,21 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   assert.equal(await hasLayer(page, 'lightning-bolt-layer'), false, 'the live layer stays off while the archive is in charge');
   const filterOf = () =>
     page.evaluate((id) => JSON.stringify(((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.getFilter(id)), layerId);
-  // The window's buckets arrive one by one: read the strikes once two reads agree.
+  // The window's buckets arrive one by one: read the strikes once two reads agree on the 560 in
+  // view that the store holds for the newest frame's window at the instant.
   let previous = '';
   const firstStrikes = await eventually(
     () => drawn(page, layerId),
     (strikes) => {
       const key = JSON.stringify(strikes);
-      const settled = strikes.length > 20 && key === previous;
+      const settled = strikes.length === 560 && key === previous;
       previous = key;
       return settled;
     },
-    'the archive strikes never settled above 20',
+    'the archive strikes never settled at 560',
     60_000,
   );
   const firstFilter = await filterOf();
-  assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);
   // The store answered: the replay's one bucket of the wrong shape is a gap, not a failed feed.
   assert.equal(await page.getByTestId('radar-feed-notice-lightning').count(), 0, 'the archive reads as failed');
   await screenshot(page, 'radar-lightning-archive');
@@ -147,8 +147,8 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   const steppedFilter = await eventually(filterOf, (filter) => filter !== firstFilter, 'the renderer clock did not follow the step back');
   const laterStrikes = await eventually(
     () => drawn(page, layerId),
-    (strikes) => strikes.length > 0 && JSON.stringify(strikes) !== JSON.stringify(firstStrikes),
-    'the frame before draws no strikes of its own',
+    (strikes) => strikes.length === 560 && JSON.stringify(strikes) !== JSON.stringify(firstStrikes),
+    "the frame before does not draw its window's 560 strikes of its own",
   );
   await screenshot(page, 'radar-lightning-archive-later');
   assert.notDeepEqual(laterStrikes, firstStrikes);

@@ -59,7 +59,7 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   await page.getByTestId('map-tool-location').waitFor();
   // Rows of 36 with 8 between them: location and share (no radar, so no crosshair).
   const rows = await page.locator('[data-testid^="map-tools-row-"]').count();
-  assert.ok(rows >= 2, `${rows} rows`);
+  assert.equal(rows, 2, 'location and share');
   const open = rows * 36 + (rows - 1) * 8;
   await settlesAt(page, open);
   await screenshot(page, 'radar-map-tools-open');

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // The replayed alert store's set (test/fixtures/other-nws-alerts) and the hand-made Canadian
@@ -39,7 +40,7 @@ function seeded(view: { center: { latitude: number; longitude: number }; zoom: n
 
 async function openOtherAlerts(view: typeof US_VIEW, canadian: boolean): Promise<{ page: Page; tileRequests: string[] }> {
   const tileRequests: string[] = [];
-  const page = await openApp('/radar', { storage: seeded(view), clock: SAMPLES_CLOCK });
+  const page = await openAppOn(SAMPLES_CLOCK, '/radar', { storage: seeded(view) });
   page.on('request', (request) => {
     if (request.url().includes('/other-nws-alerts/tiles/')) tileRequests.push(request.url());
   });

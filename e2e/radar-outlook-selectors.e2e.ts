@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { replayServerAt } from './fixedClock';
 import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
 import { waitForOpaque } from './settle';
 import { openRadarWith, radarStorage } from './radarWalk';
@@ -9,7 +10,13 @@ import { openRadarWith, radarStorage } from './radarWalk';
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);
 
-const openRadar = (storage: Record<string, string>, source: string, clock?: Date) => openRadarWith(storage, source, { clock, settleMs: 0 });
+// Each walk's page and its replay server stand at one instant: the outlooks' replayed days.
+const openRadar = async (storage: Record<string, string>, source: string, clock: Date) =>
+  openRadarWith(storage, source, { clock, server: await replayServerAt(clock), settleMs: 0 });
+const OUTLOOKS_CLOCK = new Date('2026-10-28T18:00:00Z');
+// New Year's Day 2027, as the hand-made climate outlooks stand: the 6-10 day outlook valid from
+// 7 January, the first season January to March.
+const NEW_YEAR = new Date('2027-01-01T18:00:00Z');
 
 const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
@@ -18,7 +25,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   const page = await openRadar(
     seeded({ spcOutlook: true, wpcRainfall: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
     'spc-outlook-source',
-    new Date('2026-10-28T18:00:00Z'),
+    OUTLOOKS_CLOCK,
   );
   const tops = [
     await topOf(page, 'spc-outlook-selector'),
@@ -30,8 +37,10 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   // The rainfall overlay prefetches its five days: day 1 holds a moderate area.
   await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: 30_000 });
 
-  // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge.
-  await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).first().waitFor({ timeout: 30_000 });
+  // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge: its
+  // highest risk is slight.
+  await page.getByTestId('spc-outlook-selector').getByText('SLGT', { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).count(), 1, 'one badge for the day');
   await screenshot(page, 'radar-outlook-selectors-stacked');
 
   const asked: string[] = [];
@@ -62,7 +71,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
 });
 
 test('the climate outlook selector steps its periods with the valid period and lists the seasons', async () => {
-  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
+  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', NEW_YEAR);
   const chip = page.getByTestId('cpc-outlook-valid-chip');
   await chip.getByText('Valid: Jan 7-Jan 11').waitFor();
   assert.equal(await page.getByTestId('cpc-outlook-selector-previous').isDisabled(), true);
@@ -71,7 +80,8 @@ test('the climate outlook selector steps its periods with the valid period and l
   await page.getByTestId('cpc-outlook-selector-next').click();
   await page.getByTestId('cpc-outlook-selector-next').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="cpc-outlook-selector-value"]')?.getAttribute('aria-label') === 'Climate outlook Week 3-4');
-  await chip.getByText(/^Valid: /).waitFor();
+  // The hand-made week 3-4 outlook's own dates.
+  await chip.getByText('Valid: Jan 17-Jan 30', { exact: true }).waitFor();
 
   await page.getByTestId('cpc-outlook-selector-value').click();
   const list = page.getByTestId('cpc-outlook-list');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, FAULT_KINDS, lineFitsOnPage, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -61,26 +61,32 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   try {
     const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
     const badge = page.getByTestId('warning-badge-count');
-    // The list is in when the count has held for 3 s: the map's first moves ask for it again.
-    const settled = await page.waitForFunction(
-      () => {
+    // Every list in at CLOCK: 5 storm-based and 2 Canadian warnings, and the 15 other alerts, whose
+    // layer a map centred within the Canadian alerts' box switches on. The list is in when the
+    // count has held for 3 s: the map's first moves ask for it again.
+    const count = '22';
+    await page.waitForFunction(
+      (want) => {
         const text = (document.querySelector('[data-testid="warning-badge-count"]') as HTMLElement | null)?.innerText?.trim() ?? null;
-        const line = text && /^[1-9]\d*\+?$/.test(text) ? text : null;
+        const line = text === want ? text : null;
         const memory = globalThis as { __badgeCount?: { line: string | null; polls: number } };
         memory.__badgeCount = memory.__badgeCount?.line === line ? { line, polls: memory.__badgeCount.polls + 1 } : { line, polls: 1 };
-        return line && memory.__badgeCount.polls >= 12 ? line : null;
+        return line !== null && memory.__badgeCount.polls >= 12;
       },
-      null,
+      count,
       { timeout: 60_000, polling: 250 },
     );
-    const count = (await settled.jsonValue()) as string;
     assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
 
+    const server = await faultServerUrl({ now: CLOCK });
     await setFaults([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', status: 500 }]);
+    const mark = await requestsSoFar(server);
     // Past the minute after which the list is asked for again.
     await page.clock.fastForward(90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
-    await notice.waitFor({ timeout: 60_000 });
+    // The list has 20 s before it times out: the line follows its refused answer within that.
+    const refused = await faultedSince(server, mark, ['iemBaseUrl'], false);
+    await notice.waitFor({ timeout: Math.max(1, refused + pastAppTimeouts(20_000).timeout - Date.now()) });
     // The kept list's time: the minute of its load, from the page's first instant to now.
     const line = (await notice.innerText()).trim();
     assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime()), `"${line}", wanted the minute of the list's load`);

@@ -151,7 +151,8 @@ test('CANL shows its category legend and each period under the slider', async ()
   await page.getByTestId('canl-legend').waitFor();
   for (const label of ['NONE', 'SLIGHT', 'MILD', 'MOD', 'SEV', 'EXT']) await page.getByTestId('canl-legend').getByText(label, { exact: true }).waitFor();
   const labels = await labelTexts(page);
-  assert.ok(labels.length > 1 && labels.every((label) => /^\d{2}Z$/.test(label)), `labels ${labels}`);
+  // The latest run's four six-hour periods, from the six-hour mark before the instant's.
+  assert.deepEqual(labels, ['12Z', '18Z', '00Z', '06Z']);
   await screenshot(page, 'radar-panel-layout-canl');
 });
 

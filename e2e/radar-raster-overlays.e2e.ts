@@ -3,11 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { canlReplayCategoryAt } from '../scripts/services-server/canlReplay';
+import { replayServerAt } from './fixedClock';
 import { screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
-// The made HeatRisk days start 2026-07-14T05:00Z; the page's clock stands on the first of them.
+// Each page and its replay server stand at one instant. The made HeatRisk days start
+// 2026-07-14T05:00Z: the heat walk stands on the first of them.
 const HEAT_CLOCK = new Date('2026-07-14T15:00:00Z');
+// The climate outlooks were recorded on 1 January 2026; the livestock advisory, made from the
+// server's clock, stands on the same winter afternoon.
+const WINTER_CLOCK = new Date('2026-01-01T18:00:00Z');
 const CANL_LABELS = ['None', 'Slight', 'Mild', 'Moderate', 'Severe', 'Extreme'];
 
 type ProbeMap = {
@@ -20,7 +25,7 @@ type ProbeMap = {
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 37.5, longitude: -98.5 }, zoom: 3.3 }, extra);
 
-const openRadar = (storage: Record<string, string>, source: string, clock?: Date) => openRadarWith(storage, source, { clock });
+const openRadar = async (storage: Record<string, string>, source: string, clock: Date) => openRadarWith(storage, source, { clock, server: await replayServerAt(clock) });
 
 const tapAt = tapMapAt;
 
@@ -42,7 +47,7 @@ test('the heat-risk map of the first day, a tap showing the gridpoint level and 
 });
 
 test('the livestock cold advisory of the current period, a tap showing the generated tile pixel category', async () => {
-  const page = await openRadar(seeded({ canl: true }), 'canl-source');
+  const page = await openRadar(seeded({ canl: true }), 'canl-source', WINTER_CLOCK);
   const tiles = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? '');
   const period = Number(/\/canl\/tiles\/[\w-]+\/(\d)\//.exec(tiles)?.[1]);
   assert.ok(period >= 1, `a period in ${tiles}`);
@@ -57,7 +62,7 @@ test('the livestock cold advisory of the current period, a tap showing the gener
 });
 
 test('a map-server climate outlook draws tiles and a tap shows the most probable category of the query', async () => {
-  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
+  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', WINTER_CLOCK);
   await screenshot(page, 'radar-cpc-6-10');
   await tapAt(page, [-97.5, 35.25]);
   await page.getByTestId('cpc-outlook-callout').waitFor();
@@ -69,7 +74,7 @@ test('a map-server climate outlook draws tiles and a tap shows the most probable
 
 test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon under it', async () => {
   const storage = seeded({ cpcOutlook: true }, { 'mapbox-radar-v2-cpc-outlook-storage': JSON.stringify({ state: { period: 'week-3-4', variable: 'temp' }, version: 0 }) });
-  const page = await openRadar(storage, 'cpc-week34-source');
+  const page = await openRadar(storage, 'cpc-week34-source', WINTER_CLOCK);
   assert.ok(await page.evaluate(() => Boolean(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getLayer('cpc-week34-fill'))));
   await screenshot(page, 'radar-cpc-week34');
   // In the 60 % polygon, north of its hole.

@@ -99,7 +99,9 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   assert.ok(!tracks.some((f) => f.properties.stormId === 'slow'), 'the still cell is left off');
   const objects = await sourceFeatures(page, 'probsevere-source');
   assert.deepEqual(objects.map((f) => f.properties.ID).sort(), ['34590', '35157', '35243'], 'the recorded objects within 150 mi');
-  assert.ok((await page.getByTestId(/^storm-report-/).count()) > 0, 'storm report markers are placed');
+  // The recorded report rows that the 24-hour filter keeps at the instant: 46 of today's file
+  // and one of yesterday's.
+  await eventually(() => page.getByTestId(/^storm-report-/).count(), (count) => count === 47, 'the storm report markers are not all placed');
   await screenshot(page, 'radar-severe-objects');
 
   // The strongest recorded object (82 %): press inside its outline.
@@ -158,7 +160,8 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   });
   await page.getByTestId('radar-screen').waitFor();
   const markers = page.getByTestId(/^storm-report-/);
-  await markers.first().waitFor();
+  // Every kept report placed, so the first in view is the same one each time.
+  await eventually(() => markers.count(), (count) => count === 47, 'the storm report markers are not all placed');
   await waitUntilUncovered(page, 'map-tool-share');
   await waitForMapStill(page);
   let target: { x: number; y: number } | null = null;
@@ -169,7 +172,8 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   assert.ok(target, 'a report marker in view');
   await page.mouse.click(target.x, target.y);
   await page.getByTestId('report-callout').waitFor();
-  assert.ok(((await page.getByTestId('report-callout-title').textContent()) ?? '').length > 0, 'the storm-report card');
+  // The first report in view: the 78 mph gust off Little Marais.
+  assert.equal(await textOf(page.getByTestId('report-callout-title')), 'Tstm Wnd Gst 78 mph', 'the storm-report card');
   await screenshot(page, 'radar-severe-storm-report-callout');
 });
 

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
+
+// Every page and its replay server stand at one instant, a day of the replayed outlooks.
+const NOW = new Date('2026-10-28T18:00:00Z');
 
 type ProbeMap = {
   loaded(): boolean;
@@ -24,7 +28,7 @@ const storage = {
 };
 
 test('the recorded tornado outlook draws its areas with the CIG1 hatch over them', async () => {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: new Date('2026-10-28T18:00:00Z') });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -61,7 +65,7 @@ test('a tap in the day 1 categorical slight risk shows its card with the recorde
     ...storage,
     'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }),
   };
-  const page = await openApp('/radar', { storage: catStorage, colorScheme: 'dark', clock: new Date('2026-10-28T18:00:00Z') });
+  const page = await openAppOn(NOW, '/radar', { storage: catStorage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];

@@ -132,8 +132,9 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
 test('river gauges are coloured by flood category and a tap opens the gauge sheet', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: storageFor({ riverGauges: true }, { latitude: 35.35, longitude: -97.2, zoom: 7.5 }), colorScheme: 'dark' });
   await waitForRadarMap(page);
-  const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 5);
-  assert.ok(gauges.length >= 5, `gauges ${gauges.length}`);
+  // The hand-made gauges in view, one of each flood category among them.
+  const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 9);
+  assert.deepEqual(gauges.map((gauge) => String(gauge.lid)).sort(), ['GTRO2', 'HRHO2', 'NRCO2', 'OCCO2', 'OVRO2', 'SHLO2', 'SWCO2', 'TCMO2', 'prco2']);
   const squares = await renderedFeatures(page, 'river-gauges-forecast-squares', 1);
   assert.ok(!squares.some((gauge) => gauge.lid === 'NRCO2'), 'no square without showForecastSquare');
   await waitForMapAtRest(page);

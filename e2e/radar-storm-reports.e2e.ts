@@ -23,10 +23,11 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   const markers = page.getByTestId(/^storm-report-/);
   await markers.first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
-  await eventually(() => markers.count(), (count) => count > 10, 'the recorded reports are not drawn');
-  // Hail of 1.75 in and a wind gust of 78 mph are among the recorded rows.
-  assert.ok((await page.getByText('1¾"').count()) > 0);
-  assert.ok((await page.getByText('78', { exact: true }).count()) > 0);
+  // The recorded rows that the 24-hour filter keeps at the instant.
+  await eventually(() => markers.count(), (count) => count === 59, 'the recorded reports are not all drawn');
+  // Hail of 1.75 in and wind gusts of 78 mph are among the recorded rows: three and two of them.
+  assert.equal(await page.getByText('1¾"').count(), 3);
+  assert.equal(await page.getByText('78', { exact: true }).count(), 2);
   await screenshot(page, 'radar-storm-reports');
 
   // Markers past the map's edges are in the page too: press the one in view.

@@ -221,27 +221,41 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   assert.ok(stack.every((index) => index >= 0));
   await screenshot(page, 'radar-tropical-options');
 
-  // On the coast: the cone, the hurricane warning line, the wind radii and the surge under the finger, paged in that order.
+  // On the coast, under the finger: the cone, the hurricane warning and watch lines, the 34 kt
+  // radii of two forecast times, the earliest arrival's contour and three surge areas, paged in
+  // that order.
   await lookAt(page, [-80.06, 28.2], 5.6);
   await tapAt(page, [-80.06, 26.75]);
   const title = page.getByTestId('tropical-forecast-callout-title');
   await title.waitFor();
-  const total = Number(/of (\d+)/.exec(await textOf(page.getByTestId('tropical-forecast-callout-position')))?.[1]);
+  const pages = [
+    'Track Forecast Cone',
+    'Hurricane Warning',
+    'Hurricane Watch',
+    '34 kt Wind Radii',
+    '34 kt Wind Radii',
+    'Earliest Arrival Time',
+    'Peak Storm Surge',
+    'Peak Storm Surge',
+    'Peak Storm Surge',
+  ];
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-position')), `1 of ${pages.length}`);
   const seen = [await textOf(title)];
-  for (let step = 1; step < total && seen[seen.length - 1] !== 'Peak Storm Surge'; step += 1) {
+  const heights: string[] = [];
+  for (let step = 2; step <= pages.length; step += 1) {
     await page.getByTestId('tropical-forecast-callout-next').click();
-    await page.getByText(`${step + 1} of ${total}`).waitFor();
+    await page.getByText(`${step} of ${pages.length}`).waitFor();
     seen.push(await textOf(title));
     if (seen[seen.length - 1] === 'Hurricane Warning') {
       assert.equal(await page.getByTestId('tropical-forecast-callout-separator').count(), 0, 'a watch and warning line has no rows');
       assert.ok(await page.getByTestId('tropical-forecast-callout-more-info').isVisible(), 'its advisories are behind "More info"');
       await screenshot(page, 'radar-tropical-watch-warning-callout');
     }
+    if (seen[seen.length - 1] === 'Peak Storm Surge') heights.push(await textOf(page.getByTestId('tropical-forecast-row-Height')));
   }
-  assert.ok(seen.includes('Hurricane Warning'), seen.join(', '));
-  assert.ok(seen.includes('34 kt Wind Radii'), seen.join(', '));
-  assert.equal(seen[seen.length - 1], 'Peak Storm Surge', seen.join(', '));
-  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Height')), 'Height:4-7 ft');
+  assert.deepEqual(seen, pages);
+  // The surge areas from the highest to the lowest.
+  assert.deepEqual(heights, ['Height:4-7 ft', 'Height:2-4 ft', 'Height:1-3 ft']);
   await screenshot(page, 'radar-tropical-surge-callout');
   await page.getByTestId('tropical-forecast-callout-more-info').click();
   await page.getByTestId('detail-modal').waitFor();
@@ -309,7 +323,8 @@ test('with the outlook map service failing, the outlook areas come from the KMZ 
     await page.getByTestId('radar-screen').waitFor();
     await waitForSources(page, ['tropical-outlook-areas-source', 'tropical-outlook-location-points-source', 'tropical-outlook-motion-source']);
     const areas = await distinctFeatures(page, 'tropical-outlook-areas-source', ['objectid', 'dataSource', 'gtwoSourceBasin', 'disturbance', 'processedLineColor']);
-    assert.ok(areas.length > 0 && areas.every((area) => area.dataSource === 'NHC_KMZ'), JSON.stringify(areas));
+    // In view: the three Atlantic areas of the outlook's files.
+    assert.deepEqual(areas.map((area) => `${area.gtwoSourceBasin} ${area.dataSource}`), ['atlantic NHC_KMZ', 'atlantic NHC_KMZ', 'atlantic NHC_KMZ'], JSON.stringify(areas));
     const atlantic = areas.filter((area) => area.gtwoSourceBasin === 'atlantic').map((area) => [area.disturbance, area.processedLineColor]).sort();
     assert.deepEqual(atlantic, [['1', '#FFFF00'], ['2', '#FFA500'], ['3', '#FFA500']]);
     await lookAt(page, [-90, 22], 3.6);

@@ -21,6 +21,9 @@ const WARNINGS = {
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const ZONE = 'America/New_York';
 const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOCK.getTime(), badge: '!' };
+// Every list answering at that instant: 5 storm-based and 2 Canadian warnings, and the 15 other
+// alerts, whose layer a map centred within the Canadian alerts' box switches on.
+const ALL_COUNTED: WarningsReading = { notice: null, badge: '22' };
 
 // A request has 20 s, longer than the hold; a failed list is asked again at each minute's
 // refresh, so two failures take two.
@@ -58,10 +61,10 @@ function readWarnings(): WarningsReading {
 }
 
 /**
- * Waits until the warnings show `want` (a count with no notice for `'count'`) and have for 3 s:
- * a count shown while the first request is still failing is no answer.
+ * Waits until the warnings show `want` and have for 3 s: a count shown while the first request is
+ * still failing is no answer.
  */
-async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAILABLE | 'count', timeout: number): Promise<WarningsReading> {
+async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAILABLE, timeout: number): Promise<WarningsReading> {
   try {
     await page.evaluate(`globalThis.__sinceFits = ${sinceFits.toString()}`);
     const handle = await page.waitForFunction(
@@ -70,12 +73,7 @@ async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAI
           (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
         );
         const fitsSince = (globalThis as unknown as { __sinceFits: typeof sinceFits }).__sinceFits;
-        const fits =
-          want === 'count'
-            ? notice === null && badge !== null && /^[1-9]\d*$/.test(badge)
-            : 'prefix' in want
-              ? fitsSince(notice, want.prefix, want.from) && badge === want.badge
-              : notice === want.notice && badge === want.badge;
+        const fits = 'prefix' in want ? fitsSince(notice, want.prefix, want.from) && badge === want.badge : notice === want.notice && badge === want.badge;
         const key = fits ? JSON.stringify({ notice, badge }) : null;
         const memory = globalThis as { __warningsReading?: { key: string | null; polls: number } };
         memory.__warningsReading = memory.__warningsReading?.key === key ? { key, polls: memory.__warningsReading.polls + 1 } : { key, polls: 1 };
@@ -87,7 +85,7 @@ async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAI
     return JSON.parse((await handle.jsonValue()) as string) as WarningsReading;
   } catch (error) {
     const now = await page.evaluate(readWarnings).catch(() => null);
-    throw new Error(`wanted ${want === 'count' ? 'a count without a notice' : JSON.stringify(want)}, the map shows ${JSON.stringify(now)}`, { cause: error });
+    throw new Error(`wanted ${JSON.stringify(want)}, the map shows ${JSON.stringify(now)}`, { cause: error });
   }
 }
 
@@ -103,7 +101,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
       }),
     );
     await eventually(async () => answered, Boolean, 'the storm-based warnings were never answered');
-    const faultFree = await settledWarnings(clean, 'count', 90_000);
+    const faultFree = await settledWarnings(clean, ALL_COUNTED, 90_000);
     seen.push(`no fault: badge ${faultFree.badge}`);
     await clean.context().close();
 
@@ -114,7 +112,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
       const since = await faultedSince(server, from, ['iemBaseUrl'], fault.delayMs !== undefined);
       const limit = allowed(fault);
       // A slow answer and a failure retried away are no failure: the warnings come, all of them.
-      const want = recovers(fault) ? faultFree : UNAVAILABLE;
+      const want = recovers(fault) ? ALL_COUNTED : UNAVAILABLE;
       const reading = await settledWarnings(page, want, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
         throw new Error(`warnings, ${kind}: ${(error as Error).message} within ${limit / 1000} s of the faulted request (after ${seen.join('; ')})`, { cause: error });
       });

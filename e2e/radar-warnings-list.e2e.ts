@@ -29,10 +29,34 @@ test('the alert list opens from the badge, sorts, narrows to an office and flies
   await page.getByText('Active Alerts (9)', { exact: true }).waitFor();
   await screenshot(page, 'radar-warnings-list-open');
 
+  // Each row as the user reads its ends: the title and the expiry. An alert without an expiry
+  // counts as the earliest; rows that expire together keep the list's order either way.
+  const rows = () =>
+    sheet
+      .getByRole('button')
+      .filter({ hasText: 'Expires: ' })
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const lines = (node as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+          return `${lines[0]} · ${lines[lines.length - 1]}`;
+        }),
+      );
+  const PDS_TORNADO = 'Tornado Warning (PDS) · Expires: N/A';
+  const HALF_PAST_FOUR = [
+    'Tornado Warning · Expires: Wed, Sep 2, 4:30 AM EDT',
+    'Tornado Warning · Expires: Wed, Sep 2, 4:30 AM EDT',
+    'Extreme Wind Warning · Expires: Wed, Sep 2, 4:30 AM EDT',
+    'Severe T-Storm Warning (PDS) · Expires: Wed, Sep 2, 4:30 AM EDT',
+    'Flash Flood Warning · Expires: Wed, Sep 2, 4:30 AM EDT',
+  ];
+  const STATEMENTS = ['Special Weather Statement · Expires: Wed, Sep 2, 4:45 AM EDT', 'Special Weather Statement · Expires: Wed, Sep 2, 4:45 AM EDT'];
+  const SIX = 'Severe Thunderstorm Warning · Expires: Wed, Sep 2, 6:00 AM EDT';
   await page.getByText('Expires', { exact: true }).click();
   await page.getByText('Expires ↑').waitFor();
+  assert.deepEqual(await rows(), [PDS_TORNADO, ...HALF_PAST_FOUR, ...STATEMENTS, SIX], 'earliest expiry first');
   await page.getByText('Expires ↑').click();
   await page.getByText('Expires ↓').waitFor();
+  assert.deepEqual(await rows(), [SIX, ...STATEMENTS, ...HALF_PAST_FOUR, PDS_TORNADO], 'latest expiry first');
 
   const officeButton = page.getByLabel('Open CWA filter dropdown');
   assert.equal(await officeButton.count(), 1, 'the list of several offices offers their filter');

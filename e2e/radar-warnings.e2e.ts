@@ -4,11 +4,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { replayServerAt } from './fixedClock';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
-// 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
+// 07:45Z on 2026-09-02; the pages and their replay servers stand a few minutes later, while all
+// of them are valid.
 const SAMPLES_CLOCK = new Date('2026-09-02T07:50:00Z');
 
 const SEEDED = {
@@ -52,7 +54,7 @@ async function openWarnings(appearance: 'dark' | 'light', server?: string): Prom
     storage: appearance === 'light' ? { ...SEEDED, ...lightMap } : SEEDED,
     colorScheme: appearance,
     clock: SAMPLES_CLOCK,
-    server,
+    server: server ?? (await replayServerAt(SAMPLES_CLOCK)),
   });
   await page.getByTestId('radar-screen').waitFor();
   // Only the radar's map holds these sources, and its `loaded()` stays false while any tile of it is
@@ -172,14 +174,14 @@ test('a tap inside the observed tornado opens its callout and fills the selected
 });
 
 async function setFaults(faults: unknown[] | null): Promise<void> {
-  const url = `${await faultServerUrl()}/__control/faults`;
+  const url = `${await faultServerUrl({ now: SAMPLES_CLOCK })}/__control/faults`;
   const answer = faults ? await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }) : await fetch(url, { method: 'DELETE' });
   assert.equal(answer.ok, true, 'the replay server took the faults');
 }
 
 test('when the services fail at the next refresh, the drawn warnings and statements stay', async () => {
   await setFaults(null);
-  const page = await openWarnings('dark', await faultServerUrl());
+  const page = await openWarnings('dark', await faultServerUrl({ now: SAMPLES_CLOCK }));
   const before = await probe(page);
   try {
     await setFaults([

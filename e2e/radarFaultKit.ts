@@ -15,8 +15,21 @@ const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-st
 export const COMPOSITE = { ...RETURNING, ...layers({ radar: true, warnings: false }) };
 export const SINGLE_SITE = { ...RETURNING, ...layers({ radar: false, level2Radar: true, warnings: false }) };
 // The file's own replay server and every page stand at this instant, so the radar's frame lists
-// do not grow meanwhile.
+// do not grow meanwhile; the pages read it in this zone.
 const CLOCK = new Date('2026-09-02T07:50:00Z');
+const ZONE = 'America/New_York';
+
+/** What a family's loop shows once drawn at CLOCK: the newest frame's time and the timeline's marks. */
+export interface DrawnLoop {
+  frameTime: string;
+  marks: number;
+}
+// Composite frames come every two minutes, half a minute late: the newest is 07:48Z, and the loop
+// keeps the 25 newest of the list.
+export const COMPOSITE_LOOP: DrawnLoop = { frameTime: '3:48 AM', marks: 25 };
+// Single-site scans come every three minutes, 40 s late: the newest is of 07:47Z, and the loop
+// keeps 30.
+export const SINGLE_SITE_LOOP: DrawnLoop = { frameTime: '3:47 AM', marks: 30 };
 
 /** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
 type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
@@ -39,10 +52,11 @@ interface PanelReading {
 
 /**
  * Waits until the panel shows `want` and has for 12 polls in a row (a file can arrive and fail to
- * read a moment later): the line with its retry, or every frame loaded, none failed, and frames
- * of the timeline drawn by the family's layers since `since`.
+ * read a moment later): the line with its retry, or the loop's newest frame time and its marks,
+ * every frame loaded, none failed, and frames of the timeline drawn by the family's layers since
+ * `since`.
  */
-async function panelShows(page: Page, want: FramesOutcome, layers: readonly string[], since: number, timeout: number): Promise<PanelReading> {
+async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, layers: readonly string[], since: number, timeout: number): Promise<PanelReading> {
   const read = (args: { layers: readonly string[]; since: number }) => {
     // No named helpers in here: the page has no name-keeping shim.
     const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
@@ -66,23 +80,28 @@ async function panelShows(page: Page, want: FramesOutcome, layers: readonly stri
     // The page keeps the reading for the wait below, which holds its count between polls.
     await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${read.toString()}`);
     const handle = await page.waitForFunction(
-      ({ want, layers, since }) => {
+      ({ want, loop, layers, since }) => {
         const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
         const shown =
           want === 'drawn'
-            ? reading.status === null && /\d/.test(reading.frameTime ?? '') && reading.marks > 0 && reading.pendingMarks === 0 && reading.failedMarks === 0 && reading.draws > 0
+            ? reading.status === null &&
+              reading.frameTime === loop.frameTime &&
+              reading.marks === loop.marks &&
+              reading.pendingMarks === 0 &&
+              reading.failedMarks === 0 &&
+              reading.draws > 0
             : reading.status === want && reading.retry;
         const memory = globalThis as { __radarOutcome?: { polls: number } };
         memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__radarOutcome.polls >= 12 ? reading : null;
       },
-      { want, layers, since },
+      { want, loop, layers, since },
       { timeout, polling: 250 },
     );
     return (await handle.jsonValue()) as PanelReading;
   } catch (error) {
     const now = await page.evaluate(read, { layers, since }).catch(() => null);
-    throw new Error(`wanted ${want === 'drawn' ? 'the frames drawn with no line' : `"${want}" with a retry`}, the panel shows ${JSON.stringify(now)}`, { cause: error });
+    throw new Error(`wanted ${want === 'drawn' ? `the frames drawn to ${loop.frameTime} with ${loop.marks} marks and no line` : `"${want}" with a retry`}, the panel shows ${JSON.stringify(now)}`, { cause: error });
   }
 }
 
@@ -96,7 +115,7 @@ async function openRadar(storage: Record<string, string>, faults: unknown[]): Pr
   const server = await faultServerUrl({ now: CLOCK });
   await setFaults(faults);
   const from = await requestsSoFar(server);
-  const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
   await settle(page);
   return { page, server, from };
 }
@@ -108,6 +127,8 @@ type Kinds = readonly [string, Record<string, unknown>][];
 export interface RadarFamily {
   name: string;
   storage: Record<string, string>;
+  /** What its loop shows once drawn. */
+  loop: DrawnLoop;
   rules: (fault: Record<string, unknown>) => unknown[];
   /** The renderer's layers that draw the family's frames. */
   layers: readonly string[];
@@ -127,6 +148,11 @@ const MARGIN_MS = 20_000;
 const HOLD_MS = 3_000;
 const allowed = (family: RadarFamily, fault: Record<string, unknown>): number =>
   2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
+// A retry with nothing failing loads the frame or scan list, which has 15 s, then the frames, each
+// with a minute before it times out; the same room over twice that.
+const LIST_TIMEOUT_MS = 15_000;
+const FRAME_TIMEOUT_MS = 60_000;
+const AFTER_RETRY_MS = 2 * (LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS) + MARGIN_MS + HOLD_MS;
 
 /**
  * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
@@ -144,7 +170,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
       const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
       const limit = allowed(family, fault);
-      const reading = await panelShows(page, want, family.layers, 0, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
+      const reading = await panelShows(page, want, family.loop, family.layers, 0, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
         throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
       });
       const took = Date.now() - since;
@@ -154,7 +180,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
         await clearFaults();
         const pressed = await page.evaluate(() => performance.now());
         await page.getByTestId('radar-status-retry').click();
-        await panelShows(page, 'drawn', family.layers, pressed, 150_000).catch((error: unknown) => {
+        await panelShows(page, 'drawn', family.loop, family.layers, pressed, AFTER_RETRY_MS).catch((error: unknown) => {
           throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
         });
       }

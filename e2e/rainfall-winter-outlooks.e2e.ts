@@ -185,7 +185,8 @@ test('with the day\'s map data missing (404) the discussion stays readable besid
     await (await rainfallCard(page, 'Slight Risk')).click();
     await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
     await page.getByTestId('wpc-ero-map-error').getByText('Map unavailable').waitFor();
-    assert.ok((await page.getByTestId('wpc-discussion-paragraph').count()) > 2);
+    // The recorded discussion, whole.
+    assert.equal(await page.getByTestId('wpc-discussion-paragraph').count(), 12);
     await screenshot(page, 'rainfall-sheet-map-404');
   } finally {
     await clearFaults();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { replayServerAt } from './fixedClock';
 import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
@@ -88,8 +89,12 @@ async function waitForSheetAtRest(page: Page): Promise<void> {
   );
 }
 
+// Every page and its replay server stand at one instant.
+const NOW = new Date('2026-09-05T14:20:00Z');
+
+/** The map at NOW, on the given server or on a clean one standing there. */
 async function openRipCurrentMap(server?: string): Promise<Page> {
-  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, server, clock: new Date('2026-09-05T14:20:00Z') });
+  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, server: server ?? (await replayServerAt(NOW)), clock: NOW });
   await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -153,7 +158,7 @@ test('the page scrolls to the safety reference: risk levels, warning flags and t
 });
 
 test('with the beach-forecast service down, a first load shows the banner over an empty map and the areas as unavailable', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'beach-forecast-day1', status: 503 }]);
   try {
     const page = await openRipCurrentMap(server);
@@ -169,7 +174,7 @@ test('with the beach-forecast service down, a first load shows the banner over a
 });
 
 test('with the beach forecast failing after a good load, the page keeps the areas it read and says the refresh failed', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: NOW });
   await clearFaults();
   try {
     const page = await openRipCurrentMap(server);

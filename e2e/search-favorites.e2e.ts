@@ -94,8 +94,10 @@ test('a searched city becomes a favorite with its weather, survives a reload, is
   await page.getByTestId(CARD).waitFor();
   assert.equal(await textOf(page, 'favorite-card-name'), 'Springfield, IL');
   await waitForWeather(page);
-  assert.match(await textOf(page, 'favorite-card-temperature'), /^-?\d+°F$/);
-  assert.notEqual(await textOf(page, 'favorite-card-condition'), 'Conditions unavailable');
+  // The replayed model service answers a point without conditions of its own with the demo
+  // place's hand-made ones: 73 °F under partly cloudy skies (code 2).
+  assert.equal(await textOf(page, 'favorite-card-temperature'), '73°F');
+  assert.equal(await textOf(page, 'favorite-card-condition'), 'Partly Cloudy');
   await page.getByTestId(CARD).getByTestId('card-outlook-spc').waitFor();
   // The winter-severity answer arrives after the record.
   await page.getByTestId(CARD).getByTestId('card-outlook-wssi').waitFor();
@@ -160,7 +162,10 @@ test('the search page, the card and the rename dialog in the light appearance', 
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@favorites'))) ?? '[]') as { id: string; customName: string }[];
   assert.equal(stored.length, 2);
   assert.equal(stored[0].id, SPRINGFIELD_ID);
+  // The point's coordinates follow the finger to the pixel, which no one reads: the id keeps its shape only.
   assert.match(stored[1].id, /^-?\d+(\.\d{1,3})?_-?\d+(\.\d{1,3})?$/);
+  // The replayed geocoders cannot name the tapped point: the neutral name, without a state.
+  assert.equal(stored[1].customName, 'Unknown Location, Unknown');
   await waitForWeatherOf(page, `favorite-card-${stored[1].id}`);
   await screenshot(page, 'favorites-two-cards-light');
 

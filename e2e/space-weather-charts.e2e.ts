@@ -4,10 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
+import { replayServerAt } from './fixedClock';
 import { eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { trackRequests, waitForLocatorAtRest, waitForOpaque, waitForTaken, wheelAndWait } from './settle';
 
 // The generated space-weather feeds are made around this moment; the pictures are generated too.
+// Every page and its replay server stand at it.
 const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
 const SCREEN = '/SpaceWeatherScreen?latitude=30.023&longitude=-84.983';
 type Appearance = 'dark' | 'light';
@@ -18,7 +20,7 @@ async function openScreen(appearance: Appearance, server?: string): Promise<Page
     colorScheme: appearance,
     clock: FEEDS_CLOCK,
     timezoneId: 'America/New_York',
-    server,
+    server: server ?? (await replayServerAt(FEEDS_CLOCK)),
   });
   await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
@@ -171,7 +173,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('failing feeds with nothing stored leave each chart saying its data are unavailable; a picture that fails stays black and its share fails', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: FEEDS_CLOCK });
   await setFaults([
     { service: 'swpcBaseUrl', path: '/json/rtsw/rtsw_mag_1m.json', status: 503 },
     { service: 'swpcBaseUrl', path: '/json/rtsw/rtsw_wind_1m.json', status: 503 },

@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
+import { openAppOn } from './fixedClock';
 import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
 
 // The replayed space-weather feeds are of this moment, the afternoon after the storm of May 2024:
 // the recorded K-index ends on 2.67 (15-18 UTC), so Kp reads 3- and unsettled beside the 3-day
 // bars of the same storm; the one active advisory is HF COM MOD, the field points north at
-// +1.97 nT with 3.3 protons per cm³.
+// +1.97 nT with 3.3 protons per cm³. Every page and its replay server stand at one instant.
 const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
 const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
 type Appearance = 'dark' | 'light';
@@ -20,8 +21,10 @@ const withAppearance = (appearance: Appearance, storage: Record<string, string> 
   '@settings_appearance': appearance,
 });
 
+/** The home at the feeds' moment, on the given server or on a clean one standing there. */
 async function openHome(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: withAppearance(appearance), colorScheme: appearance, clock: FEEDS_CLOCK, server, timezoneId: 'America/New_York' });
+  const options = { storage: withAppearance(appearance), colorScheme: appearance, timezoneId: 'America/New_York' };
+  const page = server ? await openApp('/', { ...options, clock: FEEDS_CLOCK, server }) : await openAppOn(FEEDS_CLOCK, '/', options);
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -126,7 +129,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('while a chart is held, the list stands still and every other touch lands on the blocking layer', async () => {
-  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark', clock: FEEDS_CLOCK });
+  const page = await openAppOn(FEEDS_CLOCK, '/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark' });
   await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const area = page.getByTestId('solar-wind-chart-speed-body');
@@ -160,7 +163,7 @@ test('while a chart is held, the list stands still and every other touch lands o
 
 test('a Kp forecast whose three days have all passed says there is no forecast', async () => {
   // Two days after the replayed forecast's last day.
-  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark', clock: new Date('2024-05-17T12:00:00Z') });
+  const page = await openAppOn(new Date('2024-05-17T12:00:00Z'), '/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark' });
   await page.getByTestId('kp-forecast').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('kp-forecast').getByText('No forecast data available', { exact: true }).waitFor();
@@ -170,7 +173,7 @@ test('a Kp forecast whose three days have all passed says there is no forecast',
 });
 
 test('the screen opened directly closes to the home tab', async () => {
-  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('light'), colorScheme: 'light', clock: FEEDS_CLOCK });
+  const page = await openAppOn(FEEDS_CLOCK, '/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('light'), colorScheme: 'light' });
   await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('space-weather-close').click();
@@ -187,7 +190,7 @@ for (const appearance of ['dark', 'light'] as const) {
       '@location_defaultLocation': JSON.stringify(OTTAWA),
       '@settings_appearance': appearance,
     };
-    const page = await openApp('/', { storage, colorScheme: appearance, timezoneId: 'America/Toronto', clock: FEEDS_CLOCK });
+    const page = await openAppOn(FEEDS_CLOCK, '/', { storage, colorScheme: appearance, timezoneId: 'America/Toronto' });
     await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     const section = await spaceWeatherCard(page);
@@ -201,7 +204,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('with every space-weather feed failing, the card and the screen say so and the discussion shows its alert', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: FEEDS_CLOCK });
   await setFaults([
     { service: 'swpcBaseUrl', status: 503 },
     { service: 'hemisphericPowerBaseUrl', status: 503 },
@@ -251,9 +254,10 @@ test('with every space-weather feed failing, the card and the screen say so and 
 });
 
 test('on the home card, a reload 2 h and 26 h on with every feed failing keeps the data under their time and says the refresh failed', async () => {
+  const server = await faultServerUrl({ now: FEEDS_CLOCK });
   await clearFaults();
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark', server);
     const section = await spaceWeatherCard(page);
     assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
     assert.equal(await page.getByTestId('space-weather-card-kept').count(), 0, 'fresh data carry no such line');
@@ -281,13 +285,14 @@ test('on the home card, a reload 2 h and 26 h on with every feed failing keeps t
 }, { timeout: 150_000 });
 
 test('a refresh that fails shows the kept data under their own time, with a line that says so', async () => {
+  await faultServerUrl({ now: FEEDS_CLOCK });
   await clearFaults();
   try {
     const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', {
       storage: withAppearance('dark'),
       colorScheme: 'dark',
       clock: FEEDS_CLOCK,
-      server: await faultServerUrl(),
+      server: await faultServerUrl({ now: FEEDS_CLOCK }),
       timezoneId: 'America/New_York',
     });
     await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });

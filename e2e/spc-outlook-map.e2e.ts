@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
+import { replayServerAt } from './fixedClock';
 import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -76,8 +77,14 @@ async function waitFor(check: () => Promise<boolean>): Promise<void> {
   }
 }
 
+/** The demo at CLOCK, on the given server or on a clean one standing there. */
 async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
-  const page = await openApp('/dev/spc-outlook-map', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance, clock: CLOCK, server });
+  const page = await openApp('/dev/spc-outlook-map', {
+    storage: { ...storage, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    clock: CLOCK,
+    server: server ?? (await replayServerAt(CLOCK)),
+  });
   await page.getByTestId('screen-SpcOutlookMapDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -173,9 +180,9 @@ test('day 3 offers Risk and Prob.; its any-severe area carries the CIG areas of 
 });
 
 test('with the outlook centre answering 503 the map stays empty and the page keeps working', async () => {
+  const server = await faultServerUrl({ now: CLOCK });
   await setFaults([{ service: 'spcBaseUrl', status: 503 }]);
   try {
-    const server = await faultServerUrl();
     const before = await categoricalRequests(server);
     const page = await openDemo(server);
     // Both addresses twice each, every answer 503: then the load has failed.

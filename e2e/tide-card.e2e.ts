@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
+import { openAppOn } from './fixedClock';
 import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
-// time, where the page's clock and zone are pinned: levels from midnight of the 6th up to that
-// 22:00, predictions through the 9th, highs and lows through the 10th, so the card has a past, a
-// present and tides ahead.
+// time, where the page's clock, its replay server's and the zone are pinned: levels from midnight
+// of the 6th up to that 22:00, predictions through the 9th, highs and lows through the 10th, so the
+// card has a past, a present and tides ahead.
 const CLOCK = new Date('2026-11-08T06:00:00Z');
 const SEATTLE_HOME = {
   '@onboarding_completed': 'true',
@@ -38,7 +39,6 @@ async function timeAxis(page: Page): Promise<{ label: string; x: number; at: num
     .getByTestId('tide-chart-time-label')
     .evaluateAll((els) => els.map((el) => ({ x: el.getBoundingClientRect().left, texts: Array.from(el.querySelectorAll('[dir="auto"]'), (text) => (text.textContent ?? '').trim()) })));
   labels.sort((a, b) => a.x - b.x);
-  assert.ok(labels.length >= 2, `the chart has a time axis: ${JSON.stringify(labels)}`);
   let year = 2026;
   let day: [number, number] | null = null;
   let last = -Infinity;
@@ -57,11 +57,10 @@ async function timeAxis(page: Page): Promise<{ label: string; x: number; at: num
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home shows the nearest tide station with its chart, and a tap opens its sheet (${appearance})`, async () => {
-    const page = await openApp('/', {
+    const page = await openAppOn(CLOCK, '/', {
       storage: { ...SEATTLE_HOME, '@settings_appearance': appearance },
       colorScheme: appearance,
       timezoneId: 'America/Los_Angeles',
-      clock: CLOCK,
     });
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
@@ -93,10 +92,9 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
     // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
     const axis = await timeAxis(page);
-    assert.equal(axis[0].label, '12a 11/6', `the axis starts at midnight of the 6th: ${axis.map((tick) => tick.label)}`);
-    for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
     // The levels and the predictions asked run from midnight of the 6th to the last minutes of the 9th: a tick a day.
     assert.deepEqual(axis.map((tick) => tick.label), ['12a 11/6', '12a 11/7', '12a 11/8', '12a 11/9'], `the axis runs over the four days asked: ${axis.map((tick) => tick.label)}`);
+    for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
     assert.equal(axis[axis.length - 1].at - axis[0].at, 72 * HOUR);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
@@ -154,7 +152,8 @@ test('a failing water-level history gives the card that says the tides could not
     // The tap brings the station's tides: its level and the chart of what was observed.
     await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    assert.match(await textOf(page.getByTestId('tide-card-level')), /^-?\d+\.\d'$/);
+    // The newest recorded level at the walk's 22:00, as on the card without the fault.
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
     await page.getByTestId('tide-card-observed').waitFor();
     assert.equal(await page.getByTestId('tide-card-failed').count(), 0);
   } finally {

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, faultedAnswered, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, faultedAnswered, FIRST_SCREEN, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
 
 // The maker's storm list failing two hours after a good load, when the service's own device copy
 // has lapsed: the centre's home, its basins and the JTWC page keep the storms they read, with
@@ -22,6 +23,10 @@ const KINDS: readonly [string, Record<string, unknown>, string][] = [
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
+// The storms the good load lists: the generated hurricane and the hurricane centre's two Pacific
+// storms, one a basin; and the typhoon centre's three.
+const LISTED = ['AL092026', 'EP132026', 'CP022026'];
+const JTWC_LISTED = ['wp022026', 'wp142026', 'sh032026'];
 const LOADING = 'Loading tropical data…';
 
 let started: Promise<string> | null = null;
@@ -33,7 +38,7 @@ async function openCentreAt(at: Date): Promise<Page> {
   const address = await server();
   moveFaultServerClock(at);
   const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: address, clock: at });
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
   return page;
 }
@@ -46,7 +51,7 @@ async function settledHeadline(page: Page): Promise<string> {
       return text !== undefined && text !== loading;
     },
     LOADING,
-    { timeout: 60_000 },
+    HOME_STORMS,
   );
   return textOf(page.getByTestId('tropical-home-summary-headline'));
 }
@@ -90,11 +95,12 @@ for (const [kind, fault, failure] of KINDS) {
       assert.equal(await settledHeadline(page), 'Active cyclones in NHC basins', kind);
       await page.getByTestId('tropical-home-basin-atlantic').waitFor();
       const read = await homeStorms(page);
-      assert.ok(read.storms.length > 0, kind);
+      assert.deepEqual(read.storms, LISTED, kind);
       assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
       await openJtwc(page);
-      await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+      await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
       const readJtwc = await jtwcStorms(page);
+      assert.deepEqual(readJtwc.storms, JTWC_LISTED, kind);
       assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
 
       // Two hours on, the list fails: the copy that the reload shows stays, and says so.
@@ -103,7 +109,7 @@ for (const [kind, fault, failure] of KINDS) {
       await page.clock.setSystemTime(LATER);
       const mark = await requestsSoFar(address);
       await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+      await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
       await waitForSplash(page);
       await faultedAnswered(address, mark, ['tropicalBaseUrl']);
       assert.equal(await textOf(page.getByTestId('tropical-home-kept-copy-text')), KEPT_COPY, kind);
@@ -146,8 +152,10 @@ test('a storm list read whole and empty still reads as no storms, with no failur
   await setWorld('centralPacificOutlook');
   try {
     const page = await openCentreAt(LATER);
-    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
-    assert.notEqual(await settledHeadline(page), 'Tropical data unavailable');
+    await page.getByTestId('tropical-home-basin-atlantic').waitFor(HOME_STORMS);
+    // No storm listed, and the outlook's one central Pacific area watched.
+    await page.getByTestId('tropical-home-summary-headline').filter({ hasText: /^Monitoring for development$/ }).waitFor();
+    assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), '1 area in the tropical weather outlook');
     assert.equal(await textOf(page.getByTestId('tropical-home-no-storms')), 'NHC is not listing any active tropical cyclones right now.');
     assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-kept-copy').count(), 0);

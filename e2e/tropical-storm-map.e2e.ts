@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { openApp, screenshot, test, waitForBoxAtRest } from './harness';
+import { openAppOn } from './fixedClock';
+import { screenshot, test, waitForBoxAtRest } from './harness';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
-// overlays switched on one by one, each of which must land directly above its own rung.
+// overlays switched on one by one, each of which must land directly above its own rung. The page
+// and its replay server stand at one instant, which fixes the storm's advisory.
 const CLOCK = new Date('2026-09-05T14:20:00Z');
 const WAIT = { timeout: 30_000 };
 const ID = 'AL092026';
@@ -48,7 +50,7 @@ async function assertOnRungs(page: Page, pairs: [string, string][]): Promise<voi
 }
 
 test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  const page = await openAppOn(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId(`tropical-home-storm-${ID}-track`).click(WAIT);
@@ -103,25 +105,15 @@ test('the hurricane’s track map: cone, tracks and points, then overlays switch
     [`${P}-wind-radii-line`, 'wind-radii-line'],
   ]);
 
-  // The ensemble: drawn on its own rungs, or its line says it is not there.
+  // The ensemble: the replayed bundle pairs this storm, so its members and mean are drawn on
+  // their own rungs, with no line saying it is missing.
   await page.getByTestId('weathernext-option-row').click();
-  await page.waitForFunction(
-    (prefix) => {
-      if (document.querySelector('[data-testid="nhc-track-ensemble-caption"]')?.textContent?.includes('not available')) return true;
-      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      const map = maps.find((m) => m.getLayersOrder().some((id) => id.startsWith(`${prefix}-anchor-`)));
-      return Boolean(map?.loaded() && !map.isMoving() && map.queryRenderedFeatures({ layers: [`wn-sheet-AL092026-wn-mean-line`] }).length > 0);
-    },
-    P,
-    WAIT,
-  );
-  const caption = page.getByTestId('nhc-track-ensemble-caption');
-  if ((await caption.count()) === 0) {
-    await assertOnRungs(page, [
-      [`wn-sheet-${ID}-wn-spaghetti-lines`, 'weathernext-spaghetti'],
-      [`wn-sheet-${ID}-wn-mean-line`, 'weathernext-mean'],
-    ]);
-  }
+  await waitForDrawn(page, [`wn-sheet-${ID}-wn-spaghetti-lines`, `wn-sheet-${ID}-wn-mean-line`]);
+  await assertOnRungs(page, [
+    [`wn-sheet-${ID}-wn-spaghetti-lines`, 'weathernext-spaghetti'],
+    [`wn-sheet-${ID}-wn-mean-line`, 'weathernext-mean'],
+  ]);
+  assert.equal(await page.getByTestId('nhc-track-ensemble-caption').count(), 0, 'no line says the ensemble is missing');
   await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
   await screenshot(page, 'tropical-storm-map-all-layers');
 });

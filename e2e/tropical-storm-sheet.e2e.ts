@@ -55,7 +55,11 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
     await page.getByTestId('nhc-storm-product-menu').waitFor(WAIT);
     await screenshot(page, 'tropical-storm-sheet-picker');
     const items = page.getByTestId('nhc-storm-product-menu').getByRole('button');
-    assert.ok((await items.count()) >= 2, 'the storm has two products or more');
+    // The four products of the storm's feeds.
+    assert.deepEqual(
+      (await items.allInnerTexts()).map((label) => label.replace(/[\uE000-\uF8FF]/g, '').trim()),
+      ['Public Advisory', 'Forecast Discussion', 'Forecast Advisory', 'Wind Speed Probabilities'],
+    );
     // Icon glyphs are private-use characters in the text; the label is what remains.
     const unselected = page.locator('[data-testid="nhc-storm-product-menu"] [role="button"]:not([aria-selected="true"])').first();
     const second = (await textOf(unselected)).replace(/[\uE000-\uF8FF]/g, '').trim();
@@ -108,11 +112,12 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
     }
     await closeSheet(page);
 
-    // The product feeds failing: the error view with Try Again, which brings them once they answer.
+    // The product feeds failing (503, not an empty feed): the error view with Try Again, which
+    // brings them once they answer.
     await setFaults(FEEDS);
     await openStorm(page, 'advisory');
     await page.getByText('Unable to load advisory', { exact: true }).waitFor(WAIT);
-    assert.equal(await textOf(page.getByTestId('nhc-storm-sheet-error-text')), 'NHC storm products are not available yet. Try again in a few minutes.');
+    assert.equal(await textOf(page.getByTestId('nhc-storm-sheet-error-text')), 'NHC storm products could not be loaded. Try again in a few minutes.');
     assert.equal(await page.getByTestId('nhc-storm-product-picker').count(), 0);
     await page.getByTestId('nhc-storm-sheet-try-again').waitFor(WAIT);
     await screenshot(page, 'tropical-storm-sheet-feeds-failing');
