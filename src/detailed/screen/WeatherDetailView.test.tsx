@@ -31,7 +31,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/location/getCurrentLocation', () => ({ getCurrentLocation: jest.fn() }));
 jest.mock('@/hazards/useLocationHazards', () => ({
-  useLocationHazards: () => ({ alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [] }),
+  useLocationHazards: () => ({ alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [], failed: [] }),
 }));
 
 // The header and the chart cards have their own tests; here each stands for what it was handed.
