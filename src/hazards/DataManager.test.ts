@@ -1,15 +1,21 @@
 import { fetchHazardsFromMapClick } from '@/hazards/alerts/fetchHazardsFromMapClick';
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { readRecordedJson } from '@test/fixturePaths';
 
 import { ALERTS_CLEANUP_INTERVAL_MS, ALERTS_MIN_REFRESH_INTERVAL_MS, alertEventKey, DataManager, reduceAlerts } from './DataManager';
 
-jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
+// The point answer as the alerts service gives it: a list alone is a fresh one; `{ alerts, keptSince }` a stored one standing in.
+const mockPointAlerts = jest.fn();
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({
+  loadPointAlertsAnswer: jest.fn(async (...args: unknown[]) => {
+    const answer: unknown = await mockPointAlerts(...args);
+    return answer && typeof answer === 'object' && 'keptSince' in answer ? answer : { alerts: answer, keptSince: null };
+  }),
+}));
 jest.mock('@/hazards/alerts/fetchHazardsFromMapClick', () => ({ fetchHazardsFromMapClick: jest.fn() }));
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const fetchAlerts = fetchNWSAlerts as jest.Mock;
+const fetchAlerts = mockPointAlerts;
 const fetchHazards = fetchHazardsFromMapClick as jest.Mock;
 
 const recordedFeatures = (file: string): AlertFeature[] => readRecordedJson<{ features: AlertFeature[] }>(`nws-api/${file}`).features;
@@ -124,6 +130,14 @@ describe('fetchAlerts', () => {
     fetchAlerts.mockResolvedValue([alert('b')]);
     expect(ids((await manager.fetchAlerts(39.74, -104.99))?.alerts)).toEqual(['b']);
     expect(fetchAlerts).toHaveBeenCalledTimes(4);
+  });
+
+  test("an old stored list served for a failed feed is returned, but not held as the minute's answer: the next call asks again", async () => {
+    fetchAlerts.mockResolvedValue({ alerts: [alert('old')], keptSince: NOW - 3_600_000 });
+    expect(ids((await manager.fetchAlerts(39.74, -104.99))?.alerts)).toEqual(['old']);
+    fetchAlerts.mockResolvedValue([alert('new')]);
+    expect(ids((await manager.fetchAlerts(39.74, -104.99))?.alerts)).toEqual(['new']);
+    expect(fetchAlerts).toHaveBeenCalledTimes(2);
   });
 
   test('a failure inside the reduction reaches every waiting caller and leaves the tables alone', async () => {

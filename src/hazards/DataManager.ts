@@ -1,5 +1,5 @@
 import { fetchHazardsFromMapClick, type NwsHazardEntry } from '@/hazards/alerts/fetchHazardsFromMapClick';
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { locationCacheKey } from '@/location/coordinates';
 import { registerReset } from '@/stores/resetRegistry';
@@ -176,7 +176,10 @@ export class DataManager {
     let raw: unknown;
     let kept = false;
     try {
-      raw = await fetchNWSAlerts(latitude, longitude, force, true);
+      const answer = await loadPointAlertsAnswer(latitude, longitude, force, true);
+      raw = answer.alerts;
+      // An old stored list served for a failed feed is shown, but not held as this minute's answer.
+      kept = answer.keptSince !== null;
     } catch (error) {
       // A failed feed is no place without alerts: the list held stands in, else the failure goes on.
       const held = this.cachedAlerts.get(key);
