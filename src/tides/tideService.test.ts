@@ -572,6 +572,7 @@ describe('fetchers', () => {
     ['9447130/datums.json', { body: tides('9447130/datums.json') }],
     ['stations/9447130.json', { body: SEATTLE_RECORD }],
     ['gauges/EBSW1', { body: tides('nwps_EBSW1.json') }],
+    // Each datum answers in itself, as the replayed service does.
     ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeOutcome] => [new RegExp(`product=water_level&.*datum=${datum}&`), { body: tides(`9447130/water_level_${datum}.json`) }]),
     ['product=ofs_water_level', { body: tides('forecast_error.json') }],
     [/datum=MHHW&.*interval=6/, { body: tides('9447130/predictions_6min_MHHW.json') }],
@@ -610,21 +611,7 @@ describe('fetchers', () => {
 
   test('the whole Seattle record from the fixtures: MHHW flood datum, levels, predictions, met and flood levels', async () => {
     useTable([SEATTLE]);
-    const fetched = routeFetch([
-      ['9447130/floodlevels.json', { body: tides('9447130/floodlevels.json') }],
-      ['9447130/datums.json', { body: tides('9447130/datums.json') }],
-      ['stations/9447130.json', { body: SEATTLE_RECORD }],
-      ['gauges/EBSW1', { body: tides('nwps_EBSW1.json') }],
-      // Each datum answers in itself, as the replayed service does.
-      ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeOutcome] => [new RegExp(`product=water_level&.*datum=${datum}&`), { body: tides(`9447130/water_level_${datum}.json`) }]),
-      ['product=ofs_water_level', { body: tides('forecast_error.json') }],
-      [/datum=MHHW&.*interval=6/, { body: tides('9447130/predictions_6min_MHHW.json') }],
-      [/datum=MHHW&.*interval=hilo/, { body: tides('9447130/predictions_hilo_MHHW.json') }],
-      ['product=air_temperature', { body: tides('9447130/air_temperature.json') }],
-      ['product=water_temperature', { body: tides('9447130/water_temperature.json') }],
-      ['product=air_pressure', { body: tides('9447130/air_pressure.json') }],
-      ['product=wind', { body: tides('9447130/wind.json') }],
-    ]);
+    const fetched = routeFetch(seattleRoutes());
     const record = await tideService.fetchStationTideData('9447130');
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
     expect(record!.waterLevelHistory).toHaveLength(941);
