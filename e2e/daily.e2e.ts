@@ -9,7 +9,7 @@ import { DAILY_DEMO_AT, openDailyDemo } from './dailyDemo';
 
 const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) => openDailyDemo(appearance, { storage });
 
-test('with the station lookups failing the climate line says the records could not be loaded, and the next unfolding has them', async () => {
+test('with the station lookups failing the climate line says the records are unavailable, and the next unfolding has them', async () => {
   const server = await faultServerUrl({ now: DAILY_DEMO_AT });
   await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
   try {
@@ -17,9 +17,10 @@ test('with the station lookups failing the climate line says the records could n
     await row(page, 2).getByTestId('daily-row-2-header').click();
     const line = row(page, 2).getByTestId('daily-row-2-climate-text');
     await line.waitFor();
-    await page.waitForFunction((el) => el?.textContent?.includes('Records could not be loaded') === true, await line.elementHandle(), { timeout: 30_000 });
+    await page.waitForFunction((el) => el?.textContent?.includes('Records unavailable') === true, await line.elementHandle(), { timeout: 30_000 });
     // The gridded normal still shows: only the records failed.
-    assert.equal(await textOf(line), 'Normal: 80°   •   Records could not be loaded');
+    assert.equal(await textOf(line), 'Normal: 80°   •   Records unavailable');
+    assert.deepEqual(await cutTextsSettled(line), [], 'the line reads whole at phone size');
     await pageAtRest(page);
     await screenshot(page, 'daily-climate-records-unavailable');
 

@@ -321,7 +321,7 @@ describe('climate line', () => {
     show({ forecastData: periods });
     tapRow(1);
     await flush();
-    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Records could not be loaded');
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Records unavailable');
     // Opening the sheet asks again too.
     fireEvent.press(screen.getByTestId('daily-row-1-climate'));
     await flush();

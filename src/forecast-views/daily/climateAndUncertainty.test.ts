@@ -58,9 +58,9 @@ describe('the climate line', () => {
   });
 
   test.each<[string, Partial<ClimatePeriodContext>, Partial<ClimatePeriodContext['byDate'][string]>, string]>([
-    ['records that could not be read say so, never "no station"', { recordStation: null, recordsUnavailable: true }, { avgHighF: 88 }, 'Normal: 88°   •   Records could not be loaded'],
+    ['records that could not be read say so, never "no station"', { recordStation: null, recordsUnavailable: true }, { avgHighF: 88 }, 'Normal: 88°   •   Records unavailable'],
     ['normals that could not be read say so; the record still counts', { normalsUnavailable: true }, { recordHighF: 97, recordHighYear: '1936' }, 'Normal: unavailable   •   Record High: 97° 1936'],
-    ['both unread', { recordStation: null, normalsUnavailable: true, recordsUnavailable: true }, {}, 'Normal: unavailable   •   Records could not be loaded'],
+    ['both unread', { recordStation: null, normalsUnavailable: true, recordsUnavailable: true }, {}, 'Normal: unavailable   •   Records unavailable'],
   ])('%s', (_name, flags, entry, text) => {
     const line = buildClimateLine(day(80), { ...context(entry), ...flags }, F);
     expect(line && climateLineText(line)).toBe(text);

@@ -10,7 +10,7 @@ export const CLIMATE_SEPARATOR = '   •   ';
 export const NO_MARINE_RECORDS_TEXT = `${CLIMATE_SEPARATOR}No Records for Marine Areas`;
 export const NO_RECORD_STATION_TEXT = `${CLIMATE_SEPARATOR}No nearby record station`;
 /** Said when the records could not be read: a failure is no place without a record station. */
-export const RECORDS_UNAVAILABLE_TEXT = `${CLIMATE_SEPARATOR}Records could not be loaded`;
+export const RECORDS_UNAVAILABLE_TEXT = `${CLIMATE_SEPARATOR}Records unavailable`;
 /** The normal's place when the normals could not be read. */
 export const NORMAL_UNAVAILABLE_TEXT = 'unavailable';
 const NEAR_RECORD_F = 2;
