@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { FIRST_SCREEN, pastAppTimeouts } from './faultKit';
 import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 // Half past noon in Salt Lake City, after the newest report of the station's three days: the
@@ -69,18 +70,61 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('the raw choice stays after a reload', async () => {
-  const page = await openCard('dark');
-  await openSheet(page);
-  await page.getByTestId('metar-tab-raw').click();
-  await page.getByTestId('metar-current-raw').waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('@settings_metarTabPreference')), 'raw');
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('weather-card').waitFor();
-  await openSheet(page);
-  await page.getByTestId('metar-current-raw').waitFor();
-  assert.equal(await page.getByTestId('metar-decoded').count(), 0);
-});
+// Each step of the reload walk waits within a limit of its own, and a step that runs out names
+// itself and what the page showed: two first screens on a busy machine, taps, the reports' load.
+const STEPS = {
+  firstScreen: FIRST_SCREEN.timeout,
+  // The sheet's own load: the service's 10 s time-out, with the margin.
+  reports: pastAppTimeouts(10_000).timeout,
+  tap: 30_000,
+};
+// The splash's own two waits, 30 s each.
+const SPLASH_MS = 60_000;
+// The sum of the walk's steps below, with room for the page's opening and the checks between.
+const RELOAD_WALK_MS = 3 * STEPS.firstScreen + SPLASH_MS + 3 * STEPS.tap + 2 * STEPS.reports + 30_000;
+
+/** Runs one step: all its actions together get `timeout`, each the time the step has left. */
+async function step<T>(page: Page, what: string, timeout: number, run: (left: () => { timeout: number }) => Promise<T>): Promise<T> {
+  const until = Date.now() + timeout;
+  try {
+    return await run(() => ({ timeout: Math.max(1, until - Date.now()) }));
+  } catch (e) {
+    const shown = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400))
+      .catch(() => '(the page is gone)');
+    throw new Error(`${what}, within ${timeout / 1000} s: ${(e as Error).message.split('\n')[0]}; the page showed: ${shown}`, { cause: e });
+  }
+}
+
+test(
+  'the raw choice stays after a reload',
+  async () => {
+    const page = await openAppAt(MIDDAY, '/dev/current', {
+      storage: { ...RETURNING_USER, '@settings_appearance': 'dark' },
+      colorScheme: 'dark',
+      timezoneId: 'America/Denver',
+    });
+    await step(page, 'the first card', STEPS.firstScreen, (left) => page.getByTestId('weather-card').waitFor(left()));
+    await waitForSplash(page);
+    await step(page, 'the sheet on the station link', STEPS.tap, async (left) => {
+      await page.getByTestId('weather-card-station-id').click(left());
+      await page.getByTestId('metar-sheet-body').waitFor(left());
+    });
+    await step(page, 'the raw tab', STEPS.tap, (left) => page.getByTestId('metar-tab-raw').click(left()));
+    await step(page, 'the raw report', STEPS.reports, (left) => page.getByTestId('metar-current-raw').waitFor(left()));
+    assert.equal(await page.evaluate(() => localStorage.getItem('@settings_metarTabPreference')), 'raw');
+
+    await step(page, 'the reload', STEPS.firstScreen, (left) => page.reload({ waitUntil: 'load', ...left() }));
+    await step(page, 'the card after the reload', STEPS.firstScreen, (left) => page.getByTestId('weather-card').waitFor(left()));
+    await step(page, 'the sheet after the reload', STEPS.tap, async (left) => {
+      await page.getByTestId('weather-card-station-id').click(left());
+      await page.getByTestId('metar-sheet-body').waitFor(left());
+    });
+    await step(page, 'the raw report after the reload', STEPS.reports, (left) => page.getByTestId('metar-current-raw').waitFor(left()));
+    assert.equal(await page.getByTestId('metar-decoded').count(), 0);
+  },
+  { timeout: RELOAD_WALK_MS },
+);
 
 test('a failing aviation service shows the error with Retry, and a retry shows the reports', async () => {
   const server = await faultServerUrl({ now: MIDDAY });

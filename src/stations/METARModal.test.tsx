@@ -133,6 +133,26 @@ describe('decoded and raw', () => {
     expect(screen.getByTestId('metar-current-raw')).toBeTruthy();
   });
 
+  test('a sheet opened before the stored choice is read turns to it once it is read', async () => {
+    await storage.setItem('@settings_metarTabPreference', 'raw');
+    const read = storage.multiGet.bind(storage);
+    let releaseRead!: () => void;
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    jest.spyOn(storage, 'multiGet').mockImplementation(async (keys) => {
+      await held;
+      return read(keys);
+    });
+    fetchMock.mockResolvedValue(kslcBundle());
+    await renderSheet();
+    // Drawn before the settings are read: the default tab.
+    expect(screen.getByTestId('metar-decoded')).toBeTruthy();
+    await act(async () => releaseRead());
+    expect(screen.getByTestId('metar-current-raw').props.children).toMatch(/^METAR KSLC 271853Z/);
+    expect(screen.queryByTestId('metar-decoded')).toBeNull();
+    // Reading the choice never writes the default over it.
+    expect(await storage.getItem('@settings_metarTabPreference')).toBe('raw');
+  });
+
   test('the texts follow the font scale up to 1.2', async () => {
     fetchMock.mockResolvedValue(kslcBundle());
     await renderSheet();
