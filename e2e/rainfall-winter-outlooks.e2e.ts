@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash, withFaults } from './faultKit';
 import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Springfield, IL: the replayed outlook rows and the hand-made rainfall areas give it rainfall
@@ -193,3 +193,43 @@ test('with the day\'s map data missing (404) the discussion stays readable besid
   }
 });
 
+
+// The winter-severity service failing day 2 only: day 1 still holds Springfield's minor area.
+const WSSI_DAY2_FAILING = { service: 'wssiBaseUrl', path: '/api/wssi/overall/day2', status: 500 };
+
+test('with day 2 of the winter outlook failing the winter card shows day 1 and says "Day 2 outlook unavailable"', async () => {
+  await faultServerUrl({ now: NOW });
+  await withFaults([WSSI_DAY2_FAILING], async () => {
+    const page = await openAppAt(NOW, '/', { storage: homeStorage('dark'), colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    const winter = page.getByTestId('home-outlook-wssi');
+    await winter.getByTestId('home-outlook-wssi-unread').waitFor({ timeout: 30_000 });
+    assert.equal(await winter.count(), 1);
+    assert.deepEqual(await textsOf(winter.getByTestId('home-outlook-wssi-unread')), ['Day 2 outlook unavailable']);
+    assert.equal(await textOf(winter.getByTestId('home-outlook-wssi-days')), 'Today');
+    assert.equal(await page.getByTestId('home-wssi-unavailable').count(), 0);
+    await winter.scrollIntoViewIfNeeded();
+    await pageAtRest(page);
+    await screenshot(page, 'winter-card-day2-unavailable');
+  });
+});
+
+// Springfield as a favorite, in the replayed outlook rows and the minor winter area of day 1.
+const SPRINGFIELD_FAVORITE = { id: '39.802_-89.644', city: 'Springfield', state: 'IL', latitude: 39.802, longitude: -89.644, customName: 'Springfield, IL', addedDate: 0 };
+
+test('with the point outlooks and day 2 of the winter outlook failing, the favorite card says so beside the minor winter chip', async () => {
+  await faultServerUrl({ now: NOW });
+  await withFaults([{ id: 'iem-outlook-by-point', status: 503 }, WSSI_DAY2_FAILING], async () => {
+    const storage = { ...homeStorage('dark'), '@favorites': JSON.stringify([SPRINGFIELD_FAVORITE]) };
+    const page = await openAppAt(NOW, '/favorites', { storage, colorScheme: 'dark', timezoneId: ZONE });
+    const card = page.getByTestId(`favorite-card-${SPRINGFIELD_FAVORITE.id}`);
+    await card.getByTestId('card-outlook-notice-wssi-day-2').waitFor({ timeout: 30_000 });
+    assert.deepEqual(
+      await textsOf(card.locator('[data-testid^="card-outlook-"]')),
+      ['Minor Impacts from Winter Weather Today', 'Outlooks unavailable', 'Day 2 winter outlook unavailable'],
+    );
+    await pageAtRest(page);
+    await screenshot(page, 'favorite-card-outlooks-unavailable');
+  });
+});

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getOutlookRiskUiColor, meetsRiskThreshold, SPC_RISK_LEVELS, WPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -15,6 +15,40 @@ export interface CardOutlooksProps {
   spcOutlookRisk?: OutlookRiskRecord | null;
   wpcOutlookRisk?: OutlookRiskRecord | null;
   wssiOutlookRisk?: WssiRiskRecord | null;
+  /** False when the outlook lookup failed: the risks are none, or the kept ones. */
+  outlooksResolved?: boolean;
+  outlooksKept?: boolean;
+  /** The winter lookup failed: the winter risk is the one shown before, or none. */
+  wssiFailed?: boolean;
+}
+
+export const OUTLOOKS_UNAVAILABLE_TEXT = 'Outlooks unavailable';
+export const OUTLOOKS_NOT_UPDATED_TEXT = 'Outlooks not updated';
+export const WSSI_UNAVAILABLE_TEXT = 'Winter outlook unavailable';
+export const WSSI_NOT_UPDATED_TEXT = 'Winter outlook not updated';
+export const wssiDayUnavailableText = (day: number) => `Day ${day} winter outlook unavailable`;
+
+interface Notice {
+  key: string;
+  text: string;
+}
+
+/**
+ * What the card says of outlooks it could not read, so that a failure never reads as no risk:
+ * kept risks are marked as not updated, a failure with none says the outlook is unavailable,
+ * and a winter risk read in part names the days it lacks.
+ */
+export function outlookNotices(
+  { wssiOutlookRisk, outlooksResolved, outlooksKept, wssiFailed }: CardOutlooksProps,
+  wssiOutlookEnabled: boolean,
+): Notice[] {
+  const notices: Notice[] = [];
+  if (outlooksKept) notices.push({ key: 'outlooks', text: OUTLOOKS_NOT_UPDATED_TEXT });
+  else if (outlooksResolved === false) notices.push({ key: 'outlooks', text: OUTLOOKS_UNAVAILABLE_TEXT });
+  if (!wssiOutlookEnabled) return notices;
+  if (wssiFailed) notices.push({ key: 'wssi', text: wssiOutlookRisk ? WSSI_NOT_UPDATED_TEXT : WSSI_UNAVAILABLE_TEXT });
+  else for (const day of wssiOutlookRisk?.unreadDays ?? []) notices.push({ key: `wssi-day-${day}`, text: wssiDayUnavailableText(day) });
+  return notices;
 }
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -42,7 +76,8 @@ export function convectiveChipText(risk: Pick<OutlookRiskRecord, 'level' | 'disp
 }
 
 /** Chips for the outlook risks of a favorite that reach the user's thresholds. */
-function CardOutlooks({ spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk }: CardOutlooksProps) {
+function CardOutlooks(props: CardOutlooksProps) {
+  const { spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk } = props;
   const { isSettingsLoaded, spcThreshold, wpcThreshold, wssiOutlookEnabled, wssiOutlookThreshold } = useSettings();
   const { colors, isLight } = useSettingsAppearance();
   if (!isSettingsLoaded) return null;
@@ -73,7 +108,8 @@ function CardOutlooks({ spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk }: CardO
       text: `${getRiskLevelFullName(wssiOutlookRisk.level)} from Winter Weather ${formatDay(wssiOutlookRisk.day)}`,
     });
   }
-  if (chips.length === 0) return null;
+  const notices = outlookNotices(props, wssiOutlookEnabled);
+  if (chips.length === 0 && notices.length === 0) return null;
 
   return (
     <View style={[styles.container, { borderTopColor: colors.border }]} testID="card-outlooks">
@@ -87,6 +123,14 @@ function CardOutlooks({ spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk }: CardO
           <FitText style={[styles.text, { color: colors.textPrimary }]} minimumFontScale={0.7} allowFontScaling={false}>
             {chip.text}
           </FitText>
+        </View>
+      ))}
+      {notices.map((notice) => (
+        <View key={notice.key} testID={`card-outlook-notice-${notice.key}`} style={styles.notice}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={14} color={colors.textMuted} />
+          <Text style={[styles.noticeText, { color: colors.textMuted }]} numberOfLines={1}>
+            {notice.text}
+          </Text>
         </View>
       ))}
     </View>
@@ -108,4 +152,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
   },
   text: { flex: 1, fontSize: 12.5, fontWeight: '600' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  noticeText: { flexShrink: 1, fontSize: 13 },
 });

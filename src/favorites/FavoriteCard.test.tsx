@@ -194,6 +194,45 @@ describe('outlook chips', () => {
   });
 });
 
+describe('outlooks the card could not read', () => {
+  const shown = () => screen.queryAllByTestId(/^card-outlook-/).map((part) => part.props.testID as string);
+
+  test.each<[string, Partial<FavoriteWeatherData>, Record<string, RegExp>]>([
+    ['a failed lookup with nothing kept says the outlooks are unavailable', { outlooksResolved: false }, { 'card-outlook-notice-outlooks': /Outlooks unavailable$/ }],
+    [
+      'kept risks keep their chip and say they are not updated',
+      { outlooksResolved: false, outlooksKept: true, spcOutlookRisk: risk('SLGT', 1) },
+      { 'card-outlook-spc': /Slight Risk for Severe Weather Today$/, 'card-outlook-notice-outlooks': /Outlooks not updated$/ },
+    ],
+    [
+      'a failed winter lookup keeps the chip shown, not updated',
+      { wssiOutlookRisk: wssi('minor'), wssiFailed: true },
+      { 'card-outlook-wssi': /Minor Impacts from Winter Weather Today$/, 'card-outlook-notice-wssi': /Winter outlook not updated$/ },
+    ],
+    ['a failed winter lookup with no chip says it is unavailable', { wssiFailed: true }, { 'card-outlook-notice-wssi': /Winter outlook unavailable$/ }],
+    [
+      'a winter risk read in part names each day it lacks',
+      { wssiOutlookRisk: { ...wssi('minor'), unreadDays: [2, 3] } },
+      {
+        'card-outlook-wssi': /Minor Impacts from Winter Weather Today$/,
+        'card-outlook-notice-wssi-day-2': /Day 2 winter outlook unavailable$/,
+        'card-outlook-notice-wssi-day-3': /Day 3 winter outlook unavailable$/,
+      },
+    ],
+    ['answers of no risk say nothing', {}, {}],
+  ])('%s', (_case, fields, expected) => {
+    renderCard({ weatherInfo: record(fields) });
+    expect(shown()).toEqual(Object.keys(expected));
+    for (const [testID, pattern] of Object.entries(expected)) expect(screen.getByTestId(testID)).toHaveTextContent(pattern);
+  });
+
+  test('with winter chips switched off a winter failure says nothing', () => {
+    mockSettings.wssiOutlookEnabled = false;
+    renderCard({ weatherInfo: record({ wssiFailed: true, wssiOutlookRisk: { ...wssi('minor'), unreadDays: [2] } }) });
+    expect(shown()).toEqual([]);
+  });
+});
+
 describe('the card', () => {
   test('shows the condition and the temperature rounded in the chosen unit', () => {
     renderCard();

@@ -171,6 +171,9 @@ function FavoriteCard({ favorite, weatherInfo, isLoading, isDay, isEditMode, onP
           spcOutlookRisk={weatherInfo.spcOutlookRisk}
           wpcOutlookRisk={weatherInfo.wpcOutlookRisk}
           wssiOutlookRisk={weatherInfo.wssiOutlookRisk}
+          outlooksResolved={weatherInfo.outlooksResolved}
+          outlooksKept={weatherInfo.outlooksKept === true}
+          wssiFailed={weatherInfo.wssiFailed === true}
         />
       ) : null}
     </Pressable>

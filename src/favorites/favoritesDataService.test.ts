@@ -2,9 +2,9 @@ import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
 import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
-import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
+import { readProjectJson, serveRoutes, type Outcome, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
-import type { OutlookPointRow } from '@/hazards/outlookByPoint';
+import type { OutlookPointRow, PointOutlookData } from '@/hazards/outlookByPoint';
 import { isConusBounds } from '@/location/canadaAppServiceArea';
 import { HttpError } from '@/platform/http';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -28,6 +28,8 @@ const TSTM_ONLY = readProjectJson<{ data: OutlookPointRow[] }>('iem/outlook_by_p
 const WSSI_DAY2 = readProjectJson('wssi/overall_day2_minor_major.json');
 const WSSI_DAY1_AREA = readProjectJson('wssi/overall_day1_area.json');
 const EMPTY_LAYER = { type: 'FeatureCollection', features: [] };
+// The point service's answer for a point inside no outlook area (the replay's `no-point-outlooks`).
+const NO_OUTLOOKS = { schema: { fields: [{ name: 'day', type: 'integer' }, { name: 'outlook_type', type: 'string' }] }, data: [] };
 
 const BOULDER = { id: '40.1_-105.27', latitude: 40.1, longitude: -105.27, state: 'CO', customName: 'Boulder, CO', city: 'Boulder' };
 const ANCHORAGE = { id: '61.218_-149.9', latitude: 61.218, longitude: -149.9, state: 'AK', customName: 'Anchorage, AK', city: 'Anchorage' };
@@ -40,15 +42,19 @@ const START = Date.UTC(2026, 3, 14, 18, 0, 0);
 let seen: SeenRequest[];
 let errors: string[];
 
-function serve(layers: Record<string, unknown> = {}, outlook: unknown = SLGT_AND_015) {
+function serve(layers: Record<string, Outcome> = {}, outlook: Outcome = { body: SLGT_AND_015 }) {
   seen = serveRoutes([
-    ['/api/1/nws/outlook_by_point.json', { body: outlook }],
-    ...Object.entries(layers).map(([path, body]) => [path, { body }] as [string, { body: unknown }]),
+    ['/api/1/nws/outlook_by_point.json', outlook],
+    ...Object.entries(layers).map(([path, outcome]) => [path, outcome] as [string, Outcome]),
     ['/api/wssi/', { body: EMPTY_LAYER }],
   ]);
 }
 
 const requestsTo = (part: string) => seen.filter(({ url }) => url.includes(part)).length;
+
+/** The outlook batch as the point service answered it for these favorites. */
+const answered = (...ids: string[]): Promise<Record<string, PointOutlookData>> =>
+  Promise.resolve(Object.fromEntries(ids.map((id) => [id, { ...SLGT_AND_015, schema: null, timestamp: '' }])));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -112,13 +118,13 @@ describe('keys and the CONUS box', () => {
     ['a pinned station of the network', 'KBDU', 'favorites_ALL_DATA_madis_KBDU_40.1_-105.27'],
   ])('with %s the record is cached under its key', async (_name, station, key) => {
     if (station) await setPreferredObs(40.1, -105.27, { type: 'madis', stationId: station });
-    await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
+    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id)));
     expect(await getFromCache(key)).not.toBeNull();
   });
 
   test('a Canadian favorite uses its own key and no observation choice', async () => {
     await setDefaultNearestSource('any');
-    await settle(fetchFavoriteWeatherData(TORONTO, 'nws'));
+    await settle(fetchFavoriteWeatherData(TORONTO, 'nws', false, answered(TORONTO.id)));
     expect(await getFromCache('favorites_ALL_DATA_eccc_v2_43.653_-79.384')).not.toBeNull();
     expect(currentWeather.mock.calls[0][4]).toEqual({ phase: 'single', obsSource: undefined, state: 'ON' });
   });
@@ -185,21 +191,58 @@ describe('one favorite', () => {
     expect(currentWeather).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed outlook lookup is kept as not yet resolved, so the stored record asks the batch again', async () => {
-    const first = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.reject(new Error('outlooks down'))));
-    expect(first.data).toMatchObject({ spcOutlookRisk: null, outlooksResolved: false });
-    const second = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, schema: null, timestamp: '' } })));
-    expect(second).toMatchObject({ source: 'cache', data: { spcOutlookRisk: { level: 'SLGT', day: 1 }, outlooksResolved: true } });
+  test.each<[string, Outcome]>([
+    ['a 503', { status: 503, body: {} }],
+    ['a 200 of null', { body: null }],
+    ['a 200 error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['a 200 of {}', { body: {} }],
+  ])('an outlook lookup failing with %s leaves the record unresolved: shown, not kept, and asked again', async (_name, failure) => {
+    serve({}, failure);
+    const onData = jest.fn();
+    await settle(fetchAllFavoritesData([BOULDER], 'nws', false, undefined, onData));
+    expect(onData).toHaveBeenCalledWith(BOULDER.id, expect.objectContaining({ spcOutlookRisk: null, outlooksResolved: false }), 'network');
+    expect(await getFromCache('favorites_ALL_DATA_metar_40.1_-105.27')).toBeNull();
+
+    serve();
+    jest.setSystemTime(START + 5 * 60_000);
+    const again = await settle(fetchAllFavoritesData([BOULDER], 'nws'));
+    expect(again[BOULDER.id]).toMatchObject({ spcOutlookRisk: { level: 'SLGT', day: 1 }, outlooksResolved: true });
+    expect(requestsTo('/api/1/nws/outlook_by_point.json')).toBe(1);
+  });
+
+  test('the point service\'s answer for no outlook area is no risk, resolved and kept', async () => {
+    serve({}, { body: NO_OUTLOOKS });
+    const first = await settle(fetchAllFavoritesData([BOULDER], 'nws'));
+    expect(first[BOULDER.id]).toMatchObject({ spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: true });
+    expect(first[BOULDER.id]).not.toHaveProperty('outlooksKept');
+    const onData = jest.fn();
+    await settle(fetchAllFavoritesData([BOULDER], 'nws', false, undefined, onData));
+    expect(onData).toHaveBeenCalledWith(BOULDER.id, expect.anything(), 'cache');
+  });
+
+  test('a stored outlook standing in for a failed one is marked kept and not written: the next load asks again', async () => {
+    await settle(fetchAllFavoritesData([BOULDER], 'nws'));
+    jest.setSystemTime(START + 9 * 60_000);
+    serve({}, { status: 503, body: {} });
+    const refreshed = await settle(fetchAllFavoritesData([BOULDER], 'nws', true));
+    expect(refreshed[BOULDER.id]).toMatchObject({ spcOutlookRisk: { level: 'SLGT', day: 1 }, outlooksResolved: false, outlooksKept: true });
+    // The record of the first load has aged out; the stand-in never took its place.
+    serve();
+    jest.setSystemTime(START + 10 * 60_000 + 1);
+    const onData = jest.fn();
+    await settle(fetchAllFavoritesData([BOULDER], 'nws', false, undefined, onData));
+    expect(onData).toHaveBeenCalledWith(BOULDER.id, expect.objectContaining({ outlooksResolved: true }), 'network');
+    expect(onData.mock.calls[0][1]).not.toHaveProperty('outlooksKept');
   });
 
   test.each([
     [10 * 60_000, 'cache'],
     [10 * 60_000 + 1, 'network'],
   ])('a cached record %d ms old comes from: %s', async (age, source) => {
-    await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
+    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id)));
     jest.setSystemTime(START + age);
     currentWeather.mockClear();
-    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
+    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id)));
     expect(result.source).toBe(source);
     expect(currentWeather).toHaveBeenCalledTimes(source === 'cache' ? 0 : 1);
   });
@@ -245,20 +288,46 @@ describe('one favorite', () => {
 
 describe('winter severity', () => {
   test('a point inside minor and major polygons of day 2 gets major for day 2, after the record, and it is cached', async () => {
-    serve({ '/api/wssi/overall/day1': WSSI_DAY1_AREA, '/api/wssi/overall/day2': WSSI_DAY2 });
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA }, '/api/wssi/overall/day2': { body: WSSI_DAY2 } });
     const onWssi = jest.fn();
-    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({}), undefined, onWssi));
+    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id), undefined, onWssi));
     expect(result.data?.wssiOutlookRisk).toBeNull();
-    expect(onWssi).toHaveBeenCalledWith(BOULDER.id, expect.objectContaining({ level: 'major', day: 2, priority: 3, color: '#e61f26' }));
+    expect(onWssi).toHaveBeenCalledWith(BOULDER.id, expect.objectContaining({ level: 'major', day: 2, priority: 3, color: '#e61f26' }), false);
+    expect(onWssi.mock.calls[0][1]).not.toHaveProperty('unreadDays');
     await jest.advanceTimersByTimeAsync(0);
     expect(await getFromCache<FavoriteWeatherData>('favorites_ALL_DATA_metar_40.1_-105.27')).toMatchObject({
       wssiOutlookRisk: { level: 'major', day: 2 },
-      spcOutlookRisk: null,
+      spcOutlookRisk: { level: 'SLGT' },
     });
   });
 
+  test.each<[string, Outcome]>([
+    ['a 500', { status: 500, body: {} }],
+    ['a 200 of null', { body: null }],
+    ['a 200 error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+  ])('a winter lookup failing with %s is reported as failed, never as no risk', async (_name, failure) => {
+    serve({ '/api/wssi/overall/day1': failure });
+    const onWssi = jest.fn();
+    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id), undefined, onWssi));
+    expect(onWssi.mock.calls).toEqual([[BOULDER.id, null, true]]);
+  });
+
+  test('a winter risk read while another day failed names the day, and is not kept: the next load asks again', async () => {
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA }, '/api/wssi/overall/day2': { status: 500, body: {} } });
+    const onWssi = jest.fn();
+    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id), undefined, onWssi));
+    expect(onWssi.mock.calls).toEqual([[BOULDER.id, expect.objectContaining({ level: 'area', day: 1, unreadDays: [2] }), false]]);
+    expect(await getFromCache<FavoriteWeatherData>('favorites_ALL_DATA_metar_40.1_-105.27')).toMatchObject({ wssiOutlookRisk: null });
+
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA }, '/api/wssi/overall/day2': { body: WSSI_DAY2 } });
+    onWssi.mockClear();
+    const again = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id), undefined, onWssi));
+    expect(again.source).toBe('cache');
+    expect(onWssi.mock.calls).toEqual([[BOULDER.id, expect.objectContaining({ level: 'major', day: 2 }), false]]);
+  });
+
   test('favorites loading together share one layer request; a kept layer is reused, an empty one asked again', async () => {
-    serve({ '/api/wssi/overall/day1': WSSI_DAY1_AREA });
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA } });
     const second = { ...BOULDER, id: 'denver', latitude: 39.74, longitude: -104.99 };
     await settle(fetchAllFavoritesData([BOULDER, second], 'nws'));
     expect(requestsTo('/api/wssi/overall/day1')).toBe(1);
@@ -268,10 +337,10 @@ describe('winter severity', () => {
     expect(requestsTo('/api/wssi/overall/day2')).toBe(2);
   });
 
-  test('no risk is reported as null', async () => {
+  test('layers without areas are no risk, reported as null and not as a failure', async () => {
     const onWssi = jest.fn();
-    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({}), undefined, onWssi));
-    expect(onWssi).toHaveBeenCalledWith(BOULDER.id, null);
+    await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, answered(BOULDER.id), undefined, onWssi));
+    expect(onWssi.mock.calls).toEqual([[BOULDER.id, null, false]]);
   });
 });
 

@@ -50,7 +50,18 @@ export interface FavoriteWeatherData {
   wssiOutlookRisk: WssiRiskRecord | null;
   astronomyData: AstronomyRecord | null;
   astronomyNextDayData: AstronomyRecord | null;
+  /** False while the outlook lookup has not answered: the risks are then none or `outlooksKept`, not the place's now. */
   outlooksResolved: boolean;
+  /**
+   * The outlook risks are those of a stored answer or of the record shown before, standing in
+   * for a lookup that failed. Never stored.
+   */
+  outlooksKept?: true;
+  /**
+   * The latest winter-severity lookup failed: `wssiOutlookRisk` is the one shown before, or
+   * none. Never stored.
+   */
+  wssiFailed?: true;
 }
 
 export type FavoriteLoadSource = 'cache' | 'network' | 'aborted' | 'invalid_coordinates' | 'error';
@@ -64,7 +75,8 @@ export interface FavoriteLoadResult {
 
 export type FavoriteDataCallback = (id: string, data: FavoriteWeatherData, source: FavoriteLoadSource) => void;
 export type FavoriteErrorCallback = (id: string, source: FavoriteLoadSource) => void;
-export type FavoriteWssiCallback = (id: string, risk: WssiRiskRecord | null) => void;
+/** A winter-severity answer: the risk, or null for none; `failed` when the lookup gave no answer. */
+export type FavoriteWssiCallback = (id: string, risk: WssiRiskRecord | null, failed?: boolean) => void;
 
 export type OutlookBatch = Promise<Record<string, PointOutlookData>>;
 
@@ -134,20 +146,43 @@ export function computeHighestOutlooks(rows: readonly OutlookPointRow[] | null |
   return { spcOutlookRisk: highestOver(rows, CONVECTIVE_DAYS, 'spc'), wpcOutlookRisk: highestOver(rows, RAINFALL_DAYS, 'wpc') };
 }
 
-/** The favorite's outlook risks; `outlooksResolved` false when the lookup failed, so a stored record asks again. */
-async function resolveFavoriteOutlooks(
-  favorite: FavoriteInput,
-  conus: boolean,
-  batch: OutlookBatch,
-): Promise<HighestOutlooks & { outlooksResolved: boolean }> {
+type ResolvedOutlooks = HighestOutlooks & Pick<FavoriteWeatherData, 'outlooksResolved' | 'outlooksKept'>;
+
+const UNRESOLVED: ResolvedOutlooks = { spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: false };
+
+/**
+ * The favorite's outlook risks. The batch leaves out a point whose lookup failed: that, like a
+ * stored answer standing in, leaves the outlooks unresolved, so the record is not kept and the
+ * next load asks again.
+ */
+async function resolveFavoriteOutlooks(favorite: FavoriteInput, conus: boolean, batch: OutlookBatch): Promise<ResolvedOutlooks> {
   if (!conus) return { spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: true };
   try {
-    const byId = await batch;
-    return { ...computeHighestOutlooks(byId?.[favorite.id]?.data), outlooksResolved: true };
+    const answer = (await batch)?.[favorite.id];
+    if (!answer) return UNRESOLVED;
+    const risks = computeHighestOutlooks(answer.data);
+    return answer.kept ? { ...risks, outlooksResolved: false, outlooksKept: true } : { ...risks, outlooksResolved: true };
   } catch {
-    return { spcOutlookRisk: null, wpcOutlookRisk: null, outlooksResolved: false };
+    return UNRESOLVED;
   }
 }
+
+/** Only a record read whole goes to the cache: one with failed alerts or outlooks is shown, and asked again. */
+const isWhole = (record: FavoriteWeatherData) => record.outlooksResolved !== false && !record.alertsFailed;
+
+/** A winter risk is written into the stored record only when every day was read. */
+const isWholeWssi = (risk: WssiRiskRecord | null): risk is WssiRiskRecord => risk !== null && !risk.unreadDays;
+
+interface WssiOutcome {
+  risk: WssiRiskRecord | null;
+  failed: boolean;
+}
+
+const lookUpWssi = (latitude: number, longitude: number, force: boolean): Promise<WssiOutcome> =>
+  fetchWssiRiskForLocation(latitude, longitude, 'overall', force).then(
+    (risk) => ({ risk: risk ?? null, failed: false }),
+    () => ({ risk: null, failed: true }),
+  );
 
 function isAbortFailure(error: unknown): boolean {
   if (isHttpError(error)) return error.kind === 'aborted';
@@ -199,27 +234,27 @@ export async function fetchFavoriteWeatherData(
           record = { ...record, ...(await resolveFavoriteOutlooks(favorite, conus, outlookBatch)) };
           changed = true;
         }
-        if (changed) await saveToCache(cacheKey, record);
+        if (changed && isWhole(record)) await saveToCache(cacheKey, record);
         if (conus && !record.wssiOutlookRisk) {
           const base = record;
-          fetchWssiRiskForLocation(latitude, longitude, 'overall', false)
-            .then((risk) => {
-              if (risk) void saveToCache(cacheKey, { ...base, wssiOutlookRisk: risk });
-              onWssi(id, risk ?? null);
+          lookUpWssi(latitude, longitude, false)
+            .then(({ risk, failed }) => {
+              if (isWholeWssi(risk) && isWhole(base)) void saveToCache(cacheKey, { ...base, wssiOutlookRisk: risk });
+              onWssi(id, risk, failed);
             })
-            .catch(() => onWssi(id, null));
+            .catch((error: unknown) => console.warn(`[Favorites WSSI] Error fetching WSSI for ${id}:`, error));
         }
         return { id, success: true, data: record, source: 'cache' };
       }
     }
 
-    const wssi: Promise<WssiRiskRecord | null> = conus
-      ? fetchWssiRiskForLocation(latitude, longitude, 'overall', forceRefresh).catch(() => null)
-      : Promise.resolve(null);
+    // A failed winter lookup is reported as such, never as no winter impact.
+    const wssi: Promise<WssiOutcome> = conus ? lookUpWssi(latitude, longitude, forceRefresh) : Promise.resolve({ risk: null, failed: false });
+    const reportWssi = () => wssi.then(({ risk, failed }) => onWssi(id, risk, failed), noop);
 
     let weather: FavoriteWeatherData['weather'];
     let alerts: FavoriteWeatherData['alerts'] | null;
-    let outlooks: HighestOutlooks & { outlooksResolved: boolean };
+    let outlooks: ResolvedOutlooks;
     let alertsFailed = false;
     try {
       [weather, alerts, outlooks] = await Promise.all([
@@ -244,12 +279,12 @@ export async function fetchFavoriteWeatherData(
       ]);
     } catch (error) {
       // The winter answer still arrives; the caller keeps it for the next record.
-      wssi.then((risk) => onWssi(id, risk), noop);
+      void reportWssi();
       throw error;
     }
 
     if (signal?.aborted) {
-      wssi.then((risk) => onWssi(id, risk), noop);
+      void reportWssi();
       return { id, success: false, source: 'aborted' };
     }
 
@@ -264,21 +299,23 @@ export async function fetchFavoriteWeatherData(
       astronomyData,
       astronomyNextDayData,
       outlooksResolved: outlooks.outlooksResolved,
+      ...(outlooks.outlooksKept ? { outlooksKept: true as const } : null),
     };
     // Writes of one load run one after another, so the last one holds every field. A record
-    // whose alerts failed is shown but not kept: the next load asks again.
-    const keep = (record: FavoriteWeatherData) => (alertsFailed ? Promise.resolve() : saveToCache(cacheKey, record));
+    // whose alerts or outlooks failed is shown but not kept: the next load asks again.
+    const keep = (record: FavoriteWeatherData) => (isWhole(record) ? saveToCache(cacheKey, record) : Promise.resolve());
     let writes: Promise<void> = keep(latest);
     await writes;
 
     wssi
-      .then((risk) => {
-        if (risk) {
+      .then(({ risk, failed }) => {
+        // A risk with days that could not be read is shown but not kept: the next load asks again.
+        if (isWholeWssi(risk)) {
           latest = { ...latest, wssiOutlookRisk: risk };
           const snapshot = latest;
           writes = writes.then(() => keep(snapshot)).catch(noop);
         }
-        onWssi(id, risk ?? null);
+        onWssi(id, risk, failed);
       })
       .catch((error: unknown) => console.warn(`[Favorites WSSI] Error fetching WSSI for ${id}:`, error));
 

@@ -30,7 +30,7 @@ interface Call {
   signal: AbortSignal;
   onData(id: string, data: FavoriteWeatherData, source: string): void;
   onError(id: string, source: string): void;
-  onWssi(id: string, risk: WssiRiskRecord | null): void;
+  onWssi(id: string, risk: WssiRiskRecord | null, failed?: boolean): void;
   finish(): void;
 }
 
@@ -63,6 +63,7 @@ const record = (text: string, wssi: WssiRiskRecord | null = null): FavoriteWeath
   outlooksResolved: true,
 });
 const MINOR = { level: 'minor', day: 1, color: '#faf5a3', priority: 1, label: 'Minor Impacts', description: '', displayText: '' } as WssiRiskRecord;
+const MAJOR = { level: 'major', day: 2, color: '#e61f26', priority: 3, label: 'Major Impacts', description: '', displayText: '' } as WssiRiskRecord;
 
 function wrapper({ children }: { children: ReactNode }) {
   return <FavoritesProvider>{children}</FavoritesProvider>;
@@ -234,6 +235,56 @@ describe('winter answers', () => {
     expect(dataOf(hook, A.id)).toMatchObject({ wssiOutlookRisk: MINOR, weather: record('Clear').weather });
     act(() => refresh.onWssi(A.id, null));
     expect(dataOf(hook, A.id)?.wssiOutlookRisk).toBeNull();
+  });
+
+  test.each<[string, WssiRiskRecord | null, boolean, Partial<FavoriteWeatherData>]>([
+    ['a failed lookup keeps the chip shown, marked as failed', null, true, { wssiOutlookRisk: MINOR, wssiFailed: true }],
+    ['a risk read in part replaces it, with the days it lacks', { ...MAJOR, unreadDays: [3] }, false, { wssiOutlookRisk: { ...MAJOR, unreadDays: [3] } }],
+    ['a whole answer of no risk removes it', null, false, { wssiOutlookRisk: null }],
+  ])('after the record, %s', async (_case, risk, failed, expected) => {
+    const hook = await show([A]);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => {
+      calls[1].onData(A.id, record('Snow', MINOR), 'network');
+      calls[1].finish();
+    });
+    act(() => calls[1].onWssi(A.id, risk, failed));
+    expect(dataOf(hook, A.id)).toMatchObject(expected);
+    if (!failed) expect(dataOf(hook, A.id)).not.toHaveProperty('wssiFailed');
+  });
+
+  test('a failure that comes before the record is held and says so on it; a later answer clears the mark', async () => {
+    const hook = await show([A]);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    act(() => calls[1].onWssi(A.id, null, true));
+    await answerAll(calls[1]);
+    expect(dataOf(hook, A.id)).toMatchObject({ wssiOutlookRisk: null, wssiFailed: true });
+    act(() => calls[1].onWssi(A.id, MINOR));
+    expect(dataOf(hook, A.id)).toMatchObject({ wssiOutlookRisk: MINOR });
+    expect(dataOf(hook, A.id)).not.toHaveProperty('wssiFailed');
+  });
+});
+
+describe('outlooks that could not be read', () => {
+  const SLGT = { level: 'SLGT', day: 1, color: '#ffff00', priority: 2, description: '', displayText: 'Slight Risk', label: 'Slight' };
+
+  test.each<[string, Partial<FavoriteWeatherData>, Partial<FavoriteWeatherData>]>([
+    ['a failed lookup keeps the risks shown before, marked as kept', { outlooksResolved: false }, { spcOutlookRisk: SLGT, outlooksKept: true }],
+    ['a stored stand-in shows its own risks', { outlooksResolved: false, outlooksKept: true, spcOutlookRisk: null }, { spcOutlookRisk: null, outlooksKept: true }],
+    ['a resolved answer of no risk replaces them', { outlooksResolved: true }, { spcOutlookRisk: null }],
+  ])('on a refresh, %s', async (_case, fields, expected) => {
+    const hook = await show([A]);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => {
+      calls[1].onData(A.id, { ...record('Snow'), spcOutlookRisk: SLGT }, 'network');
+      calls[1].finish();
+    });
+    act(() => {
+      void hook.result.current.data.actions.refreshWeatherData();
+    });
+    act(() => last().onData(A.id, { ...record('Clear'), ...fields }, 'network'));
+    expect(dataOf(hook, A.id)).toMatchObject({ ...expected, weather: record('Clear').weather });
+    if (fields.outlooksResolved) expect(dataOf(hook, A.id)).not.toHaveProperty('outlooksKept');
   });
 });
 

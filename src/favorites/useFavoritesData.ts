@@ -19,6 +19,28 @@ type Records = Record<string, FavoriteWeatherEntry>;
 const isBackgroundState = (state: AppStateStatus | string | null | undefined) =>
   typeof state === 'string' && (state.includes('inactive') || state.includes('background'));
 
+interface WinterAnswer {
+  risk: WssiRiskRecord | null;
+  failed: boolean;
+}
+
+/**
+ * A record with a winter answer in it. A failed lookup never reads as no winter impact: the
+ * chip shown stays, and the record says the lookup failed.
+ */
+function withWinterAnswer(record: FavoriteWeatherData, shown: WssiRiskRecord | null, answer: WinterAnswer): FavoriteWeatherData {
+  const { wssiFailed: _failed, ...rest } = record;
+  if (!answer.failed) return { ...rest, wssiOutlookRisk: answer.risk };
+  return { ...rest, wssiOutlookRisk: shown, wssiFailed: true };
+}
+
+/** Outlooks that could not be read leave the risks shown before on the card, marked as kept. */
+function withShownOutlooks(record: FavoriteWeatherData, stored: FavoriteWeatherData | undefined): FavoriteWeatherData {
+  if (record.outlooksResolved !== false || record.outlooksKept || !stored) return record;
+  if (!stored.spcOutlookRisk && !stored.wpcOutlookRisk) return record;
+  return { ...record, spcOutlookRisk: stored.spcOutlookRisk, wpcOutlookRisk: stored.wpcOutlookRisk, outlooksKept: true };
+}
+
 function oldestLastFetched(records: Records): number | null {
   let oldest: number | null = null;
   for (const entry of Object.values(records)) {
@@ -47,7 +69,7 @@ export function useFavoritesData() {
   // The store's records, updated at once by this hook's own writes so that callbacks read the newest.
   const recordsRef = useRef<Records>(uiState.weatherData);
   const appStateRef = useRef<AppStateStatus>(AppState.currentState);
-  const pendingWssiRef = useRef(new Map<string, WssiRiskRecord | null>());
+  const pendingWssiRef = useRef(new Map<string, WinterAnswer>());
 
   useLayoutEffect(() => {
     recordsRef.current = uiState.weatherData;
@@ -78,15 +100,16 @@ export function useFavoritesData() {
         if (controller.signal.aborted) return;
         const stored = recordsRef.current[id]?.data as FavoriteWeatherData | undefined;
         const pending = pendingWssiRef.current;
-        let next = record;
+        let next = withShownOutlooks(record, stored);
         // Alerts that could not be read leave the ones shown before on the card, marked as not updated.
         if (record.alertsFailed && stored && stored.alerts.length > 0) next = { ...next, alerts: stored.alerts };
-        if (pending.has(id)) {
-          next = { ...next, wssiOutlookRisk: pending.get(id) ?? null };
+        const answer = pending.get(id);
+        if (answer) {
+          next = withWinterAnswer(next, stored?.wssiOutlookRisk ?? null, answer);
           pending.delete(id);
-        } else if (stored?.wssiOutlookRisk && !record.wssiOutlookRisk) {
-          // Keep the chip of the last record until this load's own winter answer arrives.
-          next = { ...next, wssiOutlookRisk: stored.wssiOutlookRisk };
+        } else if ((stored?.wssiOutlookRisk || stored?.wssiFailed) && !record.wssiOutlookRisk) {
+          // Keep the chip of the last record, and what it said, until this load's own winter answer arrives.
+          next = { ...next, wssiOutlookRisk: stored.wssiOutlookRisk, ...(stored.wssiFailed ? { wssiFailed: true as const } : null) };
         }
         store(id, next);
       };
@@ -94,11 +117,13 @@ export function useFavoritesData() {
         if (!controller.signal.aborted) dispatch({ type: 'FETCH_ITEM_ERROR', payload: { id } });
       };
       // Winter answers are kept even after an abort: they belong to the place, not to the load.
-      const onWssi = (id: string, risk: WssiRiskRecord | null) => {
-        pendingWssiRef.current.set(id, risk);
+      const onWssi = (id: string, risk: WssiRiskRecord | null, failed = false) => {
+        const answer: WinterAnswer = { risk, failed };
+        pendingWssiRef.current.set(id, answer);
         const stored = recordsRef.current[id];
         if (stored) {
-          store(id, { ...(stored.data as FavoriteWeatherData), wssiOutlookRisk: risk }, stored.lastFetched);
+          const data = stored.data as FavoriteWeatherData;
+          store(id, withWinterAnswer(data, data.wssiOutlookRisk, answer), stored.lastFetched);
           pendingWssiRef.current.delete(id);
         }
       };

@@ -100,11 +100,12 @@ describe('winter-severity risks', () => {
     ['null', { body: null }],
     ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
     ['a collection without its list', { body: { type: 'FeatureCollection' } }],
-  ])('a refresh whose day 1 fails with %s keeps the list it had, and is not kept itself', async (_name, failure) => {
+  ])('a refresh whose day 1 fails with %s keeps the list it had, marked kept, and is not kept itself', async (_name, failure) => {
     serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
     const first = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
     seen = serveRoutes([['/api/wssi/overall/day1', failure], ['/api/wssi/', { body: EMPTY_LAYER }]]);
-    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude, 'overall', true))).resolves.toBe(first);
+    const refreshed = await settle(manager.fetchWssiRisksAnswer(BOULDER.latitude, BOULDER.longitude, 'overall', true));
+    expect(refreshed).toEqual({ risks: first, kept: true, unreadDays: [1] });
     // The kept list is still the one checked against day 1; the failure left nothing in its place.
     serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
     jest.setSystemTime(START + 10 * MINUTE);
@@ -123,12 +124,12 @@ describe('winter-severity risks', () => {
   test.each([
     ['every day fails: the lookup fails, never reads as no impact', [['/api/wssi/', { status: 503, body: {} }]], null],
     ['one day fails and no other holds the point: the lookup fails', [['/api/wssi/overall/day2', { status: 503, body: {} }], ['/api/wssi/', { body: EMPTY_LAYER }]], null],
-    ['one day fails, another holds the point: that day is given', [['/api/wssi/overall/day2', { body: null }], ['/api/wssi/overall/day1', { body: issued('12Z 01/15/26') }], ['/api/wssi/', { body: EMPTY_LAYER }]], 1],
+    ['one day fails, another holds the point: that day is given with the day not read', [['/api/wssi/overall/day2', { body: null }], ['/api/wssi/overall/day1', { body: issued('12Z 01/15/26') }], ['/api/wssi/', { body: EMPTY_LAYER }]], 1],
   ] as const)('with nothing kept, %s, and the next call asks again', async (_case, routes, day) => {
     seen = serveRoutes(routes as never);
-    const outcome = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude).then((risks) => ({ risks }), (error: unknown) => ({ error })));
+    const outcome = await settle(manager.fetchWssiRisksAnswer(BOULDER.latitude, BOULDER.longitude).then((answer) => answer, (error: unknown) => ({ error })));
     if (day === null) expect(outcome).toEqual({ error: expect.any(Error) });
-    else expect(outcome).toEqual({ risks: [expect.objectContaining({ level: 'minor', day })] });
+    else expect(outcome).toEqual({ risks: [expect.objectContaining({ level: 'minor', day })], unreadDays: [2] });
     await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude).catch(() => null));
     expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
   });

@@ -26,6 +26,15 @@ export interface WssiRisk {
   [member: string]: unknown;
 }
 
+/** The winter-severity risks of a place, with what stands in for days that could not be read. */
+export interface WssiRisksAnswer {
+  risks: WssiRisk[];
+  /** The risks are the list kept from an earlier lookup: this one failed. */
+  kept?: true;
+  /** The days that could not be read this time; the risks lack them unless kept. */
+  unreadDays?: number[];
+}
+
 /** The hazards of one place: outlook, rainfall, winter-severity risks and forecast hazards. */
 export interface LocationHazardData {
   spcRisks: OutlookRisk[];
@@ -114,8 +123,7 @@ export class HazardDataManager {
   /**
    * The winter-severity risks of a place for days 1 to 3, at most one a day: the most severe
    * impact area that holds the point. Kept 30 minutes per place and category while the day-1
-   * issue time stays the same. A failed day leaves the kept list, else the days that came when
-   * one holds the point; with nothing to show the lookup fails rather than read as no impact.
+   * issue time stays the same.
    */
   async fetchWssiRisksForLocation(
     latitude: number,
@@ -123,7 +131,21 @@ export class HazardDataManager {
     category: string = DEFAULT_WSSI_CATEGORY,
     force = false,
   ): Promise<WssiRisk[]> {
-    if (isMissing(latitude) || isMissing(longitude)) return [];
+    return (await this.fetchWssiRisksAnswer(latitude, longitude, category, force)).risks;
+  }
+
+  /**
+   * The winter-severity risks of a place, marked when they are not the whole answer of now: a
+   * failed day leaves the kept list, marked kept, else the days that came with the days that
+   * did not; neither is kept. With nothing to show the lookup fails rather than read as no impact.
+   */
+  async fetchWssiRisksAnswer(
+    latitude: number,
+    longitude: number,
+    category: string = DEFAULT_WSSI_CATEGORY,
+    force = false,
+  ): Promise<WssiRisksAnswer> {
+    if (isMissing(latitude) || isMissing(longitude)) return { risks: [] };
     const locationKey = locationCacheKey(latitude, longitude);
     const key = `${locationKey}_${category}`;
     const startedAt = Date.now();
@@ -133,13 +155,13 @@ export class HazardDataManager {
       if (!force && kept?.issueTime && startedAt - kept.storedAt < WSSI_RISKS_REUSE_MS) {
         // The kept list stands while day 1 is still the same issue; its time is not renewed.
         const dayOne = await requestWssiLayer(category, 1, WSSI_REVALIDATE_TIMEOUT_MS).catch(() => null);
-        if (dayOne?.issueTime === kept.issueTime) return kept.list;
+        if (dayOne?.issueTime === kept.issueTime) return { risks: kept.list };
       }
-      let failed = false;
+      const unreadDays: number[] = [];
       const layers = await Promise.all(
         WSSI_DAYS.map((day) =>
           requestWssiLayer(category, day, WSSI_DAY_TIMEOUT_MS).catch((): WssiLayer | null => {
-            failed = true;
+            unreadDays.push(day);
             return null;
           }),
         ),
@@ -152,18 +174,19 @@ export class HazardDataManager {
         list.push({ ...wssiRiskRow(found.impact as WssiImpact, day), category, locationKey, timestamp: startedAt, ...found.times });
       });
       // A day that failed is no day without impact: the kept list stays, else the days that came
-      // are given without being kept, and the next call asks again.
-      if (failed) {
-        if (kept) return kept.list;
+      // are given, and neither is stored, so the next call asks again.
+      if (unreadDays.length > 0) {
+        unreadDays.sort((a, b) => a - b);
+        if (kept) return { risks: kept.list, kept: true, unreadDays };
         if (list.length === 0) throw new Error('No winter-severity day could be read for the place');
-        return list;
+        return { risks: list, unreadDays };
       }
       this.wssiLists.set(key, { list, storedAt: startedAt, issueTime: layers[0]?.issueTime ?? null });
-      return list;
+      return { risks: list };
     } catch (error) {
       console.error('=== HazardDataManager: Error fetching WSSI risks ===', error instanceof Error ? error.message : error, category, locationKey);
       const kept = this.wssiLists.get(key);
-      if (kept) return kept.list;
+      if (kept) return { risks: kept.list, kept: true };
       throw error;
     }
   }

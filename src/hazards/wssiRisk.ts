@@ -49,6 +49,11 @@ export interface WssiRiskRecord {
   description: string;
   displayText: string;
   colorLightUi?: string;
+  /**
+   * The days whose areas could not be read: the risk is the highest of the other days, and
+   * may not be the place's highest. Set only on such a partial answer.
+   */
+  unreadDays?: number[];
 }
 
 interface RawFeature {
@@ -180,8 +185,9 @@ export function wssiImpactAt(layer: WssiLayer, latitude: number, longitude: numb
 
 /**
  * The highest winter-severity impact at a point over days 1 to 3; the earlier day wins a tie.
- * Null when no day's areas hold the point; when a day failed and no other holds it, the lookup
- * fails rather than read as no impact.
+ * Null when no day's areas hold the point. A risk found while another day failed carries the
+ * days not read; when a day failed and no other holds the point, the lookup fails rather than
+ * read as no impact.
  */
 export async function fetchWssiRiskForLocation(
   latitude: number,
@@ -192,6 +198,7 @@ export async function fetchWssiRiskForLocation(
   if (!latitude || !longitude) return null;
   let best: WssiRiskRecord | null = null;
   let failure: unknown = null;
+  const unreadDays: number[] = [];
   for (const day of [1, 2, 3]) {
     try {
       const layer = await fetchWssiLayerProcessed(category, day, force);
@@ -202,8 +209,9 @@ export async function fetchWssiRiskForLocation(
     } catch (error) {
       console.warn(`[Favorites WSSI] Error processing day ${day} for ${latitude},${longitude}:`, error);
       failure ??= error;
+      unreadDays.push(day);
     }
   }
   if (best === null && failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
-  return best;
+  return best && unreadDays.length > 0 ? { ...best, unreadDays } : best;
 }

@@ -7,6 +7,7 @@ import {
   ALERTS_UNAVAILABLE_MESSAGE,
   OUTLOOKS_NOT_UPDATED_MESSAGE,
   OUTLOOKS_UNAVAILABLE_MESSAGE,
+  WSSI_NOT_UPDATED_MESSAGE,
   WSSI_UNAVAILABLE_MESSAGE,
 } from '@/forecast/home/homeRecord';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
@@ -38,6 +39,10 @@ export interface HomeAlertStackProps {
   onRetryOutlooks?: () => void;
   /** The winter-impact risks failed to load and none are kept: said in place of the card. */
   wssiUnavailable?: boolean;
+  /** The winter-impact risks shown are from before: the latest load failed. */
+  wssiKept?: boolean;
+  /** Days whose winter-impact risks could not be read: the winter card says so. */
+  wssiUnreadDays?: readonly number[];
   /** The outlook risks shown are from before: the latest load failed. */
   outlooksKept?: boolean;
   /** No alert source could be read and none are kept: said where the alerts would show. */
@@ -62,6 +67,8 @@ function HomeAlertStackImpl({
   outlooksUnavailable = false,
   onRetryOutlooks,
   wssiUnavailable = false,
+  wssiKept = false,
+  wssiUnreadDays = NO_DAYS,
   outlooksKept = false,
   alertsUnavailable = false,
   alertsKept = false,
@@ -138,10 +145,18 @@ function HomeAlertStackImpl({
           threshold={wssiOutlookThreshold}
           locationName={locationName}
           category="overall"
+          unreadDays={wssiUnreadDays}
         />
       ) : null}
       {wssiUnavailable && wssiOutlookEnabled && shownWssi.length === 0 ? (
         <SectionMessage testID="home-wssi-unavailable" text={WSSI_UNAVAILABLE_MESSAGE} onRetry={onRetryOutlooks ?? noop} />
+      ) : null}
+      {wssiKept && shownWssi.length > 0 ? (
+        <SectionMessage testID="home-wssi-kept" text={WSSI_NOT_UPDATED_MESSAGE} onRetry={onRetryOutlooks ?? noop} />
+      ) : null}
+      {/* Days that could not be read, with no card to say so: the days read hold nothing over the threshold. */}
+      {wssiOutlookEnabled && shownWssi.length === 0 && wssiUnreadDays.length > 0 ? (
+        <SectionMessage testID="home-wssi-unread" text={wssiUnreadDaysText(wssiUnreadDays)} onRetry={onRetryOutlooks ?? noop} />
       ) : null}
       <SPCMesoscaleDiscussionHomeCard enabled={settings.spcMesoscaleDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />
       <WPCPrecipDiscussionHomeCard enabled={settings.wpcPrecipDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />
@@ -152,6 +167,13 @@ function HomeAlertStackImpl({
 export const HomeAlertStack = memo(HomeAlertStackImpl);
 
 const noop = () => undefined;
+const NO_DAYS: readonly number[] = [];
+
+/** "Winter storm outlook unavailable for day 2", or "for days 2 and 3". */
+function wssiUnreadDaysText(days: readonly number[]): string {
+  const list = days.length > 1 ? `days ${days.slice(0, -1).join(', ')} and ${days[days.length - 1]}` : `day ${days[0]}`;
+  return `${WSSI_UNAVAILABLE_MESSAGE} for ${list}`;
+}
 
 const styles = StyleSheet.create({
   fold: {

@@ -151,6 +151,8 @@ export function HomeScroll({
           wssiRisks={view.data.wssiRisks}
           outlooksUnavailable={view.data.outlooksUnavailable}
           wssiUnavailable={view.data.wssiUnavailable}
+          wssiKept={view.data.wssiKept}
+          wssiUnreadDays={view.data.wssiUnreadDays}
           outlooksKept={view.data.outlooksKept}
           onRetryOutlooks={refresh.retryForecasts}
           alertsUnavailable={view.data.alertsUnavailable}

@@ -22,6 +22,8 @@ import { NavigationProvider } from '@/ui/navigation';
 
 import { setHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
 import { muteExpectedLogs } from '@test/expectedLogs';
+import type { WssiRisk } from '@/hazards/HazardDataManager';
+import { WSSI_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 
 import { HomeScreenV2 } from './HomeScreenV2';
 
@@ -101,6 +103,10 @@ const DENVER: LocationData = {
   source: 'init-default',
 };
 const DENVER_KEY = '39.739_-104.990';
+const wssiRisk = (level: string, day: number): WssiRisk => ({ ...WSSI_RISK_LEVELS[level], level, day, category: 'overall' });
+// Under the default threshold (minor), an area shows no card.
+const MINOR_DAY_1 = wssiRisk('minor', 1);
+const AREA_DAY_1 = wssiRisk('area', 1);
 const BOULDER: LocationData = { ...DENVER, latitude: 40.015, longitude: -105.271, city: 'Boulder' };
 const PARIS: LocationData = { latitude: 48.857, longitude: 2.352, city: 'Paris', state: '', isoCountryCode: 'FR', source: 'gps' };
 
@@ -138,6 +144,8 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     alertsUnavailable: false,
     alertsKept: false,
     wssiUnavailable: false,
+    wssiKept: false,
+    wssiUnreadDays: [],
     outlooksKept: false,
     lastUpdated: Date.now(),
     hasCoreData: true,
@@ -591,6 +599,24 @@ describe('the alert and outlook stack', () => {
     await flush();
     expect(screen.queryAllByTestId('home-wssi-unavailable')).toHaveLength(count);
     if (count) expect(screen.getByTestId('home-wssi-unavailable')).toHaveTextContent(/^Winter storm outlook unavailable/);
+  });
+
+  test.each<[string, WssiRisk[], Partial<HomeDataResult>, { unread?: string[]; section?: string; kept?: string }]>([
+    ['read in part names each day on the winter card', [MINOR_DAY_1], { wssiUnreadDays: [2, 3] }, { unread: ['Day 2 outlook unavailable', 'Day 3 outlook unavailable'] }],
+    ['read in part with nothing over the threshold says which days', [AREA_DAY_1], { wssiUnreadDays: [2] }, { section: 'Winter storm outlook unavailable for day 2' }],
+    ['kept from before says they could not be updated', [MINOR_DAY_1], { wssiKept: true }, { kept: 'Winter storm outlook could not be updated' }],
+    ['of a whole answer say nothing more', [MINOR_DAY_1], {}, {}],
+    ['of a whole answer of no risk show nothing', [], {}, {}],
+  ])('winter risks %s', async (_case, wssiRisks, marks, expected) => {
+    renderHome({ hazards: { spcRisks: [], wpcRisks: [], wssiRisks, nwsHazards: [] }, ...marks });
+    await flush();
+    expect(screen.queryAllByTestId('home-outlook-wssi')).toHaveLength(wssiRisks.some((risk) => risk.level === 'minor') ? 1 : 0);
+    expect(screen.queryAllByTestId('home-outlook-wssi-unread').map((line) => line.props.children)).toEqual(expected.unread ?? []);
+    if (expected.section) expect(screen.getByTestId('home-wssi-unread')).toHaveTextContent(new RegExp(`^${expected.section}`));
+    else expect(screen.queryByTestId('home-wssi-unread')).toBeNull();
+    if (expected.kept) expect(screen.getByTestId('home-wssi-kept')).toHaveTextContent(new RegExp(`^${expected.kept}`));
+    else expect(screen.queryByTestId('home-wssi-kept')).toBeNull();
+    expect(screen.queryByTestId('home-wssi-unavailable')).toBeNull();
   });
 
   test('a place without alerts shows neither alerts nor the message', async () => {

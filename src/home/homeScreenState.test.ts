@@ -34,6 +34,8 @@ describe('the loader records the body shows', () => {
       officeBriefing: null,
       outlooksUnavailable: false,
       wssiUnavailable: false,
+      wssiKept: false,
+      wssiUnreadDays: [],
       outlooksKept: false,
       alertsUnavailable: false,
       alertsKept: false,
@@ -45,6 +47,9 @@ describe('the loader records the body shows', () => {
     expect(placeDataView(loader({ alertsUnavailable: true }), true).alertsUnavailable).toBe(true);
     expect(placeDataView(loader({ alertsKept: true }), false).alertsKept).toBe(false);
     expect(placeDataView(loader({ alertsKept: true }), true).alertsKept).toBe(true);
+    // Another place's winter marks neither.
+    expect(placeDataView(loader({ wssiKept: true, wssiUnreadDays: [2] }), false)).toMatchObject({ wssiKept: false, wssiUnreadDays: [] });
+    expect(placeDataView(loader({ wssiKept: true, wssiUnreadDays: [2] }), true)).toMatchObject({ wssiKept: true, wssiUnreadDays: [2] });
   });
 
   test('records of the shown place pass through as they are', () => {

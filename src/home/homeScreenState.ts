@@ -17,6 +17,8 @@ export function placeDataView(home: HomeDataResult, dataBelong: boolean) {
     wssiRisks: dataBelong ? home.hazards.wssiRisks : EMPTY_LIST,
     outlooksUnavailable: dataBelong && home.outlooksUnavailable === true,
     wssiUnavailable: dataBelong && home.wssiUnavailable === true,
+    wssiKept: dataBelong && home.wssiKept === true,
+    wssiUnreadDays: dataBelong ? (home.wssiUnreadDays ?? EMPTY_LIST) : EMPTY_LIST,
     outlooksKept: dataBelong && home.outlooksKept === true,
     alertsUnavailable: dataBelong && home.alertsUnavailable === true,
     alertsKept: dataBelong && home.alertsKept === true,

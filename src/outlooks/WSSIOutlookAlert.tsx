@@ -7,7 +7,16 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
 import { WSSIDiscussionModal } from './rainfallWinterSheets';
-import { cardDaysText, groupWssiRisks, orderByDay, wssiBadgeTextColor, wssiCardBackground, wssiCardColor, wssiCardTitle } from './rainfallWinterCards';
+import {
+  cardDaysText,
+  groupWssiRisks,
+  orderByDay,
+  wssiBadgeTextColor,
+  wssiCardBackground,
+  wssiCardColor,
+  wssiCardTitle,
+  wssiDayUnavailableMessage,
+} from './rainfallWinterCards';
 import { outlookCardStyles, useCardEntrance } from './WPCOutlookAlert';
 
 export interface WSSIOutlookAlertProps {
@@ -18,16 +27,18 @@ export interface WSSIOutlookAlertProps {
   threshold: string;
   locationName?: string;
   category?: string;
+  /** Days that could not be read: the risks lack them, and the first card says so. */
+  unreadDays?: readonly number[];
 }
 
 /** One card per winter-storm impact level at the place over days 1 to 3, the most severe first. */
-export function WSSIOutlookAlert({ risks, ...rest }: WSSIOutlookAlertProps) {
+export function WSSIOutlookAlert({ risks, unreadDays, ...rest }: WSSIOutlookAlertProps) {
   const groups = useMemo(() => groupWssiRisks(risks), [risks]);
   if (groups.length === 0) return null;
   return (
     <>
-      {groups.map((group) => (
-        <WSSIOutlookAlertItem key={String(group[0].level)} risks={group} {...rest} />
+      {groups.map((group, index) => (
+        <WSSIOutlookAlertItem key={String(group[0].level)} risks={group} unreadDays={index === 0 ? unreadDays : undefined} {...rest} />
       ))}
     </>
   );
@@ -40,7 +51,14 @@ export interface WSSIOutlookAlertItemProps extends Omit<WSSIOutlookAlertProps, '
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A card of one level; its sheet stays with it, so the levels it loaded are there on reopening. */
-export function WSSIOutlookAlertItem({ risks, latitude, longitude, locationName = 'your location', category = 'overall' }: WSSIOutlookAlertItemProps) {
+export function WSSIOutlookAlertItem({
+  risks,
+  latitude,
+  longitude,
+  locationName = 'your location',
+  category = 'overall',
+  unreadDays,
+}: WSSIOutlookAlertItemProps) {
   const { colors } = useSettingsAppearance();
   const theme = buildAlertsScreenTheme(colors);
   const ordered = useMemo(() => orderByDay(risks), [risks]);
@@ -50,13 +68,14 @@ export function WSSIOutlookAlertItem({ risks, latitude, longitude, locationName 
   const lead = ordered[0];
   if (!lead) return null;
   const color = wssiCardColor(lead);
+  const unread = (unreadDays ?? []).map(wssiDayUnavailableMessage);
 
   return (
     <Animated.View style={[styles.wrap, entrance]}>
       <Pressable
         testID="home-outlook-wssi"
         accessibilityRole="button"
-        accessibilityLabel={`${wssiCardTitle(category)}: ${text(lead.displayText)}`}
+        accessibilityLabel={[`${wssiCardTitle(category)}: ${text(lead.displayText)}`, ...unread].join('. ')}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [outlookCardStyles.card, { borderLeftColor: color, backgroundColor: wssiCardBackground(color) }, pressed && outlookCardStyles.pressed]}
       >
@@ -78,6 +97,11 @@ export function WSSIOutlookAlertItem({ risks, latitude, longitude, locationName 
           <Text testID="home-outlook-wssi-days" allowFontScaling={false} style={[outlookCardStyles.days, { color: theme.faint }]}>
             {cardDaysText(ordered)}
           </Text>
+          {unread.map((line) => (
+            <Text key={line} testID="home-outlook-wssi-unread" allowFontScaling={false} style={[outlookCardStyles.days, { color: theme.muted }]}>
+              {line}
+            </Text>
+          ))}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={theme.chevronMuted} />
       </Pressable>

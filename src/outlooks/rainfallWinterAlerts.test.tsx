@@ -97,6 +97,15 @@ describe('winter cards', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('home-outlook-wssi')[0].props.style)).toMatchObject({ backgroundColor: '#f7962f20' });
   });
 
+  test('the days that could not be read are said once, on the most severe card, and to a screen reader', () => {
+    inTheme(<WSSIOutlookAlert risks={[wssi('minor', 1), wssi('moderate', 3)]} {...PLACE} threshold="minor" unreadDays={[2]} />);
+    expect(screen.getAllByTestId('home-outlook-wssi-unread').map((line) => line.props.children)).toEqual(['Day 2 outlook unavailable']);
+    expect(screen.getAllByTestId('home-outlook-wssi').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Winter Storm: Moderate Impacts. Day 2 outlook unavailable',
+      'Winter Storm: Minor Impacts',
+    ]);
+  });
+
   test('an area card reads "Winter Weather Area" in black, with the same background in light mode', () => {
     inTheme(<WSSIOutlookAlert risks={[wssi('area', 1)]} {...PLACE} threshold="area" category="freezingFog" />, 'light');
     expect(screen.getByText('Winter Storm')).toBeTruthy();

@@ -62,6 +62,9 @@ export function cardDaysText(ordered: readonly DayRecord[], now?: DateTime): str
   return ordered.map((record) => getDayLabel(recordDay(record), now)).join(' • ');
 }
 
+/** Said on the winter card for a day of the outlook it could not read. */
+export const wssiDayUnavailableMessage = (day: number): string => `Day ${day} outlook unavailable`;
+
 const ownColor = (record: { color?: unknown; [member: string]: unknown }): string => (typeof record.color === 'string' ? record.color : '');
 
 /** The rainfall card's colour: the table's (Slight darker in light mode), else the record's own. */

@@ -1,3 +1,5 @@
+import { setConfigOverrideForTesting } from '@/config';
+import { readProjectJson, serveRoutes, type Outcome, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { hazardDataManager } from '@/hazards/HazardDataManager';
 import type { PointOutlookRecord as PointOutlookData } from '@/hazards/pointOutlooks';
 
@@ -59,7 +61,7 @@ test('outlook hazards from a stored answer standing in for a failure are marked 
 });
 
 test('winter-impact hazards: nothing asked when disabled; the category defaults to "overall"', async () => {
-  const fetch = jest.spyOn(hazardDataManager, 'fetchWssiRisksForLocation').mockResolvedValue([{ day: 1, level: 'minor' }]);
+  const fetch = jest.spyOn(hazardDataManager, 'fetchWssiRisksAnswer').mockResolvedValue({ risks: [{ day: 1, level: 'minor' }] });
   await expect(fetchWssiHazards(42.36, -71.06, false, false)).resolves.toEqual(createHazardsPayload());
   expect(fetch).not.toHaveBeenCalled();
   const result = await fetchWssiHazards(42.36, -71.06, false, true, null);
@@ -67,4 +69,74 @@ test('winter-impact hazards: nothing asked when disabled; the category defaults 
   expect(fetch).toHaveBeenCalledWith(42.36, -71.06, 'overall', false);
   await fetchWssiHazards(42.36, -71.06, false, true, 'overall');
   expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+describe('winter-impact hazards from the service', () => {
+  // Hand-made layers of the winter-severity service: day 1 holds Boulder in a Winter Weather
+  // Area, day 2 in a Minor and a Major area.
+  const DAY1_AREA = readProjectJson('wssi/overall_day1_area.json');
+  const DAY2_MAJOR = readProjectJson('wssi/overall_day2_minor_major.json');
+  const EMPTY_LAYER = { type: 'FeatureCollection', features: [] };
+  const BOULDER = [40.1, -105.27] as const;
+  const START = Date.UTC(2026, 0, 15, 18, 0, 0);
+  const MINUTE = 60_000;
+  let seen: SeenRequest[];
+
+  const serve = (days: Record<string, Outcome>) => {
+    seen = serveRoutes([...Object.entries(days).map(([day, outcome]) => [`/api/wssi/overall/${day}`, outcome] as [string, Outcome]), ['/api/wssi/', { body: EMPTY_LAYER }]]);
+  };
+  const requests = () => seen.filter(({ url }) => url.includes('/api/wssi/')).length;
+  const load = async () => {
+    const pending = fetchWssiHazards(...BOULDER, false, true, 'overall');
+    await jest.advanceTimersByTimeAsync(1_000);
+    return pending;
+  };
+  const levels = (hazards: { wssiRisks: { day?: number; level?: string }[] }) => hazards.wssiRisks.map(({ day, level }) => `${day}:${level}`);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(START);
+    setConfigOverrideForTesting({ wssiBaseUrl: 'https://wssi.test' });
+    for (const level of ['warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setConfigOverrideForTesting(null);
+  });
+
+  test('a day that failed is named and the rest not held: the next call asks again and gets it', async () => {
+    serve({ day1: { body: DAY1_AREA }, day2: { status: 500, body: {} } });
+    const partial = await load();
+    expect({ risks: levels(partial), unreadDays: partial.unreadDays, kept: partial.kept }).toEqual({ risks: ['1:area'], unreadDays: [2], kept: undefined });
+
+    serve({ day1: { body: DAY1_AREA }, day2: { body: DAY2_MAJOR } });
+    jest.setSystemTime(START + MINUTE);
+    const whole = await load();
+    expect(levels(whole)).toEqual(['1:area', '2:major']);
+    expect(whole).not.toHaveProperty('unreadDays');
+    expect(requests()).toBe(3);
+  });
+
+  test('the list kept from before, standing in for a failed lookup, is marked kept and not held', async () => {
+    serve({ day1: { body: DAY1_AREA } });
+    await load();
+    // Past the 15 minutes of the home's memory; the lookup's own list is still kept.
+    jest.setSystemTime(START + 16 * MINUTE);
+    serve({ day1: { status: 503, body: {} } });
+    const kept = await load();
+    expect({ risks: levels(kept), kept: kept.kept }).toEqual({ risks: ['1:area'], kept: true });
+
+    serve({ day1: { body: DAY1_AREA }, day2: { body: DAY2_MAJOR } });
+    jest.setSystemTime(START + 17 * MINUTE);
+    expect(levels(await load())).toEqual(['1:area', '2:major']);
+  });
+
+  test('days without areas are an answer of no risk, held for 15 minutes', async () => {
+    serve({});
+    const none = await load();
+    expect(none).toEqual(createHazardsPayload());
+    jest.setSystemTime(START + 14 * MINUTE);
+    await expect(load()).resolves.toBe(none);
+    expect(requests()).toBe(3);
+  });
 });

@@ -55,14 +55,23 @@ export async function fetchOutlookHazards(
   return homeMemoryCache.set(cacheKey, outlooksToHazards(record, latitude, longitude));
 }
 
-/** Winter-impact risks of a place when enabled, 15 minutes from memory. */
+/**
+ * The winter-impact risks, marked `kept` when they are the list of an earlier lookup standing in
+ * for a failed one, and with the days that could not be read.
+ */
+export type WssiHazards = HomeHazards & { kept?: true; unreadDays?: number[] };
+
+/**
+ * Winter-impact risks of a place when enabled, 15 minutes from memory. Only a whole answer is
+ * held: one that is kept or lacks a day is shown, and the next call asks again.
+ */
 export async function fetchWssiHazards(
   latitude: number,
   longitude: number,
   forceRefresh = false,
   wssiEnabled = false,
   wssiCategory: string | null = DEFAULT_WSSI_CATEGORY,
-): Promise<HomeHazards> {
+): Promise<WssiHazards> {
   if (!wssiEnabled) return createHazardsPayload();
   const category = wssiCategory || DEFAULT_WSSI_CATEGORY;
   const cacheKey = `hazards:wssi:${toLocationKey(latitude, longitude)}:${category}`;
@@ -70,6 +79,8 @@ export async function fetchWssiHazards(
     const cached = homeMemoryCache.get<HomeHazards>(cacheKey, HAZARDS_TTL_MS);
     if (cached) return cached;
   }
-  const wssiRisks = await hazardDataManager.fetchWssiRisksForLocation(latitude, longitude, category, forceRefresh);
-  return homeMemoryCache.set(cacheKey, createHazardsPayload({ wssiRisks }));
+  const { risks, kept, unreadDays } = await hazardDataManager.fetchWssiRisksAnswer(latitude, longitude, category, forceRefresh);
+  const hazards = createHazardsPayload({ wssiRisks: risks });
+  if (!kept && !unreadDays?.length) return homeMemoryCache.set(cacheKey, hazards);
+  return { ...hazards, ...(kept ? { kept } : null), ...(unreadDays?.length ? { unreadDays } : null) };
 }

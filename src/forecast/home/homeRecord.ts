@@ -15,6 +15,7 @@ export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
 export const OUTLOOKS_UNAVAILABLE_MESSAGE = 'Outlooks unavailable';
 export const OUTLOOKS_NOT_UPDATED_MESSAGE = 'Outlooks could not be updated';
 export const WSSI_UNAVAILABLE_MESSAGE = 'Winter storm outlook unavailable';
+export const WSSI_NOT_UPDATED_MESSAGE = 'Winter storm outlook could not be updated';
 export const ALERTS_UNAVAILABLE_MESSAGE = 'Alerts unavailable';
 export const ALERTS_NOT_UPDATED_MESSAGE = 'Alerts could not be updated';
 export const DEFAULT_COUNTRY = 'United States';
@@ -36,6 +37,8 @@ export function createEmptyState(): HomeDataState {
     outlooksUnavailable: false,
     outlooksKept: false,
     wssiUnavailable: false,
+    wssiKept: false,
+    wssiUnreadDays: [],
     alertsUnavailable: false,
     alertsKept: false,
     hourlyForecast: null,

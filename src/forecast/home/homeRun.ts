@@ -13,7 +13,7 @@ import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from '@/hazards/alerts/a
 import { areAlertsEquivalent, fetchPointAlerts, fetchZoneAlerts, mergeAlerts } from '@/hazards/alerts/homeAlerts';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { createRequestTimeoutError, fetchCachedJson, isAbortLikeError, isTimeoutLikeError } from '@/cache/homeRequest';
-import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards, type OutlookHazards } from './homeHazards';
+import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards, type OutlookHazards, type WssiHazards } from './homeHazards';
 import { getHomeLoadErrorMessage, HOME_LOAD_FAILED_MESSAGE, HOME_LOAD_TIMEOUT_MESSAGE, HOME_LOAD_UNEXPECTED_MESSAGE } from './homeLoadError';
 import { fetchPointsData, readPointsPlace, type PointsPlace } from './homePoints';
 import {
@@ -32,7 +32,7 @@ import {
   WEATHER_RETRY_DELAYS_MS,
   WEATHER_WAIT_MS,
 } from './homeRecord';
-import type { HomeDataState, HomeHazards } from './homeTypes';
+import type { HomeDataState } from './homeTypes';
 import { fetchCachedOfficeBriefing } from './officeBriefing';
 import { enrichForecastPeriodsWithWindGusts } from './windGusts';
 
@@ -184,9 +184,19 @@ function startHazards(run: Run) {
       return { ...current, outlooksUnavailable: none, outlooksKept: !none };
     });
   const outlooks = fetchOutlookHazards(latitude, longitude, force, replaceOutlooks).then(replaceOutlooks, outlooksFailed);
-  const replaceWssi = (hazards: HomeHazards) =>
-    update((current) => ({ ...current, hazards: createHazardsPayload({ ...current.hazards, wssiRisks: hazards.wssiRisks }), wssiUnavailable: false }));
-  const wssiFailed = () => update((current) => ({ ...current, wssiUnavailable: current.hazards.wssiRisks.length === 0 }));
+  const replaceWssi = (hazards: WssiHazards) =>
+    update((current) => ({
+      ...current,
+      hazards: createHazardsPayload({ ...current.hazards, wssiRisks: hazards.wssiRisks }),
+      wssiUnavailable: false,
+      wssiKept: hazards.kept === true,
+      wssiUnreadDays: hazards.kept ? [] : (hazards.unreadDays ?? []),
+    }));
+  const wssiFailed = () =>
+    update((current) => {
+      const none = current.hazards.wssiRisks.length === 0;
+      return { ...current, wssiUnavailable: none, wssiKept: !none, wssiUnreadDays: [] };
+    });
   const wssi = fetchWssiHazards(latitude, longitude, force, input.wssiEnabled, input.wssiCategory).then(replaceWssi, wssiFailed);
   return { outlooks, wssi };
 }

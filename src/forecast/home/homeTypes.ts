@@ -50,6 +50,10 @@ export interface HomeDataState {
   outlooksKept: boolean;
   /** The winter-impact risks could not be loaded and none are kept from before. */
   wssiUnavailable: boolean;
+  /** The winter-impact risks shown are from before: the latest load failed. */
+  wssiKept: boolean;
+  /** The days whose winter-impact risks could not be read this time; the risks shown lack them. */
+  wssiUnreadDays: number[];
   /**
    * No alert source could be read and no alerts are kept from before: the stack says so
    * instead of reading as no alerts.

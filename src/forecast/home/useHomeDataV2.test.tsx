@@ -450,6 +450,18 @@ describe('outlooks', () => {
     await advance();
     expect(result.current.wssiUnavailable).toBe(false);
     expect(result.current.hazards.wssiRisks).toEqual([{ day: 1, level: 'MINOR' }]);
+    expect(result.current.wssiKept).toBe(true);
+  });
+
+  test.each([
+    ['read in part carry the days not read', { unreadDays: [2, 3] }, { wssiKept: false, wssiUnreadDays: [2, 3] }],
+    ['kept from before are marked kept', { kept: true as const, unreadDays: [2] }, { wssiKept: true, wssiUnreadDays: [] }],
+    ['of a whole answer carry no mark', {}, { wssiKept: false, wssiUnreadDays: [] }],
+  ])('winter risks %s', async (_case, marks, expected) => {
+    mocked(fetchWssiHazards).mockResolvedValue({ ...createHazardsPayload({ wssiRisks: [{ day: 1, level: 'MINOR' }] }), ...marks });
+    const { result } = render();
+    await advance();
+    expect(result.current).toMatchObject({ ...expected, wssiUnavailable: false, hazards: { wssiRisks: [{ day: 1, level: 'MINOR' }] } });
   });
 });
 
