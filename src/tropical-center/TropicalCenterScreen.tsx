@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimension
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDetailModal } from '@/detail-modals/useDetailModal';
+import { toldMessage } from '@/platform/http';
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/theme/themes';
@@ -109,7 +110,7 @@ export function TropicalCenterScreen() {
       setDiscussion((state) => ({ ...state, title: product.headline || title, body: product.bodyText, loading: false }));
     } catch (failure) {
       if (request !== discussionRequest.current) return;
-      setDiscussion((state) => ({ ...state, error: failure instanceof Error && failure.message ? failure.message : 'Could not load discussion', loading: false }));
+      setDiscussion((state) => ({ ...state, error: toldMessage(failure, 'Could not load discussion'), loading: false }));
     }
   }, []);
   const closeDiscussion = useCallback(() => {

@@ -11,7 +11,7 @@ import {
   parseMpdProductSections,
   type DetailSection,
 } from '@/hazards/productText/productTextParsers';
-import { httpRequest, isHtmlPage, toldFailure, type HttpResponse } from '@/platform/http';
+import { httpRequest, isHtmlPage, toldFailure, toldMessage, type HttpResponse } from '@/platform/http';
 
 import type { RadarDiscussionFeature } from '../radarDiscussions';
 
@@ -105,8 +105,7 @@ function isJsonText(text: string): boolean {
 
 /** The message a failed load shows. */
 export function discussionLoadError(kind: DiscussionKind, error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || KINDS[kind].failed;
+  return toldMessage(error, KINDS[kind].failed);
 }
 
 const textOf = (value: unknown) => (value === undefined ? undefined : String(value));

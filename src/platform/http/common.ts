@@ -12,5 +12,5 @@ export {
   requireText,
   type AnswerRecord,
 } from './answerShape';
-export { toldFailure } from './toldFailure';
+export { ToldFailure, isToldFailure, toldFailure, toldMessage } from './toldFailure';
 export { QUICK_RETRY_POLICY, attemptTimeoutMs, retryWaitMs, runWithRetries, type AttemptInfo, type RetryOptions, type RetryPolicy } from './retry';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { toldMessage } from '@/platform/http';
 import { fetchRipCurrentDataset, type RipCurrentDataset, type RipCurrentFeature, type RipCurrentPeriod } from '@/tropical/ripCurrentService';
 
 import { loadTropicalCenterCached, readTropicalCenterCache } from '../cache/tropicalCenterCache';
@@ -30,7 +31,7 @@ interface LoadFlags {
   pull?: boolean;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : FALLBACK_ERROR);
+const messageOf = (error: unknown) => toldMessage(error, FALLBACK_ERROR);
 
 /**
  * The rip-current page's loads: the period's device copy at once, then the network; pull and the
