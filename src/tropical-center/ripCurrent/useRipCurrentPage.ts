@@ -31,7 +31,8 @@ interface LoadFlags {
   pull?: boolean;
 }
 
-const messageOf = (error: unknown) => toldMessage(error, FALLBACK_ERROR);
+/** The page's banner for a failed load: the service's sentence, else the page's own. */
+export const ripCurrentFailureText = (error: unknown) => toldMessage(error, FALLBACK_ERROR);
 
 /**
  * The rip-current page's loads: the period's device copy at once, then the network; pull and the
@@ -94,7 +95,7 @@ export function useRipCurrentPage(): RipCurrentPageState {
         setKeptPeriod((kept) => (kept === wanted ? null : kept));
       },
       onError: (failure) => {
-        if (!showedCopy && current()) setError(messageOf(failure));
+        if (!showedCopy && current()) setError(ripCurrentFailureText(failure));
         keptData();
       },
       onRefreshFailed: keptData,
