@@ -6,7 +6,7 @@
 export class ToldFailure extends Error {
   constructor(sentence: string, cause?: unknown) {
     super(sentence, cause === undefined ? undefined : { cause });
-    Object.setPrototypeOf(this, ToldFailure.prototype);
+    Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ToldFailure';
   }
 }
@@ -18,6 +18,13 @@ export function toldFailure(logPrefix: string, sentence: string, cause?: unknown
   console.warn(`${logPrefix} ${sentence}`, causeText(cause));
   return new ToldFailure(sentence, cause);
 }
+
+/** For a `.catch`: a failure already told passes on as it is; any other is told as `sentence`. */
+export const tellFailure =
+  (logPrefix: string, sentence: string) =>
+  (cause: unknown): never => {
+    throw isToldFailure(cause) ? cause : toldFailure(logPrefix, sentence, cause);
+  };
 
 /** What a screen shows of a failure: the client's sentence, else its own `fallback`. */
 export const toldMessage = (error: unknown, fallback: string): string => (isToldFailure(error) && error.message ? error.message : fallback);
