@@ -120,6 +120,22 @@ test('the WPC card offers its two MPDs newest first and opens the chosen one fro
   await screenshot(page, 'home-discussion-wpc-sheet-light');
 });
 
+test("with the MPD's page answering 500 its sheet says the discussion could not be loaded, in words", async () => {
+  await faultServerUrl({ now: NOW });
+  await setFaults([{ service: 'wpcBaseUrl', path: '/metwatch/*', status: 500 }]);
+  try {
+    const page = await openHome('dark');
+    await showCards(page);
+    await page.getByTestId('home-precip-discussions').click();
+    await page.getByTestId('dialog-button-MPD #0119 - Flash flooding likely').click();
+    await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+    assert.equal(glyphless(await textOf(page.getByTestId('detail-error-text'))), 'The precipitation discussion could not be loaded.');
+    await screenshot(page, 'home-discussion-wpc-page-down-dark');
+  } finally {
+    await clearFaults();
+  }
+});
+
 test('with the discussion feed answering 503 the home shows no card and keeps working', async () => {
   await faultServerUrl({ now: NOW });
   await setFaults([{ service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/v1/latest.json', status: 503 }]);

@@ -95,7 +95,7 @@ const ROWS: ShownFailureRow[] = [
     unreadable: RIP_CURRENT_UNREADABLE,
   },
   {
-    screen: 'Radar → mesoscale discussion sheet',
+    screen: 'Home → SPC mesoscale discussion card → its sheet',
     service: 'spcBaseUrl',
     path: '/products/md/*',
     shown: shownFor(() => loadDiscussionText('spc', feature({ url: 'https://www.spc.noaa.gov/products/md/md1525.html' })), (failure) => discussionLoadError('spc', failure)),
@@ -103,7 +103,7 @@ const ROWS: ShownFailureRow[] = [
     unreadable: DISCUSSION_TEXTS.spc.empty,
   },
   {
-    screen: 'Radar → precipitation discussion sheet',
+    screen: 'Home → WPC precipitation discussion card → its sheet',
     service: 'wpcBaseUrl',
     path: '/metwatch/*',
     shown: shownFor(
