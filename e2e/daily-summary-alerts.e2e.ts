@@ -70,7 +70,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `daily-summary-disabled-empty-${appearance}`);
     await page.getByRole('tab', { name: 'All' }).click();
 
-    // The cloud fails: the device keeps the move and the screen says why.
+    // The cloud fails: the device keeps the move and the screen says so in words; the store's code goes to the log.
     await page.evaluate(() => (globalThis as unknown as { __nimbaloCloud: { setFirestoreWritesFailing(on: boolean): void } }).__nimbaloCloud.setFirestoreWritesFailing(true));
     await page.getByRole('button', { name: 'Springfield', exact: true }).click();
     await page.getByText('Edit Daily Summary').waitFor();
@@ -79,7 +79,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('Save', { exact: true }).click();
     await page.getByTestId('dialog').waitFor();
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Error');
-    assert.equal(await textOf(page.getByTestId('dialog-message')), '[firestore/unavailable] The service is currently unavailable.');
+    assert.equal(await textOf(page.getByTestId('dialog-message')), 'Failed to save daily summary.');
     await screenshot(page, `daily-summary-cloud-failed-${appearance}`);
     await page.getByTestId('dialog-button-OK').click();
     assert.deepEqual(

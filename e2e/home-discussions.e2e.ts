@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // Sumatra, FL lies inside the replayed MD 1678 and the two newest replayed MPDs (0123, 0119).
 const storage = (appearance: 'dark' | 'light') => ({
@@ -118,6 +118,23 @@ test('the WPC card offers its two MPDs newest first and opens the chosen one fro
   ['PRODUCT HEADER', 'SUMMARY', 'DISCUSSION'].forEach((header, i) => assert.ok(sections[i].startsWith(header), sections[i]));
   assert.match(sections[1], /^SUMMARYFLASH FLOOD THREAT IS INCREASING/);
   await screenshot(page, 'home-discussion-wpc-sheet-light');
+});
+
+test("with the MPD's page answering 500 its sheet says the discussion could not be loaded, in words", async () => {
+  await faultServerUrl({ now: NOW });
+  await setFaults([{ service: 'wpcBaseUrl', path: '/metwatch/*', status: 500 }]);
+  try {
+    const page = await openHome('dark');
+    await showCards(page);
+    await page.getByTestId('home-precip-discussions').click();
+    await page.getByTestId('dialog-button-MPD #0119 - Flash flooding likely').click();
+    await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+    await waitForBoxAtRest(page, 'detail-modal');
+    assert.equal(glyphless(await textOf(page.getByTestId('detail-error-text'))), 'The precipitation discussion could not be loaded.');
+    await screenshot(page, 'home-discussion-wpc-page-down-dark');
+  } finally {
+    await clearFaults();
+  }
 });
 
 test('with the discussion feed answering 503 the home shows no card and keeps working', async () => {

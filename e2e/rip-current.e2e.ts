@@ -164,7 +164,7 @@ test('with the beach-forecast service down, a first load shows the banner over a
     const page = await openRipCurrentMap(server);
     const banner = page.getByTestId('rip-current-error');
     await banner.waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('rip-current-error-text')), 'NOAA rip current request failed (503)');
+    assert.equal(await textOf(page.getByTestId('rip-current-error-text')), 'The rip current forecast could not be loaded.');
     assert.equal(await textOf(page.getByTestId('rip-current-summary')), 'NOAA beach forecast areas unavailable');
     await page.getByTestId('rip-current-map').waitFor();
     await screenshot(page, 'rip-current-service-down');

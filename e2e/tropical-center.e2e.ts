@@ -178,6 +178,22 @@ test('with every tropical service failing, the home and the JTWC page say so wit
   }
 });
 
+test("with the basin discussion's page missing, its sheet says the discussion could not be loaded, in words", async () => {
+  await server();
+  await setFaults([{ service: 'nhcBaseUrl', path: '/text/refresh/*', status: 404 }]);
+  try {
+    const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+    await openTropicalCenter(page);
+    await page.getByTestId('tropical-home-basin-atlantic-product').click({ timeout: 30_000 });
+    await waitForBoxAtRest(page, 'basin-discussion-sheet');
+    await page.getByTestId('basin-discussion-error').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('basin-discussion-error-text')), 'The tropical weather discussion could not be loaded.');
+    await screenshot(page, 'tropical-center-basin-discussion-missing');
+  } finally {
+    await clearFaults();
+  }
+});
+
 test("the JTWC page's storm rows read whole and no storm marker covers an area's name on the map", async () => {
   await server();
   await clearFaults();

@@ -252,14 +252,17 @@ describe('saving', () => {
   test('a failing cloud write keeps the device change, reports the failure and keeps the sheet', async () => {
     renderScreen([springfield]);
     await loaded();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(firestore, 'collection').mockImplementation(() => {
-      throw new Error('The service is unavailable.');
+      throw Object.assign(new Error('[firestore/unavailable] The service is currently unavailable.'), { code: 'firestore/unavailable' });
     });
     fireEvent.press(screen.getByLabelText('New'));
     fireEvent.press(screen.getByLabelText('Favorite: Select'));
     fireEvent.press(screen.getByText('Springfield'));
     fireEvent.press(screen.getByText('Save Daily Summary'));
-    await waitFor(() => expect(dialogRecorder.shown).toEqual([expect.objectContaining({ title: 'Error', message: 'The service is unavailable.' })]));
+    // The store's own words ("[firestore/unavailable] …") go to the log; the dialog says the save failed.
+    await waitFor(() => expect(dialogRecorder.shown).toEqual([expect.objectContaining({ title: 'Error', message: 'Failed to save daily summary.' })]));
+    expect(console.warn).toHaveBeenCalledWith('[DailySummary] Failed to save daily summary.', expect.stringContaining('firestore/unavailable'));
     expect(screen.getByTestId('editor')).toBeTruthy();
     expect(await stored()).toHaveLength(1);
     expect(screen.getByText('8:00 AM UTC')).toBeTruthy();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { showAlert } from '@/platform/dialogs';
+import { toldMessage } from '@/platform/http';
 import { TimePicker } from '@/platform/timePicker';
 import type { DailySummaryAlert } from '@/push/dailySummaryAlerts';
 import { useTimeFormat } from '@/settings/timeFormat';
@@ -15,6 +16,7 @@ import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/Swipe
 
 import {
   CANADA_REFUSAL,
+  DAILY_SUMMARY_SAVE_FAILED,
   formatTime,
   formatTimeWithLocalTimezoneSuffix,
   isEligibleDailySummaryFavorite,
@@ -129,8 +131,7 @@ export function DailySummaryAlerts() {
       if (moved) await remove(moved).catch(() => undefined);
       closeSheet();
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : 'Failed to save daily summary.';
-      showAlert('Error', message);
+      showAlert('Error', toldMessage(error, DAILY_SUMMARY_SAVE_FAILED));
     } finally {
       setBusy(false);
     }

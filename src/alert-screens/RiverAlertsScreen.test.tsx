@@ -290,6 +290,21 @@ describe('failures and overlapping writes', () => {
     if (kind !== 'toggle') expect(screen.getByTestId('river-editor')).toBeTruthy();
   });
 
+  test("the store's own failure is said in the dialog's words; its code goes to the log", async () => {
+    await store([saved('HRHO2', 'North Canadian River near Harrah')]);
+    renderScreen();
+    await loaded();
+    const log = jest.spyOn(console, 'log');
+    const refused = Object.assign(new Error('[firestore/unavailable] The service is currently unavailable.'), { code: 'firestore/unavailable' });
+    jest.spyOn(firestore, 'doc').mockImplementation(() => {
+      throw refused;
+    });
+    fireEvent(screen.getByLabelText('North Canadian River near Harrah alerts'), 'valueChange', false);
+    await waitFor(() => expect(dialogRecorder.open.at(-1)?.title).toBe('Update failed'));
+    expect(dialogRecorder.open.at(-1)?.message).toBe('Unable to update this river alert.');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[RiverAlerts\] /), refused);
+  });
+
   test('overlapping writes end with the list made last', async () => {
     await store([saved('BBB01', 'Bravo'), saved('CCC01', 'Charlie')]);
     renderScreen();

@@ -7,6 +7,7 @@ import { ActivityIndicator, InteractionManager, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/dialogs';
+import { toldMessage } from '@/platform/http';
 import { withPushCode } from '@/push/pushCode';
 import type { RiverGauge } from '@/rivers/riverGaugeService';
 import { riverGaugeService } from '@/rivers/riverGaugeService';
@@ -43,7 +44,8 @@ const LIMIT_LINE = `You can save up to ${RIVER_ALERT_LIMIT} river gauge alerts.`
 const LIMIT_MESSAGE = `You can save up to ${RIVER_ALERT_LIMIT} river gauge alerts. Delete one before adding another.`;
 const NO_SCALING = { allowFontScaling: false } as const;
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+// The store's own words ("[firestore/unavailable] …") are logged; the dialog shows a sentence.
+const messageOf = toldMessage;
 
 export function RiverAlertsScreen() {
   const { colors } = useSettingsAppearance();

@@ -5,6 +5,7 @@ import { getLocaleTimeOptions } from '@/settings/timeFormat';
 import { roundMinutesTo15 } from './thresholdAlertModel';
 
 export const CANADA_REFUSAL = 'Daily summary alerts are not available for Canadian locations.';
+export const DAILY_SUMMARY_SAVE_FAILED = 'Failed to save daily summary.';
 
 /** A favourite as the daily summaries read it. */
 export interface SummaryPlace {

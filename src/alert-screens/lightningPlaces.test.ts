@@ -4,7 +4,9 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import * as handler from '@/push/lightningBackgroundHandler';
 
 import {
+  DEVICE_COPY_UNREADABLE,
   deleteLightningSubscription,
+  errorMessage,
   inBounds,
   latLongText,
   LightningLimitError,
@@ -16,6 +18,7 @@ import {
   offeredFavorites,
   placeOfFavorite,
   saveLightningSubscription,
+  SAVE_UNREACHED,
   withEditedPlace,
   type LightningSubscription,
 } from './lightningPlaces';
@@ -181,22 +184,23 @@ describe('saving and deleting', () => {
 
   test.each([
     ['no signed-in user', async () => resetCloudForTesting(), 'User not authenticated'],
-    ['a device copy that is no list', async () => storage.setItem(KEY, '{"a":1}'), 'The stored lightning locations are not a list'],
+    ['a device copy that is no list', async () => storage.setItem(KEY, '{"a":1}'), DEVICE_COPY_UNREADABLE],
+    ['a device copy that is no JSON', async () => storage.setItem(KEY, '[{'), DEVICE_COPY_UNREADABLE],
     [
       'no push token',
       async () => void jest.spyOn(messaging, 'getToken').mockResolvedValue(''),
       'Could not retrieve FCM token. Please check notification permissions.',
     ],
-    ['a failing cloud write', async () => setFirestoreWritesFailingForTesting(true), undefined],
+    ['a failing cloud write', async () => setFirestoreWritesFailingForTesting(true), SAVE_UNREACHED],
   ])('%s: the save fails and neither store changes', async (_case, arrange, message) => {
     const before = [record('a', 30, -90)];
     await storage.setItem(KEY, JSON.stringify(before));
     const signedIn = uid;
     await arrange();
     const raw = await storage.getItem(KEY);
-    const failure = saveLightningSubscription({ place: TULSA, miles: 10 });
-    if (message) await expect(failure).rejects.toThrow(message);
-    else await expect(failure).rejects.toThrow();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // What the save dialog says after "Could not save lightning subscription: ".
+    await expect(saveLightningSubscription({ place: TULSA, miles: 10 }).catch(errorMessage)).resolves.toBe(message);
     setFirestoreWritesFailingForTesting(false);
     expect(await storage.getItem(KEY)).toBe(raw);
     expect((await doc(`lightningSubscriptions/${signedIn}`))?.subscriptions).toBeUndefined();

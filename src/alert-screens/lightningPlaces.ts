@@ -1,5 +1,6 @@
 import type { FavoriteLocation } from '@/location/types';
 import { firestore } from '@/platform/cloud';
+import { tellFailure, ToldFailure, toldFailure, toldMessage } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { getCurrentUserId, isSignedInUserId } from '@/push/firebaseHelpers';
 import { invalidateLightningSubscriptionCache, LIGHTNING_SUBSCRIPTIONS_KEY } from '@/push/lightningBackgroundHandler';
@@ -23,6 +24,9 @@ export const DEVICE_PROFILES_COLLECTION = 'deviceProfiles';
 
 export const NOT_AUTHENTICATED = 'User not authenticated';
 export const NO_PUSH_TOKEN = 'Could not retrieve FCM token. Please check notification permissions.';
+export const DEVICE_COPY_UNREADABLE = 'The lightning locations saved on this device could not be read.';
+export const SAVE_UNREACHED = 'The alert service could not be reached. Please try again.';
+const LOG = '[LightningPlaces]';
 
 /** The place a save names: a picked place or a favorite. */
 export interface LightningPlaceInput {
@@ -34,7 +38,7 @@ export interface LightningPlaceInput {
 }
 
 /** An add refused because the user has as many places as allowed. */
-export class LightningLimitError extends Error {
+export class LightningLimitError extends ToldFailure {
   constructor() {
     super(`You can have at most ${LIGHTNING_LIMIT} lightning locations.`);
     this.name = 'LightningLimitError';
@@ -123,14 +127,19 @@ export function placeOfFavorite(favorite: FavoriteLocation): LightningPlaceInput
 export async function readLightningPlaces(): Promise<LightningSubscription[]> {
   const raw = await storage.getItem(LIGHTNING_SUBSCRIPTIONS_KEY);
   if (raw === null) return [];
-  const parsed: unknown = JSON.parse(raw);
-  if (!Array.isArray(parsed)) throw new Error('The stored lightning locations are not a list');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (error) {
+    throw toldFailure(LOG, DEVICE_COPY_UNREADABLE, error);
+  }
+  if (!Array.isArray(parsed)) throw toldFailure(LOG, DEVICE_COPY_UNREADABLE, 'the stored lightning locations are not a list');
   return parsed as LightningSubscription[];
 }
 
 function signedInUser(): string {
   const uid = getCurrentUserId();
-  if (!isSignedInUserId(uid)) throw new Error(NOT_AUTHENTICATED);
+  if (!isSignedInUserId(uid)) throw new ToldFailure(NOT_AUTHENTICATED);
   return uid;
 }
 
@@ -162,8 +171,15 @@ export async function saveLightningSubscription({ place, miles, editId, nowMs = 
     if (stored.length >= LIGHTNING_LIMIT) throw new LightningLimitError();
     next = [...stored, newLightningPlace(place, miles, nowMs)];
   }
+  await writeToCloud(uid, next).catch(tellFailure(LOG, SAVE_UNREACHED));
+  await writeDeviceCopy(next);
+  return next;
+}
+
+/** The device profile and the places in one cloud batch. */
+async function writeToCloud(uid: string, next: readonly LightningSubscription[]): Promise<void> {
   const token = await withPushCode((push) => push.FirebaseMessagingService.getToken());
-  if (!token) throw new Error(NO_PUSH_TOKEN);
+  if (!token) throw new ToldFailure(NO_PUSH_TOKEN);
   const batch = firestore.batch();
   batch.set(firestore.doc(`${DEVICE_PROFILES_COLLECTION}/${uid}`), { fcmToken: token, updatedAt: firestore.serverTimestamp() }, { merge: true });
   batch.set(
@@ -172,8 +188,6 @@ export async function saveLightningSubscription({ place, miles, editId, nowMs = 
     { merge: true },
   );
   await batch.commit();
-  await writeDeviceCopy(next);
-  return next;
 }
 
 /** Removes one place from the list as shown: the cloud document first, then the device copy. */
@@ -187,6 +201,7 @@ export async function deleteLightningSubscription(list: readonly LightningSubscr
   return remaining;
 }
 
+/** What the save dialog says after its own words: the client's sentence; anything else is logged where it failed. */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
+  return toldMessage(error, 'Unknown error');
 }

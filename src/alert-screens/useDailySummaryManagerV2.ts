@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FavoritesContext } from '@/location/FavoritesContext';
+import { tellFailure, ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { DAILY_SUMMARY_V2_KEY, type DailySummaryAlert } from '@/push/dailySummaryAlerts';
 import { withPushCode } from '@/push/pushCode';
@@ -8,6 +9,7 @@ import { withPushCode } from '@/push/pushCode';
 import {
   buildDailySummary,
   CANADA_REFUSAL,
+  DAILY_SUMMARY_SAVE_FAILED,
   isEligibleDailySummaryLocation,
   timeFromDate,
   type SummaryPlace,
@@ -113,10 +115,11 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
 
   const addOrUpdateForLocation = useCallback(
     ({ location, timeZone, timeDate }: AddOrUpdateInput) => {
-      if (!location || typeof location.id !== 'string' || location.id === '') return Promise.reject(new Error('Invalid location'));
+      // Refusals are said as they stand; a failed write is said in the screen's words, its cause logged.
+      if (!location || typeof location.id !== 'string' || location.id === '') return Promise.reject(new ToldFailure('Invalid location'));
       if (typeof location.latitude !== 'number' || typeof location.longitude !== 'number')
-        return Promise.reject(new Error('Invalid location coordinates'));
-      if (!isEligibleDailySummaryLocation(location)) return Promise.reject(new Error(CANADA_REFUSAL));
+        return Promise.reject(new ToldFailure('Invalid location coordinates'));
+      if (!isEligibleDailySummaryLocation(location)) return Promise.reject(new ToldFailure(CANADA_REFUSAL));
       const place = location as SummaryPlace & { id: string; latitude: number; longitude: number };
       const zone = timeZone || deviceZone();
       const alertTimeLocal = timeFromDate(timeDate);
@@ -131,7 +134,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
           await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
           return entry;
         }),
-      );
+      ).catch(tellFailure('[DailySummary]', DAILY_SUMMARY_SAVE_FAILED));
     },
     [serial, publish],
   );

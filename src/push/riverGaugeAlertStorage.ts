@@ -1,4 +1,5 @@
 import { firestore, messaging } from '@/platform/cloud';
+import { ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 import { ANONYMOUS_USER_ID, getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
@@ -48,7 +49,7 @@ export async function saveRiverGaugeAlertsToCache(list: RiverGaugeAlert[] = [], 
 }
 
 export async function saveRiverGaugeAlertsToFirestore(list: RiverGaugeAlert[] = [], uid: string = getCurrentUserId()): Promise<void> {
-  if (!isSignedInUserId(uid)) throw new Error(AUTH_NOT_READY_MESSAGE);
+  if (!isSignedInUserId(uid)) throw new ToldFailure(AUTH_NOT_READY_MESSAGE);
   await firestore.doc(`riverGaugeSubscriptions/${uid}`).set(
     {
       userId: uid,

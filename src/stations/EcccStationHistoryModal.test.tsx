@@ -7,7 +7,7 @@ import { resetStorageForTesting } from '@/platform/storage';
 import { flush, renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 
 import { EcccStationHistoryModal } from './EcccStationHistoryModal';
-import { parseSwobObservation, type EcccHistorySuccess, type EcccStationHistory, type SwobObservation } from './ecccStationHistoryService';
+import { HISTORY_TIMEOUT_ERROR, HISTORY_TOO_LARGE_ERROR, parseSwobObservation, type EcccHistorySuccess, type EcccStationHistory, type SwobObservation } from './ecccStationHistoryService';
 import type { EcccHistoryStation } from './stationHistoryTypes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -207,17 +207,17 @@ describe('failures', () => {
   });
 
   test("the lookup's failure shows when the history fails too", async () => {
-    resolveClimateStation.mockRejectedValue(new Error('ECCC history request timed out'));
+    resolveClimateStation.mockRejectedValue(new Error(HISTORY_TIMEOUT_ERROR));
     fetchHistory.mockRejectedValue(new Error('ECCC history request failed (500)'));
     await open();
-    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe('ECCC history request timed out');
+    expect(screen.getByTestId('eccc-history-error-text').props.children).toBe(HISTORY_TIMEOUT_ERROR);
   });
 
   test.each([
     ['a not-ok result', { ok: false, error: 'Missing ECCC station identifiers', observations: [] }, 'Station history is unavailable for this location.'],
     ['a failure without a message', new Error(''), 'Unable to load station history'],
     ['an answer that is not observations', new Error('ECCC observations: the answer holds no features list'), 'Unable to load station history'],
-    ['a history too large', new Error('ECCC history is too large to load'), 'ECCC history is too large to load'],
+    ['a history too large', new Error(HISTORY_TOO_LARGE_ERROR), HISTORY_TOO_LARGE_ERROR],
   ])('%s', async (_name, outcome, message) => {
     if (outcome instanceof Error) fetchHistory.mockRejectedValue(outcome);
     else fetchHistory.mockResolvedValue(outcome as EcccStationHistory);

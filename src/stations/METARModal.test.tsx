@@ -167,7 +167,7 @@ describe('decoded and raw', () => {
 describe('loading, errors and refresh', () => {
   test.each([
     [new Error('No METAR data available for this station'), 'No METAR data available for this station'],
-    [new Error('METAR API timeout for station KSLC'), 'METAR API timeout for station KSLC'],
+    [new Error('The METAR reports for KSLC took too long to load.'), 'The METAR reports for KSLC took too long to load.'],
     [{}, 'Failed to fetch METAR data'],
     // The transport's message names an address: the user reads the general text.
     [new Error('HTTP 502 for GET https://aviationweather.gov/api/data/metar?ids=KSLC'), 'Failed to fetch METAR data'],

@@ -26,8 +26,8 @@ export const SWOB_REQUEST_TIMEOUT_MS = 30_000;
 export const ECCC_HISTORY_MAX_DAYS = 15;
 export const ECCC_PROVIDER_LABEL = 'Environment and Climate Change Canada';
 export const MISSING_IDENTIFIERS_ERROR = 'Missing ECCC station identifiers';
-export const HISTORY_TIMEOUT_ERROR = 'ECCC history request timed out';
-export const HISTORY_TOO_LARGE_ERROR = 'ECCC history is too large to load';
+export const HISTORY_TIMEOUT_ERROR = 'The station history took too long to load.';
+export const HISTORY_TOO_LARGE_ERROR = 'The station history is too long to load here.';
 
 const DAY_MS = 86_400_000;
 

@@ -21,6 +21,7 @@ import {
   tideWindows,
   type RawFloodLevels,
   type TideStation,
+  TIDE_STATIONS_UNAVAILABLE,
 } from './tideService';
 
 const DATA = 'https://coops-data.test';
@@ -186,7 +187,7 @@ describe('station list', () => {
   test('a failed load of the lists is not held: the next look asks again', async () => {
     useTable([], 10);
     routeFetch([['stations.json', { status: 503, body: 'down' }]]);
-    await expect(tideService.fetchStations()).rejects.toThrow('Failed to load tide stations');
+    await expect(tideService.fetchStations()).rejects.toThrow(TIDE_STATIONS_UNAVAILABLE);
     const fetched = routeFetch([['stations.json', { body: RECORDED_LIST }]]);
     expect((await tideService.fetchStations()).length).toBeGreaterThan(200);
     expect(fetched.calls).toHaveLength(3);
@@ -264,9 +265,11 @@ describe('station list', () => {
   test('when every list fails the load fails; a list without stations is a fault', async () => {
     useTable([], 10);
     routeFetch([['stations.json', { status: 503, body: 'down' }]]);
-    await expect(tideService.fetchStations()).rejects.toThrow('Failed to load tide stations');
+    await expect(tideService.fetchStations()).rejects.toThrow(TIDE_STATIONS_UNAVAILABLE);
+    expect(console.warn).toHaveBeenLastCalledWith(`[TideService] ${TIDE_STATIONS_UNAVAILABLE}`, 'Failed to load tide stations');
     routeFetch([['type=waterlevels', { body: { count: 0 } }], ['stations.json', { status: 503, body: 'down' }]]);
-    await expect(tideService.fetchStations()).rejects.toThrow(/has no stations/);
+    await expect(tideService.fetchStations()).rejects.toThrow(TIDE_STATIONS_UNAVAILABLE);
+    expect(console.warn).toHaveBeenLastCalledWith(`[TideService] ${TIDE_STATIONS_UNAVAILABLE}`, expect.stringMatching(/has no stations/));
   });
 });
 
@@ -357,7 +360,7 @@ describe('nearest tidal station', () => {
   test('a failed list load fails the search and is not remembered: the next look finds the station', async () => {
     useTable([], 10);
     routeFetch([['stations.json', new TypeError('offline')]]);
-    await expect(tideService.findNearestTidalStation(29, -94)).rejects.toThrow('Failed to load tide stations');
+    await expect(tideService.findNearestTidalStation(29, -94)).rejects.toThrow(TIDE_STATIONS_UNAVAILABLE);
     useTable([coastal('near', 5)]);
     expect((await tideService.findNearestTidalStation(29, -94))?.station.id).toBe('near');
   });

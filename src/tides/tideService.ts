@@ -1,5 +1,5 @@
 import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, toldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -215,6 +215,9 @@ const defaultTableSource: BundledTableSource = () => require('../../assets/tide-
 // --- the service ----------------------------------------------------------------------------
 
 const LOG = '[TideService]';
+
+/** What the map and the station sheet say when no station list could be read; the reason is logged. */
+export const TIDE_STATIONS_UNAVAILABLE = 'Tide stations could not be loaded.';
 
 function userAgent(): string {
   return `(Nimbalo, ${getConfigValue('supportEmail')})`;
@@ -476,8 +479,7 @@ export class TideService {
       this.listsWhole = whole;
       return { stations: merged, whole };
     } catch (error) {
-      console.error(`${LOG} Error fetching stations:`, error);
-      throw error;
+      throw toldFailure(LOG, TIDE_STATIONS_UNAVAILABLE, error);
     }
   }
 

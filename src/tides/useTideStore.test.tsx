@@ -9,7 +9,9 @@ import { SettingsProvider } from '@/settings/SettingsContext';
 
 import { stationRecord, tideStation } from './testing/tideRecords';
 import { TideModal } from './TideModal';
-import { BUILT_IN_MINIMUM, tideService } from './tideService';
+import { ToldFailure } from '@/platform/http';
+
+import { BUILT_IN_MINIMUM, TIDE_STATIONS_UNAVAILABLE, tideService } from './tideService';
 import type { StationTideData, TideStation } from './tideTypes';
 import { useTideStore } from './useTideStore';
 
@@ -40,7 +42,9 @@ describe('station list', () => {
   });
 
   test.each([
-    ['an error gives its message', new Error('Endpoint down'), 'Endpoint down'],
+    ["the service's sentence is shown", new ToldFailure(TIDE_STATIONS_UNAVAILABLE), TIDE_STATIONS_UNAVAILABLE],
+    // A message not written for the reader (the code failing to load, say) is not shown.
+    ['another error gives the fallback', new Error('Loading chunk 7 failed (https://example.test/7.js)'), 'Failed to load tide stations'],
     ['anything else the fallback', 'boom', 'Failed to load tide stations'],
   ])('a failed load keeps the stations: %s', async (_label, thrown, message) => {
     jest.spyOn(tideService, 'fetchStations').mockRejectedValue(thrown);
@@ -53,7 +57,7 @@ describe('station list', () => {
     tideService.setBundledTableSource(() => ({ stations: [SEATTLE] }));
     routeFetch([['stations.json', new TypeError('Network request failed')]]);
     await state().loadStations();
-    expect(state()).toMatchObject({ stations: [], loading: false, error: 'Failed to load tide stations' });
+    expect(state()).toMatchObject({ stations: [], loading: false, error: TIDE_STATIONS_UNAVAILABLE });
   });
 });
 
@@ -78,7 +82,8 @@ describe('station record', () => {
 
   test.each([
     ['no record', async () => null, 'Failed to load tide data for this station'],
-    ['an error', async () => Promise.reject(new Error('storage gone')), 'storage gone'],
+    ['a failure told in words', async () => Promise.reject(new ToldFailure('Tide data could not be loaded.')), 'Tide data could not be loaded.'],
+    ['an error not written for the reader', async () => Promise.reject(new Error('storage gone')), 'Failed to load tide data'],
     ['a thrown text', async () => Promise.reject('boom'), 'Failed to load tide data'],
   ] as [string, () => Promise<StationTideData | null>, string][])('%s ends in its error', async (_label, reply, message) => {
     answer = reply;

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { toldMessage } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { loadTideCode } from './tideCode';
@@ -24,7 +25,8 @@ export interface TideState {
 }
 
 const REFRESH_FAILED = 'Failed to refresh tide data';
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
+// A failure shows the service's sentence; anything else (the code failing to load) the fallback.
+const messageOf = toldMessage;
 
 /** Tide stations for the map and the record the station sheet shows; memory only, the service caches. */
 export const useTideStore = create<TideState>()((set, get) => ({

@@ -12,6 +12,7 @@ import { fetchNhcTropicalWeatherDiscussion } from '@/tropical/nhcHomeService';
 import type { NhcStormSummary } from '@/tropical/tropicalCenterHome';
 import { GradientBackground } from '@/ui/GradientBackground';
 
+import { basinDiscussionFailureText } from './cache/pageFailureText';
 import { resolveNhcStormDisplayName } from './chrome/tropicalCenterUi';
 import { BasinDiscussionSheet, type BasinDiscussionState } from './home/BasinDiscussionSheet';
 import { NhcStormDetailSheet, type NhcStormDetailTab } from './home/NhcStormDetailSheet';
@@ -109,7 +110,7 @@ export function TropicalCenterScreen() {
       setDiscussion((state) => ({ ...state, title: product.headline || title, body: product.bodyText, loading: false }));
     } catch (failure) {
       if (request !== discussionRequest.current) return;
-      setDiscussion((state) => ({ ...state, error: failure instanceof Error && failure.message ? failure.message : 'Could not load discussion', loading: false }));
+      setDiscussion((state) => ({ ...state, error: basinDiscussionFailureText(failure), loading: false }));
     }
   }, []);
   const closeDiscussion = useCallback(() => {

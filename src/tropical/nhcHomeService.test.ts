@@ -16,6 +16,7 @@ import {
   parseNhcUtcIssuedAt,
   resolveNhcNewsHref,
   sliceHtmlBetween,
+  TWD_UNAVAILABLE,
 } from './nhcHomeService';
 
 const HOME = readProjectText('tropical/nhc_home.html');
@@ -181,18 +182,19 @@ describe('basin product pages', () => {
     expect(product.bodyText).toMatch(/^Tropical Weather Discussion\nNWS National Hurricane Center Miami FL\n1605 UTC Wed Oct 7 2026\n\nTropical Weather Discussion for the eastern Pacific Ocean from 03\.4S to 30N/);
   });
 
+  // The sheet shows the failure's message: a sentence for the reader; the reason goes to the log.
   test.each([
     ['an unsuccessful answer', { status: 404, body: '' }, 'TWD fetch failed: HTTP 404'],
     ['a page without its pre block', { body: TWD_NO_PRE }, 'TWD page missing <pre> product block'],
     ['a pre block of blanks and tags', { body: '<div id="contents"><pre>\n  <b> </b>\n</pre></div>' }, 'TWD product body empty'],
-  ])('%s fails', async (_name, reply, message) => {
+    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+  ])('%s fails with the sentence, its reason logged', async (_name, reply, reason) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     serveRoutes([['MIATWDAT', reply]]);
-    await expect(fetchNhcTropicalWeatherDiscussion('/text/MIATWDAT.shtml')).rejects.toThrow(message);
-  });
-
-  test('a network failure passes through', async () => {
-    serveRoutes([['MIATWDAT', new TypeError('Network request failed')]]);
-    await expect(fetchNhcTropicalWeatherDiscussion('/text/MIATWDAT.shtml')).rejects.toThrow(/Network request failed|network/i);
+    const failure = await fetchNhcTropicalWeatherDiscussion('/text/MIATWDAT.shtml').catch((error: unknown) => error as Error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(TWD_UNAVAILABLE);
+    expect(warn.mock.calls.map((args) => args.join(' ')).join('\n')).toMatch(new RegExp(`^\\[NhcHome\\] ${TWD_UNAVAILABLE} .*${reason.replace(/[<>]/g, '.')}`, 'm'));
   });
 
   test.each([

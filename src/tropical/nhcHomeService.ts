@@ -1,3 +1,4 @@
+import { toldFailure } from '@/platform/http';
 import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
 import { stripTeletypeFooter, unwrapFixedWidthPlainText } from './nhcDiscussionSections';
@@ -291,10 +292,20 @@ export function formatNhcTwdPrePlainText(value: string): string {
   return [heading, body].filter((part) => part !== '').join('\n\n');
 }
 
+export const TWD_UNAVAILABLE = 'The tropical weather discussion could not be loaded.';
+
+/** The basin's discussion; a failure rejects with `TWD_UNAVAILABLE`, the reason in the log. */
 export async function fetchNhcTropicalWeatherDiscussion(path: string): Promise<NhcBasinProduct> {
-  const sourceUrl = nhcSiteUrl(textOf(path));
+  try {
+    return await readNhcTropicalWeatherDiscussion(nhcSiteUrl(textOf(path)));
+  } catch (cause) {
+    throw toldFailure('[NhcHome]', TWD_UNAVAILABLE, cause);
+  }
+}
+
+async function readNhcTropicalWeatherDiscussion(sourceUrl: string): Promise<NhcBasinProduct> {
   const answer = await getNhcPage(sourceUrl, NHC_ACCEPT_HTML);
-  if (!answer.ok) throw new Error(`TWD fetch failed: HTTP ${answer.status}`);
+  if (!answer.ok) throw new Error(`TWD fetch failed: HTTP ${answer.status} for ${sourceUrl}`);
   const contents = answer.body.indexOf('id="contents"');
   const page = contents < 0 ? answer.body : answer.body.slice(contents);
   const h2 = /<h2\b[^>]*>([\s\S]*?)<\/h2>/i.exec(page);

@@ -3,7 +3,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 
 import { startServicesServer, type ServicesServer } from '../../scripts/services-server';
-import { fetchRipCurrentDataset, type RipCurrentDataset, type RipCurrentPeriod } from './ripCurrentService';
+import { fetchRipCurrentDataset, RIP_CURRENT_UNAVAILABLE, RIP_CURRENT_UNREADABLE, type RipCurrentDataset, type RipCurrentPeriod } from './ripCurrentService';
 
 // Real requests against the replay server's hand-made beach-forecast answers, one per period.
 jest.setTimeout(30_000);
@@ -95,22 +95,28 @@ describe('fetchRipCurrentDataset', () => {
     expect(asked()).toHaveLength(4);
   });
 
+  // The page shows the failure's message: the sentence; the status goes to the log.
   test.each([
-    ['a failure status', { id: 'beach-forecast-day1', status: 503 }, 'NOAA rip current request failed (503)'],
-    ['a missing layer', { id: 'beach-forecast-day1', status: 404 }, 'NOAA rip current request failed (404)'],
-  ])('%s rejects with its status', async (_name, fault, message) => {
+    ['a failure status', { id: 'beach-forecast-day1', status: 503 }, 'HTTP 503'],
+    ['a missing layer', { id: 'beach-forecast-day1', status: 404 }, 'HTTP 404'],
+  ])('%s rejects with the sentence, its status logged', async (_name, fault, status) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.setFaults([fault]);
-    await expect(fetchRipCurrentDataset('day1' as RipCurrentPeriod)).rejects.toThrow(message);
+    await expect(fetchRipCurrentDataset('day1' as RipCurrentPeriod)).rejects.toThrow(new RegExp(`^${RIP_CURRENT_UNAVAILABLE.replace('.', '\\.')}$`));
+    expect(warn).toHaveBeenCalledWith(`[RipCurrent] ${RIP_CURRENT_UNAVAILABLE}`, expect.stringContaining(status));
+    warn.mockRestore();
   });
 
-  test("a body that is no JSON rejects with the unexpected-payload words, never the parser's", async () => {
+  test("a body that is no JSON rejects with the could-not-be-read words, never the parser's", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.setFaults([{ id: 'beach-forecast-day2', body: 'invalid-json' }]);
-    await expect(fetchRipCurrentDataset('day2')).rejects.toThrow(/^Unexpected NOAA rip current payload$/);
+    await expect(fetchRipCurrentDataset('day2')).rejects.toThrow(new RegExp(`^${RIP_CURRENT_UNREADABLE.replace('.', '\\.')}$`));
+    jest.restoreAllMocks();
   });
 
   test('a failure keeps no entry: the next call asks again', async () => {
     server.setFaults([{ id: 'beach-forecast-day1', status: 500, failTimes: 1 }]);
-    await expect(fetchRipCurrentDataset('day1')).rejects.toThrow('NOAA rip current request failed (500)');
+    await expect(fetchRipCurrentDataset('day1')).rejects.toThrow(RIP_CURRENT_UNAVAILABLE);
     expect((await fetchRipCurrentDataset('day1')).counts.High).toBe(2);
   });
 });

@@ -1,6 +1,15 @@
 import { setConfigOverrideForTesting } from '@/config';
 
-import { buildDisplayName, buildIssuedLabel, fetchRipCurrentDataset, isMeaningfulValue, normalizeRisk, RIP_CURRENT_TIMEOUT_MS } from './ripCurrentService';
+import {
+  buildDisplayName,
+  buildIssuedLabel,
+  fetchRipCurrentDataset,
+  isMeaningfulValue,
+  normalizeRisk,
+  RIP_CURRENT_TIMED_OUT,
+  RIP_CURRENT_TIMEOUT_MS,
+  RIP_CURRENT_UNREADABLE,
+} from './ripCurrentService';
 
 const answer = (body: string, status = 200) => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/geo+json' } }));
 
@@ -25,7 +34,7 @@ describe('reading the answer', () => {
     ['null', 'null'],
   ])('%s is an unexpected payload', async (_name, body) => {
     fetchMock.mockReturnValue(answer(body));
-    await expect(fetchRipCurrentDataset('day1')).rejects.toThrow('Unexpected NOAA rip current payload');
+    await expect(fetchRipCurrentDataset('day1')).rejects.toThrow(RIP_CURRENT_UNREADABLE);
   });
 
   test('an empty collection gives zero counts', async () => {
@@ -40,7 +49,7 @@ describe('reading the answer', () => {
         new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))),
     );
     const pending = fetchRipCurrentDataset('max48');
-    const settled = expect(pending).rejects.toThrow('NOAA rip current request timed out');
+    const settled = expect(pending).rejects.toThrow(RIP_CURRENT_TIMED_OUT);
     await jest.advanceTimersByTimeAsync(RIP_CURRENT_TIMEOUT_MS - 1);
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -1,6 +1,6 @@
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
+import { httpRequest, requireFeatures, toldFailure } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -9,7 +9,11 @@ export type RipRiskLevel = 'Low' | 'Moderate' | 'High' | 'Not provided';
 
 export const RIP_CURRENT_MEMORY_TTL_MS = 900_000;
 export const RIP_CURRENT_TIMEOUT_MS = 12_000;
-export const RIP_CURRENT_UNREADABLE = 'Unexpected NOAA rip current payload';
+// What the page shows of a failed load; the reason goes to the log.
+export const RIP_CURRENT_UNREADABLE = 'The rip current forecast could not be read.';
+export const RIP_CURRENT_UNAVAILABLE = 'The rip current forecast could not be loaded.';
+export const RIP_CURRENT_TIMED_OUT = 'The rip current forecast took too long to load.';
+const LOG = '[RipCurrent]';
 const FEATURE_SERVICE_PATH = '/vector/rest/services/outlooks/marine_beachforecast_summary/FeatureServer';
 
 export interface RipCurrentPeriodInfo {
@@ -183,9 +187,8 @@ export async function fetchGeoJson(period: RipCurrentPeriod): Promise<GeoJsonFea
     });
     text = response.body ?? '';
   } catch (error) {
-    if (controller.signal.aborted) throw new Error('NOAA rip current request timed out');
-    if (isHttpError(error) && error.kind === 'http') throw new Error(`NOAA rip current request failed (${error.status})`);
-    throw error;
+    if (controller.signal.aborted) throw toldFailure(LOG, RIP_CURRENT_TIMED_OUT, `no answer within ${RIP_CURRENT_TIMEOUT_MS} ms`);
+    throw toldFailure(LOG, RIP_CURRENT_UNAVAILABLE, error);
   } finally {
     clearTimeout(timer);
   }
@@ -194,10 +197,10 @@ export async function fetchGeoJson(period: RipCurrentPeriod): Promise<GeoJsonFea
   try {
     body = JSON.parse(text);
     requireFeatures(body, 'beach forecast service');
-  } catch {
-    throw new Error(RIP_CURRENT_UNREADABLE);
+  } catch (error) {
+    throw toldFailure(LOG, RIP_CURRENT_UNREADABLE, error);
   }
-  if (!isCollection(body)) throw new Error(RIP_CURRENT_UNREADABLE);
+  if (!isCollection(body)) throw toldFailure(LOG, RIP_CURRENT_UNREADABLE, 'the answer is no feature collection');
   return body;
 }
 

@@ -215,7 +215,7 @@ describeClientTable(
       path: '/vector/rest/services/outlooks/marine_beachforecast_summary/*',
       run: () => fetchRipCurrentDataset('day1', true),
       good: (data) => expect((data as RipCurrentDataset).counts.High).toBe(2),
-      kept: { check: (result) => expect((rejected(result) as Error).message).toBe('Unexpected NOAA rip current payload') },
+      kept: { check: (result) => expect((rejected(result) as Error).message).toBe('The rip current forecast could not be read.') },
     },
     {
       name: "fetchWeatherNextEnsembleAll (the ensemble store's manifest and bundle)",

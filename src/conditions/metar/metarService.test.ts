@@ -97,8 +97,8 @@ describe('fetchMETARData', () => {
     ['the service\'s 204 for stations without reports', () => ({ ...fakeResponse(null), status: 204 }), 'No METAR data available for this station'],
     ['a 200 that is no list', () => fakeResponse({ error: 'x' }), 'Aviation weather METAR: the answer holds no list'],
     ['a 200 null', () => fakeResponse(null), 'Aviation weather METAR: the answer holds no list'],
-    ['a time-out', () => { throw fakeHttpError('timeout'); }, 'METAR API timeout for station KSAN'],
-    ['an axios-style time-out', () => { throw Object.assign(new Error('aborted'), { code: 'ECONNABORTED' }); }, 'METAR API timeout for station KSAN'],
+    ['a time-out', () => { throw fakeHttpError('timeout'); }, 'The METAR reports for KSAN took too long to load.'],
+    ['an axios-style time-out', () => { throw Object.assign(new Error('aborted'), { code: 'ECONNABORTED' }); }, 'The METAR reports for KSAN took too long to load.'],
     ['a server error', () => { throw fakeHttpError('http', 502); }, 'HTTP 502'],
   ])('%s fails with its message and stores nothing', async (_name, answer, message) => {
     installFakeHttp(answer as never);

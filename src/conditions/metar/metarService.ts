@@ -251,7 +251,7 @@ export async function fetchMETARData(ids: string, hours: number = DEFAULT_HOURS,
     if (error instanceof Error && error.message === NO_DATA_MESSAGE) throw error;
     if (isTimeout(error)) {
       console.error(`[metarService] METAR request for ${ids} timed out:`, error);
-      throw new Error(`METAR API timeout for station ${ids}`);
+      throw new Error(`The METAR reports for ${ids} took too long to load.`);
     }
     console.error(`[metarService] METAR request for ${ids} failed:`, error);
     throw error;
@@ -259,7 +259,7 @@ export async function fetchMETARData(ids: string, hours: number = DEFAULT_HOURS,
 }
 
 export const METAR_FAILED_MESSAGE = 'Failed to fetch METAR data';
-const TIMEOUT_MESSAGE = /^METAR API timeout for station \S+$/;
+const TIMEOUT_MESSAGE = /^The METAR reports for \S+ took too long to load\.$/;
 
 /**
  * What a screen says of a failed METAR load: the service's own no-data and time-out texts as

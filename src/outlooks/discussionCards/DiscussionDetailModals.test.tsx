@@ -17,6 +17,8 @@ const MPD_0098 = readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt');
 const WPC_PAGE = 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98';
 const feature = (properties: Record<string, unknown>): RadarDiscussionFeature => ({ type: 'Feature', geometry: null as never, properties });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the discussion sheets', () => {
   test('an MD with its own text shows its sections without a request', async () => {
     const seen = serveRoutes([]);
@@ -29,9 +31,10 @@ describe('the discussion sheets', () => {
   });
 
   test('a page answering 404 shows its error; Try Again reads the page afresh', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const seen = serveRoutes([['metwatch', (_url, count) => (count === 1 ? { status: 404, body: 'gone' } : { body: `<pre>${MPD_0098}</pre>` })]]);
     render(<WpcMpdProductModal isVisible mpd={feature({ mpdNumber: '0098', url: WPC_PAGE })} onClose={jest.fn()} />);
-    expect(await screen.findByText('Unable to load MPD product text (404).')).toBeTruthy();
+    expect(await screen.findByText('The precipitation discussion could not be loaded.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('detail-try-again')));
     expect(await screen.findByText('SUMMARY')).toBeTruthy();
     expect(screen.getByText('Weather Prediction Center')).toBeTruthy();

@@ -5,7 +5,7 @@ import { serveRoutes } from '@/conditions/testing/recordedFetch';
 
 import type { RadarDiscussionFeature } from '../radarDiscussions';
 
-import { buildSpcDiscussionView, buildWpcDiscussionView, discussionLoadError, loadDiscussionText } from './discussionModalText';
+import { buildSpcDiscussionView, buildWpcDiscussionView, DISCUSSION_TEXTS as T, discussionLoadError, loadDiscussionText } from './discussionModalText';
 
 const MD_1678 = readRecordedText('spc/pyiem_SWOMCD_md1678_20130809_watchprob.txt');
 const MD_1525_PAGE = readProjectText('product-pages/spc_md1525.html');
@@ -40,27 +40,31 @@ describe('loadDiscussionText', () => {
   });
 
   test.each([
-    ['spc', {}, [], 'No SPC mesoscale discussion URL is available.'],
-    ['wpc', {}, [], 'No MPD product URL is available.'],
-    ['wpc', { url: 'https://evil.example/metwatch/x.php' }, [], 'No MPD product URL is available.'],
-    ['spc', { discussionUrl: SPC_PAGE }, [['md1525', { status: 404, body: 'gone' }]], 'Unable to load SPC mesoscale discussion (404).'],
-    ['wpc', { url: WPC_PAGE }, [['metwatch', { status: 404, body: 'gone' }]], 'Unable to load MPD product text (404).'],
-    ['spc', { link: SPC_PAGE }, [['md1525', { body: '<pre> </pre>' }]], 'Could not parse SPC mesoscale discussion text.'],
-    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '' }]], 'Could not parse MPD product text.'],
+    ['spc', {}, [], T.spc.noUrl],
+    ['wpc', {}, [], T.wpc.noUrl],
+    ['wpc', { url: 'https://evil.example/metwatch/x.php' }, [], T.wpc.noUrl],
+    ['spc', { discussionUrl: SPC_PAGE }, [['md1525', { status: 404, body: 'gone' }]], T.spc.failed],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { status: 404, body: 'gone' }]], T.wpc.failed],
+    ['spc', { link: SPC_PAGE }, [['md1525', { body: '<pre> </pre>' }]], T.spc.empty],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '' }]], T.wpc.empty],
     // A 200 that is no product page is never read as the discussion.
-    ['spc', { url: SPC_PAGE }, [['md1525', { body: BUSY_PAGE }]], 'Could not parse SPC mesoscale discussion text.'],
-    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: BUSY_PAGE }]], 'Could not parse MPD product text.'],
-    ['spc', { url: SPC_PAGE }, [['md1525', { body: 'null' }]], 'Could not parse SPC mesoscale discussion text.'],
-    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '{"error":{"code":400,"message":"Invalid query"}}' }]], 'Could not parse MPD product text.'],
-  ] as const)('%s %j fails with its text', async (kind, properties, routes, message) => {
+    ['spc', { url: SPC_PAGE }, [['md1525', { body: BUSY_PAGE }]], T.spc.empty],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: BUSY_PAGE }]], T.wpc.empty],
+    ['spc', { url: SPC_PAGE }, [['md1525', { body: 'null' }]], T.spc.empty],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '{"error":{"code":400,"message":"Invalid query"}}' }]], T.wpc.empty],
+    ['spc', { url: SPC_PAGE }, [['md1525', new TypeError('Network request failed')]], T.spc.failed],
+  ] as const)('%s %j fails with its sentence, the reason in the log', async (kind, properties, routes, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const seen = serveRoutes(routes as never);
-    await expect(loadDiscussionText(kind, feature(properties))).rejects.toThrow(message);
+    await expect(loadDiscussionText(kind, feature(properties))).rejects.toThrow(new RegExp(`^${message.replace('.', '\\.')}$`));
+    expect(warn).toHaveBeenCalledWith(`[DiscussionText] ${message}`, expect.any(String));
+    warn.mockRestore();
     if (routes.length === 0) expect(seen).toEqual([]);
   });
 
   test('a failure without a message gets the default text', () => {
-    expect(discussionLoadError('spc', new Error(''))).toBe('Unable to load SPC mesoscale discussion.');
-    expect(discussionLoadError('wpc', null)).toBe('Unable to load MPD product text.');
+    expect(discussionLoadError('spc', new Error(''))).toBe(T.spc.failed);
+    expect(discussionLoadError('wpc', null)).toBe(T.wpc.failed);
   });
 });
 

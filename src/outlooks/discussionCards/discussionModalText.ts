@@ -11,7 +11,7 @@ import {
   parseMpdProductSections,
   type DetailSection,
 } from '@/hazards/productText/productTextParsers';
-import { httpRequest, isHtmlPage } from '@/platform/http';
+import { httpRequest, isHtmlPage, toldFailure, toldMessage, type HttpResponse } from '@/platform/http';
 
 import type { RadarDiscussionFeature } from '../radarDiscussions';
 
@@ -32,28 +32,30 @@ export interface DiscussionView {
   sections: DetailSection[];
 }
 
-// Error statuses resolve, so the message can carry the status.
+// Error statuses resolve, so the log can carry the status.
 const ANY_STATUS: readonly number[] = Array.from({ length: 500 }, (_, index) => 100 + index);
 const PAGE_TIMEOUT_MS = 20_000;
+const LOG = '[DiscussionText]';
 
+// The sheet shows a failure's message: each is a sentence for the reader; the reason is logged.
 const KINDS = {
   spc: {
     service: 'spcBaseUrl' as ServiceKey,
     pageKeys: ['discussionUrl', 'url', 'link'],
-    noUrl: 'No SPC mesoscale discussion URL is available.',
-    status: (status: number) => `Unable to load SPC mesoscale discussion (${status}).`,
-    empty: 'Could not parse SPC mesoscale discussion text.',
-    failed: 'Unable to load SPC mesoscale discussion.',
+    noUrl: 'This mesoscale discussion has no text to show.',
+    empty: 'The mesoscale discussion could not be read.',
+    failed: 'The mesoscale discussion could not be loaded.',
   },
   wpc: {
     service: 'wpcBaseUrl' as ServiceKey,
     pageKeys: ['url'],
-    noUrl: 'No MPD product URL is available.',
-    status: (status: number) => `Unable to load MPD product text (${status}).`,
-    empty: 'Could not parse MPD product text.',
-    failed: 'Unable to load MPD product text.',
+    noUrl: 'This precipitation discussion has no text to show.',
+    empty: 'The precipitation discussion could not be read.',
+    failed: 'The precipitation discussion could not be loaded.',
   },
 } as const;
+
+export const DISCUSSION_TEXTS = KINDS;
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
@@ -72,15 +74,20 @@ export async function loadDiscussionText(kind: DiscussionKind, feature: RadarDis
   const carried = firstSet(props, ['rawText', 'RawText']);
   if (carried !== undefined) return decodeProductText(String(carried));
   const page = trustedServiceLink(rules.service, firstSet(props, rules.pageKeys));
-  if (!page) throw new Error(rules.noUrl);
-  const response = await httpRequest(page, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS, acceptStatuses: ANY_STATUS, cache: 'no-store' });
-  if (response.status < 200 || response.status > 299) throw new Error(rules.status(response.status));
+  if (!page) throw toldFailure(LOG, rules.noUrl, 'no product page on the feature');
+  let response: HttpResponse<unknown>;
+  try {
+    response = await httpRequest(page, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS, acceptStatuses: ANY_STATUS, cache: 'no-store' });
+  } catch (error) {
+    throw toldFailure(LOG, rules.failed, error);
+  }
+  if (response.status < 200 || response.status > 299) throw toldFailure(LOG, rules.failed, `HTTP ${response.status} for ${page}`);
   const body = typeof response.body === 'string' ? response.body : '';
   // Without its product block an error page would be read whole as the discussion, and a JSON
   // answer (`null`, an error object) as its text.
-  if ((isHtmlPage(body) && !hasPreText(body)) || isJsonText(body)) throw new Error(rules.empty);
+  if ((isHtmlPage(body) && !hasPreText(body)) || isJsonText(body)) throw toldFailure(LOG, rules.empty, `no product text at ${page}`);
   const text = extractPreText(body);
-  if (!text) throw new Error(rules.empty);
+  if (!text) throw toldFailure(LOG, rules.empty, `an empty product text at ${page}`);
   return text;
 }
 
@@ -98,8 +105,7 @@ function isJsonText(text: string): boolean {
 
 /** The message a failed load shows. */
 export function discussionLoadError(kind: DiscussionKind, error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || KINDS[kind].failed;
+  return toldMessage(error, KINDS[kind].failed);
 }
 
 const textOf = (value: unknown) => (value === undefined ? undefined : String(value));

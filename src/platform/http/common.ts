@@ -12,4 +12,5 @@ export {
   requireText,
   type AnswerRecord,
 } from './answerShape';
+export { ToldFailure, isToldFailure, tellFailure, toldFailure, toldMessage } from './toldFailure';
 export { QUICK_RETRY_POLICY, attemptTimeoutMs, retryWaitMs, runWithRetries, type AttemptInfo, type RetryOptions, type RetryPolicy } from './retry';

@@ -3,6 +3,8 @@ import * as Sharing from 'expo-sharing';
 import { Share as TextShare } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { ToldFailure } from '@/platform/http';
+
 import { scheduleFileDeletion } from './deleteLater';
 import type { Share } from './types';
 
@@ -24,7 +26,7 @@ export const share: Share = {
     return info.exists ? { exists: true, size: info.size ?? 0 } : { exists: false, size: 0 };
   },
   async shareFile(path, { mimeType, dialogTitle, UTI }) {
-    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
+    if (!(await Sharing.isAvailableAsync())) throw new ToldFailure('Sharing is not available on this device');
     await Sharing.shareAsync(path, { mimeType, dialogTitle, UTI });
   },
   deleteFile: (path) => FileSystem.deleteAsync(path, { idempotent: true }),

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationContext } from '@/location/LocationContext';
 import { dialogRecorder } from '@/platform/dialogs';
+import { ToldFailure } from '@/platform/http';
 import { locationForTesting } from '@/platform/location';
 import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { renderersRecorder } from '@/platform/renderers';
@@ -256,20 +257,24 @@ describe('map tools', () => {
     expect(screen.queryByTestId('radar-watermark')).toBeNull();
   });
 
-  test('a failed share shows the failure, or the general message when it has none', async () => {
-    jest.spyOn(radarSharingManager, 'shareStaticImage').mockRejectedValue(new Error(''));
+  test.each([
+    ['a failure told for the reader shows its sentence', new ToldFailure('Unable to capture map view on Android'), 'Unable to capture map view on Android'],
+    ["a step's own words give the general message", new Error('Container reference not available'), 'Unable to share radar view. Please try again.'],
+    ['a failure without a message gives the general message', new Error(''), 'Unable to share radar view. Please try again.'],
+  ])('%s', async (_name, failure, message) => {
+    jest.spyOn(radarSharingManager, 'shareStaticImage').mockRejectedValue(failure);
     await mountScreen();
     await act(async () => fireEvent.press(screen.getByTestId('map-tool-share')));
     await act(() => jest.advanceTimersByTimeAsync(6_000));
-    expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message: 'Unable to share radar view. Please try again.' });
+    expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message });
     expect(logs.count('[MapboxRadarScreenV2] Share failed', 'error')).toBe(1);
   });
 
-  test('a map without a snapshot fails the share with its message', async () => {
+  test('a map without a snapshot fails the share; its reason goes to the log', async () => {
     await mountScreen();
     mapRecorder.latest().snapResult = '';
     await act(async () => fireEvent.press(screen.getByTestId('map-tool-share')));
-    expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message: 'Failed to capture map snapshot' });
+    expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message: 'Unable to share radar view. Please try again.' });
     expect(logs.count('Share failed: Error: Failed to capture map snapshot', 'error')).toBe(1);
   });
 });

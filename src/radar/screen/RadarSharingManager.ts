@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 
+import { ToldFailure } from '@/platform/http';
 import type { MapRef } from '@/platform/map';
 import { share } from '@/platform/share';
 
@@ -79,7 +80,7 @@ export class RadarSharingManager {
         if (!image) throw new Error('Container capture returned empty result');
       } catch (error) {
         console.error('[RadarSharingManager] Android capture failed:', messageOf(error));
-        throw new Error('Unable to capture map view on Android');
+        throw new ToldFailure('Unable to capture map view on Android');
       }
       return this.addWatermark(image);
     } finally {

@@ -5,6 +5,7 @@ import { LocationContext } from '@/location/LocationContext';
 import { ensureForegroundLocationPermission } from '@/location/ensureForegroundLocationPermission';
 import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { showAlert } from '@/platform/dialogs';
+import { toldMessage } from '@/platform/http';
 import type { MapRef } from '@/platform/map';
 import { renderers } from '@/platform/renderers';
 import { storage } from '@/platform/storage';
@@ -285,8 +286,8 @@ export function useMapTools({ mainMapRef, focused }: { mainMapRef: RefObject<Map
     } catch (error) {
       console.error('[MapboxRadarScreenV2] Share failed:', error);
       if (mounted.current) {
-        const message = error instanceof Error && error.message ? error.message : 'Unable to share radar view. Please try again.';
-        showAlert('Share Failed', message, [{ text: 'OK' }]);
+        // A step's own words ("Container reference not available") are logged above, not shown.
+        showAlert('Share Failed', toldMessage(error, 'Unable to share radar view. Please try again.'), [{ text: 'OK' }]);
       }
     } finally {
       sharing.current = false;

@@ -1,3 +1,4 @@
+import { toldMessage } from '@/platform/http';
 import { isTropicalSourceError, type TropicalSource } from '@/tropical/tropicalSourceError';
 
 // What each feed is, in the pages' words.
@@ -18,3 +19,8 @@ export function pageFailureText(failure: unknown, fallback: string): string {
   if (!isTropicalSourceError(failure)) return fallback;
   return `${SOURCE_NAMES[failure.source]} could not be ${failure.unreadable ? 'read' : 'loaded'}.`;
 }
+
+export const BASIN_DISCUSSION_FAILED_TEXT = 'Could not load discussion';
+
+/** The basin discussion sheet's error: the service's sentence, else the sheet's own. */
+export const basinDiscussionFailureText = (failure: unknown): string => toldMessage(failure, BASIN_DISCUSSION_FAILED_TEXT);

@@ -49,7 +49,9 @@ export function BasinDiscussionSheet({ state, fontSize, onClose }: BasinDiscussi
       ) : state.error ? (
         <View style={styles.centre} testID="basin-discussion-error">
           <MaterialCommunityIcons name="alert-circle" size={32} color="#f97316" />
-          <Text style={[styles.error, bodyColor]}>{state.error}</Text>
+          <Text testID="basin-discussion-error-text" style={[styles.error, bodyColor]}>
+            {state.error}
+          </Text>
         </View>
       ) : (
         <SwipeableBottomSheetScrollView style={styles.fill} contentContainerStyle={styles.content}>

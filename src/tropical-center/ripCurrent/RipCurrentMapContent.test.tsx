@@ -7,7 +7,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { hapticsRecorder } from '@/platform/haptics';
 import { mapRecorder, type GeoJsonFeatureCollection, type RecordingMap } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import type { RipCurrentDataset } from '@/tropical/ripCurrentService';
+import { RIP_CURRENT_UNAVAILABLE, type RipCurrentDataset } from '@/tropical/ripCurrentService';
 import { readProjectText } from '@test/fixturePaths';
 
 import { RipCurrentMapContent } from './RipCurrentMapContent';
@@ -66,7 +66,7 @@ const text = (testId: string) => {
   const children = node.props.children;
   return Array.isArray(children) ? children.join('') : String(children);
 };
-const bannerText = () => within(screen.getByTestId('rip-current-error')).getByText(/NOAA/).props.children;
+const bannerText = () => text('rip-current-error-text');
 const sheetTitle = () => within(screen.getByTestId('rip-current-beach-sheet')).getByTestId('sheet-title').props.children;
 const map = (): RecordingMap => mapRecorder.latest();
 const shownAreas = () => ((map().sources.get('rip-current-source') as { data: GeoJsonFeatureCollection } | undefined)?.data.features ?? []).length;
@@ -130,7 +130,7 @@ describe('a first load without a copy', () => {
   test('a failure shows the banner, an empty map and that the areas are unavailable', async () => {
     await openPage();
     await answer(0, 503);
-    expect(bannerText()).toBe('NOAA rip current request failed (503)');
+    expect(bannerText()).toBe(RIP_CURRENT_UNAVAILABLE);
     await loadMap();
     expect(shownAreas()).toBe(0);
     expect(text('rip-current-summary')).toBe('NOAA beach forecast areas unavailable');
@@ -172,7 +172,7 @@ describe('with a device copy', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await answer(0, 503);
-    expect(bannerText()).toBe('NOAA rip current request failed (503)');
+    expect(bannerText()).toBe(RIP_CURRENT_UNAVAILABLE);
     expect(text('rip-current-summary')).toBe('2 high-risk · 5 low');
     expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -185,7 +185,7 @@ describe('with a device copy', () => {
     expect(pending).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(600_000));
     await answer(0, 503);
-    expect(bannerText()).toBe('NOAA rip current request failed (503)');
+    expect(bannerText()).toBe(RIP_CURRENT_UNAVAILABLE);
     expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
     // Silent: the map never went back to its loading state.
     expect(screen.queryByTestId('rip-current-map-loading')).toBeNull();

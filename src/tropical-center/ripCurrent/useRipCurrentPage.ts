@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { toldMessage } from '@/platform/http';
 import { fetchRipCurrentDataset, type RipCurrentDataset, type RipCurrentFeature, type RipCurrentPeriod } from '@/tropical/ripCurrentService';
 
 import { loadTropicalCenterCached, readTropicalCenterCache } from '../cache/tropicalCenterCache';
@@ -30,7 +31,8 @@ interface LoadFlags {
   pull?: boolean;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : FALLBACK_ERROR);
+/** The page's banner for a failed load: the service's sentence, else the page's own. */
+export const ripCurrentFailureText = (error: unknown) => toldMessage(error, FALLBACK_ERROR);
 
 /**
  * The rip-current page's loads: the period's device copy at once, then the network; pull and the
@@ -93,7 +95,7 @@ export function useRipCurrentPage(): RipCurrentPageState {
         setKeptPeriod((kept) => (kept === wanted ? null : kept));
       },
       onError: (failure) => {
-        if (!showedCopy && current()) setError(messageOf(failure));
+        if (!showedCopy && current()) setError(ripCurrentFailureText(failure));
         keptData();
       },
       onRefreshFailed: keptData,
