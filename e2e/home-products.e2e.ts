@@ -100,7 +100,7 @@ test('PPP opens the winter probability sheet', async () => {
   await screenshot(page, 'home-products-winter');
 });
 
-test('the products API answering 503 leaves the buttons in place and opens no sheet', async () => {
+test('the products API answering 503 leaves the buttons in place, each saying it is unavailable, and opens no sheet', async () => {
   await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'nws-products-lsr-tae', status: 503 },
@@ -128,6 +128,15 @@ test('the products API answering 503 leaves the buttons in place and opens no sh
     await pageAtRest(page);
     assert.equal(await page.getByTestId('climate-sheet').count(), 0);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
+    // Each failed list says so on its button, after the tap's own try as before it.
+    for (const code of ['CLI', 'LSR']) assert.equal(await textOf(page.getByTestId(`nws-product-failed-${code}`)), 'Unavailable. Tap to try again', code);
+    assert.equal(await page.getByTestId('nws-product-failed-PPP').count(), 0);
+    // A tap on the failed storm reports opens no empty sheet that reads as none filed.
+    await page.getByTestId('nws-product-button-LSR').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="nws-product-loading-LSR"]') === null && document.querySelector('[data-testid="nws-product-failed-LSR"]') !== null, null, { timeout: 30_000 });
+    await nextFrames(page, 2);
+    assert.equal(await page.getByTestId('lsr-sheet').count(), 0);
+    await page.getByTestId('home-section-nwsProducts').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-products-503');
   } finally {
     await clearFaults();
