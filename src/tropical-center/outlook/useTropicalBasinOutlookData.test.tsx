@@ -107,16 +107,14 @@ describe('useTropicalBasinOutlookData', () => {
       await act(async () => pending.shift()?.reject(new Error('down')));
       await flush();
     };
+    const answerEmptyWhileFailing = async () => {
+      failing = true;
+      await answer(empty());
+      failing = false;
+    };
     test.each<[string, (view: ReturnType<typeof mount>) => Promise<void>]>([
       ['the refresh behind a stored copy rejecting', () => reject()],
-      [
-        'that refresh answering empty while the outlook feed fails',
-        async () => {
-          failing = true;
-          await answer(empty());
-          failing = false;
-        },
-      ],
+      ['that refresh answering empty while the outlook feed fails', () => answerEmptyWhileFailing()],
       [
         'a pull-to-refresh failing over a fresh answer',
         async (view) => {
@@ -144,14 +142,7 @@ describe('useTropicalBasinOutlookData', () => {
 
     test.each<[string, () => Promise<void>]>([
       ['rejecting', () => reject()],
-      [
-        'answering empty while the outlook feed fails',
-        async () => {
-          failing = true;
-          await answer(empty());
-          failing = false;
-        },
-      ],
+      ['answering empty while the outlook feed fails', () => answerEmptyWhileFailing()],
     ])('a first load %s with nothing stored has no copy to speak of: the outlook failed, until an answer comes', async (_name, fail) => {
       const view = mount();
       await fail();
