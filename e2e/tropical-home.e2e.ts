@@ -150,7 +150,8 @@ test('no storm and the outlook refused on a first load: the summary says the out
   const post = await fetch(`${server}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults: [{ service: 'nhcMapServiceBaseUrl', status: 503 }] }),
+    // The map service's layers and the outlook files that stand in for them.
+    body: JSON.stringify({ faults: [{ service: 'nhcMapServiceBaseUrl', status: 503 }, { service: 'nhcBaseUrl', path: '/xgtwo/*', status: 503 }] }),
   });
   assert.equal(post.ok, true, 'the quiet server took the fault');
   try {
