@@ -137,7 +137,7 @@ test("a gauge whose detail answers 503 draws its hydrograph and says its details
     await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
     const line = sheet.getByTestId('river-gauge-details-unavailable');
     await line.waitFor();
-    assert.equal(await textOf(line), "The gauge's details could not be loaded: its flood impacts and record crest are not shown.");
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-details-unavailable-text')), "The gauge's details could not be loaded: its flood impacts and record crest are not shown.");
     assert.equal(await sheet.getByTestId('river-flood-impact').count(), 0);
     assert.equal(await sheet.getByTestId('river-gauge-unavailable').count(), 0);
     await line.scrollIntoViewIfNeeded();

@@ -220,7 +220,7 @@ export function RiverGaugeModal({ visible, gauge, onClose }: RiverGaugeModalProp
         {ready && hydrograph?.detailUnavailable ? (
           <View style={styles.detailsUnavailable} testID="river-gauge-details-unavailable" accessibilityRole="alert">
             <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.warningStrong} />
-            <Text allowFontScaling={false} style={[styles.detailsUnavailableText, { color: colors.warningStrong }]}>
+            <Text allowFontScaling={false} style={[styles.detailsUnavailableText, { color: colors.warningStrong }]} testID="river-gauge-details-unavailable-text">
               {GAUGE_DETAILS_UNAVAILABLE_TEXT}
             </Text>
           </View>
