@@ -27,6 +27,21 @@ async function openHome(options: { codes?: string[]; appearance?: 'dark' | 'ligh
 const buttonCodes = (page: Page) =>
   page.getByTestId(/^nws-product-button-/).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.replace('nws-product-button-', '')));
 
+/** Taps a button and waits until its own load's spinner has shown: the tap has been answered once it is gone. */
+async function tapAndAwaitItsLoad(page: Page, code: string): Promise<void> {
+  await page.evaluate((id) => {
+    const seen = window as { __spinnerSeen?: boolean };
+    seen.__spinnerSeen = false;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`[data-testid="nws-product-loading-${id}"]`)) return;
+      seen.__spinnerSeen = true;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  }, code);
+  await page.getByTestId(`nws-product-button-${code}`).click();
+  await page.waitForFunction(() => (window as { __spinnerSeen?: boolean }).__spinnerSeen === true, null, { timeout: 30_000 });
+}
+
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[data-testid^="nws-product-loading-"]').length === 0, null, { timeout: 30_000 });
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -100,7 +115,7 @@ test('PPP opens the winter probability sheet', async () => {
   await screenshot(page, 'home-products-winter');
 });
 
-test('the products API answering 503 leaves the buttons in place and opens no sheet', async () => {
+test('the products API answering 503 leaves the buttons in place, each saying it is unavailable, and opens no sheet', async () => {
   await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'nws-products-lsr-tae', status: 503 },
@@ -111,23 +126,22 @@ test('the products API answering 503 leaves the buttons in place and opens no sh
     await settled(page);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
     assert.equal(await page.getByTestId('nws-product-unread-badge').count(), 0);
-    // The tap's own load shows its spinner; it has answered once the spinner has come and gone.
-    await page.evaluate(() => {
-      const seen = window as { __cliSpinnerSeen?: boolean };
-      seen.__cliSpinnerSeen = false;
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="nws-product-loading-CLI"]')) return;
-        seen.__cliSpinnerSeen = true;
-        observer.disconnect();
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    await page.getByTestId('nws-product-button-CLI').click();
-    await page.waitForFunction(() => (window as { __cliSpinnerSeen?: boolean }).__cliSpinnerSeen === true, null, { timeout: 30_000 });
+    await tapAndAwaitItsLoad(page, 'CLI');
     await settled(page);
     await nextFrames(page, 2);
     await pageAtRest(page);
     assert.equal(await page.getByTestId('climate-sheet').count(), 0);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
+    // Each failed list says so on its button, after the tap's own try as before it.
+    for (const code of ['CLI', 'LSR']) assert.equal(await textOf(page.getByTestId(`nws-product-failed-${code}`)), 'Unavailable. Tap to try again', code);
+    assert.equal(await page.getByTestId('nws-product-failed-PPP').count(), 0);
+    // A tap on the failed storm reports opens no empty sheet that reads as none filed.
+    await tapAndAwaitItsLoad(page, 'LSR');
+    await settled(page);
+    await nextFrames(page, 2);
+    assert.equal(await page.getByTestId('lsr-sheet').count(), 0);
+    assert.equal(await textOf(page.getByTestId('nws-product-failed-LSR')), 'Unavailable. Tap to try again');
+    await page.getByTestId('home-section-nwsProducts').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-products-503');
   } finally {
     await clearFaults();

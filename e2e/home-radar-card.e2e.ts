@@ -146,7 +146,7 @@ test('a tap on the place pin in the middle of the card opens the radar, as the r
   assert.equal(url.searchParams.get('targetLng'), '-84.983');
 });
 
-test('with the radar list failing the card shows the last whole five minutes, never a blank card', async () => {
+test('with the radar list failing the card draws the last whole five minutes, with no time of its own and a line that the radar time is unavailable', async () => {
   const server = await faultServerUrl({ now: NOW });
   await fetch(`${server}/__control/faults`, {
     method: 'POST',
@@ -163,8 +163,13 @@ test('with the radar list failing the card shows the last whole five minutes, ne
     const stamp = /USCOMP-N0Q-(\d{12})/.exec(decodeURIComponent((await tile).url()))?.[1] ?? '';
     // The whole five minutes the page's clock stands in.
     assert.equal(stamp, '202612311200');
-    await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
+    const line = page.getByTestId('radar-preview-time-unavailable');
+    await line.waitFor({ timeout: 20_000 });
+    assert.equal(((await line.textContent()) ?? '').trim(), 'Radar time unavailable');
+    // A time no service gave is never shown as the frame's.
+    assert.equal(await frameTimeText(page), '');
     await waitForMapAtRest(page, { styled: false });
+    await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-radar-card-list-failing');
   } finally {
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });

@@ -90,7 +90,7 @@ test('storm reports: the line names the failing source, the other source stays d
     await setFaults([SPC_FILES]);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime()]);
+    await expectLine(page, 'stormReports', 'SPC storm reports', 'unavailable since', [NOW.getTime()]);
     const alone = { spc: 0, local: LOCAL_REPORTS_DRAWN };
     await waitForReports(page, alone);
     await waitForSplash(page).catch(() => undefined);
@@ -108,7 +108,7 @@ test('storm reports: the line names the failing source, the other source stays d
     // The local reports fail: every marker stays, and the line names the local reports' last answer.
     await setFaults([LOCAL_REPORTS]);
     await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
-    await expectLine(page, 'stormReports', 'Storm Reports', 'not updated since', [answeredFrom, answeredBy]);
+    await expectLine(page, 'stormReports', 'Local storm reports', 'not updated since', [answeredFrom, answeredBy]);
     assert.deepEqual(await reportCounts(page), both, 'both sources stay drawn');
     await screenshot(page, 'radar-feed-lines-storm-reports-kept');
 

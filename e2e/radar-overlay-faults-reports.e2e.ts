@@ -1,9 +1,23 @@
 import { FAULT_KINDS } from './faultKit';
-import { familyTests } from './overlayFaultKit';
+import { test } from './harness';
+import { familyTests, walkFamily } from './overlayFaultKit';
 
 // Every kind of failure of the storm reports and both discussion families, each ending in its line.
 
 const EVERY_KIND_UNAVAILABLE = Object.fromEntries(FAULT_KINDS.map(([kind]) => [kind, 'unavailable' as const]));
+// Half a report file and a stray brace still reads as the daily files' header and rows: only the
+// local reports fail, and that kind is walked below under their own name.
+const BOTH_FEEDS_FAIL = FAULT_KINDS.filter(([kind]) => kind !== 'invalid JSON');
+const SPC_RULE = { service: 'spcBaseUrl', path: '/climo/reports/*' };
+const LOCAL_RULE = { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*' };
+const STORM_REPORTS_RULES = (fault: Record<string, unknown>) => [
+  { ...SPC_RULE, ...fault },
+  { ...LOCAL_RULE, ...fault },
+];
+// The replayed reports of the six-hour window at the walks' instant, by feed: the local reports
+// have none in it.
+const SPC_DRAWN = 5;
+const LOCAL_DRAWN = 0;
 const DISCUSSIONS_RULES = (fault: Record<string, unknown>) => [{ service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/*', ...fault }];
 
 familyTests([
@@ -15,13 +29,11 @@ familyTests([
     name: 'storm-reports',
     layer: 'stormReports',
     label: 'Storm Reports',
-    rules: (fault) => [
-      { service: 'spcBaseUrl', path: '/climo/reports/*', ...fault },
-      { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', ...fault },
-    ],
+    rules: STORM_REPORTS_RULES,
     sources: [],
     markers: 'storm-report-',
-    outcomes: EVERY_KIND_UNAVAILABLE,
+    kinds: BOTH_FEEDS_FAIL,
+    outcomes: Object.fromEntries(BOTH_FEEDS_FAIL.map(([kind]) => [kind, 'unavailable' as const])),
     // Two failures leave one feed with nothing, its line over the other's reports.
     partial: { 'two failures, then success': 2 },
     waits: { timeOut: 5_000, retry: 0 },
@@ -45,3 +57,31 @@ familyTests([
     waits: { timeOut: 12_000, retry: 0 },
   },
 ]);
+
+// One of the two feeds of the storm reports failing while the other answers: the line names the
+// part that failed, over the reports of the one that answered.
+const REFUSED: [string, Record<string, unknown>][] = [['503', { status: 503 }]];
+const INVALID_JSON = FAULT_KINDS.filter(([kind]) => kind === 'invalid JSON');
+for (const [name, label, rules, kinds, drawn] of [
+  ['local-storm-reports', 'Local storm reports', (fault: Record<string, unknown>) => [{ ...LOCAL_RULE, ...fault }], REFUSED, SPC_DRAWN],
+  ['spc-storm-reports', 'SPC storm reports', (fault: Record<string, unknown>) => [{ ...SPC_RULE, ...fault }], REFUSED, LOCAL_DRAWN],
+  ['storm-reports-invalid-json', 'Local storm reports', STORM_REPORTS_RULES, INVALID_JSON, 0],
+] as const) {
+  const kind = kinds[0]![0];
+  test(`${name}, ${kind}, while the other feed answers: "${label} unavailable since", over the other's reports`, async () => {
+    await walkFamily(
+      {
+        name,
+        layer: 'stormReports',
+        label,
+        rules,
+        sources: [],
+        markers: 'storm-report-',
+        outcomes: { [kind]: 'unavailable' },
+        partial: { [kind]: drawn },
+        waits: { timeOut: 5_000, retry: 0 },
+      },
+      kinds,
+    );
+  }, { timeout: 240_000 });
+}

@@ -127,6 +127,26 @@ test("a gauge whose stage-flow answers 404 shows the unavailable card with the g
   }
 });
 
+test("a gauge whose detail answers 503 draws its hydrograph and says its details could not be loaded, with no impacts", async () => {
+  await faultServerUrl({ now: NORMAN_AFTERNOON });
+  await setFaults([{ id: 'river-worker-detail-PRCO2', status: 503 }]);
+  try {
+    const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
+    await tapGauge(page, [...GAUGES.PRCO2]);
+    const sheet = page.getByTestId('river-gauge-sheet');
+    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+    const line = sheet.getByTestId('river-gauge-details-unavailable');
+    await line.waitFor();
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-details-unavailable-text')), "The gauge's details could not be loaded: its flood impacts and record crest are not shown.");
+    assert.equal(await sheet.getByTestId('river-flood-impact').count(), 0);
+    assert.equal(await sheet.getByTestId('river-gauge-unavailable').count(), 0);
+    await line.scrollIntoViewIfNeeded();
+    await screenshot(page, 'river-gauge-sheet-details-unavailable-dark');
+  } finally {
+    await clearFaults();
+  }
+});
+
 // ---- the river flood warning of the home alerts, as e2e/alert-sheet.e2e.ts opens it ----
 
 const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };

@@ -145,6 +145,30 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
   await page.getByTestId('tropical-home-switch-basins').waitFor(WAIT);
 });
 
+test('no storm and the outlook refused on a first load: the summary says the outlook could not be loaded, never a quiet season', async () => {
+  const server = await quietServerUrl();
+  const post = await fetch(`${server}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    // The map service's layers and the outlook files that stand in for them.
+    body: JSON.stringify({ faults: [{ service: 'nhcMapServiceBaseUrl', status: 503 }, { service: 'nhcBaseUrl', path: '/xgtwo/*', status: 503 }] }),
+  });
+  assert.equal(post.ok, true, 'the quiet server took the fault');
+  try {
+    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server, clock: CLOCK });
+    await openHome(page);
+    await page.getByTestId('tropical-home-outlook-unavailable').waitFor(WAIT);
+    assert.equal(await textOf(page.getByTestId('tropical-home-summary-headline')), 'No active cyclones');
+    assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'The tropical weather outlook could not be loaded');
+    assert.equal(await textOf(page.getByTestId('tropical-home-outlook-unavailable')), 'Outlook areas could not be loaded');
+    assert.equal(await page.getByTestId('tropical-home-area-chip-1').count(), 0);
+    await waitForMapLayers(page, ['tropical-satellite-top']);
+    await screenshot(page, 'tropical-home-outlook-failed');
+  } finally {
+    await fetch(`${server}/__control/faults`, { method: 'DELETE' });
+  }
+});
+
 test('a failed first load with nothing stored: unavailable texts, the map box unavailable and the banner', async () => {
   await faultServerUrl({ now: CLOCK });
   await setFaults([

@@ -204,6 +204,84 @@ describe('NWSProductsSection', () => {
     expect(hasButton(code)).toBe(true);
   });
 
+  describe('a list that could not be loaded says so on its button, and a tap that fails again too', () => {
+    const FAILED = 'Unavailable. Tap to try again';
+    const refused: FakeOutcome = { status: 503, body: {} };
+    let failing = true;
+    // Each route answers `refused` while the list is failing.
+    const failingRoute = (answer: FakeOutcome): (() => FakeOutcome) => () => (failing ? refused : answer);
+    test.each<[string, string, 'climate' | 'storm', Parameters<typeof routeFetch>[0]]>([
+      [
+        'roundups (RWR) refused',
+        'RWR',
+        'climate',
+        [
+          [`${API}/products/types/RWR`, graph([product('KTAE', 'RWR', 1)])],
+          [`${API}/products?office=KTAE&type=RWR&limit=80`, failingRoute(graph([product('KTAE', 'RWR', 2)]))],
+          [/\/products\/rwr-/, record('ROUNDUP')],
+        ],
+      ],
+      [
+        'monthly climate data (CF6) refused',
+        'CF6',
+        'climate',
+        [
+          [`${API}/products/types/CF6`, graph([product('KTAE', 'CF6', 1)])],
+          [`${API}/products?office=KTAE&type=CF6&limit=24`, failingRoute(graph([product('KTAE', 'CF6', 3)]))],
+          [/\/products\/cf6-/, record('CXUS52 KTAE\nCF6TLH\n')],
+        ],
+      ],
+      [
+        'climate reports (CLI) with one station text refused, resolved ahead of the tap',
+        'CLI',
+        'climate',
+        [
+          [`${API}/products/types/CLI`, graph([product('KTAE', 'CLI', 1)])],
+          [`${API}/products?office=KTAE&type=CLI&limit=40`, graph([product('KTAE', 'CLI', 4)])],
+          [/\/products\/cli-/, failingRoute(record('CDUS42 KTAE\nCLITLH\n'))],
+        ],
+      ],
+      [
+        'climate reports (CLI) of every office refused',
+        'CLI',
+        'climate',
+        [
+          [`${API}/products/types/CLI`, failingRoute(graph([product('KTAE', 'CLI', 1)]))],
+          [`${API}/products?office=KTAE&type=CLI&limit=40`, graph([product('KTAE', 'CLI', 5)])],
+          [/\/products\/cli-/, record('CDUS42 KTAE\nCLITLH\n')],
+        ],
+      ],
+      ['storm reports (LSR) refused', 'LSR', 'storm', [[`${API}/products/types/LSR/locations/TAE`, failingRoute(graph([product('KTAE', 'LSR', 1)]))]]],
+    ])('%s', async (_name, code, viewer, routes) => {
+      failing = true;
+      routeFetch(routes);
+      draw([code]);
+      await settle();
+      tap(code);
+      await settle();
+      expect(screen.getByTestId(`nws-product-failed-${code}`)).toHaveTextContent(FAILED);
+      expect(button(code).props.accessibilityLabel).toMatch(/, Unavailable\. Tap to try again$/);
+      expect(screen.queryByTestId(`viewer-${viewer}`)).toBeNull();
+
+      failing = false;
+      tap(code);
+      await waitFor(() => expect(screen.getByTestId(`viewer-${viewer}`)).toBeTruthy());
+      expect(JSON.parse(screen.getByTestId(`viewer-${viewer}-products`).props.children as string)).toHaveLength(1);
+      expect(screen.queryByTestId(`nws-product-failed-${code}`)).toBeNull();
+    });
+
+    test('the climate stations failing ahead of any tap say so on the button', async () => {
+      failing = true;
+      routeFetch([
+        [`${API}/products/types/CLI`, graph([product('KTAE', 'CLI', 1)])],
+        [`${API}/products?office=KTAE&type=CLI&limit=40`, refused],
+      ]);
+      draw(['CLI']);
+      await waitFor(() => expect(screen.getByTestId('nws-product-failed-CLI')).toHaveTextContent(FAILED));
+      expect(screen.queryByTestId('viewer-climate')).toBeNull();
+    });
+  });
+
   test('an empty CF6 station list opens nothing on the first tap and the viewer at once on the second', async () => {
     const fake = routeFetch([
       [`${API}/products/types/CF6`, graph([product('KTAE', 'CF6', 1)])],
@@ -215,6 +293,8 @@ describe('NWSProductsSection', () => {
     await waitFor(() => expect(fake.urls()).toContain(`${API}/products?office=KTAE&type=CF6&limit=24`));
     await settle();
     expect(screen.queryByTestId('viewer-climate')).toBeNull();
+    // No stations is an answer, not a failure.
+    expect(screen.queryByTestId('nws-product-failed-CF6')).toBeNull();
     const asked = fake.urls().length;
     tap('CF6');
     await waitFor(() => expect(screen.getByTestId('viewer-climate')).toBeTruthy());

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMemo } from 'react';
 
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';
 
@@ -14,7 +15,10 @@ export interface NWSProductsSectionProps {
   onProductSelect: (type: string, id: string, options?: { versions?: unknown[] }) => void;
 }
 
-function createSectionStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, isLight: boolean) {
+/** On a button whose product or list could not be loaded: a failure, never "nothing issued". */
+export const PRODUCT_FAILED_TEXT = 'Unavailable. Tap to try again';
+
+function createSectionStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, colors: AppearanceTokens, isLight: boolean) {
   return StyleSheet.create({
     section: { paddingHorizontal: 16, paddingVertical: 8 },
     heading: { color: theme.text, fontSize: 20, fontWeight: '700', marginBottom: 10 },
@@ -32,6 +36,7 @@ function createSectionStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, i
     codeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     code: { color: theme.text, fontSize: 16, fontWeight: '700' },
     title: { color: theme.muted, fontSize: 13, marginTop: 2 },
+    failed: { color: colors.warningStrong, fontSize: 12, fontWeight: '600', marginTop: 4 },
     badge: {
       position: 'absolute',
       top: -6,
@@ -52,7 +57,7 @@ function createSectionStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, i
 export function NWSProductsSection({ officeId, onProductSelect }: NWSProductsSectionProps) {
   const { colors, isLight } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
-  const styles = useMemo(() => createSectionStyles(theme, isLight), [theme, isLight]);
+  const styles = useMemo(() => createSectionStyles(theme, colors, isLight), [theme, colors, isLight]);
   const section = useNwsProductsSection({ officeId, onProductSelect });
 
   if (section.enabledProducts.length === 0) return null;
@@ -69,11 +74,12 @@ export function NWSProductsSection({ officeId, onProductSelect }: NWSProductsSec
           const loading = section.loadingCodes.has(code) || stationLoading;
           const unread = code === 'LSR' ? section.unreadStormReports : 0;
           const title = getProductTitle(code) ?? code;
+          const failed = !loading && section.failedCodes.has(code);
           return (
             <Pressable
               key={code}
               accessibilityRole="button"
-              accessibilityLabel={`${code} ${title}`}
+              accessibilityLabel={failed ? `${code} ${title}, ${PRODUCT_FAILED_TEXT}` : `${code} ${title}`}
               accessibilityState={{ disabled: stationLoading, busy: loading }}
               disabled={stationLoading}
               onPress={() => section.handleProductSelect(code)}
@@ -89,6 +95,11 @@ export function NWSProductsSection({ officeId, onProductSelect }: NWSProductsSec
               <Text allowFontScaling={false} style={styles.title} numberOfLines={2}>
                 {title}
               </Text>
+              {failed ? (
+                <Text allowFontScaling={false} style={styles.failed} testID={`nws-product-failed-${code}`}>
+                  {PRODUCT_FAILED_TEXT}
+                </Text>
+              ) : null}
               {unread > 0 ? (
                 <View style={styles.badge} testID="nws-product-unread-badge">
                   <Text allowFontScaling={false} style={styles.badgeText}>

@@ -6,7 +6,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { routeFetch } from '@/forecast/testing/fakeFetch';
 import { readProjectJson } from '@test/fixturePaths';
 
-import { buildStageRows, gaugeMetaLine, hasRenderableHydrograph, RiverGaugeModal, STAGE_COLORS } from './RiverGaugeModal';
+import { buildStageRows, GAUGE_DETAILS_UNAVAILABLE_TEXT, gaugeMetaLine, hasRenderableHydrograph, RiverGaugeModal, STAGE_COLORS } from './RiverGaugeModal';
 import type { RiverGauge } from './riverRecords';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -176,6 +176,28 @@ describe('the sheet', () => {
       ['Minor', '11 ft'],
     ]);
     expect(warn).toHaveBeenCalledWith('[RiverGaugeModal] Failed to load hydrograph:', expect.objectContaining({ message: 'River gauge request failed: HTTP 404' }));
+  });
+
+  const OWN_STAGES = [['Action', '1 ft'], ['Minor', '2 ft'], ['Moderate', '3 ft'], ['Major', '4 ft']];
+  test.each<[string, string, unknown, boolean, string[][]]>([
+    ['a detail answering 500', 'PRCO2', { status: 500, body: { error: 'busy' } }, true, OWN_STAGES],
+    ['a detail answering null', 'PRCO2', { body: null }, true, OWN_STAGES],
+    // GTRO2's detail lists no impacts, and all four stages at 0: none is its answer.
+    ['a whole detail without impacts', 'GTRO2', undefined, false, [['Action / Minor / Moderate / Major', '0 ft']]],
+  ])('%s: the chart, a line only when the details could not be loaded, and a part answer asked again on the next opening', async (_name, lid, detail, saysUnavailable, stages) => {
+    const net = serveWorker(detail === undefined ? {} : { [`${lid}.json`]: detail });
+    const shown = gauge(lid);
+    const { rerender } = render(<RiverGaugeModal visible gauge={shown} onClose={() => {}} />);
+    await screen.findByTestId('river-hydrograph-chart');
+    expect(screen.queryByTestId('river-flood-impacts')).toBeNull();
+    expect(screen.queryByTestId('river-gauge-unavailable')).toBeNull();
+    expect(screen.queryAllByText(GAUGE_DETAILS_UNAVAILABLE_TEXT)).toHaveLength(saysUnavailable ? 1 : 0);
+    expect(stageRows()).toEqual(stages);
+
+    rerender(<RiverGaugeModal visible={false} gauge={null} onClose={() => {}} />);
+    rerender(<RiverGaugeModal visible gauge={{ ...shown }} onClose={() => {}} />);
+    await screen.findByTestId('river-hydrograph-chart');
+    expect(net.calls).toHaveLength(saysUnavailable ? 4 : 2);
   });
 
   test('a detail without usable categories: the gauge’s stages while loading, no stage table once ready', async () => {

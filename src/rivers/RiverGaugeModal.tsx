@@ -35,6 +35,8 @@ const STAGE_LABELS: Readonly<Record<FloodStageKey, string>> = { action: 'Action'
 export const STAGE_COLORS: Readonly<Record<FloodStageKey, string>> = { action: '#FFD60A', minor: '#FF8C00', moderate: '#FF1744', major: '#D500F9' };
 
 const IDLE: HydrographState = { status: 'idle', data: null };
+/** Said where the impacts would show when the gauge's detail failed: none listed is not "no impacts". */
+export const GAUGE_DETAILS_UNAVAILABLE_TEXT = "The gauge's details could not be loaded: its flood impacts and record crest are not shown.";
 const CLOSE_BUTTON_SIZE = 32;
 
 /** The flood stage table: action to major, equal stages (to two decimals) in one row. */
@@ -215,6 +217,14 @@ export function RiverGaugeModal({ visible, gauge, onClose }: RiverGaugeModalProp
             showFloodImpacts={false}
           />
         </View>
+        {ready && hydrograph?.detailUnavailable ? (
+          <View style={styles.detailsUnavailable} testID="river-gauge-details-unavailable" accessibilityRole="alert">
+            <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.warningStrong} />
+            <Text allowFontScaling={false} style={[styles.detailsUnavailableText, { color: colors.warningStrong }]} testID="river-gauge-details-unavailable-text">
+              {GAUGE_DETAILS_UNAVAILABLE_TEXT}
+            </Text>
+          </View>
+        ) : null}
         {ready ? (
           <RiverFloodImpactsSection
             impacts={hydrograph?.floodImpacts}
@@ -242,6 +252,8 @@ const styles = StyleSheet.create({
   meta: { fontSize: 14, fontWeight: '700' },
   coordinates: { fontSize: 13, fontVariant: ['tabular-nums'] },
   section: { marginTop: 8 },
+  detailsUnavailable: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 12 },
+  detailsUnavailableText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
   sectionHeader: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 6 },
   sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
   hint: { fontSize: 11 },

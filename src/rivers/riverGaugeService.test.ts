@@ -233,13 +233,36 @@ describe('a gauge hydrograph', () => {
     expect(hydrograph).toMatchObject({ unit: 'ft', flowUnit: 'kcfs', issuedTime: '2026-05-06T16:00:00Z', crest: { value: 24.1, time: '2026-05-08T00:00:00Z' } });
   });
 
-  test('a detail that fails leaves the gauge’s own sanitised stages, no impacts and no record', async () => {
-    serveWorker({ '/gauges/PRCO2': { status: 500 } });
-    const hydrograph = await riverGaugeService.fetchHydrograph({ ...PRCO2, floodStages: { action: -9999, minor: 15, moderate: null, major: null } });
-    expect(hydrograph.stages).toEqual({ action: null, minor: 15, moderate: null, major: null });
-    expect(hydrograph.floodImpacts).toEqual([]);
-    expect(hydrograph.record).toBeNull();
+  test.each<[string, FakeOutcome]>([
+    ['a 500', { status: 500 }],
+    ['null', { body: null }],
+    ['a list', { body: [] }],
+  ])('a detail answering %s leaves the gauge’s own sanitised stages, says the detail is unavailable, and is not kept', async (_label, answer) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    serveWorker({ '/gauges/PRCO2': answer });
+    const own = { ...PRCO2, floodStages: { action: -9999, minor: 15, moderate: null, major: null } };
+    const hydrograph = await riverGaugeService.fetchHydrograph(own);
+    expect(hydrograph).toMatchObject({ detailUnavailable: true, stages: { action: null, minor: 15, moderate: null, major: null }, floodImpacts: [], record: null });
     expect(hydrograph.observed.length).toBeGreaterThan(0);
+    // At the same instant the next call asks again, and a whole answer is kept.
+    const net = serveWorker();
+    const whole = await riverGaugeService.fetchHydrograph(own);
+    expect(whole.detailUnavailable).toBeUndefined();
+    expect(whole.floodImpacts).toHaveLength(3);
+    expect(await riverGaugeService.fetchHydrograph(own)).toBe(whole);
+    expect(net.calls).toHaveLength(2);
+  });
+
+  test('a detail without impacts or crests is a whole answer: kept, with none of either and nothing unavailable', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    setConfigOverrideForTesting({ riverGaugesWorkerUrl: '', riverGaugesBaseUrl: '', nwpsBaseUrl: 'https://nwps.test', supportEmail: 'help@example.test' });
+    const net = installFakeFetch((url) => ({ body: readProjectJson(`rivers/nwps/${url.endsWith('/stageflow') ? 'JANI4_stageflow' : 'JANI4'}.json`) }));
+    const jani4: RiverGauge = { ...PRCO2, lid: 'JANI4', name: 'Cedar River at Janesville', floodStages: null };
+    const hydrograph = await riverGaugeService.fetchHydrograph(jani4);
+    expect(hydrograph).toMatchObject({ floodImpacts: [], record: null });
+    expect(hydrograph.detailUnavailable).toBeUndefined();
+    expect(await riverGaugeService.fetchHydrograph(jani4)).toBe(hydrograph);
+    expect(net.calls).toHaveLength(2);
   });
 
   test('a detail whose four stages are -9999 gives the empty stages record, whatever the gauge’s own', async () => {

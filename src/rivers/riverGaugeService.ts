@@ -145,7 +145,8 @@ async function fetchViewportStatuses(bbox: GaugeBbox, signal?: AbortSignal | nul
 
 /**
  * The stage and flow series of a gauge with its detail's stages, impacts and record crest. A
- * detail that fails leaves the gauge's own stages; a stage-flow that fails fails the call.
+ * detail that fails leaves the gauge's own stages and marks the hydrograph, which is then not
+ * kept; a stage-flow that fails fails the call.
  */
 async function fetchHydrograph(gauge: RiverGauge, signal?: AbortSignal | null): Promise<RiverHydrograph> {
   const cached = hydrographCache.get(gauge.lid);
@@ -161,6 +162,8 @@ async function fetchHydrograph(gauge: RiverGauge, signal?: AbortSignal | null): 
   readStageflow(stageflow.value, GAUGE_SERVICE);
   const detailDoc = detail.status === 'fulfilled' && isRecord(detail.value) ? detail.value : null;
   const hydrograph = buildWorkerHydrograph(gauge, stageflow.value, detailDoc, resolveFloodStages(detailDoc, gauge.floodStages));
+  // Without its detail the hydrograph is only part of the answer: shown as such, asked for again.
+  if (detailDoc === null) return { ...hydrograph, detailUnavailable: true };
   hydrographCache.set(gauge.lid, { fetchedAt: Date.now(), value: hydrograph });
   return hydrograph;
 }

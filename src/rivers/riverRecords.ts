@@ -76,6 +76,8 @@ export type RiverHydrograph = {
   crest: HydrographPoint | null;
   record: RecordCrest | null;
   issuedTime: string | null;
+  /** The gauge's detail could not be read: its stages are the gauge's own, its impacts and record crest unknown. */
+  detailUnavailable?: boolean;
 };
 
 /** The fields read of a gauge detail, the same from the water prediction service and the maker's. */

@@ -98,14 +98,16 @@ describe('the basin map', () => {
 });
 
 describe('the summary and basin cards', () => {
-  test.each<[boolean, boolean, number, number, string]>([
-    [true, false, 2, 3, 'storms'],
-    [true, false, 0, 1, 'monitoring'],
-    [true, true, 0, 0, 'calm'],
-    [false, false, 0, 0, 'unavailable'],
-    [false, true, 0, 0, 'loading'],
-  ])('payload %s, loading %s, %d storms, %d areas: %s', (payload, loading, storms, areas, kind) => {
-    expect(getNhcSummaryKind(payload, loading, storms, areas)).toBe(kind);
+  test.each<[boolean, boolean, number, number, boolean, string]>([
+    [true, false, 2, 3, false, 'storms'],
+    [true, false, 0, 1, false, 'monitoring'],
+    [true, true, 0, 0, false, 'calm'],
+    [true, false, 0, 0, true, 'outlookUnavailable'],
+    [true, false, 2, 0, true, 'storms'],
+    [false, false, 0, 0, true, 'unavailable'],
+    [false, true, 0, 0, false, 'loading'],
+  ])('payload %s, loading %s, %d storms, %d areas, outlook unavailable %s: %s', (payload, loading, storms, areas, outlookUnavailable, kind) => {
+    expect(getNhcSummaryKind(payload, loading, storms, areas, outlookUnavailable)).toBe(kind);
   });
 
   test.each([

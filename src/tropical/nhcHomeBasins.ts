@@ -129,12 +129,14 @@ export function nhcHomeSelectionReducer(state: NhcHomeSelection, action: NhcHome
 
 // The summary card and the basin cards.
 
-export type NhcSummaryKind = 'storms' | 'monitoring' | 'calm' | 'unavailable' | 'loading';
+export type NhcSummaryKind = 'storms' | 'monitoring' | 'calm' | 'outlookUnavailable' | 'unavailable' | 'loading';
 
-export function getNhcSummaryKind(hasPayload: boolean, loading: boolean, stormCount: number, monitoredCount: number): NhcSummaryKind {
+/** `outlookUnavailable`: the outlook failed with none on show, so no areas is no sign of calm. */
+export function getNhcSummaryKind(hasPayload: boolean, loading: boolean, stormCount: number, monitoredCount: number, outlookUnavailable = false): NhcSummaryKind {
   if (!hasPayload) return loading ? 'loading' : 'unavailable';
   if (stormCount > 0) return 'storms';
-  return monitoredCount > 0 ? 'monitoring' : 'calm';
+  if (monitoredCount > 0) return 'monitoring';
+  return outlookUnavailable ? 'outlookUnavailable' : 'calm';
 }
 
 export const formatActiveCycloneHeadline = (count: number): string => `Active cyclone${count === 1 ? '' : 's'} in NHC basins`;

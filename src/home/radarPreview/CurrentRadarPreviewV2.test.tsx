@@ -111,29 +111,46 @@ describe('frame', () => {
     expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
   });
 
-  test('a failed list falls back to the last whole five minutes and never stays without a frame', async () => {
-    latestMock.mockRejectedValue(new Error('IEM API returned no valid scans'));
+  test.each([
+    ['a failed list', 'IEM API failed: 503'],
+    ['an empty scan list', 'IEM API returned no valid scans'],
+  ])('%s: the tiles of the last whole five minutes, no time of their own, and a line that the radar time is unavailable', async (_name, message) => {
+    latestMock.mockRejectedValue(new Error(message));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mount();
     const map = await loadMap();
     expect(map.sources.get('radar-preview-source')).toMatchObject({ tiles: [expect.stringContaining('ridge::USCOMP-N0Q-202612171630/')] });
     expect(screen.queryByText('Loading radar...')).toBeNull();
+    act(() => map.settleTiles('radar-preview-source', { loaded: 6, failed: 0 }));
+    expect(screen.getByTestId('radar-preview-time').props.children).toBe('');
+    expect(screen.getByTestId('radar-preview-time-unavailable')).toHaveTextContent('Radar time unavailable');
     expect(warn).toHaveBeenCalledWith('[CurrentRadarPreviewV2] Error fetching latest radar timestamp:', expect.any(Error));
+
+    // The next load that reads the list brings the scan's own time back.
+    latestMock.mockResolvedValue(SCAN);
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    await flush();
+    expect(screen.queryByTestId('radar-preview-time-unavailable')).toBeNull();
+    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
   });
 
-  test.each<[string, () => void]>([
-    ['the frame list answering', () => undefined],
-    ['the frame list failing too', () => latestMock.mockRejectedValue(new Error('IEM API failed: 503'))],
-  ])('tiles that all fail, with %s: no frame time, a line that the radar could not load, and the tiles asked again on the next load', async (_name, listAnswer) => {
+  test.each<[string, () => void, RegExp]>([
+    ['the frame list answering', () => undefined, /Dec 17/],
+    ['the frame list failing too', () => latestMock.mockRejectedValue(new Error('IEM API failed: 503')), /^$/],
+  ])('tiles that all fail, with %s: no frame time, a line that the radar could not load, and the tiles asked again on the next load', async (_name, listAnswer, timeOnceDrawn) => {
     listAnswer();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mount();
     const map = await loadMap();
-    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
+    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(timeOnceDrawn);
 
     act(() => map.settleTiles('radar-preview-source', { loaded: 0, failed: 6 }));
     expect(screen.getByTestId('radar-preview-time').props.children).toBe('');
     expect(screen.getByText('Radar could not load')).toBeTruthy();
+    // A map without its picture needs no word on the picture's time.
+    expect(screen.queryByText('Radar time unavailable')).toBeNull();
 
     // Another source's failures are not the radar's.
     act(() => map.settleTiles('warnings-preview-source', { loaded: 3, failed: 0 }));
@@ -148,7 +165,7 @@ describe('frame', () => {
     expect(map.sources.get('radar-preview-source')).not.toBe(before);
     act(() => map.settleTiles('radar-preview-source', { loaded: 5, failed: 1 }));
     expect(screen.queryByText('Radar could not load')).toBeNull();
-    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(/Dec 17/);
+    expect(screen.getByTestId('radar-preview-time').props.children).toMatch(timeOnceDrawn);
   });
 
   test('"Loading radar..." stands on the map until the first frame arrives', async () => {

@@ -71,6 +71,8 @@ const ANCHOR_RADAR = 'anchor-radar';
 const RADAR_SOURCE = 'radar-preview-source';
 /** Said on the map when every tile of the frame failed: a map without echoes is no "no rain". */
 export const RADAR_UNAVAILABLE_TEXT = 'Radar could not load';
+/** Said when the list of radar times failed: the tiles drawn are of a time no service gave. */
+export const RADAR_TIME_UNAVAILABLE_TEXT = 'Radar time unavailable';
 const HIDDEN = { visibility: 'none' } as const;
 const PIN_COLOR = '#1E88E5';
 
@@ -116,6 +118,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const placeKey = place ? `${lat}_${lon}` : '';
 
   const [frameTime, setFrameTime] = useState<number | null>(null);
+  // The frame time came from the radar's list, not from the clock standing in for it.
+  const [frameTimeRead, setFrameTimeRead] = useState(false);
   const [tileUrl, setTileUrl] = useState<string | null>(null);
   // Every tile of the frame's last round failed (the browser map reports rounds; Android none).
   const [tilesFailed, setTilesFailed] = useState(false);
@@ -231,6 +235,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
     }
     if (!mounted.current || run !== frameRun.current) return;
     setFrameTime(time);
+    setFrameTimeRead(fetched);
     setTileUrl(buildRadarTileUrl(time));
     if (tilesFailedRef.current) setTileAttempt((attempt) => attempt + 1);
     if (fetched) lastFrameLoad.current = Date.now();
@@ -421,11 +426,11 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const manifestVersion = tileManifest ? String(tileManifest.tilesVersion ?? tileManifest.builtAt ?? tileManifest.count ?? '') : '';
 
   const frameLabel = useMemo(() => {
-    // No time over a map whose tiles failed: it would date a picture that is not there.
-    if (frameTime === null || tilesFailed) return '';
+    // No time over a map whose tiles failed, nor one the clock made up for a failed list.
+    if (frameTime === null || tilesFailed || !frameTimeRead) return '';
     const { hour12 } = getLocaleTimeOptions();
     return new Date(frameTime).toLocaleString(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit', hour12: hour12 ?? !is24Hour });
-  }, [frameTime, tilesFailed, is24Hour]);
+  }, [frameTime, frameTimeRead, tilesFailed, is24Hour]);
 
   if (!place) return null;
   const showMap = mapReady && focused;
@@ -578,6 +583,14 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
                 </View>
               </View>
             )}
+            {tileUrl && !tilesFailed && !frameTimeRead && (
+              // At the foot of the map, clear of the place and the echoes around it.
+              <View style={styles.footWrap} pointerEvents="none">
+                <View style={styles.badge} testID="radar-preview-time-unavailable" accessibilityRole="alert">
+                  <Text style={styles.badgeText}>{RADAR_TIME_UNAVAILABLE_TEXT}</Text>
+                </View>
+              </View>
+            )}
             <Pressable
               testID="radar-preview-hazards-toggle"
               accessibilityRole="button"
@@ -625,6 +638,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   initializing: { alignItems: 'center', justifyContent: 'center' },
   badgeWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  footWrap: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   badge: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
   badgeText: { color: '#FFFFFF', fontSize: 12 },
   eye: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },

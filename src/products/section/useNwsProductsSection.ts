@@ -34,6 +34,15 @@ const NO_CODES: readonly string[] = [];
 const EMPTY_LIST: NwsProductListItem[] = [];
 
 type Entries = Readonly<Record<string, LatestProductEntry>>;
+
+/** The set with the code in or out; the same set when nothing changes. */
+function withCode(codes: ReadonlySet<string>, code: string, present: boolean): ReadonlySet<string> {
+  if (codes.has(code) === present) return codes;
+  const next = new Set(codes);
+  if (present) next.add(code);
+  else next.delete(code);
+  return next;
+}
 type StationLists = Readonly<Record<string, NwsProductListItem[]>>;
 
 export interface NwsProductsSectionInput {
@@ -65,6 +74,8 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
   const [loadingCodes, setLoadingCodes] = useState<ReadonlySet<string>>(new Set());
   const [stationLoadingCode, setStationLoadingCode] = useState<string | null>(null);
   const [stationLists, setStationLists] = useState<StationLists>({});
+  // Codes whose last load of their product or station list failed: a failure, not "none issued".
+  const [failedCodes, setFailedCodes] = useState<ReadonlySet<string>>(new Set());
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(new Set());
   const [climate, setClimate] = useState<{ code: ClimateViewerCode | null; products: NwsProductListItem[]; visible: boolean }>({
     code: null,
@@ -88,6 +99,7 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
     setShownOffice(officeId);
     setEntries({});
     setStationLists({});
+    setFailedCodes(new Set());
     setLoadingCodes(new Set());
     setStationLoadingCode(null);
     setClimate((state) => ({ ...state, products: EMPTY_LIST }));
@@ -118,15 +130,8 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
     void loadReadLSRs();
   }, [officeId]);
 
-  const markLoading = useCallback((code: string, loading: boolean) => {
-    setLoadingCodes((codes) => {
-      if (codes.has(code) === loading) return codes;
-      const next = new Set(codes);
-      if (loading) next.add(code);
-      else next.delete(code);
-      return next;
-    });
-  }, []);
+  const markLoading = useCallback((code: string, loading: boolean) => setLoadingCodes((codes) => withCode(codes, code, loading)), []);
+  const markFailed = useCallback((code: string, failed: boolean) => setFailedCodes((codes) => withCode(codes, code, failed)), []);
 
   const fetchLatestProduct = useCallback(
     (code: string): Promise<LatestProductEntry | undefined> => {
@@ -144,9 +149,11 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
           if (!mine()) return undefined;
           entriesRef.current = { ...entriesRef.current, [code]: entry };
           setEntries(entriesRef.current);
+          markFailed(code, false);
           return entry;
         } catch (error) {
           console.warn(`Error fetching ${code}:`, error);
+          if (mine()) markFailed(code, true);
           return undefined;
         } finally {
           if (mine()) {
@@ -158,7 +165,7 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
       inFlight.current.set(code, task);
       return task;
     },
-    [officeId, markLoading],
+    [officeId, markLoading, markFailed],
   );
 
   const loadStationProducts = useCallback(
@@ -168,9 +175,15 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
       if (held) return held;
       const gen = generation.current;
       if (showLoading) setStationLoadingCode(code);
+      const failed = () => {
+        if (gen === generation.current) markFailed(code, true);
+        return EMPTY_LIST;
+      };
       try {
         const entry = entriesRef.current[code] ?? (await fetchLatestProduct(code));
-        const office = entry?.issuingOffice;
+        // No entry is a failed fetch; an entry without an office is a product the office never issued.
+        if (!entry) return failed();
+        const office = entry.issuingOffice;
         if (!office) return [];
         const limit = STATION_PRODUCT_LIMITS[code] ?? DEFAULT_STATION_PRODUCT_LIMIT;
         let list: NwsProductListItem[];
@@ -184,7 +197,9 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
           kept = isProductListKept('resolved', { issuingOffice: office, productType: code, limit });
         }
         // The client reports a failure as an empty list; only an answer it kept is held here.
-        if (gen !== generation.current || !kept) return list;
+        if (gen !== generation.current) return list;
+        if (!kept) return failed();
+        markFailed(code, false);
         if (!listsRef.current[code]) {
           listsRef.current = { ...listsRef.current, [code]: list };
           setStationLists(listsRef.current);
@@ -192,12 +207,12 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
         return listsRef.current[code] ?? list;
       } catch (error) {
         console.warn(`Error loading ${code} products:`, error);
-        return [];
+        return failed();
       } finally {
         if (showLoading) setStationLoadingCode((current) => (current === code ? null : current));
       }
     },
-    [fetchLatestProduct, getStationExtractor],
+    [fetchLatestProduct, getStationExtractor, markFailed],
   );
 
   // Every enabled code is asked for at once; held and running ones are passed over.
@@ -243,9 +258,13 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
       let products: NwsProductListItem[] = EMPTY_LIST;
       try {
         const entry = entriesRef.current.LSR ?? (await fetchLatestProduct('LSR'));
-        products = entry?.products ?? EMPTY_LIST;
+        // A list that could not be read opens no empty viewer: the button says it failed.
+        if (!entry) return;
+        products = entry.products ?? EMPTY_LIST;
       } catch (error) {
         console.warn('Error in handleProductSelect for LSR:', error);
+        markFailed('LSR', true);
+        return;
       }
       setStorm({ products, visible: true });
       return;
@@ -279,6 +298,7 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
     loadingCodes,
     stationLoadingCode,
     stationLists,
+    failedCodes,
     unreadStormReports: getUnreadCount(entries.LSR?.products),
     handleProductSelect: (code: string) => void handleProductSelect(code),
     climate,

@@ -22,8 +22,9 @@ export function feedClockText(at: number, now: number, use24Hour: boolean): stri
  */
 export function feedFailureText(label: string, status: FeedStatus | null | undefined, now: number, use24Hour: boolean): string | null {
   if (!status || !isFeedFailing(status)) return null;
-  if (status.dataAt !== null) return `${label} not updated since ${feedClockText(status.dataAt, now, use24Hour)}`;
-  return `${label} unavailable since ${feedClockText(status.failedAt as number, now, use24Hour)}`;
+  const name = status.failedPart || label;
+  if (status.dataAt !== null) return `${name} not updated since ${feedClockText(status.dataAt, now, use24Hour)}`;
+  return `${name} unavailable since ${feedClockText(status.failedAt as number, now, use24Hour)}`;
 }
 
 export interface FeedFailureLineProps {

@@ -7,6 +7,11 @@ export interface FeedStatus {
   dataAt: number | null;
   /** When the last load failed (ms); null once a load succeeds. */
   failedAt: number | null;
+  /**
+   * For a layer drawn from several feeds, the one that failed while the others answered
+   * ("Local storm reports"): the line names it instead of the whole layer.
+   */
+  failedPart?: string | null;
 }
 
 export const FEED_OK: FeedStatus = Object.freeze({ dataAt: null, failedAt: null });

@@ -31,6 +31,8 @@ import { TropicalOutlookDisturbanceSheet } from '../outlook/TropicalOutlookDistu
 /** The outlook sheet's product opens once the sheet has slid away. */
 export const OUTLOOK_PRODUCT_OPEN_DELAY_MS = 280;
 export const SWITCH_BASINS_CAPTION = 'Switch basins to explore monitored tropical weather outlook areas.';
+/** Where the chips stand when the outlook failed with none on show. */
+export const OUTLOOK_AREAS_UNAVAILABLE_TEXT = 'Outlook areas could not be loaded';
 const MAP_HEIGHT = 260;
 const SELECTED_MARKER_SCALE = 1.12;
 const FALLBACK_DISCUSSION_TITLE = 'Tropical Weather Discussion';
@@ -232,6 +234,8 @@ export interface LiveBasinMapSectionProps {
   onToggleSatellite: () => void;
   outlookData: TropicalOutlookData | null;
   monitoredDisturbanceCount: number;
+  /** The outlook failed with none on show: no chips is no sign of a quiet basin. */
+  outlookUnavailable?: boolean;
   basinAreas: readonly BasinOutlookDisturbance[];
   hasMapAreas: boolean;
   selectedAreaId: string | null;
@@ -247,7 +251,7 @@ export interface LiveBasinMapSectionProps {
 
 /** The home page's second section: the selected basin's map with pills, and the chips of its outlook areas. */
 export function LiveBasinMapSection(props: LiveBasinMapSectionProps) {
-  const { theme, palette, isLight, hasPayload, loading, updatedAt, basin, satellite, onToggleSatellite, outlookData, monitoredDisturbanceCount, basinAreas, hasMapAreas } = props;
+  const { theme, palette, isLight, hasPayload, loading, updatedAt, basin, satellite, onToggleSatellite, outlookData, monitoredDisturbanceCount, outlookUnavailable = false, basinAreas, hasMapAreas } = props;
   const { selectedAreaId, basinStorms, forecastData, selectedStormId, mapTouchHandlers, onChooseBasin, onSelectArea, onSelectStorm, onOpenStorm } = props;
   const mapReady = useTropicalMapReady();
   const updateText = hasPayload ? formatCompactTropicalUpdate(updatedAt) : loading ? 'Loading…' : 'Unavailable';
@@ -283,6 +287,12 @@ export function LiveBasinMapSection(props: LiveBasinMapSectionProps) {
           />
         ))}
       </ScrollView>
+    );
+  } else if (hasPayload && outlookUnavailable) {
+    chips = (
+      <Text testID="tropical-home-outlook-unavailable" style={[styles.caption, { color: palette.meta }]}>
+        {OUTLOOK_AREAS_UNAVAILABLE_TEXT}
+      </Text>
     );
   } else if (hasPayload && monitoredDisturbanceCount > 0) {
     chips = (

@@ -166,17 +166,42 @@ describe('with active storms', () => {
 describe('without storms', () => {
   const noStorms: TropicalCenterHomeData = { nhcHome: HOME, activeStorms: [], tropicalForecastData: forecast([]) };
 
-  test.each<[string, () => TropicalOutlookData, string, string, string]>([
-    ['monitored areas only in the central Pacific', centralPacificOnly, 'Monitoring for development', '1 area in the tropical weather outlook', 'centralPacific'],
-    ['a quiet outlook', quiet, 'No active cyclones', 'Nothing named in NHC basins right now', 'atlantic'],
-  ])('%s', async (_name, season, headline, second, basin) => {
-    outlook = season();
+  const OUTLOOK_FAILED = 'The tropical weather outlook could not be loaded';
+  test.each<[string, () => void, string, string, string, string | null]>([
+    ['monitored areas only in the central Pacific', () => (outlook = centralPacificOnly()), 'Monitoring for development', '1 area in the tropical weather outlook', 'centralPacific', null],
+    ['a quiet outlook', () => (outlook = quiet()), 'No active cyclones', 'Nothing named in NHC basins right now', 'atlantic', null],
+    ['the outlook failing on a first load', () => outlookSpy.mockRejectedValue(new Error('outlook down')), 'No active cyclones', OUTLOOK_FAILED, 'atlantic', 'Outlook areas could not be loaded'],
+    [
+      'the outlook answering empty while its feed fails, on a first load',
+      () => {
+        outlook = quiet();
+        jest.spyOn(tropicalService, 'feedFailure').mockImplementation(() => NOW);
+      },
+      'No active cyclones',
+      OUTLOOK_FAILED,
+      'atlantic',
+      'Outlook areas could not be loaded',
+    ],
+  ])('%s', async (_name, answer, headline, second, basin, areasLine) => {
+    answer();
     renderHome({ data: noStorms });
     await flush();
     expect(textOf('tropical-home-summary-headline')).toBe(headline);
     expect(textOf('tropical-home-summary-second')).toBe(second);
     expect(selectedPill()).toBe(basin);
     expect(textOf('tropical-home-no-storms')).toBe('NHC is not listing any active tropical cyclones right now.');
+    expect(screen.queryByTestId('tropical-home-outlook-unavailable') && textOf('tropical-home-outlook-unavailable')).toBe(areasLine);
+  });
+
+  test('an outlook that fails with storms listed says so where its areas would show, and an answer takes the line away', async () => {
+    outlookSpy.mockRejectedValueOnce(new Error('outlook down'));
+    const { rerender } = renderHome();
+    await flush();
+    expect(textOf('tropical-home-summary-headline')).toBe('Active cyclones in NHC basins');
+    expect(textOf('tropical-home-outlook-unavailable')).toBe('Outlook areas could not be loaded');
+    rerender({ refreshing: true });
+    await flush();
+    expect(screen.queryByTestId('tropical-home-outlook-unavailable')).toBeNull();
   });
 
   test('every calm basin shows the green check', async () => {

@@ -59,6 +59,8 @@ export interface TropicalCenterHomeContentProps {
 }
 
 const DASH = '--';
+/** The summary's second line when nothing is named and the outlook failed with none on show. */
+export const TROPICAL_OUTLOOK_UNAVAILABLE_TEXT = 'The tropical weather outlook could not be loaded';
 
 /** The texts a storm's card, row and marker show. */
 function stormTexts(storm: NhcStormSummary, forecast: TropicalForecastData | null) {
@@ -91,7 +93,7 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
   const { colors, isLight } = useSettingsAppearance();
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
   const styles = useMemo(() => buildStyles(theme, palette), [theme, palette]);
-  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed: outlookRefreshFailed } = useTropicalBasinOutlookData(refreshing);
+  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed: outlookRefreshFailed, loadFailed: outlookUnavailable } = useTropicalBasinOutlookData(refreshing);
   const { mapTouchHandlers, scrollEnabled } = useAndroidMapGestureScrollLock();
   const [selection, dispatch] = useReducer(nhcHomeSelectionReducer, INITIAL_NHC_HOME_SELECTION);
   const [satellite, setSatellite] = useState(false);
@@ -160,7 +162,7 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
     }
   }, []);
 
-  const summaryKind = getNhcSummaryKind(hasPayload, loading, storms.length, monitoring ? monitoredDisturbanceCount : 0);
+  const summaryKind = getNhcSummaryKind(hasPayload, loading, storms.length, monitoring ? monitoredDisturbanceCount : 0, outlookUnavailable);
   const placeholderOnly = !hasPayload && loading;
 
   return (
@@ -200,6 +202,7 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
           onToggleSatellite={toggleSatellite}
           outlookData={outlookData}
           monitoredDisturbanceCount={monitoredDisturbanceCount}
+          outlookUnavailable={outlookUnavailable}
           basinAreas={basinAreas}
           hasMapAreas={mapAreas.length > 0}
           selectedAreaId={selection.areaId}
@@ -395,6 +398,12 @@ function SummaryCard({ kind, storms, forecast, basinNames, monitoredCount, outli
       icon = <MaterialCommunityIcons name="weather-sunny" size={28} color={theme.accent} />;
       headline = 'No active cyclones';
       second = 'Nothing named in NHC basins right now';
+      break;
+    case 'outlookUnavailable':
+      // Nothing is named, but without the outlook nothing is known of what may develop.
+      icon = <MaterialCommunityIcons name="cloud-off-outline" size={28} color={theme.muted} />;
+      headline = 'No active cyclones';
+      second = TROPICAL_OUTLOOK_UNAVAILABLE_TEXT;
       break;
     case 'unavailable':
       icon = <MaterialCommunityIcons name="cloud-off-outline" size={28} color={theme.muted} />;

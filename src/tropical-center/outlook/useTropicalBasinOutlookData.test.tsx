@@ -66,7 +66,7 @@ describe('useTropicalBasinOutlookData', () => {
   test('without a copy it waits for the outlook, asked past the service cache, then counts over all basins', async () => {
     const view = mount();
     await flush();
-    expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false });
+    expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false, loadFailed: false });
     expect(fetchSpy).toHaveBeenCalledWith(true);
     await answer(busySeason());
     expect(view.result.current.monitoredDisturbanceCount).toBe(5);
@@ -107,16 +107,14 @@ describe('useTropicalBasinOutlookData', () => {
       await act(async () => pending.shift()?.reject(new Error('down')));
       await flush();
     };
+    const answerEmptyWhileFailing = async () => {
+      failing = true;
+      await answer(empty());
+      failing = false;
+    };
     test.each<[string, (view: ReturnType<typeof mount>) => Promise<void>]>([
       ['the refresh behind a stored copy rejecting', () => reject()],
-      [
-        'that refresh answering empty while the outlook feed fails',
-        async () => {
-          failing = true;
-          await answer(empty());
-          failing = false;
-        },
-      ],
+      ['that refresh answering empty while the outlook feed fails', () => answerEmptyWhileFailing()],
       [
         'a pull-to-refresh failing over a fresh answer',
         async (view) => {
@@ -142,10 +140,17 @@ describe('useTropicalBasinOutlookData', () => {
       expect([view.result.current.refreshFailed, shown()]).toEqual([false, 0]);
     });
 
-    test('a first load failing with nothing stored has no copy to speak of', async () => {
+    test.each<[string, () => Promise<void>]>([
+      ['rejecting', () => reject()],
+      ['answering empty while the outlook feed fails', () => answerEmptyWhileFailing()],
+    ])('a first load %s with nothing stored has no copy to speak of: the outlook failed, until an answer comes', async (_name, fail) => {
       const view = mount();
-      await reject();
-      expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false });
+      await fail();
+      expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false, loadFailed: true });
+
+      view.rerender({ refresh: true });
+      await answer(empty());
+      expect(view.result.current).toMatchObject({ refreshFailed: false, loadFailed: false, monitoredDisturbanceCount: 0 });
     });
   });
 

@@ -16,6 +16,8 @@ export interface TropicalBasinOutlookState {
   highestOutlookOutlineColor: string | null;
   /** The last load failed and the outlook shown is the one read before. */
   refreshFailed: boolean;
+  /** The last load failed with no outlook on show: nothing is known of the areas, not "none". */
+  loadFailed: boolean;
 }
 
 const holdsOutlook = (data: TropicalOutlookData) => hasFeatures(data.sevenDay) || hasFeatures(data.twoDay) || hasFeatures(data.developmentMotion);
@@ -37,6 +39,7 @@ async function fetchOutlook(): Promise<TropicalOutlookData> {
 export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinOutlookState {
   const [outlookData, setOutlookData] = useState<TropicalOutlookData | null>(null);
   const [refreshFailed, setRefreshFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const alive = useRef(true);
   const showsData = useRef(false);
   const settled = useRef<() => void>(() => undefined);
@@ -49,13 +52,17 @@ export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinO
   const showFresh = useCallback(
     (data: TropicalOutlookData) => {
       show(data);
-      if (alive.current) setRefreshFailed(false);
+      if (!alive.current) return;
+      setRefreshFailed(false);
+      setLoadFailed(false);
     },
     [show],
   );
-  // A failure with nothing on show has no copy to speak of.
+  // A failure with a copy on show keeps it; one with nothing on show leaves the outlook unknown.
   const keptData = useCallback(() => {
-    if (alive.current && showsData.current) setRefreshFailed(true);
+    if (!alive.current) return;
+    if (showsData.current) setRefreshFailed(true);
+    else setLoadFailed(true);
   }, []);
 
   const load = useCallback(
@@ -101,5 +108,5 @@ export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinO
 
   const monitoredDisturbanceCount = useMemo(() => countMonitoredOutlookDisturbances(outlookData), [outlookData]);
   const highestOutlookOutlineColor = useMemo(() => getHighestOutlookOutlineColor(outlookData), [outlookData]);
-  return { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed };
+  return { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed, loadFailed };
 }

@@ -294,7 +294,7 @@ describe('fetching', () => {
     if (typeof empty === 'string') files['today_torn.csv'] = empty;
     serve(typeof empty === 'string' ? { type: 'FeatureCollection', features: [] } : empty, files);
     await expect(service().fetchReports('24h')).resolves.toEqual([]);
-    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: null, message: null });
+    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: null, message: null, failedPart: null });
   });
 
   test('kept 15 minutes and cut per call; calls during a fetch join it', async () => {
@@ -345,15 +345,15 @@ describe('a failing source', () => {
 
   // Each load is a minute after the last; a failing load's line owns up to the failing source's last answer.
   test.each([
-    ['the SPC files fail after answering: the local reports stay, and so do the last SPC ones', [[LSR, spcUp], [LSR, spcDown]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404' }],
-    ['the SPC files never answered: the local reports alone, unavailable', [[LSR, spcDown]], ['local'], { dataAt: null, failedAt: NOW }],
-    ['the local reports fail after answering: the SPC reports stay', [[LSR, spcUp], [lsrDown, spcUp]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'NOAA LSR HTTP 500' }],
-    ['the local reports never answered: the SPC reports alone', [[lsrDown, spcUp]], ['spc'], { dataAt: null, failedAt: NOW }],
-    ['one SPC file fails: the others are drawn until the files answer whole', [[LSR, { ...spcUp, 'yesterday_hail.csv': new Error('offline') }]], ['local', 'spc'], { dataAt: null, failedAt: NOW, message: 'offline' }],
-    // Both failing: the source without data first.
-    ['the local reports fail, then the SPC files never answered', [[LSR, spcDown], [lsrDown, spcDown]], ['local'], { dataAt: null, failedAt: NOW }],
+    ['the SPC files fail after answering: the local reports stay, and so do the last SPC ones', [[LSR, spcUp], [LSR, spcDown]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404', failedPart: 'SPC storm reports' }],
+    ['the SPC files never answered: the local reports alone, unavailable', [[LSR, spcDown]], ['local'], { dataAt: null, failedAt: NOW, failedPart: 'SPC storm reports' }],
+    ['the local reports fail after answering: the SPC reports stay', [[LSR, spcUp], [lsrDown, spcUp]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'NOAA LSR HTTP 500', failedPart: 'Local storm reports' }],
+    ['the local reports never answered: the SPC reports alone', [[lsrDown, spcUp]], ['spc'], { dataAt: null, failedAt: NOW, failedPart: 'Local storm reports' }],
+    ['one SPC file fails: the others are drawn until the files answer whole', [[LSR, { ...spcUp, 'yesterday_hail.csv': new Error('offline') }]], ['local', 'spc'], { dataAt: null, failedAt: NOW, message: 'offline', failedPart: 'SPC storm reports' }],
+    // Both failing: the source without data first, under the whole layer's name.
+    ['the local reports fail, then the SPC files never answered', [[LSR, spcDown], [lsrDown, spcDown]], ['local'], { dataAt: null, failedAt: NOW, failedPart: null }],
     ['still failing: the line keeps the first failure', [[LSR, spcUp], [LSR, spcDown], [LSR, spcDown]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE }],
-    ['both answer again: no failure', [[LSR, spcDown], [lsrDown, spcUp], [LSR, spcUp]], ['local', 'spc'], { dataAt: NOW + 2 * MINUTE, failedAt: null, message: null }],
+    ['both answer again: no failure', [[LSR, spcDown], [lsrDown, spcUp], [LSR, spcUp]], ['local', 'spc'], { dataAt: NOW + 2 * MINUTE, failedAt: null, message: null, failedPart: null }],
   ] as [string, [unknown, Files][], string[], Record<string, unknown>][])('%s', async (_name, loads, drawn, feed) => {
     let reports: StormReportFeature[] = [];
     for (const [index, [lsr, files]] of loads.entries()) {
@@ -381,12 +381,13 @@ describe('a failing source', () => {
     ['an SPC file answers JSON', 'spc', [LSR, spcWith('{"error":"not found"}')]],
   ] as [string, 'local' | 'spc', [unknown, Files]][])('%s: the line owns up and the kept reports stay, then goes once it answers', async (_name, failing, [lsr, files]) => {
     const line = () => feedFailureText('Storm Reports', service().feed(), Date.now(), true);
-    // First launch: that source's markers are missing and the line says so.
+    const part = failing === 'local' ? 'Local storm reports' : 'SPC storm reports';
+    // First launch: that source's markers are missing and the line names it over the other's.
     serve(lsr, files);
     const first = await service().fetchReports('24h', true);
     expect(sources(first).has(failing)).toBe(false);
     expect(sources(first).size).toBe(1);
-    expect(line()).toBe(`Storm Reports unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(line()).toBe(`${part} unavailable since ${feedClockText(NOW, NOW, true)}`);
 
     jest.setSystemTime(NOW + MINUTE);
     serve(LSR, spcUp);
@@ -396,7 +397,7 @@ describe('a failing source', () => {
     jest.setSystemTime(NOW + 2 * MINUTE);
     serve(lsr, files);
     expect(await service().fetchReports('24h', true)).toEqual(whole);
-    expect(line()).toBe(`Storm Reports not updated since ${feedClockText(NOW + MINUTE, NOW + 2 * MINUTE, true)}`);
+    expect(line()).toBe(`${part} not updated since ${feedClockText(NOW + MINUTE, NOW + 2 * MINUTE, true)}`);
 
     jest.setSystemTime(NOW + 3 * MINUTE);
     serve(LSR, spcUp);
@@ -414,7 +415,7 @@ describe('a failing source', () => {
     serve(lsrDown, spcDown);
     await service().fetchReports('24h', true);
     // SPC last answered at NOW, the local reports a minute later.
-    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404' });
+    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404', failedPart: null });
   });
 
   test('the hook carries a failed source to the store, so the map line reads since when, and drops it once both answer', async () => {
@@ -425,7 +426,7 @@ describe('a failing source', () => {
     serve(LSR, spcDown);
     renderHook(() => useStormReportsData());
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(line()).toBe(`Storm Reports unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(line()).toBe(`SPC storm reports unavailable since ${feedClockText(NOW, NOW, true)}`);
     expect(sources(useStormReportsStore.getState().reports)).toEqual(new Set(['local']));
 
     serve(LSR, spcUp);
@@ -444,7 +445,7 @@ describe('a failing source', () => {
       useRefreshSchedulerStore.getState().beat();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(line()).toBe(`Storm Reports not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(line()).toBe(`Local storm reports not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
     expect(sources(useStormReportsStore.getState().reports)).toEqual(new Set(['local', 'spc']));
     expect(useStormReportsStore.getState().error).toBe('NOAA LSR HTTP 500');
   });

@@ -372,6 +372,9 @@ export async function fetchSpcReports(): Promise<{ reports: StormReportFeature[]
 
 type StormReportSource = 'noaa' | 'spc';
 
+/** What the map's line calls a source that fails while the other answers. */
+export const STORM_REPORT_SOURCE_LABELS: Readonly<Record<StormReportSource, string>> = { noaa: 'Local storm reports', spc: 'SPC storm reports' };
+
 /** One source's last whole answer and its first failure since. */
 interface SourceState {
   answer: { reports: StormReportFeature[]; at: number } | null;
@@ -425,14 +428,18 @@ export class StormReportsService {
    * when it never answered; with both failing, the one without data, else the older.
    */
   feed(): StormReportsFeed {
-    const statuses = (['noaa', 'spc'] as const).map((name) => {
+    const names = ['noaa', 'spc'] as const;
+    const statuses = names.map((name) => {
       const { answer, failure } = this.sources[name];
       return { ...feedStatus(answer?.at, failure?.at), message: failure?.message ?? null };
     });
     const combined = combineFeedStatus(statuses);
     // A failing answer is one of the statuses given, message and all.
     const failing = statuses.find((status) => status === combined);
-    return { dataAt: combined.dataAt, failedAt: combined.failedAt, message: failing?.message ?? null };
+    // One source down under the other's reports: the line names the part that failed.
+    const down = names.filter((name) => this.sources[name].failure !== null);
+    const failedPart = down.length === 1 ? STORM_REPORT_SOURCE_LABELS[down[0]] : null;
+    return { dataAt: combined.dataAt, failedAt: combined.failedAt, message: failing?.message ?? null, failedPart };
   }
 
   clearCache(): void {
