@@ -7,10 +7,10 @@ import path from 'node:path';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
-// In the demo the space-weather feeds move onto its clock as one event: the gauge's K-index of
-// the same day as the forecast's first column, the one-minute solar wind of that day too, and
-// nothing after the demo's now; through the demo's day the K-index keeps up with the forecast and
-// the advisories' texts keep their own times.
+// In the demo the space-weather feeds move onto its clock as one period, by one offset of whole
+// days: the gauge's K-index of the same day as the forecast's first column, the one-minute solar
+// wind of that day too, and nothing after the demo's now; through the demo's day the K-index stays
+// of the forecast's first day and the advisories' texts keep their own times.
 
 // A winter afternoon and a summer night: nothing depends on the day the test runs.
 const CLOCKS = [Date.parse('2026-12-30T15:20:00Z'), Date.parse('2027-07-15T03:10:00Z')];
@@ -69,8 +69,8 @@ describe.each(CLOCKS)('in the demo at %d', (real) => {
   });
 
   // The demo starts on a Sunday afternoon and runs on: through its next day, every three hours,
-  // and at 12:42 UTC, when a K-index moved by whole days would have fallen a day behind.
-  test.each([0, 3, 6, 9, 12, 15, 17, 18, 21].map((hours) => hours * 3_600_000))("keeps the K-index up with the forecast, and the advisories' times with their expiry, %d ms on", async (later) => {
+  // and at 12:42 UTC, after the forecast's own issue hour, which no longer moves it alone.
+  test.each([0, 3, 6, 9, 12, 15, 17, 18, 21].map((hours) => hours * 3_600_000))("keeps the K-index with the forecast, and the advisories' times with their expiry, %d ms on", async (later) => {
     let ran = 0;
     const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], demo: { now: () => real + ran } });
     servers.push(server);
@@ -80,17 +80,15 @@ describe.each(CLOCKS)('in the demo at %d', (real) => {
     const now = clock.demoNow;
 
     const kp = JSON.parse(await get(`${svc}/products/noaa-planetary-k-index.json`)) as string[][];
-    const newestEnd = utcMs(kp[kp.length - 1][0]) + 3 * 3_600_000;
-    // The newest block is the last one ended, on a block boundary.
-    expect(newestEnd).toBeLessThanOrEqual(now);
-    expect(now - newestEnd).toBeLessThan(3 * 3_600_000);
-    expect(new Date(newestEnd).getUTCHours() % 3).toBe(0);
+    const newest = utcMs(kp[kp.length - 1][0]);
+    // The newest block has ended, and it is the recorded one, 15-18 UTC, of the forecast's issue day.
+    expect(newest + 3 * 3_600_000).toBeLessThanOrEqual(now);
+    expect(new Date(newest).getUTCHours()).toBe(15);
     const forecast = await get(`${svc}/text/3-day-geomag-forecast.txt`);
     const issued = /^:Issued: (\d{4}) (\w{3}) (\d{2}) (\d{2})(\d{2}) UTC$/m.exec(forecast)!;
     const issuedMs = Date.UTC(+issued[1], MONTHS.indexOf(issued[2]), +issued[3], +issued[4], +issued[5]);
     expect(issuedMs).toBeLessThanOrEqual(now);
-    // Never a day behind the forecast it stands beside.
-    expect(utcDay(newestEnd - 1) >= utcDay(issuedMs)).toBe(true);
+    expect(utcDay(newest)).toBe(utcDay(issuedMs));
 
     type Advisory = { advisoryNumber: string; dtg: string; obsSwx: string; fcstSwx: string; expiration: string; status: string; tac: string };
     const advisories = JSON.parse(await get(`${svc}/json/icao-space-weather-advisories.json`)) as Advisory[];
@@ -98,7 +96,7 @@ describe.each(CLOCKS)('in the demo at %d', (real) => {
     for (const advisory of advisories) {
       const issuedAt = groupMs(advisory.dtg);
       expect(issuedAt).toBeLessThanOrEqual(now);
-      expect(now - issuedAt).toBeLessThan(24 * 3_600_000);
+      expect(now - issuedAt).toBeLessThan(36 * 3_600_000);
       expect(advisory.advisoryNumber.slice(0, 4)).toBe(advisory.dtg.slice(0, 4));
       // The text says what the fields say: its date-time group, its observation and its expiry.
       expect(advisory.tac).toContain(`DTG: ${advisory.dtg}\n`);
