@@ -4,6 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readProjectText, readRecordedText } from '../../test/fixturePaths';
+import { kpBlocks, kpBreakdown, kpThirds, oneMinuteKpFeed, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
@@ -107,5 +109,63 @@ describe.each(CLOCKS)('in the demo at %d', (real) => {
       expect(Date.parse(advisory.expiration)).toBe(issuedAt + 6 * 3_600_000);
       expect(Date.parse(advisory.expiration) > now).toBe(advisory.status === 'active');
     }
+  });
+});
+
+describe("the period's Kp, made into the feeds it has no recording of", () => {
+  const kIndex = readRecordedText('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
+  const forecast = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
+  const at = (iso: string) => Date.parse(iso);
+
+  test.each([
+    // The K-index's newest block, the one under way, the next one.
+    ['2024-05-13T15:00:00Z', 2.67, 'observed'],
+    ['2024-05-13T18:00:00Z', 3.0, 'estimated'],
+    ['2024-05-13T21:00:00Z', 3.67, 'predicted'],
+    ['2024-05-15T21:00:00Z', 2.67, 'predicted'],
+  ])('at 19:42 UTC the block of %s is %d, %s', (start, kp, kind) => {
+    expect(kpBlocks(kIndex, forecast, at('2024-05-13T19:42:00Z')).find((b) => b.start === at(start))).toEqual({ start: at(start), kp, kind });
+  });
+
+  test('blocks begun since the newest observed one are estimated, the rest of the forecast predicted', () => {
+    const blocks = kpBlocks(kIndex, forecast, at('2024-05-14T04:10:00Z'));
+    expect(blocks.filter((b) => b.kind === 'estimated').map((b) => new Date(b.start).toISOString())).toEqual(['2024-05-13T18:00:00.000Z', '2024-05-13T21:00:00.000Z', '2024-05-14T00:00:00.000Z', '2024-05-14T03:00:00.000Z']);
+    expect(blocks.slice(1).every((b, i) => b.start - blocks[i].start === 3 * 3_600_000)).toBe(true);
+  });
+
+  test('a forecast issued at the end of December reads its later days in the next year', () => {
+    const december = forecast.replace('2024 May 13', '2026 Dec 31').replace(/May 13(\s+)May 14(\s+)May 15/, 'Dec 31$1Jan 01$2Jan 02');
+    expect(kpBreakdown(december).map((b) => new Date(b.start).toISOString().slice(0, 10)).filter((d, i, all) => all.indexOf(d) === i)).toEqual(['2026-12-31', '2027-01-01', '2027-01-02']);
+  });
+
+  test.each([
+    [0.67, 1, '1M'],
+    [2.67, 3, '3M'],
+    [3, 3, '3Z'],
+    [3.33, 3, '3P'],
+    [9, 9, '9Z'],
+  ])('a Kp of %d is index %d, "%s", in the one-minute feed', (kp, index, text) => {
+    expect(kpThirds(kp)).toEqual({ index, text });
+  });
+
+  test('the one-minute Kp runs six hours up to the minute of now, each minute the Kp of its block', () => {
+    const now = at('2024-05-13T19:42:30Z');
+    const minutes = JSON.parse(oneMinuteKpFeed(kpBlocks(kIndex, forecast, now), now)) as { time_tag: string; estimated_kp: number }[];
+    expect([minutes.length, minutes[0].time_tag, minutes[minutes.length - 1].time_tag]).toEqual([360, '2024-05-13T13:43:00', '2024-05-13T19:42:00']);
+    expect(new Set(minutes.filter((m) => m.time_tag >= '2024-05-13T15:00' && m.time_tag < '2024-05-13T18:00').map((m) => m.estimated_kp))).toEqual(new Set([2.67]));
+  });
+
+  test('an advisory is active until it expires, and one issued after now is not there yet', () => {
+    const advisories = readProjectText('space-weather/icao_space_weather_advisories.json');
+    const status = (iso: string) => (JSON.parse(spaceWeatherDemoBody('swpc-icao-advisories', advisories, at(iso), () => null)!) as { advisoryNumber: string; status: string }[]).map((a) => `${a.advisoryNumber} ${a.status}`);
+    expect(status('2024-05-13T19:42:00Z')).toEqual(['2024/531 active', '2024/529 inactive', '2024/527 inactive']);
+    expect(status('2024-05-14T00:12:00Z')).toEqual(['2024/531 inactive', '2024/529 inactive', '2024/527 inactive']);
+    expect(status('2024-05-13T18:00:00Z')).toEqual(['2024/529 inactive', '2024/527 inactive']);
+  });
+
+  test('a summary stamped after now is left out until its time', () => {
+    const speed = readRecordedText('swpc/swpc_summary_solar_wind_speed_20240513.json');
+    expect(spaceWeatherDemoBody('swpc-wind-speed', speed, at('2024-05-13T20:11:00Z'), () => null)).toBeNull();
+    expect(JSON.parse(spaceWeatherDemoBody('swpc-wind-speed', speed, at('2024-05-13T20:12:00Z'), () => null)!)).toEqual(JSON.parse(speed));
   });
 });
