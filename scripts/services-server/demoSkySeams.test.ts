@@ -156,10 +156,11 @@ describe.each(RUNS)('the demo on $name', ({ start, later }) => {
     expect((await get(`${server.url}/svc/nhcBaseUrl/graphics_at4.shtml?peakSurge`)).status).toBe(404);
     expect((await get(`${server.url}/svc/nhcBaseUrl/`)).text).toContain(`${String(current.properties.stormname)} forms in the southwestern Gulf`);
 
-    // The discussion's table of positions and winds is the forecast track, point by point.
-    const table = [...tcd.matchAll(/^\s*(INIT|\d+H)\s+(\d{2})\/(\d{4})Z\s+(\d+\.\d)N\s+(\d+\.\d)W\s+\d+ KT\s+(\d+) MPH/gm)];
+    // The discussion's table of positions and winds is the forecast track, point by point; the
+    // record's miles per hour read as its knots.
+    const table = [...tcd.matchAll(/^\s*(INIT|\d+H)\s+(\d{2})\/(\d{4})Z\s+(\d+\.\d)N\s+(\d+\.\d)W\s+(\d+) KT/gm)];
     expect(table.length).toBeGreaterThan(5);
-    expect(record.geoJson.forecastPoints.features.map((p) => [p.properties.tau, Date.parse(String(p.properties.validTime)), p.geometry.coordinates, p.properties.maxwind])).toEqual(
+    expect(record.geoJson.forecastPoints.features.map((p) => [p.properties.tau, Date.parse(String(p.properties.validTime)), p.geometry.coordinates, Math.round(Number(p.properties.maxwind) / 1.15078)])).toEqual(
       table.map((m) => [m[1] === 'INIT' ? 0 : parseInt(m[1], 10), group(m[2], m[3]), place(m[4], m[5]), Number(m[6])]),
     );
   });

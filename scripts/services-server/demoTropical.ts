@@ -24,7 +24,6 @@ export interface AdvisoryPoint {
   at: number;
   position: Position;
   kt: number;
-  mph: number;
   gustKt: number | null;
   radii: WindRadii[];
   /** What the discussion adds: "INLAND", "POST-TROP/INLAND". */
@@ -96,12 +95,12 @@ export function parseRecordedAdvisory(tcm: string, tcp: string, tcd: string): Re
     blocks.set(m[1], { gustKt: gust ? +gust[1] : null, radii: radiiOf(m[2]) });
   }
 
-  // The discussion's table gives the hours, positions and winds in knots and miles per hour.
+  // The discussion's table gives the hours, positions and winds.
   const points: AdvisoryPoint[] = [];
-  for (const m of tcd.matchAll(/^\s*(INIT|\d+H)\s+(\d{2})\/(\d{2})(\d{2})Z\s+(\d+\.\d)([NS])\s+(\d+\.\d)([EW])\s+(\d+) KT\s+(\d+) MPH(?:\.\.\.(\S+))?\s*$/gm)) {
+  for (const m of tcd.matchAll(/^\s*(INIT|\d+H)\s+(\d{2})\/(\d{2})(\d{2})Z\s+(\d+\.\d)([NS])\s+(\d+\.\d)([EW])\s+(\d+) KT\s+\d+ MPH(?:\.\.\.(\S+))?\s*$/gm)) {
     const tau = m[1] === 'INIT' ? 0 : parseInt(m[1], 10);
     const block = blocks.get(tau === 0 ? 'INIT' : `${m[2]}/${m[3]}${m[4]}`);
-    points.push({ tau, at: groupTime(issued, m[2], m[3], m[4]), position: position(m[5], m[6], m[7], m[8]), kt: +m[9], mph: +m[10], gustKt: block?.gustKt ?? null, radii: block?.radii ?? [], note: m[11] ?? '' });
+    points.push({ tau, at: groupTime(issued, m[2], m[3], m[4]), position: position(m[5], m[6], m[7], m[8]), kt: +m[9], gustKt: block?.gustKt ?? null, radii: block?.radii ?? [], note: m[10] ?? '' });
   }
   if (points[0]?.tau !== 0) throw new Error('the recorded discussion has no initial position');
 

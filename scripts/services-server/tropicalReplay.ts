@@ -242,7 +242,7 @@ function quadrantRing([lon, lat]: Position, { nm }: WindRadii, steps = 6): Posit
 
 const dvlblOf = (kt: number) => (kt >= 96 ? 'M' : kt >= 64 ? 'H' : kt >= 34 ? 'S' : 'D');
 const ssnumOf = (kt: number) => (kt >= 137 ? 5 : kt >= 113 ? 4 : kt >= 96 ? 3 : kt >= 83 ? 2 : kt >= 64 ? 1 : 0);
-const MPH_PER_KT = 1.15078;
+const toMph = (kt: number) => Math.round(kt * 1.15078 * 10) / 10;
 
 /**
  * The demo's Isaias: the recorded storm at its advisory, moved with the products onto the latest
@@ -257,14 +257,16 @@ export function recordedAdvisoryStormRecord(now: number) {
   const { advdate, timezone } = nhcTimeTexts(advisory, recorded.zone);
   const common = { stormId: REPLAY_STORM_ID, stormName: recorded.name, stormname: recorded.title, basin: 'AL', dataSource: 'NHC', advisoryNumber: recorded.number, advisoryTime: iso(advisory), advdate, timezone };
   const [current] = recorded.points;
-  const points = recorded.points.map(({ tau, at, position, kt, mph, gustKt, note }) => {
+  const points = recorded.points.map(({ tau, at, position, kt, gustKt, note }) => {
     const postTropical = note.includes('POST-TROP');
     return feature('Point', position, {
       ...common,
       layerType: 'forecastPoints',
       tau,
-      maxwind: mph,
-      ...(gustKt === null ? {} : { gust: Math.round((gustKt * MPH_PER_KT) / 5) * 5 }),
+      // The service gives the hurricane centre's winds in mph, which the app reads back as knots:
+      // unrounded, they read as the advisory's knots.
+      maxwind: toMph(kt),
+      ...(gustKt === null ? {} : { gust: toMph(gustKt) }),
       ...(tau === 0 ? { mslp: recorded.pressureMb, movementSpeed: recorded.movement.mph, direction: recorded.movement.toward } : {}),
       ssnum: ssnumOf(kt),
       dvlbl: dvlblOf(kt),
@@ -274,8 +276,8 @@ export function recordedAdvisoryStormRecord(now: number) {
       fldatelbl: nhcTimeTexts(at + delta, recorded.zone).fldatelbl,
     });
   });
-  const rows: TrackRow[] = recorded.points.map(({ tau, position, mph, kt }) => [tau, position, mph, ssnumOf(kt), dvlblOf(kt)]);
-  const fixes: [Position, number | null][] = [...recorded.past.map(({ position }): [Position, null] => [position, null]), [current.position, current.mph]];
+  const rows: TrackRow[] = recorded.points.map(({ tau, position, kt }) => [tau, position, toMph(kt), ssnumOf(kt), dvlblOf(kt)]);
+  const fixes: [Position, number | null][] = [...recorded.past.map(({ position }): [Position, null] => [position, null]), [current.position, toMph(current.kt)]];
   const taus = [...recorded.past.map(({ at }) => Math.round((at - recorded.issued) / HOUR)), 0];
   return {
     stormId: REPLAY_STORM_ID,
