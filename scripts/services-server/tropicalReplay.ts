@@ -137,6 +137,14 @@ function pastTrack(fixes: readonly [Position, number | null][], common: Record<s
   return collection([...points, ...segments, segments[0], whole]);
 }
 
+/** A record's forecast track and cone through its forecast rows. */
+function trackAndCone(track: readonly TrackRow[], common: Record<string, unknown>) {
+  return {
+    forecastTrack: collection([feature('LineString', track.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
+    forecastCone: collection([feature('Polygon', [cone(track)], { ...common, layerType: 'forecastCone' })]),
+  };
+}
+
 /** The hurricane centre's own time texts of an instant, on the Miami clock or the storm's own. */
 export function nhcTimeTexts(ms: number, timeZone = 'America/New_York') {
   const parts = Object.fromEntries(
@@ -181,8 +189,7 @@ export function replayStormRecord(now: number) {
     lastUpdated: iso(advisory),
     geoJson: {
       forecastPoints: collection(points),
-      forecastTrack: collection([line('LineString', TRACK.map((row) => row[1]), { layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(TRACK, common),
       pastTrack: pastTrack(PAST, common),
       watchWarning: collection([
         line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
@@ -285,8 +292,7 @@ export function recordedAdvisoryStormRecord(now: number) {
     lastUpdated: iso(advisory),
     geoJson: {
       forecastPoints: collection(points),
-      forecastTrack: collection([feature('LineString', rows.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(rows)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(rows, common),
       pastTrack: pastTrack(fixes, common, taus),
       watchWarning: collection([]),
       surfaceWindField: collection(current.radii.map((radii) => feature('Polygon', [quadrantRing(current.position, radii)], { ...common, layerType: 'surfaceWindField', windSpeed: radii.kt }))),
@@ -313,8 +319,7 @@ export function replayJtwcStormRecord(now: number) {
     lastUpdated: iso(advisory),
     geoJson: {
       forecastPoints: collection(points),
-      forecastTrack: collection([feature('LineString', WP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(WP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(WP_TRACK, common),
       pastTrack: pastTrack(WP_PAST, common),
       watchWarning: collection([]),
       surfaceWindField: collection([feature('Polygon', [ring(WP_TRACK[0][1], 1.1)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 })]),
@@ -348,8 +353,7 @@ export function replayEastPacificStormRecord(now: number) {
     geoJson: {
       ...emptyLayers(),
       forecastPoints: collection(points),
-      forecastTrack: collection([feature('LineString', EP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(EP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(EP_TRACK, common),
       pastTrack: pastTrack(EP_PAST, common),
     },
   };
