@@ -332,7 +332,13 @@ interface RouteEntry {
   times?: Record<string, unknown>;
 }
 
-const demoTimes = (keys: { iso?: string[]; dates?: string[]; swx?: string[] }) => ({ recorded: REFERENCE_TIME, zone: 'UTC', step: 'hour', ...keys });
+/**
+ * In the demo these answers move with the recorded feeds of the same afternoon as one period: by
+ * whole days from one reference, 18:30 UTC, when every feed of it has begun (the K-index's newest
+ * block ended at 18:00, the active advisory was issued at 18:12, the solar wind starts at 18:20).
+ */
+export const PERIOD_REFERENCE = '2024-05-13T18:30:00Z';
+const demoTimes = (keys: { iso?: string[]; dates?: string[]; swx?: string[]; text?: string[] }) => ({ recorded: PERIOD_REFERENCE, zone: 'UTC', step: 'day', ...keys });
 
 export function generateSpaceWeatherAnswers(): Map<string, string> {
   const files = new Map<string, string>();
@@ -426,8 +432,7 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
     'discussion.txt',
     DISCUSSION,
     'the forecast discussion of 13 May 2024 12:30 UTC, written in the product\'s form',
-    // Its texts name days and times of day: the demo moves it by whole days.
-    { recorded: '2024-05-13T12:30:00Z', zone: 'UTC', step: 'day', text: ['swpc-text'] },
+    demoTimes({ text: ['swpc-text'] }),
   );
 
   files.set(

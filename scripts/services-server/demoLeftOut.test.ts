@@ -47,6 +47,8 @@ test.each([
   // A Gulf coast snow of 31 January 2025.
   ['the winter precipitation portal', 'wpcBaseUrl/Prob_Precip/hourly-data/latest/?t=1', /points_prob_sn_72h078/],
   ['its snow points', 'wpcBaseUrl/Prob_Precip/hourly-data/latest/points_prob_sn_72h078.geojson', /FeatureCollection/],
+  // The made hurricane's surge off Florida; the demo's Isaias is the recorded storm in the Gulf.
+  ['the peak storm surge page', 'nhcBaseUrl/graphics_at4.shtml?peakSurge', /Jupiter Inlet to Sebastian Inlet/],
 ])("leaves %s out of the demo: the service's own 404 there, the answer in plain replay", async (_name, address, content) => {
   const plain = await ask('plain', address);
   expect(plain.status).toBe(200);
@@ -57,11 +59,11 @@ test.each([
   expect(demo.body).toContain('Not Found');
 });
 
-test("serves the hurricane centre's home page in the demo without the top news of another Isaias", async () => {
+test("serves the hurricane centre's home page in the demo with its top news, of the demo's own Isaias", async () => {
   const plain = await ask('plain', 'nhcBaseUrl/');
   const demo = await ask('demo', 'nhcBaseUrl/');
   expect(plain.body).toContain('Tropical Storm Isaias forms in the southwestern Gulf');
   expect(demo.status).toBe(200);
-  expect(demo.body).not.toContain('Top News of the Day');
+  expect(demo.body).toContain('Tropical Storm Isaias forms in the southwestern Gulf');
   expect(demo.body).toContain('Tropical Weather Discussion');
 });

@@ -39,8 +39,8 @@ import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withReadableEnds } from './demoCanadaWarnings';
-import { withoutTopNews } from './demoTropical';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
+import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
@@ -498,14 +498,12 @@ const MOVED_CACHE = 64;
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
- * that read, the hurricane centre's home page, whose top news are of another storm, and the
- * climate series, which it carries on to its own days.
+ * that read, and the climate series, which it carries on to its own days.
  */
 const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
   'eccc-convective-warnings-ontario': withReadableEnds,
-  'nhc-home-page': withoutTopNews,
   'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
   'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
   'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),
@@ -645,6 +643,12 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
     let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    if (now && isSpaceWeatherDemoRoute(route.id)) {
+      // The space-weather period as of the demo's now; a reading stamped later is not there yet.
+      const asOfNow = spaceWeatherDemoBody(route.id, body.toString('utf8'), now.demoNow, (id) => movedTextOf(id, now.demoNow));
+      if (asOfNow === null) return unrecorded(route.service, route.entry.path);
+      body = Buffer.from(asOfNow, 'utf8');
+    }
     // The asked days are cut from the moved series: they are days of the demo clock.
     if (route.window) body = windowBody(body, route.window, new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
     return withRange(req, route.status, headers, maybeRewrite(body, headers['content-type'], origin));

@@ -1085,7 +1085,7 @@ describe('the recorded services', () => {
       expect(plain.features.find((f) => f.properties.alert_code === 'TOR')?.properties.expiration_datetime).toBe('not a time');
     });
 
-    it.each(CLOCKS)('serves the space weather on its clock: observations up to now, forecasts after them as recorded, on %s', async (_name, real) => {
+    it.each(CLOCKS)('serves the space weather on its clock: observations up to now, forecasts after them, the feeds of another day left out, on %s', async (_name, real) => {
       const { server, demoNow } = await demoServer(real);
       const json = async <T,>(path: string) => (await (await call(`${server.url}/svc/swpcBaseUrl${path}`)).json()) as T;
       const DAY_MS = 86_400_000;
@@ -1098,18 +1098,22 @@ describe('the recorded services', () => {
       const observed = forecast.filter((row) => row[2] !== 'predicted');
       const predicted = forecast.filter((row) => row[2] === 'predicted');
       expect(Math.max(...observed.map(at))).toBeLessThanOrEqual(demoNow);
-      // The predicted days follow the last estimate as they did when recorded.
-      expect(at(predicted[0]) - at(observed[observed.length - 1])).toBe(Date.parse('2026-02-10T00:00:00Z') - Date.parse('2026-02-09T21:00:00Z'));
+      expect(at(predicted[0])).toBeGreaterThan(demoNow);
+      // One block after another, the predicted ones from the block after the one under way.
+      expect(forecast.slice(1).every((row, i) => at(row) - at(forecast[i]) === 3 * 3_600_000)).toBe(true);
+      expect(at(predicted[0]) - at(observed[observed.length - 1])).toBe(3 * 3_600_000);
       for (const text of ['/text/3-day-geomag-forecast.txt', '/text/3-day-forecast.txt', '/text/discussion.txt']) {
         const issued = /:Issued: (\d{4} \w{3} \d{1,2}) (\d{2})(\d{2}) UTC/.exec((await (await call(`${server.url}/svc/swpcBaseUrl${text}`)).text()))!;
         const ms = Date.parse(`${issued[1]} ${issued[2]}:${issued[3]} UTC`);
         expect(ms).toBeLessThanOrEqual(demoNow);
         expect(demoNow - ms).toBeLessThan(DAY_MS);
       }
-      for (const [path, key] of [['/products/summary/10cm-flux.json', 'TimeStamp'], ['/products/summary/solar-wind-speed.json', 'TimeStamp'], ['/json/ovation_aurora_latest.json', 'Observation Time']]) {
-        const stamp = (await json<Record<string, string>>(path))[key];
-        expect(Date.parse(stamp.includes('T') ? stamp : `${stamp.replace(' ', 'T')}Z`)).toBeLessThanOrEqual(demoNow);
-      }
+      const stamp = (await json<Record<string, string>>('/products/summary/10cm-flux.json')).TimeStamp;
+      expect(Date.parse(`${stamp.replace(' ', 'T')}Z`)).toBeLessThanOrEqual(demoNow);
+      // The demo clock starts before the period's summary of the solar wind, made at 20:12 UTC: not there yet.
+      expect((await call(`${server.url}/svc/swpcBaseUrl/products/summary/solar-wind-speed.json`)).status).toBe(404);
+      // The aurora map and the solar wind's week are of other days.
+      for (const path of ['/json/ovation_aurora_latest.json', '/products/solar-wind/plasma-7-day.json']) expect((await call(`${server.url}/svc/swpcBaseUrl${path}`)).status).toBe(404);
     });
 
     const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';

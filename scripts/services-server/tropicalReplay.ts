@@ -4,8 +4,11 @@
  * typhoon warning centre (WP142026 "Haishen", winds in knots), and an eastern-Pacific storm the
  * service lists but has no record for (EP122026, a 404), an eastern-Pacific hurricane with a forecast
  * (EP132026 "Lowell") and a central-Pacific storm whose record holds no forecast points yet
- * (CP022026 "Iona"). The advisories are three hours before the request's six-hour mark.
+ * (CP022026 "Iona"). The advisories are three hours before the request's six-hour mark. In the
+ * demo, Isaias is instead the recorded tropical storm in the Gulf whose products the hurricane
+ * centre's feeds serve (`demoTropical.ts`).
  */
+import { recordedAdvisory, type WindRadii } from './demoTropical';
 import type { GeneratedRoute } from './level2Replay';
 
 export const TROPICAL_SERVICE = 'tropicalBaseUrl';
@@ -126,22 +129,30 @@ function cone(track: readonly TrackRow[]): Position[] {
  * them (each with the wind of its stronger end), one segment repeated and the whole-track line.
  * Only the segments are meant for the map.
  */
-function pastTrack(fixes: readonly [Position, number][], common: Record<string, unknown>) {
+function pastTrack(fixes: readonly [Position, number | null][], common: Record<string, unknown>, taus = fixes.map((_, i) => (i - fixes.length + 1) * 6)) {
   const props = (extra: Record<string, unknown>) => ({ ...common, layerType: 'pastTrack', ...extra });
-  const points = fixes.map(([at, maxwind], i) => feature('Point', at, props({ maxwind, tau: (i - fixes.length + 1) * 6, index: i })));
-  const segments = fixes.slice(1).map(([to, wind], i) => feature('LineString', [fixes[i][0], to], props({ maxwind: Math.max(fixes[i][1], wind), segmentIndex: i })));
+  const points = fixes.map(([at, maxwind], i) => feature('Point', at, props({ ...(maxwind === null ? {} : { maxwind }), tau: taus[i], index: i })));
+  const segments = fixes.slice(1).map(([to, wind], i) => feature('LineString', [fixes[i][0], to], props({ maxwind: Math.max(fixes[i][1] ?? 0, wind ?? 0), segmentIndex: i })));
   const whole = feature('LineString', fixes.map(([at]) => at), props({ name: 'Past track' }));
   return collection([...points, ...segments, segments[0], whole]);
 }
 
-/** The hurricane centre's own time texts of an instant, on the Miami clock. */
-export function nhcTimeTexts(ms: number) {
+/** A record's forecast track and cone through its forecast rows. */
+function trackAndCone(track: readonly TrackRow[], common: Record<string, unknown>) {
+  return {
+    forecastTrack: collection([feature('LineString', track.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
+    forecastCone: collection([feature('Polygon', [cone(track)], { ...common, layerType: 'forecastCone' })]),
+  };
+}
+
+/** The hurricane centre's own time texts of an instant, on the Miami clock or the storm's own. */
+export function nhcTimeTexts(ms: number, timeZone = 'America/New_York') {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit', hour12: true, weekday: 'short', timeZoneName: 'short' })
+    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit', hour12: true, weekday: 'short', timeZoneName: 'short' })
       .formatToParts(new Date(ms))
       .map((part) => [part.type, part.value]),
   );
-  const month = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', month: 'short' }).format(new Date(ms));
+  const month = new Intl.DateTimeFormat('en-US', { timeZone, month: 'short' }).format(new Date(ms));
   return {
     advdate: `${parts.hour}${parts.minute} ${parts.dayPeriod} ${parts.timeZoneName} ${parts.weekday} ${month} ${parts.day} ${parts.year}`,
     fldatelbl: `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute} ${parts.dayPeriod} ${parts.weekday}`,
@@ -178,8 +189,7 @@ export function replayStormRecord(now: number) {
     lastUpdated: iso(advisory),
     geoJson: {
       forecastPoints: collection(points),
-      forecastTrack: collection([line('LineString', TRACK.map((row) => row[1]), { layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(TRACK, common),
       pastTrack: pastTrack(PAST, common),
       watchWarning: collection([
         line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
@@ -219,6 +229,83 @@ export function replayStormRecord(now: number) {
   };
 }
 
+/** The outline of wind radii: a quarter circle of each quadrant's radius (nautical miles), north-east first. */
+function quadrantRing([lon, lat]: Position, { nm }: WindRadii, steps = 6): Position[] {
+  const out: Position[] = [];
+  const kmPerDegree = 111.2;
+  nm.forEach((radius, quadrant) => {
+    for (let i = 0; i <= steps; i += 1) {
+      const bearing = ((quadrant * 90 + (90 * i) / steps) * Math.PI) / 180;
+      const km = radius * 1.852;
+      const at: Position = [+(lon + (km * Math.sin(bearing)) / (kmPerDegree * Math.cos((lat * Math.PI) / 180))).toFixed(3), +(lat + (km * Math.cos(bearing)) / kmPerDegree).toFixed(3)];
+      // A quadrant without winds of that speed is the centre alone.
+      const last = out[out.length - 1];
+      if (!last || last[0] !== at[0] || last[1] !== at[1]) out.push(at);
+    }
+  });
+  const [first, end] = [out[0], out[out.length - 1]];
+  return first[0] === end[0] && first[1] === end[1] ? out : [...out, first];
+}
+
+const dvlblOf = (kt: number) => (kt >= 96 ? 'M' : kt >= 64 ? 'H' : kt >= 34 ? 'S' : 'D');
+const ssnumOf = (kt: number) => (kt >= 137 ? 5 : kt >= 113 ? 4 : kt >= 96 ? 3 : kt >= 83 ? 2 : kt >= 64 ? 1 : 0);
+const toMph = (kt: number) => Math.round(kt * 1.15078 * 10) / 10;
+
+/**
+ * The demo's Isaias: the recorded storm at its advisory, moved with the products onto the latest
+ * advisory. Its position, winds, pressure, motion, wind radii, past fixes and forecast track are
+ * those of the recorded advisory; it has no watches or warnings, arrival times or surge, as that
+ * advisory has none.
+ */
+export function recordedAdvisoryStormRecord(now: number) {
+  const recorded = recordedAdvisory();
+  const advisory = replayAdvisoryTime(now);
+  const delta = advisory - recorded.issued;
+  const { advdate, timezone } = nhcTimeTexts(advisory, recorded.zone);
+  const common = { stormId: REPLAY_STORM_ID, stormName: recorded.name, stormname: recorded.title, basin: 'AL', dataSource: 'NHC', advisoryNumber: recorded.number, advisoryTime: iso(advisory), advdate, timezone };
+  const [current] = recorded.points;
+  const points = recorded.points.map(({ tau, at, position, kt, gustKt, note }) => {
+    const postTropical = note.includes('POST-TROP');
+    return feature('Point', position, {
+      ...common,
+      layerType: 'forecastPoints',
+      tau,
+      // The service gives the hurricane centre's winds in mph, which the app reads back as knots:
+      // unrounded, they read as the advisory's knots.
+      maxwind: toMph(kt),
+      ...(gustKt === null ? {} : { gust: toMph(gustKt) }),
+      ...(tau === 0 ? { mslp: recorded.pressureMb, movementSpeed: recorded.movement.mph, direction: recorded.movement.toward } : {}),
+      ssnum: ssnumOf(kt),
+      dvlbl: dvlblOf(kt),
+      stormType: postTropical ? 'PTC' : kt >= 64 ? 'HU' : kt >= 34 ? 'TS' : 'TD',
+      ...(postTropical ? { category: 'Post-Tropical' } : {}),
+      validTime: iso(at + delta),
+      fldatelbl: nhcTimeTexts(at + delta, recorded.zone).fldatelbl,
+    });
+  });
+  const rows: TrackRow[] = recorded.points.map(({ tau, position, kt }) => [tau, position, toMph(kt), ssnumOf(kt), dvlblOf(kt)]);
+  const fixes: [Position, number | null][] = [...recorded.past.map(({ position }): [Position, null] => [position, null]), [current.position, toMph(current.kt)]];
+  const taus = [...recorded.past.map(({ at }) => Math.round((at - recorded.issued) / HOUR)), 0];
+  return {
+    stormId: REPLAY_STORM_ID,
+    source: 'NHC',
+    lastUpdated: iso(advisory),
+    geoJson: {
+      forecastPoints: collection(points),
+      ...trackAndCone(rows, common),
+      pastTrack: pastTrack(fixes, common, taus),
+      watchWarning: collection([]),
+      surfaceWindField: collection(current.radii.map((radii) => feature('Polygon', [quadrantRing(current.position, radii)], { ...common, layerType: 'surfaceWindField', windSpeed: radii.kt }))),
+      forecastWindRadii: collection(
+        recorded.points.slice(1).flatMap(({ tau, position, radii }) => radii.map((r) => feature('Polygon', [quadrantRing(position, r)], { ...common, layerType: 'forecastWindRadii', RADII: r.kt, tau }))),
+      ),
+      earliestArrivalTime: collection([]),
+      mostLikelyArrivalTime: collection([]),
+      peakStormSurge: collection([]),
+    },
+  };
+}
+
 /** The typhoon: its own cone, track, points, winds and past track; the service must not take the surge and arrival layers it also carries. */
 export function replayJtwcStormRecord(now: number) {
   const advisory = replayAdvisoryTime(now);
@@ -232,8 +319,7 @@ export function replayJtwcStormRecord(now: number) {
     lastUpdated: iso(advisory),
     geoJson: {
       forecastPoints: collection(points),
-      forecastTrack: collection([feature('LineString', WP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(WP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(WP_TRACK, common),
       pastTrack: pastTrack(WP_PAST, common),
       watchWarning: collection([]),
       surfaceWindField: collection([feature('Polygon', [ring(WP_TRACK[0][1], 1.1)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 })]),
@@ -267,8 +353,7 @@ export function replayEastPacificStormRecord(now: number) {
     geoJson: {
       ...emptyLayers(),
       forecastPoints: collection(points),
-      forecastTrack: collection([feature('LineString', EP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
-      forecastCone: collection([feature('Polygon', [cone(EP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      ...trackAndCone(EP_TRACK, common),
       pastTrack: pastTrack(EP_PAST, common),
     },
   };
@@ -281,8 +366,8 @@ export function replayCentralPacificStormRecord(now: number) {
   return { stormId: REPLAY_CP_STORM_ID, source: 'NHC', lastUpdated: iso(advisory), geoJson: { ...emptyLayers(), pastTrack: pastTrack(CP_PAST, common) } };
 }
 
-export function replayProbabilisticWinds(now: number) {
-  const at: Position = [-78.5, 26.5];
+/** Wind-speed probability bands, highest near the storm's track a day on. */
+export function replayProbabilisticWinds(now: number, at: Position = [-78.5, 26.5]) {
   const bands = (speed: '34' | '50' | '64', scale: number) =>
     collection(
       [
@@ -346,7 +431,8 @@ function matchQuietOutlook(path: string): GeneratedRoute | null {
  * The generated tropical answer of a request, or null for paths it does not make. The demo lists
  * only storms whose records and products it has: a listed storm without a record is a failing
  * source that the map owns up to, and a storm whose record holds no position yet (Iona) shows an
- * empty card whose advisory cannot load, which a fault-free demo does not show.
+ * empty card whose advisory cannot load, which a fault-free demo does not show. Its Isaias is the
+ * storm of the recorded advisory its products are.
  */
 export function matchTropicalReplay(
   method: string,
@@ -387,7 +473,7 @@ export function matchTropicalReplay(
         ],
       });
     case '/api/tropical/storm':
-      if (id === REPLAY_STORM_ID) return json('tropical-storm', replayStormRecord(now));
+      if (id === REPLAY_STORM_ID) return json('tropical-storm', demo ? recordedAdvisoryStormRecord(now) : replayStormRecord(now));
       if (id === REPLAY_JTWC_STORM_ID) return json('tropical-storm-jtwc', replayJtwcStormRecord(now));
       if (id === REPLAY_EP_STORM_ID) return json('tropical-storm-ep', replayEastPacificStormRecord(now));
       if (id === REPLAY_CP_STORM_ID) return json('tropical-storm-cp', replayCentralPacificStormRecord(now));
@@ -395,7 +481,7 @@ export function matchTropicalReplay(
     case '/api/tropical/discussions':
       return json('tropical-discussions', replayStormDiscussions(query.get('id') ?? '', now));
     case '/api/tropical/prob-winds':
-      return json('tropical-prob-winds', replayProbabilisticWinds(now));
+      return json('tropical-prob-winds', demo ? replayProbabilisticWinds(now, recordedAdvisory().points.find((point) => point.tau === 24)!.position) : replayProbabilisticWinds(now));
     default:
       return null;
   }
