@@ -44,7 +44,13 @@ const alertWith = (end: Record<string, unknown>): AlertFeature => ({
   properties: { id: 'urn:oid:2.49.0.1.840.0.x', event: 'Wind Advisory', status: 'Actual', sent: '2026-05-12T10:00:00Z', ...end },
 });
 
-const asFeature = (alert: AlertFeature) => alert as unknown as GeoJsonFeature;
+/** A radar store as a reader: whether the list it keeps, once handed the alert, holds it. */
+const keptByStore =
+  (hand: (list: never[]) => void, kept: () => readonly unknown[]) =>
+  (alert: AlertFeature): boolean => {
+    hand([alert as unknown as GeoJsonFeature] as never[]);
+    return kept().length === 1;
+  };
 
 /** Each reader, and whether it keeps the alert at the fixed instant. */
 const READERS: [reader: string, keeps: (alert: AlertFeature) => boolean][] = [
@@ -53,34 +59,10 @@ const READERS: [reader: string, keeps: (alert: AlertFeature) => boolean][] = [
   ['the home shards', (alert) => isActiveAlert(alert, NOW)],
   ['the home zone and point lists', (alert) => filterAlerts([alert], NOW).length === 1],
   ['the point alerts manager', (alert) => reduceAlerts([alert], NOW).length === 1],
-  [
-    'the radar warnings',
-    (alert) => {
-      useWarningsStore.getState().setWarnings([asFeature(alert)] as never);
-      return useWarningsStore.getState().warnings.length === 1;
-    },
-  ],
-  [
-    'the radar statements',
-    (alert) => {
-      useWarningsStore.getState().setSpecialWeatherStatements([asFeature(alert)] as never);
-      return useWarningsStore.getState().specialWeatherStatements.length === 1;
-    },
-  ],
-  [
-    'the radar watches',
-    (alert) => {
-      useConvectiveWatchesStore.getState().setWatches([asFeature(alert)] as never);
-      return useConvectiveWatchesStore.getState().watches.length === 1;
-    },
-  ],
-  [
-    'the radar other alerts',
-    (alert) => {
-      useOtherNwsAlertsStore.getState().setAlerts([asFeature(alert)]);
-      return useOtherNwsAlertsStore.getState().alerts.length === 1;
-    },
-  ],
+  ['the radar warnings', keptByStore((list) => useWarningsStore.getState().setWarnings(list), () => useWarningsStore.getState().warnings)],
+  ['the radar statements', keptByStore((list) => useWarningsStore.getState().setSpecialWeatherStatements(list), () => useWarningsStore.getState().specialWeatherStatements)],
+  ['the radar watches', keptByStore((list) => useConvectiveWatchesStore.getState().setWatches(list), () => useConvectiveWatchesStore.getState().watches)],
+  ['the radar other alerts', keptByStore((list) => useOtherNwsAlertsStore.getState().setAlerts(list), () => useOtherNwsAlertsStore.getState().alerts)],
 ];
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
