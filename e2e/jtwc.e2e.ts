@@ -108,7 +108,7 @@ test('at phone width each basin pill reads its whole label, the chosen one in bo
     await page.locator(`[data-testid="jtwc-basin-${basin}"][aria-selected="true"]`).waitFor();
     assert.deepEqual(await labels(), whole, `with ${basin} chosen`);
     if (basin !== 'sh') continue;
-    await page.getByTestId('jtwc-basin-sh').scrollIntoViewIfNeeded();
+    await page.getByTestId('jtwc-legend').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, 'jtwc-basin-pills-sh');
   }
