@@ -88,6 +88,16 @@ test('in metric units every value axis steps evenly in the unit it writes, dark'
   await screenshot(page, 'detailed-charts-metric-dark');
 });
 
+test('in centimetres the rain axis writes every label with its step\'s one decimal, dark', async () => {
+  const page = await openDemo('dark', { '@settings_precipitationUnit': 'cm' });
+  const rain = cardOf(page, 'quantitativePrecipitation');
+  // The same 4.8 mm as 0.48 cm, on steps of 0.1 cm.
+  assert.deepEqual(await rain.getByTestId('chart-y-label').allTextContents(), ['0.5', '0.4', '0.3', '0.2', '0.1', '0.0']);
+  await rain.scrollIntoViewIfNeeded();
+  await pageAtRest(page);
+  await screenshot(page, 'detailed-charts-rain-cm-dark');
+});
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`a long press held then dragged scrubs the chart and holds the pager, ${appearance}`, async () => {
     const page = await openDemo(appearance);

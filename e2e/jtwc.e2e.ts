@@ -57,13 +57,18 @@ test('with the feed answering 503 the screen says why, and a reload after the fa
 // The legend's colours (#EAB308, #F97316, #DC2626) as the page computes them.
 const LEGEND_RGB: Record<string, string> = { Low: 'rgb(234, 179, 8)', Medium: 'rgb(249, 115, 22)', High: 'rgb(220, 38, 38)' };
 
-test('the typhoon page rings each area to watch in the colour its legend gives the area\'s potential', async () => {
+async function openJtwcListPage() {
   const page = await openAppOn(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId('tropical-center-menu').click();
   await page.getByTestId('tropical-center-menu-jtwc').click();
   await page.getByTestId('jtwc-legend').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+test('the typhoon page rings each area to watch in the colour its legend gives the area\'s potential', async () => {
+  const page = await openJtwcListPage();
 
   const legend = await page.getByTestId('jtwc-legend').evaluate((el) =>
     Array.from(el.children, (item) => [item.textContent ?? '', getComputedStyle(item.firstElementChild as Element).borderTopColor]),
@@ -85,6 +90,28 @@ test('the typhoon page rings each area to watch in the colour its legend gives t
   await page.getByTestId('jtwc-area-92W').scrollIntoViewIfNeeded();
   await pageAtRest(page);
   await screenshot(page, 'jtwc-areas-legend-colours');
+});
+
+test('at phone width each basin pill reads its whole label, the chosen one in bold too', async () => {
+  const page = await openJtwcListPage();
+  // Each pill's label as shown, and whether it is cut (its text runs wider than its box).
+  const labels = () =>
+    page.locator('[data-testid^="jtwc-basin-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const label = node.querySelector('[dir="auto"]') as HTMLElement;
+        return [label.textContent, label.scrollWidth > label.clientWidth ? 'cut' : 'whole'];
+      }),
+    );
+  const whole = ['All', 'W Pacific', 'N Indian', 'S Hemisphere'].map((label) => [label, 'whole']);
+  for (const basin of ['sh', 'wp', 'all']) {
+    await page.getByTestId(`jtwc-basin-${basin}`).click();
+    await page.locator(`[data-testid="jtwc-basin-${basin}"][aria-selected="true"]`).waitFor();
+    assert.deepEqual(await labels(), whole, `with ${basin} chosen`);
+    if (basin !== 'sh') continue;
+    await page.getByTestId('jtwc-legend').scrollIntoViewIfNeeded();
+    await pageAtRest(page);
+    await screenshot(page, 'jtwc-basin-pills-sh');
+  }
 });
 
 // A copy the page stored at 06:00 UTC: no storms, invest 92W and the Indian Ocean advisory.

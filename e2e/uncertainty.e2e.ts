@@ -107,7 +107,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await sheet.getByTestId(/^trend-run-\d+$/).count(), 0);
     assert.equal(await sheet.getByTestId('trend-change').count(), 0);
     const axis = sheet.getByTestId('trend-axis').first();
-    assert.equal(await textOf(axis), ['0°', '10°', '20°', '30°', '40°', '50°', '60°', '70°', '80°', '90°', '100°'].join(''));
+    assert.equal(await textOf(axis), ['0°', '20°', '40°', '60°', '80°', '100°'].join(''));
     assert.match(await textOf(sheet.getByTestId('trend-source')), /across the last 0 forecast cycles\./);
     await screenshot(page, `uncertainty-trend-sheet-empty-${appearance}`);
   });

@@ -10,10 +10,14 @@ import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { getWeatherDescription } from '@/conditions/conditionText';
 import { decodeMetar } from '@/conditions/metar/decodeMetar';
 import { deriveConditionTextFromObservation, type NwsObservation } from '@/conditions/nws/nwsObservations';
+import { wssiComponentKey } from '@/detail-modals/productDetails';
 import { classifyWarning } from '@/detail-modals/warningDetails';
 import { convertWindValue } from '@/detailed/charts/singleSeriesGeometry';
+import { peakGustText, sustainedWindText } from '@/detailed/dayHeader/calendarDayStats';
+import { temperatureSeriesOf } from '@/detailed/hourlyPoints';
 import { getConversionFactor } from '@/forecast/nwsHelpers';
 import { serviceWindSpeedText } from '@/forecast/serviceQuantities';
+import { convertWindSpeed } from '@/forecast-views/daily/dailyListModel';
 import { getAlertStyle } from '@/hazards/alertStyles';
 import { alertLikeFromRadarWatch, getConvectiveWatchTitle } from '@/hazards/alerts/convectiveWatchUtils';
 import { baseStyleUrl } from '@/platform/map/types';
@@ -25,10 +29,16 @@ import { getPeriodLabel } from '@/radar/overlays/cpcOutlook/cpcOutlookCatalog';
 import { getParameterConfig } from '@/radar/overlays/observations/observationParameters';
 import { spcRiskLine } from '@/radar/overlays/spcOutlook/spcOutlookCalloutText';
 import { reportColor } from '@/radar/overlays/stormReports/StormReportsLayer';
+import { timeFilterHours } from '@/radar/overlays/stormReports/stormReportsService';
 import { getStormTrackSymbolText } from '@/radar/overlays/stormTracks/stormTrackGeometry';
+import { stormSurgeRank } from '@/radar/overlays/tropical/tropicalHits';
 import { CanadaWarningsService } from '@/radar/overlays/warnings/canadaWarningsService';
+import { detectWpcWssi } from '@/radar/overlays/winter/winterHits';
+import { useWpcWssiStore } from '@/radar/overlays/winter/winterStores';
+import { useLayersStore } from '@/radar/stores/useLayersStore';
 import { buildSavedPinState, getCategoryColor } from '@/stations/picker/stationDisplay';
 import { colorsOfKind } from '@/tides/tideChartModel';
+import { ensureJtwcClassifierDisplayName } from '@/tropical/jtwcWarningText';
 
 import { muteExpectedLogs } from './expectedLogs';
 
@@ -68,6 +78,15 @@ const READERS: [name: string, read: (key: string) => unknown, expected: (key: st
   ['station categories', (key) => getCategoryColor(key), () => '#6B7280'],
   ['pinned station ids', (key) => buildSavedPinState([{ stationId: key, lat: 35, lon: -90 } as never]).byStationId[key]?.length, () => 1],
   ['CPC outlook periods', (key) => getPeriodLabel(key), () => 'CPC'],
+  ['winter severity levels under a tap', (key) => wssiLevelUnderTap(key), () => wssiLevelUnderTap(UNLISTED)],
+  ['storm surge shapes', (key) => stormSurgeRank(key), () => undefined],
+  ['WSSI components', (key) => wssiComponentKey(key), (key) => key.toLowerCase()],
+  ['hourly temperature series', (key) => temperatureSeriesOf(key), () => undefined],
+  ['storm report time filters', (key) => timeFilterHours(key), () => undefined],
+  ['JTWC classifiers of a category label', (key) => ensureJtwcClassifierDisplayName('MAWAR', key), () => 'MAWAR'],
+  ['day header wind units', (key) => sustainedWindText(10, key), (key) => `10 ${key}`],
+  ['day header gust units', (key) => peakGustText(10, null, key), (key) => `6 ${key}`],
+  ['daily list wind units', (key) => convertWindSpeed(10, key), () => 10],
 ];
 
 function canadaRow(code: string) {
@@ -78,6 +97,14 @@ function canadaRow(code: string) {
 function watchStyle(type: string) {
   const feature = new ConvectiveWatchesService().normalizeWatchFeature({ type: 'Feature', geometry: SQUARE, properties: { type, number: 12 } } as never);
   return { color: feature?.properties?.color, fillColor: feature?.properties?.fillColor, label: feature?.properties?.processedLabel };
+}
+
+/** The level of the WSSI area a tap picks where an area of level `level` lies over a minor one. */
+function wssiLevelUnderTap(level: string) {
+  const area = (impactLevel: string) => ({ type: 'Feature', geometry: SQUARE, properties: { impactLevel } });
+  useLayersStore.getState().setLayer('wpcWssi', true);
+  useWpcWssiStore.setState({ geoJson: { type: 'FeatureCollection', features: [area(level), area('minor')] } as never });
+  return detectWpcWssi({ coordinate: [-89.5, 35.5], zoom: 5 } as never, undefined).map((hit) => hit.feature.properties?.impactLevel);
 }
 
 /** The decoded remarks of a report whose only remark is the unread word `remark`. */

@@ -102,6 +102,10 @@ const WSSI_COMPONENT_KEYS: Record<string, string> = {
   'Blowing Snow': 'blowingSnow',
 };
 
+/** The component of a WSSI category label ("Snow Load" is snowLoad); an unlisted label names its own. */
+export const wssiComponentKey = (category: string): string =>
+  (Object.hasOwn(WSSI_COMPONENT_KEYS, category) ? WSSI_COMPONENT_KEYS[category] : undefined) ?? category.toLowerCase().replace(' ', '');
+
 const WSSI_COMPONENTS: Record<string, string> = {
   overall:
     'Overall Impact - The combined effect of all winter hazards expected at a place. Snow, ice and wind are assessed together, and the highest impact among them sets the overall level.',
@@ -129,7 +133,7 @@ export function buildWssiDetails(feature: DetailFeature): BuiltProduct {
   const category = text(props.processedCategory) || 'Winter Storm';
   const level = text(props.impactLevel) || 'unknown';
   const displayLevel = capitalise(level);
-  const componentKey = (Object.hasOwn(WSSI_COMPONENT_KEYS, category) ? WSSI_COMPONENT_KEYS[category] : undefined) ?? category.toLowerCase().replace(' ', '');
+  const componentKey = wssiComponentKey(category);
   const component = Object.prototype.hasOwnProperty.call(WSSI_COMPONENTS, componentKey)
     ? WSSI_COMPONENTS[componentKey]
     : `Information about ${category} impacts.`;

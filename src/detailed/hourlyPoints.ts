@@ -278,6 +278,9 @@ const TEMPERATURE_SERIES: Readonly<Record<string, string>> = {
   dewpoint: 'dewpoint',
 };
 
+/** The gridpoint series of a temperature parameter; none for any other parameter. */
+export const temperatureSeriesOf = (parameter: string): string | undefined => (Object.hasOwn(TEMPERATURE_SERIES, parameter) ? TEMPERATURE_SERIES[parameter] : undefined);
+
 const PERCENT_SERIES: Readonly<Record<string, string>> = {
   relativeHumidity: 'relativeHumidity',
   cloudCover: 'skyCover',
@@ -332,7 +335,7 @@ function computePoints(parameter: string, input: HourlyPointsInput, day: DeviceD
   const temperatureUnit = input.temperatureUnit === 'C' ? 'C' : 'F';
   const windUnit = input.windSpeedUnit;
 
-  const temperatureSeries = Object.hasOwn(TEMPERATURE_SERIES, parameter) ? TEMPERATURE_SERIES[parameter] : undefined;
+  const temperatureSeries = temperatureSeriesOf(parameter);
   if (temperatureSeries) {
     const series = seriesOf(input.data, temperatureSeries);
     if (series) return expandSeries(series, day, (celsius) => celsiusTo(celsius, temperatureUnit));

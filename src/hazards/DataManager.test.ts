@@ -160,11 +160,11 @@ describe('fetchAlerts', () => {
 describe('reduceAlerts', () => {
   test.each([
     ['status Test', { status: 'Test' }, false],
-    ['neither ends nor expires', { ends: null, expires: null }, false],
+    ['neither ends nor expires', { ends: null, expires: null }, true],
     ['ended although expires is ahead', { ends: '2026-06-01T11:00:00Z', expires: '2026-06-01T20:00:00Z' }, false],
     ['no ends and expires ahead', { ends: null, expires: '2026-06-01T12:30:00Z' }, true],
     ['ending right now', { ends: '2026-06-01T12:00:00Z' }, false],
-    ['an unreadable end', { ends: 'soon' }, false],
+    ['an unreadable end', { ends: 'soon' }, true],
   ])('an alert with %s is kept: %p', (_name, properties, kept) => {
     expect(reduceAlerts([alert('x', properties)], NOW)).toHaveLength(kept ? 1 : 0);
   });

@@ -1,3 +1,4 @@
+import { hasAlertEnded } from '@/hazards/alerts/alertEnd';
 import { fetchHazardsFromMapClick, type NwsHazardEntry } from '@/hazards/alerts/fetchHazardsFromMapClick';
 import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
@@ -81,9 +82,7 @@ export function reduceAlerts(alerts: readonly AlertFeature[], now: number): Aler
     for (const alert of tests) console.log(`- ${alert.properties?.event} (${alert.properties?.headline})`);
   }
   const active = alerts.filter((alert) => {
-    if (alert.properties?.status === 'Test') return false;
-    const end = Date.parse(String(endText(alert) ?? ''));
-    return Number.isFinite(end) && end > now;
+    return alert.properties?.status !== 'Test' && !hasAlertEnded(alert.properties, now);
   });
 
   const byEvent = reduceByKey(active, alertEventKey, (_older, newer) =>

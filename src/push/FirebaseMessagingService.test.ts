@@ -150,6 +150,14 @@ describe('foreground pushes', () => {
     ['a numeric type', { data: { type: 5 } }, null],
     ['empty texts and an empty block', { notification: { title: '' }, data: { title: '', body: '' } }, null],
     ['texts that are not text', { notification: { title: 7 }, data: { title: ['T'], alertId: 3 } }, null],
+    // Blanks, and the words senders write for a missing field, name nothing.
+    ['a blank data title', { data: { title: '   ' } }, null],
+    ['a blank block title', { notification: { title: ' ' } }, null],
+    ['an alertId "undefined"', { data: { alertId: 'undefined' } }, null],
+    ['an alertId "null"', { data: { alertId: 'null' } }, null],
+    ['a title "undefined"', { data: { title: 'undefined' } }, null],
+    ['a title "NULL" and a blank body', { notification: { title: 'NULL', body: '\t' } }, null],
+    ['every alert field absent', { data: { title: ' null ', body: '', alertType: 'undefined', alertId: ' ', discussionId: 'null', afdId: 'undefined' } }, null],
   ])('%s', async (_name, message, shown) => {
     service.setupForegroundMessageHandler();
     await deliverPushMessage(message as never);
@@ -159,6 +167,14 @@ describe('foreground pushes', () => {
     // The data map keeps its own texts and takes the shown ones where it has none.
     const own = (message as { data?: Record<string, string> } | null)?.data;
     if (shown !== null) expect(getPresented()[0].content.data).toMatchObject({ title: own?.title || shown[0], body: own?.body || shown[1] });
+  });
+
+  test('a body without a title keeps the fixed title; fields that name nothing are not handed on to the tap', async () => {
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: { title: 'undefined', body: ' Flooding is expected. ', alertType: 'null', alertId: 'undefined', office: 'TAE' } });
+    await flush();
+    expect(getPresented().map((n) => [n.content.title, n.content.body])).toEqual([['Weather Alert', 'Flooding is expected.']]);
+    expect(getPresented()[0].content.data).toEqual({ title: 'Weather Alert', body: ' Flooding is expected. ', office: 'TAE' });
   });
 
   test.each([

@@ -68,8 +68,14 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Senders that serialise a missing field write these words in its place.
+const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null']);
+
+/** A field's text, trimmed; a blank text or a word standing for a missing value is none. */
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' || ABSENT_WORDS.has(trimmed.toLowerCase()) ? undefined : trimmed;
 }
 
 /** The push's data map; data that is text, a list or anything but a map is none. */
@@ -363,6 +369,8 @@ class FirebaseMessagingServiceImpl {
     try {
       if (!carriesAlert(message)) return false;
       const data: Record<string, string> = { ...(dataMapOf(message) as Record<string, string> | null) };
+      // A tap reads these fields again: one that names nothing is not handed on.
+      for (const field of ALERT_FIELDS) if (typeof data[field] === 'string' && text(data[field]) === undefined) delete data[field];
       const title = text(message?.notification?.title) ?? text(data.title) ?? text(data.alertType) ?? 'Weather Alert';
       const body = text(message?.notification?.body) ?? text(data.body) ?? 'You have a new weather alert';
       if (!text(data.title)) data.title = title;

@@ -114,7 +114,10 @@ describe('which messages alert', () => {
   test.each([
     { lat: '30.05', lon: '-84.99', alerted: true },
     { lat: ' 30.05 ', lon: '-84.99', alerted: true },
-    { lat: '+30.05', lon: '-8499e-2', alerted: true },
+    { lat: '+30.05', lon: '-84.990', alerted: true },
+    { lat: '3.005e1', lon: '-84.99', alerted: false },
+    { lat: '30.05', lon: '-8499e-2', alerted: false },
+    { lat: '3005E-2', lon: '-84.99', alerted: false },
     { lat: '30.05junk', lon: '-84.99junk', alerted: false },
     { lat: '30.05', lon: '-84.99junk', alerted: false },
     { lat: '30.05.1', lon: '-84.99', alerted: false },

@@ -129,11 +129,12 @@ function usableNumber(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
  * A flash coordinate only when the whole text is a decimal number within `limit` degrees:
- * "30.05junk" is no position, and reading its leading digits would alert places it never named.
+ * "30.05junk" is no position, and reading its leading digits would alert places it never named;
+ * nor is "3.005e1", which no sender of positions writes.
  */
 function coordinateOf(value: unknown, limit: number): number {
   if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return NaN;

@@ -235,7 +235,8 @@ export function jtwcCategoryLabelToDisplayPrefix(label: string | null | undefine
   const trimmed = textOf(label).trim();
   if (!trimmed || trimmed.toLowerCase() === 'tropical cyclone') return null;
   if (/^category \d typhoon$/i.test(trimmed)) return 'Typhoon';
-  return LABEL_PREFIXES[trimmed.toLowerCase()] ?? null;
+  const key = trimmed.toLowerCase();
+  return Object.hasOwn(LABEL_PREFIXES, key) ? LABEL_PREFIXES[key]! : null;
 }
 
 /** A bare name gets the label's classifier; a name that already carries one keeps it (never "Typhoon Super Typhoon"). */

@@ -164,8 +164,20 @@ describe('the value axis', () => {
     [0.05, 0.05, '0.05'],
     [0, 1, '0'],
     [3, 1, '3'],
+    [1, 0.25, '1.00'],
   ])('an amount of %p on an axis stepping by %p reads %p', (value, step, text) => {
     expect(singleSeriesTickLabel(value, 'quantitativePrecipitation', format, step)).toBe(text);
+  });
+
+  // Every label of one axis has the decimals of its step.
+  test.each([
+    [0.25, [0, 0.25, 0.5, 0.75, 1, 1.25, 1.5], ['0.00', '0.25', '0.50', '0.75', '1.00', '1.25', '1.50']],
+    [0.5, [0, 0.5, 1, 1.5, 2], ['0.0', '0.5', '1.0', '1.5', '2.0']],
+    [0.1, [0.8, 0.9, 1, 1.1], ['0.8', '0.9', '1.0', '1.1']],
+    [0.02, [0.96, 0.98, 1, 1.02], ['0.96', '0.98', '1.00', '1.02']],
+    [2, [0, 2, 4, 6], ['0', '2', '4', '6']],
+  ])('an axis stepping by %p reads %j', (step, values, texts) => {
+    expect(values.map((value) => singleSeriesTickLabel(value, 'snowfallAmount', format, step))).toEqual(texts);
   });
 
   test('without a formatter a temperature label is the plain number', () => {
@@ -317,8 +329,8 @@ describe('bars', () => {
       'quantitativePrecipitation',
       { chartType: 'bar' },
     );
-    // The highest amount up to the next step of 0.25, each label its tick.
-    expect(bars.yLabels.map((label) => label.text)).toEqual(['1.5', '1.25', '1', '0.75', '0.50', '0.25', '0.00']);
+    // The highest amount up to the next step of 0.25, each label its tick, all with the step's two decimals.
+    expect(bars.yLabels.map((label) => label.text)).toEqual(['1.50', '1.25', '1.00', '0.75', '0.50', '0.25', '0.00']);
     expect(bars.bars.filter((bar) => bar.height > 0)).toHaveLength(2);
     expect(bars.bars.map((bar) => bar.label?.text ?? null)).toEqual([null, '0.05', '1.3', null]);
     expect(bars.bars[2].width).toBe(63 * 0.7);

@@ -119,15 +119,15 @@ export const singleSeriesTickCount = (parameter: string): number => (FINE_TICKS.
 export const singleSeriesResolution = (parameter: string): number => (AMOUNTS.has(parameter) ? 0.01 : 1);
 
 /**
- * An axis label of an amount: two decimals below 1, else one decimal without a trailing zero;
- * more when the axis steps finer (1.25 on a 0.25 step), so that no label reads off its tick,
- * and whole numbers on an axis of whole steps (0 under 1, not 0.00).
+ * An axis label of an amount, with the decimals of the axis's step on every label of the axis
+ * (0.00, 0.25 … 1.00, 1.25 on a 0.25 step; 0, 1, 2 on a whole step), so that no label reads off
+ * its tick and the column reads alike. Without a step: two decimals below 1, else one decimal
+ * without a trailing zero.
  */
-export function amountAxisLabel(value: number, step = 0.1): string {
+export function amountAxisLabel(value: number, step?: number): string {
+  if (step === undefined) return value < 1 ? value.toFixed(2) : String(Number(value.toFixed(1)));
   const decimals = stepDecimals(step);
-  if (decimals === 0) return String(roundHalfUp(value));
-  if (value < 1) return value.toFixed(Math.max(2, decimals));
-  return String(Number(value.toFixed(Math.max(1, decimals))));
+  return decimals === 0 ? String(roundHalfUp(value)) : value.toFixed(decimals);
 }
 
 /** A bar's, a tooltip's or a badge's amount: two decimals below 1, else one. */

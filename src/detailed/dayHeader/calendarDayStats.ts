@@ -194,11 +194,11 @@ const whole = (value: number) => {
 export function sustainedWindText(mph: unknown, unit: string): string {
   const value = finite(mph);
   if (value === null || value === 0) return `0 ${unit}`;
-  return `${whole(value * (MPH_TO[unit] ?? 1))} ${unit}`;
+  return `${whole(value * (Object.hasOwn(MPH_TO, unit) ? MPH_TO[unit]! : 1))} ${unit}`;
 }
 
 export function peakGustText(peakGustKmh: number, stats: CalendarDayStats | null, unit: string): string {
-  if (peakGustKmh > 0) return `${whole((KMH_TO[unit] ?? KMH_TO.mph)(peakGustKmh))} ${unit}`;
+  if (peakGustKmh > 0) return `${whole((Object.hasOwn(KMH_TO, unit) ? KMH_TO[unit]! : KMH_TO.mph!)(peakGustKmh))} ${unit}`;
   return sustainedWindText(stats?.maxWindGust ?? 0, unit);
 }
 

@@ -121,7 +121,7 @@ export function ScaleAxis({ scale, unit, plot, color }: { scale: TrendScale; uni
         <View key={tick.shown} style={[plot.styles.tick, { left: pct(tick.percent) }]}>
           <View style={[plot.styles.tickMark, { backgroundColor: color }]} />
           <Text style={[plot.styles.tickLabel, { color }]} numberOfLines={1} allowFontScaling={false}>
-            {tick.shown}°
+            {tick.label}°
           </Text>
         </View>
       ))}

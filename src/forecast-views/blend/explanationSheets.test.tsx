@@ -192,7 +192,7 @@ describe('trend detail sheet', () => {
   test('no run carries the date: axes of 0–100, no rows, 0 cycles', () => {
     open({ runs: [{ runId: 'x', runDate: '20260305', runTime: '12', periods: [{ date: '2026-03-08', highTempP50: 70 }] }] });
     expect(screen.queryAllByTestId(/^trend-run-\d+$/)).toHaveLength(0);
-    expect(screen.getAllByTestId('trend-axis').map((axis) => joined(axis as unknown as Node))).toEqual(Array(2).fill('0°10°20°30°40°50°60°70°80°90°100°'));
+    expect(screen.getAllByTestId('trend-axis').map((axis) => joined(axis as unknown as Node))).toEqual(Array(2).fill('0°20°40°60°80°100°'));
     expect(textOf('trend-source')).toContain('across the last 0 forecast cycles.');
   });
 

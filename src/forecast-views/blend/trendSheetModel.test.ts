@@ -29,7 +29,7 @@ describe('the shared scale and its axis', () => {
     [58, 77, 2, [16, 18, 20, 22, 24]],
     [68, 76, 1, [20, 21, 22, 23, 24]],
     [36.8, 83.2, 5, [5, 10, 15, 20, 25]],
-    [0, 100, 5, [-15, -10, -5, 0, 5, 10, 15, 20, 25, 30, 35]],
+    [0, 100, 10, [-10, 0, 10, 20, 30]],
   ])('in Celsius %p–%p °F has ticks every %p °C', (low, high, step, shown) => {
     const axis = computeAxisTicks(low, high, 'C');
     expect(axis.step).toBe(step);
@@ -42,10 +42,38 @@ describe('the shared scale and its axis', () => {
     expect(computeAxisTicks(58, 77, 'F').ticks.map((tick) => tick.shown)).toEqual([60, 65, 70, 75]);
   });
 
-  test('without P10 or P90 of the kind the scale runs 0–100, ticks every 10', () => {
+  // Whatever the span, 3 to 8 labels, one step apart, each with the step's decimals.
+  test.each<[number, number, string, number, string[]]>([
+    [58, 77, 'F', 5, ['60', '65', '70', '75']],
+    [68, 76, 'C', 1, ['20', '21', '22', '23', '24']],
+    [0, 100, 'F', 20, ['0', '20', '40', '60', '80', '100']],
+    [0, 100, 'C', 10, ['-10', '0', '10', '20', '30']],
+    [-40, 110, 'F', 20, ['-40', '-20', '0', '20', '40', '60', '80', '100']],
+    [-40, 110, 'C', 20, ['-40', '-20', '0', '20', '40']],
+    [70, 70.5, 'F', 0.2, ['70.0', '70.2', '70.4']],
+    [70, 70.5, 'C', 0.05, ['21.15', '21.20', '21.25', '21.30', '21.35']],
+    [68.5, 72.5, 'F', 1, ['69', '70', '71', '72']],
+    [69, 73, 'C', 0.5, ['21.0', '21.5', '22.0', '22.5']],
+    [-500, 1500, 'F', 500, ['-500', '0', '500', '1000', '1500']],
+  ])('%p–%p °F in %s: ticks every %p, labelled %j', (low, high, unit, step, labels) => {
+    const axis = computeAxisTicks(low, high, unit);
+    expect(axis.step).toBe(step);
+    expect(axis.ticks.map((tick) => tick.label)).toEqual(labels);
+    expect(axis.ticks.length).toBeGreaterThanOrEqual(3);
+    expect(axis.ticks.length).toBeLessThanOrEqual(8);
+    for (const tick of axis.ticks) expect(tick.percent).toBeCloseTo(((tick.fahrenheit - low) / (high - low)) * 100, 9);
+  });
+
+  test('a span that is not above 0, or not finite, has no ticks', () => {
+    expect(computeAxisTicks(70, 70).ticks).toEqual([]);
+    expect(computeAxisTicks(0, Number.POSITIVE_INFINITY).ticks).toEqual([]);
+    expect(computeAxisTicks(Number.NaN, 70).ticks).toEqual([]);
+  });
+
+  test('without P10 or P90 of the kind the scale runs 0–100, ticks every 20', () => {
     const scale = computeTrendScale(timeline({ highTempP10: 60, highTempP90: 70 }), 'low');
     expect(scale).toEqual({ low: 0, high: 100, range: 100 });
-    expect(computeAxisTicks(0, 100).ticks.map((tick) => tick.fahrenheit)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(computeAxisTicks(0, 100).ticks.map((tick) => tick.fahrenheit)).toEqual([0, 20, 40, 60, 80, 100]);
     expect(computeTrendScale([], 'high')).toEqual({ low: 0, high: 100, range: 100 });
   });
 });

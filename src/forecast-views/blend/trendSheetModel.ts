@@ -1,4 +1,5 @@
 import type { RunPercentiles, RunTimelineEntry } from '@/blend/temperatureTrend';
+import { stepDecimals } from '@/ui/chartScale';
 
 import { toDisplayOrNull } from './blendDisplay';
 import { degreeGradient } from './temperatureColors';
@@ -32,31 +33,53 @@ export function computeTrendScale(timeline: readonly RunTimelineEntry[], kind: T
 export interface AxisTick {
   fahrenheit: number;
   percent: number;
-  /** The tick in the unit shown: what its label reads. */
+  /** The tick in the unit shown. */
   shown: number;
+  /** The tick as its label writes it, with the decimals of the axis's step (20.5, 21.0). */
+  label: string;
 }
 
 const toShown = (fahrenheit: number, unit: string) => (unit === 'C' ? ((fahrenheit - 32) * 5) / 9 : fahrenheit);
 const toFahrenheit = (shown: number, unit: string) => (unit === 'C' ? (shown * 9) / 5 + 32 : shown);
 
+// Fewer labels leave the axis unreadable, more crowd it at phone width.
+const MIN_AXIS_TICKS = 3;
+const MAX_AXIS_TICKS = 8;
+
+// A small tolerance keeps an end tick when the sum comes out a hair past it.
+const firstMultiple = (from: number, step: number) => Math.ceil(from / step - 1e-9);
+const tickCount = (from: number, to: number, step: number) => Math.floor(to / step + 1e-9) - firstMultiple(from, step) + 1;
+
+/** The next step of 1, 2 and 5 times a power of ten: coarser (up) or finer. */
+function nextStep(step: number, up: boolean): number {
+  const base = 10 ** Math.floor(Math.log10(step) + 1e-9);
+  const mantissa = Math.round(step / base);
+  const next = up ? (mantissa === 1 ? 2 : mantissa === 2 ? 5 : 10) * base : (mantissa === 5 ? 2 : mantissa === 2 ? 1 : 0.5) * base;
+  return Number(next.toPrecision(12));
+}
+
 /**
  * Ticks on whole multiples of 2, 5 or 10 °F by the span, inside the scale. In Celsius they are
- * chosen in Celsius, on the nearest even step (1, 2 or 5 °C), as many as in Fahrenheit:
- * Fahrenheit ticks written in Celsius would step unevenly (16°, 18°, 21°, 24°).
+ * chosen in Celsius, on the nearest even step (1, 2 or 5 °C): Fahrenheit ticks written in Celsius
+ * would step unevenly (16°, 18°, 21°, 24°). Where that step gives fewer than 3 or more than 8
+ * ticks, the next finer or coarser step of 1, 2 and 5 times a power of ten that gives 3 to 8.
  */
 export function computeAxisTicks(low: number, high: number, unit = 'F'): { step: number; ticks: AxisTick[] } {
   const span = high - low;
   const fahrenheitStep = span <= 10 ? 2 : span <= 20 ? 5 : 10;
-  const step = unit === 'C' ? (fahrenheitStep === 2 ? 1 : fahrenheitStep === 5 ? 2 : 5) : fahrenheitStep;
+  let step = unit === 'C' ? (fahrenheitStep === 2 ? 1 : fahrenheitStep === 5 ? 2 : 5) : fahrenheitStep;
   const from = toShown(low, unit);
   const to = toShown(high, unit);
   const ticks: AxisTick[] = [];
-  if (!(span > 0)) return { step, ticks };
-  // A small tolerance keeps the end tick when the sum comes out a hair past it.
-  for (let k = Math.ceil(from / step - 1e-9); k * step <= to + 1e-9; k += 1) {
-    const shown = k * step || 0;
+  if (!(span > 0) || !Number.isFinite(span)) return { step, ticks };
+  // Each change of step moves the count by at most 2.5 times, so the range 3 to 8 is never jumped over.
+  while (tickCount(from, to, step) > MAX_AXIS_TICKS) step = nextStep(step, true);
+  while (tickCount(from, to, step) < MIN_AXIS_TICKS) step = nextStep(step, false);
+  const decimals = stepDecimals(step);
+  for (let k = firstMultiple(from, step); k * step <= to + 1e-9; k += 1) {
+    const shown = Number((k * step).toFixed(decimals)) || 0;
     const fahrenheit = toFahrenheit(shown, unit);
-    ticks.push({ fahrenheit, percent: ((fahrenheit - low) / span) * 100, shown });
+    ticks.push({ fahrenheit, percent: ((fahrenheit - low) / span) * 100, shown, label: shown.toFixed(decimals) });
   }
   return { step, ticks };
 }

@@ -134,7 +134,7 @@ const WIND_FACTORS: Readonly<Record<string, number>> = { kts: 0.868976, 'km/h': 
 export function convertWindSpeed(mph: unknown, unit: string): number | 'N/A' {
   const value = typeof mph === 'number' ? mph : typeof mph === 'string' && mph.trim() !== '' ? Number(mph) : Number.NaN;
   if (!Number.isFinite(value)) return 'N/A';
-  return roundHalfUp(value * (WIND_FACTORS[unit] ?? 1));
+  return roundHalfUp(value * (Object.hasOwn(WIND_FACTORS, unit) ? WIND_FACTORS[unit]! : 1));
 }
 
 /** Whether a wind cell shows the peak gust: gusts are shown and the period has a positive one. */

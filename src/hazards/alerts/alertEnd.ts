@@ -1,7 +1,9 @@
 /**
  * When an alert stops being in force, as the services write it: the event's end when the
  * message names one (`ends`, the event-ending parameter), else the message's own expiry.
- * The radar stores and the alert lists drop an alert past it, whatever the service still lists.
+ * Every reader that decides whether an alert is in force (the home's lists and shards, the point
+ * alerts, the radar stores) reads it here, so one alert is never current on one screen and ended
+ * on another. An end that cannot be read is passed over: a malformed time never hides a warning.
  */
 
 // The event's end first: a message may expire before the event it announces is over.
@@ -18,18 +20,27 @@ function instantOf(value: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** The end of an alert in ms, or null when it names none that can be read. */
-export function alertEndsAt(properties: Record<string, unknown> | null | undefined): number | null {
+export interface AlertEnd {
+  /** The end in ms since the epoch. */
+  ms: number;
+  /** The end as the service wrote it. */
+  value: string | number;
+}
+
+/** The first end of an alert that reads as a time, as written and in ms; null when none does. */
+export function readAlertEnd(properties: Record<string, unknown> | null | undefined): AlertEnd | null {
   const props = properties ?? {};
   const parameters = props.parameters as { eventEndingTime?: unknown } | null | undefined;
-  const eventEnding = Array.isArray(parameters?.eventEndingTime) ? instantOf(parameters.eventEndingTime[0]) : null;
-  if (eventEnding !== null) return eventEnding;
-  for (const key of END_KEYS) {
-    const ms = instantOf(props[key]);
-    if (ms !== null) return ms;
+  const candidates = [Array.isArray(parameters?.eventEndingTime) ? parameters.eventEndingTime[0] : undefined, ...END_KEYS.map((key) => props[key])];
+  for (const value of candidates) {
+    const ms = instantOf(value);
+    if (ms !== null) return { ms, value: value as string | number };
   }
   return null;
 }
+
+/** The end of an alert in ms, or null when it names none that can be read. */
+export const alertEndsAt = (properties: Record<string, unknown> | null | undefined): number | null => readAlertEnd(properties)?.ms ?? null;
 
 /** True once the alert's end has passed at `now`; an alert without a readable end never ends here. */
 export function hasAlertEnded(properties: Record<string, unknown> | null | undefined, now: number): boolean {

@@ -128,12 +128,13 @@ describe('point match', () => {
     expect(alertMatchesPoint({ alert: byId('zone-advisory'), latitude: 42.36, longitude: -71.06 })).toBe(false);
   });
 
-  test('an alert whose expires has passed but whose ends lies ahead is active; eventEndingTime is not read', () => {
+  test('an alert whose expires has passed but whose ends lies ahead is active; an event ending that has passed ends it', () => {
     const now = Date.parse('2026-05-12T15:00:00Z');
     expect(isActiveAlert(byId('extended-advisory'), now)).toBe(true);
     const ended = byId('update-1');
-    ended.properties.parameters = { eventEndingTime: ['2000-01-01T00:00:00Z'] };
     expect(isActiveAlert(ended, now)).toBe(true);
+    ended.properties.parameters = { eventEndingTime: ['2000-01-01T00:00:00Z'] };
+    expect(isActiveAlert(ended, now)).toBe(false);
     expect(isActiveAlert({ properties: { ends: 'soon' } }, now)).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getConfigValue, getServiceBaseUrl } from '@/config';
 import { HttpError, httpRequest, requireFeatures } from '@/platform/http';
 
+import { hasAlertEnded } from './alertEnd';
 import { unionPolygons, type MultiPolygonGeometry, type PolygonCoordinates, type PolygonGeometry } from './polygonUnion';
 import { vtecDedupeBase, getVtecLines } from './vtecEventKey';
 import { registerReset } from '@/stores/resetRegistry';
@@ -138,7 +139,7 @@ function isPolygonal(geometry: unknown): geometry is PolygonGeometry | MultiPoly
   return (type === 'Polygon' || type === 'MultiPolygon') && Array.isArray((geometry as { coordinates?: unknown }).coordinates);
 }
 
-/** Test messages and events that were upgraded, cancelled or expired are not active; nor is an alert past its end. */
+/** Test messages and events that were upgraded, cancelled or expired are not active; nor is an alert past its end (`alertEnd`). */
 export function isActiveAlert(alert: AlertFeature, now: number = Date.now()): boolean {
   const properties = alert?.properties ?? {};
   if (properties.status === 'Test') return false;
@@ -149,10 +150,7 @@ export function isActiveAlert(alert: AlertFeature, now: number = Date.now()): bo
   ) {
     return false;
   }
-  const end = properties.ends ?? properties.expires;
-  if (end === undefined || end === null || end === '') return true;
-  const endMs = Date.parse(String(end));
-  return !Number.isFinite(endMs) || endMs > now;
+  return !hasAlertEnded(properties, now);
 }
 
 /** Whether a Polygon or MultiPolygon holds the point; any other geometry, or a failed test, does not. */

@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('filterAlerts', () => {
-  test('drops test messages, superseded events and ended alerts', () => {
+  test('drops test messages, superseded events and ended alerts; an unreadable end ends nothing', () => {
     const result = filterAlerts(
       [
         alert('test', { status: 'Test' }),
@@ -52,7 +52,7 @@ describe('filterAlerts', () => {
       ],
       NOW,
     );
-    expect(ids(result)).toEqual(['mixed', 'open', 'current']);
+    expect(ids(result)).toEqual(['mixed', 'unreadable end', 'open', 'current']);
   });
 
   test('an eventEndingTime that has passed ends the alert even when expires lies ahead; the kept end goes into ends of a copy', () => {

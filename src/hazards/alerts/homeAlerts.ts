@@ -4,6 +4,7 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
 import { fetchCachedJson } from '@/cache/homeRequest';
 import { requireFeatures } from '@/platform/http';
+import { readAlertEnd } from './alertEnd';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
@@ -13,15 +14,6 @@ const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** The effective end of an alert: its event ending time, else ends, else expires; null without any. */
-export function getAlertNormalizedEndTime(alert: AlertFeature): string | null {
-  const properties = alert?.properties ?? {};
-  const eventEnding = properties.parameters?.eventEndingTime;
-  const candidates = [Array.isArray(eventEnding) ? eventEnding[0] : undefined, properties.ends, properties.expires];
-  const end = candidates.find(present);
-  return end === undefined ? null : String(end);
 }
 
 /** Every VTEC line upgrades, cancels or expires the event. */
@@ -94,7 +86,8 @@ function sentOrEpoch(alert: AlertFeature): number {
 
 /**
  * The alerts worth showing, in order: no test messages, no superseded events, nothing past
- * its end (which is written into `ends` of a copy), no outdated statements, one per event.
+ * its end (which is written into `ends` of a copy; an end that cannot be read ends nothing),
+ * no outdated statements, one per event.
  */
 export function filterAlerts(alerts: readonly AlertFeature[], now: number = Date.now()): AlertFeature[] {
   if (!Array.isArray(alerts)) return [];
@@ -102,14 +95,14 @@ export function filterAlerts(alerts: readonly AlertFeature[], now: number = Date
   for (const alert of alerts) {
     if (!alert || typeof alert !== 'object') continue;
     if (alert.properties?.status === 'Test' || isSupersededByVtec(alert)) continue;
-    const end = getAlertNormalizedEndTime(alert);
+    const end = readAlertEnd(alert.properties);
     if (end === null) {
       current.push(alert);
       continue;
     }
-    const endMs = Date.parse(end);
-    if (!Number.isFinite(endMs) || endMs <= now) continue;
-    current.push({ ...alert, properties: { ...alert.properties, ends: end } });
+    if (end.ms <= now) continue;
+    const ends = typeof end.value === 'string' ? end.value : new Date(end.ms).toISOString();
+    current.push({ ...alert, properties: { ...alert.properties, ends } });
   }
 
   const kept = new Map<string, AlertFeature>();

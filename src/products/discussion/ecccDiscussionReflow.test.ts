@@ -69,9 +69,30 @@ describe('formatEcccUppercaseLine', () => {
     ['THE LOW, ON ITS WAY EAST', 'The Low, on Its Way East'],
     ['COLDEST, ON DECEMBER 24', 'Coldest, on December 24'],
     ['STEADY, ON AND OFF RAIN', 'Steady, on and Off Rain'],
+    // Determiners, possessives, quantifiers, numbers and a few nouns are taken by the word.
+    ['CONDITIONS IMPROVE, ON BALANCE, BY EVENING.', 'Conditions Improve, on Balance, by Evening.'],
+    ['FLURRIES, ON TOP OF THE SNOW ALREADY DOWN.', 'Flurries, on Top of the Snow Already Down.'],
+    ['WIND GUSTS, ON EXPOSED TERRAIN, TO 90 KM/H.', 'Wind Gusts, on Exposed Terrain, to 90 km/h.'],
+    ['RAIN WILL FALL, ON OCCASION HEAVY.', 'Rain Will Fall, on Occasion Heavy.'],
+    ['SNOW, ON MOST HIGHWAYS', 'Snow, on Most Highways'],
+    ['ICE, ON THEIR WAY HOME', 'Ice, on Their Way Home'],
+    ['COLDEST, ON 24 DECEMBER', 'Coldest, on 24 December'],
+    ['MB AND ON SOME ROADS', 'MB and on Some Roads'],
     // A connective before the comma makes it the word, whatever follows.
     ['MEANWHILE, ON LAKE SUPERIOR', 'Meanwhile, on Lake Superior'],
     ['TOMORROW, ON HIGHER GROUND', 'Tomorrow, on Higher Ground'],
+    ['IN ADDITION, ON MOST HIGHWAYS THE SNOW WILL DRIFT.', 'In Addition, on Most Highways the Snow Will Drift.'],
+    ['AS A RESULT, ON CHRISTMAS DAY THE ROADS WILL BE ICY.', 'As a Result, on Christmas Day the Roads Will Be Icy.'],
+    ['IN FACT, ON SOME ROADS ICE IS ALREADY FORMING.', 'In Fact, on Some Roads Ice Is Already Forming.'],
+    ['THIS EVENING, ON HIGHWAY 17 VISIBILITY WILL DROP.', 'This Evening, on Highway 17 Visibility Will Drop.'],
+    // Each phrase alone decides, before a word that "on" does not take.
+    ['IN ADDITION, ON LAKE ERIE', 'In Addition, on Lake Erie'],
+    ['AS A RESULT, ON LAKE ERIE', 'As a Result, on Lake Erie'],
+    ['IN FACT, ON LAKE ERIE', 'In Fact, on Lake Erie'],
+    ['THIS EVENING, ON LAKE ERIE', 'This Evening, on Lake Erie'],
+    // Only the whole phrase: a place that ends in one of its words keeps the province.
+    ['SNOW FOR RESULT, ON WILL SEE 5 CM', 'Snow for Result, ON Will See 5 cm'],
+    ['RAIN NEAR PORT ADDITION, ON BY NOON', 'Rain near Port Addition, ON by Noon'],
     // Anything else after a place keeps the province.
     ['WINDSOR, ON WILL SEE RAIN', 'Windsor, ON Will See Rain'],
     ['TIMMINS, ON BY LATE EVENING', 'Timmins, ON by Late Evening'],
@@ -113,6 +134,10 @@ describe('formatEcccUppercaseLine', () => {
     ['RAIN IN SK AND ON SUNDAY', 'Rain in SK and on Sunday'],
     ['MB AND ON THE COAST', 'MB and on the Coast'],
     ['COLD IN MB ON SUNDAY', 'Cold in MB on Sunday'],
+    // ON alone in brackets after a word is the province.
+    ['WIARTON (ON) REPORTED 30 CM OF SNOW.', 'Wiarton (ON) Reported 30 cm of Snow.'],
+    ['SNOW AT WIARTON (ON).', 'Snow at Wiarton (ON).'],
+    ['SNOW (ON SUNDAY) IN THE NORTH', 'Snow (on Sunday) in the North'],
     // So is ON after a compass word.
     ['NORTHWESTERN ON', 'Northwestern ON'],
     ['SOUTHERN QC, EASTERN ON AND NB', 'Southern QC, Eastern ON and NB'],

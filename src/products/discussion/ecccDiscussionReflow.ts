@@ -66,11 +66,28 @@ function nextWord(tokens: readonly string[], from: number): number {
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
 
-/** Words that the word "on" takes in these bulletins ("ON SUNDAY", "ON THE COAST", "ON AVERAGE"). */
-const TAKEN_BY_ON: ReadonlySet<string> = new Set([...WEEKDAYS, ...MONTHS, 'THE', 'A', 'AN', 'THIS', 'THAT', 'ITS', 'AVERAGE']);
+const DETERMINERS = ['THE', 'A', 'AN', 'THIS', 'THAT', 'THESE', 'THOSE'];
+const POSSESSIVES = ['ITS', 'THEIR', 'OUR', 'HIS', 'HER', 'YOUR', 'MY'];
+const QUANTIFIERS = ['MOST', 'SOME', 'MANY', 'SEVERAL', 'ALL', 'ANY', 'EACH', 'EVERY', 'BOTH', 'FEW', 'MUCH'];
+/** Nouns, and the words of terrain, that the word "on" takes in these bulletins ("ON BALANCE", "ON EXPOSED TERRAIN"). */
+const NOUNS_TAKEN_BY_ON = ['AVERAGE', 'BALANCE', 'TOP', 'OCCASION', 'CHRISTMAS', 'HIGHWAY', 'HIGHWAYS', 'ROAD', 'ROADS', 'EXPOSED', 'HIGHER', 'ELEVATED'];
 
-/** Words that open a sentence and take a comma before "on" ("THEN, ON …"), never a place. */
-const CONNECTIVES: ReadonlySet<string> = new Set(['THEN', 'LATER', 'HOWEVER', 'ALSO', 'MEANWHILE', 'FINALLY', 'OTHERWISE', 'TODAY', 'TONIGHT', 'TOMORROW']);
+/** Words that the word "on" takes ("ON SUNDAY", "ON THE COAST", "ON MOST HIGHWAYS"); a number too ("ON 24 DECEMBER"). */
+const TAKEN_BY_ON: ReadonlySet<string> = new Set([...WEEKDAYS, ...MONTHS, ...DETERMINERS, ...POSSESSIVES, ...QUANTIFIERS, ...NOUNS_TAKEN_BY_ON]);
+
+/**
+ * Words and phrases that open a sentence and take a comma before "on" ("THEN, ON …", "IN FACT,
+ * ON …"), never a place: the words before the comma end with one of them.
+ */
+const CONNECTIVES: readonly (readonly string[])[] = [
+  ...['THEN', 'LATER', 'HOWEVER', 'ALSO', 'MEANWHILE', 'FINALLY', 'OTHERWISE', 'TODAY', 'TONIGHT', 'TOMORROW'].map((word) => [word]),
+  ['IN', 'ADDITION'],
+  ['AS', 'A', 'RESULT'],
+  ['IN', 'FACT'],
+  ['THIS', 'MORNING'],
+  ['THIS', 'AFTERNOON'],
+  ['THIS', 'EVENING'],
+];
 
 /** Words that name a part of a province ("NORTHWESTERN ON", "EAST-CENTRAL ON"). */
 const COMPASS_WORDS: ReadonlySet<string> = new Set([
@@ -110,7 +127,7 @@ function takesTheNextWord(tokens: readonly string[], at: number): boolean {
   const next = nextWord(tokens, at);
   if (next < 0) return false;
   const word = codeOf(tokens[next]!);
-  if (TAKEN_BY_ON.has(withoutPossessive(word))) return true;
+  if (TAKEN_BY_ON.has(withoutPossessive(word)) || /^[0-9]/.test(word)) return true;
   if (word !== 'AND' || splitToken(tokens[next]!).trail !== '') return false;
   const after = nextWord(tokens, next);
   return after >= 0 && (codeOf(tokens[after]!) === 'OFF' || codeOf(tokens[after]!) === 'ON');
@@ -136,6 +153,25 @@ function leadsAnotherCode(tokens: readonly string[], at: number): boolean {
   return code >= 0 && isOtherProvince(tokens[code]);
 }
 
+/** The words before ON's comma end with a connective ("HOWEVER, ON", "AS A RESULT, ON"). */
+function followsConnective(tokens: readonly string[], at: number): boolean {
+  return CONNECTIVES.some((phrase) => {
+    let word = at;
+    for (let i = phrase.length - 1; i >= 0; i -= 1) {
+      word = adjacentWord(tokens, word, -1);
+      const trail = i === phrase.length - 1 ? ',' : '';
+      if (word < 0 || codeOf(tokens[word]!) !== phrase[i] || splitToken(tokens[word]!).trail !== trail) return false;
+    }
+    return true;
+  });
+}
+
+/** "WIARTON (ON)": ON alone in brackets after a word. */
+function bracketedAfterWord(tokens: readonly string[], at: number): boolean {
+  const { lead, trail } = splitToken(tokens[at]!);
+  return lead === '(' && trail.startsWith(')') && adjacentWord(tokens, at, -1) >= 0;
+}
+
 function followsCompassWord(tokens: readonly string[], at: number): boolean {
   const before = adjacentWord(tokens, at, -1);
   return before >= 0 && splitToken(tokens[before]!).trail === '' && COMPASS_WORDS.has(codeOf(tokens[before]!));
@@ -143,21 +179,21 @@ function followsCompassWord(tokens: readonly string[], at: number): boolean {
 
 /**
  * "ON" is the province where it is paired with another code ("MB-ON", "ON/QC"), listed with one
- * ("MB AND ON.", "ON AND QC"), follows a compass word ("NORTHWESTERN ON"), or follows a place and
- * its comma ("OTTAWA, ON"); anywhere else it is the word "on". Beside a code or a place, the word
- * "on" still wins where the word after it is one "on" takes ("THEN, ON SUNDAY", "SK AND ON THE
- * COAST") unless a mark or a dash closes ON first, or where a connective stands before the comma
- * ("HOWEVER, ON …").
+ * ("MB AND ON.", "ON AND QC"), follows a compass word ("NORTHWESTERN ON"), stands alone in
+ * brackets after a word ("WIARTON (ON)"), or follows a place and its comma ("OTTAWA, ON"); anywhere
+ * else it is the word "on". Beside a code or a place, the word "on" still wins where the word
+ * after it is one "on" takes ("THEN, ON SUNDAY", "SK AND ON THE COAST") unless a mark or a dash
+ * closes ON first, or where a connective stands before the comma ("HOWEVER, ON …", "IN FACT, ON …").
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
   if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
-  if (followsCompassWord(tokens, at) || leadsAnotherCode(tokens, at)) return true;
+  if (followsCompassWord(tokens, at) || leadsAnotherCode(tokens, at) || bracketedAfterWord(tokens, at)) return true;
   const closed = endsPhrase(tokens, at);
   if (followsAnotherCode(tokens, at)) return closed || !takesTheNextWord(tokens, at);
   const before = tokens[at - 2];
   if (!isBlank(tokens[at - 1]) || before === undefined || !before.endsWith(',')) return false;
   if (closed) return true;
-  return !CONNECTIVES.has(codeOf(before)) && !takesTheNextWord(tokens, at);
+  return !followsConnective(tokens, at) && !takesTheNextWord(tokens, at);
 }
 
 /** Metric units, written as units whatever the bulletin's case ("5 CM" is "5 cm", "KPA" is "kPa"). */

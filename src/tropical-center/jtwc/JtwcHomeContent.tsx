@@ -616,9 +616,11 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
     mapShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 84 },
     tray: { position: 'absolute', left: 10, right: 10, bottom: 10 },
     pills: { flexDirection: 'row', gap: 4, padding: 4, borderRadius: 14, backgroundColor: 'rgba(15, 23, 42, 0.72)' },
-    pill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8, borderRadius: 10 },
+    // Each pill is as wide as its label and badge, and the room left is shared equally: four equal
+    // pills would cut "S Hemisphere" at phone width.
+    pill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 8, paddingHorizontal: 4, borderRadius: 10 },
     pillSelected: { backgroundColor: theme.accent, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
-    pillText: text({ color: 'rgba(255, 255, 255, 0.82)', fontSize: 12, fontWeight: '600', flexShrink: 1 }),
+    pillText: text({ color: 'rgba(255, 255, 255, 0.82)', fontSize: 11, fontWeight: '600', flexShrink: 1 }),
     pillTextSelected: text({ color: '#FFFFFF', fontWeight: '800' }),
     pillBadge: { minWidth: 16, paddingHorizontal: 4, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.22)', alignItems: 'center' },
     pillBadgeText: text({ color: '#FFFFFF', fontSize: 10, fontWeight: '800' }),

@@ -280,9 +280,12 @@ export function mergeReports(first: StormReportFeature[], second: StormReportFea
   return merged;
 }
 
+/** The hours a time filter ("3h") reaches back; none for a filter not offered. */
+export const timeFilterHours = (timeFilter: string): number | undefined => (Object.hasOwn(WINDOW_HOURS, timeFilter) ? WINDOW_HOURS[timeFilter] : undefined);
+
 /** Reports dated after now are kept: clocks of the filing offices drift. */
 export function filterByTime(reports: StormReportFeature[], timeFilter: string): StormReportFeature[] {
-  const hours = Object.hasOwn(WINDOW_HOURS, timeFilter) ? WINDOW_HOURS[timeFilter] : undefined;
+  const hours = timeFilterHours(timeFilter);
   if (!hours) return [];
   const windowMs = hours * HOUR_MS;
   const now = Date.now();

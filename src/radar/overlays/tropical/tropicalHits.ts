@@ -64,11 +64,13 @@ function completeCone(cone: GeoJsonFeature, forecastPoints: readonly GeoJsonFeat
 
 const SURGE_RANK: Record<string, number> = { Polygon: 3, MultiPolygon: 3, LineString: 2, MultiLineString: 2 };
 
+/** How a storm-surge shape of this geometry type ranks among the shapes of one range: areas over lines. */
+export const stormSurgeRank = (geometryType: string): number | undefined => (Object.hasOwn(SURGE_RANK, geometryType) ? SURGE_RANK[geometryType] : undefined);
+
 export function getPeakStormSurgeMatches(features: readonly GeoJsonFeature[], coordinate: LngLat, zoom: number): GeoJsonFeature[] {
   const groups = new Map<string, { feature: GeoJsonFeature; rank: number }>();
   for (const raw of filterFeaturesAtPoint(coordinate, features, zoom)) {
-    const type = raw.geometry?.type ?? '';
-    const rank = Object.hasOwn(SURGE_RANK, type) ? SURGE_RANK[type] : undefined;
+    const rank = stormSurgeRank(raw.geometry?.type ?? '');
     if (!rank) continue;
     const feature = enrichTropicalOverlayFeature(raw);
     const props = feature.properties ?? {};

@@ -1,0 +1,82 @@
+/**
+ * Every reader that decides whether an alert is still in force reads its end one way: the
+ * event's end (its ending parameter, then `ends`), else the message's expiry; an end that does
+ * not read as a time is passed over, and an alert without any readable end stays.
+ */
+import { dropEndedAlerts, hasAlertEnded } from '@/hazards/alerts/alertEnd';
+import { isActiveAlert } from '@/hazards/alerts/alertShards';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
+import { filterAlerts } from '@/hazards/alerts/homeAlerts';
+import { reduceAlerts } from '@/hazards/DataManager';
+import type { GeoJsonFeature } from '@/platform/map';
+import { useConvectiveWatchesStore } from '@/radar/overlays/convectiveWatches/useConvectiveWatchesStore';
+import { useOtherNwsAlertsStore } from '@/radar/overlays/otherAlerts/useOtherNwsAlertsStore';
+import { useWarningsStore } from '@/radar/overlays/warnings/useWarningsStore';
+
+const NOW = Date.parse('2026-05-12T15:00:00Z');
+const PAST = '2026-05-12T14:00:00Z';
+const FUTURE = '2026-05-12T18:00:00Z';
+
+const SHAPES: [shape: string, end: Record<string, unknown>, inForce: boolean][] = [
+  ['no end at all', {}, true],
+  ['ends ahead', { ends: FUTURE }, true],
+  ['ends passed', { ends: PAST }, false],
+  ['ends right now', { ends: '2026-05-12T15:00:00Z' }, false],
+  ['ends passed, expires ahead', { ends: PAST, expires: FUTURE }, false],
+  ['expires passed, ends ahead', { ends: FUTURE, expires: PAST }, true],
+  ['expires ahead', { expires: FUTURE }, true],
+  ['expires passed', { expires: PAST }, false],
+  ['ends empty, expires passed', { ends: '', expires: PAST }, false],
+  ['ends unreadable, expires passed', { ends: 'soon', expires: PAST }, false],
+  ['ends unreadable, expires ahead', { ends: 'soon', expires: FUTURE }, true],
+  ['ends unreadable alone', { ends: 'soon' }, true],
+  ['expires unreadable alone', { expires: 'tonight' }, true],
+  ['the event ends passed, expires ahead', { parameters: { eventEndingTime: [PAST] }, expires: FUTURE }, false],
+  ['the event ends ahead, ends passed', { parameters: { eventEndingTime: [FUTURE] }, ends: PAST }, true],
+  ['the event ending unreadable, ends passed', { parameters: { eventEndingTime: ['later'] }, ends: PAST }, false],
+  ['the event ending an empty list, ends ahead', { parameters: { eventEndingTime: [] }, ends: FUTURE }, true],
+];
+
+const alertWith = (end: Record<string, unknown>): AlertFeature => ({
+  type: 'Feature',
+  id: 'https://api.weather.gov/alerts/urn:oid:2.49.0.1.840.0.x',
+  geometry: null,
+  properties: { id: 'urn:oid:2.49.0.1.840.0.x', event: 'Wind Advisory', status: 'Actual', sent: '2026-05-12T10:00:00Z', ...end },
+});
+
+/** A radar store as a reader: whether the list it keeps, once handed the alert, holds it. */
+const keptByStore =
+  (hand: (list: never[]) => void, kept: () => readonly unknown[]) =>
+  (alert: AlertFeature): boolean => {
+    hand([alert as unknown as GeoJsonFeature] as never[]);
+    return kept().length === 1;
+  };
+
+/** Each reader, and whether it keeps the alert at the fixed instant. */
+const READERS: [reader: string, keeps: (alert: AlertFeature) => boolean][] = [
+  ['the end itself', (alert) => !hasAlertEnded(alert.properties, NOW)],
+  ['the point alerts of a place', (alert) => dropEndedAlerts([alert], NOW).length === 1],
+  ['the home shards', (alert) => isActiveAlert(alert, NOW)],
+  ['the home zone and point lists', (alert) => filterAlerts([alert], NOW).length === 1],
+  ['the point alerts manager', (alert) => reduceAlerts([alert], NOW).length === 1],
+  ['the radar warnings', keptByStore((list) => useWarningsStore.getState().setWarnings(list), () => useWarningsStore.getState().warnings)],
+  ['the radar statements', keptByStore((list) => useWarningsStore.getState().setSpecialWeatherStatements(list), () => useWarningsStore.getState().specialWeatherStatements)],
+  ['the radar watches', keptByStore((list) => useConvectiveWatchesStore.getState().setWatches(list), () => useConvectiveWatchesStore.getState().watches)],
+  ['the radar other alerts', keptByStore((list) => useOtherNwsAlertsStore.getState().setAlerts(list), () => useOtherNwsAlertsStore.getState().alerts)],
+];
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe.each(READERS)('%s', (_reader, keeps) => {
+  test.each(SHAPES)('%s: in force %p', (_shape, end, inForce) => {
+    expect(keeps(alertWith(end))).toBe(inForce);
+  });
+});
+
+test('the home lists write the end they read into ends of a copy, as the service wrote it', () => {
+  const alert = alertWith({ parameters: { eventEndingTime: ['2026-05-12T11:00:00-07:00'] }, ends: 'soon', expires: FUTURE });
+  const [kept] = filterAlerts([alert], NOW);
+  expect(kept!.properties.ends).toBe('2026-05-12T11:00:00-07:00');
+  expect(alert.properties.ends).toBe('soon');
+});
