@@ -110,6 +110,8 @@ export interface AlertDetailSheetController {
   selectedAlert: AlertFeature | null;
   areaLoading: boolean;
   pendingWatchNumber: string | null;
+  /** The watch whose details the alert store's file could not give (the sheet says so). */
+  failedWatchNumber: string | null;
   refreshing: boolean;
   hydrographState: HydrographState;
   scrollEnabled: boolean;
@@ -138,6 +140,7 @@ export function useAlertDetailSheet(
   const [selectedAlert, setSelectedState] = useState<AlertFeature | null>(null);
   const [areaLoading, setAreaLoading] = useState(false);
   const [pendingWatchNumber, setPendingWatchState] = useState<string | null>(null);
+  const [failedWatchNumber, setFailedWatchNumber] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hydrographState, setHydrographState] = useState<HydrographState>(IDLE_HYDROGRAPH);
   const [scrollEnabled, setScrollEnabled] = useState(true);
@@ -241,6 +244,12 @@ export function useAlertDetailSheet(
     [setSelected, updateMapBoundsFromGeometry],
   );
 
+  /** Whether the watch asked for is still the one shown. */
+  const isShownWatch = useCallback((requested: string | null) => {
+    const current = selectedRef.current;
+    return requested !== null && current !== null && extractConvectiveWatchNumber(current) === requested;
+  }, []);
+
   const enrichWatch = useCallback(
     async (alert: AlertFeature, requested: string | null) => {
       try {
@@ -248,11 +257,12 @@ export function useAlertDetailSheet(
         if (requested) applyWatchFeature(feature, requested);
       } catch (error) {
         console.warn('[WeatherAlerts] Failed to enrich convective watch details:', errorMessage(error));
+        if (isShownWatch(requested)) setFailedWatchNumber(requested);
       } finally {
         if (pendingWatchRef.current === requested) setPendingWatch(null);
       }
     },
-    [applyWatchFeature, setPendingWatch],
+    [applyWatchFeature, isShownWatch, setPendingWatch],
   );
 
   const lookUpPolygon = useCallback(
@@ -386,6 +396,7 @@ export function useAlertDetailSheet(
       const event = alertEventOf(alert);
       const watchNumber = CONVECTIVE_WATCH_TYPES.has(event) ? extractConvectiveWatchNumber(alert) : null;
       setPendingWatch(watchNumber);
+      setFailedWatchNumber(null);
       if (CONVECTIVE_WATCH_TYPES.has(event)) void enrichWatch(alert, watchNumber);
       const iowaStub = alert.properties?.source === 'iowa-state';
       if (iowaStub && alert.properties?.needsDetailFetch === true) void fetchStubDetails(alert, trace);
@@ -408,6 +419,7 @@ export function useAlertDetailSheet(
     visibleRef.current = false;
     setSelected(null);
     setPendingWatch(null);
+    setFailedWatchNumber(null);
     setMap((state) => ({ ...INITIAL_MAP, ready: state.ready }));
     setAreaLoading(false);
     setRefreshing(false);
@@ -425,10 +437,14 @@ export function useAlertDetailSheet(
     fetchConvectiveWatchFeatureFromR2(alert, { forceRefresh: true })
       .then((feature) => {
         if (requested) applyWatchFeature(feature, requested);
+        if (isShownWatch(requested)) setFailedWatchNumber(null);
       })
-      .catch((error: unknown) => console.warn('[WeatherAlerts] Failed to refresh SPC watch details:', errorMessage(error)))
+      .catch((error: unknown) => {
+        console.warn('[WeatherAlerts] Failed to refresh SPC watch details:', errorMessage(error));
+        if (isShownWatch(requested)) setFailedWatchNumber(requested);
+      })
       .finally(() => setRefreshing(false));
-  }, [applyWatchFeature]);
+  }, [applyWatchFeature, isShownWatch]);
 
   // One set-up attempt per opening; a late answer after a close is dropped.
   const mapReady = map.ready;
@@ -515,6 +531,7 @@ export function useAlertDetailSheet(
     selectedAlert,
     areaLoading,
     pendingWatchNumber,
+    failedWatchNumber,
     refreshing,
     hydrographState,
     scrollEnabled,
