@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { markNextFrame, type InteractionTrace } from '@/analytics/interactionTrace';
-import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson, requireFeatures } from '@/platform/http';
+import { getConfigValue } from '@/config';
 import { storage } from '@/platform/storage';
 
 import type { ForecastLocation } from '../alertTiming';
@@ -13,12 +11,10 @@ import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber, fetchConvectiveWa
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
 import type { AlertDetailMapProps } from './AlertDetailMap';
 import { GEOMETRY_EVENTS } from './geometryEvents';
+import { fetchStubAlertMatch } from './stubAlertMatch';
 import { loadPolygonLookup } from './polygonLookupCode';
 import { IDLE_HYDROGRAPH, type HydrographState, type RiverHydrographKit } from './riverHydrographKit';
 
-/** The stub's details are given up after this. */
-export const DETAIL_FETCH_TIMEOUT_MS = 5000;
-const SENT_WINDOW_MS = 3_600_000;
 const MAP_ERROR_SETTLE_MS = 1000;
 const RADAR_SOURCE_ID = 'radar-alert-source';
 const MAP_STYLE_KEY = '@mapbox_radar_map_style';
@@ -291,35 +287,7 @@ export function useAlertDetailSheet(
       try {
         const place = placeRef.current;
         if (typeof place?.latitude !== 'number' || typeof place?.longitude !== 'number') throw new Error('No place to ask for');
-        const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?point=${place.latitude},${place.longitude}`;
-        let status = 0;
-        let body: { features?: unknown } | null;
-        try {
-          body = await httpGetJson<{ features?: unknown }>(url, {
-            headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
-            timeoutMs: DETAIL_FETCH_TIMEOUT_MS,
-          });
-          status = 200;
-          trace.mark('detail-fetch-response', { ok: true, status });
-        } catch (error) {
-          const failed = error as { kind?: string; status?: number };
-          if (failed.kind === 'http' && typeof failed.status === 'number') {
-            trace.mark('detail-fetch-response', { ok: false, status: failed.status });
-            throw new Error(`NWS API returned ${failed.status}`);
-          }
-          throw error;
-        }
-        const features = requireFeatures<AlertFeature>(body, 'Point alerts');
-        const event = str(stub.properties.event);
-        const area = str(stub.properties.areaDesc);
-        const stubSent = Date.parse(str(stub.properties.sent));
-        const match = features.find((feature) => {
-          if (str(feature?.properties?.event) !== event) return false;
-          const ugc = (feature.properties.geocode as { UGC?: unknown } | undefined)?.UGC;
-          if (Array.isArray(ugc) && ugc.includes(area)) return true;
-          const sent = Date.parse(str(feature.properties.sent));
-          return Number.isFinite(sent) && Number.isFinite(stubSent) && Math.abs(sent - stubSent) < SENT_WINDOW_MS;
-        });
+        const match = await fetchStubAlertMatch({ latitude: place.latitude, longitude: place.longitude }, stub, (response) => trace.mark('detail-fetch-response', response));
         if (!match) {
           updateIfSelected(stubId, standardText);
           return;
@@ -327,7 +295,7 @@ export function useAlertDetailSheet(
         if (!updateIfSelected(stubId, () => match)) return;
         if (isAreaGeometry(match.geometry)) updateMapBoundsFromGeometry(match.geometry);
         const matchId = idOf(match);
-        if (GEOMETRY_EVENTS.has(event) && matchId && match.id) {
+        if (GEOMETRY_EVENTS.has(str(stub.properties.event)) && matchId && match.id) {
           setAreaLoading(true);
           try {
             const geometry = await (await loadPolygonLookup())(match);
