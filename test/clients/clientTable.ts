@@ -1,4 +1,4 @@
-import { setConfigOverrideForTesting, type ServiceKey } from '@/config';
+import { setConfigOverrideForTesting, type ConfigKey, type ServiceKey } from '@/config';
 import defaults from '@/config/defaults.json';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -45,6 +45,8 @@ export interface ClientTableOptions {
   manifestPaths?: string[];
   /** The clock of the generated answers. */
   now?: () => number;
+  /** Settings beside the service addresses (a key or token a client needs before it asks). */
+  config?: Partial<Record<ConfigKey, string>>;
 }
 
 const SERVICE_KEYS = Object.keys(defaults.services) as ServiceKey[];
@@ -61,7 +63,7 @@ export function describeClientTable(area: string, rows: ClientRow[], options: Cl
       manifestPaths: [...(options.manifestPaths ?? []), PROJECT_MANIFEST_PATH],
       ...(options.now ? { now: options.now } : {}),
     });
-    setConfigOverrideForTesting(Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${server.url}/svc/${key}`])));
+    setConfigOverrideForTesting({ ...Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${server.url}/svc/${key}`])), ...options.config });
   });
 
   afterAll(async () => {
