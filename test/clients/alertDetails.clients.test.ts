@@ -8,7 +8,7 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { DetailsService } from '@/hazards/productText/detailsService';
 import { firestore } from '@/platform/cloud';
 
-import { describeClientTable } from './clientTable';
+import { describeClientTable, settled } from './clientTable';
 
 // The clients behind the alert detail sheets: the home's alert shards, the point lookup that
 // completes a relayed alert, the details service's texts and the area lookups of an alert
@@ -32,7 +32,6 @@ const HEAT_STUB: AlertFeature = { type: 'Feature', id: 'stub', geometry: null, p
 
 const NO_MATCH = 'No matching active alert text found';
 
-const settled = <T>(work: Promise<T>) => work.then((value) => ({ value }), (error: unknown) => ({ rejected: error as Error }));
 const rejected = (result: unknown) => expect(result).toEqual({ rejected: expect.any(Error) });
 const eventOf = (feature: unknown) => (feature as AlertFeature | null)?.properties?.event;
 const geometryType = (geometry: unknown) => (geometry as { type?: string } | null)?.type ?? null;

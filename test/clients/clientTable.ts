@@ -51,6 +51,14 @@ export interface ClientTableOptions {
 
 const SERVICE_KEYS = Object.keys(defaults.services) as ServiceKey[];
 
+/** A client's outcome as one result, for a row whose empty answer or failure form is a rejection of its own. */
+export const settled = <T>(work: Promise<T>): Promise<{ value: T } | { rejected: unknown }> =>
+  work.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
+
+/** A check that the settled run rejected with `type`. */
+export const rejectedWith = (type: new (...args: never[]) => Error) => (result: unknown) =>
+  expect((result as { rejected?: unknown }).rejected).toBeInstanceOf(type);
+
 /** Runs the shared table over `rows`; call it at the top of a test file under the node fetch environment. */
 export function describeClientTable(area: string, rows: ClientRow[], options: ClientTableOptions = {}): void {
   let server: ServicesServer;

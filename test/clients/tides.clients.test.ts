@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { TideSeriesError, tideService, type TidalCurrentSample, type TideStation } from '@/tides/tideService';
 
-import { describeClientTable } from './clientTable';
+import { describeClientTable, rejectedWith, settled } from './clientTable';
 
 // The tide stations' list, a station's datums and a current meter's samples. The list is the
 // recorded metadata list with the hand-made current-meter list beside it; the datums are
@@ -15,8 +15,6 @@ jest.setTimeout(60_000);
 const SEATTLE = '9447130';
 const GALVESTON_ENTRANCE = 'g06010';
 const NO_TIDE_DATA = 'tides/forecast_error.json';
-const rejectedWith = (type: new (...args: never[]) => Error) => (result: unknown) => expect((result as { rejected?: unknown }).rejected).toBeInstanceOf(type);
-const settled = <T>(work: Promise<T>) => work.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
 
 describeClientTable(
   'Tides',

@@ -3,7 +3,7 @@ import { fetchNhcGtwoOutlookFromKmz, GtwoKmzUnavailableError, type GtwoKmzOutloo
 import { buildJtwcPastTrackFromIbtracs, JtwcPastTrackUnavailableError } from '@/tropical/jtwcPastTrackHistory';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 
-import { describeClientTable } from './clientTable';
+import { describeClientTable, rejectedWith, settled } from './clientTable';
 
 // The hurricane centre's outlook files, the stand-in of a map service without features, and a
 // typhoon's past track from the best-track archive. Both are hand-made in the replay (no
@@ -14,8 +14,6 @@ const counts = (outlook: unknown) => {
   const { twoDayLocationsJson, devRegionsJson, developmentMotionsJson } = outlook as GtwoKmzOutlook;
   return [twoDayLocationsJson.features.length, devRegionsJson.features.length, developmentMotionsJson.features.length];
 };
-const rejectedWith = (type: new (...args: never[]) => Error) => (result: unknown) => expect((result as { rejected?: unknown }).rejected).toBeInstanceOf(type);
-const settled = <T>(work: Promise<T>) => work.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
 
 describeClientTable('Tropical tracks and outlook files', [
   {
