@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   timing: { borderRadius: 10, padding: 12, gap: 4, marginBottom: 14 },
   bold: { fontWeight: '700' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 16 },
-  notice: { marginTop: 10 },
+  notice: { marginTop: 10, marginBottom: 6 },
   paragraph: { marginBottom: 14 },
   heading: { fontWeight: '700', marginBottom: 6 },
   area: { marginTop: 4 },
