@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { openAppOn } from './fixedClock';
+import { openAppOn, replayServerAt } from './fixedClock';
 import { appVersion, cutTexts, screenshot, test, textOf, waitForSplash } from './harness';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
@@ -108,6 +108,30 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await screenshot(page, `alert-sheet-watch-${colorScheme}`);
   });
 }
+
+test("a tornado watch whose alert-store file fails says its SPC details could not be loaded, over the watch's own text", async () => {
+  const server = await replayServerAt(NORMAN_AFTERNOON);
+  const faults = `${server}/__control/faults`;
+  await fetch(faults, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults: [{ service: 'nwsAlertsPublicBaseUrl', path: '/convective-watches/latest.json', status: 503 }] }),
+  });
+  try {
+    const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');
+    await page.getByTestId('alert-stack-expand').click();
+    await page.getByTestId('home-alerts').getByLabel('Alert: Tornado Watch').click();
+    const sheet = page.getByTestId('alert-detail-sheet');
+    await sheet.getByTestId('alert-detail-watch-failed').waitFor();
+    assert.equal(await textOf(sheet.getByTestId('alert-detail-watch-failed')), 'The SPC watch details could not be loaded.');
+    assert.equal(await sheet.getByTestId('spc-watch-product').count(), 0);
+    assert.match(await textOf(sheet.getByTestId('alert-detail-description')), /TORNADO WATCH 7/);
+    await settleMap(page);
+    await screenshot(page, 'alert-sheet-watch-file-failed-dark');
+  } finally {
+    await fetch(faults, { method: 'DELETE' });
+  }
+});
 
 test("a tornado warning without an area is framed by the map service's outline", async () => {
   const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');

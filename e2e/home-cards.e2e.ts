@@ -99,3 +99,22 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
   });
 }
+
+test('a reading kept from before the sources failed says it could not be updated, on the card and in its sheet', async () => {
+  const { '@favorites': _unused, ...storage } = HOME_WITH_FAVORITES;
+  void _unused;
+  const page = await openAppAt(NOW, '/dev/air-quality?kept=1', { storage: { ...storage, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  await page.getByTestId('screen-AirQualityDemo').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('aqi-card').waitFor();
+  assert.equal(await page.getByTestId('aqi-value').textContent(), '62');
+  assert.equal(await page.getByTestId('aqi-kept').textContent(), 'Air quality could not be updated');
+  await pageAtRest(page);
+  await screenshot(page, 'home-cards-air-quality-kept');
+
+  await page.getByTestId('aqi-card').click();
+  await page.getByTestId('aqi-sheet-value').waitFor();
+  assert.equal(await page.getByTestId('aqi-sheet-kept').textContent(), 'Air quality could not be updated');
+  await waitForSheetAtRest(page);
+  await screenshot(page, 'home-cards-air-quality-kept-sheet');
+});

@@ -158,11 +158,14 @@ export function AddAlertLocation() {
       return undefined;
     }
     if (edited.alertCriteria?.severeThunderstormWarning) setCriteria(criteriaFrom(edited.alertCriteria));
-    void lookupZoneCodes(edited.latitude, edited.longitude).then((codes) => {
-      if (!live || !mounted.current) return;
-      setPlace(placeOfSubscription(edited, codes ? zoneTypeForForecastZone(codes.forecast) : COUNTY_ZONE));
-      setSelection(stored);
-    });
+    // A failed lookup counts as a land place, as one without zones does.
+    void lookupZoneCodes(edited.latitude, edited.longitude)
+      .catch(() => null)
+      .then((codes) => {
+        if (!live || !mounted.current) return;
+        setPlace(placeOfSubscription(edited, codes ? zoneTypeForForecastZone(codes.forecast) : COUNTY_ZONE));
+        setSelection(stored);
+      });
     return () => {
       live = false;
     };

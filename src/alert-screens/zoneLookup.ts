@@ -3,12 +3,9 @@ import { withPushCode } from '@/push/pushCode';
 
 /**
  * The weather service's zones of a point, through the push code: in the browser that code is
- * fetched on demand, and a screen importing it directly would pull it into the first load. A
- * code fetch that fails counts like a failed lookup.
+ * fetched on demand, and a screen importing it directly would pull it into the first load.
+ * Null for a point without zones; rejects when the lookup, or the fetch of its code, failed.
  */
 export function lookupZoneCodes(latitude: number, longitude: number): Promise<ZoneCodes | null> {
-  return withPushCode((push) => push.getNWSZoneCodes(latitude, longitude)).catch((error: unknown) => {
-    console.warn('[zoneLookup] The zone lookup could not load:', error);
-    return null;
-  });
+  return withPushCode((push) => push.getNWSZoneCodes(latitude, longitude));
 }

@@ -206,20 +206,25 @@ describe('reverse geocoding', () => {
     });
   });
 
+  test('no features is a point without a name: null', async () => {
+    getJson.mockResolvedValue({ features: [] });
+    await expect(reverseGeocodeMapbox(40, -105)).resolves.toBeNull();
+  });
+
   test.each([
-    ['no features', () => Promise.resolve({ features: [] })],
     ['a 500 answer', () => Promise.reject(httpFailure(500))],
     ['a network failure', () => Promise.reject(new Error('Network error (offline): https://search.test/x'))],
-  ])('%s gives null', async (_name, answer) => {
+    ['an answer without its features', () => Promise.resolve({ message: 'Not Authorized - Invalid Token' })],
+  ])('%s rejects, so it never reads as a point without a name', async (_name, answer) => {
     getJson.mockImplementation(answer);
-    await expect(reverseGeocodeMapbox(40, -105)).resolves.toBeNull();
+    await expect(reverseGeocodeMapbox(40, -105)).rejects.toThrow();
   });
 });
 
 test('the token never reaches the log', async () => {
   getJson.mockRejectedValue(httpFailure(401));
   await searchCitiesMapbox('portland');
-  await reverseGeocodeMapbox(1, 2);
+  await reverseGeocodeMapbox(1, 2).catch(() => null);
   await testMapboxToken();
   expect(logged.length).toBeGreaterThan(0);
   expect(logged.join('\n')).not.toContain('secretpart');

@@ -95,36 +95,41 @@ export async function getVendorJson<T>(url: string, label: string): Promise<T> {
   }
 }
 
-/** The place and region of a point; null without a token, an answer or on any failure. */
+/**
+ * The place and region of a point; null without a token, or when the vendor names nothing
+ * there. Rejects when the lookup failed, an answer without its features included, so that a
+ * failure never reads as a point without a name. The error carries no address (the token is in it).
+ */
 export async function reverseGeocodeMapbox(latitude: number, longitude: number): Promise<VendorReverseResult | null> {
   const token = searchToken();
   if (!token) return null;
+  const url = buildUrl(REVERSE_PATH, [
+    ['longitude', String(longitude)],
+    ['latitude', String(latitude)],
+    ['access_token', token],
+    ['types', MAPBOX_SEARCH_CONFIG.CITY_TYPES],
+    ['limit', '1'],
+  ]);
+  if (!url) return null;
+  let feature: Feature | undefined;
   try {
-    const url = buildUrl(REVERSE_PATH, [
-      ['longitude', String(longitude)],
-      ['latitude', String(latitude)],
-      ['access_token', token],
-      ['types', MAPBOX_SEARCH_CONFIG.CITY_TYPES],
-      ['limit', '1'],
-    ]);
-    if (!url) return null;
     const answer = await getVendorJson<unknown>(url, 'Mapbox reverse geocode error');
-    // An empty list is a point without a name; an answer without the list failed (logged below).
-    const feature = requireFeatures<Feature>(answer, 'Mapbox reverse geocoding')[0];
-    if (!feature) return null;
-    const props = feature.properties ?? {};
-    const context = props.context ?? {};
-    const code = context.country?.country_code?.trim().toUpperCase() ?? '';
-    return {
-      city: props.name || props.name_preferred || feature.text || 'Unknown Location',
-      state: context.region?.name || context.region?.region_code || '',
-      country: context.country?.name || context.country?.country_code || '',
-      isoCountryCode: code.length === 2 ? code : null,
-    };
+    // An empty list is a point without a name; an answer without the list failed.
+    feature = requireFeatures<Feature>(answer, 'Mapbox reverse geocoding')[0];
   } catch (error) {
     console.error('Mapbox reverse geocode error:', error instanceof Error ? error.message : error);
-    return null;
+    throw error;
   }
+  if (!feature) return null;
+  const props = feature.properties ?? {};
+  const context = props.context ?? {};
+  const code = context.country?.country_code?.trim().toUpperCase() ?? '';
+  return {
+    city: props.name || props.name_preferred || feature.text || 'Unknown Location',
+    state: context.region?.name || context.region?.region_code || '',
+    country: context.country?.name || context.country?.country_code || '',
+    isoCountryCode: code.length === 2 ? code : null,
+  };
 }
 
 /** Diagnostics: whether the configured token is accepted. */

@@ -80,13 +80,23 @@ describe('zone lookup', () => {
     expect(fetched.calls[0].headers).toMatchObject({ accept: NWS_API_HEADERS.Accept });
   });
 
-  test.each([
-    ['a 404', {}],
-    ['a body without properties', { '30,-85': { type: 'Feature' } }],
-    ['a network failure', { '30,-85': new TypeError('Network request failed') }],
-  ])('%s gives null', async (_label, answers) => {
-    installPointsService(answers);
+  test('a point the service does not know (its 404) has no zones: null', async () => {
+    installPointsService({});
     await expect(getNWSZoneCodes(30, -85)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['a body without properties', { '30,-85': { type: 'Feature' } }],
+    ['null', { '30,-85': null }],
+    ['a network failure', { '30,-85': new TypeError('Network request failed') }],
+  ])('%s rejects: a failed lookup is no point outside the zones', async (_label, answers) => {
+    installPointsService(answers);
+    await expect(getNWSZoneCodes(30, -85)).rejects.toThrow();
+  });
+
+  test('a subscription of a point whose lookup failed keeps the point without zones', async () => {
+    installPointsService({ '30,-85': new TypeError('Network request failed') });
+    await expect(calculateSubscriptionData(30, -85)).resolves.toEqual({ coords: { latitude: 30, longitude: -85 }, zoneCodes: null });
   });
 
   test('the made Gulf answer has no county; calculateSubscriptionData still gives the standardized point', async () => {

@@ -2,7 +2,7 @@ import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { standardizeCoordinates, type Coordinates } from '@/location/coordinates';
 import { firestore, messaging, type DocumentData } from '@/platform/cloud';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, isHttpError, requireRecord, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 import { CURRENT_LOCATION_TYPE, type AlertLocationSubscription } from './alertLocationTypes';
@@ -86,28 +86,40 @@ function zoneOf(address: unknown): string | null {
   return code === '' ? null : code;
 }
 
-/** The county, forecast and fire-weather zones of a point, or null on any failure. */
+/**
+ * The county, forecast and fire-weather zones of a point; null when the weather service has no
+ * point there (its 404) or the coordinates are no point. Rejects when the lookup failed (a
+ * refused request, no connection, an answer without its properties): that is no point outside
+ * the zones.
+ */
 export async function getNWSZoneCodes(latitude: number, longitude: number): Promise<ZoneCodes | null> {
+  const where = `${latitude},${longitude}`;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   try {
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('Invalid coordinates');
     const url = serviceUrl('nwsApiBaseUrl', `/points/${String(latitude)},${String(longitude)}`);
     if (!url) throw new Error('The weather service address is not configured');
-    const body = await httpGetJson<{ properties?: Record<string, unknown> } | null>(url, {
-      headers: { ...NWS_API_HEADERS },
-      timeoutMs: ZONE_LOOKUP_TIMEOUT_MS,
-    });
-    const properties = body?.properties;
-    if (!isRecord(properties)) throw new Error('The points answer has no properties');
+    let body: unknown;
+    try {
+      body = await httpGetJson<unknown>(url, { headers: { ...NWS_API_HEADERS }, timeoutMs: ZONE_LOOKUP_TIMEOUT_MS });
+    } catch (error) {
+      if (isHttpError(error) && error.kind === 'http' && error.status === 404) return null;
+      throw error;
+    }
+    const properties = requireRecord(body, 'NWS points').properties;
+    if (!isRecord(properties)) throw new UnreadableAnswerError('NWS points', 'properties record');
     return { county: zoneOf(properties.county), forecast: zoneOf(properties.forecastZone), fire: zoneOf(properties.fireWeatherZone) };
   } catch (error) {
-    console.warn(`Failed to get NWS zone codes for ${latitude},${longitude}:`, error instanceof Error ? error.message : String(error));
-    return null;
+    console.warn(`Failed to get NWS zone codes for ${where}:`, error instanceof Error ? error.message : String(error));
+    throw error;
   }
 }
 
+/** The zones, or null when the lookup failed: a subscription keeps the fields it can fill. */
+const zoneCodesOrNull = (latitude: number, longitude: number) => getNWSZoneCodes(latitude, longitude).catch(() => null);
+
 export async function calculateSubscriptionData(latitude: number, longitude: number): Promise<SubscriptionData> {
   const coords = standardizeCoordinates(latitude, longitude);
-  return { coords, zoneCodes: await getNWSZoneCodes(coords.latitude, coords.longitude) };
+  return { coords, zoneCodes: await zoneCodesOrNull(coords.latitude, coords.longitude) };
 }
 
 // --- critical fields -------------------------------------------------------------------
@@ -256,7 +268,7 @@ export async function shouldSkipMarineOnlyCurrentLocationUpdate(
   const latitude = toNumber(previousSubscription.latitude);
   const longitude = toNumber(previousSubscription.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
-  const previousZones = await getNWSZoneCodes(latitude, longitude);
+  const previousZones = await zoneCodesOrNull(latitude, longitude);
   return nonEmptyText(previousZones?.county);
 }
 

@@ -11,6 +11,7 @@ import {
   fetchJtwcLiveAdvisoryHistoryPoint,
   inferJtwcNatureFromWind,
   JTWC_HISTORY_TTL_MS,
+  JtwcPastTrackUnavailableError,
   loadJtwcPastTrackHistory,
   parseCsvLine,
   resolveJtwcPastTrackWithHistory,
@@ -223,12 +224,21 @@ describe('the past-track layer', () => {
 
   test.each([
     ['a failing archive', { status: 503, body: '' }],
-    ['too few lines', { body: 'USA_ATCF_ID,ISO_TIME\n,\n' }],
+    ['only the column names', { body: 'USA_ATCF_ID,ISO_TIME\n' }],
     ['no id column', { body: 'SID,ISO_TIME,LAT,LON\n,,,\nx,2026-10-14 18:00:00,15,135\n' }],
-  ])('%s gives an empty layer even with advisory points', async (_name, reply) => {
+    ['null', { body: 'null' }],
+    ['a proxy error page', { body: '<!DOCTYPE html><html><body>busy</body></html>' }],
+  ])('%s rejects: the past track is unknown, even with advisory points', async (_name, reply) => {
     serveRoutes([['ibtracs.ACTIVE', reply]]);
+    await expect(
+      buildJtwcPastTrackLayerFromSources({ stormId: 'wp142026', currentLat: 16, currentLon: 135, advisoryHistory: [point('2026-10-15T00:00:00Z', 15, 136, 50)] }),
+    ).rejects.toThrow(JtwcPastTrackUnavailableError);
+  });
+
+  test('an archive of no active storm is no failure: the advisory points are drawn', async () => {
+    serveRoutes([['ibtracs.ACTIVE', { body: 'USA_ATCF_ID,ISO_TIME,LAT,LON,USA_WIND\n,,degrees_north,degrees_east,kts\n' }]]);
     const layer = await buildJtwcPastTrackLayerFromSources({ stormId: 'wp142026', currentLat: 16, currentLon: 135, advisoryHistory: [point('2026-10-15T00:00:00Z', 15, 136, 50)] });
-    expect(layer.features).toEqual([]);
+    expect(layer.features).toHaveLength(1);
   });
 
   test('with history: stored points, the live warning and the advisory merged, saved and drawn', async () => {

@@ -177,14 +177,15 @@ export function parseIbtracsWindFromRow(row: readonly string[], columns: Readonl
   return null;
 }
 
-/** The storm's rows of the archive's file; null when the file cannot be read. */
+/** The storm's rows of the archive's file (none when it lists no such storm); null when the file cannot be read. */
 async function fetchIbtracsPoints(stormId: string): Promise<JtwcHistoryPoint[] | null> {
   const url = serviceUrl('nceiBaseUrl', IBTRACS_ACTIVE_PATH);
   if (!url) return null;
   const answer = await getJtwcText(url, undefined, Math.max(IBTRACS_TIMEOUT_MS, JTWC_REQUEST_TIMEOUT_MS));
   if (!answer.ok) return null;
   const lines = answer.body.split(/\r?\n/).filter((line) => line.trim() !== '');
-  if (lines.length < 3) return null;
+  // The column names, then their units: a file of no active storm ends there.
+  if (lines.length < 2) return null;
   const columns = new Map(parseCsvLine(lines[0]).map((name, index) => [name, index] as const));
   const idAt = columns.get('USA_ATCF_ID');
   if (idAt === undefined) return null;
@@ -255,11 +256,23 @@ export interface JtwcPastTrackSources {
   advisoryHistory?: readonly Partial<JtwcHistoryPoint>[];
 }
 
-/** The past track from the archive and the given positions; an empty collection on any failure. */
+/** The archive's file could not be read: the past track is unknown, not empty. */
+export class JtwcPastTrackUnavailableError extends Error {
+  constructor(stormId: string) {
+    super(`The best-track archive could not be read for ${stormId}`);
+    Object.setPrototypeOf(this, JtwcPastTrackUnavailableError.prototype);
+    this.name = 'JtwcPastTrackUnavailableError';
+  }
+}
+
+/**
+ * The past track from the archive and the given positions. Rejects when the archive's file
+ * could not be read; a track that cannot be built from what was read is an empty collection.
+ */
 export async function buildJtwcPastTrackLayerFromSources({ stormId, currentLat, currentLon, properties = {}, advisoryHistory = [] }: JtwcPastTrackSources): Promise<GeoJsonFeatureCollection> {
+  const archived = await fetchIbtracsPoints(stormId).catch(() => null);
+  if (!archived) throw new JtwcPastTrackUnavailableError(stormId);
   try {
-    const archived = await fetchIbtracsPoints(stormId);
-    if (!archived) return emptyLayer();
     const merged = appendJtwcPastTrackHistoryPoints(archived, advisoryHistory);
     if (merged.length === 0) return emptyLayer();
     const base: Props = { stormId, layerType: 'pastTrack', ...properties };

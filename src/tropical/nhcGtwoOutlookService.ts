@@ -138,7 +138,19 @@ function dedupeKey(kind: Kind, feature: GeoJsonFeature): string {
   return [kind, textOf(p.disturbance).trim(), percentText(p.prob2day), percentText(p.prob7day), riskText(p.risk2day), riskText(p.risk7day)].join('|');
 }
 
-/** The three basins' outlooks in one record; a disturbance listed by two basins is kept once, from the first. */
+/** None of the outlook's KMZ files could be read: that is no quiet outlook. */
+export class GtwoKmzUnavailableError extends Error {
+  constructor() {
+    super("None of the hurricane centre's outlook files could be read");
+    Object.setPrototypeOf(this, GtwoKmzUnavailableError.prototype);
+    this.name = 'GtwoKmzUnavailableError';
+  }
+}
+
+/**
+ * The three basins' outlooks in one record; a disturbance listed by two basins is kept once, from
+ * the first. A file that cannot be read leaves the others; when none can, it rejects.
+ */
 export async function fetchNhcGtwoOutlookFromKmz(force = false): Promise<GtwoKmzOutlook> {
   const out = emptyKmzOutlook();
   const seen = new Set<string>();
@@ -150,13 +162,16 @@ export async function fetchNhcGtwoOutlookFromKmz(force = false): Promise<GtwoKmz
       target.features.push(feature);
     }
   };
+  let read = 0;
   for (const file of GTWO_KMZ_FILES) {
     const text = await fetchKmlText(file.path, force);
     if (text === null) continue;
+    read += 1;
     const parsed = parseGtwoOutlookKml(text, file.basin, file.basinId);
     append('area', parsed.devRegionsJson.features, out.devRegionsJson);
     append('location', parsed.twoDayLocationsJson.features, out.twoDayLocationsJson);
     append('motion', parsed.developmentMotionsJson.features, out.developmentMotionsJson);
   }
+  if (read === 0) throw new GtwoKmzUnavailableError();
   return out;
 }

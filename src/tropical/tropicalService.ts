@@ -464,8 +464,9 @@ export class TropicalService {
       let outlook: TropicalOutlookData;
       if (answers.some(hasFeatures)) outlook = this.buildOutlookDataFromResponses(answers[0], answers[1], answers[2]);
       else {
-        const kmz = await fetchNhcGtwoOutlookFromKmz(force);
-        outlook = outlookCollectionsHaveFeatures(kmz) ? this.buildOutlookDataFromResponses(kmz.twoDayLocationsJson, kmz.devRegionsJson, kmz.developmentMotionsJson) : emptyTropicalOutlook();
+        // Files that cannot be read leave the layers' own answer: quiet, or failed.
+        const kmz = await fetchNhcGtwoOutlookFromKmz(force).catch(() => null);
+        outlook = kmz && outlookCollectionsHaveFeatures(kmz) ? this.buildOutlookDataFromResponses(kmz.twoDayLocationsJson, kmz.devRegionsJson, kmz.developmentMotionsJson) : emptyTropicalOutlook();
         // The files stood in for the failing layers.
         if (outlookCollectionsHaveFeatures(kmz)) this.noteOutcome('outlookLayers', true);
       }

@@ -1,4 +1,4 @@
-import { setConfigOverrideForTesting, type ServiceKey } from '@/config';
+import { setConfigOverrideForTesting, type ConfigKey, type ServiceKey } from '@/config';
 import defaults from '@/config/defaults.json';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -45,9 +45,19 @@ export interface ClientTableOptions {
   manifestPaths?: string[];
   /** The clock of the generated answers. */
   now?: () => number;
+  /** Settings beside the service addresses (a key or token a client needs before it asks). */
+  config?: Partial<Record<ConfigKey, string>>;
 }
 
 const SERVICE_KEYS = Object.keys(defaults.services) as ServiceKey[];
+
+/** A client's outcome as one result, for a row whose empty answer or failure form is a rejection of its own. */
+export const settled = <T>(work: Promise<T>): Promise<{ value: T } | { rejected: unknown }> =>
+  work.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
+
+/** A check that the settled run rejected with `type`. */
+export const rejectedWith = (type: new (...args: never[]) => Error) => (result: unknown) =>
+  expect((result as { rejected?: unknown }).rejected).toBeInstanceOf(type);
 
 /** Runs the shared table over `rows`; call it at the top of a test file under the node fetch environment. */
 export function describeClientTable(area: string, rows: ClientRow[], options: ClientTableOptions = {}): void {
@@ -61,7 +71,7 @@ export function describeClientTable(area: string, rows: ClientRow[], options: Cl
       manifestPaths: [...(options.manifestPaths ?? []), PROJECT_MANIFEST_PATH],
       ...(options.now ? { now: options.now } : {}),
     });
-    setConfigOverrideForTesting(Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${server.url}/svc/${key}`])));
+    setConfigOverrideForTesting({ ...Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${server.url}/svc/${key}`])), ...options.config });
   });
 
   afterAll(async () => {

@@ -106,6 +106,18 @@ describe('tapping the map in weather-alert mode', () => {
     expect(placeName()).toBe('Springfield, IL');
   });
 
+  test.each<[string, unknown]>([
+    ['a body without properties', { type: 'Feature' }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('a zone lookup that failed (%s) says the place could not be processed, never that it is outside the zones', async (_name, answer) => {
+    points = installPointsService({ '39.8,-89.644': LAND_POINTS, '25,-60': answer });
+    await mount();
+    await tap(39.8, -89.644);
+    await tap(25, -60);
+    expect(dialogRecorder.shown.map((d) => d.title)).toEqual(['Error']);
+    expect(placeName()).toBe('Springfield, IL');
+  });
+
   test('a Canadian point is refused before any lookup; one just across the border goes to the zone check', async () => {
     await mount();
     await tap(53.5, -113.5);
@@ -249,6 +261,16 @@ describe('confirming', () => {
       customName,
       zoneType: 'NWS County Zone',
     });
+  });
+
+  test('a zone check that fails on confirming asks to check the connection, and selects nothing', async () => {
+    const { onLocationSelect } = await mount();
+    await tap(39.8, -89.644);
+    points = installPointsService({ '39.8,-89.644': { error: { code: 400, message: 'Invalid query' } } });
+    fireEvent.press(screen.getByTestId('map-location-picker-confirm'));
+    await flush();
+    expect(onLocationSelect).not.toHaveBeenCalled();
+    expect(dialogRecorder.shown.map((d) => d.title)).toEqual(['Validation Error']);
   });
 
   test('runs the zone check again: no zone gives "Location Not Available"', async () => {

@@ -222,12 +222,12 @@ describe('fetchHomeAirQuality', () => {
       jest.spyOn(aqiData, 'fetchAQIData').mockRejectedValue(new Error('storage broke'));
     });
 
-    test('answers a record up to 30 minutes old, even one the 15-minute read passed over', async () => {
+    test('answers a record up to 30 minutes old, even one the 15-minute read passed over, marked as kept', async () => {
       configure({ base: '' });
       const older = { value: 40, category: 'Good', source: 'AirNow' };
       await saveCacheEntry(CACHE_KEY, { data: older, timestamp: now - 20 * 60_000 });
       serve();
-      await expect(fetchHomeAirQuality(LAT, LON)).resolves.toEqual(older);
+      await expect(fetchHomeAirQuality(LAT, LON)).resolves.toEqual({ ...older, kept: true });
     });
 
     test('gives null for a record over 30 minutes old', async () => {
@@ -242,6 +242,56 @@ describe('fetchHomeAirQuality', () => {
       serve({ proxy: OUT_OF_COVERAGE });
       await expect(fetchHomeAirQuality(LAT, LON)).resolves.toBeNull();
     });
+  });
+});
+
+describe('the kept record when the sources fail', () => {
+  const KEPT_AT = () => now - 20 * 60_000;
+  const older = { ...parseProxyAirQuality(PROXY_OK)! };
+
+  test.each<[string, Outcome]>([
+    ['a 500', { status: 500 }],
+    ['no connection', new Error('offline')],
+    ['null', { body: null }],
+    ['an error object', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['an empty object', { body: {} }],
+  ])('the proxy answering %s serves the record of 20 minutes ago marked as kept, not saved again', async (_name, proxy) => {
+    await saveCacheEntry(CACHE_KEY, { data: older, timestamp: KEPT_AT() });
+    serve({ proxy });
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toEqual({ ...older, kept: true });
+    await expect(stored()).resolves.toEqual(older);
+  });
+
+  test.each<[string, Outcome]>([
+    ['its own answer without a value', { body: { ok: true, data: { category: 'Good' } } }],
+    ['another 404', { status: 404, body: { error: 'no_reading' } }],
+  ])('the proxy saying the place has no reading (%s) gives null, not the kept record', async (_name, proxy) => {
+    await saveCacheEntry(CACHE_KEY, { data: older, timestamp: KEPT_AT() });
+    serve({ proxy });
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toBeNull();
+  });
+
+  test('AirNow answering that it has no reading, after a failed proxy, gives null', async () => {
+    configure({ key: AIRNOW_KEY });
+    await saveCacheEntry(CACHE_KEY, { data: older, timestamp: KEPT_AT() });
+    serve({ proxy: { status: 500 }, direct: { body: [] } });
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toBeNull();
+  });
+
+  test('without a proxy, a failing model gives the estimate it kept, marked as kept and not saved again', async () => {
+    configure({ base: '' });
+    serve();
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toMatchObject({ value: 65, source: 'Open Meteo' });
+    const saved = await storage.getItem(CACHE_KEY);
+    now += 20 * 60_000;
+    serve({ modelAnswer: { status: 503 } });
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toMatchObject({ value: 65, source: 'Open Meteo', kept: true });
+    expect(await storage.getItem(CACHE_KEY)).toBe(saved);
+  });
+
+  test('a failing proxy with nothing kept gives null', async () => {
+    serve({ proxy: { status: 500 } });
+    await expect(fetchHomeAirQuality(LAT, LON)).resolves.toBeNull();
   });
 });
 

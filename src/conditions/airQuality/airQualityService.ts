@@ -6,7 +6,7 @@ import { httpRequest } from '@/platform/http';
 import { getAQICategoryLabel } from './aqiScale';
 import { readDecimal } from '../display/displayNumbers';
 import { AIRNOW_SOURCE_LABEL, fetchAirNowAQI, isAirNowKeyConfigured } from './fetchAirNowAQI';
-import { fetchAQIData } from './fetchAQIData';
+import { fetchAQIData, type PointAqiReading } from './fetchAQIData';
 import { getMadisProxyConfig } from '../madis/madisProxyConfig';
 import { withQuery } from '../noCacheClient';
 
@@ -55,6 +55,8 @@ export interface HomeAirQuality {
   preliminary: boolean;
   distanceMi: number | null;
   source: string;
+  /** Kept from an earlier answer and served because the sources failed: not current. */
+  kept?: boolean;
 }
 
 export interface HomeAirQualityOptions {
@@ -66,7 +68,8 @@ export function isAirNowProxyConfigured(): boolean {
   return getMadisProxyConfig().isConfigured;
 }
 
-type ProxyOutcome = { kind: 'record'; record: HomeAirQuality } | { kind: 'out_of_coverage' } | { kind: 'none' };
+/** `none`: the proxy has no reading for the place; `failed`: it could not be asked or its answer is not its own. */
+type ProxyOutcome = { kind: 'record'; record: HomeAirQuality } | { kind: 'out_of_coverage' } | { kind: 'none' } | { kind: 'failed' };
 
 const OUT_OF_COVERAGE = 'out_of_coverage';
 
@@ -159,9 +162,12 @@ async function askProxy(base: string, token: string, latitude: number, longitude
       return asObject(response.body)?.error === OUT_OF_COVERAGE ? { kind: 'out_of_coverage' } : { kind: 'none' };
     }
     const record = parseProxyAirQuality(response.body);
-    return record ? { kind: 'record', record } : { kind: 'none' };
+    if (record) return { kind: 'record', record };
+    // Its own answer without a value is a place without a reading; anything else is no answer.
+    const answer = asObject(response.body);
+    return answer?.ok === true && asObject(answer.data) ? { kind: 'none' } : { kind: 'failed' };
   } catch {
-    return { kind: 'none' };
+    return { kind: 'failed' };
   }
 }
 
@@ -172,9 +178,11 @@ function isUsableRecord(value: unknown): value is HomeAirQuality {
 }
 
 /**
- * The air quality of a place, or null. Never rejects. A model estimate is asked for only
- * without a proxy address, or when the configured proxy puts the place outside AirNow's
- * coverage; while a proxy address exists it is never cached, and a cached one is ignored.
+ * The air quality of a place, or null when no source has a reading. Never rejects. A model
+ * estimate is asked for only without a proxy address, or when the configured proxy puts the
+ * place outside AirNow's coverage; while a proxy address exists it is never cached, and a cached
+ * one is ignored. When the sources asked fail, the record kept from the last 30 minutes is served
+ * marked as kept (never saved again as a fresh one); with none kept the answer is null.
  */
 export async function fetchHomeAirQuality(
   latitude: number | null | undefined,
@@ -188,6 +196,14 @@ export async function fetchHomeAirQuality(
   const cacheKey = HOME_AQI_CACHE_PREFIX + locationCacheKey(lat, lon);
   let hasEndpoint = false;
   const bypassed = (record: HomeAirQuality) => record.source === MODEL_AQI_SOURCE && hasEndpoint;
+  const keptRecord = async (): Promise<HomeAirQuality | null> => {
+    try {
+      const older = await getFromCache<HomeAirQuality>(cacheKey, HOME_AQI_LAST_RESORT_MINUTES);
+      return isUsableRecord(older) && !bypassed(older) ? { ...older, kept: true } : null;
+    } catch {
+      return null;
+    }
+  };
 
   try {
     const proxy = getMadisProxyConfig();
@@ -204,6 +220,8 @@ export async function fetchHomeAirQuality(
     }
 
     let outOfCoverage = false;
+    // Whether every source asked so far failed, so that "no reading" would be a guess.
+    let failed = false;
     if (proxy.isConfigured) {
       const outcome = await askProxy(proxy.base, proxy.token, queryLat, queryLon);
       if (outcome.kind === 'record') {
@@ -211,34 +229,41 @@ export async function fetchHomeAirQuality(
         return outcome.record;
       }
       outOfCoverage = outcome.kind === 'out_of_coverage';
+      failed = outcome.kind === 'failed';
     }
 
     if (isAirNowKeyConfigured()) {
-      const reading = await fetchAirNowAQI(queryLat, queryLon).catch(() => null);
-      const value = readDecimal(reading?.value);
+      const reading = await fetchAirNowAQI(queryLat, queryLon).then(
+        (answer) => ({ answer }),
+        () => null,
+      );
+      const value = readDecimal(reading?.answer?.value);
       if (value !== null) {
         const record = singleValueRecord(value, AIRNOW_SOURCE_LABEL, true);
         await saveToCache(cacheKey, record);
         return record;
       }
+      // AirNow answered: it has no reading near the place.
+      if (reading) failed = false;
     }
 
     // A proxy with an address but no token allows no model estimate either.
     const modelAllowed = !proxy.hasEndpoint || (proxy.isConfigured && outOfCoverage);
-    if (!modelAllowed) return null;
+    if (!modelAllowed) return failed ? await keptRecord() : null;
 
-    const reading = await fetchAQIData(queryLat, queryLon);
+    let reading: PointAqiReading;
+    try {
+      reading = await fetchAQIData(queryLat, queryLon);
+    } catch {
+      return await keptRecord();
+    }
     const value = reading === 'N/A' ? null : readDecimal(reading?.value);
     if (value === null) return null;
     const record = singleValueRecord(value, MODEL_AQI_SOURCE, false);
+    if (reading !== 'N/A' && reading.kept) return { ...record, kept: true };
     if (!proxy.hasEndpoint) await saveToCache(cacheKey, record);
     return record;
   } catch {
-    try {
-      const older = await getFromCache<HomeAirQuality>(cacheKey, HOME_AQI_LAST_RESORT_MINUTES);
-      return isUsableRecord(older) && !bypassed(older) ? older : null;
-    } catch {
-      return null;
-    }
+    return keptRecord();
   }
 }

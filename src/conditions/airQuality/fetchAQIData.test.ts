@@ -1,8 +1,8 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { fetchAirNowAQI } from './fetchAirNowAQI';
-import { fetchAQIData, preloadAQIData } from './fetchAQIData';
+import { AirNowUnavailableError, fetchAirNowAQI } from './fetchAirNowAQI';
+import { AirQualityUnavailableError, fetchAQIData, preloadAQIData } from './fetchAQIData';
 import { readProjectJson, readRecordedJson, serveRoutes, type Outcome } from '../testing/recordedFetch';
 
 const MODEL = 'https://aq.test';
@@ -66,12 +66,23 @@ describe('fetchAirNowAQI', () => {
   test.each<[string, Outcome]>([
     ['an empty list', { body: [] }],
     ['entries without AQI', { body: [{ ParameterName: 'O3' }] }],
-    ['an answer that is no list', { body: { WebServiceError: [{ Message: 'Invalid API key' }] } }],
-    ['a failure', { status: 401 }],
-  ])('%s gives null', async (_name, outcome) => {
+  ])('%s is no reading: null', async (_name, outcome) => {
     configure(KEY);
     serve({ body: model }, outcome);
     await expect(fetchAirNowAQI(LAT, LON)).resolves.toBeNull();
+  });
+
+  test.each<[string, Outcome]>([
+    ['an answer that is no list', { body: { WebServiceError: [{ Message: 'Invalid API key' }] } }],
+    ['null', { body: null }],
+    ['a refused request', { status: 401 }],
+    ['no connection', new Error('offline')],
+  ])('%s rejects without the key in its message', async (_name, outcome) => {
+    configure(KEY);
+    serve({ body: model }, outcome);
+    const failure = await fetchAirNowAQI(LAT, LON).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AirNowUnavailableError);
+    expect(String((failure as Error).message)).not.toContain(KEY);
   });
 });
 
@@ -109,14 +120,47 @@ describe('fetchAQIData', () => {
   });
 
   test.each<[string, string, Outcome, Outcome]>([
-    ['no AirNow key and a model failure', '', { status: 500 }, { body: airNow }],
     ['no AirNow key and a model answer without value', '', { body: modelWithoutValue }, { body: airNow }],
-    ['both failing', KEY, new Error('offline'), { status: 503 }],
+    ['a model failure and AirNow without a reading', KEY, { status: 500 }, { body: [] }],
   ])('%s gives "N/A" and caches nothing', async (_name, key, modelOutcome, airNowOutcome) => {
     configure(key);
     serve(modelOutcome, airNowOutcome);
     await expect(fetchAQIData(LAT, LON)).resolves.toBe('N/A');
     expect(await storage.getItem(CACHE_KEY)).toBeNull();
+  });
+
+  describe('every source failing', () => {
+    const FAILURES: [string, string, Outcome, Outcome][] = [
+      ['no AirNow key and a model failure', '', { status: 500 }, { body: airNow }],
+      ['no AirNow key and a model body of no use', '', { body: { error: true, reason: 'Invalid query' } }, { body: airNow }],
+      ['both failing', KEY, new Error('offline'), { status: 503 }],
+    ];
+
+    test.each(FAILURES)('%s, nothing kept: rejects, and caches nothing', async (_name, key, modelOutcome, airNowOutcome) => {
+      configure(key);
+      serve(modelOutcome, airNowOutcome);
+      await expect(fetchAQIData(LAT, LON)).rejects.toThrow(AirQualityUnavailableError);
+      expect(await storage.getItem(CACHE_KEY)).toBeNull();
+    });
+
+    test.each(FAILURES)('%s: the reading of 20 minutes ago is served marked as kept, and not saved again', async (_name, key, modelOutcome, airNowOutcome) => {
+      configure(key);
+      serve({ body: model });
+      await fetchAQIData(LAT, LON);
+      const saved = await storage.getItem(CACHE_KEY);
+      now += 20 * 60_000;
+      serve(modelOutcome, airNowOutcome);
+      await expect(fetchAQIData(LAT, LON)).resolves.toEqual({ value: 65, source: 'Open Meteo', kept: true });
+      expect(await storage.getItem(CACHE_KEY)).toBe(saved);
+    });
+
+    test('a reading over 30 minutes old is not kept', async () => {
+      serve({ body: model });
+      await fetchAQIData(LAT, LON);
+      now += 31 * 60_000;
+      serve({ status: 500 });
+      await expect(fetchAQIData(LAT, LON)).rejects.toThrow(AirQualityUnavailableError);
+    });
   });
 
   test('the preload fills the cache without being waited for', async () => {

@@ -232,19 +232,36 @@ describe('convective watches', () => {
     expect(mapRecorder.latest().cameraMoves.at(-1)).toMatchObject({ bounds: { ne: [-96.4, 36.2], sw: [-98.6, 34.6] } });
   });
 
-  test('without a product in the store the spinner goes and the description shows', async () => {
+  test('without a product in the store the spinner goes and the description shows, with no word of a failure', async () => {
     open([TORNADO_WATCH]);
     await flush();
     expect(screen.queryByText('Loading SPC watch details...')).toBeNull();
     expect(screen.getByTestId('alert-detail-description').props.children).toMatch(/^TORNADO WATCH 7 REMAINS VALID/);
+    expect(screen.queryByTestId('alert-detail-watch-failed')).toBeNull();
   });
 
-  test('a failed store read is only logged', async () => {
-    watchFeature.mockRejectedValue(new Error('offline'));
+  test('a store file that could not be read says so over the alert\'s own text', async () => {
+    watchFeature.mockRejectedValue(new Error('HTTP 503'));
     open([TORNADO_WATCH]);
     await flush();
-    expect(warn).toHaveBeenCalledWith('[WeatherAlerts] Failed to enrich convective watch details:', 'offline');
-    expect(screen.getByTestId('alert-detail-description')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[WeatherAlerts] Failed to enrich convective watch details:', 'HTTP 503');
+    expect(screen.getByTestId('alert-detail-watch-failed').props.children).toBe('The SPC watch details could not be loaded.');
+    expect(screen.getByTestId('alert-detail-description').props.children).toMatch(/^TORNADO WATCH 7 REMAINS VALID/);
+  });
+
+  test('a refresh that fails keeps the product and says it may not be the latest; the next good one clears the line', async () => {
+    watchFeature.mockResolvedValue(WATCH_7);
+    open([TORNADO_WATCH]);
+    await flush();
+    watchFeature.mockRejectedValue(new Error('HTTP 503'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('spc-watch-product')).toBeTruthy();
+    expect(screen.getByTestId('alert-detail-watch-failed').props.children).toBe('The SPC watch details could not be refreshed; these may not be the latest.');
+    watchFeature.mockResolvedValue(WATCH_7);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId('alert-detail-watch-failed')).toBeNull();
   });
 
   test('a watch known only by its short event field is titled and fetched, with no spinner, product or pull-to-refresh', async () => {

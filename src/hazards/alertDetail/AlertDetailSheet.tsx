@@ -32,6 +32,10 @@ export function alertSheetTitle(alert: AlertFeature | null): string {
 
 const str = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The alert store's watch file could not be read: its product is missing, or the one shown is not the newest. */
+export const WATCH_DETAILS_FAILED_TEXT = 'The SPC watch details could not be loaded.';
+export const WATCH_REFRESH_FAILED_TEXT = 'The SPC watch details could not be refreshed; these may not be the latest.';
+
 export interface AlertDetailSheetProps {
   sheet: AlertDetailSheetController;
   forecastLocation: ForecastLocation | null | undefined;
@@ -57,6 +61,7 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
   const watchNumber = alert ? extractConvectiveWatchNumber(alert) : null;
   const waitingForProduct = isWatch && !product && sheet.pendingWatchNumber !== null && (watchNumber === null || sheet.pendingWatchNumber === watchNumber);
   const showProduct = isWatch && Boolean(product);
+  const watchFailed = isWatch && watchNumber !== null && sheet.failedWatchNumber === watchNumber;
 
   const place =
     typeof forecastLocation?.latitude === 'number' && typeof forecastLocation?.longitude === 'number'
@@ -128,6 +133,11 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
               </Text>
             ) : null}
           </View>
+          {watchFailed && !waitingForProduct ? (
+            <Text allowFontScaling={false} testID="alert-detail-watch-failed" style={[styles.notice, { color: theme.muted, fontSize: fontSize - 2 }]}>
+              {showProduct ? WATCH_REFRESH_FAILED_TEXT : WATCH_DETAILS_FAILED_TEXT}
+            </Text>
+          ) : null}
           {waitingForProduct ? (
             <View testID="alert-detail-watch-loading" style={styles.waiting}>
               <ActivityIndicator size="small" color={accent} />
@@ -217,6 +227,7 @@ const styles = StyleSheet.create({
   timing: { borderRadius: 10, padding: 12, gap: 4, marginBottom: 14 },
   bold: { fontWeight: '700' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 16 },
+  notice: { marginTop: 10, marginBottom: 6 },
   paragraph: { marginBottom: 14 },
   heading: { fontWeight: '700', marginBottom: 6 },
   area: { marginTop: 4 },

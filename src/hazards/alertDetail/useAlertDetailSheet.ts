@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { markNextFrame, type InteractionTrace } from '@/analytics/interactionTrace';
-import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpGetJson, requireFeatures } from '@/platform/http';
+import { getConfigValue } from '@/config';
 import { storage } from '@/platform/storage';
 
 import type { ForecastLocation } from '../alertTiming';
@@ -13,12 +11,10 @@ import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber, fetchConvectiveWa
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
 import type { AlertDetailMapProps } from './AlertDetailMap';
 import { GEOMETRY_EVENTS } from './geometryEvents';
+import { fetchStubAlertMatch } from './stubAlertMatch';
 import { loadPolygonLookup } from './polygonLookupCode';
 import { IDLE_HYDROGRAPH, type HydrographState, type RiverHydrographKit } from './riverHydrographKit';
 
-/** The stub's details are given up after this. */
-export const DETAIL_FETCH_TIMEOUT_MS = 5000;
-const SENT_WINDOW_MS = 3_600_000;
 const MAP_ERROR_SETTLE_MS = 1000;
 const RADAR_SOURCE_ID = 'radar-alert-source';
 const MAP_STYLE_KEY = '@mapbox_radar_map_style';
@@ -110,6 +106,8 @@ export interface AlertDetailSheetController {
   selectedAlert: AlertFeature | null;
   areaLoading: boolean;
   pendingWatchNumber: string | null;
+  /** The watch whose details the alert store's file could not give (the sheet says so). */
+  failedWatchNumber: string | null;
   refreshing: boolean;
   hydrographState: HydrographState;
   scrollEnabled: boolean;
@@ -138,6 +136,7 @@ export function useAlertDetailSheet(
   const [selectedAlert, setSelectedState] = useState<AlertFeature | null>(null);
   const [areaLoading, setAreaLoading] = useState(false);
   const [pendingWatchNumber, setPendingWatchState] = useState<string | null>(null);
+  const [failedWatchNumber, setFailedWatchNumber] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hydrographState, setHydrographState] = useState<HydrographState>(IDLE_HYDROGRAPH);
   const [scrollEnabled, setScrollEnabled] = useState(true);
@@ -241,6 +240,12 @@ export function useAlertDetailSheet(
     [setSelected, updateMapBoundsFromGeometry],
   );
 
+  /** Whether the watch asked for is still the one shown. */
+  const isShownWatch = useCallback((requested: string | null) => {
+    const current = selectedRef.current;
+    return requested !== null && current !== null && extractConvectiveWatchNumber(current) === requested;
+  }, []);
+
   const enrichWatch = useCallback(
     async (alert: AlertFeature, requested: string | null) => {
       try {
@@ -248,11 +253,12 @@ export function useAlertDetailSheet(
         if (requested) applyWatchFeature(feature, requested);
       } catch (error) {
         console.warn('[WeatherAlerts] Failed to enrich convective watch details:', errorMessage(error));
+        if (isShownWatch(requested)) setFailedWatchNumber(requested);
       } finally {
         if (pendingWatchRef.current === requested) setPendingWatch(null);
       }
     },
-    [applyWatchFeature, setPendingWatch],
+    [applyWatchFeature, isShownWatch, setPendingWatch],
   );
 
   const lookUpPolygon = useCallback(
@@ -281,35 +287,7 @@ export function useAlertDetailSheet(
       try {
         const place = placeRef.current;
         if (typeof place?.latitude !== 'number' || typeof place?.longitude !== 'number') throw new Error('No place to ask for');
-        const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?point=${place.latitude},${place.longitude}`;
-        let status = 0;
-        let body: { features?: unknown } | null;
-        try {
-          body = await httpGetJson<{ features?: unknown }>(url, {
-            headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
-            timeoutMs: DETAIL_FETCH_TIMEOUT_MS,
-          });
-          status = 200;
-          trace.mark('detail-fetch-response', { ok: true, status });
-        } catch (error) {
-          const failed = error as { kind?: string; status?: number };
-          if (failed.kind === 'http' && typeof failed.status === 'number') {
-            trace.mark('detail-fetch-response', { ok: false, status: failed.status });
-            throw new Error(`NWS API returned ${failed.status}`);
-          }
-          throw error;
-        }
-        const features = requireFeatures<AlertFeature>(body, 'Point alerts');
-        const event = str(stub.properties.event);
-        const area = str(stub.properties.areaDesc);
-        const stubSent = Date.parse(str(stub.properties.sent));
-        const match = features.find((feature) => {
-          if (str(feature?.properties?.event) !== event) return false;
-          const ugc = (feature.properties.geocode as { UGC?: unknown } | undefined)?.UGC;
-          if (Array.isArray(ugc) && ugc.includes(area)) return true;
-          const sent = Date.parse(str(feature.properties.sent));
-          return Number.isFinite(sent) && Number.isFinite(stubSent) && Math.abs(sent - stubSent) < SENT_WINDOW_MS;
-        });
+        const match = await fetchStubAlertMatch({ latitude: place.latitude, longitude: place.longitude }, stub, (response) => trace.mark('detail-fetch-response', response));
         if (!match) {
           updateIfSelected(stubId, standardText);
           return;
@@ -317,7 +295,7 @@ export function useAlertDetailSheet(
         if (!updateIfSelected(stubId, () => match)) return;
         if (isAreaGeometry(match.geometry)) updateMapBoundsFromGeometry(match.geometry);
         const matchId = idOf(match);
-        if (GEOMETRY_EVENTS.has(event) && matchId && match.id) {
+        if (GEOMETRY_EVENTS.has(str(stub.properties.event)) && matchId && match.id) {
           setAreaLoading(true);
           try {
             const geometry = await (await loadPolygonLookup())(match);
@@ -386,6 +364,7 @@ export function useAlertDetailSheet(
       const event = alertEventOf(alert);
       const watchNumber = CONVECTIVE_WATCH_TYPES.has(event) ? extractConvectiveWatchNumber(alert) : null;
       setPendingWatch(watchNumber);
+      setFailedWatchNumber(null);
       if (CONVECTIVE_WATCH_TYPES.has(event)) void enrichWatch(alert, watchNumber);
       const iowaStub = alert.properties?.source === 'iowa-state';
       if (iowaStub && alert.properties?.needsDetailFetch === true) void fetchStubDetails(alert, trace);
@@ -408,6 +387,7 @@ export function useAlertDetailSheet(
     visibleRef.current = false;
     setSelected(null);
     setPendingWatch(null);
+    setFailedWatchNumber(null);
     setMap((state) => ({ ...INITIAL_MAP, ready: state.ready }));
     setAreaLoading(false);
     setRefreshing(false);
@@ -425,10 +405,14 @@ export function useAlertDetailSheet(
     fetchConvectiveWatchFeatureFromR2(alert, { forceRefresh: true })
       .then((feature) => {
         if (requested) applyWatchFeature(feature, requested);
+        if (isShownWatch(requested)) setFailedWatchNumber(null);
       })
-      .catch((error: unknown) => console.warn('[WeatherAlerts] Failed to refresh SPC watch details:', errorMessage(error)))
+      .catch((error: unknown) => {
+        console.warn('[WeatherAlerts] Failed to refresh SPC watch details:', errorMessage(error));
+        if (isShownWatch(requested)) setFailedWatchNumber(requested);
+      })
       .finally(() => setRefreshing(false));
-  }, [applyWatchFeature]);
+  }, [applyWatchFeature, isShownWatch]);
 
   // One set-up attempt per opening; a late answer after a close is dropped.
   const mapReady = map.ready;
@@ -515,6 +499,7 @@ export function useAlertDetailSheet(
     selectedAlert,
     areaLoading,
     pendingWatchNumber,
+    failedWatchNumber,
     refreshing,
     hydrographState,
     scrollEnabled,

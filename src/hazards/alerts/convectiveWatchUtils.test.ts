@@ -112,12 +112,15 @@ describe('fetchConvectiveWatchFeatureFromR2', () => {
     expect(await fetchConvectiveWatchPolygonFromR2(watch({ event: 'Tornado Watch', number: 46 }))).toBeNull();
   });
 
-  test.each<[string, unknown]>([
-    ['an error status', { status: 503, body: 'busy' }],
-    ['a watch not in the file', { body: { features: [{ properties: { number: 0 } }] } }],
-  ])('%s gives null', async (_name, outcome) => {
-    serveRoutes([['/convective-watches/latest.json', outcome as never]]);
+  test('a watch not in the file gives null', async () => {
+    serveRoutes([['/convective-watches/latest.json', { body: { features: [{ properties: { number: 0 } }] } }]]);
     await expect(fetchConvectiveWatchFeatureFromR2(watch({ number: 8 }))).resolves.toBeNull();
+  });
+
+  test.each([[307], [404], [500], [503]])('a %s status rejects: the file was not read, so it cannot say the watch is not in it', async (status) => {
+    serveRoutes([['/convective-watches/latest.json', { status, body: 'busy' }]]);
+    await expect(fetchConvectiveWatchFeatureFromR2(watch({ number: 7 }))).rejects.toThrow(String(status));
+    await expect(fetchConvectiveWatchPolygonFromR2(watch({ number: 7 }))).rejects.toThrow(String(status));
   });
 
   test.each<[string, unknown]>([

@@ -106,7 +106,8 @@ function storedNumber(value: unknown): string | null {
 
 /**
  * The alert store's feature of the same watch (its polygon and the prediction centre's product),
- * or null. Connection failures and unreadable bodies reject; callers catch them.
+ * or null when the file does not hold it. A refused request, a failed connection and an
+ * unreadable body reject: none of them says the watch is not in the file. Callers catch them.
  */
 export async function fetchConvectiveWatchFeatureFromR2(
   feature: FeatureLike | null | undefined,
@@ -120,8 +121,7 @@ export async function fetchConvectiveWatchFeatureFromR2(
   const url = forceRefresh ? `${file}?t=${Date.now()}` : file;
   const headers: Record<string, string> = { 'User-Agent': NWS_USER_AGENT };
   if (forceRefresh) headers['Cache-Control'] = 'no-cache';
-  const response = await httpRequest(url, { headers, timeoutMs: WATCH_FILE_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
-  if (!response.ok) return null;
+  const response = await httpRequest(url, { headers, timeoutMs: WATCH_FILE_TIMEOUT_MS });
   // A file without its list (null, an error object) cannot say the watch is not in it.
   const features = requireFeatures<WatchStoreFeature | null>(JSON.parse(response.body ?? ''), 'Convective watches');
   const found = features.find((entry) => storedNumber(entry?.properties?.number) === number);
@@ -132,6 +132,3 @@ export async function fetchConvectiveWatchPolygonFromR2(feature: FeatureLike | n
   const found = await fetchConvectiveWatchFeatureFromR2(feature);
   return found?.geometry ?? null;
 }
-
-// Every error status resolves, so that it answers null instead of rejecting.
-const ERROR_STATUSES: readonly number[] = Array.from({ length: 300 }, (_, i) => 300 + i);

@@ -120,6 +120,15 @@ describe('sheet', () => {
     expect(screen.getByTestId('aqi-sheet-source')).toHaveTextContent('Model estimate (outside AirNow coverage) · Open-Meteo CAMS model');
   });
 
+  test('a refresh that could only give the kept record shows it under a line that it could not be updated', async () => {
+    fetchMock.mockResolvedValue({ ...AIRNOW, kept: true });
+    render(<AirQualityDetailsSheet visible data={placed({ ...AIRNOW, value: 55 })} onClose={jest.fn()} />);
+    expect(screen.queryByTestId('aqi-sheet-kept')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('aqi-sheet-value')).toHaveTextContent('62');
+    expect(screen.getByTestId('aqi-sheet-kept')).toHaveTextContent('Air quality could not be updated');
+  });
+
   test('a refresh that finds nothing keeps the record and says nothing', async () => {
     fetchMock.mockRejectedValue(new Error('offline'));
     render(<AirQualityDetailsSheet visible data={placed(AIRNOW)} onClose={jest.fn()} />);

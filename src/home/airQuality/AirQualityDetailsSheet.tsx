@@ -12,7 +12,7 @@ import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/Swipe
 
 import type { PlacedAirQuality } from './AirQualitySection';
 import { AqiScaleBar } from './AqiScaleBar';
-import { AQI_LEGEND, formatForecastDayLabel, getAqiColorForCategory, getForecastDisplayValue, getHealthCopy } from './aqiScaleHome';
+import { AIR_QUALITY_NOT_UPDATED_TEXT, AQI_LEGEND, formatForecastDayLabel, getAqiColorForCategory, getForecastDisplayValue, getHealthCopy } from './aqiScaleHome';
 import { AqiSymbol } from './AqiSymbol';
 
 export const AIRNOW_HOME_URL = 'https://www.airnow.gov/';
@@ -159,6 +159,11 @@ export function AirQualityDetailsSheet({ visible, data, onClose, refreshToken = 
           <Text style={{ color: theme.muted, fontSize: base - 2 }} numberOfLines={1} allowFontScaling={false} testID="aqi-sheet-place">
             {record.reportingArea ? `${record.reportingArea}${record.stateCode ? `, ${record.stateCode}` : ''}` : 'Your area'}
           </Text>
+          {record.kept ? (
+            <Text style={{ color: theme.muted, fontSize: base - 2, fontStyle: 'italic' }} allowFontScaling={false} testID="aqi-sheet-kept">
+              {AIR_QUALITY_NOT_UPDATED_TEXT}
+            </Text>
+          ) : null}
 
           {pollutants.length > 0 ? (
             <View style={[styles.card, cardStyle]} testID="aqi-sheet-pollutants">

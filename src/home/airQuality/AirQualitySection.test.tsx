@@ -117,6 +117,18 @@ describe('loads', () => {
     expect(screen.getByTestId('aqi-value')).toHaveTextContent('30');
   });
 
+  test('a record kept from before says it could not be updated; a current one says nothing', async () => {
+    fetchMock.mockResolvedValue({ ...record(42), kept: true });
+    const view = await show();
+    expect(screen.getByTestId('aqi-value')).toHaveTextContent('42');
+    expect(screen.getByTestId('aqi-kept')).toHaveTextContent('Air quality could not be updated');
+    fetchMock.mockResolvedValue(record(44));
+    view.update({ refreshToken: 1 });
+    await settle();
+    expect(screen.getByTestId('aqi-value')).toHaveTextContent('44');
+    expect(screen.queryByTestId('aqi-kept')).toBeNull();
+  });
+
   test('a failing load reads "Air quality unavailable", never the error', async () => {
     fetchMock.mockRejectedValue(new Error('socket hang up'));
     await show();

@@ -8,7 +8,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';
 
 import { AqiScaleBar } from './AqiScaleBar';
-import { getAirQualitySectionTopMargin, getHealthCopy } from './aqiScaleHome';
+import { AIR_QUALITY_NOT_UPDATED_TEXT, getAirQualitySectionTopMargin, getHealthCopy } from './aqiScaleHome';
 import { AqiSymbol } from './AqiSymbol';
 
 export const AQ_REFRESH_INTERVAL_MS = 900_000;
@@ -179,6 +179,11 @@ export function AirQualitySection({
           <Text style={[styles.category, { color: theme.text }]}>{`${record.category}. `}</Text>
           <Text style={{ color: theme.muted }}>{getHealthCopy(record.value)}</Text>
         </Text>
+        {record.kept ? (
+          <Text style={[styles.kept, { color: theme.muted }]} allowFontScaling={false} testID="aqi-kept">
+            {AIR_QUALITY_NOT_UPDATED_TEXT}
+          </Text>
+        ) : null}
       </Animated.View>
     );
     body = onOpenDetails ? (
@@ -237,5 +242,6 @@ const styles = StyleSheet.create({
   scale: { flex: 1, minWidth: 64 },
   description: { fontSize: 13, lineHeight: 18 },
   category: { fontWeight: '700' },
+  kept: { fontSize: 12, fontStyle: 'italic' },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
 });

@@ -1,6 +1,9 @@
 import { AQI_COLORS, getAQIColor } from '@/conditions/airQuality/aqiScale';
 import { roundHalfUp } from '@/config/numbers';
 
+/** Under a reading kept from before because the air-quality sources failed. */
+export const AIR_QUALITY_NOT_UPDATED_TEXT = 'Air quality could not be updated';
+
 /** Colour stops of the bar, softer than the category colours and spread evenly over 0–300. */
 export const AQI_SCALE_COLORS = Object.freeze(['#34D399', '#FACC15', '#FB923C', '#F87171', '#C084FC', '#BE185D'] as const);
 

@@ -1,7 +1,7 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { httpRequest, isHtmlPage, requireList, UnreadableAnswerError } from '@/platform/http';
+import { httpRequest, requireList, requireText, UnreadableAnswerError } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -339,6 +339,9 @@ export function parseWeatherStoryContent(text: string, region: StoryRegion, offi
   return stories;
 }
 
+/** A feed holds markup or, in its plain-text form, an image address. */
+const FEED_TEXT = /<[A-Za-z!?]|https?:\/\/\S*\.(?:png|jpg|gif)/i;
+
 async function fetchWeatherStoriesFromXML(office: string, region: StoryRegion, signal: AbortSignal | undefined): Promise<WeatherStory[]> {
   const url = websiteUrl(withOffice(REGION_URL_PATTERNS[region], office));
   const text = await wrapApiCall(() => getText(url, PAGE_ACCEPT, signal), API_ENDPOINTS.NWS_WEATHER_STORIES, {
@@ -346,9 +349,10 @@ async function fetchWeatherStoriesFromXML(office: string, region: StoryRegion, s
     type: 'wxstoryparser_inspired',
   });
   if (text === null) return [];
-  // A proxy's error page or an empty body is no feed: read as one, it would give a story of the
-  // region's fixed image, unprobed.
-  if (text.trim() === '' || isHtmlPage(text)) throw new UnreadableAnswerError('NWS story feed', 'story feed');
+  // A proxy's error page, an empty body or one with neither markup nor an image address (`null`,
+  // an error object) is no feed: read as one, it would give a story of the region's fixed image,
+  // unprobed.
+  requireText(text, 'NWS story feed', 'story feed', FEED_TEXT);
   return parseWeatherStoryContent(text, region, office).map((raw) => normalizeStoryRecord(raw, office, 'xml'));
 }
 

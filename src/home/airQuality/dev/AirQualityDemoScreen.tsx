@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -41,11 +42,15 @@ const RECORD: PlacedAirQuality = {
   longitude: -84.983,
 };
 
-/** A development screen with the air-quality card and its sheet over a hand-made record. */
+/**
+ * A development screen with the air-quality card and its sheet over a hand-made record; with
+ * `?kept=1` the record is one kept from before, as served when the sources fail.
+ */
 export function AirQualityDemoScreen() {
   const { colors } = useSettingsAppearance();
+  const { kept } = useLocalSearchParams<{ kept?: string }>();
   const [details, setDetails] = useState<PlacedAirQuality | null>(null);
-  const [external, setExternal] = useState<PlacedAirQuality>(RECORD);
+  const [external, setExternal] = useState<PlacedAirQuality>(() => (kept === '1' ? { ...RECORD, kept: true } : RECORD));
   return (
     <GradientBackground colors={colors.backgroundGradient} style={styles.root}>
       <ScrollView testID="screen-AirQualityDemo" contentContainerStyle={styles.body}>
