@@ -145,7 +145,7 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
   await page.getByTestId('tropical-home-switch-basins').waitFor(WAIT);
 });
 
-test('no storm and the outlook refused on a first load: the summary says the outlook could not be loaded, never a quiet season', async () => {
+test('no storm and the outlook refused on a first load: the summary and the basin cards say the outlook could not be loaded, never a quiet season', async () => {
   const server = await quietServerUrl();
   const post = await fetch(`${server}/__control/faults`, {
     method: 'POST',
@@ -164,6 +164,15 @@ test('no storm and the outlook refused on a first load: the summary says the out
     assert.equal(await page.getByTestId('tropical-home-area-chip-1').count(), 0);
     await waitForMapLayers(page, ['tropical-satellite-top']);
     await screenshot(page, 'tropical-home-outlook-failed');
+
+    // No basin card reads as calm: without the outlook nothing is known of what may develop.
+    for (const basin of ['atlantic', 'eastPacific', 'centralPacific']) {
+      assert.equal(await textOf(page.getByTestId(`tropical-home-basin-${basin}-status`)), 'Outlook could not be loaded');
+      await page.getByTestId(`tropical-home-basin-${basin}-ring-unavailable`).waitFor();
+      assert.equal(await page.getByTestId(`tropical-home-basin-${basin}-ring-check`).count(), 0);
+    }
+    await page.getByTestId('tropical-home-basin-centralPacific').scrollIntoViewIfNeeded();
+    await screenshot(page, 'tropical-home-outlook-failed-basins');
   } finally {
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
   }

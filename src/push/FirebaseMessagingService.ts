@@ -16,6 +16,7 @@ import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { COOLDOWN_MS, getCooldowns, getLightningSubscriptions, handleLightningMessage } from './lightningBackgroundHandler';
 import type { LightningSubscription } from './lightningGeohashUtils';
 import { routePushTap, type Navigate, type TapPayload } from './notificationTapRouting';
+import { pushFieldText as text, withoutAbsentTexts } from './pushFieldText';
 
 const LOG = '[FirebaseMessaging]';
 
@@ -66,16 +67,6 @@ export interface CriticalAlertSoundModuleLike {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-// Senders that serialise a missing field write these words in its place.
-const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null']);
-
-/** A field's text, trimmed; a blank text or a word standing for a missing value is none. */
-function text(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' || ABSENT_WORDS.has(trimmed.toLowerCase()) ? undefined : trimmed;
 }
 
 /** The push's data map; data that is text, a list or anything but a map is none. */
@@ -368,9 +359,8 @@ class FirebaseMessagingServiceImpl {
   async showForegroundSystemNotification(message: PushMessage): Promise<boolean> {
     try {
       if (!carriesAlert(message)) return false;
-      const data: Record<string, string> = { ...(dataMapOf(message) as Record<string, string> | null) };
       // A tap reads these fields again: one that names nothing is not handed on.
-      for (const field of ALERT_FIELDS) if (typeof data[field] === 'string' && text(data[field]) === undefined) delete data[field];
+      const data = withoutAbsentTexts((dataMapOf(message) ?? {}) as Record<string, string>, ALERT_FIELDS);
       const title = text(message?.notification?.title) ?? text(data.title) ?? text(data.alertType) ?? 'Weather Alert';
       const body = text(message?.notification?.body) ?? text(data.body) ?? 'You have a new weather alert';
       if (!text(data.title)) data.title = title;

@@ -1,10 +1,12 @@
 import type { NotificationResponse } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 
+import { chooseViewer } from '@/detail-modals/GlobalNotificationModal';
 import { ALERT_MODAL_READY_KEY, NOTIFICATION_ALERT_DATA_KEY } from '@/detail-modals/NotificationContext';
 
 import {
   MAX_PUSH_BODY_CHARS,
+  type TapPayload,
   MAX_PUSH_TITLE_CHARS,
   routeLocalTap,
   routePushTap,
@@ -148,6 +150,78 @@ describe('local taps', () => {
     expect(t.setPayload).toHaveBeenCalledWith(
       expect.objectContaining({ discussionId: '5', alertId: '5', alertType: 'Mesoscale Discussion', title: 'Mesoscale Discussion', body: '' }),
     );
+  });
+});
+
+// Senders that serialise a missing field write "undefined" or "null" in its place; a blank text is none too.
+describe('fields that name nothing', () => {
+  type Viewer = ReturnType<typeof chooseViewer>;
+  test.each<[string, Parameters<typeof routePushTap>[0], TapPayload, Viewer]>([
+    [
+      'every alert field absent',
+      { notification: { title: 'undefined', body: ' null ' }, data: { alertId: 'undefined', alertType: ' ', afdId: 'NULL', office: 'null', title: 'undefined', body: '' } },
+      { type: 'alert', alertType: 'Weather Alert', data: {} },
+      null,
+    ],
+    [
+      'a body and no title: the fallback title',
+      { notification: { title: ' ', body: 'Flooding is expected.' }, data: { alertId: 'urn:a1', alertType: 'undefined' } },
+      { type: 'alert', alertType: 'Weather Alert', alertId: 'urn:a1', body: 'Flooding is expected.', data: { alertId: 'urn:a1' } },
+      'warning',
+    ],
+    [
+      'an event name "null" gives way to the notification title',
+      { notification: { title: 'Flood Warning', body: 'null' }, data: { alertId: 'urn:a2', alertType: 'null', type: 'undefined' } },
+      { type: 'alert', alertType: 'Flood Warning', alertId: 'urn:a2', title: 'Flood Warning', data: { alertId: 'urn:a2' } },
+      'warning',
+    ],
+    [
+      'a forecast discussion whose product is "undefined"',
+      { notification: { title: 'Area Forecast Discussion' }, data: { alertType: 'AFD', afdId: 'undefined', office: 'null' } },
+      { type: 'alert', alertType: 'AFD', title: 'Area Forecast Discussion', data: { alertType: 'AFD' } },
+      null,
+    ],
+    [
+      'a mesoscale discussion whose ids are "undefined" and "null"',
+      { data: { type: 'mesoscale_discussion', discussionId: 'undefined', alertId: 'null' } },
+      { type: 'mesoscale_discussion', alertType: 'Mesoscale Discussion', data: { type: 'mesoscale_discussion' } },
+      null,
+    ],
+    [
+      'a whole alert stays as it came',
+      { notification: { title: 'Tornado Warning', body: 'Take shelter now.' }, data: { alertId: 'urn:a3', alertType: 'Tornado Warning', latitude: '35.2', longitude: '-97.4' } },
+      {
+        type: 'alert',
+        alertType: 'Tornado Warning',
+        alertId: 'urn:a3',
+        title: 'Tornado Warning',
+        body: 'Take shelter now.',
+        latitude: 35.2,
+        longitude: -97.4,
+        data: { alertId: 'urn:a3', alertType: 'Tornado Warning', latitude: '35.2', longitude: '-97.4' },
+      },
+      'warning',
+    ],
+  ])('a push tap with %s', async (_name, message, payload, viewer) => {
+    const t = targets();
+    await routePushTap(message, t);
+    expect(t.handler).toHaveBeenCalledWith(payload);
+    expect(chooseViewer(t.handler.mock.calls[0][0])).toBe(viewer);
+  });
+
+  test.each<[string, Record<string, unknown>, TapPayload | null]>([
+    ['ids and an event name "undefined" and "null": not routed', { alertId: 'undefined', alertType: 'null', afdId: ' ', office: 'NULL' }, null],
+    [
+      'a body and a title "undefined": the fallback title',
+      { alertId: 'urn:a1', title: 'undefined', body: 'Flooding is expected.' },
+      { type: 'alert', alertType: 'Weather Alert', alertId: 'urn:a1', body: 'Flooding is expected.', data: { alertId: 'urn:a1', body: 'Flooding is expected.' } },
+    ],
+    ['a mesoscale discussion whose ids are "null"', { type: 'mesoscale_discussion', discussionId: 'null', alertId: 'null' }, null],
+  ])('a local tap with %s', (_name, data, payload) => {
+    const t = targets();
+    routeLocalTap(response(data), t);
+    if (payload) expect(t.setPayload).toHaveBeenCalledWith(payload);
+    else expect(t.setPayload).not.toHaveBeenCalled();
   });
 });
 

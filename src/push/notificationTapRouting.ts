@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { clearBadgeCount } from './badgeManager';
+import { pushFieldText, withoutAbsentTexts } from './pushFieldText';
 
 export const HOME_ROUTE = '/(tabs)/home';
 
@@ -50,18 +51,22 @@ registerReset('notificationTapRouting', () => {
 
 type Data = Record<string, unknown>;
 
+/** Fields a viewer reads from the tap's data map; one whose text names nothing is not handed on. */
+const TAP_TEXT_FIELDS = ['type', 'title', 'body', 'alertType', 'alertId', 'discussionId', 'afdId', 'office'] as const;
+
 const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
 
 /** An id or a code: a text, or a finite number as its digits. */
 function str(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : cut(value, MAX_PUSH_ID_CHARS);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  const text = pushFieldText(value);
+  return text === undefined ? undefined : cut(text, MAX_PUSH_ID_CHARS);
 }
 
 /** A text shown to the user: only a text, never a number or an object turned into one. */
 function shownText(value: unknown, max: number): string | undefined {
-  return typeof value === 'string' && value !== '' ? cut(value, max) : undefined;
+  const text = pushFieldText(value);
+  return text === undefined ? undefined : cut(text, max);
 }
 
 function decimal(value: unknown): number {
@@ -95,7 +100,7 @@ function discussionIdOf(data: Data): string {
 }
 
 export function buildPushPayload(message: PushMessage, mesoscale: boolean): TapPayload {
-  const data: Data = { ...(message?.data ?? {}) };
+  const data: Data = withoutAbsentTexts(message?.data ?? {}, TAP_TEXT_FIELDS);
   const note = message?.notification ?? {};
   const fallback = mesoscale ? 'Mesoscale Discussion' : 'Weather Alert';
   const payload: TapPayload = {
@@ -119,7 +124,7 @@ export function buildPushPayload(message: PushMessage, mesoscale: boolean): TapP
 }
 
 export function buildLocalPayload(data: Data, mesoscale: boolean): TapPayload {
-  const copy: Data = { ...data };
+  const copy: Data = withoutAbsentTexts(data, TAP_TEXT_FIELDS);
   if (mesoscale) {
     const id = discussionIdOf(copy);
     const payload: TapPayload = {

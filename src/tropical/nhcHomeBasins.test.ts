@@ -12,6 +12,7 @@ import {
   getPreferredOutlookBasin,
   nhcHomeSelectionReducer,
   resolveSelectedOutlookArea,
+  BASIN_OUTLOOK_UNAVAILABLE_TEXT,
   type NhcBasinCardInput,
   type NhcHomeSelection,
 } from './nhcHomeBasins';
@@ -134,7 +135,7 @@ describe('the summary and basin cards', () => {
     ...fields,
   });
   const card = (fields: Partial<NhcBasinCardInput>) =>
-    getNhcBasinCardPresentation({ entry: entry(), stormCount: 0, stormAccent: '#FF0000', monitoredCount: 0, outlineColor: null, overallOutlineColor: null, monitoringAccent: '#AAAAAA', ...fields });
+    getNhcBasinCardPresentation({ entry: entry(), stormCount: 0, stormAccent: '#FF0000', monitoredCount: 0, outlineColor: null, overallOutlineColor: null, monitoringAccent: '#AAAAAA', unavailableAccent: '#888888', ...fields });
 
   test.each<[string, Partial<NhcBasinCardInput>, Partial<ReturnType<typeof getNhcBasinCardPresentation>>]>([
     ['two storms', { stormCount: 2 }, { ringContent: 2, ringColor: '#FF0000', borderColor: '#FF0000', statusLine: '2 active storms' }],
@@ -145,6 +146,33 @@ describe('the summary and basin cards', () => {
     ['calm with a status of the page', { entry: entry({ statusText: ' Quiet ' }) }, { statusLine: 'Quiet', metaLine: 'Quiet' }],
   ])('%s', (_name, fields, expected) => {
     expect(card(fields)).toMatchObject(expected);
+  });
+
+  // The page's own status stays as the meta line: it speaks of storms, which were read.
+  const status = entry({ statusText: 'No tropical cyclones at this time.' });
+  test.each<[string, Partial<NhcBasinCardInput>, ReturnType<typeof getNhcBasinCardPresentation>]>([
+    [
+      'the outlook failed and no storms: no check, the outlook unknown',
+      { entry: status, outlookUnavailable: true },
+      { kind: 'outlookUnavailable', ringColor: '#888888', ringContent: 'unavailable', borderColor: null, statusLine: BASIN_OUTLOOK_UNAVAILABLE_TEXT, metaLine: 'No tropical cyclones at this time.' },
+    ],
+    [
+      'the outlook failed and two storms: the storms as ever',
+      { entry: status, outlookUnavailable: true, stormCount: 2 },
+      { kind: 'storms', ringColor: '#FF0000', ringContent: 2, borderColor: '#FF0000', statusLine: '2 active storms', metaLine: null },
+    ],
+    [
+      'the outlook failed and one storm: the hurricane ring',
+      { entry: status, outlookUnavailable: true, stormCount: 1 },
+      { kind: 'storms', ringColor: '#FF0000', ringContent: 'hurricane', borderColor: '#FF0000', statusLine: '1 active storm', metaLine: null },
+    ],
+    [
+      'an outlook read empty: calm',
+      { entry: status, outlookUnavailable: false },
+      { kind: 'calm', ringColor: '#34C759', ringContent: 'check', borderColor: null, statusLine: 'No tropical cyclones at this time.', metaLine: 'No tropical cyclones at this time.' },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(card(fields)).toEqual(expected);
   });
 
   test.each<[string, Partial<NhcBasinSection>, number, string | null]>([

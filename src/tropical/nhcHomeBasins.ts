@@ -143,6 +143,7 @@ export const formatActiveCycloneHeadline = (count: number): string => `Active cy
 export const formatMonitoredAreaLine = (count: number): string => `${count} area${count > 1 ? 's' : ''} in the tropical weather outlook`;
 
 export const CALM_BASIN_GREEN = '#34C759';
+export const BASIN_OUTLOOK_UNAVAILABLE_TEXT = 'Outlook could not be loaded';
 
 export interface NhcBasinCardInput {
   entry: NhcBasinSection;
@@ -153,13 +154,17 @@ export interface NhcBasinCardInput {
   outlineColor: string | null;
   overallOutlineColor: string | null;
   monitoringAccent: string;
+  /** The outlook failed with none on show: no areas says nothing of the basin. */
+  outlookUnavailable?: boolean;
+  /** Ring of a basin whose outlook is unknown. */
+  unavailableAccent: string;
 }
 
 export interface NhcBasinCardPresentation {
-  kind: 'storms' | 'monitoring' | 'calm';
+  kind: 'storms' | 'monitoring' | 'outlookUnavailable' | 'calm';
   ringColor: string;
   /** A number in the ring, or a symbol. */
-  ringContent: number | 'hurricane' | 'check';
+  ringContent: number | 'hurricane' | 'unavailable' | 'check';
   /** 2 points of this colour, or the ordinary hairline when null. */
   borderColor: string | null;
   statusLine: string;
@@ -167,24 +172,25 @@ export interface NhcBasinCardPresentation {
 }
 
 export function getNhcBasinCardPresentation(input: NhcBasinCardInput): NhcBasinCardPresentation {
-  const { entry, stormCount: k, stormAccent, monitoredCount: m, outlineColor: c, overallOutlineColor, monitoringAccent } = input;
-  const kind = k > 0 ? 'storms' : m > 0 ? 'monitoring' : 'calm';
-  const monitoringColor = c ?? overallOutlineColor ?? monitoringAccent;
-  const ringColor = kind === 'storms' ? stormAccent : kind === 'monitoring' ? monitoringColor : CALM_BASIN_GREEN;
-  const ringContent = kind === 'storms' ? (k > 1 ? k : 'hurricane') : kind === 'monitoring' ? 'hurricane' : 'check';
-  const borderColor = kind === 'storms' ? ringColor : kind === 'monitoring' ? (c ?? monitoringAccent) : null;
-  const statusLine =
-    kind === 'storms'
-      ? `${k} active storm${k > 1 ? 's' : ''}`
-      : kind === 'monitoring'
-        ? `Monitoring · ${m} outlook area${m > 1 ? 's' : ''}`
-        : entry.statusText.trim() || 'No active storms';
+  const { entry, stormCount: k, stormAccent, monitoredCount: m, outlineColor: c, overallOutlineColor, monitoringAccent, outlookUnavailable = false, unavailableAccent } = input;
+  // Storms come from their own feed, so a failed outlook hides only what the outlook would tell.
+  const kind = k > 0 ? 'storms' : m > 0 ? 'monitoring' : outlookUnavailable ? 'outlookUnavailable' : 'calm';
+  const quiet = kind === 'calm' || kind === 'outlookUnavailable';
   const candidates = [
     formatBasinIssuedDisplayTime(entry.id, entry.outlookNote, entry.discussionIssuedAt),
     entry.outlookNote?.trim(),
     entry.discussionIssuedAt?.trim(),
     entry.seasonText?.trim(),
-    kind === 'calm' ? entry.statusText?.trim() : null];
+    quiet ? entry.statusText?.trim() : null];
   const metaLine = candidates.find((text): text is string => typeof text === 'string' && text.length > 0) ?? null;
-  return { kind, ringColor, ringContent, borderColor, statusLine, metaLine };
+  switch (kind) {
+    case 'storms':
+      return { kind, ringColor: stormAccent, ringContent: k > 1 ? k : 'hurricane', borderColor: stormAccent, statusLine: `${k} active storm${k > 1 ? 's' : ''}`, metaLine };
+    case 'monitoring':
+      return { kind, ringColor: c ?? overallOutlineColor ?? monitoringAccent, ringContent: 'hurricane', borderColor: c ?? monitoringAccent, statusLine: `Monitoring · ${m} outlook area${m > 1 ? 's' : ''}`, metaLine };
+    case 'outlookUnavailable':
+      return { kind, ringColor: unavailableAccent, ringContent: 'unavailable', borderColor: null, statusLine: BASIN_OUTLOOK_UNAVAILABLE_TEXT, metaLine };
+    default:
+      return { kind, ringColor: CALM_BASIN_GREEN, ringContent: 'check', borderColor: null, statusLine: entry.statusText.trim() || 'No active storms', metaLine };
+  }
 }

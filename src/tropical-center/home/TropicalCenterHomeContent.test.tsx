@@ -204,11 +204,30 @@ describe('without storms', () => {
     expect(screen.queryByTestId('tropical-home-outlook-unavailable')).toBeNull();
   });
 
-  test('every calm basin shows the green check', async () => {
-    outlook = quiet();
-    renderHome({ data: noStorms });
+  const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
+  const ringOf = (id: string) => ['check', 'unavailable', 'hurricane'].filter((ring) => screen.queryByTestId(`tropical-home-basin-${id}-ring-${ring}`));
+  const UNKNOWN = 'Outlook could not be loaded';
+  const ONE_STORM = '1 active storm';
+  test.each<[string, () => void, TropicalCenterHomeData, string[], string[]]>([
+    ['every calm basin shows the green check', () => (outlook = quiet()), noStorms, ['check', 'check', 'check'], [HOME.basins[0]!.statusText, 'No tropical cyclones at this time.', 'No tropical cyclones at this time.']],
+    ['the outlook failing on a first load: no basin reads calm', () => outlookSpy.mockRejectedValue(new Error('outlook down')), noStorms, ['unavailable', 'unavailable', 'unavailable'], [UNKNOWN, UNKNOWN, UNKNOWN]],
+    [
+      'the outlook answering empty while its feed fails: no basin reads calm',
+      () => {
+        outlook = quiet();
+        jest.spyOn(tropicalService, 'feedFailure').mockImplementation(() => NOW);
+      },
+      noStorms,
+      ['unavailable', 'unavailable', 'unavailable'],
+      [UNKNOWN, UNKNOWN, UNKNOWN],
+    ],
+    ['the outlook failing with storms listed: the storm basins keep their storms', () => outlookSpy.mockRejectedValue(new Error('outlook down')), PACIFIC_STORMS, ['unavailable', 'hurricane', 'hurricane'], [UNKNOWN, ONE_STORM, ONE_STORM]],
+  ])('basin cards: %s', async (_name, answer, data, rings, statuses) => {
+    answer();
+    renderHome({ data });
     await flush();
-    for (const id of ['atlantic', 'eastPacific', 'centralPacific']) expect(screen.getByTestId(`tropical-home-basin-${id}-ring-check`)).toBeTruthy();
+    expect(BASINS.map(ringOf)).toEqual(rings.map((ring) => [ring]));
+    expect(BASINS.map((id) => textOf(`tropical-home-basin-${id}-status`))).toEqual(statuses);
   });
 
   test('chips: one full-width chip, a sideways row strongest first, or the caption to switch basins', async () => {

@@ -317,6 +317,7 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
               monitoredCount={outlookSummaries[entry.id]?.count ?? 0}
               outlineColor={outlookSummaries[entry.id]?.color ?? null}
               overallOutlineColor={highestOutlookOutlineColor}
+              outlookUnavailable={outlookUnavailable}
               theme={theme}
               palette={palette}
               styles={styles}
@@ -547,6 +548,7 @@ interface BasinCardProps {
   monitoredCount: number;
   outlineColor: string | null;
   overallOutlineColor: string | null;
+  outlookUnavailable: boolean;
   theme: AlertsScreenTheme;
   palette: TropicalCenterPalette;
   styles: Styles;
@@ -554,7 +556,7 @@ interface BasinCardProps {
   onOpenBasinDiscussion: (path: string, title: string) => void;
 }
 
-function BasinCard({ entry, storms, forecast, monitoredCount, outlineColor, overallOutlineColor, theme, palette, styles, onChoose, onOpenBasinDiscussion }: BasinCardProps) {
+function BasinCard({ entry, storms, forecast, monitoredCount, outlineColor, overallOutlineColor, outlookUnavailable, theme, palette, styles, onChoose, onOpenBasinDiscussion }: BasinCardProps) {
   const card = getNhcBasinCardPresentation({
     entry,
     stormCount: storms.length,
@@ -563,10 +565,16 @@ function BasinCard({ entry, storms, forecast, monitoredCount, outlineColor, over
     outlineColor,
     overallOutlineColor,
     monitoringAccent: palette.monitoringAccent,
+    outlookUnavailable,
+    unavailableAccent: theme.muted,
   });
   const title = nhcHomeBasinInfo(entry.id).cardTitle;
-  const calm = card.kind === 'calm';
-  const ring = { borderColor: calm ? '#34C759' : card.ringColor, backgroundColor: calm ? 'rgba(52, 199, 89, 0.12)' : `${card.ringColor}22` };
+  const ring =
+    card.kind === 'calm'
+      ? { borderColor: '#34C759', backgroundColor: 'rgba(52, 199, 89, 0.12)' }
+      : card.kind === 'outlookUnavailable'
+        ? { borderColor: card.ringColor, backgroundColor: palette.surfaceInset }
+        : { borderColor: card.ringColor, backgroundColor: `${card.ringColor}22` };
   const label = entry.discussionPath ? getNhcBasinProductButtonLabel(entry.discussionPath) : null;
   return (
     <View testID={`tropical-home-basin-${entry.id}`} style={[styles.card, card.borderColor ? { borderWidth: 2, borderColor: card.borderColor } : null]}>
@@ -576,6 +584,8 @@ function BasinCard({ entry, storms, forecast, monitoredCount, outlineColor, over
             <Text style={[styles.ringCount, { color: card.ringColor }]}>{card.ringContent}</Text>
           ) : card.ringContent === 'hurricane' ? (
             <MaterialCommunityIcons testID={`tropical-home-basin-${entry.id}-ring-hurricane`} name="weather-hurricane" size={22} color={card.ringColor} />
+          ) : card.ringContent === 'unavailable' ? (
+            <MaterialCommunityIcons testID={`tropical-home-basin-${entry.id}-ring-unavailable`} name="cloud-off-outline" size={22} color={card.ringColor} />
           ) : (
             <MaterialIcons testID={`tropical-home-basin-${entry.id}-ring-check`} name="check" size={22} color="#34C759" />
           )}
