@@ -67,14 +67,23 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
     const charts = page.locator('[data-testid="single-series-chart"], [data-testid="multi-series-chart"]').filter({ has: page.getByTestId('chart-unit-caption') });
-    const count = await charts.count();
-    assert.ok(count >= 2, 'the wind and amount charts carry a caption');
-    for (let i = 0; i < count; i += 1) {
+    // The recorded Tallahassee forecast gives the wind chart and the amount chart their captions
+    // and these value labels, top to bottom.
+    const captioned = [
+      { caption: 'mph', labels: ['20', '15', '10', '5', '0'] },
+      { caption: 'in', labels: ['0.20', '0.15', '0.10', '0.05', '0.00'] },
+    ];
+    assert.equal(await charts.count(), captioned.length, 'the wind and amount charts carry a caption');
+    for (const [i, want] of captioned.entries()) {
       const chart = charts.nth(i);
       await chart.scrollIntoViewIfNeeded();
       // The turned caption's whole box, the lane it takes.
       const [caption] = await settledBoxes(chart.getByTestId('chart-unit-caption'), true);
       const labels = await settledBoxes(chart.getByTestId('chart-y-label'));
+      assert.deepEqual(
+        { caption: (await chart.getByTestId('chart-unit-caption').allTextContents()).join(' | '), labels: await chart.getByTestId('chart-y-label').allTextContents(), boxes: labels.length },
+        { ...want, boxes: want.labels.length },
+      );
       assert.ok(caption.bottom - caption.top > caption.right - caption.left, 'the caption reads upwards');
       for (const label of labels) {
         assert.ok(caption.right <= label.left + 0.5, `chart ${i}: the caption (right ${caption.right}) ends before a value label (left ${label.left})`);

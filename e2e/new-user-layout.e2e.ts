@@ -221,12 +221,25 @@ for (const colorScheme of ['dark', 'light'] as const) {
             const el = column.querySelector(`[data-testid="${id}"]`);
             if (!el) return [];
             const r = el.getBoundingClientRect();
-            return [[id, { x: r.x, y: r.y, width: r.width, height: r.height }] as [string, { x: number; y: number; width: number; height: number }]];
+            return [[id, { x: r.x, y: r.y, width: r.width, height: r.height }, (el.textContent ?? '').trim()] as [string, { x: number; y: number; width: number; height: number }, string]];
           }),
         })),
       ids,
     );
-    assert.ok(columns.length >= 5, `a week of columns: ${columns.length}`);
+    // The forecast gives seven days, each with a high, a low and both icons; its 2019 periods carry
+    // no chance of rain, so no column has a chance row.
+    assert.deepEqual(
+      columns.map((c) => [c.label, c.parts.map(([name, , text]) => (name === 'weekly-high' || name === 'weekly-low' ? `${name} ${text}` : name))]),
+      [
+        ['Sun 10/13', ['weekly-high 41°', 'weekly-low 68°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Mon 10/14', ['weekly-high 88°', 'weekly-low 70°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Tue 10/15', ['weekly-high 87°', 'weekly-low 71°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Wed 10/16', ['weekly-high 86°', 'weekly-low 58°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Thu 10/17', ['weekly-high 80°', 'weekly-low 56°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Fri 10/18', ['weekly-high 82°', 'weekly-low 61°', 'weekly-day-icon', 'weekly-night-icon']],
+        ['Sat 10/19', ['weekly-high 85°', 'weekly-low 67°', 'weekly-day-icon', 'weekly-night-icon']],
+      ],
+    );
     for (const c of columns) {
       const { parts } = c;
       for (const [i, [name, box]] of parts.entries()) {
@@ -236,6 +249,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
     }
     const lows = await inkOf(page, 'weekly-low');
     const nightIcons = await boxesOf(page, 'weekly-night-icon');
+    assert.equal(lows.length, columns.length, 'a low in every column');
+    assert.equal(nightIcons.length, columns.length, 'a night icon in every column');
     for (const low of lows) for (const icon of nightIcons) assert.ok(!overlap(low, icon), `a low's glyphs ${JSON.stringify(low)} over a night icon ${JSON.stringify(icon)}`);
     await screenshot(page, `detailed-summary-${colorScheme}`);
 
@@ -251,47 +266,54 @@ for (const colorScheme of ['dark', 'light'] as const) {
       }),
     );
     const headers = await page.getByTestId('day-header').evaluateAll((els) =>
-      els.map((header) =>
-        Object.fromEntries(
-          ['day-header-day-temp', 'day-header-day-icon', 'day-header-night-temp', 'day-header-night-icon'].flatMap((id) => {
-            const el = header.querySelector(`[data-testid="${id}"]`);
-            if (!el) return [];
-            const range = document.createRange();
-            range.selectNodeContents(el);
-            const b = id.endsWith('-temp') ? range.getBoundingClientRect() : el.getBoundingClientRect();
-            return [[id, { x: b.x, y: b.y, width: b.width, height: b.height }]];
-          }),
-        ),
-      ),
+      els.flatMap((header) => {
+        const r = header.getBoundingClientRect();
+        if (r.left < -0.5 || r.right > window.innerWidth + 0.5) return [];
+        const parts = ['day-header-day-temp', 'day-header-day-icon', 'day-header-night-temp', 'day-header-night-icon'].flatMap((id) => {
+          const el = header.querySelector(`[data-testid="${id}"]`);
+          if (!el) return [];
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const b = id.endsWith('-temp') ? range.getBoundingClientRect() : el.getBoundingClientRect();
+          return [[id, { x: b.x, y: b.y, width: b.width, height: b.height }, id.endsWith('-temp') ? (el.textContent ?? '').trim() : '']] as [string, Box, string][];
+        });
+        return [{ title: (header.firstElementChild?.textContent ?? '').trim(), parts }];
+      }),
     );
-    const shown = headers.filter((h) => h['day-header-night-temp'] && h['day-header-night-temp'].x >= 0 && h['day-header-night-temp'].x + h['day-header-night-temp'].width <= VIEWPORT.width);
-    assert.ok(shown.length > 0, 'a day page on screen');
-    for (const h of shown) {
-      for (const side of ['day', 'night']) {
-        const temp = h[`day-header-${side}-temp`];
-        const icon = h[`day-header-${side}-icon`];
-        if (temp && icon) assert.ok(!overlap(temp, icon), `${side} temperature ${JSON.stringify(temp)} over its icon ${JSON.stringify(icon)}`);
-      }
+    // One page stands in the window, the first day's: the afternoon's 41° and the night's 68°, each beside its icon.
+    assert.deepEqual(
+      headers.map((h) => [h.title, h.parts.map(([id, , text]) => (text ? `${id} ${text}` : id))]),
+      [['Sunday, October 13', ['day-header-day-temp 41°', 'day-header-day-icon', 'day-header-night-temp 68°', 'day-header-night-icon']]],
+    );
+    const parts = Object.fromEntries(headers[0].parts.map(([id, box]) => [id, box]));
+    for (const side of ['day', 'night']) {
+      const temp = parts[`day-header-${side}-temp`];
+      const icon = parts[`day-header-${side}-icon`];
+      assert.ok(!overlap(temp, icon), `${side} temperature ${JSON.stringify(temp)} over its icon ${JSON.stringify(icon)}`);
     }
     await screenshot(page, `detailed-day-header-${colorScheme}`);
 
     // At the largest system font the header follows (1.2 times its sizes), the browser standing in
     // for the phone's setting: every text of the shown header drawn 1.2 times larger.
-    await page.evaluate(() => {
+    const enlarged = await page.evaluate(() => {
       const header = Array.from(document.querySelectorAll('[data-testid="day-header"]')).find((el) => {
         const r = el.getBoundingClientRect();
         return r.left > -0.5 && r.right < window.innerWidth + 0.5;
       });
-      header?.setAttribute('data-font-cap', 'shown');
-      for (const el of Array.from(header?.querySelectorAll('[dir="auto"]') ?? []) as HTMLElement[]) {
+      if (!header) return null;
+      header.setAttribute('data-font-cap', 'shown');
+      for (const el of Array.from(header.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
         el.style.fontSize = `${parseFloat(getComputedStyle(el).fontSize) * 1.2}px`;
       }
+      return (header.firstElementChild?.textContent ?? '').trim();
     });
+    assert.equal(enlarged, 'Sunday, October 13', "the first day's header enlarged");
     const capped = page.locator('[data-font-cap="shown"]');
     for (const side of ['day', 'night']) {
       const temp = capped.getByTestId(`day-header-${side}-temp`);
       const icon = capped.getByTestId(`day-header-${side}-icon`);
-      if ((await temp.count()) === 0 || (await icon.count()) === 0) continue;
+      assert.equal(await temp.count(), 1, `the ${side} temperature in the enlarged header`);
+      assert.equal(await icon.count(), 1, `the ${side} icon in the enlarged header`);
       const ink = await temp.evaluate((el) => {
         const range = document.createRange();
         range.selectNodeContents(el);
@@ -302,7 +324,22 @@ for (const colorScheme of ['dark', 'light'] as const) {
       assert.ok(iconBox);
       assert.ok(!overlap(ink, iconBox), `at 1.2 times: ${side} temperature ${JSON.stringify(ink)} over its icon ${JSON.stringify(iconBox)}`);
     }
-    assert.deepEqual(await cutTexts(capped.getByTestId('day-header-stat').locator('[dir="auto"]')), [], 'the day values whole at 1.2 times');
+    // The day's six cells (no snow that day), each an icon, a value and a label. Only the labels
+    // are named: the values are the app's stand-ins for hours the 2019 recording does not give.
+    const stats = capped.getByTestId('day-header-stat');
+    const cells = await stats.evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('[dir="auto"]'), (t) => (t.textContent ?? '').trim())));
+    assert.deepEqual(
+      cells.map((texts) => [texts.length, texts.at(-1)]),
+      [
+        [3, 'Sustained Wind'],
+        [3, 'Peak Wind Gust'],
+        [3, 'Wind Direction'],
+        [3, 'Precip Chance'],
+        [3, 'Precip Amount'],
+        [3, 'Max/Min Humidity'],
+      ],
+    );
+    assert.deepEqual(await cutTexts(stats.locator('[dir="auto"]')), [], 'the day values whole at 1.2 times');
     await screenshot(page, `detailed-day-header-font-cap-${colorScheme}`);
   });
 }

@@ -40,9 +40,14 @@ function seeded(view: { center: { latitude: number; longitude: number }; zoom: n
 
 async function openOtherAlerts(view: typeof US_VIEW, canadian: boolean): Promise<{ page: Page; tileRequests: string[] }> {
   const tileRequests: string[] = [];
-  const page = await openAppOn(SAMPLES_CLOCK, '/radar', { storage: seeded(view) });
-  page.on('request', (request) => {
-    if (request.url().includes('/other-nws-alerts/tiles/')) tileRequests.push(request.url());
+  // Heard on the context before the page opens, so the first tiles the map asks for are among them.
+  const page = await openAppOn(SAMPLES_CLOCK, '/radar', {
+    storage: seeded(view),
+    beforeLoad: async (context) => {
+      context.on('request', (request) => {
+        if (request.url().includes('/other-nws-alerts/tiles/')) tileRequests.push(request.url());
+      });
+    },
   });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
@@ -85,11 +90,11 @@ test('the US view draws the alert store tiles, one set of layers per type, the m
   assert.ok(at('other-nws-alerts-hit-fill-vector-winter-storm-warning') < at('anchor-custom-layers-root'));
   assert.ok(at('anchor-other-nws-alerts-outline') > at('other-nws-alerts-selected-outline-vector'));
   assert.ok((await tileTypes(page)).includes('Extreme Cold Warning'));
-  // Tiles come from the current store address, versioned; the old bucket is never asked.
-  assert.ok(tileRequests.length > 0, 'tiles requested');
-  for (const url of tileRequests) {
-    assert.match(url, /\/svc\/nwsAlertsPublicBaseUrl\/other-nws-alerts\/tiles\/[0-5]\/\d+\/\d+\.pbf\?v=replay-20261228T0900Z$/);
-  }
+  // Tiles come from the current store address, versioned; the old bucket is never asked. The
+  // view over 42°N 100°W at zoom 3.2 takes the four zoom-3 tiles of the middle of the country.
+  const address = /\/svc\/nwsAlertsPublicBaseUrl\/other-nws-alerts\/tiles\/(\d+\/\d+\/\d+)\.pbf\?v=replay-20261228T0900Z$/;
+  assert.deepEqual(tileRequests.filter((url) => !address.test(url)), [], 'every tile from the versioned store address');
+  assert.deepEqual([...new Set(tileRequests.map((url) => address.exec(url)?.[1]))].sort(), ['3/1/2', '3/1/3', '3/2/2', '3/2/3']);
   await screenshot(page, 'radar-other-alerts-us');
 });
 

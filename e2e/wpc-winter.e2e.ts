@@ -109,7 +109,8 @@ test('the column picker hides a column; the info page explains the data; close r
   await screenshot(page, 'wpc-winter-columns');
   await page.getByTestId('prob-winter-footer').click();
   assert.equal(await title(page), 'Probabilistic Precipitation');
-  assert.ok(!(await texts(page, 'prob-winter-header-cell')).includes('≥ 0.01"'));
+  // The first row was the 0.01" chance: the table keeps every other column.
+  assert.deepEqual(await texts(page, 'prob-winter-header-cell'), ['Location', 'Low', 'Expected', 'High', '≥ 0.1"', '≥ 0.25"', '≥ 0.5"', '≥ 1"', '≥ 2"', '≥ 3"', '≥ 4"', '≥ 6"', '≥ 8"', '≥ 12"']);
 
   await page.getByTestId('prob-winter-info-button').click();
   assert.equal(await title(page), 'How to Read This Data');
