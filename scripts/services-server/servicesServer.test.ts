@@ -194,6 +194,8 @@ describe('manifests', () => {
     ['times of an unknown step', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'month', iso: ['t'] } }] }, /step/],
     ['times in an unknown zone', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'Mars/Olympus', step: 'day', iso: ['t'] } }] }, /zone/],
     ['times without keys', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'day' } }] }, /no keys/],
+    ['times moved once that say it in words', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'hour', once: 'yes', iso: ['t'] } }] }, /times\.once/],
+    ['readings up to now without times for their clock', { routes: [{ service: 's', path: '/x', json: { data: [] }, window: { list: 'data', field: 't', from: 'a', to: 'b', none: {}, upToNow: true } }] }, /upToNow/],
     ['no routes array', { route: [] }, /routes/],
   ])('rejects %s', (_name, manifest, message) => {
     const file = path.join(project.dir, `bad-${Math.random().toString(36).slice(2)}.json`);
