@@ -37,7 +37,8 @@ describe("the replayed gauges' details", () => {
 
   test.each(IN_FLOOD)('%s: its served category %s is the one its stage reaches among its stages', (file, served) => {
     const { status, flood } = readWorker<Detail>(file);
-    const stages = Object.fromEntries(FLOODING.map((key) => [key, flood.categories[key].stage]));
+    const stage = (key: string) => flood.categories[key].stage;
+    const stages = { action: stage('action'), minor: stage('minor'), moderate: stage('moderate'), major: stage('major') };
     expect(deriveFloodCategory(status.observed.primary, stages)).toBe(served);
   });
 

@@ -290,7 +290,7 @@ function workerStageflow(row: GaugeRow) {
       forecastData.push({ validTime: iso(at), primary, secondary: round2(flowOf(primary)) });
     }
   }
-  const series = (data: unknown[], issued: number | null, pedts: string | null) => ({
+  const series = (data: { validTime: string; primary: number; secondary: number }[], issued: number | null, pedts: string | null) => ({
     pedts: pedts ?? '',
     issuedTime: issued === null ? null : iso(issued),
     primaryName: 'Stage',
