@@ -1117,7 +1117,8 @@ describe('the recorded services', () => {
     const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
     const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
     it.each([
-      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 404],
+      // A place in the United States: the service's failure, not its 404 for a place outside them.
+      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 503],
       ["that place's point page", `/svc/nwsForecastBaseUrl/MapClick.php?${SPRINGFIELD_IL}&FcstType=json`, 200, 404],
       ["the model's conditions there", `/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=39.8017&longitude=-89.6437&current=temperature_2m`, 200, 400],
       ['the city page search of a Canadian place without a recording', `/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?${SPRINGFIELD_MB_BOX}&f=json&limit=1`, 1, 0],
