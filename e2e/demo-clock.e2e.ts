@@ -191,6 +191,8 @@ test('a place the demo has no recording of shows the app\'s own unavailable stat
   await waitForSplash(us);
   const usText = await eventually(() => textOf(us.getByTestId('home-scroll')), (text) => /Daily forecast unavailable/.test(text) && /Hourly forecast data unavailable/.test(text), 'the forecasts say they are unavailable', 45_000);
   assert.doesNotMatch(usText, /KAAF|Thunderstorm Rain|Sumatra/);
+  // A place in the United States: its data is unavailable, it is not taken for one outside them.
+  assert.doesNotMatch(usText, /only available for the United States/);
   assert.equal(await us.getByTestId('weather-card-station-id').count(), 0);
   await pageAtRest(us);
   await screenshot(us, 'demo-clock-unrecorded-us-place');

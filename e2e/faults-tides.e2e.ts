@@ -90,7 +90,7 @@ test('the tide services failing in every way: the sheet and the card say the tid
     await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.getByTestId('tide-card-skeleton').waitFor());
     await page.getByTestId('tide-card').waitFor(OUTCOME);
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
     await page.getByTestId('tide-card-observed').waitFor();
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
     await setFaults(TIDE_FAULTS(fault));
@@ -100,7 +100,7 @@ test('the tide services failing in every way: the sheet and the card say the tid
     const body = await sheetOutcome(page, OUTCOME.timeout);
     assert.match(body, /^Current Tide Level/);
     // In the flood levels' datum, as without a fault: see tide-card.e2e.ts.
-    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-3.83 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -9.98 ft · 1:51 AM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-12.38 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.72 ft · 10:23 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     await page.getByTestId('tide-chart-water').waitFor();
     await pageAtRest(page);
     await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);

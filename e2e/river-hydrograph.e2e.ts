@@ -112,14 +112,14 @@ test('the readouts of a gauge rising through its action stage sit on its flow ax
 
 test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
   await faultServerUrl({ now: NORMAN_AFTERNOON });
-  await setFaults([{ id: 'river-worker-stageflow-HRHO2', status: 404 }]);
+  await setFaults([{ id: 'river-worker-stageflow-NRCO2', status: 404 }]);
   try {
     const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
-    await tapGauge(page, [...GAUGES.HRHO2]);
+    await tapGauge(page, [...GAUGES.NRCO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
     await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });
     // The map tile's stages: moderate and major are the tile's missing markers.
-    assert.deepEqual(await stageRows(page), ['Action10 ft', 'Minor14 ft']);
+    assert.deepEqual(await stageRows(page), ['Action14 ft', 'Minor17 ft']);
     assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0);
     await screenshot(page, 'river-gauge-sheet-unavailable-dark');
   } finally {

@@ -7,7 +7,7 @@ import { DEFAULT_PLACE_STORAGE, openApp, openAppAt, RETURNING_USER, waitUntilUnc
 export type Appearance = 'dark' | 'light';
 export const CHICAGO = 'America/Chicago';
 export { RETURNING_USER as RETURNING } from './harness';
-export const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341], TCMO2: [-96.931966, 35.172574] } as const;
+export const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341], NRCO2: [-97.485034, 35.194511], TCMO2: [-96.931966, 35.172574] } as const;
 
 function radarStorage(appearance: Appearance): Record<string, string> {
   return {

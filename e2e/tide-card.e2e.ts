@@ -65,10 +65,10 @@ for (const appearance of ['dark', 'light'] as const) {
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    // 22:00 station time, falling from the 7:43 PM high: the 1:51 AM low is next. The card asks in MLLW: the recorded 7.526 ft.
+    // 22:00 station time, falling from the 3:28 PM high: the 10:23 PM low is next. The card asks in MLLW: the recorded -1.024 ft.
     assert.equal(await textOf(page.getByTestId('tide-card-trend')), 'FALLING TIDE');
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
-    assert.equal(await textOf(page.getByTestId('tide-card-next')), 'Next Low1:51AM');
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
+    assert.equal(await textOf(page.getByTestId('tide-card-next')), 'Next Low10:23PM');
     await page.getByTestId('tide-card-observed').waitFor();
     await page.getByTestId('tide-card-forecast').waitFor();
     await card.scrollIntoViewIfNeeded();
@@ -80,14 +80,14 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('tide-station-level').waitFor();
     await page.getByTestId('tide-chart-water').waitFor();
     // The sheet reads in the flood levels' datum, MHHW: the level, the next low and the flood
-    // levels share one zero (the recorded 7.526 ft above MLLW is 3.834 ft below MHHW).
-    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-3.83 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -9.98 ft · 1:51 AM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    // levels share one zero (the recorded -1.024 ft above MLLW is 12.384 ft below MHHW).
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-12.38 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.72 ft · 10:23 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     assert.equal(await textOf(page.getByTestId('tide-station-trend')), '󰁅Falling');
-    assert.equal(await textOf(page.getByTestId('tide-station-next')), 'Next Low: -9.98 ft · 1:51 AM PST');
+    assert.equal(await textOf(page.getByTestId('tide-station-next')), 'Next Low: -12.72 ft · 10:23 PM PST');
     // Every predicted tide of the two days ahead, none reaching a flood level.
     assert.equal(
       await textOf(page.getByTestId('tide-station-upcoming')),
-      'Upcoming Tides󰅃󰁅Low TideNov 8, 1:51 AM PST-9.98 ft󰁝High TideNov 8, 8:31 AM PST1.54 ft󰁅Low TideNov 8, 3:02 PM PST-8.79 ft󰁝High TideNov 8, 8:54 PM PST-2.05 ft󰁅Low TideNov 9, 2:43 AM PST-8.27 ft󰁝High TideNov 9, 9:15 AM PST1.18 ft󰁅Low TideNov 9, 4:02 PM PST-9.45 ft󰁝High TideNov 9, 10:19 PM PST-2.50 ft',
+      'Upcoming Tides󰅃󰁅Low TideNov 7, 10:23 PM PST-12.72 ft󰁝High TideNov 8, 5:59 AM PST0.84 ft󰁅Low TideNov 8, 11:29 AM PST-4.63 ft󰁝High TideNov 8, 4:10 PM PST-0.93 ft󰁅Low TideNov 8, 10:59 PM PST-12.51 ft󰁝High TideNov 9, 6:28 AM PST0.89 ft󰁅Low TideNov 9, 12:07 PM PST-4.89 ft󰁝High TideNov 9, 4:52 PM PST-1.25 ft',
     );
     assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
     // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
@@ -153,7 +153,7 @@ test('a failing water-level history gives the card that says the tides could not
     await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     // The newest recorded level at the walk's 22:00, as on the card without the fault.
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
     await page.getByTestId('tide-card-observed').waitFor();
     assert.equal(await page.getByTestId('tide-card-failed').count(), 0);
   } finally {

@@ -210,10 +210,18 @@ function workerStatus(row: GaugeRow) {
 
 const stageOrMissing = (value: number | null) => value ?? -9999;
 
+/** The highest stage of a gauge's replayed series, observed or forecast; null when it has none. */
+function highestReading(row: GaugeRow): number | null {
+  const { observed, forecast } = workerStageflow(row);
+  const stages = [...observed.data, ...forecast.data].map((point) => point.primary).filter((stage) => stage !== -9999);
+  return stages.length > 0 ? Math.max(...stages) : null;
+}
+
 function workerDetail(row: GaugeRow) {
   const random = seededRandom(row.lid.charCodeAt(0) * 31 + row.lid.charCodeAt(3));
   const stages = row.floodStages;
-  const top = Math.max(...[stages.major, stages.moderate, stages.minor, stages.action, 10].filter((v): v is number => v !== null));
+  // The crests stand above the flood stages and above every reading of the series: the record is never beaten on the chart beside it.
+  const top = Math.max(...[stages.major, stages.moderate, stages.minor, stages.action, highestReading(row), 10].filter((v): v is number => v !== null));
   return {
     lid: row.lid,
     name: row.name,
@@ -282,7 +290,7 @@ function workerStageflow(row: GaugeRow) {
       forecastData.push({ validTime: iso(at), primary, secondary: round2(flowOf(primary)) });
     }
   }
-  const series = (data: unknown[], issued: number | null, pedts: string | null) => ({
+  const series = (data: { validTime: string; primary: number; secondary: number }[], issued: number | null, pedts: string | null) => ({
     pedts: pedts ?? '',
     issuedTime: issued === null ? null : iso(issued),
     primaryName: 'Stage',

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildAll, datumHeights, DAY, LAST_HOUR, OUT, routes, SEATTLE_DATUMS, SHIFT_MS, SOURCE_DAY } from './build-tide-fixtures';
+import { buildAll, datumHeights, DAY, LAST_HOUR, OUT, type routes, SEATTLE_DATUMS, SHIFT_MS, SOURCE_DAY } from './build-tide-fixtures';
 
 type Rows = { t: string; v: string; type?: string }[];
 const written = (file: string) => JSON.parse(fs.readFileSync(path.join(OUT, file), 'utf8')) as Record<string, unknown>;
@@ -43,15 +43,16 @@ describe("Seattle's levels are the recorded January ones", () => {
   const january = (recorded('noaacoops_datagetter_water_level_9447130_201501.json') as { data: { t: string; v: string }[] }).data;
   // GMT to the station's standard time (UTC-8), then the whole days onto the fixed day.
   const moved = (gmt: string) => new Date(wall(gmt) - 8 * HOUR + SHIFT_MS).toISOString().slice(0, 16).replace('T', ' ');
-  const source = january.filter((row) => {
-    const at = wall(moved(row.t));
-    return at >= FIXED - (3 * 24 + LAST_HOUR) * HOUR && at <= FIXED;
+
+  it('every 6 minutes of the whole recorded month, in feet (0.3048 m each)', () => {
+    expect(MLLW.levels.map((row) => row.t)).toEqual(january.map((row) => moved(row.t)));
+    expect([MLLW.levels.length, MLLW.levels[0].t, MLLW.levels.at(-1)!.t]).toEqual([7201, '2026-11-03 16:00', '2026-12-03 16:00']);
+    MLLW.levels.forEach((row, i) => expect(Number(row.v)).toBeCloseTo(Number(january[i].v) / 0.3048, 3));
   });
 
-  it('every 6 minutes from midnight three days before the fixed day to its fixed hour, in feet (0.3048 m each)', () => {
-    expect(MLLW.levels.map((row) => row.t)).toEqual(source.map((row) => moved(row.t)));
-    expect([MLLW.levels[0].t, MLLW.levels.at(-1)!.t]).toEqual(['2026-11-04 00:00', '2026-11-07 22:00']);
-    MLLW.levels.forEach((row, i) => expect(Number(row.v)).toBeCloseTo(Number(source[i].v) / 0.3048, 3));
+  it('hold more than three weeks after the fixed hour, for the demo to run on through', () => {
+    expect(wall(MLLW.levels.at(-1)!.t) - FIXED).toBeGreaterThan(21 * 24 * HOUR);
+    expect(MLLW.levels.some((row) => row.t === `${DAY} ${String(LAST_HOUR).padStart(2, '0')}:00`)).toBe(true);
   });
 
   it(`stand on ${SOURCE_DAY} in January, a whole number of days back`, () => {
@@ -83,12 +84,12 @@ describe("Seattle's predictions are its own tide of the same days", () => {
     }
   });
 
-  it('run every 6 minutes from the levels’ first midnight to the end of the third day after the fixed one, highs and lows a day further', () => {
+  it('run every 6 minutes from the first level to the end of the third day after the last, highs and lows a day further', () => {
     const times = MLLW.sixMinutes.map((row) => wall(row.t));
     for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBe(6 * 60_000);
-    expect([MLLW.sixMinutes[0].t, MLLW.sixMinutes.at(-1)!.t]).toEqual(['2026-11-04 00:00', '2026-11-10 23:54']);
-    expect(MLLW.highLows[0].t.slice(0, 10)).toBe('2026-11-04');
-    expect(MLLW.highLows.at(-1)!.t.slice(0, 10)).toBe('2026-11-11');
+    expect([MLLW.sixMinutes[0].t, MLLW.sixMinutes.at(-1)!.t]).toEqual(['2026-11-03 16:00', '2026-12-06 23:54']);
+    expect(MLLW.highLows[0].t.slice(0, 10)).toBe('2026-11-03');
+    expect(MLLW.highLows.at(-1)!.t.slice(0, 10)).toBe('2026-12-07');
   });
 
   it('give highs and lows by turns, each at the top or bottom of the 6-minute curve', () => {
@@ -104,16 +105,27 @@ describe("Seattle's predictions are its own tide of the same days", () => {
   });
 });
 
+const ROUTES = (written('routes.json') as { routes: ReturnType<typeof routes> }).routes;
+
 test('each series route answers only the datum its file is written in, for the days asked', () => {
-  const withDatum = routes().filter((route) => route.query?.datum !== undefined);
+  const withDatum = ROUTES.filter((route) => route.query?.datum !== undefined);
   expect(withDatum.map((route) => [route.query!.product, route.query!.interval ?? null, route.query!.station, route.query!.datum, route.file])).toEqual([
     ...SEATTLE_DATUMS.map((datum) => ['water_level', null, '9447130', datum, `9447130/water_level_${datum}.json`]),
-    ['water_level', null, '8311030', 'LWD', '8311030/water_level_LWD.json'],
-    ['water_level', null, '8311030', 'IGLD1985', '8311030/water_level_IGLD1985.json'],
     ...SEATTLE_DATUMS.map((datum) => ['predictions', '6', '9447130', datum, `9447130/predictions_6min_${datum}.json`]),
     ...SEATTLE_DATUMS.map((datum) => ['predictions', 'hilo', '9447130', datum, `9447130/predictions_hilo_${datum}.json`]),
   ]);
   for (const route of withDatum) expect(route.window).toMatchObject({ field: 't', from: 'begin_date', to: 'end_date' });
   // No series answers whatever datum is asked.
-  expect(routes().filter((route) => ['water_level', 'predictions'].includes(route.query?.product ?? '') && route.query?.datum === undefined)).toEqual([]);
+  expect(ROUTES.filter((route) => ['water_level', 'predictions'].includes(route.query?.product ?? '') && route.query?.datum === undefined)).toEqual([]);
+});
+
+test("Seattle's series move once, together, and its readings answer up to now, its predictions ahead of it", () => {
+  const series = ROUTES.filter((route) => route.window);
+  expect(series.map((route) => [route.id, route.times, Boolean(route.window?.upToNow)])).toEqual(
+    series.map((route) => [route.id, { recorded: '2026-11-07T22:00:00-08:00', zone: 'America/Los_Angeles', step: 'hour', once: true, iso: ['t'] }, route.query?.product !== 'predictions']),
+  );
+});
+
+test('the Great Lakes station, which has no tide, has no answers', () => {
+  expect(ROUTES.filter((route) => JSON.stringify(route).includes('8311030'))).toEqual([]);
 });

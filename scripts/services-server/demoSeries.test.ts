@@ -72,18 +72,20 @@ describe('the replayed tide service', () => {
     expect(await getJson((await serve()).url + url)).toEqual(NO_DATA);
   });
 
-  // Seattle's first level, first 6-minute prediction and first low of the days asked: 11.36 ft lower above MHHW than above MLLW, 6.64 ft above MSL.
+  // Seattle's first level, first 6-minute prediction and first high of the days asked: 11.36 ft lower above MHHW than above MLLW, 6.64 ft above MSL.
   it.each([
-    ['MHHW', ['-12.820', '-12.642', '-12.707']],
-    ['MLLW', ['-1.460', '-1.282', '-1.347']],
-    ['MSL', ['-8.100', '-7.922', '-7.987']],
+    ['MHHW', ['-8.237', '-7.863', '0.350']],
+    ['MLLW', ['3.123', '3.497', '11.710']],
+    ['MSL', ['-3.517', '-3.143', '5.070']],
     ['NAVD88', [NO_DATA, NO_DATA, NO_DATA]],
   ])("answers Seattle's series asked above %s in that datum", async (datum, expected) => {
     const server = await serve();
     const inDatum = (url: string) => url.replace('datum=MLLW', `datum=${datum}`);
     const answers = await Promise.all([ask('water_level', SEATTLE), ask('predictions', SEATTLE, '&interval=6'), ask('predictions', SEATTLE, '&interval=hilo')].map((url) => getJson(server.url + inDatum(url))));
+    // The levels and the 6-minute curve start at the first midnight asked, the tides at its first high.
+    const firstTimes = ['2026-11-06 00:00', '2026-11-06 00:00', '2026-11-06 04:49'];
     expect(answers.map((answer) => (answer.error ? answer : (answer.data ?? answer.predictions ?? [])[0]))).toEqual(
-      expected.map((first) => (typeof first === 'string' ? expect.objectContaining({ t: expect.stringMatching(/^2026-11-06 00:/), v: first }) : first)),
+      expected.map((first, i) => (typeof first === 'string' ? expect.objectContaining({ t: firstTimes[i], v: first }) : first)),
     );
   });
 
@@ -102,9 +104,18 @@ describe('the replayed tide service', () => {
 
   it("answers days before or after Seattle's series with the service's no-data reply", async () => {
     const server = await serve();
-    for (const days of [{ begin: '20261101', end: '20261103' }, { begin: '20261225', end: '20261228' }]) {
+    for (const days of [{ begin: '20261029', end: '20261102' }, { begin: '20261225', end: '20261228' }]) {
       expect(await getJson(server.url + ask('water_level', SEATTLE, '', days))).toEqual(NO_DATA);
     }
+  });
+
+  it("answers no level after the walks' fixed hour outside the demo, though its tides go on", async () => {
+    const server = await serve();
+    const later = { begin: '20261108', end: '20261110' };
+    expect(await getJson(server.url + ask('water_level', SEATTLE, '', later))).toEqual(NO_DATA);
+    expect(await getJson(server.url + ask('air_temperature', SEATTLE, '', later))).toEqual(NO_DATA);
+    const { predictions = [] } = await getJson(server.url + ask('predictions', SEATTLE, '&interval=6', later));
+    expect([predictions[0]?.t, predictions[predictions.length - 1]?.t]).toEqual(['2026-11-08 00:00', '2026-11-10 23:54']);
   });
 
   // The demo starts on a Sunday afternoon; later in its run the app's windows reach furthest back

@@ -42,7 +42,7 @@ import { withReadableEnds } from './demoCanadaWarnings';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { namePeriodsByDate } from './periodNames';
-import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
+import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
@@ -491,6 +491,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   };
   /** The instant generated answers are made for: the demo clock in the demo. */
   const serverNow = (): number => clock()?.demoNow ?? realNow();
+  /** A recording's move at the demo's now; one that says so moves once, for the demo clock's start. */
+  const offsetOf = (times: TimeFields, demoNow: number): number => shiftFor(times, times.once ? started + clockOffset : demoNow);
   const movedBodies = new Map<string, Buffer>();
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
@@ -632,7 +634,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     if (failure) return failure;
     const headers: Record<string, string> = { ...route.headers };
     const now = clock();
-    const delta = now && route.times ? shiftFor(route.times, now.demoNow) : 0;
+    const delta = now && route.times ? offsetOf(route.times, now.demoNow) : 0;
     if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
     // The file's own time moves with the times in it.
     if (headers['last-modified'] && delta !== 0) headers['last-modified'] = movedHttpDate(headers['last-modified'], delta);
@@ -650,7 +652,10 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
       body = Buffer.from(asOfNow, 'utf8');
     }
     // The asked days are cut from the moved series: they are days of the demo clock.
-    if (route.window) body = windowBody(body, route.window, new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+    if (route.window) {
+      const until = route.window.upToNow && route.times ? { ms: now ? now.demoNow : Date.parse(route.times.recorded), zone: route.times.zone } : null;
+      body = windowBody(body, route.window, new URLSearchParams((req.url ?? '').split('?')[1] ?? ''), until);
+    }
     return withRange(req, route.status, headers, maybeRewrite(body, headers['content-type'], origin));
   }
 
@@ -658,7 +663,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
   function movedTextOf(id: string, demoNow: number): string | null {
     const route = table.byId(id);
     if (!route) return null;
-    return movedBody({ route, params: {} }, route.times ? shiftFor(route.times, demoNow) : 0).toString('utf8');
+    return movedBody({ route, params: {} }, route.times ? offsetOf(route.times, demoNow) : 0).toString('utf8');
   }
 
   const agreeingBodies = new Map<string, Buffer>();
@@ -669,7 +674,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     if (!ids.includes(route.id)) return moved;
     const deltas = ids.map((id) => {
       const times = table.byId(id)?.times;
-      return times ? shiftFor(times, demoNow) : 0;
+      return times ? offsetOf(times, demoNow) : 0;
     });
     const key = `${route.id}\u0000${deltas.join(',')}`;
     let out = agreeingBodies.get(key);

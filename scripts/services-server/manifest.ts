@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { isInside, RECORDED_FIXTURES_DIR } from './paths';
 import { checkTimeFields, type TimeFields } from './timeshift';
+import { wallToInstant } from './zones';
 
 /**
  * A wanted query value: a text ("*" accepts any value), a list of texts (any of them),
@@ -53,6 +54,11 @@ export interface WindowRule {
   from: string;
   to: string;
   none: unknown;
+  /**
+   * A series of readings: no row after the answer's now, the demo clock in the demo and the
+   * recording's own reference time (`times.recorded`, whose zone the rows' wall clock is) outside it.
+   */
+  upToNow?: boolean;
 }
 
 /**
@@ -301,6 +307,7 @@ function checkWindow(window: WindowRule, where: string): WindowRule {
   if (!window || typeof window !== 'object' || !['list', 'field', 'from', 'to'].every((key) => typeof window[key as keyof WindowRule] === 'string' && window[key as keyof WindowRule] !== '') || !('none' in window)) {
     throw new Error(`${where}: "window" needs "list", "field", "from", "to" and "none"`);
   }
+  if (window.upToNow !== undefined && typeof window.upToNow !== 'boolean') throw new Error(`${where}: "window.upToNow" is true or false`);
   return window;
 }
 
@@ -337,6 +344,7 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
     }
     if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
     if (entry.window && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "window" needs a JSON answer`);
+    if (entry.window?.upToNow && !entry.times) throw new Error(`${where}: "window.upToNow" needs "times"`);
     if (entry.times && !entry.times.text && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer or "times.text"`);
     const demo = entry.demo;
     if (demo !== undefined && demo !== false && (demo === null || typeof demo !== 'object' || Array.isArray(demo))) {
@@ -447,16 +455,24 @@ function at(value: unknown, dotted: string | undefined): unknown {
 /** The body cut down to the asked elements; the body itself when all are asked; null when none is. */
 const WINDOW_DATE = /^(\d{4})-?(\d{2})-?(\d{2})$/;
 
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/;
+
+/** The instant a wall-clock row time ("YYYY-MM-DD HH:mm") of `zone` names; NaN when it names none. */
+function rowInstant(time: string, zone: string): number {
+  const m = WALL_TIME.exec(time);
+  return m ? wallToInstant({ year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5], second: 0, millisecond: 0 }, zone) : NaN;
+}
+
 /**
- * The answer with its `window` list cut to the asked days (see `WindowRule`); the answer as it is
- * without both dates or without the list, and `none` when no row is left.
+ * The answer with its `window` list cut to the asked days (see `WindowRule`) and, with `until`, to
+ * the rows at or before that instant (on the clock of its zone); the answer as it is without the
+ * list or anything to cut, and `none` when no row is left.
  */
-export function windowBody(body: Buffer, window: WindowRule, query: URLSearchParams): Buffer {
+export function windowBody(body: Buffer, window: WindowRule, query: URLSearchParams, until: { ms: number; zone: string } | null = null): Buffer {
   const from = WINDOW_DATE.exec(query.get(window.from) ?? '');
   const to = WINDOW_DATE.exec(query.get(window.to) ?? '');
-  if (!from || !to) return body;
-  const first = `${from[1]}-${from[2]}-${from[3]}`;
-  const last = `${to[1]}-${to[2]}-${to[3]}`;
+  const days = from && to ? { first: `${from[1]}-${from[2]}-${from[3]}`, last: `${to[1]}-${to[2]}-${to[3]}` } : null;
+  if (!days && !until) return body;
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.toString('utf8'));
@@ -470,7 +486,8 @@ export function windowBody(body: Buffer, window: WindowRule, query: URLSearchPar
     const time = row && typeof row === 'object' ? (row as Record<string, unknown>)[window.field] : undefined;
     if (typeof time !== 'string') return false;
     const day = time.slice(0, 10);
-    return day >= first && day <= last;
+    if (days && (day < days.first || day > days.last)) return false;
+    return !until || rowInstant(time, until.zone) <= until.ms;
   });
   if (kept.length === 0) return Buffer.from(JSON.stringify(window.none));
   if (kept.length === list.length) return body;

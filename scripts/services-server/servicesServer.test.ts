@@ -194,6 +194,8 @@ describe('manifests', () => {
     ['times of an unknown step', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'month', iso: ['t'] } }] }, /step/],
     ['times in an unknown zone', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'Mars/Olympus', step: 'day', iso: ['t'] } }] }, /zone/],
     ['times without keys', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'day' } }] }, /no keys/],
+    ['times moved once that say it in words', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'hour', once: 'yes', iso: ['t'] } }] }, /times\.once/],
+    ['readings up to now without times for their clock', { routes: [{ service: 's', path: '/x', json: { data: [] }, window: { list: 'data', field: 't', from: 'a', to: 'b', none: {}, upToNow: true } }] }, /upToNow/],
     ['no routes array', { route: [] }, /routes/],
   ])('rejects %s', (_name, manifest, message) => {
     const file = path.join(project.dir, `bad-${Math.random().toString(36).slice(2)}.json`);
@@ -1119,7 +1121,8 @@ describe('the recorded services', () => {
     const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
     const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
     it.each([
-      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 404],
+      // A place in the United States: the service's failure, not its 404 for a place outside them.
+      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 503],
       ["that place's point page", `/svc/nwsForecastBaseUrl/MapClick.php?${SPRINGFIELD_IL}&FcstType=json`, 200, 404],
       ["the model's conditions there", `/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=39.8017&longitude=-89.6437&current=temperature_2m`, 200, 400],
       ['the city page search of a Canadian place without a recording', `/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?${SPRINGFIELD_MB_BOX}&f=json&limit=1`, 1, 0],

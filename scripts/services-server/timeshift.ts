@@ -47,6 +47,11 @@ export interface TimeFields {
   text?: TextTimeFormat[];
   /** A daily forecast: its periods that name a day are named again from their moved dates. */
   periodNames?: boolean;
+  /**
+   * The offset is taken once, for the demo clock's start, and kept for the server's whole run: a
+   * series that runs on with the clock (the tides), whose events keep their times as it runs.
+   */
+  once?: boolean;
 }
 
 const STEPS: readonly TimeStep[] = ['week', 'day', 'three-hours', 'hour', 'advisory'];
@@ -78,6 +83,7 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
     listed += times.text.length;
   }
   if (times.periodNames !== undefined && typeof times.periodNames !== 'boolean') throw new Error(`${where}: "times.periodNames" is true or false`);
+  if (times.once !== undefined && typeof times.once !== 'boolean') throw new Error(`${where}: "times.once" is true or false`);
   if (listed === 0) throw new Error(`${where}: "times" lists no keys`);
   return times;
 }

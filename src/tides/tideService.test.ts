@@ -33,7 +33,20 @@ const RECORDED_LIST = readRecordedJson<{ stations: Record<string, unknown>[] }>(
 const SEATTLE_RECORD = readRecordedJson('coops/noaacoops_mdapi_station_9447130_expanded.json');
 const RECORDED_LEVELS = readRecordedJson('coops/noaacoops_datagetter_water_level_9447130_201501.json');
 const tides = <T = unknown>(file: string) => readProjectJson<T>(`tides/${file}`);
-const SEATTLE_HILO = tides<{ predictions: unknown[] }>('9447130/predictions_hilo_MLLW.json');
+/** The fixed hour of the replayed Seattle series, station time: no reading is answered after it. */
+const FIXED_HOUR = '2026-11-07 22:00';
+const asDay = (date: string | null) => (date ?? '').replace(/^(\d{4})-?(\d{2})-?(\d{2})$/, '$1-$2-$3');
+/**
+ * A replayed Seattle series as the replay server answers it: the rows of the days asked, readings
+ * (levels and met series, not predictions) none after the fixed hour.
+ */
+const served = (file: string): FakeHandler => (url) => {
+  const answer = tides<Record<string, { t: string }[]>>(file);
+  const list = 'predictions' in answer ? 'predictions' : 'data';
+  const [first, last] = [asDay(param(url, 'begin_date')), asDay(param(url, 'end_date'))];
+  const rows = answer[list].filter((row) => row.t.slice(0, 10) >= first && row.t.slice(0, 10) <= last && (list === 'predictions' || row.t <= FIXED_HOUR));
+  return { body: { ...answer, [list]: rows } };
+};
 
 const SEATTLE = tideStation('9447130', { name: 'Seattle', lat: 47.60264, lng: -122.3393, state: 'WA', timezone: 'PST', timezoneCorr: -8, stationType: 'waterlevels-met' });
 const OGDENSBURG = tideStation('8311030', { name: 'Ogdensburg', lat: 44.702778, lng: -75.494446, state: 'NY', timezone: 'EST', timezoneCorr: -5, tidal: false, greatlakes: true, stationType: 'waterlevels-met' });
@@ -509,11 +522,11 @@ describe('fetchers', () => {
     useTable([SEATTLE]);
     const fetched = routeFetch([
       ['product=ofs_water_level', { body: tides('forecast_error.json') }],
-      [/datum=MSL&.*interval=6/, { body: tides('9447130/predictions_6min_MSL.json') }],
+      [/datum=MSL&.*interval=6/, served('9447130/predictions_6min_MSL.json')],
     ]);
     const predictions = await tideService.fetchWaterLevelPredictions('9447130', 'MHHW', 'MSL');
-    // Seattle's first predicted level, -1.156 ft above MLLW, 6.64 ft below its MSL.
-    expect(predictions[0]).toEqual({ time: '2026-11-04 00:00', value: -7.796 });
+    // Seattle's first predicted level of the days asked, 5.39 ft above MLLW, 6.64 ft below its MSL.
+    expect(predictions[0]).toEqual({ time: '2026-11-05 00:00', value: -1.25 });
     expect(fetched.urls().map((url) => [param(url, 'product'), param(url, 'datum'), param(url, 'begin_date')])).toEqual([
       ['ofs_water_level', 'MSL', '2026-11-05'],
       ['predictions', 'MSL', '20261105'],
@@ -522,10 +535,11 @@ describe('fetchers', () => {
 
   test('highs and lows reach two days ahead', async () => {
     useTable([SEATTLE]);
-    const fetched = routeFetch([['interval=hilo', { body: SEATTLE_HILO }]]);
+    const fetched = routeFetch([['interval=hilo', served('9447130/predictions_hilo_MLLW.json')]]);
     const highLows = await tideService.fetchHighLowTides('9447130');
-    expect(highLows).toHaveLength(SEATTLE_HILO.predictions.length);
-    expect(highLows[0]).toEqual({ time: '2026-11-04 05:55', value: 12.62, type: 'H' });
+    // Four tides a day, from the first day asked through the second day ahead.
+    expect(highLows).toHaveLength(20);
+    expect(highLows[0]).toEqual({ time: '2026-11-05 04:04', value: 11.115, type: 'H' });
     expect(param(fetched.calls[0].url, 'end_date')).toBe('20261109');
   });
 
@@ -570,20 +584,20 @@ describe('fetchers', () => {
     return () => (++asked === 1 ? { body: tides(file) } : then);
   };
 
-  const seattleRoutes = (): [string | RegExp, FakeOutcome][] => [
+  const seattleRoutes = (): [string | RegExp, FakeOutcome | FakeHandler][] => [
     ['9447130/floodlevels.json', { body: tides('9447130/floodlevels.json') }],
     ['9447130/datums.json', { body: tides('9447130/datums.json') }],
     ['stations/9447130.json', { body: SEATTLE_RECORD }],
     ['gauges/EBSW1', { body: tides('nwps_EBSW1.json') }],
     // Each datum answers in itself, as the replayed service does.
-    ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeOutcome] => [new RegExp(`product=water_level&.*datum=${datum}&`), { body: tides(`9447130/water_level_${datum}.json`) }]),
+    ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeHandler] => [new RegExp(`product=water_level&.*datum=${datum}&`), served(`9447130/water_level_${datum}.json`)]),
     ['product=ofs_water_level', { body: tides('forecast_error.json') }],
-    [/datum=MHHW&.*interval=6/, { body: tides('9447130/predictions_6min_MHHW.json') }],
-    [/datum=MHHW&.*interval=hilo/, { body: tides('9447130/predictions_hilo_MHHW.json') }],
-    ['product=air_temperature', { body: tides('9447130/air_temperature.json') }],
-    ['product=water_temperature', { body: tides('9447130/water_temperature.json') }],
-    ['product=air_pressure', { body: tides('9447130/air_pressure.json') }],
-    ['product=wind', { body: tides('9447130/wind.json') }],
+    [/datum=MHHW&.*interval=6/, served('9447130/predictions_6min_MHHW.json')],
+    [/datum=MHHW&.*interval=hilo/, served('9447130/predictions_hilo_MHHW.json')],
+    ['product=air_temperature', served('9447130/air_temperature.json')],
+    ['product=water_temperature', served('9447130/water_temperature.json')],
+    ['product=air_pressure', served('9447130/air_pressure.json')],
+    ['product=wind', served('9447130/wind.json')],
   ];
 
   test.each([
@@ -600,7 +614,7 @@ describe('fetchers', () => {
     const record = await tideService.fetchStationTideData('9447130');
     expect(record?.failedSeries).toEqual([series]);
     expect(record?.[member]).toEqual(member === 'floodLevels' ? null : []);
-    expect(record?.waterLevelHistory).toHaveLength(941);
+    expect(record?.waterLevelHistory).toHaveLength(701);
     expect(await tideService.getCachedStationData('9447130')).toBeNull();
   });
 
@@ -617,14 +631,15 @@ describe('fetchers', () => {
     const fetched = routeFetch(seattleRoutes());
     const record = await tideService.fetchStationTideData('9447130');
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
-    expect(record!.waterLevelHistory).toHaveLength(941);
+    // Every 6 minutes from the first midnight asked (5 Nov) to the fixed 22:00 of 7 Nov.
+    expect(record!.waterLevelHistory).toHaveLength(701);
     expect(record!.currentLevel).toEqual(record!.waterLevelHistory.at(-1));
-    // Levels, predictions and flood levels all above MHHW: the recorded 7.526 ft above MLLW is 3.834 ft below it.
-    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -3.834 });
-    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-04 00:00', value: -12.516 });
-    expect(record!.highLowTides).toHaveLength(30);
-    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-11 18:09', value: -10.568, type: 'L' });
-    expect(record!.airTemperatureHistory).toHaveLength(95);
+    // Levels, predictions and flood levels all above MHHW: the recorded -1.024 ft above MLLW is 12.384 ft below it.
+    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -12.384 });
+    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-05 00:00', value: -5.97 });
+    expect(record!.highLowTides).toHaveLength(20);
+    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-09 23:35', value: -12.132, type: 'L' });
+    expect(record!.airTemperatureHistory).toHaveLength(71);
     expect(record!.floodLevels).toMatchObject({ datum: 'MHHW' });
     expect(record!.floodLevels!.nwsMinor).toBeCloseTo(2.1, 6);
     expect(record!.floodLevels!.nosMinor).toBeCloseTo(21.39 - 19.3, 6);
