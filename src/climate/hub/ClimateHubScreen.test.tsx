@@ -299,8 +299,10 @@ describe('the runner', () => {
   ])('the rank and the average name the years they cover: %s', async (_name, years, pill, average) => {
     await withStation();
     await act(async () => lastRun().answer.resolve({ ...PERIOD, ...years, currentValue: 57.8, currentHighRank: 1, currentLowRank: 10 }));
-    expect(await screen.findByTestId('period-rank-pill')).toHaveTextContent(pill);
-    expect(screen.getByText(average)).toBeTruthy();
+    // An unseen word joiner after the span's hyphen keeps it on one line.
+    const joined = (text: string) => text.replace('-', '-\u2060');
+    expect(await screen.findByTestId('period-rank-pill')).toHaveTextContent(joined(pill));
+    expect(screen.getByText(joined(average))).toBeTruthy();
     expect(screen.queryByText('ENTIRE RECORD AVG')).toBeNull();
   });
 

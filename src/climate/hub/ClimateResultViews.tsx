@@ -99,8 +99,9 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
   const precip = r.metric === 'totalPrecip';
   const directionColor = precip ? (low ? palette.dry : palette.wet) : low ? colors.accent : '#ff6b76';
   const headline = pair(isLight, colors.textPrimary, '#eaf3ff');
-  // The ranks and the average say which years they cover: a series may hold fewer than the station's record.
-  const span = yearSpanLabel(r.firstYear, r.lastYear);
+  // The ranks and the average say which years they cover: a series may hold fewer than the station's
+  // record. A word joiner keeps the span on one line where the pill wraps.
+  const span = yearSpanLabel(r.firstYear, r.lastYear)?.replace('-', '-\u2060') ?? null;
   return (
     <View style={{ gap: 14 }} testID="result-period">
       <Card>
