@@ -67,6 +67,20 @@ for (const appearance of ['dark', 'light'] as const) {
       if (tool === 'period') {
         // The half-width selectors draw their long choices whole, shrunk or on two lines.
         assert.deepEqual(await cutTextsSettled(page.locator('[data-testid^="control-"] [dir="auto"]')), [], `${tool}'s selectors`);
+        // The rank names the series' years, drawn on one line where the pill wraps.
+        const span = await page.getByTestId('period-rank-pill').evaluate((el) => {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const at = node.textContent?.indexOf('(') ?? -1;
+            if (at < 0) continue;
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, node.textContent!.indexOf(')', at) + 1);
+            return { text: range.toString().replace(/\u2060/g, ''), lines: new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size };
+          }
+          return null;
+        });
+        assert.deepEqual(span, { text: '(1896-2025)', lines: 1 }, "the rank's years");
       }
       const chart = CHARTS[tool];
       if (chart) {

@@ -1,7 +1,8 @@
 import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
 import { buildSpcFeature, parseSpcCsv } from '../../src/radar/overlays/stormReports/stormReportsService';
-import { demoLsrProducts, demoSpcReportsCsv, demoStormReports, matchDemoStormReports, type DemoReportKind } from './demoStormReports';
-import { stormReflectivityAt } from './stormWorld';
+import { COUNTIES } from './demoAlerts';
+import { demoLsrProducts, demoSpcReportsCsv, demoStormReports, matchDemoStormReports, REPORT_COUNTIES, type DemoReportKind } from './demoStormReports';
+import { insideRing, stormLineAt } from './stormWorld';
 
 type SpcDay = Parameters<typeof buildSpcFeature>[1];
 type SpcType = Parameters<typeof buildSpcFeature>[2];
@@ -33,12 +34,11 @@ afterEach(() => jest.useRealTimers());
 describe.each(NOWS)('the demo storm reports at %d', (now) => {
   const reports = demoStormReports(now);
 
-  it('lie on the storm where and when it passed, over the last hours only', () => {
+  it('are of the last hours only, of every kind', () => {
     expect(reports.length).toBeGreaterThan(10);
     for (const report of reports) {
       expect(report.ms).toBeLessThan(now);
       expect(now - report.ms).toBeLessThanOrEqual(4 * HOUR);
-      expect(stormReflectivityAt(report.latitude, report.longitude, report.ms, now) ?? 0).toBeGreaterThanOrEqual(40);
     }
     expect(new Set(reports.map((r) => r.kind))).toEqual(new Set(['torn', 'wind', 'hail']));
   });
@@ -70,6 +70,54 @@ describe.each(NOWS)('the demo storm reports at %d', (now) => {
     expect(demoSpcReportsCsv('today', 'hail', now).split('\n')[0]).toBe('Time,Size,Location,County,State,Lat,Lon,Comments');
     expect(demoSpcReportsCsv('yesterday', 'torn', now).split('\n')[0]).toBe('Time,F_Scale,Location,County,State,Lat,Lon,Comments');
     expect(reports.every((r) => /^(\d+ [NSEW]{1,3} )?SUMATRA$/.test(r.location))).toBe(true);
+  });
+});
+
+/** The land of each county of the region, from the Census outlines (FIPS state 12 is Florida, 13 Georgia). */
+const LAND = (() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const topojson = require('topojson-client');
+  const topology = require('us-atlas/counties-10m.json');
+  const all = topojson.feature(topology, topology.objects.counties) as { features: { id: string; properties: { name: string }; geometry: { type: string; coordinates: unknown } }[] };
+  return (name: string, state: string) => {
+    const found = all.features.find((f) => f.properties.name.toUpperCase() === name && f.id.startsWith(state === 'FL' ? '12' : '13'));
+    const polygons = (found?.geometry.type === 'Polygon' ? [found.geometry.coordinates] : (found?.geometry.coordinates ?? [])) as [number, number][][][];
+    return (lat: number, lon: number) => polygons.some(([outer, ...holes]) => insideRing(outer, lon, lat) && !holes.some((hole) => insideRing(hole, lon, lat)));
+  };
+})();
+
+const kmApart = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
+  Math.hypot((a.latitude - b.latitude) * 111.32, (a.longitude - b.longitude) * 111.32 * Math.cos((a.latitude * Math.PI) / 180));
+
+describe('every report of two days of the demo clock', () => {
+  // Every half hour of two days: each core's reports run through all their counties and offsets.
+  const start = Date.parse('2026-12-26T05:07:00Z');
+  const nows = Array.from({ length: 96 }, (_, i) => start + i * 30 * 60_000);
+  const all = new Map(nows.flatMap((now) => demoStormReports(now)).map((r) => [r.ms, r]));
+
+  it('stands on the land of the county it names, within 30 km of the middle of a county the line crosses', () => {
+    // The line as the radar shows it at the start of any ten minutes: it crosses the place then.
+    const step = Math.floor(start / 600_000) * 600_000;
+    const [north, south] = stormLineAt(step, step);
+    const alongLine = Array.from({ length: 181 }, (_, i) => ({ latitude: north.latitude + ((south.latitude - north.latitude) * i) / 180, longitude: north.longitude + ((south.longitude - north.longitude) * i) / 180 }));
+    const crossed = COUNTIES.filter((c) => alongLine.some((p) => kmApart(p, c) <= 30)).map((c) => c.name.toUpperCase());
+    expect(REPORT_COUNTIES.map((c) => c.name.toUpperCase()).sort()).toEqual(crossed.sort());
+    const astray = [...all.values()].filter((r) => {
+      const middle = COUNTIES.find((c) => c.name.toUpperCase() === r.county && c.state === r.state);
+      return !middle || !crossed.includes(r.county) || kmApart(middle, r) > 30 || !LAND(r.county, r.state)(r.latitude, r.longitude);
+    });
+    expect(astray.map((r) => `${r.county} ${r.latitude},${r.longitude}`)).toEqual([]);
+    expect(new Set([...all.values()].map((r) => r.county))).toEqual(new Set(crossed));
+  });
+
+  it('is the same report, in the same place, kind and size, at every now that lists it', () => {
+    for (const now of nows) {
+      for (const report of demoStormReports(now)) expect(report).toEqual(all.get(report.ms));
+    }
+    // One tornado in every four hours, listed but for the minutes between one leaving the four hours and the next one's product.
+    const tornadoes = [...all.values()].filter((r) => r.kind === 'torn').map((r) => r.ms).sort((a, b) => a - b);
+    expect(tornadoes.slice(1).map((ms, i) => ms - tornadoes[i])).toEqual(tornadoes.slice(1).map(() => 4 * HOUR));
+    expect(nows.filter((now) => demoStormReports(now).some((r) => r.kind === 'torn')).length).toBeGreaterThanOrEqual((nows.length * 7) / 8);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The demo's local storm reports: hail, wind and a tornado left behind by the storm line's
- * strongest cores over the last hours of the demo clock, written as the SPC daily report
+ * strongest cores over the last hours of the demo clock, each on the land of a county the line
+ * crosses and the same in every answer at every now, written as the SPC daily report
  * files (HHMM in UTC) and as the office's local storm reports, one product for each half hour's
  * reports. Only the demo serves these; plain replay keeps the recorded and hand-made files.
  */
@@ -8,7 +9,7 @@ import { headerTime } from './alertStoreReplay';
 import { COUNTIES } from './demoAlerts';
 import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
-import { STORM_WORLD_STEP_MS, stormCellsAt, stormWorldNow, type LatLon } from './stormWorld';
+import { destination, STORM_WORLD_STEP_MS, stormCellsAt, stormLineAt, stormWorldNow, type LatLon } from './stormWorld';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -32,51 +33,98 @@ const REPORT_EVERY_MS = 3 * STORM_WORLD_STEP_MS;
 /** The cores that leave reports, strongest first. */
 const REPORTING_CORES = 4;
 const POINTS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const KM_PER_DEG = 111.32;
+
+function kmBetween(a: LatLon, b: LatLon): number {
+  const dy = (a.latitude - b.latitude) * KM_PER_DEG;
+  const dx = (a.longitude - b.longitude) * KM_PER_DEG * Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
 
 function fromPlace(at: LatLon): string {
-  const dy = (at.latitude - DEMO_PLACE.latitude) * 111.32;
-  const dx = (at.longitude - DEMO_PLACE.longitude) * 111.32 * Math.cos((DEMO_PLACE.latitude * Math.PI) / 180);
+  const dy = (at.latitude - DEMO_PLACE.latitude) * KM_PER_DEG;
+  const dx = (at.longitude - DEMO_PLACE.longitude) * KM_PER_DEG * Math.cos((DEMO_PLACE.latitude * Math.PI) / 180);
   const miles = Math.round(Math.hypot(dx, dy) / 1.609);
   if (miles < 1) return 'SUMATRA';
   const bearing = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
   return `${miles} ${POINTS[Math.round(bearing / 22.5) % 16]} SUMATRA`;
 }
 
-function nearestCounty(at: LatLon): { name: string; state: string } {
-  return [...COUNTIES].sort((a, b) => Math.hypot(a.longitude - at.longitude, a.latitude - at.latitude) - Math.hypot(b.longitude - at.longitude, b.latitude - at.latitude))[0];
+/** The distance (km) from a point to the line between two others, on a flat map of the region. */
+function kmFromSegment(p: LatLon, a: LatLon, b: LatLon): number {
+  const k = Math.cos((p.latitude * Math.PI) / 180);
+  const [px, py, ax, ay, bx, by] = [p.longitude * k, p.latitude, a.longitude * k, a.latitude, b.longitude * k, b.latitude].map((v) => v * KM_PER_DEG);
+  const t = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+  return Math.hypot(px - ax - t * (bx - ax), py - ay - t * (by - ay));
 }
 
 /**
- * The reports at the demo clock `now`: each reporting core, every half hour of the span, where
- * the core stood then. The strongest core leaves hail and, once, a tornado; the others gusts.
+ * Where the line stands when it crosses the place (the world re-centres there at every now, so
+ * this is where the radar always shows it): the counties it crosses, and its reporting cores.
+ */
+const CROSSING_MS = 0;
+/** The counties whose middles lie within this of the line, where its reports are made. */
+const CROSSED_WITHIN_KM = 30;
+export const REPORT_COUNTIES = COUNTIES.filter((county) => kmFromSegment(county, ...stormLineAt(CROSSING_MS, CROSSING_MS)) <= CROSSED_WITHIN_KM);
+
+let coreCounties: (typeof COUNTIES)[number][][] | null = null;
+/** Each core's two nearest crossed counties, nearest first: its reports alternate between them. */
+function countiesOfCore(rank: number): (typeof COUNTIES)[number][] {
+  // Read on first use: the cores come from the recorded volume.
+  coreCounties ??= stormCellsAt(CROSSING_MS, CROSSING_MS)
+    .slice(0, REPORTING_CORES)
+    .map((cell) => [...REPORT_COUNTIES].sort((a, b) => kmBetween(a, cell) - kmBetween(b, cell)).slice(0, 2));
+  return coreCounties[rank];
+}
+
+/**
+ * How far and which way from its county's middle a report stands: northward and within 12 km,
+ * so the coastal counties' reports stay on their land.
+ */
+const OFFSETS: readonly [bearingDeg: number, km: number][] = [
+  [340, 6],
+  [20, 11],
+  [300, 8],
+  [60, 5],
+  [0, 12],
+  [320, 4],
+  [40, 9],
+  [280, 7],
+];
+
+/** The half hour (counted since 1970) in which the strongest core drops its one tornado of every four hours. */
+const TORNADO_SLOT = 3;
+const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
+
+/**
+ * The report core `rank` leaves in half hour `slot` (counted since 1970): all of it follows from
+ * those two, so every answer at every now gives a report the same place, kind and size.
+ */
+function reportOf(slot: number, rank: number): DemoStormReport {
+  const ms = slot * REPORT_EVERY_MS + rank * 2 * MINUTE;
+  const county = countiesOfCore(rank)[slot % 2];
+  const [bearing, km] = OFFSETS[(slot * 3 + rank * 5) % OFFSETS.length];
+  const spot = destination(county, bearing, km);
+  const at = { latitude: Number(spot.latitude.toFixed(2)), longitude: Number(spot.longitude.toFixed(2)) };
+  const kind: DemoReportKind = rank === 0 ? (slot % SLOTS_PER_SPAN === TORNADO_SLOT ? 'torn' : 'hail') : rank === 1 && slot % 2 === 0 ? 'hail' : 'wind';
+  const magnitude = kind === 'torn' ? 'EF1' : kind === 'hail' ? String([175, 125, 100, 150][(slot + rank) % 4]) : String(58 + ((slot * 7 + rank * 5) % 20));
+  const what = kind === 'torn' ? 'BRIEF TORNADO TOUCHDOWN WITH TREES SNAPPED' : kind === 'hail' ? 'HAIL COVERING THE GROUND' : 'TREES AND POWER LINES DOWN';
+  return { kind, ms, ...at, magnitude, location: fromPlace(at), county: county.name.toUpperCase(), state: county.state, comments: `${what}. (TAE)` };
+}
+
+/**
+ * The reports at the demo clock `now`: each reporting core's, every half hour of the last four
+ * hours, each a little after the one before. The strongest core leaves hail and, once in four
+ * hours, a tornado; the others gusts and some hail.
  */
 export function demoStormReports(now: number): DemoStormReport[] {
   // On the half hours, so the office's product of each half hour keeps its name.
-  const last = Math.floor((stormWorldNow(now) - STORM_WORLD_STEP_MS) / REPORT_EVERY_MS) * REPORT_EVERY_MS;
+  const last = Math.floor((stormWorldNow(now) - STORM_WORLD_STEP_MS) / REPORT_EVERY_MS);
   const reports: DemoStormReport[] = [];
-  for (let ms = last - REPORT_SPAN_MS + REPORT_EVERY_MS; ms <= last; ms += REPORT_EVERY_MS) {
-    const step = Math.round((last - ms) / REPORT_EVERY_MS);
-    for (let rank = 0; rank < REPORTING_CORES; rank++) {
-      // Each core reports a little after the one before, where it stands at that minute.
-      const at = ms + rank * 2 * MINUTE;
-      if (now - at > REPORT_SPAN_MS) continue;
-      const cell = stormCellsAt(at, now)[rank];
-      if (!cell) break;
-        const county = nearestCounty(cell);
-        const kind: DemoReportKind = rank === 0 ? (step === 2 ? 'torn' : 'hail') : rank === 1 && step % 2 === 0 ? 'hail' : 'wind';
-        const magnitude = kind === 'torn' ? 'EF1' : kind === 'hail' ? String([175, 125, 100, 150][(step + rank) % 4]) : String(58 + ((step * 7 + rank * 5) % 20));
-        const what = kind === 'torn' ? 'BRIEF TORNADO TOUCHDOWN WITH TREES SNAPPED' : kind === 'hail' ? 'HAIL COVERING THE GROUND' : 'TREES AND POWER LINES DOWN';
-        reports.push({
-          kind,
-          ms: at,
-          latitude: Number(cell.latitude.toFixed(2)),
-          longitude: Number(cell.longitude.toFixed(2)),
-          magnitude,
-          location: fromPlace(cell),
-          county: county.name.toUpperCase(),
-          state: county.state,
-          comments: `${what}. (TAE)`,
-        });
+  for (let slot = last - SLOTS_PER_SPAN + 1; slot <= last; slot += 1) {
+    for (let rank = 0; rank < REPORTING_CORES; rank += 1) {
+      const report = reportOf(slot, rank);
+      if (now - report.ms <= REPORT_SPAN_MS) reports.push(report);
     }
   }
   return reports;

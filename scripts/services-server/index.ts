@@ -38,6 +38,7 @@ import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
+import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
@@ -500,12 +501,15 @@ const MOVED_CACHE = 64;
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
- * that read, and the climate series, which it carries on to its own days.
+ * that read, the Canadian city page, whose passed periods it leaves out, and the climate series,
+ * which it carries on to its own days.
  */
 const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
   'eccc-convective-warnings-ontario': withReadableEnds,
+  'eccc-ogc-citypage-search': withoutPassedPeriods,
+  'eccc-ogc-citypage-qc-59': withoutPassedPeriods,
   'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
   'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
   'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),

@@ -1003,8 +1003,9 @@ describe('the recorded services', () => {
       const usToday = localDate(us.properties.periods[0].startTime, NY);
       for (const page of [search.features[0], byId]) {
         expect(localDate(page.properties.currentConditions.timestamp.en, 'America/Toronto')).toBe(usToday);
-        // Weekday names stay true: the moved forecast's "Sunday" is that of the week it is on.
-        expect(page.properties.forecastGroup.forecasts[1].period.value.en).toBe('Sunday');
+        // Weekday names stay true: the moved forecast's "Sunday" is that of the week it is on, and
+        // the Saturday night it was issued for, passed by the demo's afternoon, is left out.
+        expect(page.properties.forecastGroup.forecasts[0].period.value.en).toBe('Sunday');
       }
     });
 

@@ -192,6 +192,28 @@ describe('calendar dates', () => {
   });
 });
 
+describe('the ends of records still kept', () => {
+  const times: TimeFields = { recorded: '2019-10-15T00:00:00-04:00', zone: NY, step: 'day', activeEnds: ['valid_daterange'] };
+  // To Sunday 27 December 2026.
+  const move = (text: string) => moveJsonTimes(text, times, 2630 * DAY);
+
+  it.each([
+    ['a station reporting on the day the list was written', '[["1940-03-01", "2019-10-15"], ["1940-03-01", "2019-10-15"]]', '[["1940-03-01", "2026-12-27"], ["1940-03-01", "2026-12-27"]]'],
+    ['a station a day behind, its end written without dashes', '["18980101", "20191014"]', '["18980101", "20261226"]'],
+    ['a station closed in 1971', '[["1892-01-01", "1971-12-31"]]', '[["1892-01-01", "1971-12-31"]]'],
+    ['a record ended the week before', '[["1936-09-01", "2019-10-07"]]', '[["1936-09-01", "2019-10-07"]]'],
+    ['an end after the list was written', '[["1936-09-01", "2019-10-16"]]', '[["1936-09-01", "2019-10-16"]]'],
+    ['an open end and no range', '[["1896-01-01", ""], []]', '[["1896-01-01", ""], []]'],
+  ])('%s', (_, ranges, expected) => {
+    expect(move(`{"meta":[{"valid_daterange": ${ranges}, "name": "2019-10-15"}]}`)).toBe(`{"meta":[{"valid_daterange": ${expected}, "name": "2019-10-15"}]}`);
+  });
+
+  it('is a list of keys', () => {
+    expect(() => checkTimeFields({ ...times, activeEnds: [''] }, 'route')).toThrow('"times.activeEnds" is a list of keys');
+    expect(checkTimeFields(times, 'route')).toBe(times);
+  });
+});
+
 describe('blend station bulletins', () => {
   const recorded = (name: string) => readRecordedText(`blend/${name}`);
   const KMCO = recorded('avwx_nbx_KMCO_20231030_1700.txt');

@@ -1,4 +1,4 @@
-import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zones';
+import { plusLocalDays, validZone, wallTimeOf, wallToInstant, zoneOffsetMinutes } from './zones';
 
 /**
  * Moving a recorded answer onto the present. One recording moves by one offset: the whole
@@ -38,6 +38,13 @@ export interface TimeFields {
   /** Keys whose texts are calendar dates, "YYYY-MM-DD" or "yyyyMMdd", moved by the offset's whole days. */
   dates?: string[];
   /**
+   * Keys whose values are date ranges ([start, end], or lists of them) of records still kept at
+   * the reference time: an end within a week before the reference date moves as `dates` do,
+   * so a station reporting then reports up to now; starts, and the ends of records closed
+   * before, stay.
+   */
+  activeEnds?: string[];
+  /**
    * Keys whose texts hold the times of an ICAO space-weather advisory: date-time groups
    * ("20240513/1812Z"), day-time groups ("13/1812Z") and the year of its number ("2024/531",
    * "SWPC-2024-531").
@@ -60,7 +67,9 @@ const ADVISORY_MS = 6 * 3_600_000;
 const ADVISORY_LAG_MS = 3 * 3_600_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates', 'swx'] as const;
+const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates', 'activeEnds', 'swx'] as const;
+/** How long before the reference date a record's end still marks a record being kept. */
+const ACTIVE_END_LAG_DAYS = 7;
 
 export function checkTimeFields(times: TimeFields, where: string): TimeFields {
   if (!times || typeof times !== 'object') throw new Error(`${where}: "times" must be an object`);
@@ -273,7 +282,17 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
   const metar = new Set(times.metar ?? []);
   const dates = new Set(times.dates ?? []);
   const swx = new Set(times.swx ?? []);
+  const activeEnds = new Set(times.activeEnds ?? []);
   const referenceMs = Date.parse(times.recorded);
+  const wall = wallTimeOf(referenceMs, times.zone);
+  const referenceDay = Date.UTC(wall.year, wall.month - 1, wall.day);
+  /** A range's end (the second item of a list under the key) of a record kept up to the reference date. */
+  const activeEnd = (key: string, value: string, frame: Frame | undefined) => {
+    if (!activeEnds.has(key) || !frame?.array || frame.index !== 1) return null;
+    const m = DATE.exec(value);
+    const day = m ? Date.UTC(+m[1], +m[3] - 1, +m[4]) : NaN;
+    return day <= referenceDay && day >= referenceDay - ACTIVE_END_LAG_DAYS * DAY_MS ? moveDateText(value, deltaMs) : null;
+  };
 
   const moveString = (key: string, value: string): string | null => {
     if (iso.has(key)) return moveIsoText(value, deltaMs, times.zone);
@@ -321,7 +340,7 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
         stack[stack.length - 2].columns?.push(value);
       } else {
         const key = top?.array ? arrayKey(stack) : (top?.key ?? null);
-        const moved = key === null ? null : moveString(key, value);
+        const moved = key === null ? null : (activeEnd(key, value, top) ?? moveString(key, value));
         if (moved !== null && moved !== value) replace(i, j + 1, JSON.stringify(moved));
       }
       i = j + 1;

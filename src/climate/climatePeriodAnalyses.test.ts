@@ -40,6 +40,8 @@ describe('historical period context', () => {
       highLabel: 'warmest',
       lowLabel: 'coolest',
       totalYears: 4,
+      firstYear: 2021,
+      lastYear: 2024,
     });
     expect(result.topHigh.map((entry) => entry.year)).toEqual([2024, 2022, 2023, 2021]);
     expect(result.topLow.map((entry) => entry.year)).toEqual([2021, 2023, 2024, 2022]);
@@ -59,7 +61,7 @@ describe('historical period context', () => {
   test('a month after the last observation has no current entry: ranks and differences are null', async () => {
     serveSeries([...MARCHES.filter((row) => !row[0].startsWith('2024')), ...APRIL_2021, ...MARCHES.filter((row) => row[0].startsWith('2024'))]);
     const result = await freshTools().fetchClimatePeriodComparison({ station: STATION, periodType: 'month', month: 4 });
-    expect(result).toMatchObject({ periodLabel: 'Apr', currentYear: 2024, currentValue: null, currentHighRank: null, currentLowRank: null, diffFromAverage: null, diffFromNormal: null, totalYears: 1, averageAllYears: 77 });
+    expect(result).toMatchObject({ periodLabel: 'Apr', currentYear: 2024, currentValue: null, currentHighRank: null, currentLowRank: null, diffFromAverage: null, diffFromNormal: null, totalYears: 1, firstYear: 2021, lastYear: 2021, averageAllYears: 77 });
   });
 
   test('a range across the year end joins both ends of each calendar year; totals in hundredths, differences in tenths', async () => {
@@ -84,7 +86,7 @@ describe('historical period context', () => {
     fixClock('2024-05-20T15:00:00Z');
     serve((_at, body) => (isNormals(body) ? NORMALS : isPor(body) ? { data: [] } : undefined));
     const result = await freshTools().fetchClimatePeriodComparison({ station: STATION });
-    expect(result).toMatchObject({ periodLabel: 'May 1 - May 20', currentYear: 2024, currentValue: null, totalYears: 0, currentHighRank: null, normalValue: 60, topHigh: [], averageAllYears: null });
+    expect(result).toMatchObject({ periodLabel: 'May 1 - May 20', currentYear: 2024, currentValue: null, totalYears: 0, firstYear: null, lastYear: null, currentHighRank: null, normalValue: 60, topHigh: [], averageAllYears: null });
   });
 });
 

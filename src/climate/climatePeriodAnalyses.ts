@@ -51,6 +51,9 @@ export interface ClimatePeriodComparison {
   topHigh: ClimateYearValue[];
   topLow: ClimateYearValue[];
   totalYears: number;
+  /** The first and last of those years, the span the ranks and the average cover; null without any. */
+  firstYear: number | null;
+  lastYear: number | null;
 }
 
 export interface ClimateStreak {
@@ -414,6 +417,8 @@ export function createClimatePeriodAnalyses(acis: ClimateCode, series: ClimateDa
       topHigh: highOrder.slice(0, 5),
       topLow: lowOrder.slice(0, 5),
       totalYears: years.length,
+      firstYear: years[0]?.year ?? null,
+      lastYear: years[years.length - 1]?.year ?? null,
       ...(normals === null && { normalsUnavailable: true as const }),
     };
   }

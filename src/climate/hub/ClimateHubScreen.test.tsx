@@ -270,6 +270,8 @@ const PERIOD = {
   topHigh: [],
   topLow: [],
   totalYears: 130,
+  firstYear: 1896,
+  lastYear: 2025,
 };
 
 describe('the runner', () => {
@@ -289,6 +291,19 @@ describe('the runner', () => {
     expect(screen.getByTestId('climate-summary-line')).toHaveTextContent('Total Precipitation for Month-to-Date');
     expect(screen.getByText('Current year data unavailable')).toBeTruthy();
     expect(screen.getByText('LOT • XMACIS station: CHICAGO AREA')).toBeTruthy();
+  });
+
+  test.each([
+    ['ten years of a series', { firstYear: 2017, lastYear: 2026, totalYears: 10 }, 'Ranks #1 warmest out of 10 years (2017-2026)', '2017-2026 AVG'],
+    ['one year', { firstYear: 2026, lastYear: 2026, totalYears: 1 }, 'Ranks #1 warmest out of 1 years (2026)', '2026 AVG'],
+  ])('the rank and the average name the years they cover: %s', async (_name, years, pill, average) => {
+    await withStation();
+    await act(async () => lastRun().answer.resolve({ ...PERIOD, ...years, currentValue: 57.8, currentHighRank: 1, currentLowRank: 10 }));
+    // An unseen word joiner after the span's hyphen keeps it on one line.
+    const joined = (text: string) => text.replace('-', '-\u2060');
+    expect(await screen.findByTestId('period-rank-pill')).toHaveTextContent(joined(pill));
+    expect(screen.getByText(joined(average))).toBeTruthy();
+    expect(screen.queryByText('ENTIRE RECORD AVG')).toBeNull();
   });
 
   test('a result whose normals could not be read says so in place of the normal', async () => {

@@ -33,6 +33,7 @@ import {
   getOptionLabel,
   isTemperatureMetric,
   streakSameSpan,
+  yearSpanLabel,
   yearsLabel,
   type ClimateHubToolId,
   type RecordTallyKindId,
@@ -98,6 +99,9 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
   const precip = r.metric === 'totalPrecip';
   const directionColor = precip ? (low ? palette.dry : palette.wet) : low ? colors.accent : '#ff6b76';
   const headline = pair(isLight, colors.textPrimary, '#eaf3ff');
+  // The ranks and the average say which years they cover: a series may hold fewer than the station's
+  // record. A word joiner keeps the span on one line where the pill wraps.
+  const span = yearSpanLabel(r.firstYear, r.lastYear)?.replace('-', '-\u2060') ?? null;
   return (
     <View style={{ gap: 14 }} testID="result-period">
       <Card>
@@ -111,7 +115,7 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
             <>
               {'Ranks '}
               <Text style={{ color: directionColor, fontWeight: '800' }}>{`#${rank} ${label}`}</Text>
-              {` out of ${r.totalYears} years`}
+              {` out of ${r.totalYears} years${span ? ` (${span})` : ''}`}
             </>
           ) : (
             'Current year data unavailable'
@@ -119,7 +123,7 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
         </Text>
         <View style={{ flexDirection: 'row', gap: 12 }}>
           <StatCard
-            title="ENTIRE RECORD AVG"
+            title={span ? `${span} AVG` : 'ENTIRE RECORD AVG'}
             value={formatPeriodMetricValue(r.metric, r.averageAllYears)}
             subtitle={`Diff: ${formatPeriodDiff(r.metric, r.diffFromAverage)}`}
             valueColor={headline}

@@ -295,6 +295,12 @@ type Span = Pick<ClimateStreak, 'startDate' | 'endDate'>;
 export const streakSameSpan = (a: Span | null | undefined, b: Span | null | undefined): boolean =>
   !!a && !!b && a.startDate === b.startDate && a.endDate === b.endDate;
 
+/** "2017-2026", or the one year; null without a span. */
+export const yearSpanLabel = (first: number | null | undefined, last: number | null | undefined): string | null => {
+  if (typeof first !== 'number' || typeof last !== 'number') return null;
+  return first === last ? String(first) : `${first}-${last}`;
+};
+
 export const yearsLabel = (years: readonly (number | string)[] | null | undefined): string =>
   Array.isArray(years) && years.length > 0 ? years.join(', ') : NA;
 

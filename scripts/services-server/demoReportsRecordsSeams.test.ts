@@ -1,0 +1,152 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { DateTime } from 'luxon';
+
+import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
+import { startServicesServer, type ServicesServer } from './index';
+import { PROJECT_MANIFEST_PATH } from './paths';
+
+// Seams of one demo run that the screens put side by side: a storm report on the radar and in
+// the office's storm reports, read an hour apart; a climate station's record in the station list
+// and in its series.
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const ZONE = 'America/New_York';
+// The demo clock of a server started then: Sunday 27 December 2026 at 2:42 PM Eastern, run on a little.
+const START = Date.parse('2026-12-30T15:20:00Z');
+
+let server: ServicesServer;
+let real = START;
+
+beforeAll(async () => {
+  server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', manifestPaths: [PROJECT_MANIFEST_PATH], demo: { now: () => real } });
+});
+afterAll(() => server?.close());
+
+const demoNow = () => server.clock()!.demoNow;
+
+/** A service's answer in the demo, which must be there (200). */
+function text(service: string, path: string, body?: unknown): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
+    const request = http.request(`${server.url}/svc/${service}${path}`, { method: body === undefined ? 'GET' : 'POST', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
+    });
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** One report as a screen shows it: where, how far and which way from the place, how strong. */
+interface Seen {
+  route: string;
+  ms: number;
+  place: string;
+  size: number | null;
+}
+
+const sizeOf = (text: string) => {
+  const n = /(\d+(?:\.\d+)?)/.exec(text)?.[1];
+  if (!n) return null;
+  return n.includes('.') ? Math.round(Number(n) * 100) : Number(n);
+};
+
+/** The reports of the six SPC daily files: each row's UTC HHMM on the date of its file. */
+async function spcReports(): Promise<Seen[]> {
+  const today = new Date(demoNow()).toISOString().slice(0, 10);
+  const yesterday = new Date(Date.parse(`${today}T00:00:00Z`) - 24 * HOUR_MS).toISOString().slice(0, 10);
+  const out: Seen[] = [];
+  for (const [day, date] of [
+    ['today', today],
+    ['yesterday', yesterday],
+  ]) {
+    for (const kind of ['torn', 'wind', 'hail']) {
+      const rows = (await text('spcBaseUrl', `/climo/reports/${day}_${kind}.csv`)).trim().split('\n').slice(1);
+      for (const row of rows) {
+        const [hhmm, size, location, county, state, lat, lon] = row.split(',');
+        out.push({
+          route: `spc ${day}_${kind}`,
+          ms: Date.parse(`${date}T${hhmm.slice(0, 2)}:${hhmm.slice(2)}:00Z`),
+          place: `${location} · ${county}, ${state} · ${lat}N ${Math.abs(Number(lon)).toFixed(2)}W`,
+          size: kind === 'torn' ? null : sizeOf(size),
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** The reports of every local storm report product of the office's list, read as the app reads them. */
+async function lsrReports(): Promise<Seen[]> {
+  const list = JSON.parse(await text('nwsApiBaseUrl', '/products/types/LSR/locations/TAE')) as { '@graph': { id: string }[] };
+  const out: Seen[] = [];
+  for (const { id } of list['@graph']) {
+    const product = JSON.parse(await text('nwsApiBaseUrl', `/products/${id}`)) as { productText: string };
+    for (const r of parseLsrProduct(product.productText).reports) {
+      const at = DateTime.fromFormat(`${r.date} ${r.time}`, 'MM/dd/yyyy hhmm a', { zone: ZONE });
+      out.push({ route: `lsr ${id}`, ms: at.toMillis(), place: `${r.location} · ${r.county}, ${r.state} · ${r.latLon}`, size: r.category === 'tornado' ? null : sizeOf(r.magnitude) });
+    }
+  }
+  return out;
+}
+
+describe('a storm report of the demo', () => {
+  let seen: Seen[];
+  let firstNow: number;
+
+  beforeAll(async () => {
+    firstNow = demoNow();
+    seen = [...(await spcReports()), ...(await lsrReports())];
+    real += HOUR_MS;
+    seen.push(...(await spcReports()).map((s) => ({ ...s, route: `${s.route} an hour on` })), ...(await lsrReports()).map((s) => ({ ...s, route: `${s.route} an hour on` })));
+  });
+
+  it('is read in both of its routes, at both times', () => {
+    // The reports of the first look's last three hours are still within the four hours an hour on.
+    const kept = seen.filter((s) => !s.route.endsWith('an hour on') && s.route.startsWith('spc') && s.ms > firstNow - 3 * HOUR_MS);
+    expect(kept.length).toBeGreaterThan(10);
+    for (const report of kept) {
+      const routes = new Set(seen.filter((s) => s.ms === report.ms).map((s) => s.route.replace(/ \S+-\d{12}/, '').replace(/ (today|yesterday)_\w+/, '')));
+      expect([report.ms, [...routes].sort()]).toEqual([report.ms, ['lsr', 'lsr an hour on', 'spc', 'spc an hour on']]);
+    }
+  });
+
+  it('has one place, distance, direction and size on every route, at every request', () => {
+    const byTime = new Map<number, Seen[]>();
+    for (const s of seen) byTime.set(s.ms, [...(byTime.get(s.ms) ?? []), s]);
+    const torn = [...byTime.entries()].filter(([, all]) => new Set(all.map((s) => `${s.place} · ${s.size}`)).size > 1);
+    expect(torn.map(([ms, all]) => `${new Date(ms).toISOString()}: ${all.map((s) => `${s.route}: ${s.place} · ${s.size}`).join(' | ')}`)).toEqual([]);
+  });
+});
+
+describe("an active station's record", () => {
+  const today = () => DateTime.fromMillis(demoNow(), { zone: ZONE }).toISODate()!;
+  const yesterday = () => DateTime.fromMillis(demoNow(), { zone: ZONE }).minus({ days: 1 }).toISODate()!;
+  type Station = { name: string; sids: string[]; valid_daterange: string[][] };
+  const listed = async (question: Record<string, unknown>) => (JSON.parse(await text('acisStationBaseUrl', '/StnMeta', question)) as { meta: Station[] }).meta;
+  const QUESTIONS = [
+    ['the Tallahassee office', { cwa: 'TAE', meta: 'name,state,sids,ll,uid,elev,valid_daterange,county,climdiv', elems: ['maxt', 'mint'] }],
+    ['the Chicago office', { cwa: 'LOT', meta: 'name,state,sids,ll,uid,elev,valid_daterange,county,climdiv', elems: ['maxt', 'mint'] }],
+    ['a box around Tallahassee', { bbox: '-84.9,30.0,-83.9,30.9', meta: 'name,state,sids,ll,valid_daterange', elems: ['maxt'] }],
+  ] as const;
+
+  it.each(QUESTIONS)('ends at the demo clock in the list of %s, and a closed one keeps its end', async (_, question) => {
+    const ends = (await listed(question)).flatMap((s) => (s.valid_daterange ?? []).filter((r) => r.length === 2 && r[1] !== '').map((r) => `${s.name}: ${r[1]}`));
+    expect(ends.length).toBeGreaterThan(0);
+    // Airports report through today, cooperative stations through yesterday; a record closed long ago stays closed.
+    const astray = ends.filter((end) => ![today(), yesterday()].includes(end.slice(-10)) && end.slice(-10) > '2000-01-01');
+    expect(astray).toEqual([]);
+  });
+
+  it('ends in the list where its series ends', async () => {
+    const airport = (await listed(QUESTIONS[0][1])).find((s) => s.sids.includes('USW00093805 6'))!;
+    const series = JSON.parse(
+      await text('acisStationBaseUrl', '/StnData', { sid: 'USW00093805 6', sdate: 'por', edate: 'por', elems: ['maxt', 'mint', 'pcpn', 'snow', 'snwd'].map((name) => ({ name })) }),
+    ) as { data: string[][] };
+    expect([airport.valid_daterange[0][1], series.data[series.data.length - 1][0]]).toEqual([today(), today()]);
+  });
+});
