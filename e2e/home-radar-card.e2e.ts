@@ -12,7 +12,8 @@ import { waitForMapAtRest } from './settle';
 // One instant for the file's pages and its replay servers, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
 
-// A returning user at the recorded points answer's place (Sumatra, FL), default place mode.
+// A returning user at the recorded points answer's place (Sumatra, FL), default place mode, in its time zone.
+const ZONE = 'America/New_York';
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const HOME = {
   ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
@@ -70,13 +71,41 @@ async function waitForDrawn(page: Page, layers: string[]): Promise<Record<string
   return (await handle.jsonValue()) as Record<string, number>;
 }
 
+interface CameraMap {
+  getContainer(): HTMLElement;
+  isMoving(): boolean;
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
+}
+
+/** The radar tab's camera (to three places, as the link gives it) once its map has come to rest at the link's zoom. */
+async function radarCameraAtRest(page: Page): Promise<{ latitude: number; longitude: number; zoom: number }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const maps = ((globalThis as { __nimbaloMaps?: CameraMap[] }).__nimbaloMaps ?? []) as CameraMap[];
+      const map = maps.find((entry) => entry.getContainer().closest('[data-testid="radar-map"]'));
+      if (!map || map.isMoving() || Math.abs(map.getZoom() - 7.5) > 0.01) return null;
+      const c = map.getCenter();
+      return { latitude: Number(c.lat.toFixed(3)), longitude: Number(c.lng.toFixed(3)), zoom: Number(map.getZoom().toFixed(2)) };
+    },
+    null,
+    { timeout: 30_000 },
+  ).catch(async (error: unknown) => {
+    const seen = await page.evaluate(() =>
+      (((globalThis as { __nimbaloMaps?: CameraMap[] }).__nimbaloMaps ?? []) as CameraMap[]).map((map) => ({ radar: Boolean(map.getContainer().closest('[data-testid="radar-map"]')), moving: map.isMoving(), zoom: map.getZoom(), centre: map.getCenter() })),
+    );
+    throw new Error(`the radar's camera did not come to rest at the link's zoom: ${JSON.stringify(seen)}`, { cause: error });
+  });
+  return (await handle.jsonValue()) as { latitude: number; longitude: number; zoom: number };
+}
+
 const BORDER_LAYERS = ['country-boundaries-preview-layer', 'state-boundaries-preview-layer', 'state-boundaries-preview-layer-black'];
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the Current Radar card loads, draws radar and warnings, hides hazards and opens the radar tab (${appearance})`, async () => {
     const hold: { release: () => void } = { release: () => undefined };
     const listHeld = new Promise<void>((resolve) => (hold.release = resolve));
-    const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': appearance }, colorScheme: appearance, timezoneId: ZONE });
     await answerWarnings(page);
     // The scan list waits until the loading card has been seen.
     await page.route('**/json/radar.py*', async (route: Route) => {
@@ -97,6 +126,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await tile;
     await page.getByText('Loading radar...').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
+    // The newest scan of the list at the instant: 12:00Z.
+    assert.equal(await frameTimeText(page), 'Dec 31, 7:00 AM');
     await waitForDrawn(page, [...BORDER_LAYERS, 'warnings-preview-fill']);
     await waitForMapAtRest(page, { styled: false });
     await card.scrollIntoViewIfNeeded();
@@ -121,8 +152,9 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(url.searchParams.get('targetZoom'), '7.5');
     assert.equal(url.searchParams.get('targetLat'), '30.023');
     assert.equal(url.searchParams.get('targetLng'), '-84.983');
-    assert.match(url.searchParams.get('targetTs') ?? '', /^\d{13}$/);
     await page.getByTestId('radar-screen').waitFor();
+    // The link's stamp only tells one tap from the next: what the user sees is the radar's camera on the place.
+    assert.deepEqual(await radarCameraAtRest(page), { latitude: 30.023, longitude: -84.983, zoom: 7.5 });
     await waitForMapAtRest(page, { styled: false });
     await screenshot(page, `home-radar-card-radar-tab-${appearance}`);
   });

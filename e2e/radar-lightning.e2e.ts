@@ -194,7 +194,8 @@ test('with the lightning store down, the live strikes already drawn stay and the
     await page.clock.fastForward(POLL_WAIT_MS);
     const notice = page.getByTestId('radar-feed-notice-lightning-text');
     await notice.waitFor();
-    assert.ok((await feedAnswers(503)) > 0, 'the feed was asked while down');
+    // One poll: a 503 is not asked again (the legacy address is asked instead).
+    assert.equal(await feedAnswers(503), 1, 'the feed was asked once while down');
     await waitForMapAtRest(page);
     assert.deepEqual(await drawn(page, layerId), before, 'the strikes drawn before the failure stay');
     // The strikes kept are of the last good answer: the line gives its time, not "unavailable".

@@ -74,7 +74,7 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the floating composite panel in the ${colorScheme} appearance: colour bar, time labels, button row`, async () => {
-    const page = await openAppAt(NOW, '/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });
+    const page = await openAppAt(NOW, '/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme, timezoneId: 'America/New_York' });
     await openPanel(page);
     await page.getByTestId('mrms-color-bar').waitFor();
     // The panel floats 10 px in from the bottom and both sides of the area it stands over.
@@ -88,9 +88,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.deepEqual(await cornerRadius(page, 'radar-main-box'), { top: 0, bottom: 20 });
     // The loop's frames arrive after the panel; until then only "Now" stands under the slider.
     await page.getByTestId('radar-slider-labels').locator('div').filter({ hasText: /\d/ }).first().waitFor({ timeout: 30_000 });
-    const labels = await labelTexts(page);
-    assert.equal(labels[labels.length - 1], 'Now', `labels ${labels}`);
-    assert.match(labels[0], /\d/);
+    // The loop's 25 frames on the 6-minute grid end at the newest of the instant (17:54Z): the first is of 15:30Z.
+    assert.deepEqual(await labelTexts(page), ['11:30 AM', 'Now']);
     const slider = await box(page, 'radar-slider-container');
     const main = await box(page, 'radar-main-box');
     assert.ok(slider.width <= 400.5 && slider.width >= main.width * 0.75, `slider ${slider.width} in a box of ${main.width}`);

@@ -50,7 +50,9 @@ test('the livestock cold advisory of the current period, a tap showing the gener
   const page = await openRadar(seeded({ canl: true }), 'canl-source', WINTER_CLOCK);
   const tiles = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? '');
   const period = Number(/\/canl\/tiles\/[\w-]+\/(\d)\//.exec(tiles)?.[1]);
-  assert.ok(period >= 1, `a period in ${tiles}`);
+  // The latest run is of 12Z; at 18Z its second period (18Z-00Z) has begun.
+  assert.equal(period, 2, tiles);
+  assert.equal(await text(page, 'radar-frame-time'), 'Jan 1 11 AM-5 PM MT (18Z-00Z)');
   await screenshot(page, 'radar-canl');
   const at: [number, number] = [-100, 43];
   const expected = canlReplayCategoryAt(at[0], at[1], period);

@@ -35,6 +35,17 @@ async function sourceFeatures(page: Page, id: string): Promise<Feature[]> {
   }, id);
 }
 
+const CELLS = ['A3', 'B4', 'C0'];
+const FOUR_EACH = CELLS.flatMap((id) => [id, id, id, id]);
+
+/** The storm ids of the track features, kind by kind. */
+function cellsByKind(tracks: Feature[]): Record<string, string[]> {
+  const byKind: Record<string, string[]> = {};
+  for (const f of tracks) (byKind[String(f.properties.featureKind)] ??= []).push(String(f.properties.stormId));
+  for (const ids of Object.values(byKind)) ids.sort();
+  return byKind;
+}
+
 /** Page coordinates of a longitude and latitude on the main map. */
 async function pagePoint(page: Page, lngLat: [number, number]): Promise<{ x: number; y: number }> {
   const box = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
@@ -93,10 +104,16 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
   await waitForSevereLayers(page);
 
-  const tracks = await sourceFeatures(page, 'storm-tracks-source');
-  const kinds = new Set(tracks.map((f) => f.properties.featureKind));
-  for (const kind of ['current', 'displayTrackCurve', 'displayForecastCrossbar', 'pastTrack']) assert.ok(kinds.has(kind), `a ${kind} feature is drawn`);
-  assert.ok(!tracks.some((f) => f.properties.stormId === 'slow'), 'the still cell is left off');
+  // The three moving cells of the newest scan, each with its past track, smoothed path and four
+  // forecast crossbars and times; the one tick the scan carries; the still cell left off.
+  assert.deepEqual(cellsByKind(await sourceFeatures(page, 'storm-tracks-source')), {
+    current: CELLS,
+    pastTrack: CELLS,
+    displayTrackCurve: CELLS,
+    displayForecastCrossbar: FOUR_EACH,
+    forecastTimeLabel: FOUR_EACH,
+    forecastTick: ['A3'],
+  });
   const objects = await sourceFeatures(page, 'probsevere-source');
   assert.deepEqual(objects.map((f) => f.properties.ID).sort(), ['34590', '35157', '35243'], 'the recorded objects within 150 mi');
   // The recorded report rows that the 24-hour filter keeps at the instant: 46 of today's file
@@ -185,6 +202,7 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
     const page = await openAppAt(NOW, '/radar', {
       storage: SEEDED,
       colorScheme: 'dark',
+      timezoneId: 'America/New_York',
       beforeLoad: async (context) =>
         context.on('response', (response) => {
           if (response.status() === 503 && /\/ProbSevere\/PROBSEVERE\/$/.test(new URL(response.url()).pathname)) refused += 1;
@@ -200,10 +218,16 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
       { timeout: 60_000 },
     );
     await waitUntilUncovered(page, 'map-tool-share');
-    // Three attempts, all refused, then nothing to draw.
-    await eventually(async () => refused, (n) => n >= 3, 'the directory was asked three times');
+    // The page's clock stands from here (the splash faded, whose fade runs on it): the minute's
+    // refresh, a minute after the radar opened, never comes to ask again.
+    await page.clock.setFixedTime(NOW);
+    // Three attempts, all refused, then nothing to draw and a line saying so.
+    const notice = page.getByTestId('radar-feed-notice-probSevere-text');
+    await notice.waitFor();
+    assert.equal(await textOf(notice), 'ProbSevere unavailable since 5:20 AM');
+    assert.equal(refused, 3, 'the directory was asked three times');
     assert.equal((await sourceFeatures(page, 'probsevere-source')).length, 0);
-    assert.ok((await sourceFeatures(page, 'storm-tracks-source')).some((f) => f.properties.featureKind === 'displayTrackCurve'));
+    assert.deepEqual(cellsByKind(await sourceFeatures(page, 'storm-tracks-source')).displayTrackCurve, CELLS);
     await screenshot(page, 'radar-severe-probsevere-down');
   } finally {
     await clearFaults();

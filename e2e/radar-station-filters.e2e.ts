@@ -136,6 +136,7 @@ test('tide filter: the Great Lakes switch shows the lakes stations, survives a r
 test('river filter: set while the layer is off, in force when it comes on; the dimmed area closes it; kept on reload', async () => {
   const page = await openRadarWith(radarStorage({ riverGauges: true }, OKLAHOMA), 'river-gauges-vector-source', { clock: NOW, server: await replayServerAt(NOW) });
   const all = await settledGauges(page, 'all');
+  assert.deepEqual(all, ['GTRO2', 'HRHO2', 'NRCO2', 'OCCO2', 'OVRO2', 'PRCO2', 'SHLO2', 'SWCO2', 'TCMO2']);
   await screenshot(page, 'radar-station-filters-rivers-all');
 
   await openLayerSheet(page);
@@ -150,7 +151,8 @@ test('river filter: set while the layer is off, in force when it comes on; the d
   await page.getByTestId('layer-switch-riverGauges').locator('input').click();
   await closeLayerSheet(page);
   const forecast = await settledGauges(page, 'forecast');
-  assert.ok(forecast.length < all.length && forecast.every((lid) => all.includes(lid)), `forecast ${forecast} of ${all}`);
+  // The four of the nine gauges with a forecast.
+  assert.deepEqual(forecast, ['GTRO2', 'HRHO2', 'PRCO2', 'TCMO2']);
   await screenshot(page, 'radar-station-filters-rivers-forecast');
 
   await openLayerSheet(page);
@@ -161,7 +163,8 @@ test('river filter: set while the layer is off, in force when it comes on; the d
   await page.getByTestId('river-gauges-filter-sheet').waitFor({ state: 'detached' });
   await closeLayerSheet(page);
   const atAction = await settledGauges(page, 'forecastAtAction');
-  assert.ok(atAction.length < forecast.length, `at action ${atAction} of ${forecast}`);
+  // GTRO2 stands below action stage, observed and forecast.
+  assert.deepEqual(atAction, ['HRHO2', 'PRCO2', 'TCMO2']);
   await screenshot(page, 'radar-station-filters-rivers-forecast-at-action');
 
   await page.reload({ waitUntil: 'load' });

@@ -70,9 +70,8 @@ test('surface observations show station values and a tap opens the station histo
   await waitForRadarMap(page);
   const stations = await renderedFeatures(page, 'madis-observations-labels', 3);
   const ids = stations.map((station) => station.stationId).sort();
-  // NOZM has no min_zoom and is never drawn.
-  assert.ok(!ids.includes('NOZM'), `stations ${ids}`);
-  assert.ok(ids.includes('KOKC') && ids.includes('KOUN') && ids.includes('STIL'), `stations ${ids}`);
+  // The four stations whose min_zoom the map has reached; NOZM has none and is never drawn.
+  assert.deepEqual(ids, ['KLAW', 'KOKC', 'KOUN', 'STIL']);
   await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-observations-dark');
   await clickAt(page, [-97.6, 35.39]);
@@ -136,7 +135,8 @@ test('river gauges are coloured by flood category and a tap opens the gauge shee
   const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 9);
   assert.deepEqual(gauges.map((gauge) => String(gauge.lid)).sort(), ['GTRO2', 'HRHO2', 'NRCO2', 'OCCO2', 'OVRO2', 'SHLO2', 'SWCO2', 'TCMO2', 'prco2']);
   const squares = await renderedFeatures(page, 'river-gauges-forecast-squares', 1);
-  assert.ok(!squares.some((gauge) => gauge.lid === 'NRCO2'), 'no square without showForecastSquare');
+  // The four gauges with showForecastSquare; NRCO2 and the five without forecasts have none.
+  assert.deepEqual(squares.map((gauge) => String(gauge.lid)).sort(), ['GTRO2', 'HRHO2', 'TCMO2', 'prco2']);
   await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-rivers-dark');
   await clickAt(page, [-97.347528, 35.013961]);

@@ -8,7 +8,8 @@ import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 // The file's own replay server and the page stand at one instant: the frame lists do not grow
 // during a walk, so "Now" has one frame to come back to.
 const NOW = new Date('2026-09-02T09:20:00Z');
-const openRadar = (options: OpenAppOptions) => openAppAt(NOW, '/radar', options);
+// In New York's zone, so the frame times read the same on every machine.
+const openRadar = (options: OpenAppOptions) => openAppAt(NOW, '/radar', { timezoneId: 'America/New_York', ...options });
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -57,10 +58,17 @@ async function waitForNewest(page: Page, newest: string): Promise<string> {
   return eventually(() => frameTime(page), (time) => time === newest, `"Now" did not come back to ${newest}`);
 }
 
-async function walkTimeline(page: Page, layerId: string, name: string) {
+/** The times the loop's frames read at the instant: its newest, its first and the one after. */
+interface LoopTimes {
+  newest: string;
+  first: string;
+  second: string;
+}
+
+async function walkTimeline(page: Page, layerId: string, name: string, times: LoopTimes) {
   await waitForRadarLayer(page, layerId);
   await screenshot(page, `${name}-expanded`);
-  const startTime = await frameTime(page);
+  assert.equal(await frameTime(page), times.newest, 'the loop opens on its newest frame');
 
   // Playing moves the slider and the map: read both until they have moved on.
   await page.getByTestId('radar-play-button').click();
@@ -76,22 +84,22 @@ async function walkTimeline(page: Page, layerId: string, name: string) {
 
   // "Now" returns to the newest observed frame.
   await page.getByTestId('radar-now-button').click();
-  const nowTime = await waitForNewest(page, startTime);
+  await waitForNewest(page, times.newest);
 
   // Dragging to the start shows an earlier frame; stepping moves one frame.
   await dragSlider(page, 'radar-timeline-slider', 0.02);
-  const dragged = await eventually(() => frameTime(page), (time) => time !== nowTime, 'dragging to the start showed the same time');
+  await eventually(() => frameTime(page), (time) => time === times.first, `dragging to the start did not show the first frame, ${times.first}`);
   await screenshot(page, `${name}-dragged`);
   await page.getByTestId('radar-step-forward').click();
-  await eventually(() => frameTime(page), (time) => time !== dragged, 'stepping forward kept the time');
+  await eventually(() => frameTime(page), (time) => time === times.second, `stepping forward did not show the next frame, ${times.second}`);
   await page.getByTestId('radar-now-button').click();
-  await waitForNewest(page, nowTime);
+  await waitForNewest(page, times.newest);
 
   // The collapsed bar: time, expand and play, its own slider with labels.
   await page.getByLabel('Collapse radar controls').click();
   await page.getByTestId('radar-collapsed-bar').waitFor();
   await page.getByTestId('radar-collapsed-slider').waitFor();
-  assert.ok((await textOf(page.getByTestId('radar-collapsed-time'))).length > 0, 'the collapsed bar shows no time');
+  assert.equal(await textOf(page.getByTestId('radar-collapsed-time')), times.newest, 'the collapsed bar shows the newest frame time');
   await screenshot(page, `${name}-collapsed`);
   await page.getByLabel('Expand radar controls').click();
   await page.getByTestId('radar-expanded-panel').waitFor();
@@ -99,7 +107,8 @@ async function walkTimeline(page: Page, layerId: string, name: string) {
 
 test('the composite timeline plays, steps, goes to "Now", drags and collapses', async () => {
   const page = await openRadar({ storage: { ...RETURNING, ...composite }, colorScheme: 'dark' });
-  await walkTimeline(page, 'radar-composite-frames', 'radar-timeline-composite');
+  // 25 frames on the 6-minute grid, the newest of 09:18Z.
+  await walkTimeline(page, 'radar-composite-frames', 'radar-timeline-composite', { newest: '5:18 AM', first: '2:54 AM', second: '3:00 AM' });
   // The region pill opens its list over the map; the stored region is marked.
   await page.getByTestId('radar-region-pill').click();
   await page.getByTestId('radar-region-list').waitFor();
@@ -110,7 +119,8 @@ test('the composite timeline plays, steps, goes to "Now", drags and collapses', 
 
 test('the single-site timeline plays, steps, goes to "Now", drags and collapses', async () => {
   const page = await openRadar({ storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
-  await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site');
+  // 30 scans three minutes apart, each a few seconds before its beat, the newest just before 09:18Z.
+  await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site', { newest: '5:17 AM', first: '3:50 AM', second: '3:53 AM' });
 }, { timeout: 180_000 });
 
 const onlyLayer = (layers: Record<string, boolean>) => ({

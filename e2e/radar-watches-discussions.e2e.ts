@@ -98,9 +98,9 @@ test('the replayed watches and both kinds of discussion draw under their anchors
   const page = await openOverlays();
   const drawn = await shown(page);
   assert.deepEqual(drawn['watches-source'], ['Severe T-Storm Watch #8', 'Tornado Watch #7']);
-  // The replay's other discussions may lie outside the view; the expired MPD 0097 never draws.
-  assert.ok(drawn['mesoscale-discussions-source'].includes('1678') && drawn['mesoscale-discussions-source'].every((n) => ['1678', '1525'].includes(n)), JSON.stringify(drawn));
-  assert.ok(drawn['wpc-mpd-source'].includes('0098') && drawn['wpc-mpd-source'].every((n) => ['0098', '0119', '0123'].includes(n)), JSON.stringify(drawn));
+  // Every discussion in force at the instant lies in the view; the expired MPD 0097 never draws.
+  assert.deepEqual(drawn['mesoscale-discussions-source'], ['1525', '1678']);
+  assert.deepEqual(drawn['wpc-mpd-source'], ['0098', '0119', '0123']);
   const order = await page.evaluate(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();

@@ -45,7 +45,8 @@ test('the day 1 surface chart, a tap on a front showing its card and a tap on a 
   const tiles = await page.evaluate(
     () => ((globalThis as { __nimbaloMaps?: { getSource(id: string): { tiles?: string[] } | undefined }[] }).__nimbaloMaps ?? [])[0].getSource('wpc-surface-raster-source-day1')?.tiles?.[0] ?? '',
   );
-  assert.match(tiles, /\/natl_fcst_wx_chart\/MapServer\/export\?.*&layers=show:1,2&v=\d{4}-\d{2}-\d{2}$/);
+  // Dated by the page's day (UTC), so the tiles renew daily.
+  assert.match(tiles, /\/natl_fcst_wx_chart\/MapServer\/export\?.*&layers=show:1,2&v=2026-12-31$/);
   // The recorded analysis of 28 June 2021 18Z, kept at its own time outside the demo.
   await page.getByTestId('wpc-surface-selector').getByText('6/28 PM').waitFor();
   await screenshot(page, 'radar-wpc-surface');

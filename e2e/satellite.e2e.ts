@@ -8,6 +8,8 @@ import { clickMapAndWait, waitForMapAtRest } from './radarWalk';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
+// The default place's zone, so the times read the same on every machine.
+const ZONE = 'America/New_York';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const LIGHT = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
@@ -63,22 +65,28 @@ async function waitForStack(page: Page, prefix: string, count: number) {
   await waitForMapAtRest(page);
 }
 
-/** What a step back does to the map: the shown frame goes clear and the one before it opaque. */
-async function stepBack(page: Page, prefix: string, stack: Stack) {
-  const current = stack.opaque[0];
+/** The layer of the frame before `current`'s: "…-17-east" before "…-18-east". */
+function previousLayer(prefix: string, current: string): string {
   const rest = current.slice(prefix.length);
   const index = parseInt(rest, 10);
-  const previous = `${prefix}${index - 1}${rest.slice(String(index).length)}`;
-  await page.evaluate(
-    ({ current, previous }) => {
-      const [map] = (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps;
-      map.setPaintProperty(current, 'raster-opacity', 0);
-      map.setPaintProperty(previous, 'raster-opacity', 1);
-    },
-    { current, previous },
-  );
-  await page.waitForFunction(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].areTilesLoaded(), null, { timeout: 60_000, polling: 250 });
+  return `${prefix}${index - 1}${rest.slice(String(index).length)}`;
 }
+
+/** Presses the panel's step back and waits until another frame alone shows, its tiles drawn. */
+async function stepBack(page: Page, prefix: string, current: string) {
+  await page.getByTestId('radar-step-back').click();
+  await page.waitForFunction(
+    ({ prefix, current }) => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps;
+      const opaque = map.getLayersOrder().filter((id) => id.startsWith(prefix) && map.getPaintProperty(id, 'raster-opacity') === 1);
+      return opaque.length === 1 && opaque[0] !== current && map.areTilesLoaded();
+    },
+    { prefix, current },
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+const frameTime = async (page: Page) => ((await page.getByTestId('radar-frame-time').textContent()) ?? '').trim();
 
 const OVERLAYS = [
   { name: 'GOES', key: 'goesSatellite', prefix: 'goes-satellite-layer-', count: 19, current: 'goes-satellite-layer-18-east', stem: 'satellite-goes' },
@@ -90,19 +98,21 @@ for (const overlay of OVERLAYS) {
   for (const scheme of ['dark', 'light'] as const) {
     test(`the ${overlay.name} loop stacks its frames under every overlay, showing the newest, in the ${scheme} map`, async () => {
       const storage = { ...RETURNING, ...switchedOn(overlay.key), ...(scheme === 'light' ? LIGHT : {}) };
-      const page = await openAppOn(NOW, '/radar', { storage, colorScheme: scheme });
+      const page = await openAppOn(NOW, '/radar', { storage, colorScheme: scheme, timezoneId: ZONE });
       await waitForStack(page, overlay.prefix, overlay.count);
       const stack = await readStack(page, overlay.prefix);
       assert.equal(stack.layers.length, overlay.count);
       assert.ok(stack.belowBottom, 'every frame lies under the lowest anchor');
       assert.deepEqual(stack.opaque, [overlay.current]);
+      // The capabilities' times end at 18:00Z on 1 June 2024, ten minutes apart.
+      assert.equal(await frameTime(page), '2:00 PM');
       const newest = await page.screenshot();
       await screenshot(page, `${overlay.stem}-${scheme}-newest`);
 
-      await stepBack(page, overlay.prefix, stack);
+      await stepBack(page, overlay.prefix, overlay.current);
       const stepped = await readStack(page, overlay.prefix);
-      assert.equal(stepped.opaque.length, 1);
-      assert.notEqual(stepped.opaque[0], overlay.current);
+      assert.deepEqual(stepped.opaque, [previousLayer(overlay.prefix, overlay.current)]);
+      assert.equal(await frameTime(page), '1:50 PM');
       // The map repaints on its next frame, late on a loaded machine.
       await eventually(() => page.screenshot(), (before) => !before.equals(newest), 'the frame before the newest looks the same');
       await screenshot(page, `${overlay.stem}-${scheme}-step-back`);
@@ -111,33 +121,53 @@ for (const overlay of OVERLAYS) {
 }
 
 test('with the imagery service failing its capabilities, the Himawari overlay draws no image as of now and says it is unavailable', async () => {
-  const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark', timezoneId: ZONE });
   await page.context().route('**/svc/gibsBaseUrl/wms/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+  // The reloaded page's clock stands at the instant: the failure comes at 7:00 AM in New York.
+  await page.clock.setFixedTime(NOW);
   await page.reload({ waitUntil: 'load' });
   const line = page.getByTestId('radar-feed-notice-himawariSatellite-text');
   await line.waitFor({ timeout: 60_000 });
-  assert.match((await line.innerText()).trim(), /^Himawari satellite unavailable since \d{1,2}:\d{2} [AP]M$/);
+  assert.equal((await line.innerText()).trim(), 'Himawari satellite unavailable since 7:00 AM');
   const drawn = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0'));
   assert.equal(drawn, undefined, 'a frame made up at now was drawn');
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
 });
 
+// The default place (Sumatra, FL) in web-mercator metres, and the width of a tile of the first
+// view's 256-pixel tiles (zoom 5 at the map's zoom 4).
+const EARTH_M = 6378137;
+const PLACE_M = [(-84.983 * Math.PI * EARTH_M) / 180, EARTH_M * Math.log(Math.tan(Math.PI / 4 + (30.023 * Math.PI) / 360))];
+const FIRST_VIEW_TILE_M = (2 * Math.PI * EARTH_M) / 32;
+// The hand-made capabilities' GOES times: ten minutes apart up to 18:00Z on 1 June 2024.
+const GOES_TIMES = Array.from({ length: 19 }, (_, i) => new Date(Date.UTC(2024, 5, 1, 15, 10 * i)).toISOString().replace('.000Z', 'Z'));
+
 test('a GOES tile that fails leaves the other tiles of the frame drawn', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
-  let asked = 0;
-  let failed = 0;
+  // The first view's tile over the place fails in every frame; the others answer. Which tiles
+  // the opening camera asks at other zooms on its way varies, so only the first view's are counted.
+  const failed: string[] = [];
+  const answered = new Map<string, Set<string>>();
   await page.context().route(/\/svc\/ecccGeoMetBaseUrl\/geomet\?.*request=GetMap/, (route) => {
-    asked += 1;
-    // One tile in three of every frame fails.
-    if (asked % 3 !== 0) return route.fallback();
-    failed += 1;
-    return route.fulfill({ status: 500, body: 'tile failed' });
+    const query = new URL(route.request().url()).searchParams;
+    const bbox = query.get('bbox') ?? '';
+    const [west, south, east, north] = bbox.split(',').map(Number);
+    const time = query.get('time') ?? '';
+    if (Math.abs(east - west - FIRST_VIEW_TILE_M) > 1) return route.fallback();
+    if (west <= PLACE_M[0] && PLACE_M[0] < east && south <= PLACE_M[1] && PLACE_M[1] < north) {
+      failed.push(time);
+      return route.fulfill({ status: 500, body: 'tile failed' });
+    }
+    answered.set(time, (answered.get(time) ?? new Set()).add(bbox));
+    return route.fallback();
   });
   await page.reload({ waitUntil: 'load' });
   await waitForStack(page, 'goes-satellite-layer-', 19);
   const stack = await readStack(page, 'goes-satellite-layer-');
   assert.deepEqual(stack.opaque, ['goes-satellite-layer-18-east']);
-  assert.ok(failed > 0 && asked > failed, `${failed} of ${asked} tiles failed`);
+  // Asked once in each frame, never again; the newest frame's other eleven tiles of the view answered.
+  assert.deepEqual(failed.sort(), GOES_TIMES);
+  assert.equal(answered.get(GOES_TIMES[18])?.size, 11);
   await screenshot(page, 'satellite-goes-failed-tile-dark');
 }, { timeout: 150_000 });
 
