@@ -280,7 +280,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
         return [{ title: (header.firstElementChild?.textContent ?? '').trim(), parts }];
       }),
     );
-    // One page stands in the window, the first day's: the afternoon's 41° and the night's 68°, each beside its icon.
+    // One page stands in the window, the first day's: the afternoon's 41° (the recorded forecast's own,
+    // below its night) and the night's 68°, each beside its icon.
     assert.deepEqual(
       headers.map((h) => [h.title, h.parts.map(([id, , text]) => (text ? `${id} ${text}` : id))]),
       [['Sunday, October 13', ['day-header-day-temp 41°', 'day-header-day-icon', 'day-header-night-temp 68°', 'day-header-night-icon']]],

@@ -118,10 +118,16 @@ export function computeCalendarDayStats(hourlyData: unknown, date: string | null
     return start >= day.start && start < day.next;
   });
   if (inDay.length === 0) return null;
-  const stats = { maxTemp: -Infinity, minTemp: Infinity, maxWindSpeed: null, maxWindGust: null, maxHumidity: null, minHumidity: null, precip: null, maxPrecipChance: null } as Omit<
-    CalendarDayStats,
-    'totalPrecip'
-  > & { precip: number | null };
+  const stats: Omit<CalendarDayStats, 'totalPrecip'> & { precip: number | null } = {
+    maxTemp: -Infinity,
+    minTemp: Infinity,
+    maxWindSpeed: null,
+    maxWindGust: null,
+    maxHumidity: null,
+    minHumidity: null,
+    precip: null,
+    maxPrecipChance: null,
+  };
   for (const hour of inDay) {
     const temperature = decimal(hour.temperature);
     if (temperature !== null) {
