@@ -280,7 +280,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
         return [{ title: (header.firstElementChild?.textContent ?? '').trim(), parts }];
       }),
     );
-    // One page stands in the window, the first day's: the afternoon's 41° and the night's 68°, each beside its icon.
+    // One page stands in the window, the first day's: the afternoon's 41° (the recorded forecast's own,
+    // below its night) and the night's 68°, each beside its icon.
     assert.deepEqual(
       headers.map((h) => [h.title, h.parts.map(([id, , text]) => (text ? `${id} ${text}` : id))]),
       [['Sunday, October 13', ['day-header-day-temp 41°', 'day-header-day-icon', 'day-header-night-temp 68°', 'day-header-night-icon']]],
@@ -324,23 +325,36 @@ for (const colorScheme of ['dark', 'light'] as const) {
       assert.ok(iconBox);
       assert.ok(!overlap(ink, iconBox), `at 1.2 times: ${side} temperature ${JSON.stringify(ink)} over its icon ${JSON.stringify(iconBox)}`);
     }
-    // The day's six cells (no snow that day), each an icon, a value and a label. Only the labels
-    // are named: the values are the app's stand-ins for hours the 2019 recording does not give.
+    // The day's six cells (no snow that day), each an icon, a value and a label. The replay has no
+    // hour of that Sunday (its hourly forecast starts on Monday at 8 PM, its gridpoint series are of
+    // 2022): the wind, the amount and the humidity say so, the direction is the afternoon's and the
+    // chance the one its icon names.
     const stats = capped.getByTestId('day-header-stat');
     const cells = await stats.evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('[dir="auto"]'), (t) => (t.textContent ?? '').trim())));
     assert.deepEqual(
-      cells.map((texts) => [texts.length, texts.at(-1)]),
+      cells.map((texts) => [texts.length, ...texts.slice(-2)]),
       [
-        [3, 'Sustained Wind'],
-        [3, 'Peak Wind Gust'],
-        [3, 'Wind Direction'],
-        [3, 'Precip Chance'],
-        [3, 'Precip Amount'],
-        [3, 'Max/Min Humidity'],
+        [3, 'N/A', 'Sustained Wind'],
+        [3, 'N/A', 'Peak Wind Gust'],
+        [3, 'S', 'Wind Direction'],
+        [3, '40%', 'Precip Chance'],
+        [3, 'N/A', 'Precip Amount'],
+        [3, 'N/A', 'Max/Min Humidity'],
       ],
     );
     assert.deepEqual(await cutTexts(stats.locator('[dir="auto"]')), [], 'the day values whole at 1.2 times');
     await screenshot(page, `detailed-day-header-font-cap-${colorScheme}`);
+
+    // With every answer in and no hour of the day, the Temperature card says it has no data for it.
+    const temperature = page.getByTestId('day-page-2019-10-13').getByTestId('chart-card-temperature');
+    await temperature.getByTestId('chart-card-notice-noChartData').waitFor();
+    assert.deepEqual(await temperature.locator('[data-testid^="chart-card-notice-"][dir="auto"]').allTextContents(), [
+      'No chart data',
+      'Grid or hourly data may be incomplete for these measurements on this day.',
+      'Pull down to refresh',
+    ]);
+    await temperature.scrollIntoViewIfNeeded();
+    await screenshot(page, `detailed-day-no-chart-data-${colorScheme}`);
   });
 }
 

@@ -88,18 +88,33 @@ describe('single charts', () => {
     expect(textsOf('chart-card-total')).toEqual(['Total: 14 mm']);
   });
 
+  const NO_DATA = ['No chart data', 'Grid or hourly data may be incomplete for these measurements on this day.', 'Pull down to refresh'];
   test.each([
-    ['temperature', 'Data Temporarily Unavailable', 'Detailed forecast data is loading...', 'Pull down to refresh'],
-    ['apparentTemperature', 'Data Temporarily Unavailable', 'Detailed forecast data is loading...', 'Pull down to refresh'],
-    ['windSpeed', 'Data Temporarily Unavailable', 'Detailed forecast data is loading...', 'Pull down to refresh'],
-    ['windGust', 'Data Temporarily Unavailable', 'Wind gust data is loading...', 'Pull down to refresh'],
-    ['wetBulbGlobeTemperature', 'This product is not currently available', 'Wet Bulb Globe Temperature data is not currently produced by this NWS office', undefined],
-  ])('an empty %s chart shows its notice', (parameter, title, sub, hint) => {
-    card({ parameter, type: 'line' } as ChartPreference, { data: handMade({}), hourlyData: NO_HOURLY });
+    ['temperature', handMade({}), NO_DATA],
+    ['apparentTemperature', handMade({}), NO_DATA],
+    ['windSpeed', handMade({}), NO_DATA],
+    ['windGust', handMade({}), NO_DATA],
+    ['temperature', null, ['Data Temporarily Unavailable', 'Detailed forecast data is loading...', 'Pull down to refresh']],
+    ['windGust', null, ['Data Temporarily Unavailable', 'Wind gust data is loading...', 'Pull down to refresh']],
+    ['wetBulbGlobeTemperature', handMade({}), ['This product is not currently available', 'Wet Bulb Globe Temperature data is not currently produced by this NWS office']],
+  ])('an empty %s chart with the gridpoint data %p shows its notice', (parameter, data, [title, sub, hint]) => {
+    card({ parameter, type: 'line' } as ChartPreference, { data, hourlyData: NO_HOURLY });
     expect(textsOf('chart-card-notice-title')).toEqual([title]);
     expect(textsOf('chart-card-notice-sub')).toEqual([sub]);
     expect(textsOf('chart-card-notice-hint')).toEqual(hint ? [hint] : []);
     expect(screen.queryByTestId('single-series-chart')).toBeNull();
+  });
+
+  // What the replay gives Sumatra, FL (grid TAE 58,65) at 2:42 PM on Sunday 13 October 2019: the
+  // hourly forecast recorded a day and a half later, from 8 PM on Monday, and these 2022 series.
+  // Every answer is in and none gives a temperature of that Sunday: no wait would bring one.
+  test('the recorded Sunday without hours says it has no data rather than that it is loading', () => {
+    jest.setSystemTime(Date.parse('2019-10-13T18:42:44Z'));
+    const hourly = readRecordedJson<RenderChartProps['hourlyData']>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+    card({ parameter: 'temperature', type: 'line' }, { date: '2019-10-13', hourlyData: hourly });
+    expect(screen.getByTestId('chart-card-notice-noChartData')).toBeTruthy();
+    expect(textsOf('chart-card-notice-title')).toEqual(['No chart data']);
+    expect(screen.queryByText('Detailed forecast data is loading...')).toBeNull();
   });
 
   test.each(['dewpoint', 'relativeHumidity', 'quantitativePrecipitation'])('an empty %s chart shows only its header', (parameter) => {

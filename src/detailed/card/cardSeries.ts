@@ -11,7 +11,7 @@ import { extractHourlyPointsForParameter, type HourlyPointsInput } from '../hour
 import { computeAccumulationWindows, computePrecipitationWindows } from './chartAmounts';
 
 export const AMOUNT_PARAMETERS: ReadonlySet<string> = new Set(['quantitativePrecipitation', 'snowfallAmount', 'iceAccumulation']);
-/** An empty series of these means the forecast has not arrived rather than that nothing is forecast. */
+/** Every forecast gives these: an empty series of one says so rather than leave a blank chart. */
 export const CORE_PARAMETERS: ReadonlySet<string> = new Set(['temperature', 'apparentTemperature', 'windSpeed', 'windGust']);
 
 /** What a card draws for its entry: one parameter, or several of one axis group on one chart. */
@@ -119,17 +119,20 @@ export const NOTICE_TEXTS = Object.freeze({
   pullToRefresh: 'Pull down to refresh',
 });
 
-/** The notice that stands in a card's body instead of a chart, or null when the chart is drawn. */
+/**
+ * The notice that stands in a card's body instead of a chart, or null when the chart is drawn.
+ * "Loading" only while the gridpoint data are still to come: once they are in, a day they give no
+ * values for says so, for it would stay empty however long one waited.
+ */
 export function cardNoticeOf(kind: CardKind, empty: boolean, gridHasProperties: boolean): CardNotice | null {
   if (!empty) return null;
   if (!kind.custom) {
     if (kind.parameter === 'wetBulbGlobeTemperature') return { kind: 'notProduced' };
-    if (CORE_PARAMETERS.has(kind.parameter)) {
-      return { kind: 'unavailable', subText: kind.parameter === 'windGust' ? NOTICE_TEXTS.gustLoading : NOTICE_TEXTS.dataLoading };
-    }
     // The other parameters draw an empty chart area under their header.
-    return null;
+    if (!CORE_PARAMETERS.has(kind.parameter)) return null;
   }
-  if (!gridHasProperties) return { kind: 'unavailable', subText: NOTICE_TEXTS.dataLoading };
+  if (!gridHasProperties) {
+    return { kind: 'unavailable', subText: !kind.custom && kind.parameter === 'windGust' ? NOTICE_TEXTS.gustLoading : NOTICE_TEXTS.dataLoading };
+  }
   return { kind: 'noChartData' };
 }

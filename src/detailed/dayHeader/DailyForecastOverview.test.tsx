@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { applyApiForecastWind, toPointPageForecast, transformNWSData, type ServiceForecastPeriod } from '@/forecast/dailyForecast';
 import { dialogRecorder } from '@/platform/dialogs';
 import { renderWithSettings } from '@/settings-screens/testing/settingsHarness';
+import { readRecordedJson } from '@test/fixturePaths';
 
 import { placePhoneInZone } from '../testing/deviceZone';
 import DailyForecastOverviewComponent from './DailyForecastOverview';
@@ -60,5 +62,37 @@ describe('DailyForecastOverviewComponent', () => {
     expect(screen.getByText('Cold and sunny.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('day-header-info'));
     expect(dialogRecorder.shown).toEqual([expect.objectContaining({ title: 'About These Values', buttons: [expect.objectContaining({ text: 'OK' })] })]);
+  });
+});
+
+// The recorded answers the replay gives Sumatra, FL (grid TAE 58,65) at 2:42 PM on Sunday 13 October
+// 2019, when its daily forecast was issued: the hourly forecast was made a day and a half later and
+// starts at 8 PM on Monday, the gridpoint series are of February 2022. Nothing gives Sunday's hours.
+describe('the recorded forecast of Sumatra, FL at 2:42 PM on Sunday 13 October 2019', () => {
+  const service = readRecordedJson<{ properties: { periods: ServiceForecastPeriod[]; updateTime: string } }>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
+  const hourly = readRecordedJson('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+  const grid = readRecordedJson<never>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2019-10-13T18:42:44Z'), doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // Each cell's value and label, under its symbol.
+  const cells = () => screen.getAllByTestId('day-header-stat').map((cell) => within(cell).getAllByText(/./).slice(-2).map((text) => text.props.children));
+
+  test.each([
+    // Sunday: the period's own 41° (its icon names a 40% chance); no hour and no gridpoint value of the day.
+    ['2019-10-13', '41°', '68°', ['N/A', 'N/A', 'S', '40%', 'N/A', 'N/A']],
+    // Monday: its four hours from 8 PM, all calm; they give no gust, amount or humidity.
+    ['2019-10-14', '88°', '70°', ['0 mph', '0 mph', 'S', '30%', 'N/A', 'N/A']],
+  ])('%s reads Day %s, Night %s and, for its calendar day, %j', async (date, dayText, nightText, values) => {
+    // The daily periods as the app makes them of the service's answer.
+    const { periods: servicePeriods, updateTime } = service.properties;
+    const periods = applyApiForecastWind(await transformNWSData(toPointPageForecast(servicePeriods, null, updateTime), {}), servicePeriods);
+    await draw({ date, data: { periods }, hourlyData: hourly, gridData: grid, latitude: 30.023, longitude: -84.983 });
+    expect(screen.getByTestId('day-header-day-temp').props.children).toBe(dayText);
+    expect(screen.getByTestId('day-header-night-temp').props.children).toBe(nightText);
+    expect(cells()).toEqual(
+      ['Sustained Wind', 'Peak Wind Gust', 'Wind Direction', 'Precip Chance', 'Precip Amount', 'Max/Min Humidity'].map((label, i) => [values[i], label]),
+    );
   });
 });

@@ -14,9 +14,11 @@ import { enableLayoutAnimationOnce } from '@/ui/layoutAnimationOnce';
 import { headerTemperatureText, headerTitle } from '../canada/CanadaDailyForecastOverview';
 import {
   amountText,
+  chanceText,
   computeCalendarDayStats,
   convertPrecipitation,
   dayChance,
+  dayPrecipInches,
   findDayPeriods,
   gridpointDayValues,
   humidityText,
@@ -109,7 +111,6 @@ function DailyForecastOverviewComponent({ date, data, hourlyData, gridData, lati
   }
 
   const grid = gridpointDayValues(gridData, date);
-  const precipInches = grid.precipInches > 0 ? grid.precipInches : (stats?.totalPrecip ?? 0);
   const snowAmount = convertPrecipitation(grid.snowInches, precipitationUnit);
   const chance = dayChance(day, stats);
   const hasDay = typeof day?.temperature === 'number' && Number.isFinite(day.temperature);
@@ -117,11 +118,11 @@ function DailyForecastOverviewComponent({ date, data, hourlyData, gridData, lati
   const appearance = isLight ? 'light' : 'dark';
 
   const cells: { icon: IconName; value: string; label: string }[] = [
-    { icon: 'weather-windy', value: sustainedWindText(stats?.maxWindSpeed ?? 0, windSpeedUnit), label: 'Sustained Wind' },
+    { icon: 'weather-windy', value: sustainedWindText(stats?.maxWindSpeed, windSpeedUnit), label: 'Sustained Wind' },
     { icon: 'windsock', value: peakGustText(grid.peakGustKmh, stats, windSpeedUnit), label: 'Peak Wind Gust' },
     { icon: 'sign-direction', value: windDirectionText(day), label: 'Wind Direction' },
-    { icon: 'water', value: `${chance}%`, label: 'Precip Chance' },
-    { icon: 'weather-pouring', value: amountText(precipInches, precipitationUnit), label: 'Precip Amount' },
+    { icon: 'water', value: chanceText(chance), label: 'Precip Chance' },
+    { icon: 'weather-pouring', value: amountText(dayPrecipInches(grid, stats), precipitationUnit), label: 'Precip Amount' },
     { icon: 'water-percent', value: humidityText(stats, day, night), label: 'Max/Min Humidity' },
   ];
   if (snowAmount > 0) cells.push({ icon: 'snowflake', value: amountText(grid.snowInches, precipitationUnit), label: 'Snow Amount' });

@@ -1,8 +1,10 @@
 import { placePhoneInZone } from '../testing/deviceZone';
 import {
   amountText,
+  chanceText,
   computeCalendarDayStats,
   dayChance,
+  dayPrecipInches,
   findDayPeriods,
   gridpointDayValues,
   humidityText,
@@ -51,15 +53,21 @@ describe('computeCalendarDayStats', () => {
       { startTime: '2026-01-07T00:00:00-05:00', temperature: 99, windSpeed: 50 },
     ];
     const stats = computeCalendarDayStats({ properties: { periods: hours } }, DATE)!;
-    expect(stats).toMatchObject({ maxTemp: 55, minTemp: 40, maxWindSpeed: 12, maxHumidity: 90, minHumidity: 0, totalPrecip: '0.15', maxPrecipChance: 24 });
+    // The last hour gives no humidity: the day's low is the 40% an hour gave, not 0.
+    expect(stats).toMatchObject({ maxTemp: 55, minTemp: 40, maxWindSpeed: 12, maxHumidity: 90, minHumidity: 40, totalPrecip: '0.15', maxPrecipChance: 24 });
     expect(stats.maxWindGust).toBe(18);
+  });
+
+  it('gives none of a value that no hour of the day gives', () => {
+    const stats = computeCalendarDayStats([hour('10:00', { temperature: 70, qpf: '' }), hour('11:00', { temperature: 71 })], DATE)!;
+    expect(stats).toEqual({ maxTemp: 71, minTemp: 70, maxWindSpeed: null, maxWindGust: null, maxHumidity: null, minHumidity: null, totalPrecip: null, maxPrecipChance: null });
   });
 
   test.each([
     ['a km/h text', { windSpeed: 5, windGust: '25 km/h' }, 15.53],
     ['no gust: 1.3 × the speed', { windSpeed: 10, windGust: 0 }, 13],
     ['an mph number', { windSpeed: 5, windGust: 20 }, 20],
-    ['no speed and no gust', {}, 0],
+    ['a calm hour', { windSpeed: '0 mph' }, 0],
   ])('takes the hour gust from %s', (_name, fields, gust) => {
     expect(computeCalendarDayStats([hour('10:00', fields)], DATE)!.maxWindGust).toBeCloseTo(gust, 2);
   });
@@ -116,7 +124,8 @@ describe('texts', () => {
 
   test.each([
     [0, 'mph', '0 mph'],
-    [undefined, 'kts', '0 kts'],
+    [undefined, 'kts', 'N/A'],
+    [null, 'mph', 'N/A'],
     [10, 'km/h', '16 km/h'],
   ])('sustained wind %p in %s reads %s', (mph, unit, text) => {
     expect(sustainedWindText(mph, unit)).toBe(text);
@@ -134,7 +143,31 @@ describe('texts', () => {
   it('falls back to the periods for a humidity of 0', () => {
     const night = { startTime: '', isDaytime: false, relativeHumidity: { value: 71 } };
     expect(humidityText({ ...STATS, maxHumidity: 92.5, minHumidity: 0 }, null, night)).toBe('93% / 71%');
-    expect(humidityText(null, null, null)).toBe('0% / 0%');
+    expect(humidityText({ ...STATS, maxHumidity: null, minHumidity: null }, null, night)).toBe('N/A / 71%');
+  });
+
+  // Nothing gives these values: no hour of the day, no gridpoint value, no period.
+  const NOTHING = { stats: null, grid: { peakGustKmh: null, precipInches: null, snowInches: 0 } };
+  test.each([
+    ['the peak gust', () => peakGustText(NOTHING.grid.peakGustKmh, NOTHING.stats, 'mph')],
+    ['the chance', () => chanceText(dayChance(null, NOTHING.stats))],
+    ['the amount', () => amountText(dayPrecipInches(NOTHING.grid, NOTHING.stats), 'mm')],
+    ['the humidity', () => humidityText(NOTHING.stats, null, null)],
+  ])('%s reads "N/A" when nothing gives it, not a 0 that reads as a measurement', (_name, text) => {
+    expect(text()).toBe('N/A');
+  });
+
+  test.each([
+    ['a gridpoint gust of 0', () => peakGustText(0, null, 'mph'), '0 mph'],
+    ['a gridpoint amount of 0', () => amountText(dayPrecipInches({ peakGustKmh: null, precipInches: 0, snowInches: 0 }, null), 'in'), '0.00 in'],
+    ['hours summing to 0', () => amountText(dayPrecipInches({ peakGustKmh: null, precipInches: 0, snowInches: 0 }, { ...STATS, totalPrecip: '0.00' }), 'in'), '0.00 in'],
+  ])('%s is a measurement: %s', (_name, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  test('the chance its icon names stands for a period without one', () => {
+    const day = { startTime: '', isDaytime: true, probabilityOfPrecipitation: { value: 0 }, baseIcon: 'tsra40' };
+    expect(dayChance(day, null)).toBe(40);
   });
 
   test.each([

@@ -37,18 +37,24 @@ export interface HeaderGridData {
   properties?: { windGust?: GridSeries; quantitativePrecipitation?: GridSeries; snowfallAmount?: GridSeries } | null;
 }
 
-/** The hourly forecast summed over the calendar day, midnight to midnight on the phone's clock. */
+/**
+ * The hourly forecast summed over the calendar day, midnight to midnight on the phone's clock.
+ * A value no hour of the day gives is null, never a 0 that would read as calm, dry or 0%.
+ */
 export interface CalendarDayStats {
   maxTemp: number;
   minTemp: number;
-  maxWindSpeed: number;
-  maxWindGust: number;
-  maxHumidity: number;
-  minHumidity: number;
+  maxWindSpeed: number | null;
+  maxWindGust: number | null;
+  maxHumidity: number | null;
+  minHumidity: number | null;
   /** Inches, two decimals. */
-  totalPrecip: string;
-  maxPrecipChance: number;
+  totalPrecip: string | null;
+  maxPrecipChance: number | null;
 }
+
+/** What a cell of the day's stats shows when nothing gives its value. */
+export const NO_VALUE_TEXT = 'N/A';
 
 const KMH_PER_MPH = 1.609344;
 const INCHES_PER_MM = 0.0393701;
@@ -69,6 +75,7 @@ const hoursOf = (hourlyData: unknown): readonly HeaderHour[] | null => {
 
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const decimal = (value: unknown): number | null => (typeof value === 'string' ? finite(parseFloat(value)) : finite(value));
+const larger = (held: number | null, value: number | null): number | null => (value === null ? held : Math.max(held ?? value, value));
 
 /** A text's first number ("10 to 15 mph" counts 10); a number as it is. */
 function firstNumber(value: unknown): number | null {
@@ -111,7 +118,16 @@ export function computeCalendarDayStats(hourlyData: unknown, date: string | null
     return start >= day.start && start < day.next;
   });
   if (inDay.length === 0) return null;
-  const stats = { maxTemp: -Infinity, minTemp: Infinity, maxWindSpeed: 0, maxWindGust: 0, maxHumidity: 0, minHumidity: 100, precip: 0, maxPrecipChance: 0 };
+  const stats: Omit<CalendarDayStats, 'totalPrecip'> & { precip: number | null } = {
+    maxTemp: -Infinity,
+    minTemp: Infinity,
+    maxWindSpeed: null,
+    maxWindGust: null,
+    maxHumidity: null,
+    minHumidity: null,
+    precip: null,
+    maxPrecipChance: null,
+  };
   for (const hour of inDay) {
     const temperature = decimal(hour.temperature);
     if (temperature !== null) {
@@ -119,17 +135,18 @@ export function computeCalendarDayStats(hourlyData: unknown, date: string | null
       stats.minTemp = Math.min(stats.minTemp, temperature);
     }
     const speed = firstNumber(hour.windSpeed);
-    if (speed !== null) stats.maxWindSpeed = Math.max(stats.maxWindSpeed, speed);
-    const gust = hourGust(hour, speed);
-    if (gust !== null) stats.maxWindGust = Math.max(stats.maxWindGust, gust);
-    const humidity = finite(hour.relativeHumidity?.value) ?? 0;
-    stats.maxHumidity = Math.max(stats.maxHumidity, humidity);
-    stats.minHumidity = Math.min(stats.minHumidity, humidity);
-    if (hour.qpf !== undefined && hour.qpf !== null && hour.qpf !== '') stats.precip += decimal(hour.qpf) ?? 0;
-    stats.maxPrecipChance = Math.max(stats.maxPrecipChance, finite(hour.probabilityOfPrecipitation?.value) ?? 0);
+    stats.maxWindSpeed = larger(stats.maxWindSpeed, speed);
+    stats.maxWindGust = larger(stats.maxWindGust, hourGust(hour, speed));
+    // An hour without humidity gives none; it does not bring the minimum to 0.
+    const humidity = finite(hour.relativeHumidity?.value);
+    stats.maxHumidity = larger(stats.maxHumidity, humidity);
+    stats.minHumidity = humidity === null ? stats.minHumidity : Math.min(stats.minHumidity ?? humidity, humidity);
+    const amount = hour.qpf === '' ? null : decimal(hour.qpf);
+    if (amount !== null) stats.precip = (stats.precip ?? 0) + amount;
+    stats.maxPrecipChance = larger(stats.maxPrecipChance, finite(hour.probabilityOfPrecipitation?.value));
   }
   const { precip, ...rest } = stats;
-  return { ...rest, totalPrecip: precip.toFixed(2) };
+  return { ...rest, totalPrecip: precip === null ? null : precip.toFixed(2) };
 }
 
 interface GridWindow {
@@ -159,22 +176,36 @@ function countedValues(series: GridSeries | undefined, window: GridWindow): { va
   return counted;
 }
 
-function weightedSum(series: GridSeries | undefined, window: GridWindow): number {
-  const factor = series?.uom === 'wmoUnit:mm' ? INCHES_PER_MM : 1;
-  return countedValues(series, window).reduce((sum, { value, share }) => sum + value * factor * share, 0);
-}
-
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** The gridpoint peak gust (km/h, 0 for none) and the amounts of the calendar day, in inches. */
-export function gridpointDayValues(gridData: HeaderGridData | null | undefined, date: string) {
+/** The series' amount over the window in inches, rounded to hundredths; null when no value of it falls there. */
+function windowAmount(series: GridSeries | undefined, window: GridWindow): number | null {
+  const factor = series?.uom === 'wmoUnit:mm' ? INCHES_PER_MM : 1;
+  const counted = countedValues(series, window);
+  if (counted.length === 0) return null;
+  const sum = counted.reduce((total, { value, share }) => total + value * factor * share, 0);
+  return sum > 0 ? round2(sum) : 0;
+}
+
+export interface GridpointDayValues {
+  /** km/h; null when no gust of the series falls on the day. */
+  peakGustKmh: number | null;
+  /** Inches; null when no amount of the series falls on the day. */
+  precipInches: number | null;
+  snowInches: number;
+}
+
+/** The gridpoint peak gust and the amounts of the calendar day. */
+export function gridpointDayValues(gridData: HeaderGridData | null | undefined, date: string): GridpointDayValues {
   const window = gridWindow(date);
   const properties = gridData?.properties;
-  if (!window || !properties) return { peakGustKmh: 0, precipInches: 0, snowInches: 0 };
+  if (!window || !properties) return { peakGustKmh: null, precipInches: null, snowInches: 0 };
   const gusts = countedValues(properties.windGust, window).map(({ value }) => value);
-  const precip = weightedSum(properties.quantitativePrecipitation, window);
-  const snow = weightedSum(properties.snowfallAmount, window);
-  return { peakGustKmh: gusts.length > 0 ? Math.max(...gusts) : 0, precipInches: precip > 0 ? round2(precip) : 0, snowInches: snow > 0 ? round2(snow) : 0 };
+  return {
+    peakGustKmh: gusts.length > 0 ? Math.max(...gusts) : null,
+    precipInches: windowAmount(properties.quantitativePrecipitation, window),
+    snowInches: windowAmount(properties.snowfallAmount, window) ?? 0,
+  };
 }
 
 const MPH_TO: Readonly<Record<string, number>> = { 'km/h': KMH_PER_MPH, kts: 0.868976242, 'm/s': 0.44704, mph: 1 };
@@ -190,16 +221,18 @@ const whole = (value: number) => {
   return Object.is(rounded, -0) ? 0 : rounded;
 };
 
-/** "12 km/h" of a speed in mph; "0 <unit>" for none or 0. */
+/** "12 km/h" of a speed in mph; "0 <unit>" for a calm 0; "N/A" for none. */
 export function sustainedWindText(mph: unknown, unit: string): string {
   const value = finite(mph);
-  if (value === null || value === 0) return `0 ${unit}`;
+  if (value === null) return NO_VALUE_TEXT;
+  if (value === 0) return `0 ${unit}`;
   return `${whole(value * (Object.hasOwn(MPH_TO, unit) ? MPH_TO[unit]! : 1))} ${unit}`;
 }
 
-export function peakGustText(peakGustKmh: number, stats: CalendarDayStats | null, unit: string): string {
-  if (peakGustKmh > 0) return `${whole((Object.hasOwn(KMH_TO, unit) ? KMH_TO[unit]! : KMH_TO.mph!)(peakGustKmh))} ${unit}`;
-  return sustainedWindText(stats?.maxWindGust ?? 0, unit);
+/** The gridpoint's gust above 0, else the hours' gust, else the gridpoint's 0; "N/A" when neither gives one. */
+export function peakGustText(peakGustKmh: number | null, stats: CalendarDayStats | null, unit: string): string {
+  if (peakGustKmh !== null && peakGustKmh > 0) return `${whole((Object.hasOwn(KMH_TO, unit) ? KMH_TO[unit]! : KMH_TO.mph!)(peakGustKmh))} ${unit}`;
+  return sustainedWindText(stats?.maxWindGust ?? peakGustKmh, unit);
 }
 
 export function getPrecipitationUnitLabel(unit: string): string {
@@ -213,27 +246,46 @@ export function convertPrecipitation(inches: unknown, unit: string): number {
   return unit === 'mm' ? value * 25.4 : unit === 'cm' ? value * 2.54 : value;
 }
 
+/** An amount in inches as "0.25 in" in the unit; "N/A" when nothing gives one. */
 export function amountText(inches: unknown, unit: string): string {
+  if (inches === null || inches === undefined) return NO_VALUE_TEXT;
   const value = convertPrecipitation(inches, unit);
   return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'} ${getPrecipitationUnitLabel(unit)}`;
 }
 
-/** The day's chance to the nearest ten from the day period and the hours; 0 and 10 count as none. */
-export function dayChance(day: HeaderPeriod | null, stats: CalendarDayStats | null): number {
-  const highest = Math.max(finite(day?.probabilityOfPrecipitation?.value) ?? 0, stats?.maxPrecipChance ?? 0);
-  const rounded = roundPopValue(highest) ?? 0;
+/** The gridpoint's amount above 0, else the hours' sum, else the gridpoint's 0; null when neither gives one. */
+export function dayPrecipInches(grid: GridpointDayValues, stats: CalendarDayStats | null): number | string | null {
+  if (grid.precipInches !== null && grid.precipInches > 0) return grid.precipInches;
+  return stats?.totalPrecip ?? grid.precipInches;
+}
+
+/**
+ * The day's chance to the nearest ten (0 and 10 count as none) from the day period, the chance its
+ * icon names (the one shown under it: a forecast without chances still names one in its icon) and
+ * the hours; null when none of them gives one.
+ */
+export function dayChance(day: HeaderPeriod | null, stats: CalendarDayStats | null): number | null {
+  const given = [finite(day?.probabilityOfPrecipitation?.value), day ? periodIcon(day).chance : null, stats?.maxPrecipChance ?? null].filter(
+    (chance): chance is number => chance !== null,
+  );
+  if (given.length === 0) return null;
+  const rounded = roundPopValue(Math.max(...given)) ?? 0;
   return rounded < 15 ? 0 : rounded;
 }
 
-/** "92% / 41%": the hours' extremes, each falling back to its period's humidity when the hours give 0. */
+export const chanceText = (chance: number | null): string => (chance === null ? NO_VALUE_TEXT : `${chance}%`);
+
+/** "92% / 41%": the hours' extremes, each falling back to its period's humidity; "N/A" for a side nothing gives. */
 export function humidityText(stats: CalendarDayStats | null, day: HeaderPeriod | null, night: HeaderPeriod | null): string {
-  const max = stats?.maxHumidity || finite(day?.relativeHumidity?.value) || 0;
-  const min = stats?.minHumidity || finite(night?.relativeHumidity?.value) || 0;
-  return `${whole(max)}% / ${whole(min)}%`;
+  const max = stats?.maxHumidity || finite(day?.relativeHumidity?.value) || (stats?.maxHumidity ?? null);
+  const min = stats?.minHumidity || finite(night?.relativeHumidity?.value) || (stats?.minHumidity ?? null);
+  if (max === null && min === null) return NO_VALUE_TEXT;
+  const side = (value: number | null) => (value === null ? NO_VALUE_TEXT : `${whole(value)}%`);
+  return `${side(max)} / ${side(min)}`;
 }
 
 export function windDirectionText(day: HeaderPeriod | null): string {
-  return typeof day?.windDirection === 'string' && day.windDirection !== '' ? day.windDirection : 'N/A';
+  return typeof day?.windDirection === 'string' && day.windDirection !== '' ? day.windDirection : NO_VALUE_TEXT;
 }
 
 /** A period's icon code and the chance shown under it (a multiple of ten, 0 for none). */
