@@ -154,6 +154,15 @@ describe('every report of two days of the demo clock', () => {
     expect(new Set([...all.values()].map((r) => r.county))).toEqual(new Set(crossed));
   });
 
+  it('stands apart from every other report listed with it, so no marker hides another', () => {
+    const stacked = nows.flatMap((now) => {
+      const at = new Map<string, string[]>();
+      for (const r of demoStormReports(now)) at.set(`${r.latitude},${r.longitude}`, [...(at.get(`${r.latitude},${r.longitude}`) ?? []), `${r.kind} ${new Date(r.ms).toISOString()}`]);
+      return [...at.entries()].filter(([, here]) => here.length > 1).map(([place, here]) => `${new Date(now).toISOString()} ${place}: ${here.join(', ')}`);
+    });
+    expect(stacked).toEqual([]);
+  });
+
   it('is the same report, in the same place, kind and size, at every now that lists it', () => {
     for (const now of nows) {
       for (const report of demoStormReports(now)) expect(report).toEqual(all.get(report.ms));

@@ -80,19 +80,12 @@ function countiesOfCore(rank: number): (typeof COUNTIES)[number][] {
 
 /**
  * How far and which way from its county's middle a report stands: northward and within 12 km,
- * so the coastal counties' reports stay on their land.
+ * so the coastal counties' reports stay on their land. Each core keeps to its own distance and
+ * each half hour of the four hours to its own bearing, so no two reports listed together share a
+ * place and no marker hides another.
  */
-const OFFSETS: readonly [bearingDeg: number, km: number][] = [
-  [340, 6],
-  [20, 11],
-  [300, 8],
-  [60, 5],
-  [0, 12],
-  [320, 4],
-  [40, 9],
-  [280, 7],
-];
-
+const CORE_KM = [4, 6.5, 9, 11.5];
+const HALF_HOUR_BEARINGS = [280, 300, 320, 340, 0, 20, 40, 60];
 /** The half hour (counted since 1970) in which the strongest core drops its one tornado of every four hours. */
 const TORNADO_SLOT = 3;
 const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
@@ -104,8 +97,7 @@ const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
 function reportOf(slot: number, rank: number): DemoStormReport {
   const ms = slot * REPORT_EVERY_MS + rank * 2 * MINUTE;
   const county = countiesOfCore(rank)[slot % 2];
-  const [bearing, km] = OFFSETS[(slot * 3 + rank * 5) % OFFSETS.length];
-  const spot = destination(county, bearing, km);
+  const spot = destination(county, HALF_HOUR_BEARINGS[slot % SLOTS_PER_SPAN], CORE_KM[rank]);
   const at = { latitude: Number(spot.latitude.toFixed(2)), longitude: Number(spot.longitude.toFixed(2)) };
   const kind: DemoReportKind = rank === 0 ? (slot % SLOTS_PER_SPAN === TORNADO_SLOT ? 'torn' : 'hail') : rank === 1 && slot % 2 === 0 ? 'hail' : 'wind';
   const magnitude = kind === 'torn' ? 'EF1' : kind === 'hail' ? String([175, 125, 100, 150][(slot + rank) % 4]) : String(58 + ((slot * 7 + rank * 5) % 20));
