@@ -7,9 +7,9 @@ import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
-// Seams of one demo run that the screens put side by side: a storm report on the radar and in
-// the office's storm reports, read an hour apart; a climate station's record in the station list
-// and in its series.
+// Seams of one demo run that the screens put side by side: a storm report on the radar (the SPC
+// files and the map server's layer) and in the office's storm reports, read an hour apart; a
+// climate station's record in the station list and in its series.
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -41,13 +41,20 @@ function text(service: string, path: string, body?: unknown): Promise<string> {
   });
 }
 
-/** One report as a screen shows it: where, how far and which way from the place, how strong. */
+/**
+ * One report as a screen shows it: where, how far and which way from the place, how strong; its
+ * county where the route names one, the office's remark where the route carries it.
+ */
 interface Seen {
   route: string;
   ms: number;
   place: string;
+  county: string | null;
   size: number | null;
+  remark: string | null;
 }
+
+const latLonOf = (lat: number | string, lon: number | string) => `${Number(lat).toFixed(2)}N ${Math.abs(Number(lon)).toFixed(2)}W`;
 
 const sizeOf = (text: string) => {
   const n = /(\d+(?:\.\d+)?)/.exec(text)?.[1];
@@ -71,8 +78,10 @@ async function spcReports(): Promise<Seen[]> {
         out.push({
           route: `spc ${day}_${kind}`,
           ms: Date.parse(`${date}T${hhmm.slice(0, 2)}:${hhmm.slice(2)}:00Z`),
-          place: `${location} · ${county}, ${state} · ${lat}N ${Math.abs(Number(lon)).toFixed(2)}W`,
+          place: `${location}, ${state} · ${latLonOf(lat, lon)}`,
+          county,
           size: kind === 'torn' ? null : sizeOf(size),
+          remark: null,
         });
       }
     }
@@ -88,11 +97,34 @@ async function lsrReports(): Promise<Seen[]> {
     const product = JSON.parse(await text('nwsApiBaseUrl', `/products/${id}`)) as { productText: string };
     for (const r of parseLsrProduct(product.productText).reports) {
       const at = DateTime.fromFormat(`${r.date} ${r.time}`, 'MM/dd/yyyy hhmm a', { zone: ZONE });
-      out.push({ route: `lsr ${id}`, ms: at.toMillis(), place: `${r.location} · ${r.county}, ${r.state} · ${r.latLon}`, size: r.category === 'tornado' ? null : sizeOf(r.magnitude) });
+      out.push({ route: `lsr ${id}`, ms: at.toMillis(), place: `${r.location}, ${r.state} · ${r.latLon}`, county: r.county, size: r.category === 'tornado' ? null : sizeOf(r.magnitude), remark: r.remarks });
     }
   }
   return out;
 }
+
+interface LayerFeature {
+  geometry: { coordinates: [number, number] };
+  properties: { descript: string; magnitude: number | string | null; loc_desc: string; state: string; lsr_validtime: number; remarks: string };
+}
+
+/** The reports of the map server's local storm reports layer, as the radar asks it. */
+async function layerReports(): Promise<Seen[]> {
+  const query = 'where=1%3D1&outFields=*&outSR=4326&f=geojson';
+  const layer = JSON.parse(await text('noaaMapServicesBaseUrl', `/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query?${query}`)) as { features: LayerFeature[] };
+  return layer.features.map(({ geometry: { coordinates: [lon, lat] }, properties: p }) => ({
+    route: 'map',
+    ms: p.lsr_validtime,
+    place: `${p.loc_desc}, ${p.state} · ${latLonOf(lat, lon)}`,
+    county: null,
+    // Hail in inches, as the SPC file's hundredths; gusts in mph.
+    size: p.magnitude === null || p.magnitude === '' ? null : Math.round(Number(p.magnitude) * (p.descript === 'Hail' ? 100 : 1)),
+    remark: p.remarks,
+  }));
+}
+
+/** Every report of the three routes at the demo's now. */
+const allReports = async () => [...(await spcReports()), ...(await lsrReports()), ...(await layerReports())];
 
 describe('a storm report of the demo', () => {
   let seen: Seen[];
@@ -100,26 +132,27 @@ describe('a storm report of the demo', () => {
 
   beforeAll(async () => {
     firstNow = demoNow();
-    seen = [...(await spcReports()), ...(await lsrReports())];
+    seen = await allReports();
     real += HOUR_MS;
-    seen.push(...(await spcReports()).map((s) => ({ ...s, route: `${s.route} an hour on` })), ...(await lsrReports()).map((s) => ({ ...s, route: `${s.route} an hour on` })));
+    seen.push(...(await allReports()).map((s) => ({ ...s, route: `${s.route} an hour on` })));
   });
 
-  it('is read in both of its routes, at both times', () => {
+  it('is read in all three of its routes, at both times', () => {
     // The reports of the first look's last three hours are still within the four hours an hour on.
     const kept = seen.filter((s) => !s.route.endsWith('an hour on') && s.route.startsWith('spc') && s.ms > firstNow - 3 * HOUR_MS);
     expect(kept.length).toBeGreaterThan(10);
     for (const report of kept) {
       const routes = new Set(seen.filter((s) => s.ms === report.ms).map((s) => s.route.replace(/ \S+-\d{12}/, '').replace(/ (today|yesterday)_\w+/, '')));
-      expect([report.ms, [...routes].sort()]).toEqual([report.ms, ['lsr', 'lsr an hour on', 'spc', 'spc an hour on']]);
+      expect([report.ms, [...routes].sort()]).toEqual([report.ms, ['lsr', 'lsr an hour on', 'map', 'map an hour on', 'spc', 'spc an hour on']]);
     }
   });
 
-  it('has one place, distance, direction and size on every route, at every request', () => {
+  it('has one place, distance, direction, county, size and remark on every route, at every request', () => {
     const byTime = new Map<number, Seen[]>();
     for (const s of seen) byTime.set(s.ms, [...(byTime.get(s.ms) ?? []), s]);
-    const torn = [...byTime.entries()].filter(([, all]) => new Set(all.map((s) => `${s.place} · ${s.size}`)).size > 1);
-    expect(torn.map(([ms, all]) => `${new Date(ms).toISOString()}: ${all.map((s) => `${s.route}: ${s.place} · ${s.size}`).join(' | ')}`)).toEqual([]);
+    const differ = (all: Seen[], what: (s: Seen) => string | null) => new Set(all.map(what).filter((v) => v !== null)).size > 1;
+    const torn = [...byTime.entries()].filter(([, all]) => differ(all, (s) => `${s.place} · ${s.size}`) || differ(all, (s) => s.county) || differ(all, (s) => s.remark));
+    expect(torn.map(([ms, all]) => `${new Date(ms).toISOString()}: ${all.map((s) => `${s.route}: ${s.place} · ${s.county} · ${s.size} · ${s.remark}`).join(' | ')}`)).toEqual([]);
   });
 });
 

@@ -1,5 +1,10 @@
+import { DateTime } from 'luxon';
+
+import { setConfigOverrideForTesting } from '@/config';
+import { httpRequest } from '@/platform/http';
+
 import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
-import { buildSpcFeature, parseSpcCsv } from '../../src/radar/overlays/stormReports/stormReportsService';
+import { buildSpcFeature, parseSpcCsv, StormReportsService } from '../../src/radar/overlays/stormReports/stormReportsService';
 import { COUNTIES } from './demoAlerts';
 import { demoLsrProducts, demoSpcReportsCsv, demoStormReports, matchDemoStormReports, REPORT_COUNTIES, type DemoReportKind } from './demoStormReports';
 import { insideRing, stormLineAt } from './stormWorld';
@@ -28,8 +33,30 @@ function readByApp(now: number) {
   );
 }
 
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
+const request = httpRequest as unknown as jest.Mock;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+/** The app's storm reports service, its requests answered by the demo's routes at `now`. */
+async function loadedByApp(now: number) {
+  jest.setSystemTime(now);
+  setConfigOverrideForTesting({ noaaMapServicesBaseUrl: 'https://maps.test', spcBaseUrl: 'https://spc.test' });
+  request.mockImplementation((url: string, options: { responseType: string }) => {
+    const { host, pathname } = new URL(url);
+    const route = matchDemoStormReports('GET', host === 'maps.test' ? 'noaaMapServicesBaseUrl' : 'spcBaseUrl', pathname, now);
+    if (!route) return Promise.reject(new Error(`no demo answer for ${url}`));
+    const { status, body } = route.respond();
+    const text = body.toString('utf8');
+    return Promise.resolve({ status, ok: true, body: options.responseType === 'json' ? JSON.parse(text) : text, headers: {}, notModified: false, url });
+  });
+  StormReportsService.resetInstance();
+  const service = StormReportsService.getInstance();
+  const reports = await service.fetchReports('24h', true);
+  setConfigOverrideForTesting(null);
+  return { reports, feed: service.feed() };
+}
 
 describe.each(NOWS)('the demo storm reports at %d', (now) => {
   const reports = demoStormReports(now);
@@ -64,6 +91,23 @@ describe.each(NOWS)('the demo storm reports at %d', (now) => {
     const category = { torn: 'tornado', wind: 'wind', hail: 'hail' } as const;
     const want = reports.map((r) => `${category[r.kind]}|${r.location}|${r.latitude.toFixed(2)}N ${Math.abs(r.longitude).toFixed(2)}W|${r.county}`);
     expect(read.sort()).toEqual(want.sort());
+  });
+
+  it("are the map server's local storm reports too, which the app merges with the SPC files into one marker each, in the map server's form", async () => {
+    const { reports: drawn, feed } = await loadedByApp(now);
+    expect([feed.failedAt, feed.failedPart]).toEqual([null, null]);
+    const lsr = demoLsrProducts(now).flatMap((product) => parseLsrProduct(product.text).reports);
+    const lsrAt = (r: (typeof lsr)[number]) => DateTime.fromFormat(`${r.date} ${r.time}`, 'MM/dd/yyyy hhmm a', { zone: 'America/New_York' }).toMillis();
+    const shown = drawn.map((f) => {
+      const p = f.properties!;
+      return `${p.type} ${p.magnitude}${p.units} · ${p.loc_desc}, ${p.state} · ${(f.geometry!.coordinates as number[]).join(',')} · ${p.lsr_validtime} · ${p.remarks} · ${typeof p.objectid}`;
+    });
+    const type = { torn: 'tornado', wind: 'wind', hail: 'hail' } as const;
+    const magnitude = (r: (typeof reports)[number]) => (r.kind === 'hail' ? `${Number(r.magnitude) / 100} inches` : r.kind === 'wind' ? `${r.magnitude} mph` : '');
+    // The remark of the office's product, under the same report.
+    const remark = (r: (typeof reports)[number]) => lsr.find((l) => lsrAt(l) === r.ms && l.latLon === `${r.latitude.toFixed(2)}N ${Math.abs(r.longitude).toFixed(2)}W`)?.remarks;
+    const want = reports.map((r) => `${type[r.kind]} ${magnitude(r)} · ${r.location}, ${r.state} · ${r.longitude},${r.latitude} · ${r.ms} · ${remark(r)} · number`);
+    expect(shown.sort()).toEqual(want.sort());
   });
 
   it('are written as the SPC files are, header first', () => {
@@ -110,6 +154,15 @@ describe('every report of two days of the demo clock', () => {
     expect(new Set([...all.values()].map((r) => r.county))).toEqual(new Set(crossed));
   });
 
+  it('stands apart from every other report listed with it, so no marker hides another', () => {
+    const stacked = nows.flatMap((now) => {
+      const at = new Map<string, string[]>();
+      for (const r of demoStormReports(now)) at.set(`${r.latitude},${r.longitude}`, [...(at.get(`${r.latitude},${r.longitude}`) ?? []), `${r.kind} ${new Date(r.ms).toISOString()}`]);
+      return [...at.entries()].filter(([, here]) => here.length > 1).map(([place, here]) => `${new Date(now).toISOString()} ${place}: ${here.join(', ')}`);
+    });
+    expect(stacked).toEqual([]);
+  });
+
   it('is the same report, in the same place, kind and size, at every now that lists it', () => {
     for (const now of nows) {
       for (const report of demoStormReports(now)) expect(report).toEqual(all.get(report.ms));
@@ -129,11 +182,14 @@ it('keeps the name of each local storm report through its half hour, as the unre
   expect(matchDemoStormReports('GET', 'nwsApiBaseUrl', '/products/00000000-demo-lsr-tae-202001010000', at)).toBeNull();
 });
 
-it("answers only the SPC daily report files and the office's storm reports", () => {
+it("answers only the SPC daily report files, the office's storm reports and the map server's layer of them", () => {
   const now = NOWS[0];
   expect(matchDemoStormReports('GET', 'spcBaseUrl', '/climo/reports/today_hail.csv', now)?.id).toBe('demo-spc-reports-hail');
+  expect(matchDemoStormReports('GET', 'noaaMapServicesBaseUrl', '/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query', now)?.id).toBe('demo-lsr-layer');
   for (const [method, service, path] of [
     ['POST', 'spcBaseUrl', '/climo/reports/today_hail.csv'],
+    ['POST', 'noaaMapServicesBaseUrl', '/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query'],
+    ['GET', 'noaaMapServicesBaseUrl', '/vector/rest/services/obs/nws_local_storm_reports/MapServer/1/query'],
     ['GET', 'iemBaseUrl', '/climo/reports/today_hail.csv'],
     ['GET', 'spcBaseUrl', '/climo/reports/180615_rpts_hail.csv'],
     ['GET', 'spcBaseUrl', '/climo/reports/today_torn.csv.bak'],

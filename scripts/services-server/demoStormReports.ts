@@ -2,8 +2,9 @@
  * The demo's local storm reports: hail, wind and a tornado left behind by the storm line's
  * strongest cores over the last hours of the demo clock, each on the land of a county the line
  * crosses and the same in every answer at every now, written as the SPC daily report
- * files (HHMM in UTC) and as the office's local storm reports, one product for each half hour's
- * reports. Only the demo serves these; plain replay keeps the recorded and hand-made files.
+ * files (HHMM in UTC), as the office's local storm reports, one product for each half hour's
+ * reports, and as the map server's local storm reports layer that those products feed. Only the
+ * demo serves these; plain replay keeps the recorded and hand-made files.
  */
 import { headerTime } from './alertStoreReplay';
 import { COUNTIES } from './demoAlerts';
@@ -79,19 +80,12 @@ function countiesOfCore(rank: number): (typeof COUNTIES)[number][] {
 
 /**
  * How far and which way from its county's middle a report stands: northward and within 12 km,
- * so the coastal counties' reports stay on their land.
+ * so the coastal counties' reports stay on their land. Each core keeps to its own distance and
+ * each half hour of the four hours to its own bearing, so no two reports listed together share a
+ * place and no marker hides another.
  */
-const OFFSETS: readonly [bearingDeg: number, km: number][] = [
-  [340, 6],
-  [20, 11],
-  [300, 8],
-  [60, 5],
-  [0, 12],
-  [320, 4],
-  [40, 9],
-  [280, 7],
-];
-
+const CORE_KM = [4, 6.5, 9, 11.5];
+const HALF_HOUR_BEARINGS = [280, 300, 320, 340, 0, 20, 40, 60];
 /** The half hour (counted since 1970) in which the strongest core drops its one tornado of every four hours. */
 const TORNADO_SLOT = 3;
 const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
@@ -103,8 +97,7 @@ const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
 function reportOf(slot: number, rank: number): DemoStormReport {
   const ms = slot * REPORT_EVERY_MS + rank * 2 * MINUTE;
   const county = countiesOfCore(rank)[slot % 2];
-  const [bearing, km] = OFFSETS[(slot * 3 + rank * 5) % OFFSETS.length];
-  const spot = destination(county, bearing, km);
+  const spot = destination(county, HALF_HOUR_BEARINGS[slot % SLOTS_PER_SPAN], CORE_KM[rank]);
   const at = { latitude: Number(spot.latitude.toFixed(2)), longitude: Number(spot.longitude.toFixed(2)) };
   const kind: DemoReportKind = rank === 0 ? (slot % SLOTS_PER_SPAN === TORNADO_SLOT ? 'torn' : 'hail') : rank === 1 && slot % 2 === 0 ? 'hail' : 'wind';
   const magnitude = kind === 'torn' ? 'EF1' : kind === 'hail' ? String([175, 125, 100, 150][(slot + rank) % 4]) : String(58 + ((slot * 7 + rank * 5) % 20));
@@ -161,6 +154,7 @@ export interface DemoLsrProduct {
   id: string;
   issue: number;
   text: string;
+  reports: DemoStormReport[];
 }
 
 const pad = (text: string, width: number) => text.slice(0, width).padEnd(width);
@@ -173,12 +167,17 @@ function localTimeAndDate(ms: number): [string, string] {
   return [`${part('hour').padStart(2, '0')}${part('minute')} ${part('dayPeriod').toUpperCase()}`, `${part('month')}/${part('day')}/${part('year')}`];
 }
 
+/** The office's remark on a report: the SPC comment without its office, a tornado's rating added. */
+function lsrRemark(report: DemoStormReport): string {
+  return report.kind === 'torn' ? `${report.comments.replace(/\. \(TAE\)$/, '')}. RATED ${report.magnitude}.` : report.comments.replace(/ \(TAE\)$/, '');
+}
+
 /** One report in the product's two fixed-column lines and its remark. */
 function lsrReportLines(report: DemoStormReport): string[] {
   const [time, date] = localTimeAndDate(report.ms);
   const magnitude = report.kind === 'hail' ? `M${(Number(report.magnitude) / 100).toFixed(2)} INCH` : report.kind === 'wind' ? `E${report.magnitude} MPH` : '';
   const latLon = `${report.latitude.toFixed(2)}N ${Math.abs(report.longitude).toFixed(2)}W`;
-  const remark = report.kind === 'torn' ? `${report.comments.replace(/\. \(TAE\)$/, '')}. RATED ${report.magnitude}.` : report.comments.replace(/ \(TAE\)$/, '');
+  const remark = lsrRemark(report);
   return [
     `${pad(time, 12)}${pad(LSR_EVENTS[report.kind], 17)}${pad(report.location, 23)}${latLon}`,
     `${pad(date, 12)}${pad(magnitude, 17)}${pad(report.county, 19)}${pad(report.state, 3)}TRAINED SPOTTER`,
@@ -218,9 +217,38 @@ export function demoLsrProducts(now: number): DemoLsrProduct[] {
         '',
         '$$',
       ].join('\n');
-      return { id: `00000000-demo-lsr-tae-${stampOf(issue)}`, issue, text };
+      return { id: `00000000-demo-lsr-tae-${stampOf(issue)}`, issue, text, reports };
     })
     .filter((product) => product.issue <= now);
+}
+
+const MAP_EVENTS: Record<DemoReportKind, string> = { torn: 'Tornado', wind: 'Tstm Wnd Gst', hail: 'Hail' };
+
+/**
+ * The map server's local storm reports layer at `now`: the reports of the office's products out
+ * by then, as features with the fields of the service's records. A tornado's rating stays in its
+ * remark, as in the product, so the layer and the SPC file give it the same (empty) magnitude.
+ */
+export function demoLsrLayer(now: number) {
+  const features = demoLsrProducts(now)
+    .flatMap((product) => product.reports)
+    .map((report) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [report.longitude, report.latitude] },
+      properties: {
+        // A report's minute is its own: no two share one.
+        objectid: Math.round(report.ms / MINUTE),
+        descript: MAP_EVENTS[report.kind],
+        magnitude: report.kind === 'hail' ? Number(report.magnitude) / 100 : report.kind === 'wind' ? Number(report.magnitude) : null,
+        units: report.kind === 'hail' ? ' inches' : report.kind === 'wind' ? ' mph' : '',
+        loc_desc: report.location,
+        state: report.state,
+        lsr_validtime: report.ms,
+        remarks: lsrRemark(report),
+        wfo: 'TAE',
+      },
+    }));
+  return { type: 'FeatureCollection', features };
 }
 
 const PRODUCTS_BASE = 'https://api.weather.gov/products/';
@@ -244,14 +272,18 @@ const answer = (id: string, contentType: string, body: string): GeneratedRoute =
 });
 
 const SPC_REPORT_FILE = /^\/climo\/reports\/(today|yesterday)_(torn|wind|hail)\.csv$/;
+const LSR_LAYER_QUERY = '/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query';
 const LSR_PRODUCT = /^\/products\/(00000000-demo-lsr-tae-\d{12})$/;
 
 /**
- * The demo's report file for an SPC daily report path, and the office's list and products of
- * local storm reports; null for anything else.
+ * The demo's report file for an SPC daily report path, the office's list and products of local
+ * storm reports, and the map server's layer of them; null for anything else.
  */
 export function matchDemoStormReports(method: string, service: string, routePath: string, now: number): GeneratedRoute | null {
   if (method !== 'GET' && method !== 'HEAD') return null;
+  if (service === 'noaaMapServicesBaseUrl') {
+    return routePath === LSR_LAYER_QUERY ? answer('demo-lsr-layer', 'application/geo+json', JSON.stringify(demoLsrLayer(now))) : null;
+  }
   if (service === 'nwsApiBaseUrl') {
     if (routePath === '/products/types/LSR/locations/TAE') {
       return answer('demo-lsr-list', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, '@graph': demoLsrProducts(now).reverse().map(lsrListItem) }));

@@ -276,6 +276,7 @@ function generatedQuestions(now: number): Question[] {
     q('spcBaseUrl', '/climo/reports/yesterday_wind.csv'),
     q('spcBaseUrl', '/climo/reports/yesterday_hail.csv'),
     q('nwsApiBaseUrl', '/products/types/LSR/locations/TAE'),
+    q('noaaMapServicesBaseUrl', '/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query', { where: '1=1', outFields: '*', outSR: '4326', f: 'geojson' }),
     q('iemBaseUrl', '/api/1/nws/outlook_by_point.json', { lat: String(DEMO_PLACE.latitude), lon: String(DEMO_PLACE.longitude) }),
     q('usnoApiBaseUrl', '/api/rstt/oneday', { date: day, coords: `${DEMO_PLACE.latitude.toFixed(4)},${DEMO_PLACE.longitude.toFixed(4)}`, tz: '0', dst: 'false' }),
     q('usnoApiBaseUrl', '/api/moon/phases/date', { date: day, nump: '6' }),
@@ -420,7 +421,7 @@ describe.each(CLOCKS)('the demo on $name', ({ start, runFor }) => {
     const failed = generated.filter(({ routeId, answer }) => routeId === null || (answer.status >= 400 && routeId !== 'wso-no-data'));
     expect(failed.map(({ question, answer }) => `${question.service}${question.path}: ${answer.status}`)).toEqual([]);
     const ids = new Set(generated.map(({ routeId }) => routeId));
-    expect(['mrms-frame', 'level2-container', 'level2-storm-tracks', 'probsevere-file', 'demo-lsr-product', 'demo-afos-TORTAE'].filter((id) => !ids.has(id))).toEqual([]);
+    expect(['mrms-frame', 'level2-container', 'level2-storm-tracks', 'probsevere-file', 'demo-lsr-product', 'demo-lsr-layer', 'demo-afos-TORTAE'].filter((id) => !ids.has(id))).toEqual([]);
   });
 
   test('every time of every answer lies in its screen’s window', () => {
