@@ -113,7 +113,16 @@ describe('against the generated frame service', () => {
     const first = serviceFor(generated);
     const manifest = await first.fetchManifest('KILX');
     const copy = `${files.cacheDirectory}level2-raw-v12/KILX/manifest.json`;
-    await waitUntil(() => files.readAsString(copy).then((t) => Boolean(JSON.parse(t)), () => false));
+    // The copy is written after the answer is handed back: until the write ends the file may be
+    // missing or cut short.
+    const copyWritten = async () => {
+      try {
+        return Boolean(JSON.parse(await files.readAsString(copy)));
+      } catch {
+        return false;
+      }
+    };
+    await waitUntil(copyWritten);
     generated.setFaults([{ id: 'level2-manifest', status: 503 }]);
     const restarted = serviceFor(generated);
     expect((await restarted.fetchManifest('KILX')).frames).toEqual(manifest.frames);
