@@ -4,15 +4,21 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTextsSettled, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, eventually, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { withPageDateAt } from './fixedClock';
 import { waitForOpaque } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
 const STALE_RED = 'rgb(255, 107, 107)';
+// The card's own text colour, in which a fresh observation's time is written.
+const CARD_TEXT = { dark: 'rgb(234, 242, 255)', light: 'rgb(28, 28, 30)' } as const;
 
 // Half past noon in Salt Lake City, so the sun stands on its arc: the page's clock and the file's
 // replay server stand there.
 const MIDDAY = new Date('2026-12-27T19:30:00Z');
+// Where the page's date stands while the card's minute tick reads the recorded observation's age:
+// 116 days, 11 h and 57 min after its 2 September, 07:35 UTC.
+const AGE_READ_AT = new Date(MIDDAY.getTime() + 2 * 60_000);
 
 async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
   const page = await openAppAt(MIDDAY, '/dev/current', {
@@ -64,7 +70,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('sun-moon-right')), '5:07 PM');
     assert.deepEqual(await cutTextsSettled(page.locator('[data-testid="sun-moon-left"], [data-testid="sun-moon-right"]')), []);
     await page.getByTestId('sun-arch-dot').waitFor({ state: 'attached' });
-    assert.notEqual(await page.getByTestId('weather-card-as-of').evaluate((el) => getComputedStyle(el).color), STALE_RED);
+    assert.equal(await page.getByTestId('weather-card-as-of').evaluate((el) => getComputedStyle(el).color), CARD_TEXT[appearance]);
     assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KSLC)');
     assert.equal(await textOf(page.getByTestId('weather-card-temperature-text')), '72°F');
     assert.equal(await textOf(page.getByTestId('weather-card-feels-like')), 'Feels like 72°F');
@@ -149,7 +155,13 @@ test('an observation shown as recorded is stale, and the share button hands over
 
   await page.getByTestId('weather-card-info').click();
   await page.getByTestId('data-sources-stale').waitFor();
-  assert.match(await textOf(page.getByTestId('data-sources-stale')), /^Observation is \d+ hr \d+ min old\.$/);
+  // The card counts the age on its minute tick: a minute of ticks runs with the page's date
+  // standing still, so the age is that of one instant however long the walk took to come here.
+  await withPageDateAt(page, AGE_READ_AT, async () => {
+    await page.clock.fastForward(60_000);
+    const age = 'Observation is 2795 hr 57 min old.';
+    await eventually(() => textOf(page.getByTestId('data-sources-stale')), (text) => text === age, `the stale line reads "${age}"`);
+  });
   await waitForSheet(page);
   await screenshot(page, 'current-card-data-sources-stale');
 });

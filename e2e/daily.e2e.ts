@@ -50,7 +50,8 @@ async function showWholeDemo(page: Page): Promise<void> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the recorded week in rows, collapsed and with a day unfolded, ${appearance}`, async () => {
     const page = await openDemo(appearance);
-    assert.match(await textOf(page.getByTestId('daily-update-text')), /^Forecast Last Updated: \d{1,2}:\d{2} [AP]M EDT$/);
+    // The recorded forecast's update time, 2019-10-13 18:16 UTC, on the device's Eastern clock.
+    assert.equal(await textOf(page.getByTestId('daily-update-text')), 'Forecast Last Updated: 2:16 PM EDT');
     assert.deepEqual(
       await Promise.all([0, 1, 2, 3, 4].map((i) => textOf(row(page, i).getByTestId(`daily-row-${i}-name`)))),
       ['Today', 'Tonight', 'Columbus Day', 'Tue', 'Wed'],

@@ -41,17 +41,19 @@ for (const appearance of ['dark', 'light'] as const) {
     // Each value axis steps evenly: the day's 49 to 72 °F on fives, its wind and rain likewise.
     assert.deepEqual(await temperature.getByTestId('chart-y-label').allTextContents(), ['75°F', '70°F', '65°F', '60°F', '55°F', '50°F', '45°F']);
     assert.equal(await temperature.getByTestId('chart-time-label').first().textContent(), '12AM');
-    assert.match(await textOf(temperature.getByTestId('chart-high-badge')), /^\d+°F$/);
+    assert.equal(await textOf(temperature.getByTestId('chart-high-badge')), '72°F');
     assert.equal(await temperature.getByTestId('chart-now-line').count(), 1, "today's page shows the now line");
 
     const wind = cardOf(page, 'windSpeed');
     assert.equal(await wind.getByTestId('single-series-gust-line').count(), 1);
-    assert.match(await textOf(wind.getByTestId('chart-gust-badge')), /^\d+ mph$/);
+    // The day's strongest gust, 24 km/h just after midnight.
+    assert.equal(await textOf(wind.getByTestId('chart-gust-badge')), '15 mph');
     assert.equal(await textOf(wind.getByTestId('chart-unit-caption')), 'mph');
     assert.deepEqual(await wind.getByTestId('chart-y-label').allTextContents(), ['20', '15', '10', '5', '0']);
 
     const rain = cardOf(page, 'quantitativePrecipitation');
-    assert.match(await textOf(rain.getByTestId('chart-card-total')), /^Total: \d+(\.\d+)? in$/);
+    // The day's share of its six-hour amounts: 2.0, 4.8, 4.8 and five sixths of 3.0 mm.
+    assert.equal(await textOf(rain.getByTestId('chart-card-total')), 'Total: 0.56 in');
     assert.deepEqual(await rain.getByTestId('chart-time-label').allTextContents(), ['12A-6A', '6A-12P', '12P-6P', '6P-12A']);
     assert.deepEqual(await rain.getByTestId('chart-y-label').allTextContents(), ['0.20', '0.15', '0.10', '0.05', '0.00']);
     assert.equal(await rain.getByTestId('chart-now-line').count(), 0, 'bars carry no now line');
@@ -59,7 +61,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const custom = cardOf(page, 'custom_dewpoint|temperature_1');
     assert.deepEqual(await custom.getByTestId('chart-card-title').allTextContents(), ['Temperature', 'Dew Point']);
     assert.equal(await custom.getByTestId('chart-card-chip').count(), 2);
-    assert.match(await textOf(custom.getByTestId('chart-card-chip-range').first()), /^\d+°F \/ \d+°F$/);
+    assert.deepEqual(await custom.getByTestId('chart-card-chip-range').allTextContents(), ['49°F / 72°F', '47°F / 67°F']);
     assert.equal(await custom.getByTestId('chart-card-edit').count(), 1);
     assert.deepEqual(await custom.getByTestId('chart-y-label').allTextContents(), ['80°F', '70°F', '60°F', '50°F', '40°F']);
 
@@ -110,15 +112,12 @@ for (const appearance of ['dark', 'light'] as const) {
     await temperature.getByTestId('chart-tooltip').waitFor();
     assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager locked');
     assert.equal(await textOf(page.getByTestId('demo-page-state')), 'Page held');
-    const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
+    assert.equal(await textOf(temperature.getByTestId('chart-tooltip-time')), '4AM');
 
+    // The finger passes the hours between on its way: the tooltip ends at the evening's 8 PM.
     await finger.moveTo(box.x + box.width - 60, box.y + 110);
-    await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
-      first,
-      { timeout: 30_000 },
-    );
-    assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^\d+°F$/);
+    await page.waitForFunction(() => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent === '8PM', null, { timeout: 30_000 });
+    assert.equal(await textOf(temperature.getByTestId('chart-tooltip-value')), '54°F');
     assert.equal(await temperature.getByTestId('chart-crosshair').count(), 1);
     await pageAtRest(page);
     await screenshot(page, `detailed-charts-scrub-${appearance}`);
@@ -140,17 +139,13 @@ test('a long press on the custom chart lists both series at the held hour, dark'
   assert.ok(box, 'the chart is on screen');
   const finger = await Finger.down(page, box.x + 120, box.y + 110);
   await custom.getByTestId('chart-tooltip').waitFor();
-  const held = await textOf(custom.getByTestId('chart-tooltip'));
+  assert.equal(await textOf(custom.getByTestId('chart-tooltip')), '6AMTemperature65°FDew Point65°F');
   await finger.moveTo(box.x + 260, box.y + 110);
-  // The tooltip follows the finger to the later hour.
+  // The tooltip follows the finger through the hours between to the afternoon's 4 PM.
   await page.waitForFunction(
-    (before) => document.querySelector('[data-testid="chart-card-custom_dewpoint|temperature_1"] [data-testid="chart-tooltip"]')?.textContent?.trim() !== before,
-    held,
+    () => document.querySelector('[data-testid="chart-card-custom_dewpoint|temperature_1"] [data-testid="chart-tooltip-time"]')?.textContent === '4PM',
   );
-  const rows = custom.getByTestId('chart-tooltip-row');
-  assert.equal(await rows.count(), 2);
-  assert.match(await textOf(rows.first()), /^Temperature\d+°F$/);
-  assert.match(await textOf(rows.last()), /^Dew Point\d+°F$/);
+  assert.deepEqual(await custom.getByTestId('chart-tooltip-row').allTextContents(), ['Temperature65°F', 'Dew Point60°F']);
   await page.setViewportSize({ width: 412, height: 915 });
   await screenshot(page, 'detailed-charts-custom-scrub-dark');
   await finger.up();

@@ -62,12 +62,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(page.getByTestId('eccc-history-provider')), /^Environment and Climate Change Canada · Climate-Auto$/);
     await page.getByText('Source: ECCC SWOB realtime archive').waitFor();
     assert.equal(await textOf(page.getByTestId('eccc-history-table-header')), 'TIMETEMPWINDRHPRESSURE');
-    // The complete copy of the newest hour, in Gatineau's clock; the hour before is the later correction.
-    assert.match(await rowText(page, 0), /^4:00 AM-4°\S* \d+ mph\d+%\d+\.\d{2} inHg$/);
-    assert.match(await rowText(page, 1), /^3:00 AM-3°/);
+    // The complete copy of the newest hour, in Gatineau's clock (-20.0 °C, 14 km/h from 280°, the
+    // station's 1012.0 hPa); the hour before is the later correction (-19.6 °C, not -26.0).
+    assert.equal(await rowText(page, 0), '4:00 AM-4°W 9 mph78%29.88 inHg');
+    assert.equal(await rowText(page, 1), '3:00 AM-3°WNW 9 mph79%29.89 inHg');
     // 2-minute wind null, 10-minute 18 km/h: 11 mph, the 10-minute direction; "MSNG" gives no wind.
-    assert.match(await rowText(page, 2), /^2:00 AM-?\d+°[NESW]{1,3} 11 mph\d+%/);
-    assert.match(await rowText(page, 3), /^1:00 AM.*°—\d+%/);
+    assert.equal(await rowText(page, 2), '2:00 AM-3°NW 11 mph80%29.90 inHg');
+    assert.equal(await rowText(page, 3), '1:00 AM-1°—81%29.91 inHg');
     await pageAtRest(page);
     await screenshot(page, `eccc-history-24h-${appearance}`);
 

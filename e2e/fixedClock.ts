@@ -37,6 +37,21 @@ export async function openAppOn(now: Date, route: string, options: Omit<OpenAppO
   return openApp(route, { ...rest, server: await replayServerAt(now, { demo }), clock: now });
 }
 
+/**
+ * Runs `run` with the page's date standing at `at` while its timers run on, then lets the date run
+ * on from there: a time the app stamps meanwhile reads `at`, whatever the machine's speed. `at`
+ * lies ahead of the page's date, so its clock never runs back. Animations timed by the date wait
+ * while it stands.
+ */
+export async function withPageDateAt<T>(page: Page, at: Date, run: () => Promise<T>): Promise<T> {
+  const now = await page.evaluate(() => Date.now());
+  if (now > at.getTime()) throw new Error(`the page's clock stands at ${new Date(now).toISOString()}, past ${at.toISOString()}`);
+  await page.clock.setFixedTime(at);
+  const result = await run();
+  await page.clock.setSystemTime(at);
+  return result;
+}
+
 after(async () => {
   await Promise.all([...servers.values()].map(async (server) => (await server).close()));
 });

@@ -16,7 +16,7 @@ async function openSheetFromStrip(page: Page): Promise<Locator> {
   return sheet;
 }
 
-const dayTexts = (sheet: Locator, part: 'name' | 'level') =>
+const dayTexts = (sheet: Locator, part: 'name' | 'level' | 'temperature') =>
   Promise.all([0, 1, 2, 3, 4, 5, 6].map((i) => textOf(sheet.getByTestId(`heat-risk-day-${i}-${part}`))));
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -37,7 +37,8 @@ for (const appearance of ['dark', 'light'] as const) {
     ]);
     // The demo's made-up levels for the seven days: 1, 2, 3, 2, 1, 0, 4.
     assert.deepEqual(await dayTexts(sheet, 'level'), ['Low', 'Moderate', 'Major', 'Moderate', 'Low', 'None', 'Extreme']);
-    assert.match(await textOf(sheet.getByTestId('heat-risk-day-1-temperature')), /^\d+°$/);
+    // The recorded forecast's highs, the afternoon's 41° first as the recording has it.
+    assert.deepEqual(await dayTexts(sheet, 'temperature'), ['41°', '88°', '87°', '86°', '80°', '82°', '85°']);
     assert.equal(await sheet.getByTestId(/^heat-risk-legend-/).count(), 6);
     assert.equal(await sheet.getByText('Gray • N/A • Not Available').count(), 1);
     await screenshot(page, `heatrisk-sheet-${appearance}`);

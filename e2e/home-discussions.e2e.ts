@@ -27,6 +27,8 @@ async function openHome(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppAt(NOW, '/', {
     storage: storage(appearance),
     colorScheme: appearance,
+    // The device at Sumatra keeps Eastern time, in which the sheets write the feed's times.
+    timezoneId: 'America/New_York',
     beforeLoad: (context) => context.route('**/radar-discussions/v1/latest.json*', async (route) => {
       await released;
       await route.continue();
@@ -84,10 +86,9 @@ test('the SPC card opens MD 1678 with its header lines, sections and graphic', a
   await page.getByTestId('home-mesoscale-discussions').click();
   await waitForSheet(page, 'SPC MD 1678');
   const metadata = await textOf(page.getByTestId('detail-metadata'));
-  assert.match(metadata, /Issued: /);
-  assert.match(metadata, /Valid \d{6}Z - \d{6}Z/);
-  // Made to expire 2 h 5 min after the server's instant.
-  assert.match(metadata, /Expires: 1h 55m/);
+  // Issued 20 min before the server's instant and made to expire 2 h 5 min after it; the page's
+  // date stands 10 min on.
+  assert.equal(metadata, 'Issued: Dec 31, 8:40 AM ESTValid 311340Z - 311605ZExpires: 1h 55m');
   assert.equal(await page.getByText('Tap to zoom').count(), 1);
   await screenshot(page, 'home-discussion-spc-sheet-dark');
   await page.getByTestId('detail-content').evaluate((el) => el.scrollBy(0, 600));

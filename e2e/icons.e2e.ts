@@ -86,9 +86,9 @@ test('every forecast icon draws in both styles, moving and still, in both appear
   for (const appearance of ['dark', 'light'] as const) {
     const page = await openGallery('forecast', appearance);
     await settle(page);
-    // 78 names × 4 variants, less the few glyph-only names, draw as vector pictures.
-    const drawn = await drawnOnce(page, 'gallery-forecast', (n) => n >= 280);
-    assert.ok(drawn >= 280, `only ${drawn} forecast icons were drawn`);
+    // 75 names × 4 variants draw as vector pictures, less the glyphs of the two names without a
+    // drawing (4 each) and of the thermometer's two names still (2 each): it has no still drawing.
+    assert.equal(await drawnOnce(page, 'gallery-forecast', (n) => n >= 288), 288);
     await screenshot(page, `icons-forecast-${appearance}`);
   }
 });

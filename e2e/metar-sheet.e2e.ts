@@ -3,11 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { FIRST_SCREEN, pastAppTimeouts } from './faultKit';
+import { withPageDateAt } from './fixedClock';
 import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 // Half past noon in Salt Lake City, after the newest report of the station's three days: the
 // page's clock and the file's replay server stand there.
 const MIDDAY = new Date('2026-12-27T19:30:00Z');
+// The sheet stamps its reports with the page's date as they load: it stands here over the load.
+const LOADED_AT = new Date(MIDDAY.getTime() + 2 * 60_000);
 const METAR_REQUESTS = '**/svc/aviationWeatherBaseUrl/api/data/metar?*';
 
 async function openCard(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
@@ -24,6 +27,10 @@ async function openCard(appearance: 'dark' | 'light', storage: Record<string, st
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('weather-card-station-id').click();
   await page.getByTestId('metar-sheet-body').waitFor();
+  await sheetAtRest(page);
+}
+
+async function sheetAtRest(page: Page): Promise<void> {
   const sheet = await page.getByTestId('sheet-panel').elementHandle();
   assert.ok(sheet, 'a sheet is shown');
   await page.waitForFunction(
@@ -41,8 +48,11 @@ const text = async (page: Page, testId: string) => ((await page.getByTestId(test
 for (const appearance of ['dark', 'light'] as const) {
   test(`the station link opens the METAR sheet decoded, raw and on another day, ${appearance}`, async () => {
     const page = await openCard(appearance);
-    await openSheet(page);
-    await page.getByTestId('metar-decoded').waitFor();
+    await withPageDateAt(page, LOADED_AT, async () => {
+      await page.getByTestId('weather-card-station-id').click();
+      await page.getByTestId('metar-decoded').waitFor();
+    });
+    await sheetAtRest(page);
     assert.ok(await page.getByText('METAR - KSLC').isVisible());
     assert.equal(await text(page, 'metar-current-time'), '11:53 AM');
     assert.equal(await text(page, 'metar-row-temperature'), '39°F');
@@ -50,7 +60,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await text(page, 'metar-row-pressure'), '1013.21 mb');
     assert.equal(await text(page, 'metar-day-0'), 'Today9 reports');
     assert.equal(await text(page, 'metar-day-1'), 'Yesterday14 reports');
-    assert.match(await text(page, 'metar-last-updated'), /^Last updated: Dec 27, \d{1,2}:\d{2} (AM|PM)$/);
+    assert.equal(await text(page, 'metar-last-updated'), 'Last updated: Dec 27, 12:32 PM');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, `metar-sheet-decoded-${appearance}`);
 

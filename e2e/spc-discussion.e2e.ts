@@ -99,7 +99,8 @@ test('a card opens the outlook sheet with the discussion and mini-map; a tap on 
   assert.equal(await textOf(page.getByTestId('spc-discussion-subtitle')), 'Today');
   await page.getByTestId('spc-discussion-text').waitFor({ timeout: 20_000 });
   assert.equal(await textOf(page.getByTestId('spc-discussion-issued')), 'Issued: 0750 AM CDT TUE MAY 06 2014');
-  assert.match(await textOf(page.getByTestId('spc-discussion-valid')), /^Valid: \w{3} \d{1,2}:\d{2} [AP]M to \w{3} \d{1,2}:\d{2} [AP]M \(local time\)$/);
+  // The recorded page's "061300Z - 071200Z", read in the month of the page's date: 6 to 7 October.
+  assert.equal(await textOf(page.getByTestId('spc-discussion-valid')), 'Valid: Tue 8:00 AM to Wed 7:00 AM (local time)');
   assert.equal(await textOf(page.getByTestId('spc-discussion-heading').first()), 'NO SEVERE THUNDERSTORM AREAS FORECAST');
 
   await waitForMapRest(page);

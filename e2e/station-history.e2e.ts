@@ -46,7 +46,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await raw.first().click();
     await page.locator('[data-testid^="history-row-raw-"]').first().waitFor();
     const rawText = await textOf(page.locator('[data-testid^="history-row-raw-"]').first());
-    assert.match(rawText, /^METAR KMSN \d{6}Z /);
+    // The sample's routine report of 11:53 UTC, seven minutes before the walk's instant.
+    assert.equal(rawText, 'METAR KMSN 311153Z 09209G16KT 10SM FEW045 SCT250 M00/M04 A3002 RMK AO2 SLP168');
     await page.locator('[data-testid^="history-row-raw-"]').first().scrollIntoViewIfNeeded();
     await screenshot(page, `station-history-expanded-${appearance}`);
     // Leave the setting as the next test expects it.

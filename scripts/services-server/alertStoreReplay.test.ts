@@ -1,5 +1,6 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { featureContainsLocation } from '@/outlooks/discussionCards/discussionCardModel';
+import { buildSpcDiscussionView } from '@/outlooks/discussionCards/discussionModalText';
 import { MesoscaleDiscussionsService, parseNwsIssueTimeMs, WpcMpdService } from '@/outlooks/radarDiscussions';
 import { httpGetJson } from '@/platform/http';
 import { ConvectiveWatchesService } from '@/radar/overlays/convectiveWatches/convectiveWatchesService';
@@ -56,6 +57,14 @@ describe('generated alert-store documents', () => {
     expect(atSumatra).toEqual(['0123', '0119']);
     expect(featureContainsLocation(md, 30.023, -84.983)).toBe(true);
     expect(featureContainsLocation(pageOnly, 30.023, -84.983)).toBe(false);
+  });
+
+  test("MD 1678's recorded text is issued and valid at the feed's own times, 20 min before now to 2 h 5 min after", async () => {
+    const [md] = await MesoscaleDiscussionsService.getInstance().fetchDiscussions(true);
+    const text = String(md.properties?.rawText);
+    expect(text).toMatch(/^0140 PM EDT THU JUL 09 2026$/m);
+    expect(text).not.toMatch(/AUG 09 2013|091725Z/);
+    expect(buildSpcDiscussionView(md, text).metadata.location).toBe('Valid 091740Z - 092005Z');
   });
 
   test.each([

@@ -121,7 +121,22 @@ function readText(file: string): string {
   }
 }
 
+// A product's issue line, "1225 PM CDT FRI AUG 09 2013", and its valid period, "VALID 091725Z - 091930Z".
+const ISSUE_LINE = /^\d{3,4} [AP]M [A-Z]{3,4} [A-Z]{3} [A-Z]{3} \d{1,2} \d{4}$/m;
+const VALID_LINE = /^VALID \d{6}Z - \d{6}Z$/m;
+const ddhhmm = (ms: number) => `${iso(ms).slice(8, 10)}${iso(ms).slice(11, 13)}${iso(ms).slice(14, 16)}Z`;
+
+/**
+ * A recorded discussion text issued at `issue` and valid until `expire`: its issue line and valid
+ * period moved there, so the sheet's lines agree with the feed's times around the server's now.
+ */
+export function discussionTextAt(text: string, issue: number, expire: number): string {
+  return text.replace(ISSUE_LINE, headerTime(issue).toUpperCase()).replace(VALID_LINE, `VALID ${ddhhmm(issue)} - ${ddhhmm(expire)}`);
+}
+
 export function radarDiscussionsDocument(now: number): object {
+  const mdIssue = now - 20 * MINUTE;
+  const mdExpire = now + 2 * HOUR + 5 * MINUTE;
   return {
     type: 'FeatureCollection',
     generatedAt: iso(now),
@@ -135,8 +150,8 @@ export function radarDiscussionsDocument(now: number): object {
           product_num: 1678,
           title: 'SPC MD 1678',
           concerning: 'Severe potential...watch likely',
-          issueTime: iso(now - 20 * MINUTE),
-          expiresAt: iso(now + 2 * HOUR + 5 * MINUTE),
+          issueTime: iso(mdIssue),
+          expiresAt: iso(mdExpire),
           watchProbability: 80,
           watchConfidence: 'High',
           hasProbableValues: false,
@@ -146,7 +161,7 @@ export function radarDiscussionsDocument(now: number): object {
             { type: 'hail', value: '1.50-2.50 IN' },
           ],
           discussionUrl: 'https://www.spc.noaa.gov/products/md/md1678.html',
-          rawText: readText(MD_TEXT_FILE),
+          rawText: discussionTextAt(readText(MD_TEXT_FILE), mdIssue, mdExpire),
         },
       },
       {
