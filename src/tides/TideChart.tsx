@@ -40,7 +40,12 @@ function TideChartView({ stationData, containerWidth, chartType = 'water', onScr
   const units = useMemo<TideMetUnits>(() => ({ temperatureUnit, windSpeedUnit, pressureUnit }), [temperatureUnit, windSpeedUnit, pressureUnit]);
   const { lat, lng, timezoneCorr } = stationData.station;
   const zone = useMemo(() => stationZone({ lat, lng, timezoneCorr }), [lat, lng, timezoneCorr]);
-  const geometry = useMemo(() => buildTideChartGeometry(stationData, chartType, containerWidth, zone, units, is24Hour), [stationData, chartType, containerWidth, zone, units, is24Hour]);
+  // The water chart's 48 hours stand around the moment it was mounted: the sheet mounts new charts with each load.
+  const [mountedAt] = useState(() => Date.now());
+  const geometry = useMemo(
+    () => buildTideChartGeometry(stationData, chartType, containerWidth, zone, units, is24Hour, mountedAt),
+    [stationData, chartType, containerWidth, zone, units, is24Hour, mountedAt],
+  );
 
   // Only the finger's x is state: moving it changes the selection and the tooltip, nothing else.
   const [fingerX, setFingerX] = useState<number | null>(null);
