@@ -232,7 +232,7 @@ describe("the water chart's 48 hours", () => {
   const now = Date.parse('2026-11-08T06:00:00Z');
   const { start, end, highLowEnd } = tideWindows(now, true);
   const days = (file: string, last: string, until = '9999') => {
-    const answer = readProjectJson<{ data?: { t: string; v: string }[]; predictions?: { t: string; v: string; type?: string }[] }>(`tides/9447130/${file}`);
+    const answer = readProjectJson<{ data?: { t: string; v: string; type?: string }[]; predictions?: { t: string; v: string; type?: string }[] }>(`tides/9447130/${file}`);
     return (answer.data ?? answer.predictions ?? []).filter((row) => row.t.slice(0, 10) >= start && row.t.slice(0, 10) <= last && row.t <= until);
   };
   const seattle = record({
