@@ -90,12 +90,13 @@ for (const appearance of ['dark', 'light'] as const) {
       'Upcoming Tides󰅃󰁅Low TideNov 7, 10:23 PM PST-12.72 ft󰁝High TideNov 8, 5:59 AM PST0.84 ft󰁅Low TideNov 8, 11:29 AM PST-4.63 ft󰁝High TideNov 8, 4:10 PM PST-0.93 ft󰁅Low TideNov 8, 10:59 PM PST-12.51 ft󰁝High TideNov 9, 6:28 AM PST0.89 ft󰁅Low TideNov 9, 12:07 PM PST-4.89 ft󰁝High TideNov 9, 4:52 PM PST-1.25 ft',
     );
     assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
-    // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
+    // The levels and predictions answered run from midnight of the 6th to the last minutes of the
+    // 9th; the chart's axis, under its "48h", spans the day before the walk's 22:00 and the day after: a tick every 12 hours.
+    assert.equal(await textOf(page.getByTestId('tide-chart-water').getByText(/· 48h$/)), 'Water Levels · 48h');
     const axis = await timeAxis(page);
-    // The levels and the predictions asked run from midnight of the 6th to the last minutes of the 9th: a tick a day.
-    assert.deepEqual(axis.map((tick) => tick.label), ['12a 11/6', '12a 11/7', '12a 11/8', '12a 11/9'], `the axis runs over the four days asked: ${axis.map((tick) => tick.label)}`);
+    assert.deepEqual(axis.map((tick) => tick.label), ['10p 11/6', '10a 11/7', '10p', '10a 11/8', '10p'], `the axis spans the 48 hours around now: ${axis.map((tick) => tick.label)}`);
     for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
-    assert.equal(axis[axis.length - 1].at - axis[0].at, 72 * HOUR);
+    assert.equal(axis[axis.length - 1].at - axis[0].at, 48 * HOUR);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
     // A held press scrubs the water chart: the tooltip follows the finger.

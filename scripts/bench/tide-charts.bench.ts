@@ -35,7 +35,7 @@ if (!buildTideGeometry(series, CLOCK, 380)?.observedPath) throw new Error('tide-
 
 const RECORD = stationRecord(tideStation('9447130', { lat: 47.60264, lng: -122.3393 }), { waterLevelHistory: HISTORY, waterLevelPredictions: ALL, highLowTides: TIDES });
 const UNITS = { temperatureUnit: 'F', windSpeedUnit: 'mph', pressureUnit: 'mb' };
-if (!buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false)?.predictedPath) throw new Error('tide-charts: the sheet chart should draw a predicted line');
+if (!buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false, NOW)?.predictedPath) throw new Error('tide-charts: the sheet chart should draw a predicted line');
 
 function plainMap(points: readonly TideLevelPoint[]): number {
   let sum = 0;
@@ -51,5 +51,5 @@ export const benchmarks: Benchmark[] = [
   { name: `plain map over ${POINTS} points`, fn: () => plainMap(ALL) },
   { name: 'card chart series', fn: () => buildTideChartSeries(HISTORY, ALL, TIDES, NOW), relativeTo: `plain map over ${POINTS} points` },
   { name: 'card chart geometry', fn: () => buildTideGeometry(series, CLOCK, 380, 128, null), relativeTo: `plain map over ${POINTS} points` },
-  { name: 'sheet chart geometry', fn: () => buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false), relativeTo: `plain map over ${POINTS} points` },
+  { name: 'sheet chart geometry', fn: () => buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false, NOW), relativeTo: `plain map over ${POINTS} points` },
 ];

@@ -335,10 +335,11 @@ interface RouteEntry {
 /**
  * In the demo these answers move with the recorded feeds of the same afternoon as one period: by
  * whole days from one reference, 18:30 UTC, when every feed of it has begun (the K-index's newest
- * block ended at 18:00, the active advisory was issued at 18:12, the solar wind starts at 18:20).
+ * block ended at 18:00, the active advisory was issued at 18:12, the solar wind starts at 18:20),
+ * taken once, when the demo clock starts, so the period's events keep their times for the run.
  */
 export const PERIOD_REFERENCE = '2024-05-13T18:30:00Z';
-const demoTimes = (keys: { iso?: string[]; dates?: string[]; swx?: string[]; text?: string[] }) => ({ recorded: PERIOD_REFERENCE, zone: 'UTC', step: 'day', ...keys });
+const demoTimes = (keys: { iso?: string[]; dates?: string[]; swx?: string[]; text?: string[] }) => ({ recorded: PERIOD_REFERENCE, zone: 'UTC', step: 'day', once: true, ...keys });
 
 export function generateSpaceWeatherAnswers(): Map<string, string> {
   const files = new Map<string, string>();

@@ -58,10 +58,92 @@ const spaceWeatherRoutes = [...loadManifest(PROJECT_MANIFEST_PATH), ...loadManif
   (route) => !route.notInDemo && (route.service === 'swpcBaseUrl' || route.service === 'hemisphericPowerBaseUrl'),
 );
 
-test('the space-weather answers of the demo move by one offset: each names the same reference and step', () => {
+test('the space-weather answers of the demo move by one offset: each names the same reference and step, taken once for the run', () => {
   const moved = spaceWeatherRoutes.filter((route) => route.times);
   expect(moved.length).toBeGreaterThan(15);
-  expect(new Set(moved.map((route) => `${route.times!.recorded} ${route.times!.step}`))).toEqual(new Set(['2024-05-13T18:30:00Z day']));
+  expect(new Set(moved.map((route) => `${route.times!.recorded} ${route.times!.step} once ${route.times!.once === true}`))).toEqual(new Set(['2024-05-13T18:30:00Z day once true']));
+});
+
+/**
+ * What of a space-weather answer names an event: its rows (of a list, or of each list in it) and
+ * its other members, each as its text. What follows the clock is left out: an advisory's status,
+ * a Kp block's kind (estimated once it has begun); a text answer is one event.
+ */
+function eventsOf(id: string, text: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [text];
+  }
+  const row = (value: unknown): string => {
+    if (id === 'swpc-kp-forecast' && Array.isArray(value)) return JSON.stringify(value.filter((_cell, column) => column !== 2));
+    if (value && typeof value === 'object' && !Array.isArray(value)) return JSON.stringify({ ...(value as Record<string, unknown>), status: undefined });
+    return JSON.stringify(value);
+  };
+  if (Array.isArray(parsed)) return parsed.map(row);
+  return Object.entries(parsed as Record<string, unknown>).flatMap(([key, value]) => (Array.isArray(value) ? value.map((item) => `${key}: ${row(item)}`) : [`${key}: ${row(value)}`]));
+}
+
+/** The six hours of one-minute Kp up to now slide on with the clock: only the minutes both answers hold are compared. */
+const SLIDING = new Set(['swpc-kp-1m']);
+
+describe.each(RUNS)('one run of the demo on $name keeps the space-weather period where it started', ({ start }) => {
+  let real = start;
+  let server: ServicesServer;
+  let demoStart = 0;
+  beforeAll(async () => {
+    server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', manifestPaths: [PROJECT_MANIFEST_PATH], demo: { now: () => real } });
+    demoStart = server.clock()!.demoNow;
+  });
+  afterAll(() => server?.close());
+
+  const answersAt = async (demoNow: number) => {
+    real = start + (demoNow - demoStart);
+    const answers = new Map<string, { status: number; text: string }>();
+    for (const route of spaceWeatherRoutes) {
+      const path = String(route.entry.path);
+      expect(path).not.toMatch(/[{*]/);
+      answers.set(route.id, await get(`${server.url}/svc/${route.service}${path}`));
+    }
+    return answers;
+  };
+
+  test('asked an hour apart across the next 18:30 UTC, and from the start, every answer keeps the times of its events', async () => {
+    const day = new Date(demoStart);
+    let nextMove = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 18, 30);
+    if (nextMove <= demoStart) nextMove += 24 * HOUR_MS;
+    const asks = [demoStart, nextMove - 30 * 60_000, nextMove + 30 * 60_000];
+    const answers = [];
+    for (const at of asks) answers.push(await answersAt(at));
+
+    const changed: string[] = [];
+    let compared = 0;
+    for (let i = 1; i < asks.length; i++) {
+      const when = `${new Date(asks[i - 1]).toISOString()} → ${new Date(asks[i]).toISOString()}`;
+      for (const [id, before] of answers[i - 1]) {
+        const after = answers[i].get(id)!;
+        if (before.status !== 200) continue;
+        if (after.status !== 200) {
+          changed.push(`${id} ${when}: served, then ${after.status}`);
+          continue;
+        }
+        const later = eventsOf(id, after.text);
+        const earlier = eventsOf(id, before.text);
+        const gone = SLIDING.has(id) ? [] : earlier.filter((event) => !later.includes(event));
+        // A minute both sliding answers hold has one Kp.
+        const times = (events: string[]) => new Map(events.map((event) => [(JSON.parse(event) as { time_tag: string }).time_tag, event]));
+        const moved = SLIDING.has(id) ? [...times(earlier)].filter(([tag, event]) => times(later).has(tag) && times(later).get(tag) !== event) : [];
+        const overlap = asks[i] - asks[i - 1] < 6 * HOUR_MS;
+        if (SLIDING.has(id) && overlap && ![...times(earlier).keys()].some((tag) => times(later).has(tag))) changed.push(`${id} ${when}: no minute in common`);
+        if (gone.length > 0 || moved.length > 0) changed.push(`${id} ${when}: ${gone.length + moved.length} of ${earlier.length} events changed, e.g. ${String(gone[0] ?? moved[0]?.[1]).slice(0, 160)}`);
+        compared += 1;
+      }
+    }
+    expect(changed).toEqual([]);
+    // Every route was compared at least across the move, the summaries once their time had come.
+    expect(compared).toBeGreaterThanOrEqual(2 * spaceWeatherRoutes.length - 4);
+  });
 });
 
 describe.each(RUNS)('the demo on $name', ({ start, later }) => {

@@ -18,9 +18,6 @@ describe('shiftFor', () => {
     ['a week, a minute before it', 'week', '2019-10-13T18:42:44Z', '2026-12-27T19:41:44Z', '2026-12-20T19:42:44Z'],
     ['a day: the latest 8:12 PM', 'day', '2019-10-15T00:12:54Z', '2026-12-27T19:42:44Z', '2026-12-27T01:12:54Z'],
     ['an hour: the latest :53', 'hour', '2022-03-02T23:53:00Z', '2026-12-27T19:42:44Z', '2026-12-27T18:53:00Z'],
-    // A block of the K-index ends on a three-hour mark: the latest one passed.
-    ['three hours: the latest block end', 'three-hours', '2024-05-13T18:00:00Z', '2026-12-28T12:42:00Z', '2026-12-28T12:00:00Z'],
-    ['three hours, on the mark itself', 'three-hours', '2024-05-13T18:00:00Z', '2026-12-28T15:00:00Z', '2026-12-28T15:00:00Z'],
     ['back in time for a clock before the recording', 'day', '2026-09-02T07:35:00Z', '2026-08-30T12:00:00Z', '2026-08-30T07:35:00Z'],
   ] as const)('moves by %s', (_name, step, recorded, now, expected) => {
     const times: TimeFields = { recorded, zone: NY, step, iso: ['t'] };

@@ -16,7 +16,7 @@ import { plusLocalDays, validZone, wallTimeOf, wallToInstant, zoneOffsetMinutes 
  * stamps and their dates lines, weekdays and days of the month together.
  */
 
-export type TimeStep = 'week' | 'day' | 'three-hours' | 'hour' | 'advisory';
+export type TimeStep = 'week' | 'day' | 'hour' | 'advisory';
 
 /** Text formats whose own times move. */
 export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text' | 'iso-text';
@@ -61,7 +61,7 @@ export interface TimeFields {
   once?: boolean;
 }
 
-const STEPS: readonly TimeStep[] = ['week', 'day', 'three-hours', 'hour', 'advisory'];
+const STEPS: readonly TimeStep[] = ['week', 'day', 'hour', 'advisory'];
 /** Tropical advisories come every six hours, on 03, 09, 15 and 21 UTC, and the replay's storms have the one three hours before the latest six-hour mark. */
 const ADVISORY_MS = 6 * 3_600_000;
 const ADVISORY_LAG_MS = 3 * 3_600_000;
@@ -101,8 +101,6 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
 export function shiftFor(times: TimeFields, nowMs: number): number {
   const refMs = Date.parse(times.recorded);
   if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
-  // The K-index's blocks: the recording's newest block ends on the latest block boundary at or before now.
-  if (times.step === 'three-hours') return Math.floor((nowMs - refMs) / (3 * HOUR_MS)) * 3 * HOUR_MS;
   if (times.step === 'advisory') return Math.floor((nowMs - ADVISORY_LAG_MS - refMs) / ADVISORY_MS) * ADVISORY_MS;
   const days = times.step === 'week' ? 7 : 1;
   const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);

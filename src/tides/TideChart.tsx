@@ -5,6 +5,8 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react
 import { haptics } from '@/platform/haptics';
 import { useSettings } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 
 import {
   buildTideChartGeometry,
@@ -37,10 +39,18 @@ const HAIRLINE = StyleSheet.hairlineWidth;
 function TideChartView({ stationData, containerWidth, chartType = 'water', onScrubbingChange }: TideChartProps) {
   const { temperatureUnit, windSpeedUnit, pressureUnit } = useSettings();
   const { is24Hour } = useTimeFormat();
+  // The header stands on the sheet's section, light or dark; the drawing is always dark.
+  const { colors: appearance } = useSettingsAppearance();
+  const sheet = useMemo(() => buildAlertsScreenTheme(appearance), [appearance]);
   const units = useMemo<TideMetUnits>(() => ({ temperatureUnit, windSpeedUnit, pressureUnit }), [temperatureUnit, windSpeedUnit, pressureUnit]);
   const { lat, lng, timezoneCorr } = stationData.station;
   const zone = useMemo(() => stationZone({ lat, lng, timezoneCorr }), [lat, lng, timezoneCorr]);
-  const geometry = useMemo(() => buildTideChartGeometry(stationData, chartType, containerWidth, zone, units, is24Hour), [stationData, chartType, containerWidth, zone, units, is24Hour]);
+  // The water chart's 48 hours stand around the moment it was mounted: the sheet mounts new charts with each load.
+  const [mountedAt] = useState(() => Date.now());
+  const geometry = useMemo(
+    () => buildTideChartGeometry(stationData, chartType, containerWidth, zone, units, is24Hour, mountedAt),
+    [stationData, chartType, containerWidth, zone, units, is24Hour, mountedAt],
+  );
 
   // Only the finger's x is state: moving it changes the selection and the tooltip, nothing else.
   const [fingerX, setFingerX] = useState<number | null>(null);
@@ -96,18 +106,18 @@ function TideChartView({ stationData, containerWidth, chartType = 'water', onScr
     <View testID={`tide-chart-${chartType}`}>
       {chartType === 'water' ? (
         <View style={styles.header}>
-          <Text style={styles.title} allowFontScaling={false}>
+          <Text style={[styles.title, { color: sheet.text }]} allowFontScaling={false}>
             Water Levels · 48h
           </Text>
           <View style={styles.legend}>
             <View style={[styles.legendDot, { backgroundColor: colors.line }]} />
-            <Text style={styles.legendText} allowFontScaling={false}>
+            <Text style={[styles.legendText, { color: sheet.muted }]} allowFontScaling={false}>
               Observed
             </Text>
             {showPredictedLegend ? (
               <>
                 <View style={styles.legendDash} />
-                <Text style={styles.legendText} allowFontScaling={false}>
+                <Text style={[styles.legendText, { color: sheet.muted }]} allowFontScaling={false}>
                   Predicted
                 </Text>
               </>
@@ -228,11 +238,11 @@ const styles = StyleSheet.create({
   empty: { height: TIDE_CHART.height, borderRadius: 14, backgroundColor: '#0C1629', alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: LABEL, fontSize: 14, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  title: { fontSize: 15, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendDash: { width: 14, height: 2, borderRadius: 1, backgroundColor: TIDE_PREDICTION_COLOR, marginLeft: 6 },
-  legendText: { color: LABEL, fontSize: 12 },
+  legendText: { fontSize: 12 },
   valueLabel: { position: 'absolute', left: 0, width: TIDE_CHART.valueColumn, textAlign: 'right', color: LABEL, fontSize: 10 },
   timeLabel: { position: 'absolute', top: TIDE_CHART.plotBottom + 6, width: TIDE_CHART.timeLabelWidth, alignItems: 'center' },
   timeText: { color: LABEL, fontSize: 10 },

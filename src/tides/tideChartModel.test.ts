@@ -1,3 +1,5 @@
+import { readProjectJson } from '@test/fixturePaths';
+
 import { stationRecord, tideStation } from './testing/tideRecords';
 import {
   buildTideChartGeometry,
@@ -18,6 +20,7 @@ import {
   type TideScrub,
 } from './tideChartModel';
 import type { TideMetUnits } from './tideMetUnits';
+import { tideWindows } from './tideService';
 import { readStationClock } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
 
@@ -35,9 +38,11 @@ function hourly(values: readonly number[], from = 0): { time: string; value: num
 }
 
 const record = (extra: Partial<StationTideData>): StationTideData => stationRecord(SEATTLE, { waterLevelHistory: [], ...extra });
+/** The hourly samples' second hour: they fall in the water chart's day either side of it. */
+const NOW = readStationClock('2026-06-14 02:00', ZONE);
 
 function scaleOf(kind: TideChartKind, data: StationTideData) {
-  const bounds = computeTideChartBounds(buildTideChartPoints(data, kind, ZONE), data, kind, ZONE)!;
+  const bounds = computeTideChartBounds(buildTideChartPoints(data, kind, ZONE, NOW), data, kind, ZONE, NOW)!;
   return { min: bounds.yMin, max: bounds.yMax, step: bounds.interval, ticks: bounds.gridLines };
 }
 
@@ -73,17 +78,17 @@ describe('series and span', () => {
   test('predictions join only with highs and lows; the last history sample is current; sorted by time', () => {
     const history = hourly([1, 2, 3]).reverse();
     const predictions = hourly([4, 5], 3);
-    const without = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions }), 'water', ZONE);
+    const without = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions }), 'water', ZONE, NOW);
     expect(without.map((point) => point.type)).toEqual(['observation', 'observation', 'observation']);
     expect(without.find((point) => point.isCurrent)?.value).toBe(1);
-    const withTides = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions, highLowTides: [{ time: '2026-06-14 05:00', value: 5, type: 'H' }] }), 'water', ZONE);
+    const withTides = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions, highLowTides: [{ time: '2026-06-14 05:00', value: 5, type: 'H' }] }), 'water', ZONE, NOW);
     expect(withTides.map((point) => point.value)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  test('a met chart takes the water chart\'s span where the station has water levels, else its own', () => {
+  test('a met chart spans the water levels answered where the station has them, else its own samples', () => {
     const air = hourly([60, 61, 62], 2);
     const withWater = record({ waterLevelHistory: hourly([1, 1, 1, 1, 1, 1, 1]), airTemperatureHistory: air });
-    const bounds = (data: StationTideData) => computeTideChartBounds(buildTideChartPoints(data, 'temperature', ZONE), data, 'temperature', ZONE)!;
+    const bounds = (data: StationTideData) => computeTideChartBounds(buildTideChartPoints(data, 'temperature', ZONE, NOW), data, 'temperature', ZONE, NOW)!;
     expect(bounds(withWater).xRange).toBe(6 * 3_600_000);
     expect(bounds(record({ airTemperatureHistory: air })).xRange).toBe(2 * 3_600_000);
   });
@@ -99,7 +104,7 @@ describe('value labels in the unit shown', () => {
   const wind = (values: number[]) => hourly(values).map((s) => ({ ...s, speed: s.value, direction: 0, directionText: '', gust: 0 }));
 
   function labels(kind: TideChartKind, data: StationTideData, units: TideMetUnits) {
-    const geometry = buildTideChartGeometry(data, kind, 362, ZONE, units, false)!;
+    const geometry = buildTideChartGeometry(data, kind, 362, ZONE, units, false, NOW)!;
     const grid = geometry.valueGrid.filter((line) => line.label !== null);
     return { texts: grid.map((line) => line.label!), ys: grid.map((line) => line.y) };
   }
@@ -122,7 +127,7 @@ describe('value labels in the unit shown', () => {
 
   test('the points stay where their service values put them against the labels', () => {
     const data = record({ windHistory: wind([0, 5, 10]) });
-    const geometry = buildTideChartGeometry(data, 'wind', 362, ZONE, METRIC, false)!;
+    const geometry = buildTideChartGeometry(data, 'wind', 362, ZONE, METRIC, false, NOW)!;
     const line = geometry.valueGrid.find((grid) => grid.label === '10')!;
     // 10 km/h is 5.4 kts: the 5 kt point stands just below the 10 km/h line.
     const five = geometry.observed.find((point) => point.value === 5)!;
@@ -140,10 +145,15 @@ describe('chart box and time axis', () => {
 
   const fourDays: TideChartBounds = { xMin: readStationClock('2026-06-14 00:00', ZONE), xMax: readStationClock('2026-06-18 00:00', ZONE), xRange: 96 * 3_600_000, yMin: 0, yMax: 1, yRange: 1, gridLines: [], interval: 1, shownTicks: [], shownInterval: 1, dataMin: 0, dataMax: 1 };
 
+  // The met charts span the four days or so the service answers; the water chart its 48 hours.
+  const twoDays: TideChartBounds = { ...fourDays, xMax: fourDays.xMin + 48 * 3_600_000, xRange: 48 * 3_600_000 };
   test.each([
-    [362, 24],
-    [800, 12],
-  ])('four days on a chart %i wide: a label every %i hours', (width, step) => expect(buildTimeTicks(fourDays, width).step).toBe(step));
+    ['four days', 362, 24, fourDays],
+    ['four days', 800, 12, fourDays],
+    ['48 hours', 362, 24, twoDays],
+    ['48 hours', 382, 12, twoDays],
+    ['48 hours', 800, 6, twoDays],
+  ])('%s on a chart %i wide: a label every %i hours', (_span, width, step, bounds) => expect(buildTimeTicks(bounds, width).step).toBe(step));
 
   test('a month of levels steps by whole days that keep the labels apart', () => {
     const month = { ...fourDays, xMax: fourDays.xMin + 30 * 24 * 3_600_000, xRange: 30 * 24 * 3_600_000 };
@@ -206,12 +216,61 @@ describe('scrub selection and tooltip', () => {
 
 describe('geometry', () => {
   test('no placed point draws the empty box; a record draws its lines and current dot', () => {
-    expect(buildTideChartGeometry(record({ waterLevelHistory: hourly([Number.NaN, Number.NaN]) }), 'water', 362, ZONE, UNITS, false)).toBeNull();
-    const drawn = buildTideChartGeometry(record({ waterLevelHistory: hourly([1, 2, 3]) }), 'water', 362, ZONE, UNITS, false)!;
-    expect(drawn.observedPath).toMatch(/^M44 /);
-    expect(drawn.areaPath).toMatch(/^M44\.0 168 L44 .* Z$/);
-    expect(drawn.current).toMatchObject({ value: 3, x: 348 });
+    expect(buildTideChartGeometry(record({ waterLevelHistory: hourly([Number.NaN, Number.NaN]) }), 'water', 362, ZONE, UNITS, false, NOW)).toBeNull();
+    // Levels from two hours before now up to it, on a plot of 304 over 48 hours.
+    const drawn = buildTideChartGeometry(record({ waterLevelHistory: hourly([1, 2, 3]) }), 'water', 362, ZONE, UNITS, false, NOW)!;
+    expect(drawn.observedPath).toMatch(/^M183\.3 /);
+    expect(drawn.areaPath).toMatch(/^M183\.3 168 L183\.3 .* Z$/);
+    expect(drawn.current).toMatchObject({ value: 3, x: 196 });
     expect(drawn.predictedPath).toBeNull();
+  });
+});
+
+describe("the water chart's 48 hours", () => {
+  // Seattle's replayed series as the service answers the days asked at 22:00 on 7 Nov 2026,
+  // station time: levels up to then, predictions through the 9th, highs and lows through the 10th.
+  const now = Date.parse('2026-11-08T06:00:00Z');
+  const { start, end, highLowEnd } = tideWindows(now, true);
+  const days = (file: string, last: string, until = '9999') => {
+    const answer = readProjectJson<{ data?: { t: string; v: string; type?: string }[]; predictions?: { t: string; v: string; type?: string }[] }>(`tides/9447130/${file}`);
+    return (answer.data ?? answer.predictions ?? []).filter((row) => row.t.slice(0, 10) >= start && row.t.slice(0, 10) <= last && row.t <= until);
+  };
+  const seattle = record({
+    waterLevelHistory: days('water_level_MLLW.json', end, '2026-11-07 22:00').map((row) => ({ time: row.t, value: Number(row.v) })),
+    waterLevelPredictions: days('predictions_6min_MLLW.json', end).map((row) => ({ time: row.t, value: Number(row.v) })),
+    highLowTides: days('predictions_hilo_MLLW.json', highLowEnd).map((row) => ({ time: row.t, value: Number(row.v), type: row.type ?? '' })),
+  });
+  const geometry = buildTideChartGeometry(seattle, 'water', 382, ZONE, UNITS, false, now)!;
+
+  test('the answer holds about four days; the axis spans the day before now and the day after', () => {
+    expect(seattle.waterLevelHistory[0].time).toBe('2026-11-06 00:00');
+    expect(seattle.waterLevelPredictions.at(-1)!.time).toBe('2026-11-09 23:54');
+    expect([geometry.bounds.xMin, geometry.bounds.xMax]).toEqual([now - 24 * 3_600_000, now + 24 * 3_600_000]);
+    expect(geometry.timeLabels.map(({ time, date }) => (date ? `${time} ${date}` : time))).toEqual(['10p 11/6', '10a 11/7', '10p', '10a 11/8', '10p']);
+  });
+
+  const drawn = (type: 'observation' | 'prediction', time: string) => [...geometry.observed, ...geometry.predicted].some((point) => point.type === type && point.time === readStationClock(time, ZONE));
+  test.each<[string, 'observation' | 'prediction', string, boolean]>([
+    ['a level 6 min before the day before now', 'observation', '2026-11-06 21:54', false],
+    ['the level of the day before now', 'observation', '2026-11-06 22:00', true],
+    ['the level of now, the current one', 'observation', '2026-11-07 22:00', true],
+    ['a prediction 6 min before the day before now', 'prediction', '2026-11-06 21:54', false],
+    ['the prediction of the day before now', 'prediction', '2026-11-06 22:00', true],
+    ['the prediction of the day after now', 'prediction', '2026-11-08 22:00', true],
+    ['a prediction 6 min after the day after now', 'prediction', '2026-11-08 22:06', false],
+  ])('%s (%s %s): drawn %s', (_name, type, time, shown) => expect(drawn(type, time)).toBe(shown));
+
+  test('the lines run edge to edge; the current dot stands at now, in the middle', () => {
+    expect(geometry.observed[0].x).toBe(TIDE_CHART.plotLeft);
+    expect(geometry.predicted[0].x).toBe(TIDE_CHART.plotLeft);
+    expect(geometry.predicted.at(-1)!.x).toBe(382 - TIDE_CHART.plotRightInset);
+    expect(geometry.current).toMatchObject({ x: TIDE_CHART.plotLeft + (382 - 58) / 2 });
+  });
+
+  test('the met charts keep the days the service answered', () => {
+    const met = record({ ...seattle, airTemperatureHistory: days('air_temperature.json', end, '2026-11-07 22:00').map((row) => ({ time: row.t, value: Number(row.v), flags: '' })) });
+    const bounds = buildTideChartGeometry(met, 'temperature', 382, ZONE, UNITS, false, now)!.bounds;
+    expect([bounds.xMin, bounds.xMax]).toEqual([readStationClock('2026-11-06 00:00', ZONE), readStationClock('2026-11-09 23:54', ZONE)]);
   });
 });
 

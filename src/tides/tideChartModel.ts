@@ -98,7 +98,18 @@ const byTime = (a: TideChartPoint, b: TideChartPoint) => (Number.isNaN(a.time) ?
 /** Predictions join the water series only when the station also has its highs and lows. */
 const predictionsShown = (data: StationTideData) => nonEmpty(data.waterLevelPredictions) && nonEmpty(data.highLowTides);
 
-export function buildTideChartPoints(data: StationTideData, kind: TideChartKind, zone: string | null): TideChartPoint[] {
+const WATER_WINDOW_MS = 24 * 3_600_000;
+
+/**
+ * The water chart's span: the day before now and the day after, the 48 hours its title names, out
+ * of the four or so whole days the service answers.
+ */
+export function waterChartWindow(now: number): [number, number] {
+  return [now - WATER_WINDOW_MS, now + WATER_WINDOW_MS];
+}
+
+/** `now` places the water chart's window; the met series keep all their samples. */
+export function buildTideChartPoints(data: StationTideData, kind: TideChartKind, zone: string | null, now: number): TideChartPoint[] {
   const met = (sample: { time: string; value: number }) => sample;
   let points: TideChartPoint[];
   if (kind === 'temperature' && nonEmpty(data.airTemperatureHistory)) points = observations(data.airTemperatureHistory, zone, met);
@@ -110,6 +121,10 @@ export function buildTideChartPoints(data: StationTideData, kind: TideChartKind,
     if (predictionsShown(data)) {
       for (const sample of data.waterLevelPredictions) points.push({ time: readStationClock(sample.time, zone), value: sample.value, type: 'prediction', isCurrent: false });
     }
+  }
+  if (kind === 'water') {
+    const [from, to] = waterChartWindow(now);
+    points = points.filter((point) => point.time >= from && point.time <= to);
   }
   return points.sort(byTime);
 }
@@ -162,11 +177,12 @@ function timeSpan(times: readonly number[]): [number, number] | null {
  * own without them), so its ticks step evenly in that unit, then mapped back to the service's
  * units, in which the points are placed.
  */
-export function computeTideChartBounds(points: readonly TideChartPoint[], data: StationTideData, kind: TideChartKind, zone: string | null, units?: TideMetUnits): TideChartBounds | null {
+export function computeTideChartBounds(points: readonly TideChartPoint[], data: StationTideData, kind: TideChartKind, zone: string | null, now: number, units?: TideMetUnits): TideChartBounds | null {
   if (points.length === 0) return null;
-  // Met charts share the water chart's span, so that the sheet's charts line up.
+  // Met charts span the days the service answered, the water levels' where the station has them.
   let span: [number, number] | null;
-  if (kind === 'water' || !nonEmpty(data.waterLevelHistory)) span = timeSpan(points.map((point) => point.time));
+  if (kind === 'water') span = waterChartWindow(now);
+  else if (!nonEmpty(data.waterLevelHistory)) span = timeSpan(points.map((point) => point.time));
   else {
     const times = data.waterLevelHistory.map((sample) => readStationClock(sample.time, zone));
     if (predictionsShown(data)) for (const sample of data.waterLevelPredictions) times.push(readStationClock(sample.time, zone));
@@ -395,11 +411,11 @@ export interface TideChartGeometry {
   areaPath: string | null;
 }
 
-/** Everything the chart draws for one record, kind, width, zone, units and clock; null draws the empty box. */
-export function buildTideChartGeometry(data: StationTideData, kind: TideChartKind, containerWidth: number, zone: string | null, units: TideMetUnits, use24Hour: boolean): TideChartGeometry | null {
+/** Everything the chart draws for one record, kind, width, zone, units, clock and now; null draws the empty box. */
+export function buildTideChartGeometry(data: StationTideData, kind: TideChartKind, containerWidth: number, zone: string | null, units: TideMetUnits, use24Hour: boolean, now: number): TideChartGeometry | null {
   const width = clampChartWidth(containerWidth);
-  const points = buildTideChartPoints(data, kind, zone);
-  const bounds = computeTideChartBounds(points, data, kind, zone, units);
+  const points = buildTideChartPoints(data, kind, zone, now);
+  const bounds = computeTideChartBounds(points, data, kind, zone, now, units);
   if (!bounds) return null;
   const placed = placeTidePoints(points, bounds, width);
   if (placed.length === 0) return null;
