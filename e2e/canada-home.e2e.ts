@@ -15,6 +15,9 @@ const NUNAVUT = { latitude: 70, longitude: -100, city: 'Kitikmeot', state: 'NU',
 // The recorded alerts around Toronto hold yellow warnings only: none is the orange one's bulletin.
 const TORONTO = { latitude: 43.651, longitude: -79.383, city: 'Toronto', state: 'ON', customName: '', isoCountryCode: 'CA' };
 
+// The orange warning's box under its bulletin: when it was issued and ends, and by whom.
+const WARNING_TIMING = 'Issued: 3:44 AM EST, Sunday, Dec 28Expires: 7:44 PM EST, Sunday, Dec 28Office: Environment and Climate Change Canada';
+
 const NO_PAGE_MESSAGE = 'No Environment Canada forecast page is available near this location. Try searching for a nearby city.';
 
 function returningWith(place: typeof OTTAWA, appearance: 'dark' | 'light'): Record<string, string> {
@@ -93,10 +96,8 @@ test('a warning card opens its bulletin with its sections, the timing box and Do
   for (const title of ['What', 'When', 'Where', 'Additional information']) {
     await page.getByText(title, { exact: true }).first().waitFor();
   }
-  const timing = await textOf(page.getByTestId('canada-warning-timing'));
-  assert.match(timing, /Issued: .*EST/);
-  assert.match(timing, /Expires: .*EST/);
-  assert.match(timing, /Office: Environment and Climate Change Canada/);
+  // The recorded warning's own times (08:44 and 00:44 UTC), on the Toronto clock.
+  assert.equal(await textOf(page.getByTestId('canada-warning-timing')), WARNING_TIMING);
   assert.match(await textOf(page.getByTestId('canada-warning-area')), /Area: Gatineau/);
   await waitForSheetAtRest(page);
   assert.deepEqual(await cutTexts(page.getByTestId('sheet-title')), [], 'the bulletin title is drawn whole');
@@ -110,7 +111,7 @@ test('a bulletin that cannot be found says so in the sheet', async () => {
   await page.getByTestId('canada-warnings').waitFor({ timeout: 30_000 });
   await page.getByTestId('canada-warnings').getByRole('button').first().click();
   await page.getByText('Full bulletin text is unavailable right now.').waitFor({ timeout: 30_000 });
-  assert.match(await textOf(page.getByTestId('canada-warning-timing')), /Issued: .*Expires: /s);
+  assert.equal(await textOf(page.getByTestId('canada-warning-timing')), WARNING_TIMING);
   await waitForSheetAtRest(page);
   await screenshot(page, 'home-canada-bulletin-unavailable');
 }, { timeout: 120_000 });

@@ -46,6 +46,15 @@ async function drawnTexts(page: Page, card: string) {
 type Box = { left: number; right: number; top: number; bottom: number };
 const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The gallery's sample charts, their axes as drawn: the race in inches over the year, the
+// departure from normal, and the bars of 1995 to 2024 about their average.
+const CHART_LABELS: Record<string, string[]> = {
+  'chart-race': ['0"', '20"', '40"', '60"', '80"', ...MONTHS],
+  'chart-departure': ['-6', '-4', '-2', '0', '2', '4', '6', ...MONTHS],
+  'chart-bars': ['0', '20', '40', '60', '1995', '1999', '2003', '2007', '2011', '2015', '2019', '2024', 'Avg: 32.1'],
+};
+
 /** Holds a finger on a chart card's plot until its tooltip shows, photographs it, slides and lifts. */
 async function scrubChart(page: Page, card: string, name: string): Promise<void> {
   const plotId = `${card}-plot`;
@@ -55,7 +64,8 @@ async function scrubChart(page: Page, card: string, name: string): Promise<void>
   await page.getByTestId(card).getByTestId('chart-scrub-hint').waitFor();
   // The hint stands clear of every label the drawing writes.
   const idle = await drawnTexts(page, card);
-  assert.ok(idle.hint && idle.texts.length > 0, `${card} draws its labels and its hint`);
+  assert.ok(idle.hint, `${card} draws its hint`);
+  assert.deepEqual(idle.texts.map((text) => text.text), CHART_LABELS[card], `${card} draws its labels`);
   assert.deepEqual(
     idle.texts.filter((text) => meet(text, idle.hint!)).map((text) => text.text),
     [],

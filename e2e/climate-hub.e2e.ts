@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServicesServer } from '../scripts/services-server/index';
-import { chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
+import { choose, chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
@@ -31,6 +31,15 @@ const CHARTS: Partial<Record<(typeof TOOLS)[number], string>> = {
   decadalTrends: 'decadal-chart',
 };
 
+// The year labels under each chart's bars, over the replayed series' 130 years (1896 to 2025):
+// the race and the departure run over days and label no year.
+const BAR_LABELS: Record<string, string[]> = {
+  'race-chart': [],
+  'departure-chart': [],
+  'threshold-chart': ['1896', '1913', '1930', '1947', '1964', '1981', '1998', '2025'],
+  'decadal-chart': ['1890s', '1910s', '1930s', '1950s', '1970s', '1990s', '2020s'],
+};
+
 type Box = { left: number; right: number; top: number; bottom: number };
 const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
@@ -45,11 +54,20 @@ async function assertChartLabelsClear(page: Page, card: string): Promise<void> {
   assert.deepEqual(drawn.texts.filter((text) => meet(text, drawn.hint!)).map((text) => text.text), [], `${card}'s hint runs into no label`);
   // The bars are labelled with their years or decades.
   const barLabels = drawn.texts.filter((text) => /^\d{4}s?$/.test(text.text)).sort((a, b) => a.left - b.left);
-  if (card === 'threshold-chart' || card === 'decadal-chart') assert.ok(barLabels.length >= 2, `${card} labels its bars: ${JSON.stringify(barLabels.map((label) => label.text))}`);
+  assert.deepEqual(barLabels.map((label) => label.text), BAR_LABELS[card], `${card} labels its bars`);
   for (let i = 1; i < barLabels.length; i += 1) {
     assert.ok(barLabels[i].left >= barLabels[i - 1].right + 2, `${card}: ${barLabels[i - 1].text} and ${barLabels[i].text} stand apart`);
   }
 }
+
+// The replayed series' record days of 2024, each kind's button with its count.
+const TALLY_2024 = [
+  ['RECORD MAX, 3 days', 'enabled'],
+  ['HIGH MIN, 7 days', 'enabled'],
+  ['LOW MAX, 4 days', 'enabled'],
+  ['RECORD MIN, 5 days', 'enabled'],
+  ['RECORD PRECIP, 2 days', 'enabled'],
+];
 
 const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
 
@@ -129,16 +147,19 @@ for (const appearance of ['dark', 'light'] as const) {
     await chooseStation(page);
     await page.getByTestId('chip-recordTally').click();
     assert.equal(await waitForAnswer(page, 'recordTally'), 'result');
-    const enabled = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="tally-"]'))
-        .filter((el) => el.getAttribute('aria-disabled') !== 'true')
-        .map((el) => el.getAttribute('data-testid') ?? '')
-        .filter((id) => /^tally-(recordMax|highMin|lowMax|recordMin|recordPrecip)$/.test(id)),
+    // A year the walk's instant has whole: the replayed series runs on through December 2025, days
+    // its 15 July has not seen yet.
+    await choose(page, 'control-recordTallyYear', '2024');
+    await page.getByTestId('result-recordTally').getByText('RECORD DAYS IN 2024', { exact: true }).waitFor(LONG);
+    const kinds = await page.locator('[data-testid^="tally-"]').evaluateAll((els) =>
+      els
+        .filter((el) => /^tally-(recordMax|highMin|lowMax|recordMin|recordPrecip)$/.test(el.getAttribute('data-testid') ?? ''))
+        .map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-disabled') === 'true' ? 'disabled' : 'enabled']),
     );
-    assert.ok(enabled.length > 0, 'a record kind has days');
-    await page.getByTestId(enabled[0]!).click();
+    assert.deepEqual(kinds, TALLY_2024);
+    await page.getByTestId('tally-recordMax').click();
     await page.getByTestId('tally-detail').waitFor(LONG);
-    assert.match(await textOf(page.getByTestId('tally-detail-count')), /^\d+ days? in 2025$/);
+    assert.equal(await textOf(page.getByTestId('tally-detail-count')), '3 days in 2024');
     await page.getByTestId('tally-detail-row').first().waitFor();
     await screenshot(page, `climate-hub-tally-sheet-${appearance}`);
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -172,12 +172,10 @@ test("the radar's Canadian tornado warning is of the demo's day, with an end tha
   await page.getByTestId('warning-callout-details').click();
   const issued = page.getByTestId('detail-issued');
   await issued.waitFor({ timeout: 30_000 });
-  const now = await demoNowOf(page);
-  const day = DateTime.fromMillis(now, { zone: 'America/Toronto' }).toFormat('LLL d');
-  const [issuedText, expiresText] = [await textOf(issued), await textOf(page.getByTestId('detail-expires'))];
-  assert.match(issuedText, new RegExp(`^Issued: \\w+, ${day} `), `issued on the demo's day ${day}: ${issuedText}`);
-  assert.doesNotMatch(expiresText, /Invalid Date|N\/A/);
-  assert.match(expiresText, /^Expires: .*\d{1,2}:\d{2} [AP]M/);
+  // Moved onto the demo's hour, the recorded 07:30 UTC issue reads 1:30 PM of the demo's Sunday;
+  // its unreadable end is the latest of the others', 4 PM.
+  assert.equal(await textOf(issued), 'Issued: Sunday, Dec 27 1:30 PM EST');
+  assert.equal(await textOf(page.getByTestId('detail-expires')), 'Expires: Sunday, Dec 27 4:00 PM EST');
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-canada-tornado');
 });

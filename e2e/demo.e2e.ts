@@ -259,9 +259,8 @@ test('the Canadian place of the demo reads the same days as the demo place, on i
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   const asOf = page.getByTestId('weather-card-as-of');
   await asOf.waitFor({ timeout: 30_000 });
-  // The demo clock's own date in Toronto: the city page was moved onto it.
-  const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'America/Toronto' }));
-  assert.match(await textOf(asOf), new RegExp(`^As of ${today}, `));
+  // The city page moves onto the demo's Sunday as one answer: its conditions keep their own 4 AM.
+  assert.equal(await textOf(asOf), 'As of Sunday, December 27, 4:00 AM EST');
   await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => document.fonts.ready.then(() => true));
   await shoot(page.getByTestId('weather-card'), 'demo-canada-card');

@@ -166,9 +166,9 @@ for (const modalFontSize of ['16', '30'] as const) {
     await waitForBoxAtRest(page, 'trend-detail-body');
 
     const labels = page.getByTestId(/^trend-run-\d+-label$/);
-    const count = await labels.count();
-    assert.ok(count >= 2, 'a row per run');
-    const newest = labels.nth(count - 1);
+    // A row per run of the place's blend station's trend (KPAM: five runs, the 13th's 12Z the newest).
+    assert.deepEqual(await labels.allTextContents(), ['Oct 11, 12Z', 'Oct 12, 00Z', 'Oct 12, 12Z', 'Oct 13, 00Z', 'Oct 13, 12Z']);
+    const newest = labels.last();
     const [ink] = await settledBoxes(newest);
     const column = await newest.evaluate((el) => {
       const r = (el.parentElement as HTMLElement).getBoundingClientRect();

@@ -196,6 +196,12 @@ export interface OpenAppOptions {
   server?: string;
   /** The page's clock starts here, before the app's first script runs, and then runs on. */
   clock?: Date;
+  /**
+   * With `clock`, the page's time stands at that instant (its timers still fire) until the walk
+   * lets it run on with `runClockOn`, so every time the first load stamps reads the instant.
+   * Animations stand still meanwhile, the splash's fade among them.
+   */
+  clockStands?: boolean;
   /** Runs on the new context before the first page opens, e.g. to add an init script. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Another window size than the phone's, e.g. a 1280 × 800 browser window. */
@@ -262,6 +268,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
+  if (options.clock && options.clockStands) await page.clock.setFixedTime(options.clock);
   if (run.stopped) {
     await context.close().catch(() => undefined);
     throw new Error(`${run.name} was stopped before its page opened`);
@@ -287,6 +294,11 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   });
   await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
   return page;
+}
+
+/** Lets a page opened with `clockStands` run on from the instant it stands at. */
+export async function runClockOn(page: Page): Promise<void> {
+  await page.clock.setSystemTime(await page.evaluate(() => Date.now()));
 }
 
 /** Saves e2e/artifacts/<name>.png of the whole page. */

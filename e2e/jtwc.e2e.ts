@@ -6,12 +6,15 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 
 // The JTWC snapshot as the typhoon pages read it: the replayed maker's typhoon 14W joined with the
 // centre's hand-made feed and texts, the feed-only storms, the areas to watch and both advisories.
-// Every page and its replay server stand at the hand-made areas answer's own hour, so the maker's
-// typhoon is that of one advisory and nothing on the pages reads later than the answers.
+// The typhoon pages and their replay server stand at the hand-made areas answer's own hour, so the
+// maker's typhoon is that of one advisory and nothing on the pages reads later than the answers.
 const NOW = new Date('2026-12-28T07:00:00Z');
+// The snapshot shows the centre's own texts, which tell one day, 15 October 2026: its page stands
+// at their hour, where each day-and-time group ("Reissued at 15/0800Z") reads as a time of that day.
+const FEED_NOW = new Date('2026-10-15T09:00:00Z');
 
 test("the snapshot lists the centre's storms strongest first, the areas to watch and both advisories", async () => {
-  const page = await openAppOn(NOW, '/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  const page = await openAppOn(FEED_NOW, '/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('screen-JtwcDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('jtwc-demo-fetched').waitFor({ timeout: 30_000 });
@@ -22,13 +25,15 @@ test("the snapshot lists the centre's storms strongest first, the areas to watch
   const haishen = page.getByTestId('jtwc-demo-storm-wp142026');
   assert.equal(await textOf(haishen.getByTestId('jtwc-demo-storm-name')), 'Typhoon Haishen');
   assert.equal(await textOf(haishen.getByTestId('jtwc-demo-storm-wind')), '65 kt · Category 1 Typhoon');
-  assert.match(await textOf(haishen.getByTestId('jtwc-demo-storm-issued')), /^Issued \w{3} \d{1,2}, \d{1,2}:\d{2} [AP]M \w+/);
+  // The warning file's Last-Modified time, 08:47 UTC.
+  assert.equal(await textOf(haishen.getByTestId('jtwc-demo-storm-issued')), 'Issued Oct 15, 4:47 AM EDT');
   assert.equal(await textOf(page.getByTestId('jtwc-demo-storm-sh032026').getByTestId('jtwc-demo-storm-name')), 'Tropical Storm Three');
 
   for (const area of ['92W', '90W', '96B']) await page.getByTestId(`jtwc-demo-area-${area}`).waitFor();
   assert.equal(await page.getByTestId('jtwc-demo-area-97S').count(), 0);
-  assert.match(await textOf(page.getByTestId('jtwc-demo-advisory-abpwweb').getByTestId('jtwc-demo-advisory-issued')), /^Reissued at \w{3} \d{1,2}, /);
-  assert.match(await textOf(page.getByTestId('jtwc-demo-advisory-abioweb').getByTestId('jtwc-demo-advisory-issued')), /^Issued at \w{3} \d{1,2}, /);
+  // The feed's "Reissued at 15/0800Z" and "Issued at 15/0600Z".
+  assert.equal(await textOf(page.getByTestId('jtwc-demo-advisory-abpwweb').getByTestId('jtwc-demo-advisory-issued')), 'Reissued at Oct 15, 4:00 AM EDT');
+  assert.equal(await textOf(page.getByTestId('jtwc-demo-advisory-abioweb').getByTestId('jtwc-demo-advisory-issued')), 'Issued at Oct 15, 2:00 AM EDT');
   await screenshot(page, 'jtwc-snapshot');
   await page.getByTestId('jtwc-demo-advisory-abioweb').scrollIntoViewIfNeeded();
   await screenshot(page, 'jtwc-snapshot-advisories');

@@ -17,7 +17,7 @@ type ProbeMap = {
   getSource(id: string): unknown;
   isMoving(): boolean;
   areTilesLoaded(): boolean;
-  queryRenderedFeatures(options: { layers: string[] }): { geometry: { type: string; coordinates: unknown } }[];
+  queryRenderedFeatures(options: { layers: string[] }): { geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> }[];
   getLayer(id: string): unknown;
 };
 
@@ -119,9 +119,11 @@ test('Alaska draws its coasts and borders, and no line across the map', async ()
     });
     // A segment that jumps more than half way round the world is drawn as a line across the map.
     const jumps = lines.reduce((n, line) => n + line.slice(1).filter((p, i) => Math.abs(p[0] - line[i][0]) > 180).length, 0);
-    return { features: features.length, jumps };
+    const countries = [...new Set(features.map((f) => String(f.properties.name_en)))].sort();
+    return { countries, jumps };
   });
-  assert.ok(seen.features > 0, 'the country outlines are drawn');
+  // The countries the view takes in (the tiles cut each into pieces, which no one sees), coast and border.
+  assert.deepEqual(seen.countries, ['Russia', 'United States of America'], 'the country outlines are drawn');
   assert.equal(seen.jumps, 0);
   await screenshot(page, 'radar-alaska-boundaries');
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, runClockOn, screenshot, test, textOf } from './harness';
 
 // The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
 // Galveston to Monmouth County; on day 1 Brevard and Volusia (Florida's east coast) are high risk.
@@ -89,23 +89,42 @@ async function waitForSheetAtRest(page: Page): Promise<void> {
   );
 }
 
-// Every page and its replay server stand at one instant.
+// Every page and its replay server stand at one instant, on the Eastern clock of the default place.
 const NOW = new Date('2026-09-05T14:20:00Z');
+// Five minutes on, when the walk asks for tomorrow's forecast.
+const LATER = new Date(NOW.getTime() + 5 * 60_000);
 
-/** The map at NOW, on the given server or on a clean one standing there. */
-async function openRipCurrentMap(server?: string): Promise<Page> {
-  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, server: server ?? (await replayServerAt(NOW)), clock: NOW });
+/**
+ * The map at NOW, on the given server or on a clean one standing there. With `standing`, the page's
+ * clock stands at NOW until its first load has settled, so the time it says it read the forecast
+ * is NOW however long the load takes.
+ */
+async function openRipCurrentMap(server?: string, options: { standing?: boolean } = {}): Promise<Page> {
+  const page = await openApp('/RipCurrentMap', {
+    storage: RETURNING_WITH_PLACE,
+    server: server ?? (await replayServerAt(NOW)),
+    clock: NOW,
+    clockStands: options.standing,
+    timezoneId: 'America/New_York',
+  });
   await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
+  if (options.standing) {
+    await page.waitForFunction(() => {
+      const note = document.querySelector('[data-testid="rip-current-map-note"]')?.textContent;
+      return note !== undefined && note !== 'Loading…';
+    }, null, { timeout: 30_000 });
+    await runClockOn(page);
+  }
   await waitForSplash(page);
   return page;
 }
 
 test('the rip-current map colours the coasts by risk, sums them up, and opens a tapped beach', async () => {
-  const page = await openRipCurrentMap();
+  const page = await openRipCurrentMap(undefined, { standing: true });
   await waitForDrawnMap(page, 10);
   assert.equal(await textOf(page.getByTestId('rip-current-headline')), 'High rip current risk');
   assert.equal(await textOf(page.getByTestId('rip-current-summary')), '2 high-risk · 5 low');
-  assert.match(await textOf(page.getByTestId('rip-current-meta')), /^Current and same-day beach forecast · Sep 5, \d{1,2}:\d{2} [AP]M /);
+  assert.equal(await textOf(page.getByTestId('rip-current-meta')), 'Current and same-day beach forecast · Sep 5, 10:20 AM EDT');
   assert.equal(await textOf(page.getByTestId('rip-current-legend')), 'HighModerateLow');
 
   // The built-in style over the replayed open vector tiles: blue sea, grey land.
@@ -138,11 +157,12 @@ test('the rip-current map colours the coasts by risk, sums them up, and opens a 
   await page.getByTestId('rip-current-sheet-done').click();
   await sheet.waitFor({ state: 'detached' });
 
-  // Tomorrow's forecast under its own pill.
+  // Tomorrow's forecast under its own pill, read while the clock stands at LATER.
+  await page.clock.setFixedTime(LATER);
   await page.getByTestId('rip-current-period-day2').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="rip-current-summary"]')?.textContent === '1 high-risk · 3 moderate · 5 low');
   assert.equal(await textOf(page.getByTestId('rip-current-headline')), 'High rip current risk');
-  assert.match(await textOf(page.getByTestId('rip-current-meta')), /^Next-day beach forecast · /);
+  assert.equal(await textOf(page.getByTestId('rip-current-meta')), 'Next-day beach forecast · Sep 5, 10:25 AM EDT');
 });
 
 test('the page scrolls to the safety reference: risk levels, warning flags and the hazard cards', async () => {

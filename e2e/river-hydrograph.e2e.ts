@@ -28,38 +28,50 @@ const flowAxis = (page: Page) =>
       }),
     );
 
-/** A readout's stage and flow sit on the flow axis: between the flows written at the ticks around its stage. */
-function assertReadoutOnAxis(readout: string, axis: { stage: number; flow: number | null }[]): void {
+type Tick = { stage: number; flow: number | null };
+
+/** What a scrub of a gauge's chart shows: the readouts where the finger lands and slides to, and the flow axis. */
+interface Scrubbed {
+  readouts: [string, string];
+  /** The stage ticks with the flow the right axis writes beside each. */
+  axis: Tick[];
+  /** The labelled ticks either side of each readout's stage: the axis labels no flow above these readouts. */
+  between: [Tick, null];
+}
+
+/** A readout's stage and flow sit on the flow axis: its flow is at least the flow written at the labelled tick below its stage. */
+function assertReadoutOnAxis(readout: string, axis: Tick[], between: Scrubbed['between']): void {
   const stage = Number(/: (-?\d+\.\d) ft/.exec(readout)?.[1]);
   const flow = Number(/Flow: (\d+) CFS/.exec(readout)?.[1]);
   assert.ok(Number.isFinite(stage) && Number.isFinite(flow), `a stage and a flow in "${readout}"`);
   const labelled = axis.filter((tick): tick is { stage: number; flow: number } => tick.flow !== null).sort((a, b) => a.stage - b.stage);
-  for (let i = 1; i < labelled.length; i++) assert.ok(labelled[i].flow >= labelled[i - 1].flow, `the flow axis rises with the stage: ${JSON.stringify(labelled)}`);
   // The readout writes its stage to a tenth: the point lies within 0.05 of it.
-  const below = labelled.filter((tick) => tick.stage <= stage - 0.05).pop();
-  const above = labelled.find((tick) => tick.stage >= stage + 0.05);
-  assert.ok(below || above, `a labelled tick near ${stage} ft: ${JSON.stringify(labelled)}`);
-  if (below) assert.ok(flow >= below.flow, `"${readout}" lies below the axis's ${below.flow} CFS at ${below.stage} ft`);
-  if (above) assert.ok(flow <= above.flow, `"${readout}" lies above the axis's ${above.flow} CFS at ${above.stage} ft`);
+  const below = labelled.filter((tick) => tick.stage <= stage - 0.05).pop() ?? null;
+  const above = labelled.find((tick) => tick.stage >= stage + 0.05) ?? null;
+  assert.deepEqual([below, above], between, `the labelled ticks around "${readout}"`);
+  assert.ok(flow >= between[0].flow!, `"${readout}" lies below the axis's ${between[0].flow} CFS at ${between[0].stage} ft`);
 }
 
+const readoutIs = (page: Page, text: string) =>
+  page.waitForFunction((want) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent === want, text, { timeout: 10_000 }).catch(async () => {
+    throw new Error(`the readout reads "${await textOf(page.getByTestId('river-hydrograph-readout'))}", not "${text}"`);
+  });
+
 /** A held finger on the chart, then a slide to the right: the readout follows (and is photographed). */
-async function scrub(page: Page, name: string): Promise<string[]> {
+async function scrub(page: Page, name: string, want: Scrubbed): Promise<void> {
   const chart = page.getByTestId('river-hydrograph-chart-view');
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   const finger = await Finger.down(page, box.x + box.width * 0.3, box.y + 120);
-  const readout = page.getByTestId('river-hydrograph-readout');
-  await readout.waitFor({ timeout: 5_000 });
-  const first = await textOf(readout);
+  await page.getByTestId('river-hydrograph-readout').waitFor({ timeout: 5_000 });
+  await readoutIs(page, want.readouts[0]);
   await finger.moveTo(box.x + box.width * 0.75, box.y + 160);
-  await page.waitForFunction((before) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent !== before, first);
-  const second = await textOf(readout);
+  await readoutIs(page, want.readouts[1]);
   await screenshot(page, name);
   const axis = await flowAxis(page);
   await finger.up();
-  for (const text of [first, second]) assertReadoutOnAxis(text, axis);
-  return [first, second];
+  assert.deepEqual(axis, want.axis, 'the flow axis');
+  for (const text of want.readouts) assertReadoutOnAxis(text, axis, want.between);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -78,10 +90,14 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await sheet.getByTestId('river-flood-impact').count(), 3);
     await screenshot(page, `river-gauge-sheet-${appearance}`);
 
-    const [first, second] = await scrub(page, `river-gauge-sheet-scrub-${appearance}`);
-    // Three tenths into the week: a replayed observation, with the flow the rating gives it.
-    assert.equal(first, 'Observed: 22.6 ft4:00 AM, May 6Flow: 40300 CFS');
-    assert.notEqual(first, second);
+    // Three tenths into the week: a replayed observation, with the flow the rating gives it; three
+    // quarters: a forecast point of the 10th. The axis writes the flow only at 20 ft, the one tick
+    // inside the readings (18.8 to 24.1 ft).
+    await scrub(page, `river-gauge-sheet-scrub-${appearance}`, {
+      readouts: ['Observed: 22.6 ft4:00 AM, May 6Flow: 40300 CFS', 'Forecast: 23.2 ft7:00 AM, May 10Flow: 42910 CFS'],
+      axis: [{ stage: 10, flow: null }, { stage: 15, flow: null }, { stage: 20, flow: 30955 }, { stage: 25, flow: null }, { stage: 30, flow: null }],
+      between: [{ stage: 20, flow: 30955 }, null],
+    });
     await page.getByTestId('river-hydrograph-readout').waitFor({ state: 'detached' });
 
     await sheet.getByTestId('river-nav-preset-1d').click();
@@ -104,8 +120,13 @@ test('the readouts of a gauge rising through its action stage sit on its flow ax
   const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
   await tapGauge(page, [...GAUGES.TCMO2]);
   await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
-  const readouts = await scrub(page, 'river-gauge-sheet-scrub-rating-dark');
-  assert.ok(readouts.some((text) => text.startsWith('Forecast')), `a forecast point was read: ${readouts}`);
+  // An observation of the 6th, then a forecast point of the 10th; the readings (16.3 to 21 ft)
+  // take in the ticks at 18 and 20 ft.
+  await scrub(page, 'river-gauge-sheet-scrub-rating-dark', {
+    readouts: ['Observed: 20.1 ft4:00 AM, May 6Flow: 6070 CFS', 'Forecast: 20.5 ft7:00 AM, May 10Flow: 6330 CFS'],
+    axis: [{ stage: 18, flow: 4967 }, { stage: 20, flow: 6035 }, { stage: 22, flow: null }, { stage: 24, flow: null }, { stage: 26, flow: null }],
+    between: [{ stage: 20, flow: 6035 }, null],
+  });
 });
 
 // ---- failures ----
@@ -183,7 +204,8 @@ for (const appearance of ['dark', 'light'] as const) {
     const impacts = card.getByTestId('river-flood-impacts');
     assert.equal(await impacts.getByText('From NWS', { exact: true }).count(), 1);
     assert.equal(await impacts.getByTestId('river-flood-impact').count(), 3);
-    assert.match(await textOf(card.getByTestId('river-hydrograph-issued')), /^Forecast issued \d{1,2}:\d\d [AP]M, May \d+$/);
+    // The forecast's issue time, 16:00 UTC, on the Chicago clock.
+    assert.equal(await textOf(card.getByTestId('river-hydrograph-issued')), 'Forecast issued 11:00 AM, May 6');
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, `river-warning-two-gauges-${appearance}`);
 

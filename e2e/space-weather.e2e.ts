@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
 import { openAppOn } from './fixedClock';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, runClockOn, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
 
 // The replayed space-weather feeds are of this moment, the afternoon after the storm of May 2024:
@@ -21,14 +21,28 @@ const withAppearance = (appearance: Appearance, storage: Record<string, string> 
   '@settings_appearance': appearance,
 });
 
-/** The home at the feeds' moment, on the given server or on a clean one standing there. */
-async function openHome(appearance: Appearance, server?: string): Promise<Page> {
-  const options = { storage: withAppearance(appearance), colorScheme: appearance, timezoneId: 'America/New_York' };
-  const page = server ? await openApp('/', { ...options, clock: FEEDS_CLOCK, server }) : await openAppOn(FEEDS_CLOCK, '/', options);
+/**
+ * The home at the feeds' moment, on the given server or on a clean one standing there. With
+ * `standing`, the page's clock stands at that moment until the space-weather card has its data, so
+ * the data's time is the moment however long the load takes.
+ */
+async function openHome(appearance: Appearance, server?: string, options: { standing?: boolean } = {}): Promise<Page> {
+  const opening = { storage: withAppearance(appearance), colorScheme: appearance, timezoneId: 'America/New_York', clockStands: options.standing };
+  const page = server ? await openApp('/', { ...opening, clock: FEEDS_CLOCK, server }) : await openAppOn(FEEDS_CLOCK, '/', opening);
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  if (options.standing) {
+    const section = page.getByTestId('home-section-spaceWeather');
+    await section.waitFor({ timeout: 45_000 });
+    await section.scrollIntoViewIfNeeded();
+    await page.getByTestId('space-weather-kp-value').waitFor({ state: 'attached', timeout: 45_000 });
+    await runClockOn(page);
+  }
   await waitForSplash(page);
   return page;
 }
+
+// The time the feeds were read at, FEEDS_CLOCK on the New York clock.
+const READ_AT = 'Updated: 4:30 PM';
 
 /** The card once it shows content, scrolled into view. */
 async function spaceWeatherCard(page: Page, testId = 'space-weather-card') {
@@ -62,7 +76,7 @@ async function openSheet(page: Page, button: string, sheet: string, name: string
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the US home's space-weather card opens the screen with both tabs and its sheets (${appearance})`, async () => {
-    const page = await openHome(appearance);
+    const page = await openHome(appearance, undefined, { standing: true });
     const section = await spaceWeatherCard(page);
     assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
     assert.equal(await textOf(page.getByTestId('space-weather-kp-level')), 'UNSETTLED');
@@ -78,7 +92,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.waitForURL(/\/SpaceWeatherScreen\?latitude=30\.023&longitude=-84\.983/);
     await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 3-');
-    assert.match(await textOf(page.getByTestId('space-weather-updated')), /^Updated: \d{1,2}:\d\d [AP]M$/);
+    // The screen shows the data the home read.
+    assert.equal(await textOf(page.getByTestId('space-weather-updated')), READ_AT);
     // The forecast of 13 to 15 May: today is 13 May (UTC), its slots up to 18-21 have passed.
     await page.getByTestId('kp-forecast').getByText('Today').waitFor();
     await page.getByTestId('space-weather-advisories').getByText('HF COM MOD').waitFor();
@@ -292,14 +307,15 @@ test('a refresh that fails shows the kept data under their own time, with a line
       storage: withAppearance('dark'),
       colorScheme: 'dark',
       clock: FEEDS_CLOCK,
+      clockStands: true,
       server: await faultServerUrl({ now: FEEDS_CLOCK }),
       timezoneId: 'America/New_York',
     });
     await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
     const updated = page.getByTestId('space-weather-updated');
-    const fetchedAt = await textOf(updated);
-    assert.match(fetchedAt, /^Updated: \d{1,2}:\d{2} (AM|PM)$/);
+    assert.equal(await textOf(updated), READ_AT);
     assert.equal(await page.getByTestId('space-weather-kept-copy').count(), 0, 'fresh data carry no such line');
+    await runClockOn(page);
 
     await setFaults([
       { service: 'swpcBaseUrl', status: 500 },
@@ -310,7 +326,7 @@ test('a refresh that fails shows the kept data under their own time, with a line
     await page.getByTestId('space-weather-kept-copy').waitFor({ timeout: 60_000 });
     assert.equal(await textOf(page.getByTestId('space-weather-kept-copy-text')), 'Refresh failed. Showing saved data.');
     // The time of the data shown, not of the failed call.
-    assert.equal(await textOf(updated), fetchedAt);
+    assert.equal(await textOf(updated), READ_AT);
     assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 3-');
     await screenshot(page, 'space-weather-screen-kept-copy');
   } finally {

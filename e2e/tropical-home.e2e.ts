@@ -219,12 +219,12 @@ test('the rip-current route in dark and light, recoloured at once when the appea
   await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, WAIT);
   assert.equal(await textOf(page.getByTestId('rip-current-route-title')), 'Rip Current Map');
   await page.getByTestId('rip-current-map').waitFor(WAIT);
-  const dark = await headerColours(page);
-  assert.equal(dark.title, 'rgb(255, 255, 255)');
+  // The header's rule is each appearance's own: a blue hairline in dark, a grey one in light.
+  assert.deepEqual(await headerColours(page), { title: 'rgb(255, 255, 255)', rule: 'rgba(120, 160, 255, 0.14)' });
   await screenshot(page, 'rip-current-route-dark');
 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="rip-current-route-title"]')!).color === 'rgb(28, 28, 30)', undefined, WAIT);
-  assert.notEqual((await headerColours(page)).rule, dark.rule);
+  assert.deepEqual(await headerColours(page), { title: 'rgb(28, 28, 30)', rule: 'rgba(60, 60, 67, 0.12)' });
   await screenshot(page, 'rip-current-route-light');
 });
