@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, eventually, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
 // time, where the page's clock, its replay server's and the zone are pinned: levels from midnight
@@ -97,6 +97,10 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(axis.map((tick) => tick.label), ['10p 11/6', '10a 11/7', '10p', '10a 11/8', '10p'], `the axis spans the 48 hours around now: ${axis.map((tick) => tick.label)}`);
     for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
     assert.equal(axis[axis.length - 1].at - axis[0].at, 48 * HOUR);
+    // The chart spans its card from edge to edge, never past it.
+    const [chartBox, cardBox] = await Promise.all([page.getByTestId('tide-chart-water-touch').boundingBox(), page.getByTestId('tide-station-water-levels').boundingBox()]);
+    assert.ok(chartBox && cardBox);
+    assert.ok(Math.abs(chartBox.x - cardBox.x) <= 1 && Math.abs(chartBox.x + chartBox.width - (cardBox.x + cardBox.width)) <= 1, `the chart ${JSON.stringify(chartBox)} on its card ${JSON.stringify(cardBox)}`);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
     // A held press scrubs the water chart: the tooltip follows the finger.
@@ -108,9 +112,12 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.mouse.down();
     const tooltip = page.getByTestId('tide-chart-tooltip');
     await tooltip.waitFor();
-    const first = await tooltip.textContent();
+    // 30 % across the chart stands over 8:24 AM of the 7th, observed and predicted; 70 % across
+    // over 7 AM of the 8th, ahead of now, predicted only.
+    assert.equal(await tooltip.textContent(), 'NOV 7, 8:24 AM-2.60OBS-2.33PRED');
     await page.mouse.move(box.x + box.width * 0.7, box.y + 90, { steps: 5 });
-    await page.waitForFunction((before) => document.querySelector('[data-testid="tide-chart-tooltip"]')?.textContent !== before, first);
+    // The finger passes other times on its way: the tooltip ends where the finger stops.
+    await eventually(() => tooltip.textContent(), (text) => text === 'NOV 8, 7:00 AM0.43 ft', 'the tooltip where the finger stops');
     await screenshot(page, `tide-sheet-scrub-${appearance}`);
     await page.mouse.up();
     await tooltip.waitFor({ state: 'detached' });

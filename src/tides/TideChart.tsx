@@ -28,6 +28,8 @@ export interface TideChartProps {
   containerWidth: number;
   chartType?: TideChartKind;
   onScrubbingChange?: (scrubbing: boolean) => void;
+  /** Room at each side of the header, where the drawing runs out to its card's edges. */
+  headerInset?: number;
 }
 
 const GRID = 'rgba(120, 160, 255, 0.14)';
@@ -36,7 +38,7 @@ const BASE_LINE = 'rgba(120, 160, 255, 0.22)';
 const LABEL = 'rgba(220, 230, 255, 0.72)';
 const HAIRLINE = StyleSheet.hairlineWidth;
 
-function TideChartView({ stationData, containerWidth, chartType = 'water', onScrubbingChange }: TideChartProps) {
+function TideChartView({ stationData, containerWidth, chartType = 'water', onScrubbingChange, headerInset = 0 }: TideChartProps) {
   const { temperatureUnit, windSpeedUnit, pressureUnit } = useSettings();
   const { is24Hour } = useTimeFormat();
   // The header stands on the sheet's section, light or dark; the drawing is always dark.
@@ -105,7 +107,7 @@ function TideChartView({ stationData, containerWidth, chartType = 'water', onScr
   return (
     <View testID={`tide-chart-${chartType}`}>
       {chartType === 'water' ? (
-        <View style={styles.header}>
+        <View style={[styles.header, { paddingHorizontal: headerInset }]}>
           <Text style={[styles.title, { color: sheet.text }]} allowFontScaling={false}>
             Water Levels · 48h
           </Text>

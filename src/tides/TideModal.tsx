@@ -32,6 +32,7 @@ const RISING = '#34C759';
 const FALLING = '#FF6B6B';
 // Measured once when the code first loads; the charts keep this width.
 const CHART_WIDTH = Dimensions.get('window').width - 30;
+const SECTION_PADDING = 12;
 
 enableLayoutAnimationOnce();
 
@@ -98,6 +99,20 @@ async function loadAndWarm(stationId: string): Promise<void> {
   } catch (error) {
     console.warn('[TideModal] Could not prefetch nearby stations:', error);
   }
+}
+
+/**
+ * A sheet chart is as wide as the sheet's cards (the window less the sheet's margins): it spans
+ * its card from edge to edge, its rounded corners on the card's, over the card's own padding,
+ * and never wider than the card the sheet draws.
+ */
+function CardWideTideChart(props: Omit<ComponentProps<typeof TideChart>, 'containerWidth' | 'headerInset'>) {
+  const [room, setRoom] = useState(CHART_WIDTH);
+  return (
+    <View style={styles.cardWide} onLayout={(event) => setRoom(event.nativeEvent.layout.width)} testID="tide-chart-room">
+      <TideChart {...props} containerWidth={Math.min(CHART_WIDTH, room)} headerInset={SECTION_PADDING} />
+    </View>
+  );
 }
 
 function Section({ title, children, theme, testID }: { title?: string; children: ReactNode; theme: AlertsScreenTheme; testID?: string }) {
@@ -298,7 +313,7 @@ function StationContent({ record, theme, units, expanded, onToggleExpanded, onSc
       {meteorological ? null : (
         <Section title={`Water Levels (${record.datum})`} theme={theme} testID="tide-station-water-levels">
           {showsWaterChart ? (
-            <TideChart stationData={record} containerWidth={CHART_WIDTH} onScrubbingChange={onScrubbingChange} />
+            <CardWideTideChart stationData={record} onScrubbingChange={onScrubbingChange} />
           ) : (
             <Text style={[styles.muted, { color: theme.muted }]} allowFontScaling={false}>
               {failed(record, 'waterLevels') || failed(record, 'predictions') ? WATER_LEVELS_FAILED_TEXT : 'No tide data available'}
@@ -309,7 +324,7 @@ function StationContent({ record, theme, units, expanded, onToggleExpanded, onSc
       {MET_CHARTS.filter(({ series, name }) => record[series].length > 0 || failed(record, name)).map(({ series, name, heading, kind }) => (
         <Section key={series} title={`${heading} (${getTideMetChartUnitLabel(kind, units)})`} theme={theme} testID={`tide-station-chart-${kind}`}>
           {record[series].length > 0 ? (
-            <TideChart stationData={record} containerWidth={CHART_WIDTH} chartType={kind} onScrubbingChange={onScrubbingChange} />
+            <CardWideTideChart stationData={record} chartType={kind} onScrubbingChange={onScrubbingChange} />
           ) : (
             <Text style={[styles.muted, { color: theme.muted }]} allowFontScaling={false} testID={`tide-station-chart-${kind}-failed`}>
               {seriesFailedText(heading)}
@@ -519,7 +534,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, textAlign: 'center' },
   retry: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  section: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 8 },
+  section: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: SECTION_PADDING, gap: 8 },
+  cardWide: { marginHorizontal: -SECTION_PADDING },
   heading: { fontSize: 17, fontWeight: '600' },
   subheading: { fontSize: 14, fontWeight: '600' },
   body: { fontSize: 15 },
