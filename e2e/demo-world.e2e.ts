@@ -308,12 +308,43 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
       const error = document.querySelector('[data-testid="detail-error"]') as HTMLElement | null;
       if (error) return `error: ${error.innerText}`;
       const content = document.querySelector('[data-testid="detail-content"]') as HTMLElement | null;
-      return content && /County|Counties/.test(content.innerText) ? content.innerText : null;
+      // The product's closing line: the whole text is in.
+      return content && /^\$\$$/m.test(content.innerText) ? content.innerText : null;
     },
     null,
     { timeout: 30_000 },
   );
-  assert.doesNotMatch(String(await detail.jsonValue()), /^error/, "the warning's text opens");
+  const detailText = String(await detail.jsonValue());
+  assert.doesNotMatch(detailText, /^error/, "the warning's text opens");
+  // The demo's tornado warning of 2:30 PM over Liberty County, with the storm line's motion and polygon at the demo clock.
+  assert.deepEqual(
+    detailText.split('\n').map((line) => line.trim()).filter(Boolean),
+    [
+      'NWS TAE',
+      'Issued: Sunday, Dec 27 2:30 PM EST',
+      'Expires: Sunday, Dec 27 3:15 PM EST',
+      'Tornado',
+      'Radar indicated',
+      'MOST PROBABLE PEAK INTENSITY',
+      'Hail',
+      '1.00 in',
+      'WFUS52 KTAE 271930 TORTAE BULLETIN - EAS ACTIVATION REQUESTED Tornado Warning National Weather Service Tallahassee FL 230 PM EST Sun Dec 27 2026',
+      '/O.NEW.KTAE.TO.W.0115.261227T1930Z-261227T2015Z/',
+      'The National Weather Service in Tallahassee has issued a',
+      '* Tornado Warning for... Liberty County in Florida...',
+      '* Until 315 PM EST.',
+      '* At 230 PM EST, a line of severe thunderstorms was moving east-northeast at 28 mph across Liberty County.',
+      'HAZARD...Tornado and quarter size hail.',
+      'SOURCE...Radar indicated rotation.',
+      'IMPACT...Flying debris will be dangerous to those caught without shelter. Mobile homes will be damaged or destroyed.',
+      'PRECAUTIONARY/PREPAREDNESS ACTIONS...',
+      'TAKE COVER NOW! Move to a basement or an interior room on the lowest floor of a sturdy building.',
+      '&&',
+      'LAT...LON 2990 8500 3005 8461 3025 8472 3009 8511',
+      '$$',
+    ],
+    "the warning's text",
+  );
   faults.push(...(await faultsOnScreen(page, demoNow, 'warning details')));
   await screenshot(page, 'demo-world-warning-details');
   await page.getByTestId('detail-done').click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
+import { holdAnswers, stopPageClock, type HeldAnswers } from './heldAnswers';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { stormCellToTap, waitForMapStill } from './settle';
 
@@ -198,17 +199,48 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
   await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'probsevere-listing', status: 503 }]);
   try {
+    const listing = (url: string) => /\/ProbSevere\/PROBSEVERE\/$/.test(new URL(url).pathname);
+    let asked = 0;
     let refused = 0;
+    const hold: { answers?: HeldAnswers } = {};
     const page = await openAppAt(NOW, '/radar', {
       storage: SEEDED,
       colorScheme: 'dark',
       timezoneId: 'America/New_York',
-      beforeLoad: async (context) =>
+      beforeLoad: async (context) => {
+        context.on('request', (request) => {
+          if (listing(request.url())) asked += 1;
+        });
         context.on('response', (response) => {
-          if (response.status() === 503 && /\/ProbSevere\/PROBSEVERE\/$/.test(new URL(response.url()).pathname)) refused += 1;
-        }),
+          if (response.status() === 503 && listing(response.url())) refused += 1;
+        });
+        hold.answers = await holdAnswers(context, (url) => listing(url.href));
+      },
     });
-    await page.getByTestId('radar-screen').waitFor();
+    // The first asking waits while the page loads. Then the page's clock stops, its date back at NOW
+    // where it began: the failure's minute is the instant's whatever the load took, and no minute's
+    // refresh falls due while the walk looks.
+    const held = hold.answers!;
+    await eventually(async () => asked, (n) => n > 0, 'the ProbSevere directory is asked once the scans are in', 60_000);
+    await held.taken();
+    await stopPageClock(page);
+    await page.clock.setSystemTime(NOW);
+    await held.release();
+    // The clock runs on only while no asking is on its way, for the app's waits between its three
+    // attempts, all refused; then nothing to draw and a line saying so.
+    const notice = page.getByTestId('radar-feed-notice-probSevere-text');
+    for (let ran = 0; !(await notice.isVisible()); ) {
+      if (refused < asked) {
+        await eventually(async () => refused, (n) => n === asked, 'the directory answers its asking');
+        continue;
+      }
+      if (ran >= 5_000) throw new Error(`no ProbSevere line after ${ran} ms of the page's time (${asked} asked, ${refused} refused)`);
+      await page.clock.runFor(100);
+      ran += 100;
+    }
+    assert.equal(await textOf(notice), 'ProbSevere unavailable since 5:20 AM');
+    assert.equal(refused, 3, 'the directory was asked three times');
+    await page.clock.resume();
     await page.waitForFunction(
       () => {
         const maps = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps ?? [];
@@ -217,17 +249,14 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
       undefined,
       { timeout: 60_000 },
     );
-    await waitUntilUncovered(page, 'map-tool-share');
-    // The page's clock stands from here (the splash faded, whose fade runs on it): the minute's
-    // refresh, a minute after the radar opened, never comes to ask again.
-    await page.clock.setFixedTime(NOW);
-    // Three attempts, all refused, then nothing to draw and a line saying so.
-    const notice = page.getByTestId('radar-feed-notice-probSevere-text');
-    await notice.waitFor();
-    assert.equal(await textOf(notice), 'ProbSevere unavailable since 5:20 AM');
-    assert.equal(refused, 3, 'the directory was asked three times');
-    assert.equal((await sourceFeatures(page, 'probsevere-source')).length, 0);
+    const objects = await page.evaluate(() => {
+      const map = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps?.[0];
+      const source = map?.getSource('probsevere-source');
+      return source ? (source.serialize().data?.features ?? []).length : null;
+    });
+    assert.equal(objects, 0, 'the ProbSevere source is on the map, with nothing to draw');
     assert.deepEqual(cellsByKind(await sourceFeatures(page, 'storm-tracks-source')).displayTrackCurve, CELLS);
+    await waitUntilUncovered(page, 'map-tool-share');
     await screenshot(page, 'radar-severe-probsevere-down');
   } finally {
     await clearFaults();

@@ -104,10 +104,22 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
 test('tide stations are coloured by type and a tap opens the station sheet', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });
   await waitForRadarMap(page);
-  const dots = await renderedFeatures(page, 'tide-stations-pins', 3);
-  const types = new Set(dots.map((dot) => dot.stationType));
-  assert.ok(types.has('waterlevels-met') && types.has('waterlevels'), `types ${[...types]}`);
+  await renderedFeatures(page, 'tide-stations-pins', 3);
   await waitForMapAtRest(page);
+  // The stations of the view, with their types from the three lists: the recorded water levels, the
+  // hand-made weather list's Morgans Point and weather-only MTEX1. Galveston Pier 21, with weather too,
+  // sits under the North Jetty's dot: a dot with weather is placed last and gives way.
+  const dots = (await renderedFeatures(page, 'tide-stations-pins')).map((dot) => `${String(dot.id)} ${String(dot.stationType)}`).sort();
+  assert.deepEqual(dots, [
+    '8770613 waterlevels-met',
+    '8770808 waterlevels',
+    '8770971 waterlevels',
+    '8771013 waterlevels',
+    '8771341 waterlevels',
+    '8771486 waterlevels',
+    '8771972 waterlevels',
+    'MTEX1 meteorological',
+  ]);
   await screenshot(page, 'radar-stations-tides-dark');
   const target = await page.evaluate(() => {
     const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];

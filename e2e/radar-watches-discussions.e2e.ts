@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { withPageDateAt } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames, waitForMapStill } from './settle';
 
@@ -10,7 +11,6 @@ import { nextFrames, waitForMapStill } from './settle';
 // It stands at NOW, 5:20 AM EDT, and each page's clock starts there.
 const NOW = new Date('2026-09-02T09:20:00Z');
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 const SEEDED = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -51,25 +51,20 @@ async function openOverlays(center: [number, number] = [-85.4, 30.7]): Promise<P
   return page;
 }
 
-/** The page's clock: it started at NOW and runs on. */
-const pageClock = (page: Page): Promise<number> => page.evaluate(() => Date.now());
-
 /**
- * What a countdown to `end` reads when drawn at a page time from `from` to `to`: hours and whole
- * minutes left ("4h 4m"). One text, or two when a minute turned over between the two looks.
+ * The page's date stands here from a tap until its card is read: the cards count down from the
+ * moment they are drawn, so each reads one text whatever the machine's speed. Ahead of any
+ * page's date within the test's limit.
  */
-function countdowns(end: number, from: number, to: number): string[] {
-  const texts: string[] = [];
-  for (let left = Math.floor((end - to) / MINUTE); left <= Math.floor((end - from) / MINUTE); left += 1) {
-    texts.push(`${Math.floor(left / 60)}h ${left % 60}m`);
-  }
-  return texts;
-}
+const READ_AT = new Date(NOW.getTime() + 2 * MINUTE);
 
-async function assertCountdown(page: Page, testId: string, label: string, end: number, from: number): Promise<void> {
-  const text = (await page.getByTestId(testId).textContent()) ?? '';
-  const expected = countdowns(end, from, await pageClock(page)).map((left) => `${label}${left}`);
-  assert.ok(expected.includes(text), `${JSON.stringify(text)} is one of ${JSON.stringify(expected)}`);
+/** Taps the map at `lngLat` and reads the row `rowId` of the card `cardId` it opens, the date standing at READ_AT. */
+function tapAndRead(page: Page, lngLat: [number, number], cardId: string, rowId: string): Promise<string | null> {
+  return withPageDateAt(page, READ_AT, async () => {
+    await tapAt(page, lngLat);
+    await page.getByTestId(cardId).waitFor();
+    return page.getByTestId(rowId).textContent();
+  });
 }
 
 function shown(page: Page): Promise<Record<string, string[]>> {
@@ -120,27 +115,23 @@ test('the replayed watches and both kinds of discussion draw under their anchors
 
 test('a tap inside tornado watch #7 opens its card', async () => {
   const page = await openOverlays([-86.6, 30.7]);
-  const tapped = await pageClock(page);
-  await tapAt(page, [-86.6, 30.7]);
+  const endsIn = await tapAndRead(page, [-86.6, 30.7], 'watch-callout', 'watch-callout-ends-in');
   const card = page.getByTestId('watch-callout');
-  await card.waitFor();
   assert.equal(await page.getByTestId('watch-callout-title').textContent(), 'Tornado Watch #7');
   for (const text of ['PARTICULARLY DANGEROUS SITUATION', '2.5 inches', '75 mph', 'Probabilities', '2+ Tors']) {
     assert.equal(await card.getByText(text, { exact: true }).count(), 1, text);
   }
-  // The watch ends 4 h 5 min after NOW; the card counts down from the moment it is drawn.
-  await assertCountdown(page, 'watch-callout-ends-in', 'Ends In:', NOW.getTime() + 4 * HOUR + 5 * MINUTE, tapped);
+  // The watch ends 4 h 5 min after NOW: 4 h 3 min after READ_AT.
+  assert.equal(endsIn, 'Ends In:4h 3m');
   await screenshot(page, 'radar-watch-callout-dark');
 });
 
 test('a tap inside the mesoscale discussion opens its card and highlights it', async () => {
   const page = await openOverlays([-85.5, 29.4]);
-  const tapped = await pageClock(page);
-  await tapAt(page, [-85.5, 29.8]);
-  const card = page.getByTestId('mesoscale-discussion-callout');
-  await card.waitFor();
+  const expires = await tapAndRead(page, [-85.5, 29.8], 'mesoscale-discussion-callout', 'md-expires');
   assert.equal(await page.getByTestId('md-probability-badge').textContent(), '80%');
-  await assertCountdown(page, 'md-expires', 'Expires:', NOW.getTime() + 2 * HOUR + 5 * MINUTE, tapped);
+  // It ends 2 h 5 min after NOW: 2 h 3 min after READ_AT.
+  assert.equal(expires, 'Expires:2h 3m');
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('mesoscale-discussions-selected-fill', 'fill-opacity') === 0.24;
@@ -151,13 +142,12 @@ test('a tap inside the mesoscale discussion opens its card and highlights it', a
 
 test('a tap inside the precipitation discussion opens its card, which keeps its own taps', async () => {
   const page = await openOverlays([-83.7, 29.3]);
-  await tapAt(page, [-83.7, 29.7]);
+  const expires = await tapAndRead(page, [-83.7, 29.7], 'wpc-mpd-callout', 'mpd-expires');
   const card = page.getByTestId('wpc-mpd-callout');
-  await card.waitFor();
   // Issued 40 minutes before NOW, in the header's own Eastern time.
   assert.equal(await page.getByTestId('mpd-issued').textContent(), 'Issued:Sep 2, 4:40 AM EDT');
-  // It ends 3 h after NOW; its countdown is written when the document is read, after the page opened.
-  await assertCountdown(page, 'mpd-expires', 'Expires:', NOW.getTime() + 3 * HOUR, NOW.getTime());
+  // It ends 3 h after NOW: 2 h 58 min after READ_AT.
+  assert.equal(expires, 'Expires:2h 58m');
   assert.equal(await card.getByText('TAE...JAX', { exact: true }).count(), 1);
   await screenshot(page, 'radar-mpd-callout-dark');
   // A tap on the card stays on the card: no new map tap replaces it.

@@ -126,6 +126,20 @@ describe('the demo alerts over time', () => {
   });
 });
 
+describe("the demo warnings' product texts", () => {
+  // The office's header, end and storm times: hours and days without the leading zero.
+  const timeLines = (pil: string, at: string) =>
+    (/<pre>([\s\S]+)<\/pre>/.exec(body(matchDemoAlerts('GET', 'iemBaseUrl', '/wx/afos/p.php', new URLSearchParams({ pil }), Date.parse(at), 'http://x')))?.[1] ?? '')
+      .split('\n')
+      .filter((line) => /^(\d{3,4} [AP]M |\* Until |\* At )/.test(line));
+
+  it.each([
+    ['TORTAE', '2027-01-06T14:10:00Z', ['830 AM EST Wed Jan 6 2027', '* Until 915 AM EST.', '* At 830 AM EST, a line of severe thunderstorms was moving east-northeast']],
+    ['SVRTAE', '2027-01-06T14:10:00Z', ['900 AM EST Wed Jan 6 2027', '* Until 1000 AM EST.', '* At 900 AM EST, a line of severe thunderstorms was moving east-northeast']],
+    ['TORTAE', '2027-07-15T23:55:00Z', ['715 PM EDT Thu Jul 15 2027', '* Until 800 PM EDT.', '* At 715 PM EDT, a line of severe thunderstorms was moving east-northeast']],
+  ])('%s at %s writes its times as the office does', (pil, at, lines) => expect(timeLines(pil, at)).toEqual(lines));
+});
+
 describe('the demo alert routes', () => {
   const now = NOWS[0];
   it.each([

@@ -92,6 +92,10 @@ function byState(counties: readonly { name: string; state: string }[]): string {
 }
 
 const iso = (ms: number) => new Date(Math.floor(ms / MINUTE) * MINUTE).toISOString().replace('.000Z', 'Z');
+/** The office's wording of a time in its product lines: "345 PM EST". */
+const clockText = (ms: number) => headerTime(ms).slice(0, 11).replace(/^0/, '').replace(/^(\d+) (\d\d)/, '$1$2');
+/** The office's header time, without the storm centre's leading zeros: "230 PM EST Sun Dec 6 2026". */
+const officeTime = (ms: number) => `${clockText(ms)} ${headerTime(ms).slice(12).replace(/ 0(\d) /, ' $1 ')}`;
 /** The mesonet's product stamp: UTC "YYYYMMDDHHMM". */
 const stamp = (ms: number) => iso(ms).replace(/[-:TZ]/g, '').slice(0, 12);
 const polygon = (ring: Ring) => ({ type: 'Polygon' as const, coordinates: [ring] });
@@ -176,7 +180,7 @@ function warningTextOf(w: DemoWarning): string {
     `BULLETIN - EAS ACTIVATION REQUESTED`,
     w.prodType,
     'National Weather Service Tallahassee FL',
-    headerTime(w.issue),
+    officeTime(w.issue),
     '',
     `${vtec}`,
     '',
@@ -185,9 +189,9 @@ function warningTextOf(w: DemoWarning): string {
     `* ${w.prodType} for...`,
     ...counties.map((c) => `  ${c.name} County in ${c.state === 'FL' ? 'Florida' : 'Georgia'}...`),
     '',
-    `* Until ${headerTime(w.expire).slice(0, 7)} ${headerTime(w.expire).slice(8, 11)}.`,
+    `* Until ${clockText(w.expire)}.`,
     '',
-    `* At ${headerTime(w.issue).slice(0, 7)}, a line of severe thunderstorms was moving east-northeast`,
+    `* At ${clockText(w.issue)}, a line of severe thunderstorms was moving east-northeast`,
     `  at 28 mph across ${countyList(counties)} ${counties.length === 1 ? 'County' : 'Counties'}.`,
     '',
     `  ${hazard.replace(/\n/g, '\n  ')}`,
@@ -438,9 +442,6 @@ function apiTime(ms: number): string {
   const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
   return `${part('month')} ${part('day')} at ${part('hour')}:${part('minute')}${part('dayPeriod').toUpperCase()} ${part('timeZoneName')}`;
 }
-
-/** The office's wording of a time in its product lines: "345 PM EST". */
-const clockText = (ms: number) => headerTime(ms).slice(0, 11).replace(/^0/, '').replace(/^(\d+) (\d\d)/, '$1$2');
 
 /**
  * The special weather statement of the demo: strong storms on the line's south end, below the

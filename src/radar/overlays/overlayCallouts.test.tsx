@@ -260,6 +260,15 @@ describe('WpcMpdCallout', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['the time left to the expiry instant as the card is drawn', { expireTimestamp: NOW + 3 * 3_600_000, expireTimeFormatted: '3h 20m' }, 'Expires:3h 0m'],
+    ['the text read with the document when no instant came', { expireTimeFormatted: '3h 20m' }, 'Expires:3h 20m'],
+    ['"Expired" once the instant has passed', { expireTimestamp: NOW - 60_000, expireTimeFormatted: '1m' }, 'Expires:Expired'],
+  ])('the countdown reads %s', (_name, times, text) => {
+    renderWith(<WpcMpdCallout feature={feature({ mpdNumber: '0098', ...times })} coordinate={AT} />);
+    expect(screen.getByTestId('mpd-expires')).toHaveTextContent(text);
+  });
+
   test('without an expiry text "Expires:" reads Unknown and without an issue time there is no row', () => {
     renderWith(<WpcMpdCallout feature={feature({ MPDNumber: '12' })} coordinate={AT} />);
     expect(screen.getByTestId('mpd-expires')).toHaveTextContent('Expires:Unknown');

@@ -42,6 +42,10 @@ export function expiryCountdown(expiresMs: number, now = Date.now()): string {
   return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
 }
 
+/** The expiry instant the document gave, for a countdown drawn afresh. */
+const expiryInstant = (props: Record<string, unknown>): number | null =>
+  typeof props.expireTimestamp === 'number' && Number.isFinite(props.expireTimestamp) ? props.expireTimestamp : null;
+
 const HEADER_TIME = /^(\d{1,2})(\d{2}) (am|pm) ([a-z]{2,4}) ([a-z]{3}) ([a-z]{3}) (\d{1,2}) (\d{4})$/i;
 const ISO_START = /^\d{4}-\d{2}-\d{2}T/;
 
@@ -90,7 +94,7 @@ export function MesoscaleDiscussionCallout({ discussion, coordinate, onClose, on
       : Array.isArray(props.peakIntensityInfo)
         ? (props.peakIntensityInfo as { type?: unknown; value?: unknown }[]).map((entry) => ({ label: intensityLabel(entry?.type), value: entry?.value }))
         : [];
-  const timestamp = typeof props.expireTimestamp === 'number' && Number.isFinite(props.expireTimestamp) ? props.expireTimestamp : null;
+  const timestamp = expiryInstant(props);
   const formatted = isPresent(props.expireTimeFormatted) ? String(props.expireTimeFormatted) : null;
   const showExpiry = (timestamp !== null || formatted !== null) && formatted !== 'Not specified';
 
@@ -174,7 +178,9 @@ export function WpcMpdCallout({ feature, coordinate, onDismiss, onCycleNext, onC
   const issued = formatIssueTime(firstOf(props, ['issueTimeDisplay', 'IssueTimeDisplay', 'issueTime', 'IssueTime']));
   const forecaster = firstOf(props, ['forecaster', 'Forecaster']);
   const offices = firstOf(props, ['wfo', 'WFO']);
-  const expires = isPresent(props.expireTimeFormatted) ? String(props.expireTimeFormatted) : 'Unknown';
+  // Counted from the drawing, as the storm centre's card does: the text read with the document grows old.
+  const timestamp = expiryInstant(props);
+  const expires = timestamp !== null ? expiryCountdown(timestamp) : isPresent(props.expireTimeFormatted) ? String(props.expireTimeFormatted) : 'Unknown';
 
   const close = () => {
     void haptics.lightImpact();
