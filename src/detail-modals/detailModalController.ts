@@ -2,7 +2,7 @@ import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
 import { trustedServiceLink } from '@/config';
 import { alertLikeFromRadarWatch, fetchConvectiveWatchFeatureFromR2 } from '@/hazards/alerts/convectiveWatchUtils';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { formatLocalIssuedTime } from '@/hazards/productText/alertTimeFormat';
+import { formatLocalIssuedTime, formatTimeLeft } from '@/hazards/productText/alertTimeFormat';
 import { DetailsService } from '@/hazards/productText/detailsService';
 import { formatMpdIssueTime, getSpcMdGraphicUrl, getMpdGraphicUrl, parseMpdProductSections, parseWarningText } from '@/hazards/productText/productTextParsers';
 import { fetchWpcEroDiscussion, NO_DISCUSSION_CONTENT, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
@@ -227,10 +227,15 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     set({ loading: false });
   };
 
+  // The time left is counted when the sheet opens, from the expiry instant the document gave: the
+  // text written when the document was read grows old. Without an instant, that text stands.
+  const timeLeft = (props: Props): string | undefined =>
+    typeof props.expireTimestamp === 'number' && Number.isFinite(props.expireTimestamp) ? formatTimeLeft(props.expireTimestamp) : undefined;
+
   const showMesoscaleDiscussionDetails = async (feature: DetailFeature) => {
     const props: Props = feature?.properties ?? {};
     const set = openProduct({ title: `Mesoscale Discussion ${mesoscaleNumber(props)}`, loading: true, threats: buildMesoscaleThreats(props) });
-    const countdown = present(props.expireTimeFormatted) && props.expireTimeFormatted !== 'Not specified' ? String(props.expireTimeFormatted) : undefined;
+    const countdown = timeLeft(props) ?? (present(props.expireTimeFormatted) && props.expireTimeFormatted !== 'Not specified' ? String(props.expireTimeFormatted) : undefined);
     const graphicUrl = getSpcMdGraphicUrl(feature ?? {}) ?? undefined;
     if (typeof props.rawText === 'string' && props.rawText) {
       const issued = firstPresent(props, ['issueTimeDisplay', 'issueTime', 'sent']);
@@ -291,7 +296,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       metadata: withoutBlanks({
         office: 'Weather Prediction Center',
         issued: present(issued) ? (formatMpdIssueTime(String(issued)) ?? undefined) : undefined,
-        expires: text(props.expireTimeFormatted) || undefined,
+        expires: timeLeft(props) ?? (text(props.expireTimeFormatted) || undefined),
         graphicUrl: getMpdGraphicUrl(feature ?? {}) ?? undefined,
       }),
     });

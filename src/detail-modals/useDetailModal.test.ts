@@ -376,6 +376,20 @@ describe('outlook, discussion and aviation products', () => {
   });
 
   test.each([
+    ['mesoscale', 'showMesoscaleDiscussionDetails', { mdNumber: '1525', rawText: 'SUMMARY...Storms.' }, 'countdown'],
+    ['precipitation', 'showWpcMpdDetails', { mpdNumber: '98', rawText: 'SUMMARY...Rain.' }, 'expires'],
+  ] as const)('a %s discussion sheet counts its time left from the expiry instant as it opens', async (_kind, action, props, field) => {
+    const now = Date.parse('2026-12-27T19:42:00Z');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const { run } = mount();
+    // Read an hour ago, its text then said 3h 10m.
+    const state = await run((modal) => modal[action]({ properties: { ...props, expireTimestamp: now + 2 * 3_600_000 + 10 * 60_000, expireTimeFormatted: '3h 10m' } }));
+    expect(state.metadata?.[field]).toBe('2h 10m');
+    const passed = await run((modal) => modal[action]({ properties: { ...props, expireTimestamp: now - 60_000, expireTimeFormatted: '1m' } }));
+    expect(passed.metadata?.[field]).toBe('Expired');
+  });
+
+  test.each([
     ['no address', {}, [], 'Failed to load MPD details'],
     ['an address off the centre', { url: 'https://example.com/mpd.html' }, [], 'Failed to load MPD details'],
     ['a server error', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, [['metwatch', { status: 503, body: '' }]], 'Failed to load MPD details'],

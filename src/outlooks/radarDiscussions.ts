@@ -1,6 +1,7 @@
 import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { trustedServiceLink, type ServiceKey } from '@/config';
 import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
+import { formatTimeLeft } from '@/hazards/productText/alertTimeFormat';
 import { httpGetJson, isAnswerRecord, isHttpError, requireFeatures, UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
@@ -88,14 +89,6 @@ export function sortRadarDiscussionsByRecency<T extends GeoJsonFeature>(features
 }
 
 /** "<h>h <m>m", "<m>m" or "Expired" for the time left until `expiresMs`. */
-export function formatDiscussionCountdown(expiresMs: number, now = Date.now()): string {
-  const left = expiresMs - now;
-  if (!Number.isFinite(left) || left <= 0) return 'Expired';
-  const hours = Math.floor(left / 3_600_000);
-  const minutes = Math.floor((left % 3_600_000) / 60_000);
-  return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
-}
-
 // Links in the document are opened and fetched by the app: only the centres' own https pages.
 const SPC_HOSTS = new Set(['www.spc.noaa.gov', 'spc.noaa.gov']);
 const WPC_HOSTS = new Set(['www.wpc.ncep.noaa.gov', 'wpc.ncep.noaa.gov']);
@@ -151,7 +144,7 @@ function timeFields(props: Record<string, unknown>, now: number): Record<string,
   if (expireTime !== undefined) fields.expireTime = expireTime;
   const expires = expiryMs(props);
   fields.expireTimestamp = expires ?? undefined;
-  fields.expireTimeFormatted = expires !== null ? formatDiscussionCountdown(expires, now) : orDefault(props, 'expireTimeFormatted', 'Not specified');
+  fields.expireTimeFormatted = expires !== null ? formatTimeLeft(expires, now) : orDefault(props, 'expireTimeFormatted', 'Not specified');
   return fields;
 }
 

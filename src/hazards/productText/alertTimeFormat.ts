@@ -129,16 +129,21 @@ export function extractTimezoneFromISO(text: string | null | undefined): string 
   return OFFSET_ZONES[total] ?? null;
 }
 
+/** The time left until `endMs`, "2h 5m" or "5m"; "Expired" once it has passed. */
+export function formatTimeLeft(endMs: number, now = Date.now()): string {
+  const left = endMs - now;
+  if (!Number.isFinite(left) || left <= 0) return 'Expired';
+  const hours = Math.floor(left / 3_600_000);
+  const minutes = Math.floor((left % 3_600_000) / 60_000);
+  return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
+}
+
 export function formatTimeRemaining(end: TimeInput): string {
   if (isAbsent(end)) return 'Unknown';
   try {
     const endDate = parseInstant(end);
     if (!endDate) return 'Invalid Date';
-    const difference = endDate.getTime() - Date.now();
-    if (difference <= 0) return 'Expired';
-    const hours = Math.floor(difference / 3_600_000);
-    const minutes = Math.floor((difference % 3_600_000) / 60_000);
-    return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
+    return formatTimeLeft(endDate.getTime());
   } catch {
     return 'Error';
   }

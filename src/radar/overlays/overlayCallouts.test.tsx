@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { DetailModalShowFunctions } from '@/detail-modals/useDetailModal';
+import { formatTimeLeft } from '@/hazards/productText/alertTimeFormat';
 import { hapticsRecorder } from '@/platform/haptics';
 import type { GeoJsonFeature } from '@/platform/map';
 import { setUse24HourTimePreference } from '@/settings/timeFormat';
@@ -9,7 +10,7 @@ import { setUse24HourTimePreference } from '@/settings/timeFormat';
 import { useCalloutsStore } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout, formatWatchClock, knotsToRoundedMph, readWatchProbability, watchChipColors } from './convectiveWatches/ConvectiveWatchCallout';
 import { DetailModalProvider } from '../callouts/DetailModalProvider';
-import { expiryCountdown, formatIssueTime, formatWatchConfidence, intensityLabel, MesoscaleDiscussionCallout, watchProbabilityBand, WpcMpdCallout } from './discussions/DiscussionCallouts';
+import { formatIssueTime, formatWatchConfidence, intensityLabel, MesoscaleDiscussionCallout, watchProbabilityBand, WpcMpdCallout } from './discussions/DiscussionCallouts';
 import { UnifiedCallout } from '../callouts/UnifiedCallout';
 import { registerOverlayCatalogue } from './overlayCatalogue';
 
@@ -173,7 +174,7 @@ describe('discussion card values', () => {
     [2 * 3_600_000 + 5 * 60_000, '2h 5m'],
     [40 * 60_000, '40m'],
     [0, 'Expired'],
-  ])('%i ms left reads %s', (left, text) => expect(expiryCountdown(NOW + left, NOW)).toBe(text));
+  ])('%i ms left reads %s', (left, text) => expect(formatTimeLeft(NOW + left, NOW)).toBe(text));
 
   test.each([
     ['0845 am edt Tue Jul 09 2024', 'Jul 9, 8:45 AM EDT'],

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatTimeLeft } from '@/hazards/productText/alertTimeFormat';
 import { haptics } from '@/platform/haptics';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
@@ -31,15 +32,6 @@ export function intensityLabel(type: unknown): string {
   if (lower.includes('wind')) return 'Wind';
   if (lower.includes('hail')) return 'Hail';
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** The time left until `expiresMs`, drawn afresh each time the card is drawn. */
-export function expiryCountdown(expiresMs: number, now = Date.now()): string {
-  const left = expiresMs - now;
-  if (left <= 0) return 'Expired';
-  const hours = Math.floor(left / 3_600_000);
-  const minutes = Math.floor((left % 3_600_000) / 60_000);
-  return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
 }
 
 /** The expiry instant the document gave, for a countdown drawn afresh. */
@@ -144,7 +136,7 @@ export function MesoscaleDiscussionCallout({ discussion, coordinate, onClose, on
         <CalloutRow
           testID="md-expires"
           label="Expires:"
-          value={timestamp !== null ? expiryCountdown(timestamp) : String(formatted)}
+          value={timestamp !== null ? formatTimeLeft(timestamp) : String(formatted)}
           valueStyle={{ color: '#FFCC00' }}
         />
       )}
@@ -180,7 +172,7 @@ export function WpcMpdCallout({ feature, coordinate, onDismiss, onCycleNext, onC
   const offices = firstOf(props, ['wfo', 'WFO']);
   // Counted from the drawing, as the storm centre's card does: the text read with the document grows old.
   const timestamp = expiryInstant(props);
-  const expires = timestamp !== null ? expiryCountdown(timestamp) : isPresent(props.expireTimeFormatted) ? String(props.expireTimeFormatted) : 'Unknown';
+  const expires = timestamp !== null ? formatTimeLeft(timestamp) : isPresent(props.expireTimeFormatted) ? String(props.expireTimeFormatted) : 'Unknown';
 
   const close = () => {
     void haptics.lightImpact();
