@@ -57,9 +57,10 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(now?: number | (() => number)): Promise<ServicesServer> {
+/** A replay server: on the demo clock from `now`, or with `demo` false standing at `now` outside it. */
+async function serve(now?: number | (() => number), demo = true): Promise<ServicesServer> {
   const clock = typeof now === 'number' ? () => now : now;
-  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(clock ? { demo: { now: clock } } : {}) });
+  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(clock ? (demo ? { demo: { now: clock } } : { now: clock }) : {}) });
   servers.push(server);
   return server;
 }
@@ -185,12 +186,6 @@ describe("the river gauges' series", () => {
 });
 
 describe('the generated climate series outside the demo', () => {
-  const replayAt = async (now: number) => {
-    const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], now: () => now });
-    servers.push(server);
-    return server;
-  };
-
   // Each ends at the station's own day of the server's now: 03:30 UTC on 16 July is the 15th in
   // Tallahassee, 04:30 UTC the 16th there but still the 15th in Chicago.
   it.each([
@@ -202,7 +197,7 @@ describe('the generated climate series outside the demo', () => {
   ])('%s at %s answers every generated day through %s and none after it', async (sid, now, last) => {
     const series = SERIES.find((s) => s.sid === sid)!;
     const elems = (series.full ? ['maxt', 'mint', 'pcpn', 'snow', 'snwd'] : ['maxt', 'mint', 'pcpn']).map((name) => ({ name }));
-    const server = await replayAt(Date.parse(now));
+    const server = await serve(Date.parse(now), false);
     const { data } = await getJson<{ data: string[][] }>(`${server.url}/svc/acisStationBaseUrl/StnData`, { sid, sdate: 'por', edate: 'por', elems });
     const generated = (JSON.parse(readProjectText(`acis/generated/${series.file}`)) as { data: string[][] }).data;
     expect(data[data.length - 1][0]).toBe(last);
