@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServicesServer } from '../scripts/services-server/index';
-import { choose, chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
+import { chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
@@ -60,13 +60,13 @@ async function assertChartLabelsClear(page: Page, card: string): Promise<void> {
   }
 }
 
-// The replayed series' record days of 2024, each kind's button with its count.
-const TALLY_2024 = [
-  ['RECORD MAX, 3 days', 'enabled'],
-  ['HIGH MIN, 7 days', 'enabled'],
-  ['LOW MAX, 4 days', 'enabled'],
-  ['RECORD MIN, 5 days', 'enabled'],
-  ['RECORD PRECIP, 2 days', 'enabled'],
+// The replayed series' record days of 2025 up to the walk's 15 July, each kind's button with its count.
+const TALLY_2025 = [
+  ['RECORD MAX, 4 days', 'enabled'],
+  ['HIGH MIN, 4 days', 'enabled'],
+  ['LOW MAX, 0 days', 'disabled'],
+  ['RECORD MIN, 0 days', 'disabled'],
+  ['RECORD PRECIP, 0 days', 'disabled'],
 ];
 
 const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
@@ -134,6 +134,8 @@ for (const appearance of ['dark', 'light'] as const) {
     // The departure, inch mark and all, fits its third of the row on one line.
     const departure = page.getByTestId('race-departure');
     await departure.scrollIntoViewIfNeeded();
+    // 2025's rain up to the walk's 15 July against the normal of those days.
+    assert.equal(await textOf(departure), 'DEPARTURE FROM NORMAL-6.39"Deficit vs normal');
     assert.deepEqual(await cutTextsSettled(departure.locator('[dir="auto"]'), 30_000), []);
     const value = /^[+-]?\d+\.\d\d"$/;
     assert.equal(await linesOf(page, 'race-departure', value), 1, 'the departure sits on one line');
@@ -147,19 +149,19 @@ for (const appearance of ['dark', 'light'] as const) {
     await chooseStation(page);
     await page.getByTestId('chip-recordTally').click();
     assert.equal(await waitForAnswer(page, 'recordTally'), 'result');
-    // A year the walk's instant has whole: the replayed series runs on through December 2025, days
-    // its 15 July has not seen yet.
-    await choose(page, 'control-recordTallyYear', '2024');
-    await page.getByTestId('result-recordTally').getByText('RECORD DAYS IN 2024', { exact: true }).waitFor(LONG);
+    // The walk's own year, as far as its instant: the replay answers no day after 15 July.
+    const tally = page.getByTestId('result-recordTally');
+    await tally.getByText('RECORD DAYS IN 2025', { exact: true }).waitFor(LONG);
+    assert.equal(await textOf(tally.getByText(/^Through /)), 'Through 2025-07-15 • 194 observed days checked');
     const kinds = await page.locator('[data-testid^="tally-"]').evaluateAll((els) =>
       els
         .filter((el) => /^tally-(recordMax|highMin|lowMax|recordMin|recordPrecip)$/.test(el.getAttribute('data-testid') ?? ''))
         .map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-disabled') === 'true' ? 'disabled' : 'enabled']),
     );
-    assert.deepEqual(kinds, TALLY_2024);
+    assert.deepEqual(kinds, TALLY_2025);
     await page.getByTestId('tally-recordMax').click();
     await page.getByTestId('tally-detail').waitFor(LONG);
-    assert.equal(await textOf(page.getByTestId('tally-detail-count')), '3 days in 2024');
+    assert.equal(await textOf(page.getByTestId('tally-detail-count')), '4 days in 2025');
     await page.getByTestId('tally-detail-row').first().waitFor();
     await screenshot(page, `climate-hub-tally-sheet-${appearance}`);
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -6,15 +6,13 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 
 // The JTWC snapshot as the typhoon pages read it: the replayed maker's typhoon 14W joined with the
 // centre's hand-made feed and texts, the feed-only storms, the areas to watch and both advisories.
-// The typhoon pages and their replay server stand at the hand-made areas answer's own hour, so the
-// maker's typhoon is that of one advisory and nothing on the pages reads later than the answers.
-const NOW = new Date('2026-12-28T07:00:00Z');
-// The snapshot shows the centre's own texts, which tell one day, 15 October 2026: its page stands
-// at their hour, where each day-and-time group ("Reissued at 15/0800Z") reads as a time of that day.
-const FEED_NOW = new Date('2026-10-15T09:00:00Z');
+// The hand-made texts and areas tell one day, 15 October 2026: every page and its replay server
+// stand at the texts' hour, so the maker's typhoon is that of one advisory, each day-and-time group
+// ("Reissued at 15/0800Z") reads as a time of that day and nothing reads later than the page's now.
+const NOW = new Date('2026-10-15T09:00:00Z');
 
 test("the snapshot lists the centre's storms strongest first, the areas to watch and both advisories", async () => {
-  const page = await openAppOn(FEED_NOW, '/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
+  const page = await openAppOn(NOW, '/dev/jtwc', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('screen-JtwcDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('jtwc-demo-fetched').waitFor({ timeout: 30_000 });
@@ -176,6 +174,9 @@ test('the suspect areas and an advisory failing: the page says so beside its sto
     assert.equal(await kept.getByTestId('jtwc-area-92W').count(), 1);
     assert.equal(await textOf(kept.getByTestId('jtwc-advisories-kept-copy-text')), 'Refresh failed. Showing saved data.');
     assert.deepEqual(await kept.locator('[data-testid^="jtwc-advisory-ab"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))), ['jtwc-advisory-abpwweb', 'jtwc-advisory-abioweb']);
+    // The fresh advisory's "Reissued at 15/0800Z", an hour before the page's now; the kept one's stored time.
+    assert.equal(await textOf(kept.getByTestId('jtwc-advisory-abpwweb').getByTestId('jtwc-advisory-issued')), 'Reissued at Oct 15, 4:00 AM EDT');
+    assert.equal(await textOf(kept.getByTestId('jtwc-advisory-abioweb').getByTestId('jtwc-advisory-issued')), 'Issued at Oct 15, 2:00 AM EDT');
     assert.equal(await kept.getByTestId('jtwc-areas-unavailable').count(), 0);
     assert.equal(await kept.getByTestId('jtwc-kept-copy').count(), 0);
     await kept.getByTestId('jtwc-areas').scrollIntoViewIfNeeded();

@@ -36,6 +36,8 @@ interface Climate {
 export interface GeneratedSeries {
   file: string;
   sid: string;
+  /** The station's clock: its days are that zone's. */
+  zone: string;
   note: string;
   start: string;
   end: string;
@@ -51,6 +53,7 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_tlh_airport.json',
     sid: 'USW00093805 6',
+    zone: 'America/New_York',
     note: 'Tallahassee airport, 2017-01-01 to 2026-09-30, full mode',
     start: '2017-01-01',
     end: '2026-09-30',
@@ -61,6 +64,7 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_tlhthr.json',
     sid: 'TLHthr 9',
+    zone: 'America/New_York',
     note: 'the Tallahassee ThreadEx series, 130 years from 1896-01-01 to 2025-12-31, full mode',
     start: '1896-01-01',
     end: '2025-12-31',
@@ -71,6 +75,7 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_ord_basic.json',
     sid: 'USW00094846 6',
+    zone: 'America/Chicago',
     note: "Chicago O'Hare, 2019-01-01 to 2026-09-30, maximum, minimum and precipitation only (basic mode)",
     start: '2019-01-01',
     end: '2026-09-30',
@@ -142,7 +147,7 @@ export function generateRows(series: GeneratedSeries): string[][] {
 const ELEMS_FULL = ['maxt', 'mint', 'pcpn', 'snow', 'snwd'];
 
 /** One row per line keeps the files readable and their diffs small. */
-const answerText = (rows: string[][]) => `{"data":[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
+export const answerText = (rows: string[][]) => `{"data":[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
 
 export function buildClimateSeriesFixtures(): { files: Record<string, string>; routes: string } {
   const files: Record<string, string> = {};

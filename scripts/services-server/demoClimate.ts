@@ -1,17 +1,18 @@
 /**
- * The demo's climate series reach its own days. The generated period-of-record answers end on
- * fixed dates (the ThreadEx series with 2025, the airports in September 2026); in the demo each
- * goes on, in the same made-up climate, through the demo clock's today at the
- * place, and this year's daily highs and lows of the ThreadEx series are those days of the year.
+ * The climate series as of the server's today. The generated period-of-record answers end on
+ * fixed dates (the ThreadEx series with 2025, the airports in September 2026): a series answers
+ * no day after the station's today, in plain replay as in the demo, as a real service has seen
+ * none; in the demo each goes on, in the same made-up climate, through the demo clock's today,
+ * and this year's daily highs and lows of the ThreadEx series are those days of the year.
  */
-import { SERIES, generateRows, type GeneratedSeries } from '../data/generate-climate-series';
+import { answerText, SERIES, generateRows, type GeneratedSeries } from '../data/generate-climate-series';
 
 const DAY_MS = 86_400_000;
 const ZONE = 'America/New_York';
 
-/** The calendar date (YYYY-MM-DD) of `now` at the place. */
-export function demoToday(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(now));
+/** The calendar date (YYYY-MM-DD) of `now` in `zone` (the demo place's by default). */
+export function demoToday(now: number, zone = ZONE): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(now));
 }
 
 const extensions = new Map<string, string[][]>();
@@ -35,10 +36,31 @@ const seriesOf = (sid: string) => SERIES.find((s) => s.sid === sid) as Generated
 /** A period-of-record answer (one row per line, as generated) with the series' days through the demo's today added. */
 export function extendPeriodOfRecord(sid: string) {
   return (text: string, now: number): string => {
-    const rows = extensionRows(seriesOf(sid), demoToday(now));
+    const series = seriesOf(sid);
+    const rows = extensionRows(series, demoToday(now, series.zone));
     const end = text.lastIndexOf('\n]}');
     if (rows.length === 0 || end < 0) return text;
     return `${text.slice(0, end)},\n${rows.map((row) => JSON.stringify(row)).join(',\n')}${text.slice(end)}`;
+  };
+}
+
+const cuts = new Map<string, string>();
+
+/** A period-of-record answer without the days after the station's today: the service has seen none of them. */
+export function periodOfRecordUpToToday(sid: string) {
+  return (text: string, now: number): string => {
+    const series = seriesOf(sid);
+    const today = demoToday(now, series.zone);
+    if (today >= series.end) return text;
+    const key = `${sid}\u0000${today}\u0000${text.length}`;
+    let cut = cuts.get(key);
+    if (cut === undefined) {
+      const rows = (JSON.parse(text) as { data: string[][] }).data;
+      cut = answerText(rows.filter(([date]) => date <= today));
+      if (cuts.size > 16) cuts.clear();
+      cuts.set(key, cut);
+    }
+    return cut;
   };
 }
 
@@ -46,9 +68,10 @@ export function extendPeriodOfRecord(sid: string) {
 export function thisYearHighsAndLows(sid: string) {
   return (text: string, now: number): string => {
     const answer = JSON.parse(text) as { meta?: unknown; data?: unknown[] };
-    const through = demoToday(now);
+    const series = seriesOf(sid);
+    const through = demoToday(now, series.zone);
     const year = through.slice(0, 4);
-    const rows = extensionRows(seriesOf(sid), through).filter(([date]) => date.startsWith(year));
+    const rows = extensionRows(series, through).filter(([date]) => date.startsWith(year));
     answer.data = rows.map(([date, max, min]) => [date, [max, max === 'M' ? 1 : 0], [min, min === 'M' ? 1 : 0]]);
     return JSON.stringify(answer);
   };

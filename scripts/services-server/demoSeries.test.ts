@@ -6,12 +6,14 @@ import path from 'node:path';
 
 import { DateTime } from 'luxon';
 
+import { readProjectText } from '../../test/fixturePaths';
+import { SERIES } from '../data/generate-climate-series';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
 // Series that the demo moves onto its clock. The tide service is recorded at Seattle only: another
 // station gets the service's own reply for no data, and in the demo Seattle's series run up to the
-// demo clock in station time. The generated climate series end on the demo's day.
+// demo clock in station time. The generated climate series end on the server's day, in the demo its clock's.
 
 type Rows = { data?: { t: string; v?: string }[]; predictions?: { t: string; v?: string; type?: string }[]; error?: { message: string } };
 
@@ -55,9 +57,10 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(now?: number | (() => number)): Promise<ServicesServer> {
+/** A replay server: on the demo clock from `now`, or with `demo` false standing at `now` outside it. */
+async function serve(now?: number | (() => number), demo = true): Promise<ServicesServer> {
   const clock = typeof now === 'number' ? () => now : now;
-  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(clock ? { demo: { now: clock } } : {}) });
+  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], ...(clock ? (demo ? { demo: { now: clock } } : { now: clock }) : {}) });
   servers.push(server);
   return server;
 }
@@ -182,14 +185,29 @@ describe("the river gauges' series", () => {
   });
 });
 
+describe('the generated climate series outside the demo', () => {
+  // Each ends at the station's own day of the server's now: 03:30 UTC on 16 July is the 15th in
+  // Tallahassee, 04:30 UTC the 16th there but still the 15th in Chicago.
+  it.each([
+    ['TLHthr 9', '2026-12-30T15:20:00Z', '2025-12-31'],
+    ['TLHthr 9', '2025-07-15T15:00:00Z', '2025-07-15'],
+    ['TLHthr 9', '2025-07-16T03:30:00Z', '2025-07-15'],
+    ['USW00093805 6', '2025-07-16T04:30:00Z', '2025-07-16'],
+    ['USW00094846 6', '2025-07-16T04:30:00Z', '2025-07-15'],
+  ])('%s at %s answers every generated day through %s and none after it', async (sid, now, last) => {
+    const series = SERIES.find((s) => s.sid === sid)!;
+    const elems = (series.full ? ['maxt', 'mint', 'pcpn', 'snow', 'snwd'] : ['maxt', 'mint', 'pcpn']).map((name) => ({ name }));
+    const server = await serve(Date.parse(now), false);
+    const { data } = await getJson<{ data: string[][] }>(`${server.url}/svc/acisStationBaseUrl/StnData`, { sid, sdate: 'por', edate: 'por', elems });
+    const generated = (JSON.parse(readProjectText(`acis/generated/${series.file}`)) as { data: string[][] }).data;
+    expect(data[data.length - 1][0]).toBe(last);
+    expect(data).toEqual(generated.filter(([date]) => date <= last));
+  });
+});
+
 describe('the generated ThreadEx series of Tallahassee', () => {
   const POR = { sid: 'TLHthr 9', sdate: 'por', edate: 'por', elems: ['maxt', 'mint', 'pcpn', 'snow', 'snwd'].map((name) => ({ name })) };
   const datesOf = async (server: ServicesServer) => ((await getJson<{ data: string[][] }>(`${server.url}/svc/acisStationBaseUrl/StnData`, POR)).data ?? []).map((row) => row[0]);
-
-  it('ends on its generated last day outside the demo', async () => {
-    const dates = await datesOf(await serve());
-    expect(dates[dates.length - 1]).toBe('2025-12-31');
-  });
 
   it.each(CLOCKS)("ends on the demo's day in Tallahassee, in date order, at %d", async (real) => {
     const server = await serve(real);

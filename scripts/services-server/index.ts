@@ -40,7 +40,7 @@ import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
-import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
+import { extendPeriodOfRecord, periodOfRecordUpToToday, thisYearHighsAndLows } from './demoClimate';
 import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
@@ -498,6 +498,14 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
 const MOVED_CACHE = 64;
+/** The generated period-of-record series by route id: the station each one answers for. */
+const PERIOD_OF_RECORD_ROUTES: Record<string, string> = {
+  'acis-stndata-por-tlh-airport': 'USW00093805 6',
+  'acis-stndata-por-tlhthr': 'TLHthr 9',
+  'acis-stndata-por-ord-basic': 'USW00094846 6',
+};
+const bySeries = (make: (sid: string) => (text: string, now: number) => string) =>
+  Object.fromEntries(Object.entries(PERIOD_OF_RECORD_ROUTES).map(([id, sid]) => [id, make(sid)]));
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
@@ -510,11 +518,14 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
   'eccc-convective-warnings-ontario': withReadableEnds,
   'eccc-ogc-citypage-search': withoutPassedPeriods,
   'eccc-ogc-citypage-qc-59': withoutPassedPeriods,
-  'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
-  'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
-  'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),
+  ...bySeries(extendPeriodOfRecord),
   'acis-stndata-this-year-tlhthr': thisYearHighsAndLows('TLHthr 9'),
 };
+/**
+ * Answers that end at the server's now, in plain replay as in the demo: the generated climate
+ * series, whose files run past the instants some walks stand at, answer no day after today.
+ */
+const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
@@ -649,6 +660,12 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
     let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    const upToNow = UP_TO_NOW_ROUTES[route.id];
+    if (upToNow) {
+      const text = body.toString('utf8');
+      const cut = upToNow(text, serverNow());
+      if (cut !== text) body = Buffer.from(cut, 'utf8');
+    }
     if (now && isSpaceWeatherDemoRoute(route.id)) {
       // The space-weather period as of the demo's now; a reading stamped later is not there yet.
       const asOfNow = spaceWeatherDemoBody(route.id, body.toString('utf8'), now.demoNow, (id) => movedTextOf(id, now.demoNow));

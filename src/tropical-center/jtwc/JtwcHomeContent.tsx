@@ -484,7 +484,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
                 {advisory.title}
               </Text>
               {advisory.issuedAtLabel ? (
-                <Text numberOfLines={1} style={styles.cardMeta}>
+                <Text testID="jtwc-advisory-issued" numberOfLines={1} style={styles.cardMeta}>
                   {advisory.issuedAtLabel}
                 </Text>
               ) : null}
