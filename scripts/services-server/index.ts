@@ -117,6 +117,11 @@ export interface RequestRecord {
   /** When the request came and when its answer went out (ms on the wall clock): a held answer shows its hold. */
   at?: number;
   answeredAt?: number;
+  /**
+   * When the client closed a request held back (`hold` or `delayMs`) before its answer went out
+   * (ms on the wall clock): the moment a page gave up waiting and aborted it.
+   */
+  abandonedAt?: number;
   /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
   headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
 }
@@ -549,6 +554,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
         const at = heldRequests.indexOf(item);
         if (at >= 0) heldRequests.splice(at, 1);
         delete entry.held;
+        entry.abandonedAt = Date.now();
         resolve(false);
       };
       entry.held = true;
@@ -576,7 +582,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     return h && /^[A-Za-z0-9.\-[\]:]+$/.test(h) ? `http://${h}` : selfOrigin;
   }
 
-  function wait(ms: number, res: ServerResponse): Promise<boolean> {
+  function wait(ms: number, entry: RequestRecord, res: ServerResponse): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -586,6 +592,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
       const onClose = () => {
         clearTimeout(timer);
         timers.delete(timer);
+        entry.abandonedAt = Date.now();
         resolve(false);
       };
       timers.add(timer);
@@ -847,7 +854,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
       if (!stillOpen) return;
     }
     if (fault?.delayMs) {
-      const stillOpen = await wait(fault.delayMs, res);
+      const stillOpen = await wait(fault.delayMs, entry, res);
       if (!stillOpen) return;
     }
     let prepared: Prepared;
