@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
@@ -189,6 +190,11 @@ export async function faultedSince(server: string, from: number, services: reado
  * waiting and leaves the request open, which the server never sees; the walk stops the page's
  * clock once the request is held and runs it on by that many ms of the page's time, past which
  * the app has given up, and counts from there.
+ *
+ * Aborting: every radar family (frame lists and files, the overlays, the warnings) and the
+ * home's daily forecast, hours and alerts. Run through: the home's outlooks, which the home's
+ * 30 s for a refresh ends, and the blend card's 12 s (blend.e2e.ts); the newer screens' late
+ * kind (`lookWhileHeld`) runs its 12 s the same way, the tide card's wait among them.
  */
 export type GivingUp = 'aborting' | { runFor: number };
 
@@ -326,6 +332,21 @@ export async function answeredInTime(page: Page, server: string, from: number, s
     await page.clock.resume();
   }
   return Date.now();
+}
+
+/**
+ * For a look while an answer is held on a stopped clock: waits until `read` gives `want`, a state
+ * the page can come to but not pass, with its answer held and its timers still; fails with what
+ * it read last.
+ */
+export async function comesTo<T>(read: () => Promise<T>, want: T, what: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const now = await read();
+    if (isDeepStrictEqual(now, want)) return;
+    if (Date.now() > until) assert.deepEqual(now, want, what);
+    await pause(100);
+  }
 }
 
 /**

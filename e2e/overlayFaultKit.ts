@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, type FaultKind, type GivingUp } from './faultKit';
+import { clearFaults, comesTo, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, type FaultKind, type GivingUp } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -194,7 +194,7 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
           // While the answer is held: the map up, no line, nothing drawn.
           waiting: async () => {
             await page.getByTestId('radar-screen').waitFor();
-            assert.deepEqual(await page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`);
+            await comesTo(() => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`);
           },
           show: (timeout) => overlayShows(page, family, kind, timeout),
         }),

@@ -1,6 +1,6 @@
 import { FAULT_KINDS, IN_TIME_KIND } from './faultKit';
 import { test } from './harness';
-import { COMPOSITE, COMPOSITE_LOOP, FRAME_LISTS, LISTING, walkRadarFamily } from './radarFaultKit';
+import { COMPOSITE, COMPOSITE_LOOP, FETCHING, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the composite radar's frame lists, each ending in one outcome.
 
@@ -16,6 +16,6 @@ test('the composite frame lists failing in every way: each kind ends in its one 
     // The list has 15 s before it times out; a failed list is asked again at each minute's
     // refresh, two failures take two.
     waits: { timeOut: 15_000, retry: 120_000 },
-    waiting: LISTING,
+    waiting: FETCHING(COMPOSITE_LOOP),
   });
 }, { timeout: 1_080_000 });

@@ -1,6 +1,6 @@
 import { BINARY_FAULT_KINDS, IN_TIME_KIND } from './faultKit';
 import { test } from './harness';
-import { ERROR, FRAME_LISTS, LISTING, SINGLE_SITE, SINGLE_SITE_LOOP, UNAVAILABLE, walkRadarFamily } from './radarFaultKit';
+import { ERROR, FETCHING, FRAME_LISTS, SINGLE_SITE, SINGLE_SITE_LOOP, UNAVAILABLE, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the single-site radar's scan list and scans, each ending in one outcome.
 
@@ -21,6 +21,6 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
     // The list has 15 s before it times out, and is asked first; a failed list is asked again at
     // each minute's refresh: two failures take at most two.
     waits: { timeOut: 15_000, retry: 120_000 },
-    waiting: LISTING,
+    waiting: FETCHING(SINGLE_SITE_LOOP),
   });
 }, { timeout: 1_080_000 });

@@ -36,9 +36,10 @@ familyTests([
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
     sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
-    drawn: 7,
+    // The 10 US alerts of the tiles in view and the 7 Canadian ones.
+    drawn: 17,
     // The US list has 20 s, and is asked again only every five minutes: two failures leave its
-    // line till then, over what the Canadian feed drew.
+    // line till then, over the 7 the Canadian feed drew.
     kinds: [...FAULT_KINDS, IN_TIME_KIND],
     outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable' },
     partial: { 'two failures, then success': 7 },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits } from './faultKit';
+import { clearFaults, comesTo, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
@@ -141,7 +141,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
           // While the list is held the map is up, says nothing of the warnings, and draws none.
           waiting: async () => {
             await page.getByTestId('radar-screen').waitFor();
-            assert.deepEqual(await page.evaluate(readWarningsHeld), { notice: null, drawn: 0 }, `warnings, ${kind}: what the map shows while the list is held`);
+            await comesTo(() => page.evaluate(readWarningsHeld), { notice: null, drawn: 0 }, `warnings, ${kind}: what the map shows while the list is held`);
           },
           show: (timeout) => settledWarnings(page, want, timeout),
         }),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, type FaultKind } from './faultKit';
+import { clearFaults, comesTo, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, type FaultKind } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
@@ -31,8 +31,12 @@ export const COMPOSITE_LOOP: DrawnLoop = { frameTime: '3:48 AM', marks: 25 };
 // keeps 30.
 export const SINGLE_SITE_LOOP: DrawnLoop = { frameTime: '3:47 AM', marks: 30 };
 
-/** What the panel shows while the loop's first answer is held: "Loading..." where the frame time goes, nothing drawn. */
-export const LISTING: PanelReading = { status: null, retry: false, frameTime: 'Loading...', marks: 0, pendingMarks: 0, failedMarks: 0, draws: 0 };
+/**
+ * What the panel shows while the loop's first answer is held, list or file: a mark for each frame
+ * the loop looks for, every one on its way but the current one, "Loading..." where the frame time
+ * goes, nothing drawn.
+ */
+export const FETCHING = (loop: DrawnLoop): PanelReading => ({ status: null, retry: false, frameTime: 'Loading...', marks: loop.marks, pendingMarks: loop.marks - 1, failedMarks: 0, draws: 0 });
 
 /** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
 type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
@@ -139,7 +143,7 @@ export interface RadarFamily {
   kinds: Kinds;
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, FramesOutcome>>;
-  /** What the panel shows while the late kind's first answer is held. */
+  /** What the panel shows while the late kind's first answer is held (`FETCHING`). */
   waiting: PanelReading;
   /**
    * The family's own waits: `timeOut` for answers held until it gives up, its time-out from the
@@ -190,7 +194,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
           allowed: limit,
           waiting: async () => {
             await page.getByTestId('radar-screen').waitFor();
-            assert.deepEqual(await page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`);
+            await comesTo(() => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`);
           },
           show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
         }),
