@@ -242,10 +242,17 @@ export interface KindWait<T> {
    * held back, or from the late answer's coming.
    */
   allowed: number;
-  /** For the late kind: checks what the page shows while the answer is held. */
+  /** For the late kind: checks what the page shows while the answer is held (`waitingOn`). */
   waiting?: () => Promise<void>;
   /** Waits for the kind's outcome for as long as it is given, and gives what it read. */
   show: (timeout: number) => Promise<T>;
+  /**
+   * What the walk waits for meanwhile (the screen settling): the wait for the outcome starts as
+   * soon as the page is open, so that a late answer is let go before the app's time-outs.
+   */
+  alongside?: Promise<unknown>;
+  /** Names the walk's step in a failure; the kind by default. */
+  context?: () => string;
 }
 
 /**
@@ -256,6 +263,15 @@ export interface KindWait<T> {
  * (`answeredInTime`). Gives what `show` read, and how long after that moment.
  */
 export async function kindOutcome<T>(kind: string, wait: KindWait<T>): Promise<{ shown: T; took: number }> {
+  const context = wait.context ?? (() => kind);
+  const [, outcome] = await Promise.all([wait.alongside, outcomeOfKind(kind, wait)]).catch((error: unknown) => {
+    throw new Error(`${context()}: ${(error as Error).message} within ${wait.allowed / 1000} s of the fault`, { cause: error });
+  });
+  assert.ok(outcome.took <= wait.allowed, `${context()}: shown ${outcome.took} ms after the fault, past ${wait.allowed} ms`);
+  return outcome;
+}
+
+async function outcomeOfKind<T>(kind: string, wait: KindWait<T>): Promise<{ shown: T; took: number }> {
   const { page, server, from, services, allowed, show } = wait;
   const givingUp = wait.givingUp ?? 'aborting';
   if (kind === IN_TIME || (kind === GIVEN_UP && givingUp !== 'aborting')) {
@@ -348,6 +364,14 @@ export async function comesTo<T>(read: () => Promise<T>, want: T, what: string, 
     await pause(100);
   }
 }
+
+/** A look for `KindWait.waiting`: once the screen `screenId` is up, `read` comes to `want` (`comesTo`). */
+export const waitingOn =
+  <T>(page: Page, screenId: string, read: () => Promise<T>, want: T, what: string) =>
+  async (): Promise<void> => {
+    await page.getByTestId(screenId).waitFor();
+    await comesTo(read, want, what);
+  };
 
 /**
  * The home gives each refresh of a section 30 s at most, whatever its services' own time-outs

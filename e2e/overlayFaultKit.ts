@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, comesTo, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, type FaultKind, type GivingUp } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind, type GivingUp } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -178,30 +178,21 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       const args = readingOf(family);
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const limit = allowed(family, kind, fault);
-      // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading. The
-      // wait for it starts at once, so that a late answer is let go before the app's time-outs.
-      const [, { shown: reading, took }] = await Promise.all([
-        page.getByTestId('radar-screen').waitFor({ timeout: 60_000 }),
-        kindOutcome(kind, {
-          page,
-          server,
-          from,
-          services,
-          givingUp: family.givingUp,
-          timeOutMs: family.waits.timeOut,
-          allowed: limit,
-          // While the answer is held: the map up, no line, nothing drawn.
-          waiting: async () => {
-            await page.getByTestId('radar-screen').waitFor();
-            await comesTo(() => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`);
-          },
-          show: (timeout) => overlayShows(page, family, kind, timeout),
-        }),
-      ]).catch((error: unknown) => {
-        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the fault`, { cause: error });
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services,
+        givingUp: family.givingUp,
+        timeOutMs: family.waits.timeOut,
+        allowed: allowed(family, kind, fault),
+        // While the answer is held: no line, nothing drawn.
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`),
+        show: (timeout) => overlayShows(page, family, kind, timeout),
+        // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
+        alongside: page.getByTestId('radar-screen').waitFor({ timeout: 60_000 }),
+        context,
       });
-      assert.ok(took <= limit, `${context()}: shown ${took} ms after the fault, past ${limit} ms`);
       seen.push(`${kind}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
       // The picture is of the map, once the splash is gone where a busy machine allows.
       await waitForSplash(page).catch(() => undefined);

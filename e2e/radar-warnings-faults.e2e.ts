@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, comesTo, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits, waitingOn } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
@@ -125,30 +125,21 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     for (const [kind, fault] of [...FAULT_KINDS, IN_TIME_KIND]) {
       const from = await requestsSoFar(server);
       const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }]);
-      const limit = allowed(kind, fault);
       // A late answer in time and a failure retried away are no failure: the warnings come, all of them.
       const want = recovers(kind, fault) ? ALL_COUNTED : UNAVAILABLE;
-      // The wait for the outcome starts at once, so that a late answer is let go before the app's time-outs.
-      const [, { shown: reading, took }] = await Promise.all([
-        settle(page),
-        kindOutcome(kind, {
-          page,
-          server,
-          from,
-          services: ['iemBaseUrl'],
-          timeOutMs: WAITS.timeOut,
-          allowed: limit,
-          // While the list is held the map is up, says nothing of the warnings, and draws none.
-          waiting: async () => {
-            await page.getByTestId('radar-screen').waitFor();
-            await comesTo(() => page.evaluate(readWarningsHeld), { notice: null, drawn: 0 }, `warnings, ${kind}: what the map shows while the list is held`);
-          },
-          show: (timeout) => settledWarnings(page, want, timeout),
-        }),
-      ]).catch((error: unknown) => {
-        throw new Error(`warnings, ${kind}: ${(error as Error).message} within ${limit / 1000} s of the fault (after ${seen.join('; ')})`, { cause: error });
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services: ['iemBaseUrl'],
+        timeOutMs: WAITS.timeOut,
+        allowed: allowed(kind, fault),
+        // While the list is held the map says nothing of the warnings, and draws none.
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readWarningsHeld), { notice: null, drawn: 0 }, `warnings, ${kind}: what the map shows while the list is held`),
+        show: (timeout) => settledWarnings(page, want, timeout),
+        alongside: settle(page),
+        context: () => `warnings, ${kind} (after ${seen.join('; ')})`,
       });
-      assert.ok(took <= limit, `warnings, ${kind}: shown ${took} ms after the fault, past ${limit} ms`);
       seen.push(`${kind}: ${reading.notice ?? 'no notice'}, badge ${reading.badge} (${(took / 1000).toFixed(1)} s)`);
       await screenshot(page, `radar-faults-warnings-${slug(kind)}`);
       await page.context().close();

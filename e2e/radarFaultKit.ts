@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, comesTo, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, type FaultKind } from './faultKit';
+import { clearFaults, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, waitingOn, type FaultKind } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
@@ -181,27 +181,18 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
       const { page, server, from } = await openRadar(family.storage, family.rules(fault));
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const limit = allowed(family, kind, fault);
-      // The wait for the outcome starts at once, so that a late answer is let go before the app's time-outs.
-      const [, { shown: reading, took }] = await Promise.all([
-        settle(page),
-        kindOutcome(kind, {
-          page,
-          server,
-          from,
-          services,
-          timeOutMs: family.waits.timeOut,
-          allowed: limit,
-          waiting: async () => {
-            await page.getByTestId('radar-screen').waitFor();
-            await comesTo(() => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`);
-          },
-          show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
-        }),
-      ]).catch((error: unknown) => {
-        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the fault`, { cause: error });
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services,
+        timeOutMs: family.waits.timeOut,
+        allowed: allowed(family, kind, fault),
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`),
+        show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
+        alongside: settle(page),
+        context,
       });
-      assert.ok(took <= limit, `${context()}: shown ${took} ms after the fault, past ${limit} ms`);
       await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
       if (want !== 'drawn') {
         await clearFaults();
@@ -213,7 +204,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
           throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
         });
       }
-      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the faulted request)`);
+      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the fault ended the wait)`);
       console.log(`${family.name}, ${seen[seen.length - 1]}`);
       await page.close();
     }
