@@ -341,7 +341,11 @@ export async function answeredInTime(page: Page, server: string, from: number, s
     });
     await clearFaults();
     await releaseHeld(server);
-    await Promise.race([landed, pause(REQUEST_SENT_MS).then(() => Promise.reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)))]);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
+    });
+    await Promise.race([landed, late]).finally(() => clearTimeout(timer));
   } finally {
     await clearFaults();
     await releaseHeld(server);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind, type GivingUp } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -51,11 +51,10 @@ export interface Family {
    * The family's own waits: `answer` from a failed or a late answer (the tries it makes again at
    * once, none by default); `timeOut` for an answer held until it gives up, its longest time-out
    * with the pause before it, from one give-up to the next; `retry` from the first failure that
-   * later answers end (its retries and refreshes until the answer that ends them).
+   * later answers end (its retries and refreshes until the answer that ends them). Every
+   * family's time-outs cancel its requests: the walk waits for the give-ups the server sees.
    */
   waits: { answer?: number; timeOut: number; retry: number };
-  /** How it gives up on an answer held back: every family's time-outs cancel its requests, unless it says. */
-  givingUp?: GivingUp;
   /**
    * For a layer of several feeds: what a kind still draws of the feeds that answered, under the
    * line of the one that has nothing.
@@ -183,7 +182,6 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
         server,
         from,
         services,
-        givingUp: family.givingUp,
         timeOutMs: family.waits.timeOut,
         allowed: allowed(family, kind, fault),
         // While the answer is held: no line, nothing drawn.
