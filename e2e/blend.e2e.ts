@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
+import { heldSince, requestsSoFar } from './faultKit';
+import { runClockPastSplash, stopPageClock } from './heldAnswers';
 import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
@@ -235,12 +237,30 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('with the blend service held past the home\'s 12 s the open card says the outlook timed out', async () => {
-  await setFaults([{ service: 'blendBaseUrl', delayMs: 60_000 }]);
+  // The card's 12 s only stop its wait and cancel nothing, so the server never hears of them: the
+  // answer is held for good, the page's clock stopped once it is, and run through the 12 s after
+  // the walk has seen the open card waiting.
+  const cardWaitMs = 12_000;
+  await setFaults([{ service: 'blendBaseUrl', hold: true }]);
   try {
-    const page = await openHome('dark');
-    await openCard(page);
-    await page.getByTestId('nbm-extended-loading').waitFor();
-    await page.clock.runFor(13_000);
+    const server = await faultServerUrl();
+    const from = await requestsSoFar(server);
+    const page = await openAppAt(RECORDED_CLOCK, '/', {
+      storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN, '@settings_appearance': 'dark' },
+      colorScheme: 'dark',
+      timezoneId: 'America/New_York',
+    });
+    await heldSince(server, from, ['blendBaseUrl']);
+    await stopPageClock(page);
+    try {
+      await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
+      await runClockPastSplash(page);
+      await openCard(page);
+      await page.getByTestId('nbm-extended-loading').waitFor();
+      await page.clock.runFor(cardWaitMs);
+    } finally {
+      await page.clock.resume();
+    }
     const message = page.getByTestId('nbm-extended-message');
     await message.waitFor({ timeout: 30_000 });
     assert.equal(await textOf(message), 'Extended outlook data timed out.');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
@@ -41,19 +42,36 @@ export async function showWholeHome(page: Page): Promise<void> {
   await pageAtRest(page);
 }
 
+/** A kind of failure: its name, and the fault rule's kinds for the replay server. */
+export type FaultKind = readonly [string, Record<string, unknown>];
+
+/**
+ * An answer held until the app gives up on it: never let go while the page waits, so only the
+ * app's own time-outs end the wait, and the walk reads the outcome once they have.
+ */
+export const GIVEN_UP = 'held until the app gives up';
+/**
+ * An answer held while the walk looks at the page waiting for it, then let go on a stopped page
+ * clock, before any time-out of the app: it comes late, but in time.
+ */
+export const IN_TIME = 'late but in time';
+
 /** Every kind of failure a service can answer with, as fault rules of the replay server. */
-export const FAULT_KINDS: readonly [string, Record<string, unknown>][] = [
+export const FAULT_KINDS: readonly FaultKind[] = [
   ['503', { status: 503 }],
   ['500', { status: 500 }],
-  ['a time-out', { delayMs: 12_000 }],
+  [GIVEN_UP, { hold: true }],
   ['a cut body', { truncate: true }],
   ['invalid JSON', { body: 'invalid-json' }],
   ['an empty 200', { body: 'empty' }],
   ['two failures, then success', { failTimes: 2, status: 503 }],
 ];
 
+/** For a family whose time-outs are long enough that a slow answer still ends with data. */
+export const IN_TIME_KIND: FaultKind = [IN_TIME, { hold: true }];
+
 /** For services that answer binary files (radar frames): two more answers that arrive whole and cannot be read. */
-export const BINARY_FAULT_KINDS: readonly [string, Record<string, unknown>][] = [
+export const BINARY_FAULT_KINDS: readonly FaultKind[] = [
   ...FAULT_KINDS,
   ['random bytes', { body: 'random-bytes' }],
   ['a huge declared grid', { body: 'huge-grid' }],
@@ -113,16 +131,25 @@ export async function withFaults(faults: unknown[], walk: () => Promise<void>): 
 
 interface LoggedRequest {
   service: string;
+  path: string;
   status: number;
   fault?: boolean;
-  /** Wall-clock ms of its coming and of its answer going out (none for one the page gave up on). */
+  /** True while a `hold` fault keeps it waiting. */
+  held?: boolean;
+  /**
+   * Wall-clock ms of its coming, of its answer going out (none for one the page gave up on), and
+   * of the page giving up on it while it was held back.
+   */
   at: number;
   answeredAt?: number;
+  abandonedAt?: number;
 }
 
 async function loggedRequests(server: string): Promise<LoggedRequest[]> {
   return ((await (await fetch(`${server}/__control/requests`)).json()) as { requests: LoggedRequest[] }).requests;
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How many requests the replay server has logged: a mark for `faultedAnswered`. */
 export async function requestsSoFar(server: string): Promise<number> {
@@ -137,25 +164,218 @@ export async function faultedAnswered(server: string, from: number, services: re
   const until = Date.now() + timeout;
   while (!(await loggedRequests(server)).slice(from).some((r) => r.fault && services.includes(r.service) && r.status !== 0)) {
     if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was answered`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause(200);
   }
 }
 
 /**
- * The wall-clock moment a page's wait for a failure began: when the server answered the first
- * faulted request of one of `services` logged after the mark, or, for an answer held back
- * (`held`), when that request came, since the page's own time-out runs from there.
+ * The wall-clock moment a page's wait for a failed answer ended: when the server answered the
+ * first faulted request of one of `services` logged after the mark.
  */
-export async function faultedSince(server: string, from: number, services: readonly string[], held: boolean, timeout = 60_000): Promise<number> {
+export async function faultedSince(server: string, from: number, services: readonly string[], timeout = 60_000): Promise<number> {
   const until = Date.now() + timeout;
   for (;;) {
-    const first = (await loggedRequests(server)).slice(from).find((r) => r.fault && services.includes(r.service));
-    if (first && held) return first.at;
+    const first = (await loggedRequests(server)).slice(from).find((r) => r.fault && services.includes(r.service) && r.answeredAt !== undefined);
     if (first?.answeredAt !== undefined) return first.answeredAt;
-    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was ${held ? 'made' : 'answered'}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was answered`);
+    await pause(200);
   }
 }
+
+/**
+ * How the app gives up on an answer held back, family by family. `'aborting'`: its time-outs
+ * cancel the request, which the server logs as given up on (`abandonedAt`); the walk waits for
+ * that with the page's clock running, and counts from the last give-up before the outcome (a
+ * family that tries again gives up more than once). `{ runFor }`: its time-out only stops
+ * waiting and leaves the request open, which the server never sees; the walk stops the page's
+ * clock once the request is held and runs it on by that many ms of the page's time, past which
+ * the app has given up, and counts from there.
+ *
+ * Aborting: every radar family (frame lists and files, the overlays, the warnings) and the
+ * home's daily forecast, hours and alerts. Run through: the home's outlooks, which the home's
+ * 30 s for a refresh ends, and the blend card's 12 s (blend.e2e.ts); the newer screens' late
+ * kind (`lookWhileHeld`) runs its 12 s the same way, the tide card's wait among them.
+ */
+export type GivingUp = 'aborting' | { runFor: number };
+
+/** The last moment the page gave up on a held request of `services` logged after the mark, up to `until`; null before the first. */
+function lastGiveUp(requests: LoggedRequest[], from: number, services: readonly string[], until = Infinity): number | null {
+  const moments = requests
+    .slice(from)
+    .filter((r) => services.includes(r.service) && r.abandonedAt !== undefined && r.abandonedAt <= until)
+    .map((r) => r.abandonedAt as number);
+  return moments.length > 0 ? Math.max(...moments) : null;
+}
+
+/** Room for a page on a busy machine to send a request the walk has just caused. */
+const REQUEST_SENT_MS = 60_000;
+
+/**
+ * Waits until the page has given up on a held request of `services` logged after the mark, which
+ * its time-outs do within `timeOutMs` of the page's first request (with the margin); gives the
+ * moment.
+ */
+async function firstGiveUp(server: string, from: number, services: readonly string[], timeOutMs: number): Promise<number> {
+  const until = Date.now() + REQUEST_SENT_MS + timeOutMs + BUSY_MARGIN_MS;
+  for (;;) {
+    const since = lastGiveUp(await loggedRequests(server), from, services);
+    if (since !== null) return since;
+    if (Date.now() > until) throw new Error(`the page never gave up on a held request of ${services.join(' or ')}`);
+    await pause(200);
+  }
+}
+
+/** What a walk needs to wait for the outcome of a kind. */
+export interface KindWait<T> {
+  page: Page;
+  server: string;
+  /** The server's count of requests before the page loaded. */
+  from: number;
+  /** The services whose requests the kind's faults hit. */
+  services: readonly string[];
+  /** How the app gives up on an answer held back; `'aborting'` unless given. */
+  givingUp?: GivingUp;
+  /** For an answer held until the app gives up: what its first give-up may take, from the first request. */
+  timeOutMs: number;
+  /**
+   * How long the outcome may take: from the failed answer, from the last give-up on an answer
+   * held back, or from the late answer's coming.
+   */
+  allowed: number;
+  /** For the late kind: checks what the page shows while the answer is held (`waitingOn`). */
+  waiting?: () => Promise<void>;
+  /** Waits for the kind's outcome for as long as it is given, and gives what it read. */
+  show: (timeout: number) => Promise<T>;
+  /**
+   * What the walk waits for meanwhile (the screen settling): the wait for the outcome starts as
+   * soon as the page is open, so that a late answer is let go before the app's time-outs.
+   */
+  alongside?: Promise<unknown>;
+  /** Names the walk's step in a failure; the kind by default. */
+  context?: () => string;
+}
+
+/**
+ * Waits for the outcome of `kind`, counted from the moment its fault ended the page's wait: the
+ * failed answer; for an answer held until the app gives up, the app's last give-up (see
+ * `GivingUp`), each later give-up starting the count again (a family that tries again gives up
+ * more than once); for the late kind, the moment the page's clock ran on with the answer in
+ * (`answeredInTime`). Gives what `show` read, and how long after that moment.
+ */
+export async function kindOutcome<T>(kind: string, wait: KindWait<T>): Promise<{ shown: T; took: number }> {
+  const context = wait.context ?? (() => kind);
+  const [, outcome] = await Promise.all([wait.alongside, outcomeOfKind(kind, wait)]).catch((error: unknown) => {
+    throw new Error(`${context()}: ${(error as Error).message} within ${wait.allowed / 1000} s of the fault`, { cause: error });
+  });
+  assert.ok(outcome.took <= wait.allowed, `${context()}: shown ${outcome.took} ms after the fault, past ${wait.allowed} ms`);
+  return outcome;
+}
+
+async function outcomeOfKind<T>(kind: string, wait: KindWait<T>): Promise<{ shown: T; took: number }> {
+  const { page, server, from, services, allowed, show } = wait;
+  const givingUp = wait.givingUp ?? 'aborting';
+  if (kind === IN_TIME || (kind === GIVEN_UP && givingUp !== 'aborting')) {
+    let since: number;
+    if (kind === IN_TIME) {
+      assert.ok(wait.waiting, 'the late kind looks at the page while the answer is held');
+      since = await answeredInTime(page, server, from, services, wait.waiting);
+    } else {
+      await heldSince(server, from, services);
+      await stopPageClock(page);
+      try {
+        await page.clock.runFor((givingUp as { runFor: number }).runFor);
+      } finally {
+        await page.clock.resume();
+      }
+      since = Date.now();
+    }
+    const shown = await show(allowed);
+    return { shown, took: Date.now() - since };
+  }
+  if (kind !== GIVEN_UP) {
+    const since = await faultedSince(server, from, services);
+    const shown = await show(Math.max(1, since + allowed - Date.now()));
+    return { shown, took: Date.now() - since };
+  }
+  let since = await firstGiveUp(server, from, services, wait.timeOutMs);
+  for (;;) {
+    try {
+      const shown = await show(Math.max(1, since + allowed - Date.now()));
+      const at = Date.now();
+      return { shown, took: at - (lastGiveUp(await loggedRequests(server), from, services, at) ?? since) };
+    } catch (error) {
+      const later = lastGiveUp(await loggedRequests(server), from, services);
+      if (later === null || later <= since) throw error;
+      since = later;
+    }
+  }
+}
+
+/**
+ * For the late kind, set as a `hold` fault on `services` before the page loads them: once the
+ * server holds one of their requests logged after the mark, stops the page's clock, so no
+ * time-out of the app runs while `waiting` checks what the page shows meanwhile. Then clears the
+ * faults, lets the held answers go, and sets the clock running again only once the page has each
+ * of them: they came before any time-out of the app. Gives the moment the clock ran on.
+ */
+export async function answeredInTime(page: Page, server: string, from: number, services: readonly string[], waiting: () => Promise<void>): Promise<number> {
+  await heldSince(server, from, services);
+  await stopPageClock(page);
+  try {
+    await waiting();
+    const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
+    const early = requests.find((r) => r.abandonedAt !== undefined);
+    assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
+    const pending = requests.filter((r) => r.held === true).map((r) => `/svc/${r.service}${r.path}`);
+    const landed = new Promise<void>((resolve) => {
+      const onEnd = (request: Request) => {
+        const at = pending.indexOf(decodeURIComponent(new URL(request.url()).pathname));
+        if (at >= 0) pending.splice(at, 1);
+        if (pending.length > 0) return;
+        page.off('requestfinished', onEnd);
+        page.off('requestfailed', onEnd);
+        resolve();
+      };
+      page.on('requestfinished', onEnd);
+      page.on('requestfailed', onEnd);
+    });
+    await clearFaults();
+    await releaseHeld(server);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
+    });
+    await Promise.race([landed, late]).finally(() => clearTimeout(timer));
+  } finally {
+    await clearFaults();
+    await releaseHeld(server);
+    await page.clock.resume();
+  }
+  return Date.now();
+}
+
+/**
+ * For a look while an answer is held on a stopped clock: waits until `read` gives `want`, a state
+ * the page can come to but not pass, with its answer held and its timers still; fails with what
+ * it read last.
+ */
+export async function comesTo<T>(read: () => Promise<T>, want: T, what: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const now = await read();
+    if (isDeepStrictEqual(now, want)) return;
+    if (Date.now() > until) assert.deepEqual(now, want, what);
+    await pause(100);
+  }
+}
+
+/** A look for `KindWait.waiting`: once the screen `screenId` is up, `read` comes to `want` (`comesTo`). */
+export const waitingOn =
+  <T>(page: Page, screenId: string, read: () => Promise<T>, want: T, what: string) =>
+  async (): Promise<void> => {
+    await page.getByTestId(screenId).waitFor();
+    await comesTo(read, want, what);
+  };
 
 /**
  * The home gives each refresh of a section 30 s at most, whatever its services' own time-outs
@@ -167,28 +387,41 @@ export const HOME_REFRESH_MS = 30_000;
 export const HOME_SECTION = pastAppTimeouts(HOME_REFRESH_MS);
 
 /**
- * Waits until `locator` is shown, within `appMs` and the margin of the first faulted request of
- * one of `services` logged after the mark: of its answer, or, for one held back (`delayMs`), of
- * its coming, as `faultedSince` reads them.
+ * Waits until `locator` is shown, within `appMs` and the margin of the moment the fault of `kind`
+ * on `services`, set before the page loaded, ended the page's wait (`kindOutcome`): a failed
+ * answer, the app's give-up on one held back (`givingUp`, what its first give-up may take given
+ * by `appMs` too), or a late answer let go in time once `waiting` has seen the page wait for it.
+ * Start it as soon as the page is open: a late answer is let go before the app's time-outs run
+ * out.
  */
-export async function shownPastFault(locator: Locator, server: string, from: number, services: readonly string[], fault: Record<string, unknown>, appMs: number): Promise<void> {
-  const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
-  await locator.waitFor({ timeout: Math.max(1, since + pastAppTimeouts(appMs).timeout - Date.now()) });
+export async function shownPastFault(
+  locator: Locator,
+  server: string,
+  from: number,
+  services: readonly string[],
+  kind: string,
+  appMs: number,
+  options: { givingUp?: GivingUp; waiting?: () => Promise<void> } = {},
+): Promise<void> {
+  await kindOutcome(kind, {
+    page: locator.page(),
+    server,
+    from,
+    services,
+    givingUp: options.givingUp,
+    timeOutMs: appMs,
+    allowed: pastAppTimeouts(appMs).timeout,
+    waiting: options.waiting,
+    show: (timeout) => locator.waitFor({ timeout }),
+  });
 }
-
-interface HeldRecord extends LoggedRequest {
-  held?: boolean;
-}
-
-/** Room for a page on a busy machine to send a request the walk has just caused. */
-const REQUEST_SENT_MS = 60_000;
 
 /** Waits until the server holds (a `hold` fault) a request of one of `services` logged after the mark. */
 export async function heldSince(server: string, from: number, services: readonly string[]): Promise<void> {
   const until = Date.now() + REQUEST_SENT_MS;
-  while (!((await loggedRequests(server)) as HeldRecord[]).slice(from).some((r) => r.held === true && services.includes(r.service))) {
+  while (!(await loggedRequests(server)).slice(from).some((r) => r.held === true && services.includes(r.service))) {
     if (Date.now() > until) throw new Error(`no request of ${services.join(' or ')} was held`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
   }
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, FIRST_SCREEN, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, waitForSplash, withFaults } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, IN_TIME_KIND, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, waitForSplash, withFaults, type GivingUp } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -36,16 +36,25 @@ async function serverAt(instant: { at: Date }): Promise<string> {
   return address;
 }
 
-async function openHome(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }): Promise<Page> {
-  const page = await openApp('/', {
+/** The home opened, before it is drawn: a walk that lets a late answer go starts waiting for it at once. */
+async function openHomePage(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }): Promise<Page> {
+  return openApp('/', {
     storage: { ...storage, '@settings_appearance': appearance },
     colorScheme: appearance,
     server: await serverAt(instant),
     clock: instant.at,
     timezoneId: instant.zone,
   });
+}
+
+async function homeDrawn(page: Page): Promise<void> {
   await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
+}
+
+async function openHome(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }): Promise<Page> {
+  const page = await openHomePage(storage, appearance, instant);
+  await homeDrawn(page);
   return page;
 }
 
@@ -54,11 +63,12 @@ const hourlySection = (page: Page) => page.getByTestId('home-section-hourlyForec
 const HOURLY_UNAVAILABLE = 'Hourly forecast data unavailable';
 
 // What a first launch shows of its hours when the hourly forecast fails: the request is tried
-// three times, and an answer that is no list of hours is a failure as well.
+// three times, each try's time-out cancelling it, and an answer that is no list of hours is a
+// failure as well.
 const HOURLY_OUTCOMES: Record<string, 'hours' | 'unavailable'> = {
   '503': 'unavailable',
   '500': 'unavailable',
-  'a time-out': 'unavailable',
+  [GIVEN_UP]: 'unavailable',
   'a cut body': 'unavailable',
   'invalid JSON': 'unavailable',
   'an empty 200': 'unavailable',
@@ -74,7 +84,7 @@ for (const [kind, fault] of FAULT_KINDS) {
       await withFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast/hourly', ...fault }], async () => {
         const from = await requestsSoFar(server);
         const page = await openHome(RETURNING_WITH_PLACE, appearance, FORECAST_AFTERNOON);
-        const shown = (testId: string) => shownPastFault(hourlySection(page).getByTestId(testId), server, from, ['nwsApiBaseUrl'], fault, HOME_REFRESH_MS);
+        const shown = (testId: string) => shownPastFault(hourlySection(page).getByTestId(testId), server, from, ['nwsApiBaseUrl'], kind, HOME_REFRESH_MS);
         if (outcome === 'hours') {
           await shown('hourly-card');
           // The strip draws its hours in batches: the card is whole once it holds the 36 recorded hours.
@@ -103,13 +113,13 @@ const ALERT_FAULTS = (fault: Record<string, unknown>) => [
 
 // The alerts of La Crosse that morning: a severe thunderstorm warning first. The request is tried
 // again after a failure, so two failures still end with the alerts; any other fault leaves no
-// source read, which the stack says in place of the alerts.
+// source read, which the stack says in place of the alerts. Each request's time-out cancels it.
 const ALERTS_SHOWN = /^Severe Thunderstorm Warning\s*In Effect Until: 3:15 AM, Wednesday, Sep 2/;
 const ALERTS_UNAVAILABLE = 'Alerts unavailable\nTry again';
 const ALERT_OUTCOMES: Record<string, 'alerts' | 'unavailable'> = {
   '503': 'unavailable',
   '500': 'unavailable',
-  'a time-out': 'unavailable',
+  [GIVEN_UP]: 'unavailable',
   'a cut body': 'unavailable',
   'invalid JSON': 'unavailable',
   'an empty 200': 'unavailable',
@@ -125,7 +135,7 @@ for (const [kind, fault] of FAULT_KINDS) {
       await withFaults(ALERT_FAULTS(fault), async () => {
         const from = await requestsSoFar(server);
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
-        const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'], fault, HOME_REFRESH_MS);
+        const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'], kind, HOME_REFRESH_MS);
         await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
         const stack = page.getByTestId('home-alert-stack');
@@ -154,35 +164,44 @@ const OUTLOOK_FAULTS = (fault: Record<string, unknown>) => [
 ];
 
 // Springfield has a slight severe risk. The outlooks are asked once: any failure shows their
-// own line, never the no-risk state; an answer held 12 s is waited for.
+// own line, never the no-risk state; a late answer is waited for. Held until the app gives up,
+// the point outlook's 15 s time-out cancels it and it is asked again, but the home's 30 s for the
+// refresh ends the wait, which cancels nothing: the walk runs the page's clock through them.
 const SEVERE_CARD = /^Severe Weather\s*Slight Risk\s*Scattered Severe Storms Possible\s*Today$/;
+const OUTLOOKS_GIVING_UP: GivingUp = { runFor: HOME_REFRESH_MS };
 const OUTLOOK_OUTCOMES: Record<string, 'cards' | 'unavailable'> = {
   '503': 'unavailable',
   '500': 'unavailable',
-  'a time-out': 'cards',
+  [GIVEN_UP]: 'unavailable',
   'a cut body': 'unavailable',
   'invalid JSON': 'unavailable',
   'an empty 200': 'unavailable',
   'two failures, then success': 'unavailable',
+  [IN_TIME]: 'cards',
 };
 
-for (const [kind, fault] of FAULT_KINDS) {
+for (const [kind, fault] of [...FAULT_KINDS, IN_TIME_KIND]) {
   const outcome = OUTLOOK_OUTCOMES[kind];
   test(`the outlooks failing with ${kind} on a first launch show ${outcome === 'cards' ? 'the severe card' : '"Outlooks unavailable"'}, and the rest of the home stays`, async () => {
     const server = await serverAt(ALERTS_MORNING);
     await withFaults(OUTLOOK_FAULTS(fault), async () => {
       const from = await requestsSoFar(server);
-      const page = await openHome(SPRINGFIELD, 'light', ALERTS_MORNING);
-      const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['iemBaseUrl', 'wpcBaseUrl'], fault, HOME_REFRESH_MS);
-      await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
-      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
+      const page = await openHomePage(SPRINGFIELD, 'light', ALERTS_MORNING);
       const stack = page.getByTestId('home-alert-stack');
+      // While a late answer is held the stack shows neither the outlooks nor their line.
+      const waiting = async () => assert.deepEqual([await stack.getByTestId('home-outlook-spc').count(), await stack.getByTestId('home-outlooks-unavailable').count()], [0, 0], 'the outlooks while held');
+      await Promise.all([
+        shownPastFault(stack.getByTestId(outcome === 'cards' ? 'home-outlook-spc' : 'home-outlooks-unavailable'), server, from, ['iemBaseUrl', 'wpcBaseUrl'], kind, HOME_REFRESH_MS, { givingUp: OUTLOOKS_GIVING_UP, waiting }),
+        (async () => {
+          await homeDrawn(page);
+          await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
+          await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
+        })(),
+      ]);
       if (outcome === 'cards') {
-        await shown('home-outlook-spc');
         assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD, kind);
         assert.equal(await stack.getByTestId('home-outlooks-unavailable').count(), 0, kind);
       } else {
-        await shown('home-outlooks-unavailable');
         assert.equal(await stack.getByTestId('home-outlooks-unavailable').innerText(), 'Outlooks unavailable\nTry again', kind);
         assert.equal(await stack.getByTestId('home-outlook-spc').count(), 0, kind);
       }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome, shownPastFault, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome, shownPastFault, waitForSplash } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { drainTasks, nextFrames, serverRequests, trackRequests } from './settle';
 
@@ -78,10 +78,12 @@ const SERVICE_WEEK = 'Forecast Last Updated: 2:16 PM EDT';
 const ZONE_PAGE_WEEK = 'Forecast Last Updated: 2:42 PM EDT';
 // A server error or time-out is asked once more at once, then the zone page stands in; an answer
 // with no readable periods goes to the zone page straight away. Two failures use up both tries.
+// The tries have 2 s and 3 s, and their time-outs cancel them: an answer held until the app gives
+// up is given up twice.
 const DAILY_OUTCOMES: Record<string, string> = {
   '503': ZONE_PAGE_WEEK,
   '500': ZONE_PAGE_WEEK,
-  'a time-out': ZONE_PAGE_WEEK,
+  [GIVEN_UP]: ZONE_PAGE_WEEK,
   'a cut body': ZONE_PAGE_WEEK,
   'invalid JSON': ZONE_PAGE_WEEK,
   'an empty 200': ZONE_PAGE_WEEK,
@@ -103,7 +105,7 @@ for (const [kind, fault] of FAULT_KINDS) {
     try {
       const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' } });
-      await shownPastFault(page.getByTestId('daily-update-text'), await server(), from, ['nwsApiBaseUrl'], fault, HOME_REFRESH_MS);
+      await shownPastFault(page.getByTestId('daily-update-text'), await server(), from, ['nwsApiBaseUrl'], kind, HOME_REFRESH_MS);
       assert.equal(await textOf(page.getByTestId('daily-update-text')), DAILY_OUTCOMES[kind], kind);
       assert.equal(await page.getByTestId('home-daily-unavailable').count(), 0, kind);
       await waitForSplash(page);
@@ -125,7 +127,7 @@ for (const appearance of ['dark', 'light'] as const) {
     try {
       const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
-      await shownPastFault(page.getByTestId('home-daily-unavailable'), await server(), from, ['nwsApiBaseUrl', 'nwsForecastBaseUrl'], {}, HOME_REFRESH_MS);
+      await shownPastFault(page.getByTestId('home-daily-unavailable'), await server(), from, ['nwsApiBaseUrl', 'nwsForecastBaseUrl'], '503', HOME_REFRESH_MS);
       await waitForSplash(page);
       assert.equal(await page.getByText('Daily forecast unavailable').count(), 1);
       await page.getByTestId('home-section-hourlyForecast').waitFor();
@@ -227,7 +229,7 @@ for (const appearance of ['dark', 'light'] as const) {
       const from = await requestsSoFar(await server());
       const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
       const sources = [...new Set(CONDITIONS_DOWN.map((rule) => rule.service))];
-      await shownPastFault(page.getByTestId('home-current-unavailable'), await server(), from, sources, {}, HOME_REFRESH_MS);
+      await shownPastFault(page.getByTestId('home-current-unavailable'), await server(), from, sources, '503', HOME_REFRESH_MS);
       await waitForSplash(page);
       assert.equal(await page.getByText('Current conditions unavailable').count(), 1);
       await page.getByTestId('home-section-hourlyForecast').waitFor();

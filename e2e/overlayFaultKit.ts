@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, sinceFits, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -18,7 +18,7 @@ export const CLOCK = new Date('2026-09-02T07:50:00Z');
 export const ZONE = 'America/New_York';
 export const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
-type Kinds = readonly [string, Record<string, unknown>][];
+type Kinds = readonly FaultKind[];
 
 /**
  * How a kind ends: the family's features drawn with no line; "<label> unavailable since <time>"
@@ -48,10 +48,11 @@ export interface Family {
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, OverlayOutcome>>;
   /**
-   * The family's own waits, from its first faulted request: `answer` for a failed answer (the
-   * tries it makes again at once, none by default), `timeOut` for an answer held back (its
-   * time-outs and the retries after them), `retry` for failures that later answers end (its
-   * retries and refreshes until the answer that ends them).
+   * The family's own waits: `answer` from a failed or a late answer (the tries it makes again at
+   * once, none by default); `timeOut` for an answer held until it gives up, its longest time-out
+   * with the pause before it, from one give-up to the next; `retry` from the first failure that
+   * later answers end (its retries and refreshes until the answer that ends them). Every
+   * family's time-outs cancel its requests: the walk waits for the give-ups the server sees.
    */
   waits: { answer?: number; timeOut: number; retry: number };
   /**
@@ -66,9 +67,9 @@ export interface Family {
 // Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
 const MARGIN_MS = 20_000;
 const HOLD_MS = 3_000;
-/** How long a kind may take, from its first faulted request, to show its outcome. */
-export const allowed = (family: Family, fault: Record<string, unknown>): number =>
-  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
+/** How long a kind may take to show its outcome, from the moment its fault ended the wait (`kindOutcome`). */
+export const allowed = (family: Family, kind: string, fault: Record<string, unknown>): number =>
+  2 * (kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
@@ -130,9 +131,12 @@ function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | n
   return family.drawn ?? null;
 }
 
+/** What `readOverlay` reads of the family. */
+const readingOf = (family: Family) => ({ layer: family.layer, sources: family.sources, markers: family.markers ?? null, absent: family.absent ?? [] });
+
 /** Waits until the family shows `want`, its one line and count, and has for 12 polls in a row: a notice may clear once an answer comes. */
 async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
-  const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null, absent: family.absent ?? [] };
+  const args = readingOf(family);
   const want = family.outcomes[kind];
   const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want), from: CLOCK.getTime() };
   try {
@@ -171,16 +175,22 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
       // A page of its own: nothing kept from the kind before answers for this one.
       const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
-      // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
-      await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+      const args = readingOf(family);
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
-      const limit = allowed(family, fault);
-      const reading = await overlayShows(page, family, kind, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
-        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services,
+        timeOutMs: family.waits.timeOut,
+        allowed: allowed(family, kind, fault),
+        // While the answer is held: no line, nothing drawn.
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`),
+        show: (timeout) => overlayShows(page, family, kind, timeout),
+        // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
+        alongside: page.getByTestId('radar-screen').waitFor({ timeout: 60_000 }),
+        context,
       });
-      const took = Date.now() - since;
-      assert.ok(took <= limit, `${context()}: shown ${took} ms after the faulted request, past ${limit} ms`);
       seen.push(`${kind}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
       // The picture is of the map, once the splash is gone where a busy machine allows.
       await waitForSplash(page).catch(() => undefined);
@@ -193,16 +203,18 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
   console.log(`${family.name}:\n  ${seen.join('\n  ')}`);
 }
 
-// The kinds most families end in: a refused or unreadable answer says so, a held or retried one draws.
+// The kinds most families end in: a refused, unreadable or given-up answer says so, a retried one
+// draws, and so does a late one that comes in time, for a family that has that kind.
 export const OUTCOMES: Family['outcomes'] = {
   '503': 'unavailable',
   '500': 'unavailable',
-  'a time-out': 'drawn',
+  [GIVEN_UP]: 'unavailable',
   'a cut body': 'unavailable',
   'invalid JSON': 'unavailable',
   'an empty 200': 'unavailable',
   'two failures, then success': 'drawn',
 };
+export const IN_TIME_DRAWN: Family['outcomes'] = { [IN_TIME]: 'drawn' };
 
 // What the families of one file may take together, under the runner's 1,200 s for a file.
 const FAMILIES_MS = 1_080_000;

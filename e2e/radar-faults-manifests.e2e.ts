@@ -1,6 +1,6 @@
-import { FAULT_KINDS } from './faultKit';
+import { FAULT_KINDS, IN_TIME_KIND } from './faultKit';
 import { test } from './harness';
-import { COMPOSITE, COMPOSITE_LOOP, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
+import { COMPOSITE, COMPOSITE_LOOP, FETCHING, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the composite radar's frame lists, each ending in one outcome.
 
@@ -11,10 +11,11 @@ test('the composite frame lists failing in every way: each kind ends in its one 
     loop: COMPOSITE_LOOP,
     rules: (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }],
     layers: ['mrms'],
-    kinds: FAULT_KINDS,
+    kinds: [...FAULT_KINDS, IN_TIME_KIND],
     outcomes: FRAME_LISTS,
-    // The held list comes before its 15 s time-out, then the frames load; a failed list is asked
-    // again at each minute's refresh, two failures take two.
+    // The list has 15 s before it times out; a failed list is asked again at each minute's
+    // refresh, two failures take two.
     waits: { timeOut: 15_000, retry: 120_000 },
+    waiting: FETCHING(COMPOSITE_LOOP),
   });
 }, { timeout: 1_080_000 });

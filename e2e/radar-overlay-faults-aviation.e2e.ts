@@ -1,11 +1,13 @@
-import { familyTests, OUTCOMES } from './overlayFaultKit';
+import { FAULT_KINDS, IN_TIME_KIND } from './faultKit';
+import { familyTests, IN_TIME_DRAWN, OUTCOMES } from './overlayFaultKit';
 
 // Every kind of failure of the aviation advisories and the other alerts, each ending in one outcome.
 
 familyTests([
-  // Each advisory request has 20 s, longer than the hold. The advisories are asked again every
-  // ten minutes: a second address for the SIGMETs, none for the advisories, so two failures
-  // leave either saying so until then.
+  // Each advisory request has 20 s, a late answer comes within it; the SIGMETs have a second
+  // address, asked once the first failed, so an answer held until the app gives up is given up
+  // twice. The advisories are asked again every ten minutes: two failures leave either saying
+  // so until then.
   {
     name: 'sigmets',
     layer: 'sigmets',
@@ -13,8 +15,9 @@ familyTests([
     rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }],
     sources: ['sigmets-source'],
     drawn: 3,
-    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
-    waits: { timeOut: 12_000, retry: 0 },
+    kinds: [...FAULT_KINDS, IN_TIME_KIND],
+    outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable' },
+    waits: { timeOut: 20_000, retry: 0 },
   },
   {
     name: 'center-weather-advisories',
@@ -23,8 +26,9 @@ familyTests([
     rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }],
     sources: ['cwa-source'],
     drawn: 5,
-    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
-    waits: { timeOut: 12_000, retry: 0 },
+    kinds: [...FAULT_KINDS, IN_TIME_KIND],
+    outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable' },
+    waits: { timeOut: 20_000, retry: 0 },
   },
   {
     name: 'other-alerts',
@@ -32,11 +36,13 @@ familyTests([
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
     sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
-    drawn: 7,
-    // The US list has 20 s, longer than the hold, and is asked again only every five minutes:
-    // two failures leave its line till then, over what the Canadian feed drew.
-    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
+    // The 10 US alerts of the tiles in view and the 7 Canadian ones.
+    drawn: 17,
+    // The US list has 20 s, and is asked again only every five minutes: two failures leave its
+    // line till then, over the 7 the Canadian feed drew.
+    kinds: [...FAULT_KINDS, IN_TIME_KIND],
+    outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable' },
     partial: { 'two failures, then success': 7 },
-    waits: { timeOut: 12_000, retry: 0 },
+    waits: { timeOut: 20_000, retry: 0 },
   },
 ]);

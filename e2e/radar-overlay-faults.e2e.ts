@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, FAULT_KINDS, faultedSince, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, IN_TIME_KIND, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
-import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
+import { CLOCK, familyTests, IN_TIME_DRAWN, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
 // Every kind of failure of the watches, lightning and the SPC outlook, each ending in one outcome;
 // and warnings whose refresh fails.
 
 familyTests([
-  // Its 12 s time-out is no longer than the hold; a failed list is asked again every 30 s.
+  // Its list has 12 s before it times out; a failed list is asked again every 30 s.
   {
     name: 'watches',
     layer: 'convectiveWatches',
@@ -16,12 +16,12 @@ familyTests([
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }],
     sources: ['watches-source'],
     drawn: 2,
-    outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
+    outcomes: OUTCOMES,
     waits: { timeOut: 12_000, retry: 60_000 },
   },
   // Each request has 10 s, a time-out is asked once more after 0.5 s, then the legacy address the
-  // same way; a failed feed is asked again at the next poll, a minute on with up to 5 s more.
-  // Both addresses fail their first two: two polls.
+  // same way: four give-ups. A failed feed is asked again at the next poll, a minute on with up
+  // to 5 s more. Both addresses fail their first two: two polls.
   {
     name: 'lightning',
     layer: 'lightning',
@@ -29,14 +29,14 @@ familyTests([
     rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }],
     sources: ['lightning-source'],
     drawn: 97,
-    outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
-    waits: { timeOut: 41_000, retry: 130_000 },
+    outcomes: OUTCOMES,
+    waits: { timeOut: 11_000, retry: 130_000 },
   },
-  // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin; the
-  // held one comes before its 30 s time-out, after the points it borrows from, held too. Two
-  // failures take both tries of the layered file, whose twin the replay lacks, and the outcome
-  // is asked again only after 15 minutes. A 200 whose body is `null` fails as a 500 does: the
-  // day never reads as one without risk areas.
+  // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin, each
+  // try with 30 s: a file held until the app gives up is given up four times. A late one comes in
+  // time. Two failures take both tries of the layered file, whose twin the replay lacks, and the
+  // outcome is asked again only after 15 minutes. A 200 whose body is `null` fails as a 500 does:
+  // the day never reads as one without risk areas.
   {
     name: 'spc-outlook',
     layer: 'spcOutlook',
@@ -44,9 +44,9 @@ familyTests([
     rules: (fault) => [{ service: 'spcBaseUrl', ...fault }],
     sources: ['spc-outlook-'],
     drawn: 3,
-    kinds: [...FAULT_KINDS, ['a 200 null', { body: 'null' }]],
-    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable', 'a 200 null': 'unavailable' },
-    waits: { answer: 2_000, timeOut: 36_000, retry: 2_000 },
+    kinds: [...FAULT_KINDS, ['a 200 null', { body: 'null' }], IN_TIME_KIND],
+    outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable', 'a 200 null': 'unavailable' },
+    waits: { answer: 2_000, timeOut: 31_000, retry: 2_000 },
     absent: ['spc-outlook-empty'],
   },
 ]);
@@ -85,7 +85,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     await page.clock.fastForward(90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
     // The list has 20 s before it times out: the line follows its refused answer within that.
-    const refused = await faultedSince(server, mark, ['iemBaseUrl'], false);
+    const refused = await faultedSince(server, mark, ['iemBaseUrl']);
     await notice.waitFor({ timeout: Math.max(1, refused + pastAppTimeouts(20_000).timeout - Date.now()) });
     // The kept list's time: the minute of its load, from the page's first instant to now.
     const line = (await notice.innerText()).trim();

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
+import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, kindOutcome, releaseHeld, requestsSoFar, setFaults } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, textOf } from './harness';
 
-// The composite frame service answering only after its time-outs (15 s for a manifest, 60 s for
-// a frame): the load ends in the timeline's error line with its retry, as for the service's other
-// faults, rather than in "Loading..." for good, and frames that come later are drawn.
+// The composite frame service not answering before its time-outs (15 s for a manifest, 60 s for
+// a frame), which cancel the requests: the load ends in the timeline's error line with its retry,
+// as for the service's other faults, rather than in "Loading..." for good, and frames that come
+// later are drawn. The answers are held until the app gives up, which the server sees.
 
 const STORAGE = {
   ...RETURNING_USER,
@@ -15,8 +16,8 @@ const STORAGE = {
   // Warnings off: the pulsing tornado outline keeps the map busy.
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false }, version: 0 }),
 };
-// Longer than either time-out: the answer never comes in time.
-const HELD_MS = 75_000;
+const MANIFEST_TIMEOUT_MS = 15_000;
+const FRAME_TIMEOUT_MS = 60_000;
 // The file's replay server and its pages stand at one instant, so the frame list does not grow.
 const NOW = new Date('2026-09-02T09:20:00Z');
 
@@ -29,10 +30,11 @@ function countManifests(page: Page): () => number {
   return () => count;
 }
 
-async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: () => number }> {
+async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: () => number; server: string; from: number }> {
   // The file's server starts at NOW before the faults are set on it.
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   await setFaults(faults);
+  const from = await requestsSoFar(server);
   let manifests: () => number = () => 0;
   const page = await openAppAt(NOW, '/radar', {
     storage: STORAGE,
@@ -41,10 +43,18 @@ async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: ()
       context.on('page', (opened) => (manifests = countManifests(opened)));
     },
   });
-  return { page, manifests: () => manifests() };
+  return { page, manifests: () => manifests(), server, from };
 }
 
 const statusText = (page: Page) => page.getByTestId('radar-status-text');
+
+/** A mark past the newest frame's request, the one request of the frame service the page gave up on. */
+async function afterNewest(server: string, from: number): Promise<number> {
+  const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; abandonedAt?: number }[] };
+  const given = requests.map((r, at) => (at >= from && r.service === 'mrmsFrameBaseUrl' && r.abandonedAt !== undefined ? at : -1)).filter((at) => at >= 0);
+  assert.equal(given.length, 1, 'frame requests given up on');
+  return given[0] + 1;
+}
 
 /** Waits for the timeline to show a frame time in place of any status line, with every frame's file landed. */
 async function waitForFrames(page: Page, timeout: number): Promise<string> {
@@ -65,9 +75,17 @@ async function waitForFrames(page: Page, timeout: number): Promise<string> {
 
 test('a composite manifest held past its time-out ends in "Error loading radar" after one request; "Retry" then draws the frames', async () => {
   try {
-    const { page, manifests } = await openRadar([{ service: 'mrmsManifestBaseUrl', delayMs: HELD_MS }]);
-    // Past the manifest's time-out, with room for a busy machine, and short of the minute's refresh.
-    await statusText(page).filter({ hasText: /^Error loading radar$/ }).waitFor({ timeout: 45_000 });
+    const { page, manifests, server, from } = await openRadar([{ service: 'mrmsManifestBaseUrl', hold: true }]);
+    // Once the app has given up on the manifest, with room for a busy machine, and short of the minute's refresh.
+    await kindOutcome(GIVEN_UP, {
+      page,
+      server,
+      from,
+      services: ['mrmsManifestBaseUrl'],
+      timeOutMs: MANIFEST_TIMEOUT_MS,
+      allowed: BUSY_MARGIN_MS,
+      show: (timeout) => statusText(page).filter({ hasText: /^Error loading radar$/ }).waitFor({ timeout }),
+    });
     await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
     // One time-out, not one for each step of the load.
     assert.equal(manifests(), 1, 'manifest requests before the error line');
@@ -75,6 +93,8 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
 
     await clearFaults();
     await page.getByTestId('radar-status-retry').click();
+    // A manifest the minute's refresh asked meanwhile comes too, now the service is back.
+    await releaseHeld(server);
     const time = await waitForFrames(page, 30_000);
     assert.match(time, /\d{1,2}:\d{2}/);
     await screenshot(page, 'radar-slow-service-manifest-retried');
@@ -85,20 +105,29 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
 
 test('a composite frame held past its time-out ends in "Radar frames unavailable"; frames that come later replace the line', async () => {
   try {
-    // The first frame asked for (the newest) is held past its time-out; every later one comes
-    // after a pause, long enough for the line to be seen and short enough that the browser's few
-    // connections to the server let all of them in within their time-out.
-    const { page } = await openRadar([
-      { service: 'mrmsFrameBaseUrl', delayMs: HELD_MS, failTimes: 1 },
-      { service: 'mrmsFrameBaseUrl', delayMs: 6_000 },
-    ]);
-    // Past the frame's time-out, with room for a busy machine. A refresh that cut the load short
-    // would ask for the newest frame again every minute, and the line would never come.
-    await statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout: 100_000 });
+    // Every frame is held. The first asked for, the newest, alone until it ends, is held until the
+    // app gives up on it; the later ones, asked once it failed, are held while the line is seen,
+    // then let go before their own time-outs, with the page's clock still.
+    const { page, server, from } = await openRadar([{ service: 'mrmsFrameBaseUrl', hold: true }]);
+    // Once the app has given up on the newest frame, with room for a busy machine. A refresh that
+    // cut the load short would ask for the newest frame again every minute, and the line would
+    // never come.
+    await kindOutcome(GIVEN_UP, {
+      page,
+      server,
+      from,
+      services: ['mrmsFrameBaseUrl'],
+      timeOutMs: FRAME_TIMEOUT_MS,
+      allowed: BUSY_MARGIN_MS,
+      show: (timeout) => statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout }),
+    });
     await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
     await screenshot(page, 'radar-slow-service-frames-unavailable');
 
-    const time = await waitForFrames(page, 90_000);
+    const later = await answeredInTime(page, server, await afterNewest(server, from), ['mrmsFrameBaseUrl'], async () => {
+      assert.equal(await textOf(statusText(page)), 'Radar frames unavailable', 'the line while the later frames are held');
+    });
+    const time = await waitForFrames(page, Math.max(1, later + 90_000 - Date.now()));
     assert.match(time, /\d{1,2}:\d{2}/);
     await screenshot(page, 'radar-slow-service-frames-late');
   } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, sinceFits } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits, waitingOn } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
@@ -25,24 +25,24 @@ const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOC
 // alerts, whose layer a map centred within the Canadian alerts' box switches on.
 const ALL_COUNTED: WarningsReading = { notice: null, badge: '22' };
 
-// A request has 20 s, longer than the hold; a failed list is asked again at each minute's
-// refresh, so two failures take two.
-const WAITS = { timeOut: 12_000, retry: 120_000 };
-// Room over twice the layer's own waits for a busy machine, and the 3 s a reading must hold.
-const allowed = (fault: Record<string, unknown>) => 2 * (fault.delayMs !== undefined ? WAITS.timeOut : fault.failTimes !== undefined ? WAITS.retry : 0) + 20_000 + 3_000;
-const recovers = (fault: Record<string, unknown>) => fault.failTimes !== undefined || fault.delayMs !== undefined;
+// A request has 20 s before it times out, which cancels it; a failed list is asked again at each
+// minute's refresh, so two failures take two.
+const WAITS = { timeOut: 20_000, retry: 120_000 };
+// Room over twice the layer's own waits for a busy machine, and the 3 s a reading must hold,
+// from the moment the fault ended the wait (`kindOutcome`).
+const allowed = (kind: string, fault: Record<string, unknown>) => 2 * (kind === GIVEN_UP ? WAITS.timeOut : fault.failTimes !== undefined ? WAITS.retry : 0) + 20_000 + 3_000;
+const recovers = (kind: string, fault: Record<string, unknown>) => fault.failTimes !== undefined || kind === IN_TIME;
 
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
   await waitUntilUncovered(page, 'map-tool-share');
 }
 
+/** Opens the radar under the faults; the walk waits for it to settle. */
 async function openRadar(faults: unknown[], beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
   await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
-  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage: WARNINGS, colorScheme: 'dark', timezoneId: ZONE, beforeLoad });
-  await settle(page);
-  return page;
+  return openAppAt(WARNINGS_CLOCK, '/radar', { storage: WARNINGS, colorScheme: 'dark', timezoneId: ZONE, beforeLoad });
 }
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -58,6 +58,21 @@ function readWarnings(): WarningsReading {
     (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
   );
   return { notice, badge };
+}
+
+/** The warnings' notice, and the warnings the layer's map sources hold. */
+function readWarningsHeld(): { notice: string | null; drawn: number } {
+  // No named helpers in here: the page has no name-keeping shim.
+  type ProbeMap = { getSource(id: string): { serialize?(): { data?: unknown } } | undefined };
+  const notice = (document.querySelector('[data-testid="radar-feed-notice-warnings-text"]') as HTMLElement | null)?.innerText?.trim() ?? null;
+  let drawn = 0;
+  for (const map of (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) {
+    for (const id of ['special-weather-statements-source', 'other-warnings-source', 'severe-thunderstorm-warnings-source', 'flash-flood-warnings-source', 'tornado-warnings-source', 'observed-tornado-warnings-source']) {
+      const data = map.getSource(id)?.serialize?.().data as { features?: unknown[] } | undefined;
+      drawn += data?.features?.length ?? 0;
+    }
+  }
+  return { notice, drawn };
 }
 
 /**
@@ -100,24 +115,31 @@ test('the storm-based warnings failing in every way: the map says so, and once t
         if (res.status() === 200 && new URL(res.url()).pathname.endsWith('/geojson/sbw.geojson')) answered = true;
       }),
     );
+    await settle(clean);
     await eventually(async () => answered, Boolean, 'the storm-based warnings were never answered');
     const faultFree = await settledWarnings(clean, ALL_COUNTED, 90_000);
     seen.push(`no fault: badge ${faultFree.badge}`);
     await clean.context().close();
 
     const server = await faultServerUrl();
-    for (const [kind, fault] of FAULT_KINDS) {
+    for (const [kind, fault] of [...FAULT_KINDS, IN_TIME_KIND]) {
       const from = await requestsSoFar(server);
       const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }]);
-      const since = await faultedSince(server, from, ['iemBaseUrl'], fault.delayMs !== undefined);
-      const limit = allowed(fault);
-      // A slow answer and a failure retried away are no failure: the warnings come, all of them.
-      const want = recovers(fault) ? ALL_COUNTED : UNAVAILABLE;
-      const reading = await settledWarnings(page, want, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
-        throw new Error(`warnings, ${kind}: ${(error as Error).message} within ${limit / 1000} s of the faulted request (after ${seen.join('; ')})`, { cause: error });
+      // A late answer in time and a failure retried away are no failure: the warnings come, all of them.
+      const want = recovers(kind, fault) ? ALL_COUNTED : UNAVAILABLE;
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services: ['iemBaseUrl'],
+        timeOutMs: WAITS.timeOut,
+        allowed: allowed(kind, fault),
+        // While the list is held the map says nothing of the warnings, and draws none.
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readWarningsHeld), { notice: null, drawn: 0 }, `warnings, ${kind}: what the map shows while the list is held`),
+        show: (timeout) => settledWarnings(page, want, timeout),
+        alongside: settle(page),
+        context: () => `warnings, ${kind} (after ${seen.join('; ')})`,
       });
-      const took = Date.now() - since;
-      assert.ok(took <= limit, `warnings, ${kind}: shown ${took} ms after the faulted request, past ${limit} ms`);
       seen.push(`${kind}: ${reading.notice ?? 'no notice'}, badge ${reading.badge} (${(took / 1000).toFixed(1)} s)`);
       await screenshot(page, `radar-faults-warnings-${slug(kind)}`);
       await page.context().close();

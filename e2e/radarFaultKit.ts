@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, faultedSince, requestsSoFar, setFaults } from './faultKit';
+import { clearFaults, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, waitingOn, type FaultKind } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
@@ -31,12 +31,19 @@ export const COMPOSITE_LOOP: DrawnLoop = { frameTime: '3:48 AM', marks: 25 };
 // keeps 30.
 export const SINGLE_SITE_LOOP: DrawnLoop = { frameTime: '3:47 AM', marks: 30 };
 
+/**
+ * What the panel shows while the loop's first answer is held, list or file: a mark for each frame
+ * the loop looks for, every one on its way but the current one, "Loading..." where the frame time
+ * goes, nothing drawn.
+ */
+export const FETCHING = (loop: DrawnLoop): PanelReading => ({ status: null, retry: false, frameTime: 'Loading...', marks: loop.marks, pendingMarks: loop.marks - 1, failedMarks: 0, draws: 0 });
+
 /** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
 type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
 export const UNAVAILABLE = 'Radar frames unavailable';
 export const ERROR = 'Error loading radar';
 
-interface PanelReading {
+export interface PanelReading {
   /** The status line's text, when the panel shows one in place of the timeline. */
   status: string | null;
   retry: boolean;
@@ -50,6 +57,27 @@ interface PanelReading {
   draws: number;
 }
 
+/** What the panel shows, and the radar draws by `layers` since `since` (ms on the page's clock). */
+function readPanel(args: { layers: readonly string[]; since: number }): PanelReading {
+  // No named helpers in here: the page has no name-keeping shim.
+  const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
+  );
+  const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
+  const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
+  const probe = (globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[] } }).__nimbaloRadarProbe;
+  return {
+    status,
+    retry: document.querySelector('[data-testid="radar-status-retry"]') !== null,
+    frameTime,
+    marks: colours.length,
+    // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
+    pendingMarks: colours.filter((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour)).length,
+    failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length,
+    draws: (probe?.draws ?? []).filter((draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer)).length,
+  };
+}
+
 /**
  * Waits until the panel shows `want` and has for 12 polls in a row (a file can arrive and fail to
  * read a moment later): the line with its retry, or the loop's newest frame time and its marks,
@@ -57,28 +85,9 @@ interface PanelReading {
  * `since`.
  */
 async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, layers: readonly string[], since: number, timeout: number): Promise<PanelReading> {
-  const read = (args: { layers: readonly string[]; since: number }) => {
-    // No named helpers in here: the page has no name-keeping shim.
-    const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
-      (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
-    );
-    const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
-    const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
-    const probe = (globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[] } }).__nimbaloRadarProbe;
-    return {
-      status,
-      retry: document.querySelector('[data-testid="radar-status-retry"]') !== null,
-      frameTime,
-      marks: colours.length,
-      // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
-      pendingMarks: colours.filter((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour)).length,
-      failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length,
-      draws: (probe?.draws ?? []).filter((draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer)).length,
-    };
-  };
   try {
     // The page keeps the reading for the wait below, which holds its count between polls.
-    await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${read.toString()}`);
+    await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${readPanel.toString()}`);
     const handle = await page.waitForFunction(
       ({ want, loop, layers, since }) => {
         const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
@@ -100,7 +109,7 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
     );
     return (await handle.jsonValue()) as PanelReading;
   } catch (error) {
-    const now = await page.evaluate(read, { layers, since }).catch(() => null);
+    const now = await page.evaluate(readPanel, { layers, since }).catch(() => null);
     throw new Error(`wanted ${want === 'drawn' ? `the frames drawn to ${loop.frameTime} with ${loop.marks} marks and no line` : `"${want}" with a retry`}, the panel shows ${JSON.stringify(now)}`, { cause: error });
   }
 }
@@ -110,19 +119,18 @@ async function settle(page: Page): Promise<void> {
   await waitUntilUncovered(page, 'map-tool-share');
 }
 
-/** Opens the radar under the faults, with the server's request count before it. */
+/** Opens the radar under the faults, with the server's request count before it; the walk waits for it to settle. */
 async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<{ page: Page; server: string; from: number }> {
   const server = await faultServerUrl({ now: CLOCK });
   await setFaults(faults);
   const from = await requestsSoFar(server);
   const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
-  await settle(page);
   return { page, server, from };
 }
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
-type Kinds = readonly [string, Record<string, unknown>][];
+type Kinds = readonly FaultKind[];
 
 export interface RadarFamily {
   name: string;
@@ -135,10 +143,13 @@ export interface RadarFamily {
   kinds: Kinds;
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, FramesOutcome>>;
+  /** What the panel shows while the late kind's first answer is held (`FETCHING`). */
+  waiting: PanelReading;
   /**
-   * The family's own waits, from its first faulted request: `timeOut` for answers held back (the
-   * loop's files each held in turn), `retry` for failures that later answers end (the refreshes
-   * until the answer that ends them).
+   * The family's own waits: `timeOut` for answers held until it gives up, its time-out from the
+   * first request to its give-up; `retry` from the first failure that later answers end (the
+   * refreshes until the answer that ends them). Each time-out cancels its request: the walk waits
+   * for the give-ups the server sees.
    */
   waits: { timeOut: number; retry: number };
 }
@@ -146,13 +157,15 @@ export interface RadarFamily {
 // Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
 const MARGIN_MS = 20_000;
 const HOLD_MS = 3_000;
-const allowed = (family: RadarFamily, fault: Record<string, unknown>): number =>
-  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
-// A retry with nothing failing loads the frame or scan list, which has 15 s, then the frames, each
-// with a minute before it times out; the same room over twice that.
+// A load with nothing failing (once a late answer came, or after a retry) loads the frame or scan
+// list, which has 15 s, then the frames, each with a minute before it times out; the same room
+// over twice that.
 const LIST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
-const AFTER_RETRY_MS = 2 * (LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS) + MARGIN_MS + HOLD_MS;
+const UNFAILING_LOAD_MS = 2 * (LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS) + MARGIN_MS + HOLD_MS;
+/** How long a kind may take to show its outcome, from the moment its fault ended the wait (`kindOutcome`). */
+const allowed = (family: RadarFamily, kind: string, fault: Record<string, unknown>): number =>
+  kind === IN_TIME ? UNFAILING_LOAD_MS : 2 * (kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
 
 /**
  * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
@@ -168,23 +181,30 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
       const { page, server, from } = await openRadar(family.storage, family.rules(fault));
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
-      const limit = allowed(family, fault);
-      const reading = await panelShows(page, want, family.loop, family.layers, 0, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
-        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
+      const { shown: reading, took } = await kindOutcome(kind, {
+        page,
+        server,
+        from,
+        services,
+        timeOutMs: family.waits.timeOut,
+        allowed: allowed(family, kind, fault),
+        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`),
+        show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
+        alongside: settle(page),
+        context,
       });
-      const took = Date.now() - since;
-      assert.ok(took <= limit, `${context()}: shown ${took} ms after the faulted request, past ${limit} ms`);
       await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
       if (want !== 'drawn') {
         await clearFaults();
         const pressed = await page.evaluate(() => performance.now());
         await page.getByTestId('radar-status-retry').click();
-        await panelShows(page, 'drawn', family.loop, family.layers, pressed, AFTER_RETRY_MS).catch((error: unknown) => {
+        // Answers still held come once the service is back, as the retry's own do.
+        await releaseHeld(server);
+        await panelShows(page, 'drawn', family.loop, family.layers, pressed, UNFAILING_LOAD_MS).catch((error: unknown) => {
           throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
         });
       }
-      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the faulted request)`);
+      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the fault ended the wait)`);
       console.log(`${family.name}, ${seen[seen.length - 1]}`);
       await page.close();
     }
@@ -194,26 +214,29 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
 }
 
 // Each frame file has a minute before it times out, and a failed one is asked again at the next
-// minute's refresh; a file that came and cannot be read is a failed frame too.
+// minute's refresh; a file that came and cannot be read is a failed frame too. The newest file is
+// asked first: held until the app gives up, it fails the load on its own.
 export const FRAME_FILES: RadarFamily['outcomes'] = {
   '503': UNAVAILABLE,
   '500': UNAVAILABLE,
-  'a time-out': 'drawn',
+  [GIVEN_UP]: UNAVAILABLE,
   'a cut body': UNAVAILABLE,
   'invalid JSON': UNAVAILABLE,
   'an empty 200': UNAVAILABLE,
   'two failures, then success': 'drawn',
   'random bytes': UNAVAILABLE,
   'a huge declared grid': UNAVAILABLE,
+  [IN_TIME]: 'drawn',
 };
 
 // A list has 15 s before it times out; a failed one is asked again at the minute's refresh.
 export const FRAME_LISTS: RadarFamily['outcomes'] = {
   '503': ERROR,
   '500': ERROR,
-  'a time-out': 'drawn',
+  [GIVEN_UP]: ERROR,
   'a cut body': ERROR,
   'invalid JSON': ERROR,
   'an empty 200': ERROR,
   'two failures, then success': 'drawn',
+  [IN_TIME]: 'drawn',
 };

@@ -118,6 +118,11 @@ export interface RequestRecord {
   /** When the request came and when its answer went out (ms on the wall clock): a held answer shows its hold. */
   at?: number;
   answeredAt?: number;
+  /**
+   * When the client closed a request held back (`hold` or `delayMs`) before its answer went out
+   * (ms on the wall clock): the moment a page gave up waiting and aborted it.
+   */
+  abandonedAt?: number;
   /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
   headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
 }
@@ -564,6 +569,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
         const at = heldRequests.indexOf(item);
         if (at >= 0) heldRequests.splice(at, 1);
         delete entry.held;
+        entry.abandonedAt = Date.now();
         resolve(false);
       };
       entry.held = true;
@@ -591,7 +597,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     return h && /^[A-Za-z0-9.\-[\]:]+$/.test(h) ? `http://${h}` : selfOrigin;
   }
 
-  function wait(ms: number, res: ServerResponse): Promise<boolean> {
+  function wait(ms: number, entry: RequestRecord, res: ServerResponse): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -601,6 +607,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       const onClose = () => {
         clearTimeout(timer);
         timers.delete(timer);
+        entry.abandonedAt = Date.now();
         resolve(false);
       };
       timers.add(timer);
@@ -877,7 +884,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       if (!stillOpen) return;
     }
     if (fault?.delayMs) {
-      const stillOpen = await wait(fault.delayMs, res);
+      const stillOpen = await wait(fault.delayMs, entry, res);
       if (!stillOpen) return;
     }
     let prepared: Prepared;

@@ -419,13 +419,27 @@ describe('faults', () => {
     expect(seen).toEqual(statuses);
   });
 
-  it('logs a held request on arrival, and sends nothing once its client gave up', async () => {
-    const server = await replay({ faults: [{ id: 'digits', hold: true }] });
+  it.each([
+    ['held', { hold: true }],
+    ['delayed', { delayMs: 60_000 }],
+  ])('logs a %s request on arrival, and when its client gave up on it, with nothing sent', async (_name, rule) => {
+    const server = await replay({ faults: [{ id: 'digits', ...rule }] });
     await expect(call(`${server.url}/svc/testBaseUrl/digits.txt`, { timeoutMs: 150 })).rejects.toThrow();
+    // The server hears of the closed connection a moment after the client dropped it.
+    while (server.requests()[0]?.abandonedAt === undefined) await new Promise((go) => setImmediate(go));
     const [held] = server.requests();
     expect(held).toEqual(expect.objectContaining({ routeId: 'digits', fault: true, status: 0, at: expect.any(Number) }));
+    expect(held.abandonedAt).toBeGreaterThanOrEqual(held.at!);
     // An answer the client gave up on never went out.
     expect(held.answeredAt).toBeUndefined();
+  });
+
+  it('closes with a held request never released, which its client sees cut off', async () => {
+    const server = await replay({ faults: [{ id: 'digits', hold: true }] });
+    const pending = raw(server.url, '/svc/testBaseUrl/digits.txt');
+    while (!server.requests().some((r) => r.held)) await new Promise((go) => setImmediate(go));
+    await server.close();
+    await expect(pending).rejects.toThrow(/socket hang up/);
   });
 
   it('holds a delayed answer until its delay has passed', async () => {
@@ -524,6 +538,8 @@ describe('faults', () => {
     expect(await released.json()).toEqual({ released: 1 });
     expect((await other).status).toBe(502);
     expect(server.requests().some((r) => r.held)).toBe(false);
+    // Answered, not given up on.
+    expect(server.requests().filter((r) => r.abandonedAt !== undefined)).toEqual([]);
   });
 
   it('forgets a held request whose client gave up', async () => {
