@@ -168,11 +168,14 @@ export async function faultedAnswered(server: string, from: number, services: re
   }
 }
 
+/** Room for a page on a busy machine to send a faulted request, from its opening, and have it answered. */
+const FAULT_ANSWERED_MS = 60_000;
+
 /**
  * The wall-clock moment a page's wait for a failed answer ended: when the server answered the
  * first faulted request of one of `services` logged after the mark.
  */
-export async function faultedSince(server: string, from: number, services: readonly string[], timeout = 60_000): Promise<number> {
+export async function faultedSince(server: string, from: number, services: readonly string[], timeout = FAULT_ANSWERED_MS): Promise<number> {
   const until = Date.now() + timeout;
   for (;;) {
     const first = (await loggedRequests(server)).slice(from).find((r) => r.fault && services.includes(r.service) && r.answeredAt !== undefined);
@@ -207,8 +210,8 @@ function lastGiveUp(requests: LoggedRequest[], from: number, services: readonly 
   return moments.length > 0 ? Math.max(...moments) : null;
 }
 
-/** Room for a page on a busy machine to send a request the walk has just caused. */
-const REQUEST_SENT_MS = 60_000;
+/** Room for a page on a busy machine to send a request the walk has just caused (`heldSince` waits this long). */
+export const REQUEST_SENT_MS = 60_000;
 
 /**
  * Waits until the page has given up on a held request of `services` logged after the mark, which
@@ -387,6 +390,35 @@ export const HOME_REFRESH_MS = 30_000;
 export const HOME_SECTION = pastAppTimeouts(HOME_REFRESH_MS);
 
 /**
+ * The most `kindOutcome` may wait for a kind's outcome, each of its waits run to its limit: the
+ * faulted request's coming (or, for an answer held until the app gives up, the first give-up
+ * and the later ones, `giveUpsMs` after it, of a family that tries again; for the late kind the
+ * walk's look, `waitingMs`, and the page's taking the answers), then `allowed`.
+ */
+export function outcomeWaitMs(kind: string, wait: { timeOutMs: number; allowed: number; givingUp?: GivingUp; giveUpsMs?: number; waitingMs?: number }): number {
+  const { timeOutMs, allowed, givingUp = 'aborting', giveUpsMs = 0, waitingMs = 0 } = wait;
+  if (kind === IN_TIME) return REQUEST_SENT_MS + waitingMs + REQUEST_SENT_MS + allowed;
+  if (kind === GIVEN_UP && givingUp !== 'aborting') return REQUEST_SENT_MS + allowed;
+  if (kind === GIVEN_UP) return REQUEST_SENT_MS + timeOutMs + BUSY_MARGIN_MS + giveUpsMs + allowed;
+  return FAULT_ANSWERED_MS + allowed;
+}
+
+/** `outcomeWaitMs` of `shownPastFault` with the same `appMs`. */
+export const shownPastFaultMs = (kind: string, appMs: number, options: { givingUp?: GivingUp; giveUpsMs?: number; waitingMs?: number } = {}): number =>
+  outcomeWaitMs(kind, { timeOutMs: appMs, allowed: pastAppTimeouts(appMs).timeout, ...options });
+
+/**
+ * A test's limit over its named waits (each given in ms at its own limit; waits that run side by
+ * side count once, the longest): every one of them fires before the test's limit, so a stuck
+ * step names itself. The room is for the steps at the page's default limit (taps, texts, shots).
+ */
+export const limitOver = (...waitsMs: number[]): { timeout: number } => ({
+  timeout: Math.ceil(waitsMs.reduce((sum, ms) => sum + ms, 0) / 10_000) * 10_000 + TEST_ROOM_MS,
+});
+
+const TEST_ROOM_MS = 20_000;
+
+/**
  * Waits until `locator` is shown, within `appMs` and the margin of the moment the fault of `kind`
  * on `services`, set before the page loaded, ended the page's wait (`kindOutcome`): a failed
  * answer, the app's give-up on one held back (`givingUp`, what its first give-up may take given
@@ -458,6 +490,9 @@ export async function lookWhileHeld(
   }
 }
 
+/** How long `watchFor`'s wait gives the element to be drawn. */
+export const WATCHED_MS = 30_000;
+
 /**
  * Starts watching for an element with the test id and gives a wait for it to have been drawn,
  * however briefly: a load that ends within a frame still shows that it began.
@@ -478,7 +513,7 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
     [testId, flag] as const,
   );
   return async () => {
-    await page.waitForFunction((name) => (window as unknown as Record<string, boolean>)[name] === true, flag, { timeout: 30_000 });
+    await page.waitForFunction((name) => (window as unknown as Record<string, boolean>)[name] === true, flag, { timeout: WATCHED_MS });
   };
 }
 
@@ -486,21 +521,24 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
  * In the page: whether `text` is `prefix` and then the clock time of a minute from `from` to the
  * page's clock as it reads now, written as the app writes it in the page's zone. A failure is
  * stamped when the page met it, which a walk can only bound: from the page's first instant to
- * the moment the line is read.
+ * the moment the line is read. A walk that fixed the page's clock (`setFixedTime`) at an instant
+ * before the failure came gives it as `fixedAt`: then only that instant's minute fits.
  */
-export function sinceFits(text: string | null, prefix: string, from: number): boolean {
+export function sinceFits(text: string | null, prefix: string, from: number, fixedAt?: number): boolean {
   // No named helpers in here: it runs in the page, which has no name-keeping shim.
   if (text === null || !text.startsWith(prefix)) return false;
   const time = text.slice(prefix.length);
+  const format = { hour: 'numeric', minute: '2-digit', hour12: true } as const;
+  if (fixedAt !== undefined) return time === new Date(fixedAt).toLocaleTimeString('en-US', format);
   for (let at = from - (from % 60_000); at <= Math.max(Date.now(), from); at += 60_000) {
-    if (time === new Date(Math.max(at, from)).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true })) return true;
+    if (time === new Date(Math.max(at, from)).toLocaleTimeString('en-US', format)) return true;
   }
   return false;
 }
 
 /** `sinceFits` read on the page's own clock. */
-export function lineFitsOnPage(page: Page, text: string | null, prefix: string, from: number): Promise<boolean> {
-  return page.evaluate(`(${sinceFits.toString()})(${JSON.stringify(text)}, ${JSON.stringify(prefix)}, ${from})`) as Promise<boolean>;
+export function lineFitsOnPage(page: Page, text: string | null, prefix: string, from: number, fixedAt?: number): Promise<boolean> {
+  return page.evaluate(`(${sinceFits.toString()})(${JSON.stringify(text)}, ${JSON.stringify(prefix)}, ${from}, ${fixedAt ?? 'undefined'})`) as Promise<boolean>;
 }
 
 /** The page's own clock. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, FIRST_SCREEN, HOME_SECTION, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash, watchFor } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, FIRST_SCREEN, HOME_SECTION, kindSlug, limitOver, lookWhileHeld, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash, WATCHED_MS, watchFor } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The weather service's product texts failing in each way, on one home (Sumatra, FL, office TAE):
@@ -19,10 +19,24 @@ const TEXT_FAULTS = (fault: Record<string, unknown>) => [{ service: 'nwsApiBaseU
 const TEXT_SERVICES = ['nwsApiBaseUrl'];
 // A product list and then its text, each with 15 s and not tried again.
 const OUTCOME = pastAppTimeouts(2 * 15_000);
+// When the storm reports that came late were issued: the product's own time, not the page's clock.
+const LSR_ISSUED = 'June 5, 2025 at 3:30 PM EDT';
+const SHEET = { timeout: 30_000 };
+// The home, then for each kind the storm reports opened, their outcome and the sheet closed; the
+// discussion opened, then each kind's outcome after the retry's loading is seen; each late text held first.
+const LIMIT = limitOver(
+  FIRST_SCREEN.timeout,
+  HOME_SECTION.timeout,
+  ...FAILED_LOAD_KINDS.map(() => 2 * SHEET.timeout + OUTCOME.timeout),
+  REQUEST_SENT_MS,
+  SHEET.timeout,
+  ...FAILED_LOAD_KINDS.map(() => WATCHED_MS + OUTCOME.timeout),
+  REQUEST_SENT_MS,
+);
 
 async function openStormReports(page: Page): Promise<void> {
   await page.getByTestId('nws-product-button-LSR').click();
-  await page.getByTestId('lsr-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('lsr-sheet').waitFor(SHEET);
 }
 
 async function closeStormReports(page: Page): Promise<void> {
@@ -48,7 +62,8 @@ test('the product texts failing in every way: the storm reports and the discussi
       if (answersLate(fault)) {
         await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('lsr-loading').waitFor());
         await page.getByTestId('lsr-card').first().waitFor(OUTCOME);
-        assert.match(await textOf(page.getByTestId('lsr-issued')), /^June 5, 2025 at /);
+        const issued = await textOf(page.getByTestId('lsr-issued'));
+        assert.equal(issued, LSR_ISSUED);
       } else {
         await page.getByTestId('lsr-text').waitFor(OUTCOME);
         assert.equal(await textOf(page.getByTestId('lsr-text')), STORM_REPORTS_SAY, kind);
@@ -64,7 +79,7 @@ test('the product texts failing in every way: the storm reports and the discussi
     await setFaults(TEXT_FAULTS(FAILED_LOAD_KINDS[0]![1]));
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('home-header-discussion').click();
-    await page.getByTestId('discussion-panel').waitFor({ timeout: 30_000 });
+    await page.getByTestId('discussion-panel').waitFor(SHEET);
     for (const [index, [kind, fault]] of FAILED_LOAD_KINDS.entries()) {
       if (answersLate(fault)) {
         await setFaults(TEXT_FAULTS(fault));
@@ -91,4 +106,4 @@ test('the product texts failing in every way: the storm reports and the discussi
   } finally {
     await clearFaults();
   }
-}, { timeout: 120_000 });
+}, LIMIT);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, limitOver, lookWhileHeld, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, pageAtRest, screenshot, test, textOf } from './harness';
-import { GAUGES, openGaugeMap, tapGauge } from './riverWalk';
+import { GAUGE_MAP_DRAWN, GAUGE_SHEET_OPENED, GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 
 // A gauge's records failing in each way, on one radar map of the Oklahoma gauges: the gauge's
 // sheet says that its hydrograph is unavailable and keeps the stages the map gave it; an answer
@@ -17,6 +17,11 @@ const GAUGE_FAULTS = (fault: Record<string, unknown>) => [
 const GAUGE_SERVICES = ['riverGaugesWorkerUrl', 'nwpsBaseUrl'];
 // The gauge's series and its detail are asked side by side, each with 20 s and not tried again.
 const OUTCOME = pastAppTimeouts(20_000);
+const UNAVAILABLE = 'Hydrograph unavailable for this siteThis gauge does not currently provide enough observed or forecast data to draw a hydrograph.';
+// The gauge's flood stages: the map's, and its record's once it came, are the same four.
+const STAGES = ['Action\n12 ft', 'Minor\n15 ft', 'Moderate\n18 ft', 'Major\n22 ft'];
+// The map, then for each kind the sheet and its outcome; the late answer is held first.
+const LIMIT = limitOver(GAUGE_MAP_DRAWN.timeout, ...FAILED_LOAD_KINDS.map(() => GAUGE_SHEET_OPENED.timeout + OUTCOME.timeout), REQUEST_SENT_MS);
 
 test("a gauge's records failing in every way: the sheet says the hydrograph is unavailable, a late answer draws it", async () => {
   const server = await faultServerUrl({ now: NOW });
@@ -34,12 +39,12 @@ test("a gauge's records failing in every way: the sheet says the hydrograph is u
         assert.equal(await textOf(sheet.getByTestId('river-nav-range')), '4 May 2026 → 11 May 2026');
       } else {
         await sheet.getByTestId('river-gauge-unavailable').waitFor(OUTCOME);
-        assert.match(await textOf(sheet.getByTestId('river-gauge-unavailable')), /^Hydrograph unavailable for this site/, kind);
+        assert.equal(await textOf(sheet.getByTestId('river-gauge-unavailable')), UNAVAILABLE, kind);
         assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0, kind);
       }
       assert.equal(await sheet.getByTestId('river-gauge-loading').count(), 0, kind);
       // The stages stay: the gauge's own from the map, or the record's once it came.
-      assert.ok((await sheet.getByTestId('river-gauge-stage-row').count()) > 0, kind);
+      assert.deepEqual(await sheet.getByTestId('river-gauge-stage-row').allInnerTexts(), STAGES, kind);
       await pageAtRest(page);
       await screenshot(page, `faults-rivers-sheet-${kindSlug(kind)}`);
       await sheet.getByTestId('river-gauge-close').click();
@@ -48,4 +53,4 @@ test("a gauge's records failing in every way: the sheet says the hydrograph is u
   } finally {
     await clearFaults();
   }
-});
+}, LIMIT);

@@ -27,6 +27,10 @@ type MapProbe = {
   getContainer(): HTMLElement;
 };
 
+/** What a walk gives the gauge map to draw its gauges, and a gauge's sheet to open on a tap. */
+export const GAUGE_MAP_DRAWN = { timeout: 30_000 };
+export const GAUGE_SHEET_OPENED = { timeout: 15_000 };
+
 /** The radar with only the gauges on, over Oklahoma; with `now`, on the file's own server at that instant. */
 export async function openGaugeMap(appearance: Appearance, options: { server?: string; now?: Date } = {}): Promise<Page> {
   const opening = { storage: radarStorage(appearance), colorScheme: appearance, timezoneId: CHICAGO };
@@ -38,7 +42,7 @@ export async function openGaugeMap(appearance: Appearance, options: { server?: s
       return !!map && map.loaded() && !!map.getLayer('river-gauges-observed-circles') && map.queryRenderedFeatures({ layers: ['river-gauges-observed-circles'] }).length >= 5;
     },
     undefined,
-    { timeout: 30_000 },
+    GAUGE_MAP_DRAWN,
   );
   await waitUntilUncovered(page, 'map-tool-share');
   return page;
@@ -53,5 +57,5 @@ export async function tapGauge(page: Page, lngLat: readonly [number, number]) {
     return { x: box.left + projected.x, y: box.top + projected.y };
   }, [lngLat[0], lngLat[1]] as [number, number]);
   await page.mouse.click(point.x, point.y);
-  await page.getByTestId('river-gauge-sheet').waitFor({ timeout: 15_000 });
+  await page.getByTestId('river-gauge-sheet').waitFor(GAUGE_SHEET_OPENED);
 }
