@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { cutTextsSettled, faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { TEXTS_NOW } from './tropicalWaits';
 
-// The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
-// centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles. The file's
-// server and its pages stand at one instant, from which the replay makes its storms' advisories.
-const NOW = new Date('2026-09-02T09:20:00Z');
+// The tropical tab over the replay: the hurricane centre's home page, the typhoon centre's feed,
+// texts and areas, the beach forecast and the GIBS stand-in tiles. The file's server and its pages
+// stand at the typhoon centre's texts' hour, from which the replay makes its storms' advisories.
+const NOW = TEXTS_NOW;
 
 /** This file's replay server at NOW, started before any fault is set on it. */
 const server = () => faultServerUrl({ now: NOW });

@@ -198,6 +198,7 @@ const LONG_E2E_FILES = [
   'faults-families',
   'satellite',
   'faults-tropical',
+  'faults-tropical-late',
   'tropical-refresh-failed',
   'faults-tides',
   'radar-slow-service',
