@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { clearFaults, FIRST_SCREEN, kindSlug, LATE_KIND, lookWhileHeld, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 import { runClockPastSplash } from './heldAnswers';
@@ -14,7 +16,7 @@ const ZONE = 'America/New_York';
 const HOME_UPDATED = 'Oct 7, 2:12 PM EDT';
 const JTWC_UPDATED = 'Oct 15, 4:55 AM EDT';
 
-async function backHome(page: import('playwright-core').Page): Promise<void> {
+async function backHome(page: Page): Promise<void> {
   await page.getByTestId('tropical-center-back').click();
   await page.getByTestId('tropical-home-summary-headline').waitFor();
 }

@@ -205,6 +205,7 @@ const LONG_E2E_FILES = [
   'radar-warnings-faults',
   'faults',
   'detail-modals',
+  'detail-modals-tropical',
   'radar-panel-tabs',
 ];
 const e2eStartRank = (file) => {
