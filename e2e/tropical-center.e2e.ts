@@ -41,6 +41,8 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
+  // On the device's clock (UTC): the home page's "Last update" of 7 October.
+  assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Oct 7, 6:12 PM UTC');
   assert.equal(await page.getByTestId('tropical-center-subtitle').count(), 0);
   assert.equal(await page.getByTestId('tropical-center-back').count(), 0);
   await screenshot(page, 'tropical-center-home');
@@ -76,6 +78,8 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
   await page.getByTestId('jtwc-list-map').waitFor();
   assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Active cyclones');
+  // The feed built at 08:55Z of the walk's day.
+  assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Oct 15, 8:55 AM UTC');
   await screenshot(page, 'tropical-center-jtwc');
   await page.getByTestId('jtwc-basin-wp').click();
   assert.equal(await page.getByTestId('jtwc-basin-wp').getAttribute('aria-selected'), 'true');
@@ -107,6 +111,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
 
   // An advisory, then a suspect area's text.
   const advisory = page.locator('[data-testid^="jtwc-advisory-"]').first();
+  assert.equal(await textOf(advisory.getByTestId('jtwc-advisory-issued')), 'Reissued at Oct 15, 8:00 AM UTC');
   await advisory.scrollIntoViewIfNeeded();
   await advisory.click();
   await waitForBoxAtRest(page, 'jtwc-advisory-sheet');

@@ -22,6 +22,16 @@ const KINDS: readonly [string, Record<string, unknown>, string][] = [
   ['random bytes', { body: 'random-bytes' }, 'The list of active storms could not be read.'],
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
+// What the good load shows, on the device's clock (UTC): the hurricane centre's home page's
+// "Last update" of 7 October, the typhoon centre's feed built at 08:55Z, a storm in every basin.
+const GOOD_HOME = {
+  headline: 'Active cyclones in NHC basins',
+  storms: HOME_LISTED,
+  updated: 'Oct 7, 6:12 PM UTC',
+  basins: { atlantic: '1 active storm', eastPacific: '1 active storm', centralPacific: '1 active storm' },
+  calmBasins: 0,
+};
+const JTWC_UPDATED = 'Oct 15, 8:55 AM UTC';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
 
 let started: Promise<string> | null = null;
@@ -72,12 +82,11 @@ for (const [kind, fault, failure] of KINDS) {
       assert.equal(await homeHeadline(page), 'Active cyclones in NHC basins', kind);
       await page.getByTestId('tropical-home-basin-atlantic').waitFor();
       const read = await homeStorms(page);
-      assert.deepEqual(read.storms, HOME_LISTED, kind);
-      assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
+      assert.deepEqual(read, GOOD_HOME, kind);
       await openJtwc(page);
       await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
       const readJtwc = await jtwcStorms(page);
-      assert.deepEqual(readJtwc.storms, JTWC_LISTED, kind);
+      assert.deepEqual(readJtwc, { storms: JTWC_LISTED, updated: JTWC_UPDATED }, kind);
       assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
 
       // Two hours on, the list fails: the copy that the reload shows stays, and says so.
@@ -137,6 +146,19 @@ test('a storm list read whole and empty still reads as no storms, with no failur
     assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-kept-copy').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-error').count(), 0);
+    // The hurricane centre's home page of the quiet world names no storm either.
+    assert.deepEqual(await homeStorms(page), {
+      headline: 'Monitoring for development',
+      storms: [],
+      updated: 'Oct 7, 6:12 PM UTC',
+      basins: { atlantic: 'No tropical cyclones at this time.', eastPacific: 'No tropical cyclones at this time.', centralPacific: 'Monitoring · 1 outlook area' },
+      calmBasins: 2,
+    });
+    assert.deepEqual(await page.locator('[data-testid^="tropical-home-headline-"]').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label'))), [
+      'Storm surge safety: know your zone before the storm',
+      'Hurricane safety tips & resources',
+      'National Hurricane Preparedness materials for 2026',
+    ]);
     await pageAtRest(page);
     await screenshot(page, 'tropical-refresh-failed-empty-list');
   } finally {
