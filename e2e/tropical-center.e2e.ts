@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { cutTextsSettled, faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { TEXTS_NOW } from './tropicalWaits';
 
-// The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
-// centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles. The file's
-// server and its pages stand at one instant, from which the replay makes its storms' advisories.
-const NOW = new Date('2026-09-02T09:20:00Z');
+// The tropical tab over the replay: the hurricane centre's home page, the typhoon centre's feed,
+// texts and areas, the beach forecast and the GIBS stand-in tiles. The file's server and its pages
+// stand at the typhoon centre's texts' hour, from which the replay makes its storms' advisories.
+const NOW = TEXTS_NOW;
 
 /** This file's replay server at NOW, started before any fault is set on it. */
 const server = () => faultServerUrl({ now: NOW });
@@ -40,6 +41,8 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
+  // On the device's clock (UTC): the home page's "Last update" of 7 October.
+  assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Oct 7, 6:12 PM UTC');
   assert.equal(await page.getByTestId('tropical-center-subtitle').count(), 0);
   assert.equal(await page.getByTestId('tropical-center-back').count(), 0);
   await screenshot(page, 'tropical-center-home');
@@ -75,6 +78,8 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
   await page.getByTestId('jtwc-list-map').waitFor();
   assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Active cyclones');
+  // The feed built at 08:55Z of the walk's day.
+  assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Oct 15, 8:55 AM UTC');
   await screenshot(page, 'tropical-center-jtwc');
   await page.getByTestId('jtwc-basin-wp').click();
   assert.equal(await page.getByTestId('jtwc-basin-wp').getAttribute('aria-selected'), 'true');
@@ -106,6 +111,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
 
   // An advisory, then a suspect area's text.
   const advisory = page.locator('[data-testid^="jtwc-advisory-"]').first();
+  assert.equal(await textOf(advisory.getByTestId('jtwc-advisory-issued')), 'Reissued at Oct 15, 8:00 AM UTC');
   await advisory.scrollIntoViewIfNeeded();
   await advisory.click();
   await waitForBoxAtRest(page, 'jtwc-advisory-sheet');

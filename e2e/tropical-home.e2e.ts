@@ -12,8 +12,8 @@ import { faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBo
 // generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
 // central Pacific without forecast points), the outlook map service's Caribbean area and the
 // GeoMet satellite stand-in. The pages and the servers stand at one instant, so the generated
-// storms and the advisory times stay put.
-const CLOCK = new Date('2026-09-05T14:20:00Z');
+// storms and the advisory times stay put: eight minutes after the home page's last update.
+const CLOCK = new Date('2026-10-07T18:20:00Z');
 const WAIT = { timeout: 30_000 };
 
 let quietServer: Promise<ServicesServer> | null = null;
@@ -114,7 +114,8 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   const iona = page.getByTestId('tropical-home-storm-CP022026');
   await iona.scrollIntoViewIfNeeded();
   assert.equal(await textOf(page.getByTestId('tropical-home-storm-CP022026-center')), '--');
-  assert.equal(await textOf(page.getByTestId('tropical-home-storm-AL092026-wind')).then((t) => /^\d+ kt$/.test(t)), true);
+  // The generated hurricane's 85 mph.
+  assert.equal(await textOf(page.getByTestId('tropical-home-storm-AL092026-wind')), '74 kt');
   await screenshot(page, 'tropical-home-storm-cards');
 
   // Basin cards and the explore tiles.
@@ -132,6 +133,8 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
   await waitForMapLayers(page, ['tropical-satellite-top']);
   await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
   assert.equal(await textOf(page.getByTestId('tropical-home-basin-centralPacific-status')), 'Monitoring · 1 outlook area');
+  // The quiet world's hurricane-centre home page names no storm in the Atlantic either.
+  assert.equal(await textOf(page.getByTestId('tropical-home-basin-atlantic-status')), 'No tropical cyclones at this time.');
   await screenshot(page, 'tropical-home-monitoring');
 
   await page.getByTestId('tropical-home-area-chip-1').click();

@@ -4,15 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, faultedAnswered, FIRST_SCREEN, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
-import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
+import { HOME_LISTED, HOME_STORMS, idsOf, JTWC_LISTED, JTWC_STORMS, openJtwc, settledHeadline, TEXTS_NOW } from './tropicalWaits';
 
 // The maker's storm list failing two hours after a good load, when the service's own device copy
 // has lapsed: the centre's home, its basins and the JTWC page keep the storms they read, with
 // their times, and say that the refresh failed. With nothing stored the home says that the storm
 // list is unavailable, never that no storm is listed; a list read whole and empty still does.
 
-// As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
-const GOOD = new Date('2026-09-05T14:20:00Z');
+// The good load stands at the typhoon centre's texts' hour, the failure two hours on.
+const GOOD = TEXTS_NOW;
 const LATER = new Date(GOOD.getTime() + 2 * 3_600_000);
 // Each kind of failure and the words the home gives it: a refusal could not be loaded, an answer
 // that cannot be read could not be read.
@@ -22,12 +22,17 @@ const KINDS: readonly [string, Record<string, unknown>, string][] = [
   ['random bytes', { body: 'random-bytes' }, 'The list of active storms could not be read.'],
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
+// What the good load shows, on the device's clock (UTC): the hurricane centre's home page's
+// "Last update" of 7 October, the typhoon centre's feed built at 08:55Z, a storm in every basin.
+const GOOD_HOME = {
+  headline: 'Active cyclones in NHC basins',
+  storms: HOME_LISTED,
+  updated: 'Oct 7, 6:12 PM UTC',
+  basins: { atlantic: '1 active storm', eastPacific: '1 active storm', centralPacific: '1 active storm' },
+  calmBasins: 0,
+};
+const JTWC_UPDATED = 'Oct 15, 8:55 AM UTC';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
-// The storms the good load lists: the generated hurricane and the hurricane centre's two Pacific
-// storms, one a basin; and the typhoon centre's three.
-const LISTED = ['AL092026', 'EP132026', 'CP022026'];
-const JTWC_LISTED = ['wp022026', 'wp142026', 'sh032026'];
-const LOADING = 'Loading tropical data…';
 
 let started: Promise<string> | null = null;
 /** This file's server, started standing at the good load's instant; walks move it on. */
@@ -43,21 +48,8 @@ async function openCentreAt(at: Date): Promise<Page> {
   return page;
 }
 
-/** The hero's headline once it is no longer the loading one. */
-async function settledHeadline(page: Page): Promise<string> {
-  await page.waitForFunction(
-    (loading) => {
-      const text = document.querySelector('[data-testid="tropical-home-summary-headline"]')?.textContent;
-      return text !== undefined && text !== loading;
-    },
-    LOADING,
-    HOME_STORMS,
-  );
-  return textOf(page.getByTestId('tropical-home-summary-headline'));
-}
-
-const idsOf = (page: Page, prefix: string) =>
-  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes, p) => nodes.map((node) => node.getAttribute('data-testid')!.slice(p.length)), prefix);
+/** The home's headline once it is no longer the loading one. */
+const homeHeadline = (page: Page) => settledHeadline(page, 'tropical-home-summary-headline', HOME_STORMS);
 
 /** What the home shows of its storms: the summary's rows, the map's update time, each basin's status. */
 async function homeStorms(page: Page) {
@@ -76,11 +68,6 @@ async function jtwcStorms(page: Page) {
   return { storms: await idsOf(page, 'jtwc-storm-card-'), updated: await textOf(page.getByTestId('jtwc-map-update')) };
 }
 
-async function openJtwc(page: Page): Promise<void> {
-  await page.getByTestId('tropical-home-explore-jtwc').click();
-  await page.getByTestId('jtwc-hero-headline').waitFor();
-}
-
 async function setWorld(tropical: string | null): Promise<void> {
   const answer = await fetch(`${await server()}/__control/world`, tropical === null ? { method: 'DELETE' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tropical }) });
   assert.equal(answer.ok, true, 'the replay server took the world');
@@ -92,15 +79,14 @@ for (const [kind, fault, failure] of KINDS) {
     await clearFaults();
     try {
       const page = await openCentreAt(GOOD);
-      assert.equal(await settledHeadline(page), 'Active cyclones in NHC basins', kind);
+      assert.equal(await homeHeadline(page), 'Active cyclones in NHC basins', kind);
       await page.getByTestId('tropical-home-basin-atlantic').waitFor();
       const read = await homeStorms(page);
-      assert.deepEqual(read.storms, LISTED, kind);
-      assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
+      assert.deepEqual(read, GOOD_HOME, kind);
       await openJtwc(page);
       await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
       const readJtwc = await jtwcStorms(page);
-      assert.deepEqual(readJtwc.storms, JTWC_LISTED, kind);
+      assert.deepEqual(readJtwc, { storms: JTWC_LISTED, updated: JTWC_UPDATED }, kind);
       assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
 
       // Two hours on, the list fails: the copy that the reload shows stays, and says so.
@@ -129,7 +115,7 @@ for (const [kind, fault, failure] of KINDS) {
 
       // A device with nothing stored: the state without a payload, with no word of a quiet season.
       const fresh = await openCentreAt(LATER);
-      assert.equal(await settledHeadline(fresh), 'Tropical data unavailable', kind);
+      assert.equal(await homeHeadline(fresh), 'Tropical data unavailable', kind);
       assert.equal(await textOf(fresh.getByTestId('tropical-home-summary-second')), 'Pull down to refresh', kind);
       assert.equal(await textOf(fresh.getByTestId('tropical-home-storms-unavailable')), 'Storm list unavailable', kind);
       assert.equal(await fresh.getByTestId('tropical-home-no-storms').count(), 0, kind);
@@ -160,6 +146,19 @@ test('a storm list read whole and empty still reads as no storms, with no failur
     assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-kept-copy').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-error').count(), 0);
+    // The hurricane centre's home page of the quiet world names no storm either.
+    assert.deepEqual(await homeStorms(page), {
+      headline: 'Monitoring for development',
+      storms: [],
+      updated: 'Oct 7, 6:12 PM UTC',
+      basins: { atlantic: 'No tropical cyclones at this time.', eastPacific: 'No tropical cyclones at this time.', centralPacific: 'Monitoring · 1 outlook area' },
+      calmBasins: 2,
+    });
+    assert.deepEqual(await page.locator('[data-testid^="tropical-home-headline-"]').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label'))), [
+      'Storm surge safety: know your zone before the storm',
+      'Hurricane safety tips & resources',
+      'National Hurricane Preparedness materials for 2026',
+    ]);
     await pageAtRest(page);
     await screenshot(page, 'tropical-refresh-failed-empty-list');
   } finally {

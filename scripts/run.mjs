@@ -201,6 +201,7 @@ const LONG_E2E_FILES = [
   'faults-daily',
   'satellite',
   'faults-tropical',
+  'faults-tropical-late',
   'tropical-refresh-failed',
   'faults-tides',
   'radar-slow-service',
@@ -212,6 +213,7 @@ const LONG_E2E_FILES = [
   'faults-outlooks-kept',
   'faults-current',
   'detail-modals',
+  'detail-modals-tropical',
   'radar-panel-tabs',
 ];
 const e2eStartRank = (file) => {

@@ -1,8 +1,12 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import { parseNhcHomePage } from '@/tropical/nhcHomeService';
 import { preparePastTrackGeoJson } from '@/tropical/pastTrack';
 import { tropicalService } from '@/tropical/tropicalService';
+
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { splitForecastPoints } from '../../src/tropical/tropicalForecastShapes';
 import {
@@ -146,6 +150,24 @@ describe('the generated tropical service', () => {
     expect([layer('3'), layer('1'), layer('398')].map((c) => c.features.map((f) => [f.geometry?.type, f.properties?.basin]))).toEqual([[['Polygon', 'Central Pacific']], [['Point', 'Central Pacific']], []]);
     // The default world leaves the outlook to the route tables.
     expect(matchTropicalReplay('GET', 'nhcMapServiceBaseUrl', '/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/3/query', new URLSearchParams(), NOW)).toBeNull();
+  });
+
+  test("the quiet world's hurricane-centre home page names no storm, on the same day as the default world's", () => {
+    const quiet = matchTropicalReplay('GET', 'nhcBaseUrl', '/', new URLSearchParams(), NOW, 'centralPacificOutlook')?.respond();
+    expect(quiet?.status).toBe(200);
+    const html = quiet!.body.toString('utf8');
+    const home = parseNhcHomePage(html);
+    const busy = parseNhcHomePage(fs.readFileSync(path.join(__dirname, '../../test/fixtures/tropical/nhc_home.html'), 'utf8'));
+    expect(html).not.toMatch(/Isaias|Active tropical cyclone/);
+    expect(home.basins.map((basin) => [basin.id, basin.statusText])).toEqual([
+      ['atlantic', 'No tropical cyclones at this time.'],
+      ['eastPacific', 'No tropical cyclones at this time.'],
+      ['centralPacific', 'No tropical cyclones at this time.'],
+    ]);
+    expect(home.topNews.map((item) => item.title)).toEqual(busy.topNews.map((item) => item.title).filter((title) => !title.includes('Isaias')));
+    expect(home.updatedAt).toBe(busy.updatedAt);
+    // The default world leaves the home page to the route tables.
+    expect(matchTropicalReplay('GET', 'nhcBaseUrl', '/', new URLSearchParams(), NOW)).toBeNull();
   });
 
   test('a listed storm without a record is a 404, and other paths are left to the route tables', () => {

@@ -8,8 +8,12 @@
  * demo, Isaias is instead the recorded tropical storm in the Gulf whose products the hurricane
  * centre's feeds serve (`demoTropical.ts`).
  */
+import fs from 'node:fs';
+import { join } from 'node:path';
+
 import { recordedAdvisory, type WindRadii } from './demoTropical';
 import type { GeneratedRoute } from './level2Replay';
+import { PROJECT_FIXTURES_DIR } from './paths';
 
 export const TROPICAL_SERVICE = 'tropicalBaseUrl';
 export const REPLAY_STORM_ID = 'AL092026';
@@ -397,7 +401,8 @@ const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
 
 /**
  * The tropical worlds a replay server can play: the default one with its storms, and a quiet one
- * with no storm and a single outlook area, in the central Pacific.
+ * with no storm and a single outlook area, in the central Pacific, whose hurricane centre's home
+ * page names no storm either.
  */
 export const TROPICAL_REPLAY_WORLDS = ['default', 'centralPacificOutlook'] as const;
 export type TropicalReplayWorld = (typeof TROPICAL_REPLAY_WORLDS)[number];
@@ -416,6 +421,18 @@ export function centralPacificOutlookLayer(layer: string) {
   if (layer === '1') return collection([feature('Point', [-148.0, 12.8], { objectid: 902, ...CP_CHANCES })]);
   return collection([]);
 }
+
+const NHC_SERVICE = 'nhcBaseUrl';
+
+/** The home page of the same day as the default world's, with no storm in any basin or the news. */
+const quietHomePage: GeneratedRoute = {
+  id: 'nhc-home-page-quiet',
+  respond: () => ({
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=UTF-8' },
+    body: fs.readFileSync(join(PROJECT_FIXTURES_DIR, 'tropical', 'nhc_home_quiet.html')),
+  }),
+};
 
 function matchQuietOutlook(path: string): GeneratedRoute | null {
   if (!path.startsWith(OUTLOOK_LAYERS) || !path.endsWith('/query')) return null;
@@ -446,6 +463,7 @@ export function matchTropicalReplay(
   if (method !== 'GET' && method !== 'HEAD') return null;
   const quiet = world === 'centralPacificOutlook';
   if (quiet && service === OUTLOOK_SERVICE) return matchQuietOutlook(path);
+  if (quiet && service === NHC_SERVICE && path === '/') return quietHomePage;
   if (service !== TROPICAL_SERVICE) return null;
   if (quiet && path === '/api/tropical/active') return json('tropical-active-quiet', { activeStorms: [] });
   const advisory = iso(replayAdvisoryTime(now));
