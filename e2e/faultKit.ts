@@ -96,6 +96,12 @@ export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
  */
 export const BUSY_MARGIN_MS = 30_000;
 
+/**
+ * The runner's limit for one walk file (scripts/run.mjs): a file whose tests could all run to
+ * their own limits within it ends a stuck test by the test's limit, which names the step.
+ */
+export const FILE_LIMIT_MS = 1_200_000;
+
 /** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
 export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });
 
@@ -208,7 +214,7 @@ function lastGiveUp(requests: LoggedRequest[], from: number, services: readonly 
 }
 
 /** Room for a page on a busy machine to send a request the walk has just caused. */
-const REQUEST_SENT_MS = 60_000;
+export const REQUEST_SENT_MS = 60_000;
 
 /**
  * Waits until the page has given up on a held request of `services` logged after the mark, which

@@ -2,7 +2,21 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind } from './faultKit';
+import {
+  clearFaults,
+  FAULT_KINDS,
+  FILE_LIMIT_MS,
+  GIVEN_UP,
+  IN_TIME,
+  kindOutcome,
+  pastAppTimeouts,
+  requestsSoFar,
+  setFaults,
+  sinceFits,
+  waitForSplash,
+  waitingOn,
+  type FaultKind,
+} from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -51,10 +65,11 @@ export interface Family {
    * The family's own waits: `answer` from a failed or a late answer (the tries it makes again at
    * once, none by default); `timeOut` for an answer held until it gives up, its longest time-out
    * with the pause before it, from one give-up to the next; `retry` from the first failure that
-   * later answers end (its retries and refreshes until the answer that ends them). Every
-   * family's time-outs cancel its requests: the walk waits for the give-ups the server sees.
+   * later answers end (its retries and refreshes until the answer that ends them); `giveUps`, how
+   * many times it gives up on an answer held back, one by default. Every family's time-outs
+   * cancel its requests: the walk waits for the give-ups the server sees.
    */
-  waits: { answer?: number; timeOut: number; retry: number };
+  waits: { answer?: number; timeOut: number; retry: number; giveUps?: number };
   /**
    * For a layer of several feeds: what a kind still draws of the feeds that answered, under the
    * line of the one that has nothing.
@@ -64,12 +79,38 @@ export interface Family {
   absent?: readonly string[];
 }
 
-// Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
-const MARGIN_MS = 20_000;
-const HOLD_MS = 3_000;
-/** How long a kind may take to show its outcome, from the moment its fault ended the wait (`kindOutcome`). */
+// Every wait below is the app's own time-outs and retries plus the margin for a busy machine
+// (`pastAppTimeouts`), with the 3 s a reading must hold (12 polls of 250 ms).
+const READING_HELD_MS = 3_000;
+/**
+ * How long a kind may take to show its outcome, from the moment its fault ended the wait
+ * (`kindOutcome`): a give-up, counted again from each later one; the first failure; or a failed
+ * or a late answer.
+ */
 export const allowed = (family: Family, kind: string, fault: Record<string, unknown>): number =>
-  2 * (kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
+  pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + READING_HELD_MS).timeout;
+
+// A page's own steps for a kind: its opening to its first request, the screenshot, its closing;
+// under 20 s on a busy machine. The kit's limits for them (a minute for a request to be sent, the
+// page's 30 s for an action) are there to name a stuck step, not waits of the app's.
+const PAGE_STEPS_MS = 30_000;
+// What the late kind's look may take: the screen up, then the waiting state (`comesTo`).
+const WAITING_LOOK_MS = 40_000;
+
+/**
+ * The named waits of a kind's walk, one after the other: the page's steps, the first give-up of an
+ * answer held back (the family's time-out with the margin), the late kind's look, and the
+ * outcome, counted again from each give-up of a family that gives up more than once.
+ */
+function kindLimit(family: Family, kind: string, fault: Record<string, unknown>): number {
+  const first = kind === GIVEN_UP ? pastAppTimeouts(family.waits.timeOut).timeout : 0;
+  const look = kind === IN_TIME ? WAITING_LOOK_MS : 0;
+  const counts = kind === GIVEN_UP ? (family.waits.giveUps ?? 1) : 1;
+  return PAGE_STEPS_MS + first + look + counts * allowed(family, kind, fault);
+}
+
+/** The most walking every kind of `kinds` can wait: a limit for its test. */
+export const kindsLimit = (family: Family, kinds: Kinds): number => kinds.reduce((sum, [kind, fault]) => sum + kindLimit(family, kind, fault), 0);
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
@@ -216,14 +257,23 @@ export const OUTCOMES: Family['outcomes'] = {
 };
 export const IN_TIME_DRAWN: Family['outcomes'] = { [IN_TIME]: 'drawn' };
 
-// What the families of one file may take together, under the runner's 1,200 s for a file.
-const FAMILIES_MS = 1_080_000;
+// Room in a file's limit for its browser to start and its last page to close.
+const FILE_ROOM_MS = 60_000;
+let fileLimits = 0;
 
-/** One test per family, each walking every kind, their limits within the file's. */
+/** Sets a test's limit, and checks that the file's tests, each run to its limit, end within the runner's limit for a file. */
+export function withinFile(what: string, limit: number): { timeout: number } {
+  fileLimits += limit;
+  assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${what}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
+  return { timeout: limit };
+}
+
+/** One test per family, each walking every kind, limited by the kinds' waits. */
 export function familyTests(families: readonly Family[]): void {
   for (const family of families) {
+    const kinds = family.kinds ?? FAULT_KINDS;
     test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
-      await walkFamily(family, family.kinds);
-    }, { timeout: Math.floor(FAMILIES_MS / families.length) });
+      await walkFamily(family, kinds);
+    }, withinFile(family.name, kindsLimit(family, kinds)));
   }
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, requestsSoFar, setFaults, sinceFits, waitingOn } from './faultKit';
+import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, sinceFits, waitingOn } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
@@ -26,11 +26,26 @@ const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOC
 const ALL_COUNTED: WarningsReading = { notice: null, badge: '22' };
 
 // A request has 20 s before it times out, which cancels it; a failed list is asked again at each
-// minute's refresh, so two failures take two.
-const WAITS = { timeOut: 20_000, retry: 120_000 };
-// Room over twice the layer's own waits for a busy machine, and the 3 s a reading must hold,
-// from the moment the fault ended the wait (`kindOutcome`).
-const allowed = (kind: string, fault: Record<string, unknown>) => 2 * (kind === GIVEN_UP ? WAITS.timeOut : fault.failTimes !== undefined ? WAITS.retry : 0) + 20_000 + 3_000;
+// minute's refresh, so two failures take two, and the list's load after them.
+const WAITS = { timeOut: 20_000, retry: 140_000 };
+// The waits below are the layer's own time-outs and refreshes plus the margin for a busy machine
+// (`pastAppTimeouts`), with the 3 s a reading must hold, from the moment the fault ended the wait
+// (`kindOutcome`).
+const READING_HELD_MS = 3_000;
+const allowed = (kind: string, fault: Record<string, unknown>) =>
+  pastAppTimeouts((kind === GIVEN_UP ? WAITS.timeOut : fault.failTimes !== undefined ? WAITS.retry : 0) + READING_HELD_MS).timeout;
+// A page's own steps for a kind (its opening, the screenshot, its closing), and the late kind's
+// look while the list is held.
+const PAGE_STEPS_MS = 30_000;
+const WAITING_LOOK_MS = 40_000;
+const KINDS = [...FAULT_KINDS, IN_TIME_KIND];
+// The first page's: the screen, uncovered, every list counted.
+const FAULT_FREE_MS = 60_000 + 30_000 + 90_000;
+/** The walk's named waits, one after the other: the page without faults, then each kind's. */
+const EVERY_KIND_MS = KINDS.reduce(
+  (sum, [kind, fault]) => sum + PAGE_STEPS_MS + (kind === GIVEN_UP ? pastAppTimeouts(WAITS.timeOut).timeout : kind === IN_TIME ? WAITING_LOOK_MS : 0) + allowed(kind, fault),
+  FAULT_FREE_MS,
+);
 const recovers = (kind: string, fault: Record<string, unknown>) => fault.failTimes !== undefined || kind === IN_TIME;
 
 async function settle(page: Page): Promise<void> {
@@ -122,7 +137,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     await clean.context().close();
 
     const server = await faultServerUrl();
-    for (const [kind, fault] of [...FAULT_KINDS, IN_TIME_KIND]) {
+    for (const [kind, fault] of KINDS) {
       const from = await requestsSoFar(server);
       const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }]);
       // A late answer in time and a failure retried away are no failure: the warnings come, all of them.
@@ -148,7 +163,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     await clearFaults();
   }
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
-}, { timeout: 600_000 });
+}, { timeout: EVERY_KIND_MS });
 
 /** Waits until the server holds a request of `service` logged after the mark. */
 async function heldRequest(server: string, from: number, service: string): Promise<void> {
@@ -195,5 +210,6 @@ test('a 200 whose body is null: the map says the warnings are unavailable since 
   } finally {
     await clearFaults();
   }
-}, { timeout: 300_000 });
+  // Its waits: the list held, the screen settled, the line, the sheet and its rows, the page's steps.
+}, { timeout: 30_000 + 90_000 + 60_000 + 30_000 + 30_000 });
 
