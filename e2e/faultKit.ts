@@ -102,6 +102,17 @@ export const BUSY_MARGIN_MS = 30_000;
  */
 export const FILE_LIMIT_MS = 1_200_000;
 
+// Room in a file's limit for its browser to start and its last page to close.
+const FILE_ROOM_MS = 60_000;
+let fileLimits = 0;
+
+/** Sets a test's limit, and checks that the file's tests, each run to its limit, end within the runner's limit for a file. */
+export function withinFile(what: string, limit: number): { timeout: number } {
+  fileLimits += limit;
+  assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${what}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
+  return { timeout: limit };
+}
+
 /** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
 export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });
 

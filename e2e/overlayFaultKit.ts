@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import {
   clearFaults,
   FAULT_KINDS,
-  FILE_LIMIT_MS,
   GIVEN_UP,
   IN_TIME,
   kindOutcome,
@@ -15,6 +14,7 @@ import {
   sinceFits,
   waitForSplash,
   waitingOn,
+  withinFile,
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
@@ -51,8 +51,8 @@ export interface Family {
   /** For a family drawn as markers rather than a map source: how their test ids begin. */
   markers?: string;
   /**
-   * What a load that ends well draws, and what a failed one keeps. Left out for a raster family,
-   * whose loop arrives frame by frame: any loaded tile is drawn, and under a line none may be.
+   * What a load that ends well draws, and what a failed one keeps: for a raster family, its
+   * frames' tiles in view once all have come. Left out for a family whose every kind fails.
    */
   drawn?: number;
   /** The time "not updated since" gives, where it is not that of the page's own load. */
@@ -165,11 +165,11 @@ function lineOf(family: Family, want: OverlayOutcome): ExpectedLine | null {
   return { prefix: `${family.label} ${want} since `, at: want === 'not updated' ? (family.keptSince ?? null) : null };
 }
 
-/** The count a kind ends with; null for any count above none. */
-function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | null {
+/** The count a kind ends with. */
+function drawnOf(family: Family, kind: string, want: OverlayOutcome): number {
   if (want === 'unavailable') return family.partial?.[kind] ?? 0;
-  if (want === 'not updated') assert.ok(family.drawn !== undefined, `${family.name}: what a failed load keeps`);
-  return family.drawn ?? null;
+  assert.ok(family.drawn !== undefined, `${family.name}: what a load that ends well draws, and what a failed one keeps`);
+  return family.drawn;
 }
 
 /** What `readOverlay` reads of the family. */
@@ -189,7 +189,7 @@ async function overlayShows(page: Page, family: Family, kind: string, timeout: n
         const line = expected.notice;
         const noticeFits =
           line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from);
-        const shown = noticeFits && reading.shownAbsent.length === 0 && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
+        const shown = noticeFits && reading.shownAbsent.length === 0 && reading.drawn === expected.drawn;
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;
@@ -256,17 +256,6 @@ export const OUTCOMES: Family['outcomes'] = {
   'two failures, then success': 'drawn',
 };
 export const IN_TIME_DRAWN: Family['outcomes'] = { [IN_TIME]: 'drawn' };
-
-// Room in a file's limit for its browser to start and its last page to close.
-const FILE_ROOM_MS = 60_000;
-let fileLimits = 0;
-
-/** Sets a test's limit, and checks that the file's tests, each run to its limit, end within the runner's limit for a file. */
-export function withinFile(what: string, limit: number): { timeout: number } {
-  fileLimits += limit;
-  assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${what}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
-  return { timeout: limit };
-}
 
 /** One test per family, each walking every kind, limited by the kinds' waits. */
 export function familyTests(families: readonly Family[]): void {

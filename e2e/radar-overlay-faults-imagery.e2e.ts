@@ -12,7 +12,9 @@ familyTests([
     label: 'GOES satellite',
     rules: (fault) => [{ service: 'ecccGeoMetBaseUrl', ...fault }],
     sources: ['goes-satellite-frame-'],
-    // No count: its tiles come a frame at a time, so what is drawn is any tile.
+    // Its nineteen frames of the times list, twelve 256-pixel tiles each over the place's view at
+    // the map's zoom 4 (as satellite.e2e.ts counts them): every tile of every frame, once all came.
+    drawn: 19 * 12,
     kinds: [...FAULT_KINDS, ...BINARY_FAULT_KINDS.filter(([, fault]) => fault.body === 'random-bytes'), IN_TIME_KIND],
     // Two failed lists of times leave it with none until its five-minute refresh.
     outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'random bytes': 'unavailable', 'two failures, then success': 'unavailable' },

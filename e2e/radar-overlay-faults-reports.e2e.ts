@@ -1,6 +1,6 @@
-import { FAULT_KINDS } from './faultKit';
+import { FAULT_KINDS, withinFile } from './faultKit';
 import { test } from './harness';
-import { familyTests, kindsLimit, walkFamily, withinFile, type Family } from './overlayFaultKit';
+import { familyTests, kindsLimit, walkFamily, type Family } from './overlayFaultKit';
 
 // Every kind of failure of the storm reports, each ending in its line.
 

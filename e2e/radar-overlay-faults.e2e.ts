@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
-import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, withinFile, ZONE } from './overlayFaultKit';
+import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
 // Every kind of failure of the watches, each ending in one outcome; and warnings whose refresh
 // fails.

@@ -7,7 +7,6 @@ import {
   BUSY_MARGIN_MS,
   clearFaults,
   FAULT_KINDS,
-  FILE_LIMIT_MS,
   GIVEN_UP,
   IN_TIME,
   IN_TIME_KIND,
@@ -18,6 +17,7 @@ import {
   requestsSoFar,
   setFaults,
   waitingOn,
+  withinFile,
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
@@ -217,10 +217,6 @@ const KIND_GROUPS = {
   slow: [GIVEN_UP, 'two failures, then success', IN_TIME],
 } as const;
 
-// Room in a file's limit for its browser to start and its last page to close.
-const FILE_ROOM_MS = 60_000;
-let fileLimits = 0;
-
 /**
  * One test for each kind of `groups` the family has, each limited by its own waits; together
  * within the runner's limit for the file.
@@ -232,10 +228,7 @@ export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KI
   assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
   const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
   for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
-    const limit = kindLimit(family, kind, fault);
-    fileLimits += limit;
-    assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${family.name}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
-    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: limit });
+    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), withinFile(family.name, kindLimit(family, kind, fault)));
   }
 }
 
