@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { AT_REST_MS, DEMO_NOW, OPEN_DEMO_MS, openCard, ORLANDO_AIRPORT, PAGE_STEPS_MS, PART_MS, rowLabels, SHOW_WHOLE_MS, WEEKDAYS } from './blendWalk';
+import { AT_REST_MS, DEMO_NOW, OPEN_DEMO_MS, openCard, ORLANDO_AIRPORT, PAGE_STEPS_MS, PART_MS, rowLabels, SHOW_WHOLE_MS, showWhole, WEEKDAYS } from './blendWalk';
 import { openDailyDemo } from './dailyDemo';
 import { withinFile } from './faultKit';
 import { demoServer, pageAtRest, screenshot, test, textOf } from './harness';

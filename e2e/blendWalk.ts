@@ -1,16 +1,15 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
+import { setFaults as setServerFaults } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, textOf, waitForSplash } from './harness';
 
-// What the blend walks share. The blend records come from the replay server's hand-made blend answers through the app's own
-// service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
-// the service and the next answers in the wrong shape, so KTLH (46 miles off) answers there too.
-// The clock and the file's replay server stand at the blend answers' recording, so the home asks
-// and shows as it did then.
+// What the blend walks share. The blend records come from the replay server's hand-made blend
+// answers through the app's own service: Tallahassee's nearest station KTLH answers in full;
+// Sumatra's nearest is unknown to the service and the next answers in the wrong shape, so KTLH
+// (46 miles off) answers there too. The clock and each file's replay server stand at the blend
+// answers' recording, so the home asks and shows as it did then.
 
 export const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
 export const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
@@ -76,15 +75,8 @@ export async function openCard(page: Page): Promise<void> {
   await page.getByTestId('nbm-extended-subtitle').waitFor();
 }
 
+/** Sets the faults of the file's server, which stands at the recording. */
 export async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults }),
-  });
-  assert.equal(answer.ok, true, 'the replay server took the faults');
-}
-
-export async function clearFaults(): Promise<void> {
-  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
+  await faultServerUrl({ now: RECORDED_CLOCK });
+  await setServerFaults(faults);
 }
