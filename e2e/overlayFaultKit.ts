@@ -2,7 +2,21 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, kindOutcome, requestsSoFar, setFaults, sinceFits, waitForSplash, waitingOn, type FaultKind } from './faultKit';
+import {
+  clearFaults,
+  FAULT_KINDS,
+  GIVEN_UP,
+  IN_TIME,
+  kindOutcome,
+  pastAppTimeouts,
+  requestsSoFar,
+  setFaults,
+  sinceFits,
+  waitForSplash,
+  waitingOn,
+  withinFile,
+  type FaultKind,
+} from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -37,8 +51,8 @@ export interface Family {
   /** For a family drawn as markers rather than a map source: how their test ids begin. */
   markers?: string;
   /**
-   * What a load that ends well draws, and what a failed one keeps. Left out for a raster family,
-   * whose loop arrives frame by frame: any loaded tile is drawn, and under a line none may be.
+   * What a load that ends well draws, and what a failed one keeps: for a raster family, its
+   * frames' tiles in view once all have come. Left out for a family whose every kind fails.
    */
   drawn?: number;
   /** The time "not updated since" gives, where it is not that of the page's own load. */
@@ -51,10 +65,11 @@ export interface Family {
    * The family's own waits: `answer` from a failed or a late answer (the tries it makes again at
    * once, none by default); `timeOut` for an answer held until it gives up, its longest time-out
    * with the pause before it, from one give-up to the next; `retry` from the first failure that
-   * later answers end (its retries and refreshes until the answer that ends them). Every
-   * family's time-outs cancel its requests: the walk waits for the give-ups the server sees.
+   * later answers end (its retries and refreshes until the answer that ends them); `giveUps`, how
+   * many times it gives up on an answer held back, one by default. Every family's time-outs
+   * cancel its requests: the walk waits for the give-ups the server sees.
    */
-  waits: { answer?: number; timeOut: number; retry: number };
+  waits: { answer?: number; timeOut: number; retry: number; giveUps?: number };
   /**
    * For a layer of several feeds: what a kind still draws of the feeds that answered, under the
    * line of the one that has nothing.
@@ -64,12 +79,38 @@ export interface Family {
   absent?: readonly string[];
 }
 
-// Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
-const MARGIN_MS = 20_000;
-const HOLD_MS = 3_000;
-/** How long a kind may take to show its outcome, from the moment its fault ended the wait (`kindOutcome`). */
+// Every wait below is the app's own time-outs and retries plus the margin for a busy machine
+// (`pastAppTimeouts`), with the 3 s a reading must hold (12 polls of 250 ms).
+const READING_HELD_MS = 3_000;
+/**
+ * How long a kind may take to show its outcome, from the moment its fault ended the wait
+ * (`kindOutcome`): a give-up, counted again from each later one; the first failure; or a failed
+ * or a late answer.
+ */
 export const allowed = (family: Family, kind: string, fault: Record<string, unknown>): number =>
-  2 * (kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
+  pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + READING_HELD_MS).timeout;
+
+// A page's own steps for a kind: its opening to its first request, the screenshot, its closing;
+// under 20 s on a busy machine. The kit's limits for them (a minute for a request to be sent, the
+// page's 30 s for an action) are there to name a stuck step, not waits of the app's.
+const PAGE_STEPS_MS = 30_000;
+// What the late kind's look may take: the screen up, then the waiting state (`comesTo`).
+const WAITING_LOOK_MS = 40_000;
+
+/**
+ * The named waits of a kind's walk, one after the other: the page's steps, the first give-up of an
+ * answer held back (the family's time-out with the margin), the late kind's look, and the
+ * outcome, counted again from each give-up of a family that gives up more than once.
+ */
+function kindLimit(family: Family, kind: string, fault: Record<string, unknown>): number {
+  const first = kind === GIVEN_UP ? pastAppTimeouts(family.waits.timeOut).timeout : 0;
+  const look = kind === IN_TIME ? WAITING_LOOK_MS : 0;
+  const counts = kind === GIVEN_UP ? (family.waits.giveUps ?? 1) : 1;
+  return PAGE_STEPS_MS + first + look + counts * allowed(family, kind, fault);
+}
+
+/** The most walking every kind of `kinds` can wait: a limit for its test. */
+export const kindsLimit = (family: Family, kinds: Kinds): number => kinds.reduce((sum, [kind, fault]) => sum + kindLimit(family, kind, fault), 0);
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
@@ -124,11 +165,11 @@ function lineOf(family: Family, want: OverlayOutcome): ExpectedLine | null {
   return { prefix: `${family.label} ${want} since `, at: want === 'not updated' ? (family.keptSince ?? null) : null };
 }
 
-/** The count a kind ends with; null for any count above none. */
-function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | null {
+/** The count a kind ends with. */
+function drawnOf(family: Family, kind: string, want: OverlayOutcome): number {
   if (want === 'unavailable') return family.partial?.[kind] ?? 0;
-  if (want === 'not updated') assert.ok(family.drawn !== undefined, `${family.name}: what a failed load keeps`);
-  return family.drawn ?? null;
+  assert.ok(family.drawn !== undefined, `${family.name}: what a load that ends well draws, and what a failed one keeps`);
+  return family.drawn;
 }
 
 /** What `readOverlay` reads of the family. */
@@ -148,7 +189,7 @@ async function overlayShows(page: Page, family: Family, kind: string, timeout: n
         const line = expected.notice;
         const noticeFits =
           line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from);
-        const shown = noticeFits && reading.shownAbsent.length === 0 && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
+        const shown = noticeFits && reading.shownAbsent.length === 0 && reading.drawn === expected.drawn;
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;
@@ -216,14 +257,12 @@ export const OUTCOMES: Family['outcomes'] = {
 };
 export const IN_TIME_DRAWN: Family['outcomes'] = { [IN_TIME]: 'drawn' };
 
-// What the families of one file may take together, under the runner's 1,200 s for a file.
-const FAMILIES_MS = 1_080_000;
-
-/** One test per family, each walking every kind, their limits within the file's. */
+/** One test per family, each walking every kind, limited by the kinds' waits. */
 export function familyTests(families: readonly Family[]): void {
   for (const family of families) {
+    const kinds = family.kinds ?? FAULT_KINDS;
     test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
-      await walkFamily(family, family.kinds);
-    }, { timeout: Math.floor(FAMILIES_MS / families.length) });
+      await walkFamily(family, kinds);
+    }, withinFile(family.name, kindsLimit(family, kinds)));
   }
 }

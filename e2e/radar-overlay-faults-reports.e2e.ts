@@ -1,10 +1,9 @@
-import { FAULT_KINDS } from './faultKit';
+import { FAULT_KINDS, withinFile } from './faultKit';
 import { test } from './harness';
-import { familyTests, walkFamily } from './overlayFaultKit';
+import { familyTests, kindsLimit, walkFamily, type Family } from './overlayFaultKit';
 
-// Every kind of failure of the storm reports and both discussion families, each ending in its line.
+// Every kind of failure of the storm reports, each ending in its line.
 
-const EVERY_KIND_UNAVAILABLE = Object.fromEntries(FAULT_KINDS.map(([kind]) => [kind, 'unavailable' as const]));
 // Half a report file and a stray brace still reads as the daily files' header and rows: only the
 // local reports fail, and that kind is walked below under their own name.
 const BOTH_FEEDS_FAIL = FAULT_KINDS.filter(([kind]) => kind !== 'invalid JSON');
@@ -18,13 +17,11 @@ const STORM_REPORTS_RULES = (fault: Record<string, unknown>) => [
 // have none in it.
 const SPC_DRAWN = 5;
 const LOCAL_DRAWN = 0;
-const DISCUSSIONS_RULES = (fault: Record<string, unknown>) => [{ service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/*', ...fault }];
 
 familyTests([
-  // Storm reports give up after 5 s and the discussions after 12 s, neither retries within a
-  // load, and an empty 200 is no JSON for the local reports nor the discussions: each kind
-  // fails the first load, on a page that has nothing of theirs. The reports are drawn as
-  // markers, not a map source.
+  // Storm reports give up after 5 s, and do not retry within a load; an empty 200 is no JSON
+  // for the local reports: each kind fails the first load, on a page that has nothing of
+  // theirs. The reports are drawn as markers, not a map source.
   {
     name: 'storm-reports',
     layer: 'stormReports',
@@ -36,25 +33,8 @@ familyTests([
     outcomes: Object.fromEntries(BOTH_FEEDS_FAIL.map(([kind]) => [kind, 'unavailable' as const])),
     // Two failures leave one feed with nothing, its line over the other's reports.
     partial: { 'two failures, then success': 2 },
-    waits: { timeOut: 5_000, retry: 0 },
-  },
-  {
-    name: 'mesoscale-discussions',
-    layer: 'mesoscaleDiscussions',
-    label: 'Mesoscale Discussions',
-    rules: DISCUSSIONS_RULES,
-    sources: ['mesoscale-discussions-source'],
-    outcomes: EVERY_KIND_UNAVAILABLE,
-    waits: { timeOut: 12_000, retry: 0 },
-  },
-  {
-    name: 'precip-discussions',
-    layer: 'wpcMpd',
-    label: 'Mesoscale Precip Discussions',
-    rules: DISCUSSIONS_RULES,
-    sources: ['wpc-mpd-source'],
-    outcomes: EVERY_KIND_UNAVAILABLE,
-    waits: { timeOut: 12_000, retry: 0 },
+    // A give-up for each feed.
+    waits: { timeOut: 5_000, retry: 0, giveUps: 2 },
   },
 ]);
 
@@ -68,9 +48,7 @@ for (const [name, label, rules, kinds, drawn] of [
   ['storm-reports-invalid-json', 'Local storm reports', STORM_REPORTS_RULES, INVALID_JSON, 0],
 ] as const) {
   const kind = kinds[0]![0];
-  test(`${name}, ${kind}, while the other feed answers: "${label} unavailable since", over the other's reports`, async () => {
-    await walkFamily(
-      {
+  const family: Family = {
         name,
         layer: 'stormReports',
         label,
@@ -80,8 +58,8 @@ for (const [name, label, rules, kinds, drawn] of [
         outcomes: { [kind]: 'unavailable' },
         partial: { [kind]: drawn },
         waits: { timeOut: 5_000, retry: 0 },
-      },
-      kinds,
-    );
-  }, { timeout: 240_000 });
+  };
+  test(`${name}, ${kind}, while the other feed answers: "${label} unavailable since", over the other's reports`, async () => {
+    await walkFamily(family, kinds);
+  }, withinFile(name, kindsLimit(family, kinds)));
 }

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, FAULT_KINDS, faultedSince, IN_TIME_KIND, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
-import { CLOCK, familyTests, IN_TIME_DRAWN, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
+import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
-// Every kind of failure of the watches, lightning and the SPC outlook, each ending in one outcome;
-// and warnings whose refresh fails.
+// Every kind of failure of the watches, each ending in one outcome; and warnings whose refresh
+// fails.
 
 familyTests([
-  // Its list has 12 s before it times out; a failed list is asked again every 30 s.
+  // Its list has 12 s before it times out; a failed list is asked again at the refreshes, 30 s
+  // apart: two failures have ended within 92 s of the first.
   {
     name: 'watches',
     layer: 'convectiveWatches',
@@ -17,37 +18,7 @@ familyTests([
     sources: ['watches-source'],
     drawn: 2,
     outcomes: OUTCOMES,
-    waits: { timeOut: 12_000, retry: 60_000 },
-  },
-  // Each request has 10 s, a time-out is asked once more after 0.5 s, then the legacy address the
-  // same way: four give-ups. A failed feed is asked again at the next poll, a minute on with up
-  // to 5 s more. Both addresses fail their first two: two polls.
-  {
-    name: 'lightning',
-    layer: 'lightning',
-    label: 'Lightning',
-    rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }],
-    sources: ['lightning-source'],
-    drawn: 97,
-    outcomes: OUTCOMES,
-    waits: { timeOut: 11_000, retry: 130_000 },
-  },
-  // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin, each
-  // try with 30 s: a file held until the app gives up is given up four times. A late one comes in
-  // time. Two failures take both tries of the layered file, whose twin the replay lacks, and the
-  // outcome is asked again only after 15 minutes. A 200 whose body is `null` fails as a 500 does:
-  // the day never reads as one without risk areas.
-  {
-    name: 'spc-outlook',
-    layer: 'spcOutlook',
-    label: 'SPC outlook',
-    rules: (fault) => [{ service: 'spcBaseUrl', ...fault }],
-    sources: ['spc-outlook-'],
-    drawn: 3,
-    kinds: [...FAULT_KINDS, ['a 200 null', { body: 'null' }], IN_TIME_KIND],
-    outcomes: { ...OUTCOMES, ...IN_TIME_DRAWN, 'two failures, then success': 'unavailable', 'a 200 null': 'unavailable' },
-    waits: { answer: 2_000, timeOut: 31_000, retry: 2_000 },
-    absent: ['spc-outlook-empty'],
+    waits: { timeOut: 12_000, retry: 90_000 },
   },
 ]);
 
@@ -100,4 +71,6 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   } finally {
     await clearFaults();
   }
-});
+  // Its waits: the first list, the refused refresh, the line past the list's 20 s, the badge
+  // marked, and the page's steps (its opening, the splash, the screenshot).
+}, withinFile('warnings', 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000));

@@ -2,12 +2,29 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, GIVEN_UP, IN_TIME, kindOutcome, releaseHeld, requestsSoFar, setFaults, waitingOn, type FaultKind } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
+import {
+  BINARY_FAULT_KINDS,
+  BUSY_MARGIN_MS,
+  clearFaults,
+  FAULT_KINDS,
+  GIVEN_UP,
+  IN_TIME,
+  IN_TIME_KIND,
+  kindOutcome,
+  pastAppTimeouts,
+  releaseHeld,
+  REQUEST_SENT_MS,
+  requestsSoFar,
+  setFaults,
+  waitingOn,
+  withinFile,
+  type FaultKind,
+} from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
-// Each family has a file of its own, so the three run side by side.
+// Each family's kinds are walked by three files (two for the frame lists), which run side by side.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
@@ -154,60 +171,103 @@ export interface RadarFamily {
   waits: { timeOut: number; retry: number };
 }
 
-// Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
-const MARGIN_MS = 20_000;
-const HOLD_MS = 3_000;
+// Every wait below is the app's own time-outs and retries plus the margin for a busy machine
+// (`pastAppTimeouts`), with the 3 s a reading must hold (12 polls of 250 ms).
+const READING_HELD_MS = 3_000;
 // A load with nothing failing (once a late answer came, or after a retry) loads the frame or scan
-// list, which has 15 s, then the frames, each with a minute before it times out; the same room
-// over twice that.
+// list, which has 15 s, then the frames, each with a minute before it times out.
 const LIST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
-const UNFAILING_LOAD_MS = 2 * (LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS) + MARGIN_MS + HOLD_MS;
-/** How long a kind may take to show its outcome, from the moment its fault ended the wait (`kindOutcome`). */
+const UNFAILING_APP_MS = LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS;
+const UNFAILING_LOAD_MS = pastAppTimeouts(UNFAILING_APP_MS + READING_HELD_MS).timeout;
+/**
+ * How long a kind may take to show its outcome, from the moment its fault ended the wait
+ * (`kindOutcome`): the last give-up; the first failure, then the refreshes that end it and an
+ * unfailing load; or a failed answer.
+ */
 const allowed = (family: RadarFamily, kind: string, fault: Record<string, unknown>): number =>
-  kind === IN_TIME ? UNFAILING_LOAD_MS : 2 * (kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
+  kind === IN_TIME
+    ? UNFAILING_LOAD_MS
+    : pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry + UNFAILING_APP_MS : 0) + READING_HELD_MS).timeout;
+
+// Opening the page, its screenshot and closing it: seconds on a busy machine.
+const PAGE_STEPS_MS = 15_000;
+// What the late kind's look may take: the screen up (the page's 30 s for an action), then the
+// waiting state (`comesTo`).
+const WAITING_LOOK_MS = 40_000;
+/**
+ * The most a kind's walk can wait, step by step: the page's first request of the family (or, held,
+ * its first give-up), the outcome, the late kind's look and the answers landing, and for a line
+ * the load after its retry.
+ */
+function kindLimit(family: RadarFamily, kind: string, fault: Record<string, unknown>): number {
+  const first = kind === GIVEN_UP ? REQUEST_SENT_MS + family.waits.timeOut + BUSY_MARGIN_MS : REQUEST_SENT_MS;
+  const look = kind === IN_TIME ? WAITING_LOOK_MS + REQUEST_SENT_MS : 0;
+  const retry = family.outcomes[kind] === 'drawn' ? 0 : UNFAILING_LOAD_MS;
+  return PAGE_STEPS_MS + first + look + allowed(family, kind, fault) + retry;
+}
 
 /**
- * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
- * it. A kind ends in its outcome; one that ends in a line is then freed of its fault and the
- * retry pressed once, after which the frames are drawn.
+ * The kinds each family's files walk, a file each, so that every file's tests end within the
+ * runner's limit for a file: refused answers, answers that cannot be read, and slow ones.
  */
-export async function walkRadarFamily(family: RadarFamily): Promise<void> {
-  const seen: string[] = [];
-  assert.deepEqual(Object.keys(family.outcomes).sort(), family.kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
+const KIND_GROUPS = {
+  refused: ['503', '500', 'a cut body'],
+  unreadable: ['invalid JSON', 'an empty 200', 'random bytes', 'a huge declared grid'],
+  slow: [GIVEN_UP, 'two failures, then success', IN_TIME],
+} as const;
+
+/**
+ * One test for each kind of `groups` the family has, each limited by its own waits; together
+ * within the runner's limit for the file.
+ */
+export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KIND_GROUPS)[]): void {
+  const every = family.kinds.map(([kind]) => kind);
+  assert.deepEqual(Object.keys(family.outcomes).sort(), [...every].sort(), `${family.name}: an outcome for every kind`);
+  const grouped = Object.values(KIND_GROUPS).flat().filter((kind) => every.includes(kind));
+  assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
+  const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
+  for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
+    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), withinFile(family.name, kindLimit(family, kind, fault)));
+  }
+}
+
+/**
+ * Walks a kind on a page of its own, so that no file kept from another answers for it. It ends
+ * in its outcome; one that ends in a line is then freed of its fault and the retry pressed once,
+ * after which the frames are drawn.
+ */
+async function walkKind(family: RadarFamily, kind: string, fault: Record<string, unknown>): Promise<void> {
+  const want = family.outcomes[kind];
   try {
-    for (const [kind, fault] of family.kinds) {
-      const want = family.outcomes[kind];
-      const { page, server, from } = await openRadar(family.storage, family.rules(fault));
-      const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
-      const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const { shown: reading, took } = await kindOutcome(kind, {
-        page,
-        server,
-        from,
-        services,
-        timeOutMs: family.waits.timeOut,
-        allowed: allowed(family, kind, fault),
-        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`),
-        show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
-        alongside: settle(page),
-        context,
+    const { page, server, from } = await openRadar(family.storage, family.rules(fault));
+    const context = () => `${family.name}, ${kind}`;
+    const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
+    const { shown: reading, took } = await kindOutcome(kind, {
+      page,
+      server,
+      from,
+      services,
+      timeOutMs: family.waits.timeOut,
+      allowed: allowed(family, kind, fault),
+      waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readPanel, { layers: family.layers, since: 0 }), family.waiting, `${context()}: what the panel shows while the answer is held`),
+      show: (timeout) => panelShows(page, want, family.loop, family.layers, 0, timeout),
+      alongside: settle(page),
+      context,
+    });
+    await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
+    if (want !== 'drawn') {
+      await clearFaults();
+      const pressed = await page.evaluate(() => performance.now());
+      await page.getByTestId('radar-status-retry').click();
+      // Answers still held come once the service is back, as the retry's own do.
+      await releaseHeld(server);
+      await panelShows(page, 'drawn', family.loop, family.layers, pressed, UNFAILING_LOAD_MS).catch((error: unknown) => {
+        throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
       });
-      await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
-      if (want !== 'drawn') {
-        await clearFaults();
-        const pressed = await page.evaluate(() => performance.now());
-        await page.getByTestId('radar-status-retry').click();
-        // Answers still held come once the service is back, as the retry's own do.
-        await releaseHeld(server);
-        await panelShows(page, 'drawn', family.loop, family.layers, pressed, UNFAILING_LOAD_MS).catch((error: unknown) => {
-          throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
-        });
-      }
-      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the fault ended the wait)`);
-      console.log(`${family.name}, ${seen[seen.length - 1]}`);
-      await page.close();
     }
+    console.log(`${context()}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the fault ended the wait)`);
+    await page.close();
   } finally {
     await clearFaults();
   }
@@ -239,4 +299,54 @@ export const FRAME_LISTS: RadarFamily['outcomes'] = {
   'an empty 200': ERROR,
   'two failures, then success': 'drawn',
   [IN_TIME]: 'drawn',
+};
+
+// The composite radar's frame files.
+export const COMPOSITE_FRAMES: RadarFamily = {
+  name: 'composite-frames',
+  storage: COMPOSITE,
+  loop: COMPOSITE_LOOP,
+  rules: (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }],
+  layers: ['mrms'],
+  kinds: [...BINARY_FAULT_KINDS, IN_TIME_KIND],
+  outcomes: FRAME_FILES,
+  // The newest file, asked first, has a minute before it times out, which is also the refresh
+  // that asks a failed file again.
+  waits: { timeOut: 60_000, retry: 60_000 },
+  waiting: FETCHING(COMPOSITE_LOOP),
+};
+
+// The composite radar's frame lists.
+export const COMPOSITE_LISTS: RadarFamily = {
+  name: 'composite-manifests',
+  storage: COMPOSITE,
+  loop: COMPOSITE_LOOP,
+  rules: (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }],
+  layers: ['mrms'],
+  kinds: [...FAULT_KINDS, IN_TIME_KIND],
+  outcomes: FRAME_LISTS,
+  // The list has 15 s before it times out; a failed list is asked again at each minute's
+  // refresh, two failures take two.
+  waits: { timeOut: 15_000, retry: 120_000 },
+  waiting: FETCHING(COMPOSITE_LOOP),
+};
+
+// The single-site radar's scan list and scans.
+export const SINGLE_SITE_SCANS: RadarFamily = {
+  name: 'single-site',
+  storage: SINGLE_SITE,
+  loop: SINGLE_SITE_LOOP,
+  rules: (fault) => [
+    { service: 'level2R2BaseUrl', ...fault },
+    { service: 'level2FrameServiceBaseUrl', ...fault },
+  ],
+  layers: ['level2-0', 'level2-1'],
+  kinds: [...BINARY_FAULT_KINDS, IN_TIME_KIND],
+  // The list has 15 s and each scan a minute before they time out. The faults hit the list
+  // too: only the huge grid, which a list passes unchanged, leaves it readable.
+  outcomes: { ...FRAME_LISTS, 'random bytes': ERROR, 'a huge declared grid': UNAVAILABLE },
+  // The list has 15 s before it times out, and is asked first; a failed list is asked again at
+  // each minute's refresh: two failures take at most two.
+  waits: { timeOut: 15_000, retry: 120_000 },
+  waiting: FETCHING(SINGLE_SITE_LOOP),
 };
