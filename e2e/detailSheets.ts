@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, RETURNING_USER, screenshot, waitForSplash } from './harness';
+import { openAppAt, RETURNING_USER, screenshot, sheetAtRest, waitForSplash } from './harness';
 
 // The detail sheet's gallery (/dev/detail-modals): opening it at a file's instant, showing one
 // action's sheet and reading what it shows.
@@ -30,22 +30,9 @@ export async function show(page: Page, action: string) {
   await page.getByTestId(`demo-detail-${action}`).click();
   await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="detail-loading"]'), null, { timeout: 15_000 });
-  await waitForRest(page);
+  await sheetAtRest(page);
 }
 
-/** Waits until the sheet sits at its resting place: no slide offset left from its spring. */
-async function waitForRest(page: Page) {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'the sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf', timeout: 5000 },
-  );
-}
 
 export const title = async (page: Page) => glyphless((await page.getByTestId('sheet-title').textContent()) ?? '');
 

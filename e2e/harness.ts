@@ -5,6 +5,7 @@
  * E2E_BASE_URL. Run directly (`node --import tsx --test e2e/app.e2e.ts`), a file starts
  * its own replay server over `dist/`.
  */
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test as nodeTest, type TestContext } from 'node:test';
@@ -480,6 +481,20 @@ export async function waitForSheetAtRest(page: Page): Promise<void> {
     },
     null,
     { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+/** Waits until the bottom sheet sits at its resting place: no slide offset left from its spring. */
+export async function sheetAtRest(page: Page, timeout = 5000): Promise<void> {
+  const sheet = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(sheet, 'a sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    sheet,
+    { polling: 'raf', timeout },
   );
 }
 

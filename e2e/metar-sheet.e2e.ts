@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { FIRST_SCREEN, pastAppTimeouts } from './faultKit';
 import { withPageDateAt } from './fixedClock';
-import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, sheetAtRest, test, waitForSplash } from './harness';
 
 // Half past noon in Salt Lake City, after the newest report of the station's three days: the
 // page's clock and the file's replay server stand there.
@@ -30,18 +30,6 @@ async function openSheet(page: Page): Promise<void> {
   await sheetAtRest(page);
 }
 
-async function sheetAtRest(page: Page): Promise<void> {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'a sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf', timeout: 5000 },
-  );
-}
 
 const text = async (page: Page, testId: string) => ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash, withFaults } from './faultKit';
-import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, sheetAtRest, test, textOf } from './harness';
 
 // Springfield, IL: the replayed outlook rows and the hand-made rainfall areas give it rainfall
 // risks (a moderate one on day 2), and the replayed winter-severity layers a minor area on day 1
@@ -62,18 +62,6 @@ async function waitForRainfallMap(page: Page) {
   });
 }
 
-async function waitForSheetRest(page: Page) {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'the sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf' },
-  );
-}
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home of Springfield shows its rainfall and winter-storm cards (${appearance})`, async () => {
@@ -101,7 +89,7 @@ test('the slight card of days 1 and 4 opens the discussion sheet with its day ta
   const page = await openHome('dark');
   await (await rainfallCard(page, 'Slight Risk')).click();
   await page.getByTestId('wpc-discussion-sheet').waitFor();
-  await waitForSheetRest(page);
+  await sheetAtRest(page, 30_000);
   assert.equal(glyphless(await textOf(page.getByTestId('sheet-title'))), 'Excessive Rainfall Discussion');
   assert.deepEqual(await textsOf(page.getByTestId(/^wpc-discussion-tab-/)), ['Today', 'Fri']);
   await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, openAppAt, pageAtRest, screenshot, sheetAtRest, test, textOf } from './harness';
 
 // Lake Elmo, MN lies inside the replayed day-1 outlook areas of 28 October 2026 (slight risk,
 // a tornado CIG1 area, wind and hail 5%); the replayed point service answers its rows there,
@@ -42,19 +42,6 @@ async function openHome(appearance: 'dark' | 'light'): Promise<Page> {
   return page;
 }
 
-/** Waits until the sheet sits at its resting place: no slide offset left from its spring. */
-async function waitForSheetRest(page: Page) {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'the sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf' },
-  );
-}
 
 /** The mini-map has loaded its style and come to rest on the place. */
 async function waitForMapRest(page: Page) {
@@ -68,7 +55,7 @@ async function waitForMapRest(page: Page) {
 async function openCard(page: Page, index: number) {
   await page.getByTestId('home-outlook-spc').nth(index).click();
   await page.getByTestId('spc-discussion-sheet').waitFor();
-  await waitForSheetRest(page);
+  await sheetAtRest(page, 30_000);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -167,7 +154,7 @@ test('the development screen: day tabs, a page without a discussion, day 6 and t
 
   await page.getByTestId('spc-discussion-demo-sheet-tabs').click();
   await page.getByTestId('spc-discussion-sheet').waitFor();
-  await waitForSheetRest(page);
+  await sheetAtRest(page, 30_000);
   await page.getByTestId('spc-discussion-text').waitFor({ timeout: 20_000 });
   assert.deepEqual(await textsOf(page.getByRole('tablist').first().getByRole('tab')), ['Today', 'Tmrw', 'Fri']);
   await page.locator('[data-testid="spc-discussion-tab-1"][aria-selected="true"]').waitFor();

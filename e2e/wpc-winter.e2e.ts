@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
+import { cutTextsSettled, faultServerUrl, openAppAt, RETURNING_USER, screenshot, sheetAtRest, test } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -20,23 +20,10 @@ async function openViewer(office: string, options: { appearance?: 'dark' | 'ligh
   await waitForSplash(page);
   await page.getByTestId(`demo-ppp-${office}`).click();
   await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
-  await waitForRest(page);
+  await sheetAtRest(page);
   return page;
 }
 
-/** Waits until the sheet sits at its resting place. */
-async function waitForRest(page: Page) {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'the sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf', timeout: 5000 },
-  );
-}
 
 const texts = async (page: Page, testId: string) => (await page.getByTestId(testId).allTextContents()).map((t) => t.trim());
 const title = async (page: Page) => ((await page.getByTestId('sheet-title').textContent()) ?? '').trim();
@@ -120,7 +107,7 @@ test('the column picker hides a column; the info page explains the data; close r
   // The system back action on the info page steps back; the viewer stays open.
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.querySelector('[data-testid="sheet-title"]')?.textContent?.trim() === 'Probabilistic Precipitation');
-  await waitForRest(page);
+  await sheetAtRest(page);
   await page.getByTestId('prob-winter-table').waitFor();
   await page.getByTestId('prob-winter-footer').click();
   await page.getByTestId('prob-winter-sheet').waitFor({ state: 'detached' });
