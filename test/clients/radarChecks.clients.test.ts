@@ -18,6 +18,9 @@ const onClock = () => void jest.spyOn(Date, 'now').mockReturnValue(NOW);
 let mrms: MrmsRawService;
 let level2: Level2RawService;
 
+/** Waits out the disk work either service left running, so a fresh folder is not written into as it is made. */
+const bothIdle = () => Promise.all([mrms?.whenIdle(), level2?.whenIdle()]);
+
 /** The tracks of the newest scan of a site, as the storm-track layer asks for the frame shown. */
 async function newestScanTracks(): Promise<unknown> {
   const manifest: Level2Manifest = await level2.fetchManifest('KTLX', undefined, true);
@@ -34,7 +37,7 @@ describeClientTable(
       path: '/latest/*',
       setUp: async () => {
         onClock();
-        await mrms?.whenIdle();
+        await bothIdle();
         resetFilesForTesting();
         mrms = new MrmsRawService();
         await mrms.fetchManifest('CONUS');
@@ -52,7 +55,7 @@ describeClientTable(
       path: '/KTLX/tracks/*',
       setUp: async () => {
         onClock();
-        await level2?.whenIdle();
+        await bothIdle();
         resetFilesForTesting();
         level2 = new Level2RawService();
       },
