@@ -48,6 +48,9 @@ const settled = <T>(promise: Promise<T>) => promise.then((value) => ({ value }),
 
 let mrms: MrmsRawService;
 let level2: Level2RawService;
+
+/** Waits out the disk work either radar service left running, so a fresh folder is not written into as it is made. */
+const radarIdle = () => Promise.all([mrms?.whenIdle(), level2?.whenIdle()]);
 let sites: RadarSiteStatusService;
 
 describeClientTable(
@@ -315,7 +318,7 @@ describeClientTable(
       path: '/KTLX/manifest.json',
       setUp: async () => {
         // The device copy of the case before is written without waiting for it.
-        await level2?.whenIdle();
+        await radarIdle();
         resetFilesForTesting();
         level2 = new Level2RawService();
       },
@@ -335,7 +338,7 @@ describeClientTable(
       name: 'MrmsRawService.fetchManifest (the composite radar frame list)',
       service: 'mrmsManifestBaseUrl',
       setUp: async () => {
-        await mrms?.whenIdle();
+        await radarIdle();
         resetFilesForTesting();
         mrms = new MrmsRawService();
       },
