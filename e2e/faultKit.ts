@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
-import { stopPageClock } from './heldAnswers';
+import { runClockPastSplash, stopPageClock } from './heldAnswers';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
 
@@ -343,35 +343,87 @@ export async function answeredInTime(page: Page, server: string, from: number, s
   await stopPageClock(page);
   try {
     await waiting();
-    const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
-    const early = requests.find((r) => r.abandonedAt !== undefined);
-    assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
-    const pending = requests.filter((r) => r.held === true).map((r) => `/svc/${r.service}${r.path}`);
-    const landed = new Promise<void>((resolve) => {
-      const onEnd = (request: Request) => {
-        const at = pending.indexOf(decodeURIComponent(new URL(request.url()).pathname));
-        if (at >= 0) pending.splice(at, 1);
-        if (pending.length > 0) return;
-        page.off('requestfinished', onEnd);
-        page.off('requestfailed', onEnd);
-        resolve();
-      };
-      page.on('requestfinished', onEnd);
-      page.on('requestfailed', onEnd);
-    });
-    await clearFaults();
-    await releaseHeld(server);
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
-    });
-    await Promise.race([landed, late]).finally(() => clearTimeout(timer));
+    await heldGoOn(page, server, from, services, []);
   } finally {
     await clearFaults();
     await releaseHeld(server);
     await page.clock.resume();
   }
   return Date.now();
+}
+
+/**
+ * On a stopped page clock, with requests of `services` logged after the mark held: checks that
+ * the page gave up on none of them, sets `faults` in place of the hold (none clears them), lets the
+ * held answers go, and waits until the page has had every one of them.
+ */
+async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<void> {
+  const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
+  const early = requests.find((r) => r.abandonedAt !== undefined);
+  assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
+  const pending = requests.filter((r) => r.held === true).map((r) => `/svc/${r.service}${r.path}`);
+  const landed = new Promise<void>((resolve) => {
+    const onEnd = (request: Request) => {
+      const at = pending.indexOf(decodeURIComponent(new URL(request.url()).pathname));
+      if (at >= 0) pending.splice(at, 1);
+      if (pending.length > 0) return;
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+      resolve();
+    };
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+  });
+  if (faults.length > 0) await setFaults([...faults]);
+  else await clearFaults();
+  await releaseHeld(server);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
+  });
+  await Promise.race([landed, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The server's faults as they stand, without their holds: a rule that only held goes, and one
+ * that fails a number of times keeps the failures it has left.
+ */
+async function faultsWithoutHold(server: string): Promise<Record<string, unknown>[]> {
+  const { faults } = (await (await fetch(`${server}/__control/faults`)).json()) as { faults: (Record<string, unknown> & { hits: number; remaining?: number })[] };
+  return faults.flatMap(({ hits: _hits, remaining, hold: _hold, ...rule }) => {
+    const left = remaining === undefined ? rule : { ...rule, failTimes: remaining };
+    const { id: _id, service: _service, path: _path, method: _method, ...kinds } = left;
+    return Object.keys(kinds).length > 0 ? [left] : [];
+  });
+}
+
+/**
+ * For a line that gives the minute the page met a failure (or a load): with a `hold` added to
+ * the kind's fault on `services` before the page loaded, once the server holds one of their
+ * requests logged after the mark, stops the page's clock, runs it past the splash and stands the
+ * page's date at its next whole minute, so that the app stamps every failure from then on with
+ * that instant, which it gives. With `letGo`, the holds then go (the faults stay, with the
+ * failures they have left) and the held answers go before a timer of the page runs; without, they
+ * stay held, for a kind held until the app gives up. The page's timers then run on, its date
+ * standing until the walk has read the line and lets it run on (`runClockOn`).
+ */
+export async function dateStandsAtFailure(page: Page, server: string, from: number, services: readonly string[], letGo: boolean): Promise<number> {
+  await heldSince(server, from, services);
+  await stopPageClock(page);
+  try {
+    await runClockPastSplash(page);
+    const at = Math.floor((await page.evaluate(() => Date.now())) / 60_000) * 60_000 + 60_000;
+    await page.clock.setFixedTime(at);
+    if (!letGo) {
+      const early = (await loggedRequests(server)).slice(from).find((r) => r.fault && services.includes(r.service) && (r.abandonedAt !== undefined || r.status !== 0));
+      assert.equal(early, undefined, `the page met ${early?.service}${early?.path}'s failure before its date stood`);
+    } else {
+      await heldGoOn(page, server, from, services, await faultsWithoutHold(server));
+    }
+    return at;
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /**

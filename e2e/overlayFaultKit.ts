@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   clearFaults,
+  dateStandsAtFailure,
   FAULT_KINDS,
   GIVEN_UP,
   IN_TIME,
@@ -17,7 +18,7 @@ import {
   withinFile,
   type FaultKind,
 } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
 // outcome, each on a page of its own that starts from nothing kept. A family whose every request
@@ -152,8 +153,8 @@ function readOverlay(args: { layer: string; sources: readonly string[]; markers:
 
 /**
  * The line a kind ends in, or none: its words, and the time after them where the service names
- * it; else the time is the minute the page met the failure or its load, from CLOCK to the
- * page's clock as the line is read.
+ * it; else the time is the minute the page met the failure, at which the walk stood its date
+ * (`dateStandsAtFailure`).
  */
 interface ExpectedLine {
   prefix: string;
@@ -176,10 +177,10 @@ function drawnOf(family: Family, kind: string, want: OverlayOutcome): number {
 const readingOf = (family: Family) => ({ layer: family.layer, sources: family.sources, markers: family.markers ?? null, absent: family.absent ?? [] });
 
 /** Waits until the family shows `want`, its one line and count, and has for 12 polls in a row: a notice may clear once an answer comes. */
-async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
+async function overlayShows(page: Page, family: Family, kind: string, timeout: number, failedAt: number | null): Promise<OverlayReading> {
   const args = readingOf(family);
   const want = family.outcomes[kind];
-  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want), from: CLOCK.getTime() };
+  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want), from: CLOCK.getTime(), failedAt };
   try {
     await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}; globalThis.__sinceFits = ${sinceFits.toString()}`);
     const handle = await page.waitForFunction(
@@ -188,7 +189,7 @@ async function overlayShows(page: Page, family: Family, kind: string, timeout: n
         const reading = page.__readOverlay(args);
         const line = expected.notice;
         const noticeFits =
-          line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from);
+          line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from, expected.failedAt ?? undefined);
         const shown = noticeFits && reading.shownAbsent.length === 0 && reading.drawn === expected.drawn;
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
@@ -211,13 +212,18 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
   try {
     for (const [kind, fault] of kinds) {
       const server = await faultServerUrl({ now: CLOCK });
-      await setFaults(family.rules(fault));
+      const line = lineOf(family, family.outcomes[kind]);
+      // A line with the minute the page met the failure: its first request is held until the
+      // page's date stands, then meets the kind's fault.
+      const stamped = line !== null && line.at === null;
+      await setFaults(family.rules(stamped ? { ...fault, hold: true } : fault));
       const from = await requestsSoFar(server);
       // A page of its own: nothing kept from the kind before answers for this one.
       const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       const args = readingOf(family);
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
+      const failedAt = stamped ? await dateStandsAtFailure(page, server, from, services, kind !== GIVEN_UP) : null;
       const { shown: reading, took } = await kindOutcome(kind, {
         page,
         server,
@@ -227,12 +233,13 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
         allowed: allowed(family, kind, fault),
         // While the answer is held: no line, nothing drawn.
         waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`),
-        show: (timeout) => overlayShows(page, family, kind, timeout),
+        show: (timeout) => overlayShows(page, family, kind, timeout, failedAt),
         // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
         alongside: page.getByTestId('radar-screen').waitFor({ timeout: 60_000 }),
         context,
       });
       seen.push(`${kind}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
+      if (failedAt !== null) await runClockOn(page);
       // The picture is of the map, once the splash is gone where a busy machine allows.
       await waitForSplash(page).catch(() => undefined);
       await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test } from './harness';
+import { clearFaults, dateStandsAtFailure, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
+import { faultServerUrl, openApp, runClockOn, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
 // Every kind of failure of the watches, each ending in one outcome; and warnings whose refresh
@@ -28,9 +28,14 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, warnings: true }, version: 0 }),
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
   };
-  await clearFaults();
+  const server = await faultServerUrl({ now: CLOCK });
+  const SBW = { service: 'iemBaseUrl', path: '/geojson/sbw.geojson' };
+  // The first list is held until the page's date stands, which stamps its load.
+  await setFaults([{ ...SBW, hold: true }]);
   try {
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
+    const first = await requestsSoFar(server);
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server });
+    const loadedAt = await dateStandsAtFailure(page, server, first, [SBW.service], true);
     const badge = page.getByTestId('warning-badge-count');
     // Every list in at CLOCK: 5 storm-based and 2 Canadian warnings, and the 15 other alerts, whose
     // layer a map centred within the Canadian alerts' box switches on. The list is in when the
@@ -48,9 +53,10 @@ test('warnings whose refresh fails keep their list: the map says since when and 
       { timeout: 60_000, polling: 250 },
     );
     assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
+    // The list's cache is aged by the date.
+    await runClockOn(page);
 
-    const server = await faultServerUrl({ now: CLOCK });
-    await setFaults([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', status: 500 }]);
+    await setFaults([{ ...SBW, status: 500 }]);
     const mark = await requestsSoFar(server);
     // Past the minute after which the list is asked for again.
     await page.clock.fastForward(90_000);
@@ -58,9 +64,9 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     // The list has 20 s before it times out: the line follows its refused answer within that.
     const refused = await faultedSince(server, mark, ['iemBaseUrl']);
     await notice.waitFor({ timeout: Math.max(1, refused + pastAppTimeouts(20_000).timeout - Date.now()) });
-    // The kept list's time: the minute of its load, from the page's first instant to now.
+    // The kept list's time: the minute of its load.
     const line = (await notice.innerText()).trim();
-    assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime()), `"${line}", wanted the minute of the list's load`);
+    assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime(), loadedAt), `"${line}", wanted the minute of the list's load`);
     const since = line.slice('Warnings not updated since '.length);
     await page.getByTestId('warning-badge-kept').waitFor({ timeout: 10_000 });
     // The kept list is still counted, and the label owns up to its age.

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, waitingOn, withinFile } from './faultKit';
+import { clearFaults, dateStandsAtFailure, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, waitingOn, withinFile } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, type OpenAppOptions } from './harness';
-import { settle, settledWarnings, UNAVAILABLE, WARNINGS, WARNINGS_CLOCK, ZONE, type WarningsReading } from './warningsFaultKit';
+import { settle, settledWarnings, unavailableAt, WARNINGS, WARNINGS_CLOCK, ZONE, type WarningsReading } from './warningsFaultKit';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
 // nothing kept: a failed load says so on the map and the badge owns up to a count it cannot
@@ -79,9 +79,11 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     const server = await faultServerUrl();
     for (const [kind, fault] of KINDS) {
       const from = await requestsSoFar(server);
-      const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }]);
-      // A late answer in time and a failure retried away are no failure: the warnings come, all of them.
-      const want = recovers(kind, fault) ? ALL_COUNTED : UNAVAILABLE;
+      // A late answer in time and a failure retried away are no failure: the warnings come, all of
+      // them. A failed list is held until the page's date stands, then meets the kind's fault.
+      const failing = !recovers(kind, fault);
+      const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault, ...(failing ? { hold: true } : {}) }]);
+      const want = failing ? unavailableAt(await dateStandsAtFailure(page, server, from, ['iemBaseUrl'], kind !== GIVEN_UP)) : ALL_COUNTED;
       const { shown: reading, took } = await kindOutcome(kind, {
         page,
         server,

@@ -13,12 +13,14 @@ export const WARNINGS = {
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
 };
 // The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
-// server and every page stand at this instant, read in this zone: a failure is stamped with the
-// minute the page met it, from that instant to the page's clock as the line is read.
+// server and every page stand at this instant, read in this zone.
 export const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 export const ZONE = 'America/New_York';
-/** What a failed list shows: the line since a minute from the instant on, and the badge owning up to no count. */
-export const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOCK.getTime(), badge: '!' };
+/**
+ * What a list that failed at `failedAt` shows, the page's date standing there
+ * (`dateStandsAtFailure`): the line since its minute, and the badge owning up to no count.
+ */
+export const unavailableAt = (failedAt: number) => ({ prefix: 'Warnings unavailable since ', from: WARNINGS_CLOCK.getTime(), failedAt, badge: '!' });
 
 export async function settle(page: Page): Promise<void> {
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
@@ -42,7 +44,7 @@ function readWarnings(): WarningsReading {
  * Waits until the warnings show `want` and have for 3 s: a count shown while the first request is
  * still failing is no answer.
  */
-export async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAILABLE, timeout: number): Promise<WarningsReading> {
+export async function settledWarnings(page: Page, want: WarningsReading | ReturnType<typeof unavailableAt>, timeout: number): Promise<WarningsReading> {
   try {
     await page.evaluate(`globalThis.__sinceFits = ${sinceFits.toString()}`);
     const handle = await page.waitForFunction(
@@ -51,7 +53,7 @@ export async function settledWarnings(page: Page, want: WarningsReading | typeof
           (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
         );
         const fitsSince = (globalThis as unknown as { __sinceFits: typeof sinceFits }).__sinceFits;
-        const fits = 'prefix' in want ? fitsSince(notice, want.prefix, want.from) && badge === want.badge : notice === want.notice && badge === want.badge;
+        const fits = 'prefix' in want ? fitsSince(notice, want.prefix, want.from, want.failedAt) && badge === want.badge : notice === want.notice && badge === want.badge;
         const key = fits ? JSON.stringify({ notice, badge }) : null;
         const memory = globalThis as { __warningsReading?: { key: string | null; polls: number } };
         memory.__warningsReading = memory.__warningsReading?.key === key ? { key, polls: memory.__warningsReading.polls + 1 } : { key, polls: 1 };
