@@ -168,6 +168,36 @@ describe('fetchManifest', () => {
     expect(fake.calls.filter((c) => c.url.endsWith('manifest.json'))).toHaveLength(3);
   });
 
+  test('a copy being replaced leaves the whole one before it for a fresh process to answer from', async () => {
+    let up = true;
+    const { service, fake } = make((url) => (up ? fixtureAnswer(url) : { status: 503 }));
+    await service.fetchManifest('KTLX');
+    await service.whenIdle();
+    // The next copy's write stops half way, as in a process killed while writing.
+    const gate = deferred<void>();
+    const halting = new Level2RawService({
+      files: {
+        ...files,
+        writeAsString: async (path, text, options) => {
+          await files.writeAsString(path, text.slice(0, text.length / 2), options);
+          await gate.promise;
+          await files.writeAsString(path, text, options);
+        },
+      },
+      network,
+      request: fake.request,
+      now: () => clock,
+      config: CONFIG,
+    });
+    await halting.fetchManifest('KTLX', undefined, true);
+
+    up = false;
+    const later = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG });
+    await expect(later.fetchManifest('KTLX')).resolves.toMatchObject({ site: 'KTLX', frames: expect.arrayContaining([expect.anything()]) });
+    gate.resolve();
+    await halting.whenIdle();
+  });
+
   test.each([
     ['HTTP 500', { status: 500 }, 'Level2 manifest fetch failed for KTLX: HTTP 500'],
     ['a body that is not JSON', { body: '<html>' }, 'Level2 manifest fetch failed for KTLX: unreadable answer'],

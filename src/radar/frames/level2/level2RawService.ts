@@ -300,7 +300,10 @@ export class Level2RawService {
     try {
       const folder = this.siteFolder(site);
       await files.makeDirectory(folder);
-      await files.writeAsString(files.joinPath(folder, MANIFEST_NAME), JSON.stringify({ ...manifest, site }));
+      // Written beside the copy first, so a reader never meets a copy cut off mid-write.
+      const path = files.joinPath(folder, MANIFEST_NAME);
+      await files.writeAsString(`${path}.part`, JSON.stringify({ ...manifest, site }));
+      await files.moveAsync(`${path}.part`, path);
     } catch (error) {
       console.warn(`${LOG} failed to persist manifest (${site})`, error);
     }
@@ -456,7 +459,7 @@ export class Level2RawService {
       if (!siteInfo?.isDirectory) continue;
       // A download's partial file is written by the job that will move it into place.
       const names = (await files.readDirectory(siteFolder)).filter(
-        (name) => name !== MANIFEST_NAME && !(name.endsWith('.part') && this.inFlight.has(files.joinPath(siteFolder, name.slice(0, -5)))),
+        (name) => name !== MANIFEST_NAME && name !== `${MANIFEST_NAME}.part` && !(name.endsWith('.part') && this.inFlight.has(files.joinPath(siteFolder, name.slice(0, -5)))),
       );
       const found = await Promise.all(
         names.map(async (name): Promise<DiskRecord | null> => {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
 
 import { HttpError } from '@/platform/http';
-import { resetFilesForTesting } from '@/platform/files';
+import { files, resetFilesForTesting, type Files } from '@/platform/files';
 
 import {
   MRMS_DEFAULT_PRODUCT,
@@ -14,6 +14,7 @@ import {
   manifestUrlPath,
   type MrmsManifest,
 } from './mrmsRawService';
+import { deferred } from '../testing/fakeFrameRequest';
 import { CACHE, T10, makeService, manifestOf } from './testing/mrmsTestServer';
 
 const clock = { now: 0 };
@@ -141,6 +142,32 @@ describe('fetchManifest', () => {
     await service.fetchManifest('CONUS');
     expect(manifestRequests()).toHaveLength(2);
     expect(JSON.parse(readFileSync(`${CACHE}/CONUS-manifest.json`, 'utf8'))).toEqual(CONUS);
+  });
+
+  test('a copy being replaced leaves the whole one before it for the next start to answer from', async () => {
+    persist('CONUS-manifest.json', CONUS);
+    // The new copy's write stops half way, as in a process killed while writing.
+    const gate = deferred<void>();
+    const halting: Files = {
+      ...files,
+      writeAsString: async (path, text, options) => {
+        await files.writeAsString(path, text.slice(0, text.length / 2), options);
+        await gate.promise;
+        await files.writeAsString(path, text, options);
+      },
+    };
+    const writing = makeService(clock, { files: halting });
+    writing.server.routes.set(writing.manifestUrl('manifests/CONUS.json'), { body: CONUS });
+    await writing.service.fetchManifest('CONUS');
+
+    const later = makeService(clock);
+    later.server.routes.set(later.manifestUrl('manifests/CONUS.json'), () => offline());
+    try {
+      expect((await later.service.fetchManifest('CONUS')).frames).toEqual(CONUS.frames);
+    } finally {
+      gate.resolve();
+      await writing.service.whenIdle();
+    }
   });
 
   test('a good answer is kept on the device', async () => {

@@ -99,7 +99,9 @@ export class MrmsManifests extends MrmsDiskCache {
   async writePersistedManifest(domain: string, manifest: MrmsManifest, product: string = MRMS_DEFAULT_PRODUCT): Promise<void> {
     try {
       const path = await this.manifestCachePath(domain, product);
-      await this.deps.files.writeAsString(path, JSON.stringify(manifest));
+      // Written beside the copy first, so a reader never meets a copy cut off mid-write.
+      await this.deps.files.writeAsString(`${path}.part`, JSON.stringify(manifest));
+      await this.deps.files.moveAsync(`${path}.part`, path);
     } catch (error) {
       console.warn(`${LOG} failed to persist manifest cache (${domain}, ${product})`, error);
     }
