@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTextsSettled, eventually, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, eventually, openAppAt, pageAtRest, RETURNING_USER, screenshot, sheetAtRest, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { withPageDateAt } from './fixedClock';
 import { waitForOpaque } from './settle';
 
@@ -42,16 +42,7 @@ async function shoot(locator: Locator, name: string): Promise<void> {
 
 /** Waits until the open sheet sits at its resting place. */
 async function waitForSheet(page: Page): Promise<void> {
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(sheet, 'a sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await sheetAtRest(page, 30_000);
   await pageAtRest(page);
 }
 

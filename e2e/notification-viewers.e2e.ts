@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { readRecordedText } from '../test/fixturePaths';
 import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, sheetAtRest, test, textOf } from './harness';
 import { launchedByPush, openPush, type PushMessage } from './pushStandIn';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -42,17 +42,7 @@ const MD_RECORD = {
 
 /** Waits until the sheet sits at its resting place, so a screenshot shows it whole. */
 async function waitForRest(page: Page) {
-  const panel = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(panel, 'the sheet is shown');
-  // Anonymous on purpose: the test compiler wraps named functions in a helper the page lacks.
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    panel,
-    { polling: 'raf', timeout: 5000 },
-  );
+  await sheetAtRest(page);
 }
 
 async function openBlank(options: { launchedBy?: PushMessage } = {}): Promise<Page> {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
-import { faultServerUrl, openApp, runClockOn, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, runClockOn, screenshot, sheetAtRest, test, textOf } from './harness';
 
 // The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
 // Galveston to Monmouth County; on day 1 Brevard and Volusia (Florida's east coast) are high risk.
@@ -77,16 +77,7 @@ async function pagePoint(page: Page, at: [number, number]): Promise<{ x: number;
 
 /** Waits until the open sheet has slid into its resting place. */
 async function waitForSheetAtRest(page: Page): Promise<void> {
-  const panel = await page.getByTestId('sheet-panel').elementHandle();
-  assert.ok(panel, 'a sheet is shown');
-  await page.waitForFunction(
-    (el) => {
-      const transform = getComputedStyle(el).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    panel,
-    { polling: 'raf', timeout: 5000 },
-  );
+  await sheetAtRest(page);
 }
 
 // Every page and its replay server stand at one instant, on the Eastern clock of the default place.
