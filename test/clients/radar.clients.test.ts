@@ -43,6 +43,8 @@ const EMPTY_COLLECTION = 'nhc-mapservice/empty_layer.geojson';
 const count = (result: unknown) => (result as GeoJsonFeatureCollection).features.length;
 const rejected = (result: unknown) => expect(result).toEqual({ rejected: expect.any(Error) });
 const noFeatures = { file: EMPTY_COLLECTION, check: (result: unknown) => expect(count(result)).toBe(0) };
+// A bucket the replay answers with strikes, well before any run of the tests.
+const STRIKES_BUCKET_AT = Date.UTC(2026, 9, 15, 8, 50);
 // Settles either way, so that a check reads one result: the manifest, or the failure.
 const settled = <T>(promise: Promise<T>) => promise.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
 
@@ -307,8 +309,13 @@ describeClientTable(
     {
       name: 'fetchBucket (one bucket of the lightning archive; a failed one is not kept)',
       service: 'glmPublicBaseUrl',
-      run: () => fetchBucket(archiveBucketPath(Date.now() - 10 * 60_000)),
-      good: (answer) => expect(answer).toMatchObject({ lasting: true, collection: { type: 'FeatureCollection' } }),
+      // One fixed bucket: the replay makes a few buckets missing, failing or misshapen by their
+      // start, so a bucket picked from the clock would sometimes be one of those.
+      run: () => fetchBucket(archiveBucketPath(STRIKES_BUCKET_AT)),
+      good: (answer) => {
+        expect(answer).toMatchObject({ lasting: true, collection: { type: 'FeatureCollection' } });
+        expect((answer as { collection: { features: unknown[] } }).collection.features.length).toBeGreaterThan(0);
+      },
       empty: { file: EMPTY_COLLECTION, check: (answer) => expect(answer).toEqual({ lasting: true, collection: { type: 'FeatureCollection', features: [] } }) },
       unreadable: (answer) => expect(answer).toEqual({ lasting: false, collection: { type: 'FeatureCollection', features: [] } }),
     },
