@@ -1,4 +1,5 @@
+import { FAULT_KINDS } from './faultKit';
 import { outlookWalks } from './homeFaultWalk';
 
-// The outlooks failing in every way on a first launch, and answering late but in time.
-outlookWalks();
+// The outlooks failing in every way on a first launch.
+outlookWalks(FAULT_KINDS);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, IN_TIME_KIND, limitOver, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, withinFile, type FaultKind, type GivingUp } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, openAppAt, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -125,7 +125,7 @@ export function hourlyWalks(kinds: readonly FaultKind[]): void {
           await showWholeHome(page);
           await screenshot(page, `faults-hourly-${kind}-${appearance}`);
         });
-      }, limit);
+      }, withinFile(`the hourly forecast failing with ${kind} (${appearance})`, limit.timeout));
     }
   }
 }
@@ -188,7 +188,7 @@ export function alertWalks(kinds: readonly FaultKind[]): void {
           await showWholeHome(page);
           await screenshot(page, `faults-alerts-${kind}-${appearance}`);
         });
-      }, limit);
+      }, withinFile(`the alerts failing with ${kind} (${appearance})`, limit.timeout));
     }
   }
 }
@@ -215,9 +215,9 @@ const OUTLOOK_OUTCOMES: Record<string, 'cards' | 'unavailable'> = {
   [IN_TIME]: 'cards',
 };
 
-/** The outlooks failing with every kind on a first launch, and a late answer waited for. */
-export function outlookWalks(): void {
-  for (const [kind, fault] of [...FAULT_KINDS, IN_TIME_KIND]) {
+/** The outlooks failing with each of `kinds` on a first launch (a late answer is waited for). */
+export function outlookWalks(kinds: readonly FaultKind[]): void {
+  for (const [kind, fault] of kinds) {
     const outcome = OUTLOOK_OUTCOMES[kind];
     const outcomeMs = shownPastFaultMs(kind, HOME_REFRESH_MS, { givingUp: OUTLOOKS_GIVING_UP });
     // The home's sections and the outcome's wait run side by side, the outcome counted from the fault.
@@ -247,7 +247,7 @@ export function outlookWalks(): void {
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-${kind}-light`);
       });
-    }, limit);
+    }, withinFile(`the outlooks failing with ${kind}`, limit.timeout));
   }
 }
 
@@ -266,7 +266,7 @@ export function outlooksKeptWalks(): void {
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-stored-${appearance}`);
       });
-    }, limitOver(FIRST_SCREEN.timeout, HOME_SECTION.timeout, FIRST_SCREEN.timeout, HOME_SECTION.timeout));
+    }, withinFile(`the outlooks kept (${appearance})`, limitOver(FIRST_SCREEN.timeout, HOME_SECTION.timeout, FIRST_SCREEN.timeout, HOME_SECTION.timeout).timeout));
   }
 }
 
