@@ -139,7 +139,8 @@ const ALERT_FAULTS = (fault: Record<string, unknown>) => [
 // The alerts of La Crosse that morning: a severe thunderstorm warning first. The request is tried
 // again after a failure, so two failures still end with the alerts; any other fault leaves no
 // source read, which the stack says in place of the alerts. Each request's time-out cancels it.
-const ALERTS_SHOWN = /^Severe Thunderstorm Warning\s*In Effect Until: 3:15 AM, Wednesday, Sep 2/;
+// The place's two alerts in effect at the instant, and the third folded under its button.
+const ALERTS_SHOWN = /^Severe Thunderstorm Warning\s*In Effect Until: 3:15 AM, Wednesday, Sep 2\s*Special Weather Statement\s*In Effect Until: 3:30 AM, Wednesday, Sep 2\s*Show 1 More Alert$/;
 const ALERTS_UNAVAILABLE = 'Alerts unavailable\nTry again';
 const ALERT_OUTCOMES: Record<string, 'alerts' | 'unavailable'> = {
   '503': 'unavailable',
