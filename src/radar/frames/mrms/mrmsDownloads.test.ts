@@ -143,10 +143,18 @@ describe('descriptors and single frames', () => {
     await expect(setup({ ...CONUS, grid: null }).service.fetchLatestFrame()).rejects.toThrow('MRMS manifest missing grid metadata');
   });
 
-  test('ensureNewestFramesOnDisk fails with the first failure', async () => {
+  test('ensureNewestFramesOnDisk fails with the first failure; the frames still coming are its disk work until written', async () => {
     const { service, server } = setup();
-    server.fallback = (url) => (url.includes(`${grid(6)}`) ? { status: 500 } : { body: FRAME_GZ });
+    const held = deferred<{ body: Uint8Array }>();
+    server.fallback = (url) => (url.includes(`${grid(6)}`) ? { status: 500 } : url.includes(`${NEWEST}`) ? held.promise : { body: FRAME_GZ });
     await expect(service.ensureNewestFramesOnDisk(5)).rejects.toThrow('Failed to download frame (500)');
+    let idle = false;
+    const idling = service.whenIdle().then(() => (idle = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(idle).toBe(false);
+    held.resolve({ body: FRAME_GZ });
+    await idling;
+    expect(existsSync(`${CACHE}/CONUS-${NEWEST}.bin.gz`)).toBe(true);
   });
 
   test('a model run: the newest five forecast times', async () => {

@@ -293,7 +293,10 @@ export class MrmsDownloads extends MrmsTimelines {
     if (n === 0) return;
     const newest = isFutureModelProduct(product) ? [...frames].sort((a, b) => b.ts - a.ts).slice(0, n) : selectFramesAtInterval(frames, maxFrames).slice(-n);
     await this.ensureCacheDir();
-    await Promise.all(newest.map((frame) => this.ensureFileOnDisk(frame, manifest, product, options)));
+    const downloads = newest.map((frame) => this.ensureFileOnDisk(frame, manifest, product, options));
+    // After a first failure the others still run to their files, with nobody waiting on them.
+    for (const download of downloads) this.inBackground(download);
+    await Promise.all(downloads);
   }
 
   async downloadRemainingFrames(
