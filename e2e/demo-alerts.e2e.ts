@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { pagingGuardReleased } from './settle';
 
 // The demo's alerts come from its storm line at the demo clock: over the place lie a tornado
 // warning, the tornado watch and a flood watch, all in force for the whole walk.
@@ -139,6 +140,8 @@ test('a tap on the demo place pages through its warning, watch and flood watch b
   const back = await press(page, third.card, 'previous', '2 of 3');
   assert.deepEqual(back, second);
 
+  // A close pressed in the moments after a page step is not taken.
+  await pagingGuardReleased(page);
   await page.getByTestId(`${second.card}-close`).click();
   await page.waitForFunction((cards) => cards.every((id) => !document.querySelector(`[data-testid="${id}"]`)), CARDS, { timeout: 30_000 });
 }, { timeout: WALK_TIMEOUT_MS });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openAppAt, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
-import { nextFrames, stormCellToTap, waitForMapAtRest } from './settle';
+import { nextFrames, pagingGuardReleased, stormCellToTap, waitForMapAtRest } from './settle';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
 // hail rows near Duluth share one place (46.41 N, 92.5 W) and a third lies a few pixels west at
@@ -101,6 +101,7 @@ test('one tap over several storm reports shows one card whose pager wraps both w
   }
   await screenshot(page, 'radar-callouts-paged');
   await waitForBoxAtRest(page, 'report-callout-close');
+  await pagingGuardReleased(page);
   await page.getByTestId('report-callout-close').click();
   await page.getByTestId('report-callout').waitFor({ state: 'detached' });
 });

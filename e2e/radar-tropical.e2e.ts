@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { waitForMapStill } from './settle';
+import { pagingGuardReleased, waitForMapStill } from './settle';
 
 // The walk's one instant. The replayed advisory stands three hours before the six-hour mark at or
 // before it: 03 UTC, 11 PM the evening before on the device's Eastern clock.
@@ -77,15 +77,6 @@ async function lookAt(page: Page, center: [number, number], zoom: number) {
     [center, zoom] as const,
   );
   await waitForMapStill(page);
-}
-
-/** Waits until the callouts store's paging guard has let go: a close pressed now is taken. */
-async function pagingGuardReleased(page: Page) {
-  await page.waitForFunction(() => {
-    const probe = (globalThis as { __nimbaloCalloutsProbe?: { isNavigating(): boolean } }).__nimbaloCalloutsProbe;
-    if (!probe) throw new Error('the app published no callouts probe');
-    return !probe.isNavigating();
-  });
 }
 
 /** Clicks the page where a map position is drawn. */

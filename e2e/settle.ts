@@ -274,3 +274,19 @@ export async function mapPicture(page: Page): Promise<MapPicture> {
   const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
   return { box, rgba: new Uint8Array(UPNG.toRGBA8(image)[0]), width: image.width, height: image.height, scale: image.width / box.width };
 }
+
+/**
+ * Waits until the callouts store's paging guard has let go: for a short while after each page
+ * step the store takes no close, so a close pressed now is taken.
+ */
+export async function pagingGuardReleased(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const probe = (globalThis as { __nimbaloCalloutsProbe?: { isNavigating(): boolean } }).__nimbaloCalloutsProbe;
+      if (!probe) throw new Error('the app published no callouts probe');
+      return !probe.isNavigating();
+    },
+    null,
+    { timeout },
+  );
+}
