@@ -4,10 +4,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, screenshot, test, TIPS_SEEN, waitUntilUncovered } from './harness';
 
 // A returning user who has also seen the home's tips and spotlights, which would cover the home.
 const RETURNING_USER = {
@@ -15,7 +14,7 @@ const RETURNING_USER = {
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),
   ...DEFAULT_PLACE_STORAGE,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 };
 const PREFERENCES_KEY = '@activity_forecast_preferences_v1';
 

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn, replayServerAt } from './fixedClock';
-import { appVersion, cutTexts, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, cutTexts, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
   '@onboarding_completed': 'true',
@@ -13,7 +12,7 @@ const homeAt = (place: { latitude: number; longitude: number; city: string; stat
   '@location_useCurrentLocation': 'false',
   '@location_defaultLocation': JSON.stringify({ ...place, customName: '', isoCountryCode: 'US' }),
   '@settings_appearance': colorScheme,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 });
 
 // La Crosse, WI on the recorded morning: the national feed's warning with its own polygon.

@@ -6,10 +6,9 @@ import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { lookWhileHeld, requestsSoFar } from './faultKit';
 import { openAppOn, replayServerAt } from './fixedClock';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
 import { runClockPastSplash } from './heldAnswers';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
@@ -20,7 +19,7 @@ const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const STORAGE = {
   ...RETURNING_USER,
   ...DEFAULT_PLACE_STORAGE,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 };
 
 // The service gives its times to the minute; the calculator's fall a little earlier that day.

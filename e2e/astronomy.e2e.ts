@@ -6,9 +6,8 @@ import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { replayServerAt } from './fixedClock';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, waitUntilUncovered } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, TIPS_SEEN, waitUntilUncovered } from './harness';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
 // service's hand-made answers cover the 16th to the 19th, all that the records of today and
@@ -20,7 +19,7 @@ const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const STORAGE = {
   ...RETURNING_USER,
   ...DEFAULT_PLACE_STORAGE,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 };
 
 const clockText = (ms: number) => DateTime.fromMillis(ms, { zone: ZONE }).setLocale('en-US').toFormat('h:mm a');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { AT_REST_MS, OPEN_HOME_MS, openCard, openHome, PAGE_STEPS_MS, PART_MS, RECORDED_CLOCK, setFaults, TIPS_SEEN, UNCERTAINTY_ON } from './blendWalk';
+import { AT_REST_MS, OPEN_HOME_MS, openCard, openHome, PAGE_STEPS_MS, PART_MS, RECORDED_CLOCK, setFaults, UNCERTAINTY_ON } from './blendWalk';
 import { clearFaults, heldSince, REQUEST_SENT_MS, requestsSoFar, withinFile } from './faultKit';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
 
 // The home's extended outlook with temperature uncertainty on, and with the blend failing or held.
 

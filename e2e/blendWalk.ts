@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { setFaults as setServerFaults } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, textOf, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // What the blend walks share. The blend records come from the replay server's hand-made blend
 // answers through the app's own service: Tallahassee's nearest station KTLH answers in full;
@@ -14,7 +13,6 @@ import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING
 export const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
 export const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
 // The home's tips and spotlights are seen already: they would cover the rows.
-export const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
 
 // Orlando's airport, whose blend station KMCO the service knows without extended days.
 export const ORLANDO_AIRPORT = '28.43,-81.31';

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, eventually, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, eventually, pageAtRest, RETURNING_USER, screenshot, test, TIPS_SEEN, waitForBoxAtRest, waitForSheetAtRest, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay servers where no recording names one, so nothing
 // here moves with the runner's date.
@@ -131,7 +130,6 @@ test('every column of the week places its low under its bar, clear of its icons'
   await screenshot(page, 'detailed-layout-week');
 });
 
-const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
 const BLEND_CLOCK = new Date('2019-10-13T18:42:44Z');
 
 for (const modalFontSize of ['16', '30'] as const) {

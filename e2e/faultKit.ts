@@ -3,8 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
@@ -13,7 +12,7 @@ import { runClockPastSplash, stopPageClock } from './heldAnswers';
 export const RETURNING_WITH_PLACE = {
   ...RETURNING_USER,
   ...DEFAULT_PLACE_STORAGE,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 };
 
 export async function setFaults(faults: unknown[]): Promise<void> {

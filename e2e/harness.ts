@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import { launchChromium } from '../scripts/browser/chromium';
 import { walkMark, WALK_MARKS_ENV } from '../scripts/browser/e2eTap';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -29,6 +30,11 @@ export function appVersion(): string {
 }
 
 /** A returning user who has seen this release's news; without a saved place. */
+/** Every home tip and spotlight already seen: none opens over a walk at a moment of its own. */
+export const TIPS_SEEN: Record<string, string> = Object.fromEntries(
+  [...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]),
+);
+
 export const RETURNING_USER: Record<string, string> = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, TIPS_SEEN, waitForSheetAtRest, waitForSplash } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode,
 // with two favourites: the home place itself and Springfield, IL (recorded outlook place).
@@ -11,7 +10,7 @@ const FAVORITES = [
   { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: '', addedDate: 2, isoCountryCode: 'US' },
 ];
 const HOME_WITH_FAVORITES = {
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),

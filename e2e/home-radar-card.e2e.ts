@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
-import { appVersion, faultServerUrl, openAppAt, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { appVersion, faultServerUrl, openAppAt, screenshot, test, TIPS_SEEN, waitForBoxAtRest, waitForSplash } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // One instant for the file's pages and its replay servers, so nothing here moves with the runner's date.
@@ -16,7 +15,7 @@ const NOW = new Date('2026-12-31T12:00:00Z');
 const ZONE = 'America/New_York';
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const HOME = {
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),

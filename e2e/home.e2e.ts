@@ -4,21 +4,22 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
-import { appVersion, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay servers, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
-// TAE, grid 58,65); current-location mode is off, so no position is asked for.
+// TAE, grid 58,65); current-location mode is off, so no position is asked for. The home's tips
+// are seen: one opening over the screen mid-walk would take the walk's next press.
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const RETURNING_WITH_DEFAULT = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),
   '@location_useCurrentLocation': 'false',
+  ...TIPS_SEEN,
   '@location_defaultLocation': JSON.stringify({
     ...SUMATRA,
     city: 'Sumatra',
@@ -227,7 +228,6 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
 const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
 const LA_CROSSE_HOME = {
   ...RETURNING_WITH_DEFAULT,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
   '@location_defaultLocation': JSON.stringify({
     latitude: 43.801,
     longitude: -91.24,

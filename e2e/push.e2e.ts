@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
-import { appVersion, eventually, screenshot, test, waitForSplash } from './harness';
+import { appVersion, eventually, screenshot, test, TIPS_SEEN, waitForSplash } from './harness';
 import { deliverPush, openPush, type PushMessage } from './pushStandIn';
 import { drainTasks } from './settle';
 
@@ -16,7 +15,7 @@ const NOW = new Date('2026-12-31T12:00:00Z');
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const LIGHTNING_PLACE = { id: '30.0230_-84.9830_1', label: 'Sumatra', center: { lat: 30.023, lon: -84.983 }, radiusMeters: 16_093 };
 const STORAGE: Record<string, string> = {
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),

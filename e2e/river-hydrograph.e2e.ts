@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { faultServerUrl, openAppAt, screenshot, test, textOf, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 import { type Appearance, CHICAGO, GAUGES, openGaugeMap, RETURNING, tapGauge } from './riverWalk';
 
 // The afternoon of the replayed river series and alerts: the file's pages and its replay server
@@ -178,7 +177,7 @@ function homeAtNorman(appearance: Appearance): Record<string, string> {
     '@location_useCurrentLocation': 'false',
     '@location_defaultLocation': JSON.stringify({ ...NORMAN, customName: '', isoCountryCode: 'US' }),
     '@settings_appearance': appearance,
-    ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+    ...TIPS_SEEN,
   };
 }
 

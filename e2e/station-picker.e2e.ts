@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { appVersion, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { appVersion, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -21,7 +20,7 @@ const storageFor = (appearance: 'dark' | 'light') => ({
   '@location_useCurrentLocation': 'false',
   '@location_defaultLocation': JSON.stringify(MADISON),
   '@settings_appearance': appearance,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
 });
 
 async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {

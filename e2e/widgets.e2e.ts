@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
-import { appVersion, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { appVersion, pageAtRest, screenshot, test, TIPS_SEEN, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -14,7 +13,7 @@ const NOW = new Date('2026-12-31T12:00:00Z');
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
 const SPRINGFIELD = { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: '', addedDate: 2, isoCountryCode: 'US' };
 const RETURNING_WITH_FAVORITE: Record<string, string> = {
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  ...TIPS_SEEN,
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),
