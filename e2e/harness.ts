@@ -12,7 +12,7 @@ import { after, test as nodeTest, type TestContext } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { launchChromium } from '../scripts/browser/chromium';
+import { closeChromium, diedWhileStarting, launchChromium } from '../scripts/browser/chromium';
 import { walkMark, WALK_MARKS_ENV } from '../scripts/browser/e2eTap';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
@@ -29,12 +29,12 @@ export function appVersion(): string {
   return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
 }
 
-/** A returning user who has seen this release's news; without a saved place. */
 /** Every home tip and spotlight already seen: none opens over a walk at a moment of its own. */
 export const TIPS_SEEN: Record<string, string> = Object.fromEntries(
   [...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]),
 );
 
+/** A returning user who has seen this release's news; without a saved place. */
 export const RETURNING_USER: Record<string, string> = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -80,8 +80,35 @@ let browserPromise: Promise<Browser> | null = null;
 let ownServer: Promise<ServicesServer> | null = null;
 
 function browser(): Promise<Browser> {
-  browserPromise ??= launchChromium();
+  browserPromise ??= launchChromium()
+    .catch((first: unknown) => {
+      // A browser that crashed while starting has opened no page and run none of the app: its
+      // crash says nothing of the walk, so it is started once more, and the log says so.
+      if (!diedWhileStarting(first)) throw first;
+      console.error(`# Chromium crashed while starting (${/signal=(SIG[A-Z]+)/.exec((first as Error).message)?.[1]}); starting it once more`);
+      return launchChromium();
+    })
+    .catch((e: unknown) => {
+      // Not kept: the next test starts its own.
+      browserPromise = null;
+      throw e;
+    });
   return browserPromise;
+}
+
+/** `closing` ends within `ms`, else fails naming `what`: a file whose teardown hangs never ends. */
+async function endsWithin<T>(closing: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      closing,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${what} did not close within ${ms / 1000} s`)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Address of the served app: the runner's server, or one of our own over dist/. */
@@ -184,11 +211,27 @@ export async function openDemoAt(now: Date, route: string, options: Omit<OpenApp
   return openApp(route, { ...options, server: (await demoServer({ now })).url, clock: now });
 }
 
+// Everything is closed whatever else fails: one open server keeps the file's process alive
+// until the runner's file limit stops it.
 after(async () => {
-  if (browserPromise) await (await browserPromise).close();
-  if (ownServer) await (await ownServer).close();
-  if (faultServer) await (await faultServer).close();
-  if (demoServerPromise) await (await demoServerPromise).close();
+  const launched = browserPromise?.catch(() => null);
+  const servers: [string, Promise<ServicesServer> | null][] = [
+    ["this file's replay server", ownServer],
+    ["this file's fault server", faultServer],
+    ["this file's demo server", demoServerPromise],
+  ];
+  const results = await Promise.allSettled([
+    (async () => {
+      const b = await launched;
+      // A browser that will not close is killed: the walks' outcomes are in by now.
+      if (b && (await closeChromium(b)) === 'killed') console.error('# the browser did not close within 30 s and was killed');
+    })(),
+    ...servers.map(async ([what, server]) => {
+      if (server) await endsWithin((await server).close(), 30_000, what);
+    }),
+  ]);
+  const failed = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+  if (failed.length > 0) throw new AggregateError(failed, failed.map((e) => (e as Error).message ?? String(e)).join('; '));
 });
 
 export interface OpenAppOptions {

@@ -84,12 +84,61 @@ export function findChromium(): Promise<string> {
   return found;
 }
 
+// Each launched browser's process, from the launch log's "<launched> pid=N" line.
+const browserPids = new WeakMap<Browser, number>();
+
 /** Starts headless Chromium with the project's flags; as root it cannot start sandboxed. */
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+  let pid: number | undefined;
+  const browser = await chromium.launch({
     headless: true,
+    logger: {
+      isEnabled: (name) => name === 'browser',
+      log: (_name, _severity, message) => {
+        const launched = /^<launched> pid=(\d+)/.exec(String(message));
+        if (launched) pid = Number(launched[1]);
+      },
+    },
     ...options,
     executablePath: await findChromium(),
     args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...(options.args ?? [])],
   });
+  if (pid !== undefined) browserPids.set(browser, pid);
+  return browser;
+}
+
+/** A launch that failed because the browser's process was killed by a signal (a crash) while it started. */
+export function diedWhileStarting(error: unknown): boolean {
+  return error instanceof Error && /<process did exit: exitCode=null, signal=SIG[A-Z]+>/.test(error.message);
+}
+
+/**
+ * Closes a launched browser; one that has not gone `withinMs` after it was asked is killed with
+ * its processes (Playwright starts it as the leader of its own process group). Resolves with
+ * whether it had to be killed.
+ */
+export async function closeChromium(browser: Browser, withinMs = 30_000): Promise<'closed' | 'killed'> {
+  let timer: NodeJS.Timeout | undefined;
+  const closed = browser.close().then(() => 'closed' as const);
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), withinMs);
+  });
+  try {
+    if ((await Promise.race([closed, late])) === 'closed') return 'closed';
+  } finally {
+    clearTimeout(timer);
+  }
+  const pid = browserPids.get(browser);
+  if (pid !== undefined) {
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, 'SIGKILL');
+        break;
+      } catch {
+        // No such group (or process): try the process alone, else it is gone already.
+      }
+    }
+  }
+  closed.catch(() => undefined);
+  return 'killed';
 }

@@ -17,7 +17,9 @@ for (const arg of process.argv.slice(2)) {
   else files.push(path.resolve(arg));
 }
 
-const stream = run({ files, concurrency: options.concurrency, timeout: options.timeout });
+// A file ends once its tests and hooks have: a handle left open (a server, a browser's pipe)
+// would otherwise keep its process, and its lane, until the file limit.
+const stream = run({ files, concurrency: options.concurrency, timeout: options.timeout, forceExit: true });
 stream.on('test:fail', (event) => {
   if (!event.todo && !event.skip) process.exitCode = 1;
 });

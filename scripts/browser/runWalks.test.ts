@@ -17,12 +17,14 @@ beforeAll(() => {
   file('a-second.e2e.js', "console.log('began a-second'); test('a', () => {});");
   file('c-fails.e2e.js', "test('c', () => { throw new Error('no'); });");
   file('d-stuck.e2e.ts', "test('d', () => new Promise(() => { setInterval(() => {}, 1000); }));");
+  file('e-left-open.e2e.js', "require('node:http').createServer().listen(0); test('e', () => {});");
 });
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function runWalks(...args: string[]) {
-  const result = spawnSync(process.execPath, [RUNNER, ...args], { cwd: dir, encoding: 'utf8' });
+  // The bound only ends a run that would never end; no outcome waits for it.
+  const result = spawnSync(process.execPath, [RUNNER, ...args], { cwd: dir, encoding: 'utf8', timeout: 120_000 });
   return { code: result.status, out: result.stdout };
 }
 
@@ -38,6 +40,12 @@ describe('runWalks', () => {
     const { code, out } = runWalks('--concurrency=2', 'a-second.e2e.js', 'c-fails.e2e.js');
     expect(code).toBe(1);
     expect(out).toMatch(/^# fail 1$/m);
+  });
+
+  test('a file that leaves a server open ends with its tests, long before the limit', () => {
+    const { code, out } = runWalks('--concurrency=1', '--timeout=3600000', 'e-left-open.e2e.js');
+    expect(code).toBe(0);
+    expect(out).toMatch(/^# pass 1$/m);
   });
 
   test('a file past the limit fails the run and is reported by its full path', () => {
