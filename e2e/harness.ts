@@ -12,7 +12,7 @@ import { after, test as nodeTest, type TestContext } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { closeChromium, diedWhileStarting, launchChromium } from '../scripts/browser/chromium';
+import { diedWhileStarting, killChromium, launchChromium } from '../scripts/browser/chromium';
 import { walkMark, WALK_MARKS_ENV } from '../scripts/browser/e2eTap';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
@@ -223,8 +223,14 @@ after(async () => {
   const results = await Promise.allSettled([
     (async () => {
       const b = await launched;
-      // A browser that will not close is killed: the walks' outcomes are in by now.
-      if (b && (await closeChromium(b)) === 'killed') console.error('# the browser did not close within 30 s and was killed');
+      if (!b) return;
+      try {
+        await endsWithin(b.close(), 30_000, 'the browser');
+      } catch (e) {
+        // A browser that will not close is killed: the walks' outcomes are in by now.
+        killChromium(b);
+        console.error(`# ${(e as Error).message}, so it was killed`);
+      }
     })(),
     ...servers.map(async ([what, server]) => {
       if (server) await endsWithin((await server).close(), 30_000, what);

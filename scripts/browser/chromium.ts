@@ -113,32 +113,18 @@ export function diedWhileStarting(error: unknown): boolean {
 }
 
 /**
- * Closes a launched browser; one that has not gone `withinMs` after it was asked is killed with
- * its processes (Playwright starts it as the leader of its own process group). Resolves with
- * whether it had to be killed.
+ * Kills a launched browser with its processes, for one that will not close: Playwright starts it
+ * as the leader of its own process group.
  */
-export async function closeChromium(browser: Browser, withinMs = 30_000): Promise<'closed' | 'killed'> {
-  let timer: NodeJS.Timeout | undefined;
-  const closed = browser.close().then(() => 'closed' as const);
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), withinMs);
-  });
-  try {
-    if ((await Promise.race([closed, late])) === 'closed') return 'closed';
-  } finally {
-    clearTimeout(timer);
-  }
+export function killChromium(browser: Browser): void {
   const pid = browserPids.get(browser);
-  if (pid !== undefined) {
-    for (const target of [-pid, pid]) {
-      try {
-        process.kill(target, 'SIGKILL');
-        break;
-      } catch {
-        // No such group (or process): try the process alone, else it is gone already.
-      }
+  if (pid === undefined) return;
+  for (const target of [-pid, pid]) {
+    try {
+      process.kill(target, 'SIGKILL');
+      return;
+    } catch {
+      // No such group (or process): try the process alone, else it is gone already.
     }
   }
-  closed.catch(() => undefined);
-  return 'killed';
 }
