@@ -10,6 +10,7 @@ import { startServicesServer, type ServicesServer } from '../../../../scripts/se
 import { FIXTURE_SCAN_TIMES } from '../../../../scripts/radar-frames/writeTestFrames';
 import { parseLevel2Frame } from './level2Format';
 import { waitUntil } from '../testing/fakeFrameRequest';
+import { idleAfterTest } from '../testing/idleAfterTest';
 import { Level2RawService, type Level2Config } from './level2RawService';
 
 // Real requests: the generated Level 2 services of the replay server, and the hand-made fixture frames.
@@ -19,9 +20,6 @@ const NOW = Date.UTC(2025, 3, 13, 1, 0, 0);
 let clock = NOW;
 let generated: ServicesServer;
 let fixtures: ServicesServer;
-
-// Every service a test made, so its background disk work ends before the next test clears the folders.
-const made: Level2RawService[] = [];
 
 function serviceFor(server: ServicesServer, config: Partial<Level2Config> = {}) {
   const service = new Level2RawService({
@@ -38,7 +36,7 @@ function serviceFor(server: ServicesServer, config: Partial<Level2Config> = {}) 
       ...config,
     },
   });
-  made.push(service);
+  idleAfterTest(service);
   return service;
 }
 
@@ -67,10 +65,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await Promise.all(made.splice(0).map((service) => service.whenIdle()));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const requests = (server: ServicesServer, part: string) => server.requests().filter((r) => r.path.includes(part));
 

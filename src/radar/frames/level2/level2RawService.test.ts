@@ -9,6 +9,7 @@ import { parseLevel2Frame } from './level2Format';
 import type { Level2FrameEntry, Level2Manifest } from './level2Manifest';
 import { Level2RawService, isSwitchOn, level2RootAddress, type Level2Config } from './level2RawService';
 import { createFakeRequest, deferred, waitUntil, type FakeAnswer } from '../testing/fakeFrameRequest';
+import { idleAfterTest } from '../testing/idleAfterTest';
 
 const FIXTURES = buildTestFrameFixtures();
 const BASE = 'https://l2.test/level2';
@@ -46,7 +47,7 @@ function fixtureAnswer(url: string): FakeAnswer | undefined {
 
 function make(answer: (url: string) => FakeAnswer | undefined = fixtureAnswer, config: Partial<Level2Config> = {}) {
   const fake = createFakeRequest(answer);
-  const service = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: { ...CONFIG, ...config } });
+  const service = idleAfterTest(new Level2RawService({ files, network, request: fake.request, now: () => clock, config: { ...CONFIG, ...config } }));
   return { service, fake };
 }
 
@@ -160,7 +161,7 @@ describe('fetchManifest', () => {
 
     // A fresh process: no memo, the service down.
     up = false;
-    const later = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG });
+    const later = idleAfterTest(new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG }));
     const copy = await later.fetchManifest('KTLX');
     expect(copy).toMatchObject({ site: 'KTLX', frames: stored.frames });
     // The copy's memo time is 0, so the next call asks again.
@@ -192,7 +193,7 @@ describe('fetchManifest', () => {
     await halting.fetchManifest('KTLX', undefined, true);
 
     up = false;
-    const later = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG });
+    const later = idleAfterTest(new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG }));
     await expect(later.fetchManifest('KTLX')).resolves.toMatchObject({ site: 'KTLX', frames: expect.arrayContaining([expect.anything()]) });
     gate.resolve();
     await halting.whenIdle();
@@ -218,7 +219,7 @@ describe('fetchManifest', () => {
     const readCopy = () => files.readAsString(`${CACHE}/KTLX/manifest.json`).then((t) => JSON.parse(t) as Level2Manifest);
     await waitUntil(() => readCopy().then(() => true, () => false));
     up = false;
-    const later = new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG });
+    const later = idleAfterTest(new Level2RawService({ files, network, request: fake.request, now: () => clock, config: CONFIG }));
     await expect(later.fetchManifest('KTLX')).resolves.toMatchObject({ site: 'KTLX', frames: expect.arrayContaining([expect.anything()]) });
     await later.whenIdle();
     expect((await readCopy()).frames).toHaveLength(4);

@@ -6,6 +6,7 @@ import { network } from '@/platform/network';
 import { startServicesServer, type ServicesServer } from '../../../../scripts/services-server';
 import { decodeDbz } from './mrmsFrame';
 import { MRMS_DEFAULT_PRODUCT, MrmsRawService } from './mrmsRawService';
+import { idleAfterTest } from '../testing/idleAfterTest';
 
 // Real requests against the replay server's generated composite frame service.
 jest.setTimeout(60_000);
@@ -13,8 +14,6 @@ jest.setTimeout(60_000);
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 let clock = NOW;
 let server: ServicesServer;
-const made: MrmsRawService[] = [];
-
 function serviceFor() {
   const service = new MrmsRawService({
     files,
@@ -24,7 +23,7 @@ function serviceFor() {
     config: { mrmsManifestBaseUrl: `${server.url}/svc/mrmsManifestBaseUrl`, mrmsFrameBaseUrl: `${server.url}/svc/mrmsFrameBaseUrl` },
     nativeDownload: async () => null,
   });
-  made.push(service);
+  idleAfterTest(service);
   return service;
 }
 
@@ -38,10 +37,6 @@ beforeEach(() => {
   clock = NOW;
   resetFilesForTesting();
   server.clearRequests();
-});
-
-afterEach(async () => {
-  await Promise.all(made.splice(0).map((s) => s.whenIdle()));
 });
 
 test('the observed timeline shows 25 frames on the 6-minute grid ending near now, the last current', async () => {

@@ -4,6 +4,7 @@ import type { MrmsBatchDownloadAnswer, MrmsBatchDownloadItem } from '@/platform/
 
 import { buildTestFrameFixtures } from '../../../../../scripts/radar-frames/writeTestFrames';
 import { createFakeRequest, type FakeAnswer } from '../../testing/fakeFrameRequest';
+import { idleAfterTest } from '../../testing/idleAfterTest';
 import { MrmsRawService, type MrmsManifest, type MrmsManifestFrame, type MrmsRawServiceDeps } from '../mrmsRawService';
 
 /**
@@ -32,13 +33,6 @@ export function manifestOf(fromSec: number, toSec: number, extra: Partial<MrmsMa
   return { domain: 'CONUS', schemaVersion: 1, updatedAt: new Date(toSec * 1000).toISOString(), grid: GRID, frames, ...extra };
 }
 
-const live: MrmsRawService[] = [];
-
-// Disk work a test did not wait for (manifest copies, purges, eviction) must not land in the next test's folder.
-afterEach(async () => {
-  await Promise.all(live.splice(0).map((service) => service.whenIdle()));
-});
-
 export interface TestServer {
   routes: Map<string, FakeAnswer | (() => FakeAnswer)>;
   fallback: (url: string) => FakeAnswer | undefined;
@@ -66,7 +60,7 @@ export function makeService(clock: { now: number }, deps: Partial<MrmsRawService
     nativeDownload: server.native,
     ...deps,
   });
-  live.push(service);
+  idleAfterTest(service);
   const manifestUrl = (path: string) => `${MANIFEST_BASE}/${path}`;
   const frameRequests = () => fake.urls().filter((u) => u.startsWith(FRAME_BASE));
   const manifestRequests = () => fake.urls().filter((u) => u.startsWith(MANIFEST_BASE));
