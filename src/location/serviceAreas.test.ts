@@ -160,6 +160,9 @@ describe('recognising a place outside the weather service', () => {
     ['HTTP 404 for GET https://example.com/points/1,2', false],
     ['HTTP 500 for GET https://api.weather.gov/points/1,2', false],
     ['HTTP 404 for GET https://api.weather.gov/stations', false],
+    // 404 in the address, not as the status.
+    ['HTTP 503 for GET https://api.weather.gov/points/40.404,-79.9', false],
+    ['Request failed (500): https://api.weather.gov/gridpoints/PBZ/77,404/forecast', false],
     ['', false],
     [null, false],
     [404, false],
@@ -170,6 +173,10 @@ describe('recognising a place outside the weather service', () => {
   test('the address the build reaches the service at counts too', () => {
     setConfigOverrideForTesting({ nwsApiBaseUrl: 'http://127.0.0.1:8081/svc/nwsApiBaseUrl' });
     expect(isNwsLocationUnavailableError('HTTP 404 for GET http://127.0.0.1:8081/svc/nwsApiBaseUrl/points/1,2')).toBe(true);
+    // A failure at a port holding the digits is not a place outside the service.
+    setConfigOverrideForTesting({ nwsApiBaseUrl: 'http://127.0.0.1:40417/svc/nwsApiBaseUrl' });
+    expect(isNwsLocationUnavailableError('Request failed (503): http://127.0.0.1:40417/svc/nwsApiBaseUrl/points/30.023,-84.983')).toBe(false);
+    expect(isNwsLocationUnavailableError('Request failed (404): http://127.0.0.1:40417/svc/nwsApiBaseUrl/points/30.023,-84.983')).toBe(true);
     setConfigOverrideForTesting({ nwsApiBaseUrl: 'https://api.weather.gov', nwsForecastBaseUrl: 'https://forecast.weather.gov' });
   });
 

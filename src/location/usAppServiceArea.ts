@@ -96,11 +96,15 @@ export async function shouldSkipNwsFetchForLocationAsync(
   return shouldSkipNwsFetchForLocation(resolved, lat, lon, region);
 }
 
+// A 404 as the failure's status ("status: 404", "HTTP 404", "(404)"): the digits may also stand
+// in the address (a port, a coordinate such as 40.404) of a request that failed otherwise.
+const NOT_FOUND_STATUS = /status:\s*404\b|\bhttp 404\b|\(404\)/;
+
 /** Recognises the messages of weather-service requests that failed because the place is not covered. */
 export function isNwsLocationUnavailableError(text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false;
   const lower = text.toLowerCase();
-  if (!lower.includes('404')) return false;
+  if (!NOT_FOUND_STATUS.test(lower)) return false;
   if (lower.includes('http error! status: 404')) return true;
   return (
     nwsAddresses().some((address) => lower.includes(address)) &&
