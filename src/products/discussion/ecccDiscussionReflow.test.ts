@@ -116,6 +116,41 @@ describe('formatEcccUppercaseLine', () => {
     ['THEN, ON MONDAY, SNOW IN TIMMINS, ON', 'Then, on Monday, Snow in Timmins, ON'],
     ['RAIN, ON AND ON', 'Rain, on and on'],
     ['FLURRIES, ON-AND-OFF', 'Flurries, on-and-Off'],
+    // After a comma ON is the word unless what comes next only follows a place; the cue that
+    // decides each row is named beside it.
+    ['TIMMINS, ON 22 CM; KAPUSKASING, ON 18 CM.', 'Timmins, ON 22 cm; Kapuskasing, ON 18 cm.'], // an amount
+    ['KINGSTON, ON 15 CM EXPECTED', 'Kingston, ON 15 cm Expected'], // an amount
+    ['OTTAWA, ON 25 TO 30 CM', 'Ottawa, ON 25 to 30 cm'], // a range of amounts
+    ['OTTAWA, ON 25-30 CM', 'Ottawa, ON 25-30 cm'], // a range of amounts
+    ['WIARTON, ON 30CM OF SNOW', 'Wiarton, ON 30cm of Snow'], // an amount in one word
+    ['SUDBURY, ON 90 KM/H GUSTS', 'Sudbury, ON 90 km/h Gusts'], // an amount
+    ['THUNDER BAY, ON 3 M WAVES', 'Thunder Bay, ON 3 m Waves'], // an amount in metres
+    ['WIARTON, ON REPORTED 30 CM.', 'Wiarton, ON Reported 30 cm.'], // a verb of report
+    ['KENORA, ON SAW 20 CM', 'Kenora, ON Saw 20 cm'], // a verb of report
+    ['SNOW NEAR OWEN SOUND, ON (GREY COUNTY)', 'Snow near Owen Sound, ON (Grey County)'], // brackets
+    ['OVERNIGHT, ON LAKE SUPERIOR, WAVES TO 4 M.', 'Overnight, on Lake Superior, Waves to 4 m.'], // no cue: a name of place follows
+    ['FOR EXAMPLE, ON LAKE HURON, WAVES BUILD.', 'For Example, on Lake Huron, Waves Build.'], // no cue
+    ['AS WELL, ON LAKE ERIE, WAVES BUILD.', 'As Well, on Lake Erie, Waves Build.'], // no cue
+    ['LOCALLY, ON HILLTOPS, SNOW WILL STICK.', 'Locally, on Hilltops, Snow Will Stick.'], // no cue
+    ['AT TIMES, ON WINDSWEPT ROADS, VISIBILITY DROPS.', 'At Times, on Windswept Roads, Visibility Drops.'], // no cue
+    ['SQUALLS WILL PERSIST, ON WESTERLY WINDS, INTO FRIDAY.', 'Squalls Will Persist, on Westerly Winds, Into Friday.'], // no cue
+    ['SNOW SQUALLS, ON AND NEAR THE LAKESHORE, TONIGHT.', 'Snow Squalls, on and near the Lakeshore, Tonight.'], // AND pairs "on" with a word of place
+    ['RAIN, ON OR NEAR THE COAST', 'Rain, on or near the Coast'], // OR pairs "on" with a word of place
+    ['ACCUMULATIONS OF 2 CM, ON GRASSY SURFACES.', 'Accumulations of 2 cm, on Grassy Surfaces.'], // no cue
+    // A connective before the comma still makes the word, before a joiner too.
+    ['THIS AFTERNOON, ON INTO THE EVENING', 'This Afternoon, on Into the Evening'],
+    ['TONIGHT, ON INTO THE WEEKEND', 'Tonight, on Into the Weekend'],
+    // "M" is metres only after a number.
+    ['WAVES OF 2 TO 3 M BY EVENING', 'Waves of 2 to 3 m by Evening'],
+    ['GRADE M SNOW', 'Grade M Snow'],
+    ['M. DUPONT REPORTED SNOW', 'M. Dupont Reported Snow'],
+    // ON after another code takes a date or an amount as anywhere else.
+    ['MB AND ON 15 CM', 'MB and ON 15 cm'],
+    ['SK AND ON 24 DECEMBER', 'SK and on 24 December'],
+    ['MB AND ON THESE ROADS', 'MB and on These Roads'],
+    ['SK AND ON THOSE HIGHWAYS', 'SK and on Those Highways'],
+    // Brackets with no word before them: ON is read as anywhere else.
+    ['(ON) SNOW TONIGHT', '(On) Snow Tonight'],
     // A mark on ON, or a dash after it, closes the place: the word after it no longer decides.
     ['RAIN FOR OTTAWA, ON. THE LOW MOVES EAST.', 'Rain for Ottawa, ON. the Low Moves East.'],
     ['SUDBURY, ON, SUNDAY NIGHT', 'Sudbury, ON, Sunday Night'],

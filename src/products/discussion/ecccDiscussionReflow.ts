@@ -122,12 +122,35 @@ function endsPhrase(tokens: readonly string[], at: number): boolean {
   return isDash(tokens[next]);
 }
 
-/** The word after ON is one "on" takes ("ON SUNDAY", "ON SATURDAY'S FRONT"), or it goes "ON AND OFF" / "ON AND ON". */
+const NUMBER = /^[0-9]+(?:[.,][0-9]+)?$/;
+const isNumberToken = (token: string | undefined) => token !== undefined && NUMBER.test(splitToken(token).core);
+const isUnitToken = (token: string | undefined) => {
+  if (token === undefined) return false;
+  const core = splitToken(token).core.toLowerCase();
+  return METRIC_UNITS.has(core) || core === 'm';
+};
+
+/**
+ * An amount with its unit starts at `at`: "22 CM", "15CM", "90 KM/H", "4 M", or a range of them
+ * ("25 TO 30 CM", "25-30 CM"). A bare number ("24 DECEMBER") is no amount.
+ */
+function amountAt(tokens: readonly string[], at: number): boolean {
+  const core = splitToken(tokens[at]!).core.toLowerCase();
+  if (AMOUNT_WITH_UNIT.test(core)) return true;
+  if (!NUMBER.test(core) || splitToken(tokens[at]!).trail !== '') return false;
+  let next = nextWord(tokens, at);
+  if (next >= 0 && codeOf(tokens[next]!) === 'TO') next = nextWord(tokens, next);
+  if (next >= 0 && isNumberToken(tokens[next]) && splitToken(tokens[next]!).trail === '') next = nextWord(tokens, next);
+  if (next < 0) return false;
+  return isUnitToken(tokens[next]) || AMOUNT_WITH_UNIT.test(splitToken(tokens[next]!).core.toLowerCase());
+}
+
+/** The word after ON is one "on" takes ("ON SUNDAY", "ON SATURDAY'S FRONT", "ON 24 DECEMBER"), or it goes "ON AND OFF" / "ON AND ON". */
 function takesTheNextWord(tokens: readonly string[], at: number): boolean {
   const next = nextWord(tokens, at);
   if (next < 0) return false;
   const word = codeOf(tokens[next]!);
-  if (TAKEN_BY_ON.has(withoutPossessive(word)) || /^[0-9]/.test(word)) return true;
+  if (TAKEN_BY_ON.has(withoutPossessive(word)) || (/^[0-9]/.test(word) && !amountAt(tokens, next))) return true;
   if (word !== 'AND' || splitToken(tokens[next]!).trail !== '') return false;
   const after = nextWord(tokens, next);
   return after >= 0 && (codeOf(tokens[after]!) === 'OFF' || codeOf(tokens[after]!) === 'ON');
@@ -166,6 +189,40 @@ function followsConnective(tokens: readonly string[], at: number): boolean {
   });
 }
 
+/** Verbs that follow a place named as its subject ("WIARTON, ON REPORTED 30 CM", "WINDSOR, ON WILL SEE RAIN"). */
+const VERBS_AFTER_A_PLACE: ReadonlySet<string> = new Set([
+  'REPORTED', 'RECORDED', 'RECEIVED', 'MEASURED', 'SAW', 'SEES', 'SEE', 'GOT', 'HAD', 'HAS', 'HAVE', 'IS', 'ARE', 'WAS', 'WERE',
+  'WILL', 'WOULD', 'COULD', 'CAN', 'MAY', 'MIGHT', 'SHOULD', 'MUST',
+]);
+
+/** Words that never stand right after the word "on", but do after a place ("TIMMINS, ON BY EVENING", "FROM LONDON, ON TO KINGSTON"). */
+const JOINERS_AFTER_A_PLACE: ReadonlySet<string> = new Set(['BY', 'IN', 'INTO', 'TO', 'AT', 'FROM', 'UNTIL', 'THROUGH', 'DURING', 'OR', 'AND']);
+
+/** Words that "on" may be joined to by AND or OR ("ON AND NEAR THE LAKESHORE", "ON OR NEAR THE COAST"). */
+const PAIRED_WITH_ON: ReadonlySet<string> = new Set(['OFF', 'ON', 'NEAR', 'AROUND', 'ALONG', 'OVER', 'IN', 'ACROSS', 'BY', 'AT', 'UNDER', 'UPON']);
+
+/**
+ * After "<word>, ", ON is the word "on" unless something that only follows a place comes next: the
+ * line's end, brackets, an amount ("OTTAWA, ON 25 TO 30 CM"), a verb ("WIARTON, ON REPORTED"), or a
+ * joiner ("ON BY NOON", "ON AND CORNWALL, ON") other than AND or OR pairing "on" with a word of
+ * place ("ON AND NEAR", "ON AND OFF").
+ */
+function provinceCueFollows(tokens: readonly string[], at: number): boolean {
+  let after = at + 1;
+  while (after < tokens.length && (tokens[after] === '' || isBlank(tokens[after]))) after += 1;
+  if (after >= tokens.length) return true;
+  if (tokens[after]!.startsWith('(')) return true;
+  const next = nextWord(tokens, at);
+  if (next < 0) return false;
+  const word = codeOf(tokens[next]!);
+  if (/^[0-9]/.test(word)) return amountAt(tokens, next);
+  if (VERBS_AFTER_A_PLACE.has(word)) return true;
+  if (!JOINERS_AFTER_A_PLACE.has(word)) return false;
+  if ((word !== 'AND' && word !== 'OR') || splitToken(tokens[next]!).trail !== '') return true;
+  const paired = nextWord(tokens, next);
+  return paired < 0 || !PAIRED_WITH_ON.has(codeOf(tokens[paired]!));
+}
+
 /** "WIARTON (ON)": ON alone in brackets after a word. */
 function bracketedAfterWord(tokens: readonly string[], at: number): boolean {
   const { lead, trail } = splitToken(tokens[at]!);
@@ -180,10 +237,11 @@ function followsCompassWord(tokens: readonly string[], at: number): boolean {
 /**
  * "ON" is the province where it is paired with another code ("MB-ON", "ON/QC"), listed with one
  * ("MB AND ON.", "ON AND QC"), follows a compass word ("NORTHWESTERN ON"), stands alone in
- * brackets after a word ("WIARTON (ON)"), or follows a place and its comma ("OTTAWA, ON"); anywhere
- * else it is the word "on". Beside a code or a place, the word "on" still wins where the word
- * after it is one "on" takes ("THEN, ON SUNDAY", "SK AND ON THE COAST") unless a mark or a dash
- * closes ON first, or where a connective stands before the comma ("HOWEVER, ON …", "IN FACT, ON …").
+ * brackets after a word ("WIARTON (ON)"), or follows a comma and comes before what only follows a
+ * place ("OTTAWA, ON.", "TIMMINS, ON 22 CM"); anywhere else it is the word "on". After another
+ * code the word "on" still wins where the word after it is one "on" takes ("SK AND ON THE COAST"),
+ * and after a comma where a connective stands before it ("HOWEVER, ON …"), unless a mark or a
+ * dash closes ON first.
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
   if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
@@ -193,7 +251,7 @@ function namesOntario(tokens: readonly string[], at: number): boolean {
   const before = tokens[at - 2];
   if (!isBlank(tokens[at - 1]) || before === undefined || !before.endsWith(',')) return false;
   if (closed) return true;
-  return !followsConnective(tokens, at) && !takesTheNextWord(tokens, at);
+  return !followsConnective(tokens, at) && provinceCueFollows(tokens, at);
 }
 
 /** Metric units, written as units whatever the bulletin's case ("5 CM" is "5 cm", "KPA" is "kPa"). */
@@ -204,14 +262,14 @@ const METRIC_UNITS: ReadonlyMap<string, string> = new Map([
   ['kpa', 'kPa'],
   ['hpa', 'hPa'],
 ]);
-const AMOUNT_WITH_UNIT = /^([0-9]+(?:[.,][0-9]+)?)(cm|mm|km|kpa|hpa)$/;
+const AMOUNT_WITH_UNIT = /^([0-9]+(?:[.,][0-9]+)?)(cm|mm|km|kpa|hpa|m)$/;
 
-function formatToken(token: string, wordIndex: number, province: boolean, hourOfSpeed: boolean): string {
+function formatToken(token: string, wordIndex: number, province: boolean, hourOfSpeed: boolean, metre: boolean): string {
   const { lead, core, trail } = splitToken(token);
   let written: string;
   const acronym = core.toLowerCase() === 'on' ? province : ECCC_ACRONYMS.has(core.toUpperCase());
   const amount = AMOUNT_WITH_UNIT.exec(core);
-  const unit = METRIC_UNITS.get(core);
+  const unit = metre ? 'm' : METRIC_UNITS.get(core);
   if (unit !== undefined) written = unit;
   else if (amount) written = amount[1]! + METRIC_UNITS.get(amount[2]!)!;
   else if (hourOfSpeed) written = core;
@@ -224,6 +282,13 @@ function formatToken(token: string, wordIndex: number, province: boolean, hourOf
 /** The "h" of "km/h" (or "50km/h"). */
 const isHourOfSpeed = (tokens: readonly string[], at: number): boolean =>
   splitToken(tokens[at]!).core === 'h' && tokens[at - 1] === '/' && tokens[at - 2] !== undefined && /^(?:[0-9]+(?:[.,][0-9]+)?)?km$/.test(splitToken(tokens[at - 2]!).core);
+
+/** "4 M" is four metres; a lone "M" elsewhere is a letter. */
+function isMetreAfterNumber(tokens: readonly string[], at: number): boolean {
+  if (splitToken(tokens[at]!).core !== 'm' || splitToken(tokens[at]!).lead !== '') return false;
+  const before = adjacentWord(tokens, at, -1);
+  return before >= 0 && isNumberToken(tokens[before]) && splitToken(tokens[before]!).trail === '';
+}
 
 /** Title case for a line in capitals; the agency's acronyms and values with a digit first stay in capitals. */
 export function formatEcccUppercaseLine(line: string | null | undefined): string {
@@ -238,7 +303,7 @@ export function formatEcccUppercaseLine(line: string | null | undefined): string
       if (token === '' || /^(\s+|-|\/)$/.test(token)) return token;
       if (!/[A-Za-z0-9]/.test(token)) return token;
       words += 1;
-      return formatToken(token, words, namesOntario(tokens, at), isHourOfSpeed(tokens, at));
+      return formatToken(token, words, namesOntario(tokens, at), isHourOfSpeed(tokens, at), isMetreAfterNumber(tokens, at));
     })
     .join('');
 }
