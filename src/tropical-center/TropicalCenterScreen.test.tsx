@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToldFailure } from '@/platform/http';
 import { mapRecorder } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
 import { jtwcService, type JtwcSnapshot, type JtwcStormSnapshot } from '@/tropical/jtwcService';
-import { parseNhcHomePage } from '@/tropical/nhcHomeService';
+import * as nhcHomeService from '@/tropical/nhcHomeService';
+import { parseNhcHomePage, TWD_UNAVAILABLE } from '@/tropical/nhcHomeService';
 import * as tropicalCenterHome from '@/tropical/tropicalCenterHome';
 import type { TropicalForecastData } from '@/tropical/tropicalRecords';
 import { tropicalService, type TropicalOutlookData } from '@/tropical/tropicalService';
@@ -285,5 +287,22 @@ describe('the JTWC page', () => {
       expect(textOf('jtwc-areas-unavailable')).toBe('Areas to watch unavailable');
       expect(screen.queryByTestId('jtwc-areas-kept-copy')).toBeNull();
     });
+  });
+});
+
+describe('the basin discussion sheet', () => {
+  // The sheet says the client's sentence; any other failure gets the sheet's own, never its text.
+  test.each<[string, Error, string]>([
+    ['a failure the client told', new ToldFailure(TWD_UNAVAILABLE), 'The tropical weather discussion could not be loaded.'],
+    ['a failure no client told', new Error('TWD fetch failed: HTTP 503 for https://www.nhc.noaa.gov/text/MIATWDAT.shtml'), 'Could not load discussion'],
+  ])('%s', async (_name, failure, shown) => {
+    homeFetch.mockResolvedValue(HOME_PAYLOAD);
+    const discussion = jest.spyOn(nhcHomeService, 'fetchNhcTropicalWeatherDiscussion').mockRejectedValue(failure);
+    await openScreen();
+    const product = screen.getAllByTestId(/^tropical-home-basin-[a-z]+-product$/)[0]!;
+    fireEvent.press(product);
+    await flush();
+    expect(discussion).toHaveBeenCalledTimes(1);
+    expect(textOf('basin-discussion-error-text')).toBe(shown);
   });
 });
