@@ -35,6 +35,26 @@ const SHAPES: [shape: string, end: Record<string, unknown>, inForce: boolean][] 
   ['the event ends ahead, ends passed', { parameters: { eventEndingTime: [FUTURE] }, ends: PAST }, true],
   ['the event ending unreadable, ends passed', { parameters: { eventEndingTime: ['later'] }, ends: PAST }, false],
   ['the event ending an empty list, ends ahead', { parameters: { eventEndingTime: [] }, ends: FUTURE }, true],
+  ['the event ending a plain text passed, expires ahead', { parameters: { eventEndingTime: PAST }, expires: FUTURE }, false],
+  // Texts that Date.parse alone reads as a year: no time, so the expiry ahead decides.
+  ['ends "0", expires ahead', { ends: '0', expires: FUTURE }, true],
+  ['ends "1", expires ahead', { ends: '1', expires: FUTURE }, true],
+  ['ends "12", expires ahead', { ends: '12', expires: FUTURE }, true],
+  ['ends a date with no time, expires ahead', { ends: '2026-05-11', expires: FUTURE }, true],
+  ['ends a weekday and time, expires ahead', { ends: 'Mon 11 May 2026 14:00', expires: FUTURE }, true],
+  // The services' forms of a date and time still read.
+  ['ends passed, padded', { ends: ' 2026-05-12T14:00:00Z ' }, false],
+  ['ends passed, a space for the T', { ends: '2026-05-12 14:00:00Z' }, false],
+  ['ends passed, no zone', { ends: '2026-05-12T14:00:00' }, false],
+  ['ends passed, no seconds', { ends: '2026-05-12T14:00Z' }, false],
+  ['ends passed, with a fraction', { expiration_datetime: '2026-05-12T14:00:00.000Z' }, false],
+  ['ends passed, a zone with no colon', { ends: '2026-05-12T10:00:00-0400' }, false],
+  ['ends ahead, in another zone', { ends: '2026-05-12T13:00:00-05:00' }, true],
+  // A number is seconds below 1e11, else ms.
+  ['ends ahead in seconds', { ends: Date.parse(FUTURE) / 1000 }, true],
+  ['ends passed in seconds', { ends: Date.parse(PAST) / 1000 }, false],
+  ['ends passed in ms', { ends: Date.parse(PAST) }, false],
+  ['ends ahead in ms', { ends: Date.parse(FUTURE) }, true],
 ];
 
 const alertWith = (end: Record<string, unknown>): AlertFeature => ({

@@ -9,14 +9,23 @@
 // The event's end first: a message may expire before the event it announces is over.
 const END_KEYS = ['ends', 'expire', 'expires', 'expiration', 'e', 'expiration_datetime'] as const;
 
+/**
+ * A date and time as the services write one: ISO 8601, its "T" or a space between date and time,
+ * seconds and fractions optional, with or without a zone. `Date.parse` alone would read "0" as
+ * the year 2000 and "12" as 2001, and so end an alert that is still in force.
+ */
+const SERVICE_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
 function instantOf(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     // Numbers below 1e11 are seconds (a time in ms that small lies in 1973).
     return Math.abs(value) < 1e11 ? value * 1000 : value;
   }
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const ms = Date.parse(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!SERVICE_DATE_TIME.test(text)) return null;
+  const ms = Date.parse(text.replace(' ', 'T'));
   return Number.isFinite(ms) ? ms : null;
 }
 
@@ -31,7 +40,8 @@ export interface AlertEnd {
 export function readAlertEnd(properties: Record<string, unknown> | null | undefined): AlertEnd | null {
   const props = properties ?? {};
   const parameters = props.parameters as { eventEndingTime?: unknown } | null | undefined;
-  const candidates = [Array.isArray(parameters?.eventEndingTime) ? parameters.eventEndingTime[0] : undefined, ...END_KEYS.map((key) => props[key])];
+  const eventEnding = parameters?.eventEndingTime;
+  const candidates = [Array.isArray(eventEnding) ? eventEnding[0] : eventEnding, ...END_KEYS.map((key) => props[key])];
   for (const value of candidates) {
     const ms = instantOf(value);
     if (ms !== null) return { ms, value: value as string | number };
