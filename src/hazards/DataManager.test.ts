@@ -204,6 +204,24 @@ describe('reduceAlerts', () => {
     expect(result[0].properties.geocode).toEqual({ UGC: ['COZ039', 'COZ040'] });
   });
 
+  test.each([
+    ['both until further notice', null],
+    ['with one end', '2026-06-01T18:00:00Z'],
+  ])('two VTEC events of one county, %s, stay two alerts', (_name, ends) => {
+    const gauge = (id: string, number: string) =>
+      alert(id, { ...vtec(`/O.NEW.KTAE.FL.W.${number}.000000T0000Z-000000T0000Z/`), event: 'Flood Warning', geocode: { UGC: ['FLC073'] }, ends, expires: '2026-06-01T20:00:00Z' });
+    expect(ids(reduceAlerts([gauge('gauge-a', '0012'), gauge('gauge-b', '0013')], NOW))).toEqual(['gauge-a', 'gauge-b']);
+  });
+
+  test.each([
+    ['an empty end and a null end', '', null],
+    ['one instant written in two zones', '2026-06-01T19:00:00Z', '2026-06-01T15:00:00-04:00'],
+  ])('one event with no VTEC over one area, %s, is one alert', (_name, first, second) => {
+    const statement = (id: string, ends: string | null, sent: string) =>
+      alert(id, { event: 'Special Weather Statement', geocode: { UGC: ['COZ039'] }, ends, expires: '2026-06-01T19:00:00Z', sent });
+    expect(ids(reduceAlerts([statement('first', first, '2026-06-01T10:00:00Z'), statement('second', second, '2026-06-01T10:05:00Z')], NOW))).toEqual(['second']);
+  });
+
   test('three air quality alerts and a flood watch give the latest air quality alert first, then the watch', () => {
     const air = (id: string, sent: string) => alert(id, { event: 'Air Quality Alert', sent, geocode: { UGC: [id] } });
     const result = reduceAlerts(

@@ -1,4 +1,4 @@
-import { hasAlertEnded } from '@/hazards/alerts/alertEnd';
+import { hasAlertEnded, readAlertEnd } from '@/hazards/alerts/alertEnd';
 import { fetchHazardsFromMapClick, type NwsHazardEntry } from '@/hazards/alerts/fetchHazardsFromMapClick';
 import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
@@ -24,16 +24,18 @@ const isMissing = (value: unknown) => value === null || value === undefined || v
 // Only the first VTEC line names the event; the office's "K" is dropped so that KBOU and BOU agree.
 const VTEC_EVENT = /\/[OTEX]\.([A-Z]{3})\.K?([A-Z]{3})\.([A-Z]{2})\.([A-Z])\.(\d{4})\./;
 
-/** "<office>-<phenomenon>-<significance>-<number>" from the first VTEC line, else the alert's id. */
-export function alertEventKey(alert: AlertFeature): string {
+/** "<office>-<phenomenon>-<significance>-<number>" from the first VTEC line, or null when it names none. */
+function vtecEventKey(alert: AlertFeature): string | null {
   const lines = alert.properties?.parameters?.VTEC;
   const first = Array.isArray(lines) ? lines[0] : undefined;
   const match = typeof first === 'string' ? VTEC_EVENT.exec(first) : null;
-  if (match) return `${match[2]}-${match[3]}-${match[4]}-${match[5]}`;
-  return String(alert.id ?? '');
+  return match ? `${match[2]}-${match[3]}-${match[4]}-${match[5]}` : null;
 }
 
-const endText = (alert: AlertFeature): string | null | undefined => alert.properties?.ends ?? alert.properties?.expires;
+/** "<office>-<phenomenon>-<significance>-<number>" from the first VTEC line, else the alert's id. */
+export function alertEventKey(alert: AlertFeature): string {
+  return vtecEventKey(alert) ?? String(alert.id ?? '');
+}
 
 const sentMs = (alert: AlertFeature): number => Date.parse(String(alert.properties?.sent ?? ''));
 
@@ -96,7 +98,9 @@ export function reduceAlerts(alerts: readonly AlertFeature[], now: number): Aler
     const codes = zoneCodes(alert).sort();
     const geocode = alert.properties?.geocode as { UGC?: unknown } | null | undefined;
     if (geocode && Array.isArray(geocode.UGC)) geocode.UGC = codes;
-    return `${alert.properties?.event}|${codes.join(',')}|${endText(alert)}`;
+    // Two VTEC events are two alerts even over one area until one time (two river gauges of a
+    // county, both until further notice); the end is read as every other reader reads it.
+    return `${alert.properties?.event}|${codes.join(',')}|${readAlertEnd(alert.properties)?.ms ?? ''}|${vtecEventKey(alert) ?? ''}`;
   };
   const byArea = reduceByKey(
     byEvent,
