@@ -46,7 +46,8 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 export function messageTypeOf(payload: NotificationPayload): unknown {
-  return firstPresent(payload.data?.type, payload.type);
+  const type = firstPresent(payload.data?.type, payload.type);
+  return typeof type === 'string' ? type.trim() : type;
 }
 
 export function discussionNumberOf(payload: NotificationPayload): unknown {

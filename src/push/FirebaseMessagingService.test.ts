@@ -158,6 +158,11 @@ describe('foreground pushes', () => {
     ['a title "undefined"', { data: { title: 'undefined' } }, null],
     ['a title "NULL" and a blank body', { notification: { title: 'NULL', body: '\t' } }, null],
     ['every alert field absent', { data: { title: ' null ', body: '', alertType: 'undefined', alertId: ' ', discussionId: 'null', afdId: 'undefined' } }, null],
+    ['a title "None"', { data: { title: 'None' } }, null],
+    ['a title "[object Object]"', { notification: { title: '[object Object]' } }, null],
+    ['a title "null" in quotes', { data: { title: '"null"' } }, null],
+    ['a title of a zero-width space', { notification: { title: '\u200B' }, data: { body: ' \uFEFF ' } }, null],
+    ['an alertId "NaN"', { data: { alertId: 'NaN' } }, null],
   ])('%s', async (_name, message, shown) => {
     service.setupForegroundMessageHandler();
     await deliverPushMessage(message as never);
@@ -174,7 +179,7 @@ describe('foreground pushes', () => {
     await deliverPushMessage({ data: { title: 'undefined', body: ' Flooding is expected. ', alertType: 'null', alertId: 'undefined', office: 'TAE' } });
     await flush();
     expect(getPresented().map((n) => [n.content.title, n.content.body])).toEqual([['Weather Alert', 'Flooding is expected.']]);
-    expect(getPresented()[0].content.data).toEqual({ title: 'Weather Alert', body: ' Flooding is expected. ', office: 'TAE' });
+    expect(getPresented()[0].content.data).toEqual({ title: 'Weather Alert', body: 'Flooding is expected.', office: 'TAE' });
   });
 
   test.each([

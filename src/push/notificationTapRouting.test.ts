@@ -188,6 +188,18 @@ describe('fields that name nothing', () => {
       null,
     ],
     [
+      'an id "NaN", a title "None" and an event name "[object Object]"',
+      { notification: { title: 'None', body: '\u200B' }, data: { alertId: 'NaN', alertType: '[object Object]', title: "'undefined'" } },
+      { type: 'alert', alertType: 'Weather Alert', data: {} },
+      null,
+    ],
+    [
+      'a padded mesoscale type',
+      { data: { type: ' mesoscale_discussion ', discussionId: '1525' } },
+      { type: 'mesoscale_discussion', alertType: 'Mesoscale Discussion', discussionId: '1525', data: { type: 'mesoscale_discussion', discussionId: '1525' } },
+      'mesoscale',
+    ],
+    [
       'a whole alert stays as it came',
       { notification: { title: 'Tornado Warning', body: 'Take shelter now.' }, data: { alertId: 'urn:a3', alertType: 'Tornado Warning', latitude: '35.2', longitude: '-97.4' } },
       {
@@ -217,6 +229,12 @@ describe('fields that name nothing', () => {
       { type: 'alert', alertType: 'Weather Alert', alertId: 'urn:a1', body: 'Flooding is expected.', data: { alertId: 'urn:a1', body: 'Flooding is expected.' } },
     ],
     ['a mesoscale discussion whose ids are "null"', { type: 'mesoscale_discussion', discussionId: 'null', alertId: 'null' }, null],
+    ['an id "NaN" and a title "None"', { alertId: 'NaN', title: 'None' }, null],
+    [
+      'a padded mesoscale type',
+      { type: ' mesoscale_discussion ', discussionId: '1525' },
+      { type: 'mesoscale_discussion', alertId: '1525', discussionId: '1525', alertType: 'Mesoscale Discussion', title: 'Mesoscale Discussion', body: '', data: { type: 'mesoscale_discussion', discussionId: '1525' } },
+    ],
   ])('a local tap with %s', (_name, data, payload) => {
     const t = targets();
     routeLocalTap(response(data), t);

@@ -215,7 +215,7 @@ export interface LocalTapTargets {
 }
 
 function tryMesoscale(data: Data, targets: LocalTapTargets): boolean {
-  if (data.type !== 'mesoscale_discussion') return false;
+  if (str(data.type) !== 'mesoscale_discussion') return false;
   const id = discussionIdOf(data);
   if (id === '' || id === 'unknown') return false;
   targets.setPayload(buildLocalPayload(data, true));
@@ -249,7 +249,7 @@ export function routeLocalTap(response: NotificationResponse, targets: LocalTapT
     }
   }
   if (tryAlert(data, targets)) return;
-  if (data.type === 'lightning') console.log('[App] ⚡ Lightning notification tapped, launching app normally');
+  if (str(data.type) === 'lightning') console.log('[App] ⚡ Lightning notification tapped, launching app normally');
 }
 
 /** The local notification that launched the app, routed at most once per process. */
@@ -274,7 +274,7 @@ export async function runLocalLaunchCheck(
         return;
       }
     }
-    if (!tryAlert(data, targets) && data.type === 'lightning') {
+    if (!tryAlert(data, targets) && str(data.type) === 'lightning') {
       console.log('[App] ⚡ App launched by lightning notification, launching normally');
     }
   } catch (error) {

@@ -1,16 +1,31 @@
-// Senders that serialise a missing field write these words in its place.
-const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null']);
+// Senders that serialise a missing field write these words in its place (JavaScript, Python,
+// an object turned into text, a number that is none), sometimes in quotes of their own.
+const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null', 'none', 'nan', '[object object]']);
+
+// Characters that show nothing: a text of only these is blank.
+const INVISIBLE = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+
+const unquoted = (text: string) => (/^(["'])(.*)\1$/s.exec(text)?.[2] ?? text).trim();
 
 /** A push field's text, trimmed; a blank text or a word standing for a missing value is none. */
 export function pushFieldText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
-  return trimmed === '' || ABSENT_WORDS.has(trimmed.toLowerCase()) ? undefined : trimmed;
+  const visible = unquoted(trimmed.replace(INVISIBLE, ''));
+  return visible === '' || ABSENT_WORDS.has(visible.toLowerCase()) ? undefined : trimmed;
 }
 
-/** A copy of a push's data map without those of the fields whose text stands for nothing. */
+/**
+ * A copy of a push's data map without those of the fields whose text stands for nothing, and the
+ * others trimmed, so every reader of the map compares what the sender meant (" mesoscale_discussion ").
+ */
 export function withoutAbsentTexts<T extends Record<string, unknown>>(data: T, fields: readonly string[]): T {
   const copy: Record<string, unknown> = { ...data };
-  for (const field of fields) if (typeof copy[field] === 'string' && pushFieldText(copy[field]) === undefined) delete copy[field];
+  for (const field of fields) {
+    if (typeof copy[field] !== 'string') continue;
+    const text = pushFieldText(copy[field]);
+    if (text === undefined) delete copy[field];
+    else copy[field] = text;
+  }
   return copy as T;
 }
