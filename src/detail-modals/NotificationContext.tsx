@@ -46,8 +46,7 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 export function messageTypeOf(payload: NotificationPayload): unknown {
-  const type = firstPresent(payload.data?.type, payload.type);
-  return typeof type === 'string' ? type.trim() : type;
+  return firstPresent(payload.data?.type, payload.type);
 }
 
 export function discussionNumberOf(payload: NotificationPayload): unknown {
