@@ -160,4 +160,4 @@ export function boxLeftInPlot(x: number, boxWidth: number, frame: PlotFrame): nu
   return Math.max(frame.left, Math.min(x - boxWidth / 2, frame.right - boxWidth));
 }
 
-export const isPresent = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+export const isPresent = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -65,6 +65,9 @@ describe('the value range', () => {
     ['amounts end at the highest', [0, 0.05, 1.26, 0], 'quantitativePrecipitation', 0, 1.26],
     ['snow', [0, 2], 'snowfallAmount', 0, 2],
     ['a flat wind day', [10, 10], 'windGust', 0, 13.31],
+    // A value that is not finite is no value.
+    ['amounts with an infinite hour', [0, Infinity, 0.2, 0], 'quantitativePrecipitation', 0, 0.2],
+    ['temperatures with a hole below', [-Infinity, 40, 60], 'temperature', 38, 62],
   ] as const)('%s', (_name, values, parameter, paddedMin, paddedMax) => {
     const result = range(values, parameter);
     expect(result.paddedMin).toBeCloseTo(paddedMin, 9);
@@ -135,6 +138,13 @@ describe('the value axis', () => {
     const high = Math.max(...values);
     const top = chart.range.paddedMax;
     expect(chart.high!.y).toBeCloseTo(20 + ((top - high) / (top - chart.range.paddedMin)) * 155, 9);
+  });
+
+  test('an hour that is not finite is left out: the axis and the highest point are the real amounts', () => {
+    const chart = model(day([0, Infinity, 0.2, 0]), 'quantitativePrecipitation');
+    expect(chart.yLabels.map((label) => label.text)).toEqual(['0.20', '0.15', '0.10', '0.05', '0.00']);
+    // The real 0.2 stands at the top of the plot, its badge reading it.
+    expect(chart.high).toMatchObject({ index: 2, y: FRAME.top, badge: { text: '0.20' } });
   });
 
   test('ticks run from the top of the range down, evenly over the plot', () => {
