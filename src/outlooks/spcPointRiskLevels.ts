@@ -11,8 +11,9 @@ export type SpcCigHazard = 'torn' | 'wind' | 'hail';
  * The convective risks at one point of a day. Probabilities are labels such as "15%" (or the
  * threshold's own text when it is no fraction); a `…Below` field is the hazard's next label
  * that differs from its highest. Days 1 and 2 fill `hazardCigs` and leave `probability` empty;
- * days 3 to 8 the other way round. When the point service has no rows the record holds only
- * `hazardCigs` (days 1 and 2) or only a `probability` that was found (days 3 to 8).
+ * days 3 to 8 the other way round. When the point rows could not be read, days 1 and 2 hold
+ * only `hazardCigs` and are `unavailable`; days 3 to 8 hold what the probability areas gave, or
+ * are `unavailable` when those could not be read either.
  */
 export interface SpcPointRiskLevels {
   categorical?: string | null;
@@ -29,6 +30,11 @@ export interface SpcPointRiskLevels {
   probability?: string | null;
   /** The highest intensity level (1 to 3) of each hazard's areas at the point; null when it could not be worked out. */
   hazardCigs?: Record<SpcCigHazard, number | null> | null;
+  /**
+   * No source of the point's risk answered (the point rows failed, and for days 3 to 8 the
+   * probability areas too): the record's empty fields are unknown, never "no risk".
+   */
+  unavailable?: true;
 }
 
 /** A probability row as the map lists it: its label and the percentage it is ranked by. */
@@ -167,10 +173,15 @@ async function hazardCigsAt(sources: SpcPointRiskSources, day: SpcOutlookDay, po
   }
 }
 
-// The "prob" area at the point with the highest DN, the first on a tie.
-async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<string | null> {
+// The "prob" area at the point with the highest DN, the first on a tie; undefined when the areas could not be read.
+async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<string | null | undefined> {
+  let collection: GeoJsonFeatureCollection;
   try {
-    const collection = await sources.fetchOutlook(day, 'prob');
+    collection = await sources.fetchOutlook(day, 'prob');
+  } catch {
+    return undefined;
+  }
+  try {
     let best: GeoJsonFeature | null = null;
     let bestDn = Number.NEGATIVE_INFINITY;
     for (const feature of collection?.features ?? []) {
@@ -189,33 +200,34 @@ async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutloo
 
 /**
  * The risk levels at a point of a day (a day key), from the point service's rows and the day's
- * outlook areas. Null when the rows could not be read: then there is nothing to report.
+ * outlook areas; marked `unavailable` when neither could be read.
  */
 export async function computeSpcPointRiskLevels(
   day: SpcOutlookDay,
   latitude: number,
   longitude: number,
   sources: SpcPointRiskSources = DEFAULT_SOURCES,
-): Promise<SpcPointRiskLevels | null> {
+): Promise<SpcPointRiskLevels> {
   const dayNumber = Number(day.slice(3));
   const point: LngLat = [longitude, latitude];
   const answer = await sources.fetchOutlookByPoint(latitude, longitude, false);
-  let levels: SpcPointRiskLevels | null;
+  let levels: SpcPointRiskLevels | null = null;
   if (answer) {
     try {
       levels = levelsFromRows(Array.isArray(answer.data) ? answer.data : [], dayNumber);
     } catch {
-      return null;
+      // Rows that cannot be read are rows not had.
+      levels = null;
     }
-  } else {
-    levels = null;
   }
   if (dayNumber <= 2) {
     const hazardCigs = await hazardCigsAt(sources, day, point);
-    return levels ? { ...levels, hazardCigs } : { hazardCigs };
+    // Without the rows the categorical risk and the probabilities are unknown, not none.
+    return levels ? { ...levels, hazardCigs } : { hazardCigs, unavailable: true };
   }
   if (levels?.probability) return levels;
   const probability = await probabilityFromAreas(sources, day, point);
-  if (levels) return { ...levels, probability };
+  if (probability === undefined && !levels) return { unavailable: true };
+  if (levels) return { ...levels, probability: probability ?? null };
   return probability ? { probability } : {};
 }

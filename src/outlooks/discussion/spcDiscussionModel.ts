@@ -193,7 +193,11 @@ export interface HazardRow {
   cig: string;
 }
 
+/** The summary of a point whose risk could not be read: a tap on the map asks again. */
+export const POINT_RISK_UNAVAILABLE_TEXT = 'The severe weather risk at this point could not be loaded. Tap the map to try again.';
+
 export type RiskSummary =
+  | { kind: 'unavailable'; title: string }
   | { kind: 'none'; title: string }
   | { kind: 'no-severe'; title: string }
   | {
@@ -248,6 +252,8 @@ function cigLabel(levels: SpcPointRiskLevels, kind: 'tornado' | 'wind' | 'hail')
 export function buildRiskSummary({ levels, moved, risks, day, placeName, light }: RiskSummaryInput): RiskSummary {
   const title = `Severe Weather Summary for ${summaryPlaceLabel(placeName)}`;
   const record = moved ? null : ((Array.isArray(risks) ? risks : []).find((risk) => risk && Number(risk.day) === day) ?? null);
+  // The day's record is the place's, not the point's levels: it never stands in for a failed lookup.
+  if (levels.unavailable) return { kind: 'unavailable', title };
   const { categorical, tornado, wind, hail, probability } = levels;
   const anyHazard = present(tornado) || present(wind) || present(hail) || present(probability);
   if (!present(categorical) && !anyHazard && !record) return { kind: 'none', title };
