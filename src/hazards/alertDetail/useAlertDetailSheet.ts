@@ -37,6 +37,8 @@ export interface AlertMapState {
   radarTime: number | null;
   radarTileUrl: string | null;
   radarLoading: boolean;
+  /** The frame list or the frame's tiles could not be had: the map says so, as it shows no radar. */
+  radarFailed: boolean;
 }
 
 const mapFlag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED === true;
@@ -99,6 +101,7 @@ const INITIAL_MAP: AlertMapState = {
   radarTime: null,
   radarTileUrl: null,
   radarLoading: false,
+  radarFailed: false,
 };
 
 export interface AlertDetailSheetController {
@@ -210,7 +213,7 @@ export function useAlertDetailSheet(
 
   const fetchRadarDataForAlert = useCallback(async () => {
     radarErrorLogged.current = false;
-    setMap((state) => ({ ...state, radarLoading: true }));
+    setMap((state) => ({ ...state, radarLoading: true, radarFailed: false }));
     try {
       const times = await fetchMRMSRadarTimestamps();
       // A frame that arrives after the sheet closed is not kept for the next opening.
@@ -220,6 +223,7 @@ export function useAlertDetailSheet(
       }
     } catch (error) {
       console.error('[WeatherAlerts] Error fetching radar timestamp:', error);
+      if (visibleRef.current) setMap((state) => ({ ...state, radarTime: null, radarTileUrl: null, radarFailed: true }));
     } finally {
       setMap((state) => ({ ...state, radarLoading: false }));
     }
@@ -482,7 +486,8 @@ export function useAlertDetailSheet(
       radarErrorLogged.current = true;
       const detail = (error as { error?: unknown } | null)?.error ?? error;
       console.warn('[WeatherAlerts] Radar tiles unavailable for alert modal:', detail);
-      setMap((state) => ({ ...state, radarTileUrl: null, radarLoading: false }));
+      // Without its tiles the frame's time would stand over a map with no radar.
+      setMap((state) => ({ ...state, radarTime: null, radarTileUrl: null, radarLoading: false, radarFailed: true }));
     },
     [onMapError],
   );
