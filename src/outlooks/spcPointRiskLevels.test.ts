@@ -3,7 +3,7 @@ import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 import type { OutlookPointRow, PointOutlookData } from '@/hazards/outlookByPoint';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
-import { buildRiskSummary, handleRiskLevelsUpdate } from './discussion/spcDiscussionModel';
+import { buildRiskSummary, CIG_UNAVAILABLE_TEXT, handleRiskLevelsUpdate } from './discussion/spcDiscussionModel';
 import { processOutlookData } from './spcOutlookShapes';
 import { computeSpcPointRiskLevels, formatProbabilityData, parseProbabilityLabel, type SpcPointRiskLevels, type SpcPointRiskSources } from './spcPointRiskLevels';
 
@@ -156,7 +156,7 @@ describe('risk levels at a point', () => {
     const broken: GeoJsonFeature = { type: 'Feature', geometry: { type: 'Polygon', coordinates: [[['x']]] }, properties: { hatchLevel: 3 } };
     const outlooks = { ...DAY1, torn: new Error('HTTP 503: Service Unavailable'), hail: fc(broken, ...DAY1.torn.features) };
     const cigs = await computeSpcPointRiskLevels('day1', IN_CIG1.lat, IN_CIG1.lng, sources(rows(), outlooks).source);
-    expect(cigs?.hazardCigs).toEqual({ torn: null, wind: null, hail: 1 });
+    expect(cigs).toMatchObject({ hazardCigs: { torn: null, wind: null, hail: 1 }, cigsUnavailable: true });
     const failedProb = await computeSpcPointRiskLevels('day5', 35, -95, sources(rows(), { prob: new Error('down') }).source);
     expect(failedProb).toEqual({ ...NULL_ROWS, hazardCigs: null });
   });
@@ -164,6 +164,20 @@ describe('risk levels at a point', () => {
   test('rows that cannot be read count as rows not had', async () => {
     const answer = { ...rows(), data: [null] as unknown as OutlookPointRow[] };
     await expect(computeSpcPointRiskLevels('day1', NOWHERE.lat, NOWHERE.lng, sources(answer).source)).resolves.toMatchObject({ unavailable: true });
+  });
+});
+
+describe('the intensity note of a day-1 summary', () => {
+  const point = rows([1, 'CATEGORICAL', 'SLGT'], [1, 'TORNADO', '0.05']);
+  test.each([
+    ['the tornado intensity areas failed', { ...DAY1, torn: new Error('HTTP 503: Service Unavailable') }, CIG_UNAVAILABLE_TEXT],
+    ['every intensity area answered, none holding the point', DAY1, null],
+  ] as const)('%s', async (_name, outlooks, note) => {
+    const levels = await computeSpcPointRiskLevels('day1', NOWHERE.lat, NOWHERE.lng, sources(point, outlooks as Record<string, GeoJsonFeatureCollection | Error>).source);
+    const summary = buildRiskSummary({ levels: handleRiskLevelsUpdate(levels), moved: true, risks: [], day: 1, placeName: 'Gulf', light: false });
+    if (summary.kind !== 'full') throw new Error(`a full summary, not ${summary.kind}`);
+    expect(summary.hazardRows.map((row) => row.cig)).toEqual(['', '', '']);
+    expect(summary.cigNote).toBe(note);
   });
 });
 

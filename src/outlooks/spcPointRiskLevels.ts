@@ -35,6 +35,8 @@ export interface SpcPointRiskLevels {
    * probability areas too): the record's empty fields are unknown, never "no risk".
    */
   unavailable?: true;
+  /** Days 1 and 2: a hazard's intensity areas could not be read, so its null in `hazardCigs` is unknown. */
+  cigsUnavailable?: true;
 }
 
 /** A probability row as the map lists it: its label and the percentage it is ranked by. */
@@ -144,12 +146,13 @@ function levelsFromRows(rows: readonly OutlookPointRow[], dayNumber: number): Re
   return levels;
 }
 
-async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, hazard: SpcCigHazard, point: LngLat): Promise<number | null> {
+// The hazard's highest intensity level at the point; undefined when its areas could not be read.
+async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, hazard: SpcCigHazard, point: LngLat): Promise<number | null | undefined> {
   let collection: GeoJsonFeatureCollection;
   try {
     collection = await sources.fetchOutlook(day, hazard);
   } catch {
-    return null;
+    return undefined;
   }
   let best: number | null = null;
   for (const feature of collection?.features ?? []) {
@@ -164,12 +167,13 @@ async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, haza
   return best;
 }
 
-async function hazardCigsAt(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<SpcPointRiskLevels['hazardCigs']> {
+async function hazardCigsAt(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<Pick<SpcPointRiskLevels, 'hazardCigs' | 'cigsUnavailable'>> {
   try {
     const [torn, wind, hail] = await Promise.all(CIG_HAZARDS.map((hazard) => cigLevelOf(sources, day, hazard, point)));
-    return { torn, wind, hail };
+    const failed = torn === undefined || wind === undefined || hail === undefined;
+    return { hazardCigs: { torn: torn ?? null, wind: wind ?? null, hail: hail ?? null }, ...(failed && { cigsUnavailable: true as const }) };
   } catch {
-    return null;
+    return { hazardCigs: null, cigsUnavailable: true };
   }
 }
 
@@ -221,9 +225,9 @@ export async function computeSpcPointRiskLevels(
     }
   }
   if (dayNumber <= 2) {
-    const hazardCigs = await hazardCigsAt(sources, day, point);
+    const cigs = await hazardCigsAt(sources, day, point);
     // Without the rows the categorical risk and the probabilities are unknown, not none.
-    return levels ? { ...levels, hazardCigs } : { hazardCigs, unavailable: true };
+    return levels ? { ...levels, ...cigs } : { ...cigs, unavailable: true };
   }
   if (levels?.probability) return levels;
   const probability = await probabilityFromAreas(sources, day, point);

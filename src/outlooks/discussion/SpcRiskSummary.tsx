@@ -84,6 +84,11 @@ export function SpcRiskSummary({ styles, levels, moved, risks, day, placeName, l
           <Text allowFontScaling={false} style={styles.explanation}>
             {summary.explanation}
           </Text>
+          {summary.cigNote ? (
+            <Text testID="spc-risk-cig-unavailable" allowFontScaling={false} style={styles.explanation}>
+              {summary.cigNote}
+            </Text>
+          ) : null}
           {summary.significant.length > 0 ? (
             <View testID="spc-risk-significant" style={styles.significantBox}>
               {summary.significant.map((line) => (
