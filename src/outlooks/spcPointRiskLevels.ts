@@ -90,7 +90,7 @@ function contains(feature: GeoJsonFeature, point: LngLat): boolean {
 // A highest first order that keeps rows of equal rank in their order.
 const byPercentage = (entries: readonly ProbabilityEntry[]) => [...entries].sort((a, b) => b.percentage - a.percentage);
 
-type RowLevels = Omit<SpcPointRiskLevels, 'hazardCigs'>;
+type RowLevels = Omit<SpcPointRiskLevels, 'hazardCigs' | 'unavailable' | 'cigsUnavailable'>;
 
 function emptyLevels(): Required<RowLevels> & { hazardCigs: SpcPointRiskLevels['hazardCigs'] } {
   return {
