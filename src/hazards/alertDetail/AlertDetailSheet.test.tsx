@@ -14,6 +14,7 @@ import { filterActiveAlerts, type AlertFeature } from '../alerts/filterActiveAle
 import { WeatherAlerts } from '../WeatherAlerts';
 import { alertMapStyleUrl } from './alertMapStyles';
 import { RADAR_UNAVAILABLE_TEXT } from './AlertDetailMap';
+import { ALERT_TEXT_FAILED_TEXT } from './AlertDetailSheet';
 import type { RiverHydrograph, RiverHydrographKit } from './riverHydrographKit';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -393,10 +394,11 @@ describe('a stub alert is completed from the weather service', () => {
     expect(polygonLookup).toHaveBeenCalledWith(full);
   });
 
-  test.each<[string, unknown]>([
-    ['no match at the place', { body: { features: [alert('far', { event: 'Tornado Warning', sent: '2026-05-06T10:00:00-05:00' })] } }],
-    ['an error status', { status: 503, body: 'busy' }],
-  ])('%s gives the standard text', async (_name, outcome) => {
+  test.each<[string, unknown, boolean]>([
+    ['no match at the place', { body: { features: [alert('far', { event: 'Tornado Warning', sent: '2026-05-06T10:00:00-05:00' })] } }, false],
+    ['an error status', { status: 503, body: 'busy' }, true],
+    ['an answer of no use', { body: { error: 'busy' } }, true],
+  ])('%s gives the standard text', async (_name, outcome, failed) => {
     serveRoutes([['/alerts/active', outcome as never]]);
     open([stub]);
     await flush();
@@ -404,6 +406,9 @@ describe('a stub alert is completed from the weather service', () => {
     expect(screen.getByTestId('alert-detail-instructions')).toHaveTextContent(
       'InstructionsFor detailed information, check your local National Weather Service office or https://www.weather.test.',
     );
+    // Only a failed lookup says so: a stub with no match is told nothing more.
+    if (failed) expect(screen.getByTestId('alert-detail-text-failed')).toHaveTextContent(ALERT_TEXT_FAILED_TEXT);
+    else expect(screen.queryByTestId('alert-detail-text-failed')).toBeNull();
   });
 
   test('a request that hangs is given up after five seconds', async () => {

@@ -111,6 +111,8 @@ export interface AlertDetailSheetController {
   pendingWatchNumber: string | null;
   /** The watch whose details the alert store's file could not give (the sheet says so). */
   failedWatchNumber: string | null;
+  /** The stub whose full text the weather service could not give: its standard text is no alert text. */
+  failedDetailId: string | null;
   refreshing: boolean;
   hydrographState: HydrographState;
   scrollEnabled: boolean;
@@ -140,6 +142,7 @@ export function useAlertDetailSheet(
   const [areaLoading, setAreaLoading] = useState(false);
   const [pendingWatchNumber, setPendingWatchState] = useState<string | null>(null);
   const [failedWatchNumber, setFailedWatchNumber] = useState<string | null>(null);
+  const [failedDetailId, setFailedDetailId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hydrographState, setHydrographState] = useState<HydrographState>(IDLE_HYDROGRAPH);
   const [scrollEnabled, setScrollEnabled] = useState(true);
@@ -314,7 +317,7 @@ export function useAlertDetailSheet(
         const message = error instanceof Error ? error.message : 'unknown';
         trace.mark('detail-fetch-error', { message });
         console.error('[WeatherAlerts] Error fetching full NWS details:', message);
-        updateIfSelected(stubId, standardText);
+        if (updateIfSelected(stubId, standardText)) setFailedDetailId(stubId);
       }
     },
     [updateIfSelected, updateMapBoundsFromGeometry],
@@ -369,6 +372,7 @@ export function useAlertDetailSheet(
       const watchNumber = CONVECTIVE_WATCH_TYPES.has(event) ? extractConvectiveWatchNumber(alert) : null;
       setPendingWatch(watchNumber);
       setFailedWatchNumber(null);
+      setFailedDetailId(null);
       if (CONVECTIVE_WATCH_TYPES.has(event)) void enrichWatch(alert, watchNumber);
       const iowaStub = alert.properties?.source === 'iowa-state';
       if (iowaStub && alert.properties?.needsDetailFetch === true) void fetchStubDetails(alert, trace);
@@ -505,6 +509,7 @@ export function useAlertDetailSheet(
     areaLoading,
     pendingWatchNumber,
     failedWatchNumber,
+    failedDetailId,
     refreshing,
     hydrographState,
     scrollEnabled,
