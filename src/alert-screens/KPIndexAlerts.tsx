@@ -10,7 +10,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
-import { useTopicChoice, type TopicScreenTexts } from './useTopicChoice';
+import { TOPIC_CHOICE_UNAVAILABLE_TEXT, useTopicChoice, type TopicScreenTexts } from './useTopicChoice';
 
 export interface KpAlertLevel {
   value: number;
@@ -42,13 +42,19 @@ export function KPIndexAlerts() {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const insets = useSafeAreaInsets();
   const leave = useLeaveScreen();
-  const { topics, loading, applyTopicChange } = useTopicChoice('kp', TEXTS);
+  const { topics, loading, loadFailed, applyTopicChange } = useTopicChoice('kp', TEXTS);
   const [switchBusy, setSwitchBusy] = useState(false);
   const [changingLevel, setChangingLevel] = useState<number | null>(null);
 
   const chosen = KP_ALERT_LEVELS.find((level) => kpTopic(level.value) === topics[0]) ?? null;
   const on = topics.length > 0;
-  const line = chosen ? `Active at ${chosen.label}` : on ? 'Active — select a threshold below' : 'Turn on to receive KP index alerts';
+  const line = loadFailed
+    ? TOPIC_CHOICE_UNAVAILABLE_TEXT
+    : chosen
+      ? `Active at ${chosen.label}`
+      : on
+        ? 'Active — select a threshold below'
+        : 'Turn on to receive KP index alerts';
 
   const selectKpThreshold = async (level: number) => {
     const topic = kpTopic(level);
@@ -92,7 +98,7 @@ export function KPIndexAlerts() {
               <Switch
                 accessibilityLabel="Enable Alerts"
                 value={on}
-                disabled={loading || switchBusy}
+                disabled={loading || loadFailed || switchBusy}
                 onValueChange={() => void toggleKpAlerts()}
                 trackColor={{ false: theme.switchTrackOff, true: theme.accent }}
               />
@@ -104,7 +110,7 @@ export function KPIndexAlerts() {
               {chosen ? <Text style={[styles.current, { color: theme.muted }]}>{`Currently: ${chosen.label}`}</Text> : null}
               {KP_ALERT_LEVELS.map((level) => {
                 const selected = chosen?.value === level.value;
-                const blocked = loading || changingLevel !== null;
+                const blocked = loading || loadFailed || changingLevel !== null;
                 return (
                   <Pressable
                     key={level.value}

@@ -9,7 +9,7 @@ import { GradientBackground } from '@/ui/GradientBackground';
 
 import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
 import { topicScreenStyles as styles } from './KPIndexAlerts';
-import { useTopicChoice, type TopicScreenTexts } from './useTopicChoice';
+import { TOPIC_CHOICE_UNAVAILABLE_TEXT, useTopicChoice, type TopicScreenTexts } from './useTopicChoice';
 
 export type TropicalBasin = 'atlantic' | 'pacific';
 
@@ -37,7 +37,7 @@ export function TropicalAlerts() {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const insets = useSafeAreaInsets();
   const leave = useLeaveScreen();
-  const { topics, loading, applyTopicChange } = useTopicChoice('tropical', TEXTS);
+  const { topics, loading, loadFailed, applyTopicChange } = useTopicChoice('tropical', TEXTS);
   const [changing, setChanging] = useState<ReadonlySet<TropicalBasin>>(new Set());
 
   const mark = (basin: TropicalBasin, on: boolean) =>
@@ -67,6 +67,11 @@ export function TropicalAlerts() {
             dissipate.
           </Text>
           <Text style={[styles.section, { color: theme.text, marginBottom: 10 }]}>Monitored Regions</Text>
+          {loadFailed ? (
+            <Text testID="topic-choice-unavailable" style={[styles.introText, { color: theme.muted, textAlign: 'left', marginBottom: 10 }]}>
+              {TOPIC_CHOICE_UNAVAILABLE_TEXT}
+            </Text>
+          ) : null}
           {BASINS.map((basin) => (
             <GlassCard key={basin.id} appearance={theme.glassAppearance} style={styles.card}>
               <View style={styles.row}>
@@ -76,7 +81,7 @@ export function TropicalAlerts() {
                 <Switch
                   accessibilityLabel={basin.label}
                   value={basin.topics.some((topic) => topics.includes(topic))}
-                  disabled={loading || changing.has(basin.id)}
+                  disabled={loading || loadFailed || changing.has(basin.id)}
                   onValueChange={() => void toggleTropicalBasin(basin.id)}
                   trackColor={{ false: theme.switchTrackOff, true: theme.accent }}
                 />

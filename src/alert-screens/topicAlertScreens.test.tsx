@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage';
 import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
 
 import { KPIndexAlerts } from './KPIndexAlerts';
+import { TOPIC_CHOICE_UNAVAILABLE_TEXT } from './useTopicChoice';
 import { toggledBasin, TropicalAlerts } from './TropicalAlerts';
 
 let focus: (() => void) | null = null;
@@ -228,5 +229,40 @@ describe('tropical basins', () => {
     renderTropical();
     await waitFor(async () => expect(await cacheOf('@tropical_subscriptions')).toEqual({ tropical: { topics: [] } }));
     expect(isOn('Atlantic Ocean')).toBe(false);
+  });
+});
+
+describe('a saved choice that could not be read', () => {
+  const screens = [
+    ['geomagnetic', renderKp, 'Enable Alerts', 'kp', ['kp_6']],
+    ['tropical', renderTropical, 'Atlantic Ocean', 'tropical', ['tropical_AT']],
+  ] as const;
+
+  test.each(screens)('%s: the screen says so, its switches wait, and nothing is written over the stored choice', async (_name, renderScreen, label, member, saved) => {
+    await firestore.doc(`topicSubscriptions/${uid}`).set({ [member]: { topics: [...saved] } });
+    const failing = onTopicDoc(() => ({ get: () => Promise.reject(new Error('unavailable')) }));
+    renderScreen();
+    expect(await screen.findByText(TOPIC_CHOICE_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(isDisabled(label)).toBe(true);
+    toggle(label);
+    await settle();
+    expect(getSubscribedTopics()).toEqual([]);
+    expect((await docOf())?.[member]).toEqual({ topics: [...saved] });
+    // The next showing asks again and shows the saved choice.
+    failing.mockRestore();
+    await act(async () => {
+      focus?.();
+    });
+    await waitFor(() => expect(isOn(label)).toBe(true));
+    expect(screen.queryByText(TOPIC_CHOICE_UNAVAILABLE_TEXT)).toBeNull();
+    expect(isDisabled(label)).toBe(false);
+  });
+
+  test.each(screens)('%s: a document without the choice is an empty one, free to change', async (_name, renderScreen, label) => {
+    await firestore.doc(`topicSubscriptions/${uid}`).set({ other: { topics: ['x'] } });
+    renderScreen();
+    await waitFor(() => expect(isDisabled(label)).toBe(false));
+    expect(screen.queryByText(TOPIC_CHOICE_UNAVAILABLE_TEXT)).toBeNull();
+    expect(isOn(label)).toBe(false);
   });
 });

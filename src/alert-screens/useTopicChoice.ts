@@ -6,6 +6,9 @@ import { showAlert } from '@/platform/dialogs';
 import { withPushCode } from '@/push/pushCode';
 import type { TopicMember } from '@/push/topicSubscriptions';
 
+/** The line of a screen whose saved choice could not be read; its switches wait for it. */
+export const TOPIC_CHOICE_UNAVAILABLE_TEXT = 'Your saved choice could not be loaded. It is asked for again when you next open this screen.';
+
 export interface TopicScreenTexts {
   loadLog: string;
   saveLog: string;
@@ -32,6 +35,8 @@ const withoutChange = (list: readonly string[], added: readonly string[], remove
 export function useTopicChoice(member: TopicMember, texts: TopicScreenTexts) {
   const [topics, setTopics] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
+  // The cloud read failed with no device copy: the saved choice is unknown, so nothing may be written over it.
+  const [loadFailed, setLoadFailed] = useState(false);
   const shown = useRef<string[]>([]);
   // What the device and the document hold once every change so far has ended.
   const held = useRef<string[]>([]);
@@ -67,11 +72,17 @@ export function useTopicChoice(member: TopicMember, texts: TopicScreenTexts) {
             if (!live || started.current !== changesBefore) return;
             show(saved);
             held.current = saved;
+            setLoadFailed(false);
             await push.writeTopicCache(member, saved);
             if (saved.length > 0) await push.resubscribeTopics(saved);
           });
         } catch (error) {
           console.log(texts.loadLog, error);
+          if (!cached) {
+            // Asked again on the next showing of the screen.
+            cloudRead.current = false;
+            if (live) setLoadFailed(true);
+          }
         } finally {
           if (live) setLoading(false);
         }
@@ -84,6 +95,7 @@ export function useTopicChoice(member: TopicMember, texts: TopicScreenTexts) {
 
   const applyTopicChange = useCallback(
     (next: string[]): Promise<void> => {
+      if (loadFailed) return Promise.resolve();
       const before = shown.current;
       const added = next.filter((topic) => !before.includes(topic));
       const removed = before.filter((topic) => !next.includes(topic));
@@ -118,8 +130,8 @@ export function useTopicChoice(member: TopicMember, texts: TopicScreenTexts) {
       queue.current = run;
       return run;
     },
-    [cache, member, show, texts],
+    [cache, loadFailed, member, show, texts],
   );
 
-  return { topics, loading, applyTopicChange };
+  return { topics, loading, loadFailed, applyTopicChange };
 }

@@ -139,6 +139,24 @@ describe('a record from the day answer', () => {
     expect(day.moon).toMatchObject({ rise: utc('2026-07-01T03:41:00'), set: utc('2026-06-30T12:42:00'), phase: 0.625, illumination: 1 });
   });
 
+  // The evening moonrise of 30 June in Phoenix lies in the UTC day after: only that day's answer or the calculator has it.
+  test.each([
+    ['the next day\'s answer failed', () => replay.fail(503, { date: '2026-07-01' }), 'calculator'],
+    ['the next day\'s answer is not JSON', () => replay.fail('invalid-json', { date: '2026-07-01' }), 'calculator'],
+    ['the next day\'s answer holds no moon events', () => replay.answer(dayQuery(PHOENIX, '2026-07-01'), { properties: { data: { sundata: [], moondata: [], curphase: 'Full Moon', fracillum: '99%' } } }), 'none'],
+  ] as const)('Phoenix on 30 June when %s', async (_name, arrange, rise) => {
+    jest.setSystemTime(utc('2026-06-30T18:00:00'));
+    arrange();
+    const day = await record(PHOENIX, '2026-06-30');
+    if (rise === 'none') {
+      expect(day.moon.rise).toBeNull();
+    } else {
+      expect(day.moon.rise).toEqual(expect.any(Number));
+      expect(Math.abs((day.moon.rise as number) - utc('2026-07-01T03:41:00'))).toBeLessThan(10 * MINUTE);
+    }
+    expect(day.moon.set).toEqual(expect.any(Number));
+  });
+
   test('east of Greenwich the local day begins in the UTC day before: its events are marked as from that answer', async () => {
     const tokyo = { latitude: 35.68, longitude: 139.69 };
     const answer = (moondata: object[]) => ({ properties: { data: { sundata: [], moondata, curphase: 'Full Moon', fracillum: '99%' } } });

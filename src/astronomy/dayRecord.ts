@@ -79,21 +79,24 @@ async function serviceMoon(
   const inside = (time: number, day: { startOfDay: number; endOfDay: number }) => time >= day.startOfDay && time <= day.endOfDay;
 
   // The local day reaches into the UTC days on either side, whose events only their own answers hold.
-  const neighbour = async (offset: -1 | 1): Promise<UsnoMoonEvent[]> => {
+  const neighbour = async (offset: -1 | 1): Promise<UsnoMoonEvent[] | null> => {
     try {
       const answer = await source.fetchUSNOData(latitude, longitude, shiftDays(reference, zone, offset), zone);
       const neighbourData = parseUsnoDayData(answer);
-      if (!neighbourData) return [];
+      if (!neighbourData) throw new Error('the answer holds no day data');
       const flag = offset < 0 ? { fromPreviousDayData: true } : { fromNextDayData: true };
       return readUsnoMoonEvents(neighbourData, midnight + offset * DAY_MS)
         .filter((event) => inside(event.time, localDay))
         .map((event) => ({ ...event, ...flag }));
     } catch (error) {
       console.log(`${LOG} Could not fetch ${offset < 0 ? 'previous' : 'next'} day data for moon event boundary check:`, message(error));
-      return [];
+      return null;
     }
   };
   const [previous, next] = await Promise.all([neighbour(-1), neighbour(1)]);
+  // Without a neighbour's answer its part of the local day would read as a day without that
+  // moonrise or moonset: the calculator gives every event of the day instead.
+  if (previous === null || next === null) return calculatorMoon(request);
 
   // The local day named by the UTC date of the reference: the local day itself for every offset within ±12 h.
   const eventDay = getLocalDayBounds(DateTime.fromISO(utcDate(reference), { zone }).set({ hour: 12 }).toMillis(), zone);

@@ -122,6 +122,21 @@ describe('useLocationHazards', () => {
     expect(result.current.failed).toEqual([feed]);
   });
 
+  test.each([
+    ['a load that breaks reading the outlook names every feed it asked as failed', true, { wssiEnabled: true }, ['alerts', 'outlooks', 'winter']],
+    ['without winter risks asked, winter is not named', true, {}, ['alerts', 'outlooks']],
+    ['a place whose services answered nothing has no failure', false, { wssiEnabled: true }, []],
+  ] as const)('%s', async (_case, breaks, input, failed) => {
+    alerts.mockResolvedValue({ alerts: [], keptSince: null });
+    outlook.mockResolvedValue({ data: [] });
+    wssi.mockResolvedValue([]);
+    if (breaks) jest.spyOn(hazardDataManager, 'extractRisksFromIowaStateData').mockImplementation(() => { throw new TypeError('unreadable row'); });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = mount({ latitude: 40, longitude: -90, ...input });
+    await flush();
+    expect(result.current).toEqual({ alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [], failed });
+  });
+
   test('a new place keeps the old hazards until its own arrive, and a superseded load never lands', async () => {
     const slow = deferred<alertsModule.PointAlertsAnswer>();
     const { result, rerender } = mount({ latitude: 40, longitude: -90 });

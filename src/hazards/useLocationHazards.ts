@@ -125,8 +125,10 @@ export function useLocationHazards(input?: LocationHazardsInput | null): Locatio
         if (load.abandoned) return;
         setHazards((previous) => (sameHazards(previous, next) ? previous : next));
       })
-      .catch(() => {
-        if (!load.abandoned) setHazards(EMPTY_LOCATION_HAZARDS);
+      .catch((error: unknown) => {
+        // A load that broke read nothing: its empty lists are unknown, not a place without hazards.
+        console.warn('[useLocationHazards] Loading the hazards failed:', error);
+        if (!load.abandoned) setHazards({ ...EMPTY_LOCATION_HAZARDS, failed: category === null ? ['alerts', 'outlooks'] : ['alerts', 'outlooks', 'winter'] });
       })
       .finally(() => {
         if (running.current === load) running.current = null;

@@ -3,6 +3,7 @@ import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 import type { OutlookPointRow, PointOutlookData } from '@/hazards/outlookByPoint';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
+import { buildRiskSummary, CIG_UNAVAILABLE_TEXT, handleRiskLevelsUpdate } from './discussion/spcDiscussionModel';
 import { processOutlookData } from './spcOutlookShapes';
 import { computeSpcPointRiskLevels, formatProbabilityData, parseProbabilityLabel, type SpcPointRiskLevels, type SpcPointRiskSources } from './spcPointRiskLevels';
 
@@ -141,9 +142,12 @@ describe('risk levels at a point', () => {
     expect(asked).toEqual(['day4-prob']);
   });
 
-  test('without the point rows, days 1-2 report only the CIGs and later days only a probability found', async () => {
+  test('without the point rows, days 1-2 report only the CIGs, marked unavailable, and later days the probability areas', async () => {
     const day4 = { prob: fc(square({ DN: 15, LABEL2: '15% Any Severe Risk' })) };
-    await expect(computeSpcPointRiskLevels('day1', IN_CIG1.lat, IN_CIG1.lng, sources(null).source)).resolves.toEqual({ hazardCigs: { torn: 1, wind: null, hail: null } });
+    await expect(computeSpcPointRiskLevels('day1', IN_CIG1.lat, IN_CIG1.lng, sources(null).source)).resolves.toEqual({
+      hazardCigs: { torn: 1, wind: null, hail: null },
+      unavailable: true,
+    });
     await expect(computeSpcPointRiskLevels('day4', 35, -95, sources(null, day4).source)).resolves.toEqual({ probability: '15%' });
     await expect(computeSpcPointRiskLevels('day4', 10, 10, sources(null, day4).source)).resolves.toEqual({});
   });
@@ -152,13 +156,45 @@ describe('risk levels at a point', () => {
     const broken: GeoJsonFeature = { type: 'Feature', geometry: { type: 'Polygon', coordinates: [[['x']]] }, properties: { hatchLevel: 3 } };
     const outlooks = { ...DAY1, torn: new Error('HTTP 503: Service Unavailable'), hail: fc(broken, ...DAY1.torn.features) };
     const cigs = await computeSpcPointRiskLevels('day1', IN_CIG1.lat, IN_CIG1.lng, sources(rows(), outlooks).source);
-    expect(cigs?.hazardCigs).toEqual({ torn: null, wind: null, hail: 1 });
+    expect(cigs).toMatchObject({ hazardCigs: { torn: null, wind: null, hail: 1 }, cigsUnavailable: true });
     const failedProb = await computeSpcPointRiskLevels('day5', 35, -95, sources(rows(), { prob: new Error('down') }).source);
     expect(failedProb).toEqual({ ...NULL_ROWS, hazardCigs: null });
   });
 
-  test('rows that cannot be read end the run without a record', async () => {
+  test('rows that cannot be read count as rows not had', async () => {
     const answer = { ...rows(), data: [null] as unknown as OutlookPointRow[] };
-    await expect(computeSpcPointRiskLevels('day1', 0, 0, sources(answer).source)).resolves.toBeNull();
+    await expect(computeSpcPointRiskLevels('day1', NOWHERE.lat, NOWHERE.lng, sources(answer).source)).resolves.toMatchObject({ unavailable: true });
+  });
+});
+
+describe('the intensity note of a day-1 summary', () => {
+  const point = rows([1, 'CATEGORICAL', 'SLGT'], [1, 'TORNADO', '0.05']);
+  test.each([
+    ['the tornado intensity areas failed', { ...DAY1, torn: new Error('HTTP 503: Service Unavailable') }, CIG_UNAVAILABLE_TEXT],
+    ['every intensity area answered, none holding the point', DAY1, null],
+  ] as const)('%s', async (_name, outlooks, note) => {
+    const levels = await computeSpcPointRiskLevels('day1', NOWHERE.lat, NOWHERE.lng, sources(point, outlooks as Record<string, GeoJsonFeatureCollection | Error>).source);
+    const summary = buildRiskSummary({ levels: handleRiskLevelsUpdate(levels), moved: true, risks: [], day: 1, placeName: 'Gulf', light: false });
+    if (summary.kind !== 'full') throw new Error(`a full summary, not ${summary.kind}`);
+    expect(summary.hazardRows.map((row) => row.cig)).toEqual(['', '', '']);
+    expect(summary.cigNote).toBe(note);
+  });
+});
+
+describe('the summary a lookup gives', () => {
+  const unreadable = { ...rows(), data: [null] as unknown as OutlookPointRow[] };
+  const down = new Error('HTTP 503: Service Unavailable');
+  // The marker has moved off the place, so no record of the place's day stands in.
+  test.each([
+    ['day 1, the point service failed', 'day1', null, DAY1, 'unavailable'],
+    ['day 1, the point rows cannot be read', 'day1', unreadable, DAY1, 'unavailable'],
+    ['day 1, the point service answered no rows', 'day1', rows(), DAY1, 'none'],
+    ['day 4, the point service and the areas failed', 'day4', null, { prob: down }, 'unavailable'],
+    ['day 4, the point service failed and no area holds the point', 'day4', null, { prob: fc() }, 'none'],
+    ['day 4, no rows and no area holds the point', 'day4', rows(), { prob: fc() }, 'none'],
+  ] as const)('%s: %s', async (_name, day, answer, outlooks, kind) => {
+    const levels = await computeSpcPointRiskLevels(day, NOWHERE.lat, NOWHERE.lng, sources(answer, outlooks as Record<string, GeoJsonFeatureCollection | Error>).source);
+    const summary = buildRiskSummary({ levels: handleRiskLevelsUpdate(levels), moved: true, risks: [], day: Number(day.slice(3)), placeName: 'Gulf', light: false });
+    expect(summary.kind).toBe(kind);
   });
 });

@@ -11,8 +11,9 @@ export type SpcCigHazard = 'torn' | 'wind' | 'hail';
  * The convective risks at one point of a day. Probabilities are labels such as "15%" (or the
  * threshold's own text when it is no fraction); a `…Below` field is the hazard's next label
  * that differs from its highest. Days 1 and 2 fill `hazardCigs` and leave `probability` empty;
- * days 3 to 8 the other way round. When the point service has no rows the record holds only
- * `hazardCigs` (days 1 and 2) or only a `probability` that was found (days 3 to 8).
+ * days 3 to 8 the other way round. When the point rows could not be read, days 1 and 2 hold
+ * only `hazardCigs` and are `unavailable`; days 3 to 8 hold what the probability areas gave, or
+ * are `unavailable` when those could not be read either.
  */
 export interface SpcPointRiskLevels {
   categorical?: string | null;
@@ -29,6 +30,13 @@ export interface SpcPointRiskLevels {
   probability?: string | null;
   /** The highest intensity level (1 to 3) of each hazard's areas at the point; null when it could not be worked out. */
   hazardCigs?: Record<SpcCigHazard, number | null> | null;
+  /**
+   * No source of the point's risk answered (the point rows failed, and for days 3 to 8 the
+   * probability areas too): the record's empty fields are unknown, never "no risk".
+   */
+  unavailable?: true;
+  /** Days 1 and 2: a hazard's intensity areas could not be read, so its null in `hazardCigs` is unknown. */
+  cigsUnavailable?: true;
 }
 
 /** A probability row as the map lists it: its label and the percentage it is ranked by. */
@@ -82,7 +90,7 @@ function contains(feature: GeoJsonFeature, point: LngLat): boolean {
 // A highest first order that keeps rows of equal rank in their order.
 const byPercentage = (entries: readonly ProbabilityEntry[]) => [...entries].sort((a, b) => b.percentage - a.percentage);
 
-type RowLevels = Omit<SpcPointRiskLevels, 'hazardCigs'>;
+type RowLevels = Omit<SpcPointRiskLevels, 'hazardCigs' | 'unavailable' | 'cigsUnavailable'>;
 
 function emptyLevels(): Required<RowLevels> & { hazardCigs: SpcPointRiskLevels['hazardCigs'] } {
   return {
@@ -138,12 +146,13 @@ function levelsFromRows(rows: readonly OutlookPointRow[], dayNumber: number): Re
   return levels;
 }
 
-async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, hazard: SpcCigHazard, point: LngLat): Promise<number | null> {
+// The hazard's highest intensity level at the point; undefined when its areas could not be read.
+async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, hazard: SpcCigHazard, point: LngLat): Promise<number | null | undefined> {
   let collection: GeoJsonFeatureCollection;
   try {
     collection = await sources.fetchOutlook(day, hazard);
   } catch {
-    return null;
+    return undefined;
   }
   let best: number | null = null;
   for (const feature of collection?.features ?? []) {
@@ -158,19 +167,25 @@ async function cigLevelOf(sources: SpcPointRiskSources, day: SpcOutlookDay, haza
   return best;
 }
 
-async function hazardCigsAt(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<SpcPointRiskLevels['hazardCigs']> {
+async function hazardCigsAt(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<Pick<SpcPointRiskLevels, 'hazardCigs' | 'cigsUnavailable'>> {
   try {
     const [torn, wind, hail] = await Promise.all(CIG_HAZARDS.map((hazard) => cigLevelOf(sources, day, hazard, point)));
-    return { torn, wind, hail };
+    const failed = torn === undefined || wind === undefined || hail === undefined;
+    return { hazardCigs: { torn: torn ?? null, wind: wind ?? null, hail: hail ?? null }, ...(failed && { cigsUnavailable: true as const }) };
   } catch {
-    return null;
+    return { hazardCigs: null, cigsUnavailable: true };
   }
 }
 
-// The "prob" area at the point with the highest DN, the first on a tie.
-async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<string | null> {
+// The "prob" area at the point with the highest DN, the first on a tie; undefined when the areas could not be read.
+async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutlookDay, point: LngLat): Promise<string | null | undefined> {
+  let collection: GeoJsonFeatureCollection;
   try {
-    const collection = await sources.fetchOutlook(day, 'prob');
+    collection = await sources.fetchOutlook(day, 'prob');
+  } catch {
+    return undefined;
+  }
+  try {
     let best: GeoJsonFeature | null = null;
     let bestDn = Number.NEGATIVE_INFINITY;
     for (const feature of collection?.features ?? []) {
@@ -189,33 +204,34 @@ async function probabilityFromAreas(sources: SpcPointRiskSources, day: SpcOutloo
 
 /**
  * The risk levels at a point of a day (a day key), from the point service's rows and the day's
- * outlook areas. Null when the rows could not be read: then there is nothing to report.
+ * outlook areas; marked `unavailable` when neither could be read.
  */
 export async function computeSpcPointRiskLevels(
   day: SpcOutlookDay,
   latitude: number,
   longitude: number,
   sources: SpcPointRiskSources = DEFAULT_SOURCES,
-): Promise<SpcPointRiskLevels | null> {
+): Promise<SpcPointRiskLevels> {
   const dayNumber = Number(day.slice(3));
   const point: LngLat = [longitude, latitude];
   const answer = await sources.fetchOutlookByPoint(latitude, longitude, false);
-  let levels: SpcPointRiskLevels | null;
+  let levels: SpcPointRiskLevels | null = null;
   if (answer) {
     try {
       levels = levelsFromRows(Array.isArray(answer.data) ? answer.data : [], dayNumber);
     } catch {
-      return null;
+      // Rows that cannot be read are rows not had.
+      levels = null;
     }
-  } else {
-    levels = null;
   }
   if (dayNumber <= 2) {
-    const hazardCigs = await hazardCigsAt(sources, day, point);
-    return levels ? { ...levels, hazardCigs } : { hazardCigs };
+    const cigs = await hazardCigsAt(sources, day, point);
+    // Without the rows the categorical risk and the probabilities are unknown, not none.
+    return levels ? { ...levels, ...cigs } : { ...cigs, unavailable: true };
   }
   if (levels?.probability) return levels;
   const probability = await probabilityFromAreas(sources, day, point);
-  if (levels) return { ...levels, probability };
+  if (probability === undefined && !levels) return { unavailable: true };
+  if (levels) return { ...levels, probability: probability ?? null };
   return probability ? { probability } : {};
 }

@@ -51,9 +51,12 @@ export function useSpcPointRiskReport(
     let current = true;
     computeSpcPointRiskLevels(day, lat, lng).then(
       (levels) => {
-        if (current && levels) report.current?.(levels);
+        if (current) report.current?.(levels);
       },
-      () => undefined,
+      // A run that broke leaves the marker's risk unknown, never the last spot's or "none".
+      () => {
+        if (current) report.current?.({ unavailable: true });
+      },
     );
     return () => {
       current = false;

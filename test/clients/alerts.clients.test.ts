@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { fetchEcccWarningDetailText } from '@/canada/ecccWarningUtils';
-import { generateFallbackTimestamps, fetchMRMSRadarTimestamps } from '@/hazards/alerts/alertRadarFrames';
+import { fetchMRMSRadarTimestamps } from '@/hazards/alerts/alertRadarFrames';
 import { fetchConvectiveWatchFeatureFromR2 } from '@/hazards/alerts/convectiveWatchUtils';
 import { fetchHazardsFromMapClick } from '@/hazards/alerts/fetchHazardsFromMapClick';
 import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
@@ -220,16 +220,13 @@ const rows: ClientRow[] = [
     path: '/json/radar.py',
     setUp: standAt(WARNINGS_AT),
     run: () => fetchMRMSRadarTimestamps(),
-    // The replayed list has a scan every five minutes, as the stand-in frames would: the log tells them apart.
+    // The replayed list: a scan every five minutes up to 07:50, the newest twelve kept.
     good: (times) => {
-      expect(times).toEqual(generateFallbackTimestamps(WARNINGS_AT));
-      expect(console.error).not.toHaveBeenCalled();
+      expect((times as number[]).map((time) => new Date(time).toISOString().slice(11, 16))).toEqual([
+        '06:55', '07:00', '07:05', '07:10', '07:15', '07:20', '07:25', '07:30', '07:35', '07:40', '07:45', '07:50',
+      ]);
     },
-    // It never rejects: the sheet draws the composite's own five-minute frames instead.
-    unreadable: (times) => {
-      expect(times).toEqual(generateFallbackTimestamps(WARNINGS_AT));
-      expect(console.error).toHaveBeenCalledWith('[WeatherAlerts] Failed to fetch MRMS timestamps:', expect.any(Error));
-    },
+    // It rejects: the sheet says the radar could not be loaded, with no frame time.
   },
   {
     name: 'fetchEcccWarningDetailText (a Canadian warning\'s bulletin)',

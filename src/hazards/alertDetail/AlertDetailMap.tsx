@@ -30,6 +30,7 @@ export const ALERT_MAP_ANCHORS = {
 } as const;
 
 const HIDDEN = { visibility: 'none' } as const;
+export const RADAR_UNAVAILABLE_TEXT = 'Radar could not be loaded';
 const CAMERA_ANIMATION_MS = 1000;
 
 export interface AlertDetailMapProps {
@@ -148,6 +149,13 @@ export function AlertDetailMap({ map, styleUrl, sheetLight, alert, place, accent
         <View style={[styles.label, { backgroundColor: sheetLight ? 'rgba(255,255,255,0.92)' : 'rgba(0,0,0,0.6)' }]}>
           <Text testID="alert-detail-map-time" maxFontSizeMultiplier={1.2} style={[styles.labelText, { color: sheetLight ? textColor : '#FFFFFF' }]}>
             {formatFrameTime(map.radarTime)}
+          </Text>
+        </View>
+      ) : null}
+      {map.radarFailed ? (
+        <View style={[styles.label, { backgroundColor: sheetLight ? 'rgba(255,255,255,0.92)' : 'rgba(0,0,0,0.6)' }]}>
+          <Text testID="alert-detail-map-radar-unavailable" maxFontSizeMultiplier={1.2} style={[styles.labelText, { color: sheetLight ? textColor : '#FFFFFF' }]}>
+            {RADAR_UNAVAILABLE_TEXT}
           </Text>
         </View>
       ) : null}

@@ -13,6 +13,8 @@ import { fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../al
 import { filterActiveAlerts, type AlertFeature } from '../alerts/filterActiveAlerts';
 import { WeatherAlerts } from '../WeatherAlerts';
 import { alertMapStyleUrl } from './alertMapStyles';
+import { RADAR_UNAVAILABLE_TEXT } from './AlertDetailMap';
+import { ALERT_TEXT_FAILED_TEXT } from './AlertDetailSheet';
 import type { RiverHydrograph, RiverHydrographKit } from './riverHydrographKit';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -392,10 +394,11 @@ describe('a stub alert is completed from the weather service', () => {
     expect(polygonLookup).toHaveBeenCalledWith(full);
   });
 
-  test.each<[string, unknown]>([
-    ['no match at the place', { body: { features: [alert('far', { event: 'Tornado Warning', sent: '2026-05-06T10:00:00-05:00' })] } }],
-    ['an error status', { status: 503, body: 'busy' }],
-  ])('%s gives the standard text', async (_name, outcome) => {
+  test.each<[string, unknown, boolean]>([
+    ['no match at the place', { body: { features: [alert('far', { event: 'Tornado Warning', sent: '2026-05-06T10:00:00-05:00' })] } }, false],
+    ['an error status', { status: 503, body: 'busy' }, true],
+    ['an answer of no use', { body: { error: 'busy' } }, true],
+  ])('%s gives the standard text', async (_name, outcome, failed) => {
     serveRoutes([['/alerts/active', outcome as never]]);
     open([stub]);
     await flush();
@@ -403,6 +406,9 @@ describe('a stub alert is completed from the weather service', () => {
     expect(screen.getByTestId('alert-detail-instructions')).toHaveTextContent(
       'InstructionsFor detailed information, check your local National Weather Service office or https://www.weather.test.',
     );
+    // Only a failed lookup says so: a stub with no match is told nothing more.
+    if (failed) expect(screen.getByTestId('alert-detail-text-failed')).toHaveTextContent(ALERT_TEXT_FAILED_TEXT);
+    else expect(screen.queryByTestId('alert-detail-text-failed')).toBeNull();
   });
 
   test('a request that hangs is given up after five seconds', async () => {
@@ -418,7 +424,22 @@ describe('a stub alert is completed from the weather service', () => {
 });
 
 describe('map failures and styles', () => {
-  test('radar tiles failing twice log once, drop the radar layer and keep the frame label', async () => {
+  test.each([
+    ['a frame list that could not be read says the radar could not be loaded', () => radarTimes.mockRejectedValue(new Error('IEM API failed: 503')), true],
+    ['a frame list that holds no scans shows no radar and no failure', () => radarTimes.mockResolvedValue([]), false],
+  ])('%s', async (_name, arrange, failed) => {
+    arrange();
+    open([alert('svr', { event: 'Severe Thunderstorm Warning' }, square(-97.5, 35.1))]);
+    await loadMap();
+    const map = mapRecorder.latest();
+    expect(map.layer('radar-alert-layer')).toBeUndefined();
+    expect(screen.queryByTestId('alert-detail-map-time')).toBeNull();
+    if (failed) expect(screen.getByTestId('alert-detail-map-radar-unavailable')).toHaveTextContent(RADAR_UNAVAILABLE_TEXT);
+    else expect(screen.queryByTestId('alert-detail-map-radar-unavailable')).toBeNull();
+    expect(screen.queryByText('Loading Radar Data...')).toBeNull();
+  });
+
+  test('radar tiles failing twice log once, drop the radar layer and its frame time, and say the radar could not be loaded', async () => {
     open([alert('svr', { event: 'Severe Thunderstorm Warning' }, square(-97.5, 35.1))]);
     await loadMap();
     const map = mapRecorder.latest();
@@ -429,7 +450,8 @@ describe('map failures and styles', () => {
       ['[WeatherAlerts] Radar tiles unavailable for alert modal:', 'tile 404'],
     ]);
     expect(map.layer('radar-alert-layer')).toBeUndefined();
-    expect(screen.getByTestId('alert-detail-map-time')).toBeTruthy();
+    expect(screen.queryByTestId('alert-detail-map-time')).toBeNull();
+    expect(screen.getByTestId('alert-detail-map-radar-unavailable')).toHaveTextContent(RADAR_UNAVAILABLE_TEXT);
   });
 
   test('another map error takes the overlays away a second later until the style loads again', async () => {

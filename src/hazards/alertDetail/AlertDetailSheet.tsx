@@ -34,6 +34,8 @@ const str = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The alert store's watch file could not be read: its product is missing, or the one shown is not the newest. */
 export const WATCH_DETAILS_FAILED_TEXT = 'The SPC watch details could not be loaded.';
+/** Over the standard text of a stub whose full alert could not be read from the weather service. */
+export const ALERT_TEXT_FAILED_TEXT = 'The full alert text could not be loaded.';
 export const WATCH_REFRESH_FAILED_TEXT = 'The SPC watch details could not be refreshed; these may not be the latest.';
 
 export interface AlertDetailSheetProps {
@@ -62,6 +64,8 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
   const waitingForProduct = isWatch && !product && sheet.pendingWatchNumber !== null && (watchNumber === null || sheet.pendingWatchNumber === watchNumber);
   const showProduct = isWatch && Boolean(product);
   const watchFailed = isWatch && watchNumber !== null && sheet.failedWatchNumber === watchNumber;
+  const alertId = alert?.id ?? props?.id;
+  const textFailed = sheet.failedDetailId !== null && alertId === sheet.failedDetailId;
 
   const place =
     typeof forecastLocation?.latitude === 'number' && typeof forecastLocation?.longitude === 'number'
@@ -171,6 +175,11 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
                   onScrollEnabledChange={sheet.setScrollEnabled}
                   onChartTouchChange={sheet.setChartTouched}
                 />
+              ) : null}
+              {textFailed ? (
+                <Text allowFontScaling={false} testID="alert-detail-text-failed" style={[styles.notice, { color: theme.muted, fontSize: fontSize - 2 }]}>
+                  {ALERT_TEXT_FAILED_TEXT}
+                </Text>
               ) : null}
               <Text allowFontScaling={false} testID="alert-detail-description" style={[body, styles.paragraph]}>
                 {cleanAlertText(str(props?.description))}

@@ -37,6 +37,8 @@ export interface AlertMapState {
   radarTime: number | null;
   radarTileUrl: string | null;
   radarLoading: boolean;
+  /** The frame list or the frame's tiles could not be had: the map says so, as it shows no radar. */
+  radarFailed: boolean;
 }
 
 const mapFlag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED === true;
@@ -99,6 +101,7 @@ const INITIAL_MAP: AlertMapState = {
   radarTime: null,
   radarTileUrl: null,
   radarLoading: false,
+  radarFailed: false,
 };
 
 export interface AlertDetailSheetController {
@@ -108,6 +111,8 @@ export interface AlertDetailSheetController {
   pendingWatchNumber: string | null;
   /** The watch whose details the alert store's file could not give (the sheet says so). */
   failedWatchNumber: string | null;
+  /** The stub whose full text the weather service could not give: its standard text is no alert text. */
+  failedDetailId: string | null;
   refreshing: boolean;
   hydrographState: HydrographState;
   scrollEnabled: boolean;
@@ -137,6 +142,7 @@ export function useAlertDetailSheet(
   const [areaLoading, setAreaLoading] = useState(false);
   const [pendingWatchNumber, setPendingWatchState] = useState<string | null>(null);
   const [failedWatchNumber, setFailedWatchNumber] = useState<string | null>(null);
+  const [failedDetailId, setFailedDetailId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [hydrographState, setHydrographState] = useState<HydrographState>(IDLE_HYDROGRAPH);
   const [scrollEnabled, setScrollEnabled] = useState(true);
@@ -210,7 +216,7 @@ export function useAlertDetailSheet(
 
   const fetchRadarDataForAlert = useCallback(async () => {
     radarErrorLogged.current = false;
-    setMap((state) => ({ ...state, radarLoading: true }));
+    setMap((state) => ({ ...state, radarLoading: true, radarFailed: false }));
     try {
       const times = await fetchMRMSRadarTimestamps();
       // A frame that arrives after the sheet closed is not kept for the next opening.
@@ -220,6 +226,7 @@ export function useAlertDetailSheet(
       }
     } catch (error) {
       console.error('[WeatherAlerts] Error fetching radar timestamp:', error);
+      if (visibleRef.current) setMap((state) => ({ ...state, radarTime: null, radarTileUrl: null, radarFailed: true }));
     } finally {
       setMap((state) => ({ ...state, radarLoading: false }));
     }
@@ -310,7 +317,7 @@ export function useAlertDetailSheet(
         const message = error instanceof Error ? error.message : 'unknown';
         trace.mark('detail-fetch-error', { message });
         console.error('[WeatherAlerts] Error fetching full NWS details:', message);
-        updateIfSelected(stubId, standardText);
+        if (updateIfSelected(stubId, standardText)) setFailedDetailId(stubId);
       }
     },
     [updateIfSelected, updateMapBoundsFromGeometry],
@@ -365,6 +372,7 @@ export function useAlertDetailSheet(
       const watchNumber = CONVECTIVE_WATCH_TYPES.has(event) ? extractConvectiveWatchNumber(alert) : null;
       setPendingWatch(watchNumber);
       setFailedWatchNumber(null);
+      setFailedDetailId(null);
       if (CONVECTIVE_WATCH_TYPES.has(event)) void enrichWatch(alert, watchNumber);
       const iowaStub = alert.properties?.source === 'iowa-state';
       if (iowaStub && alert.properties?.needsDetailFetch === true) void fetchStubDetails(alert, trace);
@@ -482,7 +490,8 @@ export function useAlertDetailSheet(
       radarErrorLogged.current = true;
       const detail = (error as { error?: unknown } | null)?.error ?? error;
       console.warn('[WeatherAlerts] Radar tiles unavailable for alert modal:', detail);
-      setMap((state) => ({ ...state, radarTileUrl: null, radarLoading: false }));
+      // Without its tiles the frame's time would stand over a map with no radar.
+      setMap((state) => ({ ...state, radarTime: null, radarTileUrl: null, radarLoading: false, radarFailed: true }));
     },
     [onMapError],
   );
@@ -500,6 +509,7 @@ export function useAlertDetailSheet(
     areaLoading,
     pendingWatchNumber,
     failedWatchNumber,
+    failedDetailId,
     refreshing,
     hydrographState,
     scrollEnabled,

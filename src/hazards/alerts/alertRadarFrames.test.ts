@@ -1,10 +1,9 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 
-import { createMRMSTileUrl, fetchMRMSRadarTimestamps, generateFallbackTimestamps } from './alertRadarFrames';
+import { createMRMSTileUrl, fetchMRMSRadarTimestamps } from './alertRadarFrames';
 
 const NOW = Date.parse('2026-05-06T21:02:30Z');
-const FALLBACK = Array.from({ length: 12 }, (_, i) => Date.parse('2026-05-06T21:00:00Z') - (11 - i) * 300_000);
 
 beforeEach(() => {
   setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test' });
@@ -38,15 +37,9 @@ describe('fetchMRMSRadarTimestamps', () => {
     ['a body without scans', { body: { frames: [] } }, 'Radar frame list: the answer holds no scans list'],
     ['null', { body: null }, 'Radar frame list: the answer holds no scans list'],
     ['a failed connection', new Error('offline'), 'offline'],
-  ])('%s falls back to twelve five-minute marks', async (_name, outcome, logged) => {
+  ])('%s rejects, never gives made-up frame times', async (_name, outcome, message) => {
     serveRoutes([['/json/radar.py', outcome as never]]);
-    expect(await fetchMRMSRadarTimestamps()).toEqual(FALLBACK);
-    expect(console.error).toHaveBeenCalledWith('[WeatherAlerts] Failed to fetch MRMS timestamps:', expect.objectContaining({ message: expect.stringContaining(logged) }));
-  });
-
-  test('the fallback ends at the start of the current five minutes', () => {
-    expect(generateFallbackTimestamps(Date.parse('2026-05-06T21:05:00Z')).at(-1)).toBe(Date.parse('2026-05-06T21:05:00Z'));
-    expect(generateFallbackTimestamps(NOW)).toEqual(FALLBACK);
+    await expect(fetchMRMSRadarTimestamps()).rejects.toThrow(message);
   });
 });
 

@@ -2,36 +2,27 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { httpRequest, requireList } from '@/platform/http';
 
 const WINDOW_MS = 5_400_000;
-const FRAME_STEP_MS = 300_000;
 const MAX_FRAMES = 12;
 /** The frame list never holds the sheet's "Loading Radar Data..." for long. */
 export const RADAR_LIST_TIMEOUT_MS = 10_000;
 
 const isoSeconds = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
-/** Twelve frame times five minutes apart, oldest first, the last at the start of the current five minutes. */
-export function generateFallbackTimestamps(now: number = Date.now()): number[] {
-  const latest = Math.floor(now / FRAME_STEP_MS) * FRAME_STEP_MS;
-  return Array.from({ length: MAX_FRAMES }, (_, i) => latest - (MAX_FRAMES - 1 - i) * FRAME_STEP_MS);
-}
-
-/** Times of the national composite's frames of the last 90 minutes, at most 12, oldest first. Never rejects. */
+/**
+ * Times of the national composite's frames of the last 90 minutes, at most 12, oldest first.
+ * Rejects when the list could not be read: times made up in its place would show as scans.
+ */
 export async function fetchMRMSRadarTimestamps(): Promise<number[]> {
-  try {
-    const end = Date.now();
-    const query = `operation=list&radar=USCOMP&product=N0Q&start=${isoSeconds(end - WINDOW_MS)}&end=${isoSeconds(end)}`;
-    const url = `${joinServiceUrl(getServiceBaseUrl('iemBaseUrl'), '/json/radar.py')}?${query}`;
-    const response = await httpRequest(url, { timeoutMs: RADAR_LIST_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
-    if (!response.ok) throw new Error(`IEM API failed: ${response.status}`);
-    return requireList<{ ts?: unknown } | null>(JSON.parse(response.body ?? ''), 'Radar frame list', 'scans')
-      .map((scan) => (typeof scan?.ts === 'string' || typeof scan?.ts === 'number' ? new Date(scan.ts).getTime() : Number.NaN))
-      .filter((time) => Number.isFinite(time))
-      .sort((a, b) => a - b)
-      .slice(-MAX_FRAMES);
-  } catch (error) {
-    console.error('[WeatherAlerts] Failed to fetch MRMS timestamps:', error);
-    return generateFallbackTimestamps();
-  }
+  const end = Date.now();
+  const query = `operation=list&radar=USCOMP&product=N0Q&start=${isoSeconds(end - WINDOW_MS)}&end=${isoSeconds(end)}`;
+  const url = `${joinServiceUrl(getServiceBaseUrl('iemBaseUrl'), '/json/radar.py')}?${query}`;
+  const response = await httpRequest(url, { timeoutMs: RADAR_LIST_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
+  if (!response.ok) throw new Error(`IEM API failed: ${response.status}`);
+  return requireList<{ ts?: unknown } | null>(JSON.parse(response.body ?? ''), 'Radar frame list', 'scans')
+    .map((scan) => (typeof scan?.ts === 'string' || typeof scan?.ts === 'number' ? new Date(scan.ts).getTime() : Number.NaN))
+    .filter((time) => Number.isFinite(time))
+    .sort((a, b) => a - b)
+    .slice(-MAX_FRAMES);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

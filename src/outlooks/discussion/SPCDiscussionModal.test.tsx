@@ -8,6 +8,7 @@ import { getCityAndStateFromCoordinates } from '@/location/placeNames';
 
 import type { SPCOutlookMapboxProps } from '../SPCOutlookMapbox';
 import { fetchDayDiscussion, parseDiscussionPage, type SpcDayDiscussion } from '../spcDiscussionPages';
+import { POINT_RISK_UNAVAILABLE_TEXT } from './spcDiscussionModel';
 import { SPCDiscussionModal, type SPCDiscussionModalProps } from './SPCDiscussionModal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -234,6 +235,22 @@ describe('the marker and the summary', () => {
     expect(console.warn).toHaveBeenCalledWith('Error geocoding marker position:', expect.any(Error));
     await act(async () => slow({ city: 'Norman', state: 'Oklahoma', isoCountryCode: null }));
     expect(textOf('spc-risk-summary-title')).toBe('Severe Weather Summary for 35.123 -97.456');
+  });
+
+  test.each([
+    ['a point whose risk could not be read says so', { unavailable: true as const }, 'unavailable'],
+    ['a point whose rows were read empty shows the place\'s day record', { categorical: null, tornado: null, wind: null, hail: null }, 'record'],
+  ])('%s', async (_name, levels, shown) => {
+    open({ risks: [risk('SLGT', 1)] });
+    await screen.findByTestId('mini-map');
+    act(() => lastMap().onRiskLevelsUpdate?.(levels));
+    if (shown === 'unavailable') {
+      expect(textOf('spc-risk-summary-unavailable')).toBe(POINT_RISK_UNAVAILABLE_TEXT);
+      expect(screen.queryByTestId('spc-risk-level')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('spc-risk-summary-unavailable')).toBeNull();
+      expect(textOf('spc-risk-level')).toBe('Slight Risk');
+    }
   });
 
   test('a tap back at the place restores its name', async () => {

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 
 import type { SpcPointRiskLevels } from '../spcPointRiskLevels';
-import { buildRiskSummary } from './spcDiscussionModel';
+import { buildRiskSummary, POINT_RISK_UNAVAILABLE_TEXT } from './spcDiscussionModel';
 import type { SpcDiscussionStyles } from './spcDiscussionStyles';
 
 export interface SpcRiskSummaryProps {
@@ -25,7 +25,11 @@ export function SpcRiskSummary({ styles, levels, moved, risks, day, placeName, l
       <Text testID="spc-risk-summary-title" allowFontScaling={false} style={styles.summaryTitle}>
         {summary.title}
       </Text>
-      {summary.kind === 'none' ? (
+      {summary.kind === 'unavailable' ? (
+        <Text testID="spc-risk-summary-unavailable" allowFontScaling={false} style={styles.summaryNote}>
+          {POINT_RISK_UNAVAILABLE_TEXT}
+        </Text>
+      ) : summary.kind === 'none' ? (
         <>
           <Text testID="spc-risk-summary-headline" allowFontScaling={false} style={styles.summaryHeadline}>
             No Thunderstorms Expected
@@ -80,6 +84,11 @@ export function SpcRiskSummary({ styles, levels, moved, risks, day, placeName, l
           <Text allowFontScaling={false} style={styles.explanation}>
             {summary.explanation}
           </Text>
+          {summary.cigNote ? (
+            <Text testID="spc-risk-cig-unavailable" allowFontScaling={false} style={styles.explanation}>
+              {summary.cigNote}
+            </Text>
+          ) : null}
           {summary.significant.length > 0 ? (
             <View testID="spc-risk-significant" style={styles.significantBox}>
               {summary.significant.map((line) => (

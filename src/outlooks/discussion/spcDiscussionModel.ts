@@ -193,7 +193,13 @@ export interface HazardRow {
   cig: string;
 }
 
+/** The summary of a point whose risk could not be read: a tap on the map asks again. */
+/** Under a summary whose intensity areas could not be read: a missing " CIG<n>" is unknown, not none. */
+export const CIG_UNAVAILABLE_TEXT = 'Conditional intensity levels could not be loaded.';
+export const POINT_RISK_UNAVAILABLE_TEXT = 'The severe weather risk at this point could not be loaded. Tap the map to try again.';
+
 export type RiskSummary =
+  | { kind: 'unavailable'; title: string }
   | { kind: 'none'; title: string }
   | { kind: 'no-severe'; title: string }
   | {
@@ -206,6 +212,8 @@ export type RiskSummary =
       /** Days 3 and later, when a probability is known. */
       probability: { value: string; color: string } | null;
       explanation: string;
+      /** Days 1 and 2, when the intensity areas could not be read. */
+      cigNote: string | null;
       /** Lines of the significant-severe box, hail first. */
       significant: string[];
     };
@@ -248,6 +256,8 @@ function cigLabel(levels: SpcPointRiskLevels, kind: 'tornado' | 'wind' | 'hail')
 export function buildRiskSummary({ levels, moved, risks, day, placeName, light }: RiskSummaryInput): RiskSummary {
   const title = `Severe Weather Summary for ${summaryPlaceLabel(placeName)}`;
   const record = moved ? null : ((Array.isArray(risks) ? risks : []).find((risk) => risk && Number(risk.day) === day) ?? null);
+  // The day's record is the place's, not the point's levels: it never stands in for a failed lookup.
+  if (levels.unavailable) return { kind: 'unavailable', title };
   const { categorical, tornado, wind, hail, probability } = levels;
   const anyHazard = present(tornado) || present(wind) || present(hail) || present(probability);
   if (!present(categorical) && !anyHazard && !record) return { kind: 'none', title };
@@ -296,6 +306,7 @@ export function buildRiskSummary({ levels, moved, risks, day, placeName, light }
     explanation: early
       ? 'Probabilities indicate the chance of severe weather occurring within 25 miles of any point.'
       : 'Probability indicates the chance of severe thunderstorms within 25 miles of any point.',
+    cigNote: early && levels.cigsUnavailable ? CIG_UNAVAILABLE_TEXT : null,
     significant,
   };
 }
