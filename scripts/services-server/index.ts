@@ -837,7 +837,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
       (demo ? matchDemoAlerts(method, service, routePath, query, serverNow(), originOf(req), prefix) : null) ??
-      (demo ? matchDemoStormReports(method, service, routePath, serverNow()) : null) ??
+      (demo ? matchDemoStormReports(method, service, routePath, serverNow(), started + clockOffset) : null) ??
       (demo ? matchDemoOutlooks(method, service, routePath, query, serverNow()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
