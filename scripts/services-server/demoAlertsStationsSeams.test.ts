@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { DateTime } from 'luxon';
+
+import { knotsToRoundedMph } from '../../src/radar/overlays/convectiveWatches/ConvectiveWatchCallout';
+import { startServicesServer, type ServicesServer } from './index';
+import { PROJECT_MANIFEST_PATH } from './paths';
+
+// Seams of one demo run between an alert's fields and its own text (the watch's wind, the flood
+// watch's hours), and the storm reports of a day read as the run goes on.
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const ZONE = 'America/New_York';
+// The demo clock of a server started then: Sunday 27 December 2026 at 2:42 PM Eastern.
+const START = Date.parse('2026-12-30T15:20:00Z');
+
+let server: ServicesServer;
+let real = START;
+
+beforeAll(async () => {
+  server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', manifestPaths: [PROJECT_MANIFEST_PATH], demo: { now: () => real } });
+});
+afterAll(() => server?.close());
+
+const demoNow = () => server.clock()!.demoNow;
+
+/** A service's answer in the demo, which must be there (200). */
+function text(service: string, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}/svc/${service}${path}`, { agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
+      })
+      .on('error', reject);
+  });
+}
+
+describe("the demo watch's wind", () => {
+  interface Watch {
+    properties: { number: number; attributes: { maxWind: number }; spcWatchProduct: { primaryThreats: string[]; aviation: string } };
+  }
+
+  it('is in the feed in the knots its text gives, and the callout reads the miles per hour its text gives', async () => {
+    const feed = JSON.parse(await text('nwsAlertsPublicBaseUrl', '/convective-watches/latest.json')) as { features: Watch[] };
+    const { number, attributes, spcWatchProduct } = feed.features[0].properties;
+    const page = await text('spcBaseUrl', `/products/watch/${new Date(demoNow()).getUTCFullYear()}/ww${String(number).padStart(4, '0')}.html`);
+    const knots = Number(/surface wind gusts to (\d+) knots/.exec(spcWatchProduct.aviation)?.[1]);
+    const mph = spcWatchProduct.primaryThreats.map((t) => /gusts to (\d+) mph/.exec(t)?.[1]).find(Boolean);
+    const pageMph = /gusts to (\d+) mph/.exec(page)?.[1];
+    // The callout's "Max Wind:" reads the field as knots.
+    expect([attributes.maxWind, `${knotsToRoundedMph(attributes.maxWind)}`, pageMph]).toEqual([knots, mph, mph]);
+  });
+});
+
+describe("the demo flood watch's hours", () => {
+  /** The hours (Eastern, 0-24, the end of the hour an alert expires in) each phrase of the rain's lasting covers. */
+  const PARTS: Record<string, [number, number]> = {
+    'through the night': [0, 7],
+    'through the morning': [6, 12],
+    'through the afternoon': [12, 18],
+    'into the early evening': [17, 20],
+    'through the evening': [18, 24],
+  };
+  interface Alert {
+    properties: { description: string; expires: string; headline: string };
+  }
+
+  // Every window of the watch's day, the run going on three hours at a time.
+  it.each(Array.from({ length: 8 }, (_, i) => i * 3))('says the rain lasts as long as the watch, %d hours into the run', async (hours) => {
+    real = START + hours * HOUR_MS;
+    const answer = JSON.parse(await text('nwsApiBaseUrl', '/alerts/active?event=Flood%20Watch')) as { features: Alert[] };
+    const { description, expires } = answer.features[0].properties;
+    const said = /possible ((?:through|into) the [\w ]+?)\./.exec(description)?.[1] ?? description;
+    const ends = DateTime.fromISO(expires, { zone: ZONE });
+    const hour = ends.hour === 0 && ends.minute === 0 ? 24 : ends.hour + ends.minute / 60;
+    const [from, to] = PARTS[said] ?? [NaN, NaN];
+    expect([said, ends.toFormat('h:mm a'), hour > from && hour <= to]).toEqual([said, ends.toFormat('h:mm a'), true]);
+  });
+});
+
+describe("a day's storm reports", () => {
+  /** The rows of a day's three SPC files, each as its UTC date and time and place. */
+  async function rows(day: 'today' | 'yesterday'): Promise<string[]> {
+    const date = DateTime.fromMillis(demoNow(), { zone: 'utc' }).minus({ days: day === 'today' ? 0 : 1 }).toISODate();
+    const out: string[] = [];
+    for (const kind of ['torn', 'wind', 'hail']) {
+      for (const row of (await text('spcBaseUrl', `/climo/reports/${day}_${kind}.csv`)).trim().split('\n').slice(1)) {
+        const [hhmm, , location, , , lat, lon] = row.split(',');
+        out.push(`${date} ${hhmm} ${kind} ${location} ${lat},${lon}`);
+      }
+    }
+    return out.sort();
+  }
+
+  it('are all still in their files an hour on, and in yesterday\'s once the UTC day has turned', async () => {
+    real = START;
+    const first = await rows('today');
+    expect(first.length).toBeGreaterThan(10);
+    real = START + HOUR_MS;
+    const anHourOn = await rows('today');
+    // 19:42 UTC at the start: five hours on is past UTC midnight.
+    real = START + 5 * HOUR_MS;
+    const past = await rows('yesterday');
+    expect([first.filter((r) => !anHourOn.includes(r)), first.filter((r) => !past.includes(r))]).toEqual([[], []]);
+    expect(anHourOn.length).toBeGreaterThan(first.length);
+  });
+});
