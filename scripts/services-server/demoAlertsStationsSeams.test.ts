@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 
 import { DateTime } from 'luxon';
@@ -8,7 +9,8 @@ import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
 // Seams of one demo run between an alert's fields and its own text (the watch's wind, the flood
-// watch's hours), and the storm reports of a day read as the run goes on.
+// watch's hours), the storm reports of a day read as the run goes on, and the radar's station
+// layers against the place and its home.
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -27,17 +29,18 @@ afterAll(() => server?.close());
 const demoNow = () => server.clock()!.demoNow;
 
 /** A service's answer in the demo, which must be there (200). */
-function text(service: string, path: string): Promise<string> {
+function bytes(service: string, path: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     http
       .get(`${server.url}/svc/${service}${path}`, { agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
+        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
       })
       .on('error', reject);
   });
 }
+const text = async (service: string, path: string) => (await bytes(service, path)).toString('utf8');
 
 describe("the demo watch's wind", () => {
   interface Watch {
@@ -107,5 +110,61 @@ describe("a day's storm reports", () => {
     const past = await rows('yesterday');
     expect([first.filter((r) => !anHourOn.includes(r)), first.filter((r) => !past.includes(r))]).toEqual([[], []]);
     expect(anHourOn.length).toBeGreaterThan(first.length);
+  });
+});
+
+describe("the radar's station layers", () => {
+  const PLACE = { latitude: 30.023, longitude: -84.983 };
+  const kmFromPlace = ([lon, lat]: [number, number]) =>
+    Math.hypot((lat - PLACE.latitude) * 111.32, (lon - PLACE.longitude) * 111.32 * Math.cos((PLACE.latitude * Math.PI) / 180));
+
+  /** The features of a tile's layer with their places, read by the map library's own tile reader. */
+  function decode(tile: Buffer, layer: string, [z, x, y]: number[]): { properties: Record<string, unknown>; at: [number, number] }[] {
+    const script = `
+      import { VectorTile } from '@mapbox/vector-tile';
+      import { PbfReader } from 'pbf';
+      const chunks = [];
+      for await (const chunk of process.stdin) chunks.push(chunk);
+      const layer = new VectorTile(new PbfReader(Buffer.concat(chunks))).layers[${JSON.stringify(layer)}];
+      const out = [];
+      for (let i = 0; layer && i < layer.length; i += 1) {
+        const f = layer.feature(i);
+        out.push({ properties: f.properties, at: f.toGeoJSON(${x}, ${y}, ${z}).geometry.coordinates });
+      }
+      process.stdout.write(JSON.stringify(out));`;
+    return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { input: tile, cwd: __dirname }).toString());
+  }
+
+  /** The zoom-7 tile that holds the place, as the radar asks it around the home. */
+  const tileOfPlace = (): number[] => {
+    const z = 7;
+    const n = 2 ** z;
+    const rad = (PLACE.latitude * Math.PI) / 180;
+    return [z, Math.floor(((PLACE.longitude + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n)];
+  };
+
+  it("hold the home's own station near the place, reading what the home reads of it", async () => {
+    real = START + 90 * MINUTE_MS;
+    const zxy = tileOfPlace();
+    const stations = decode(await bytes('obsTilesBaseUrl', `/madis/tiles/current/${zxy.join('/')}.mvt`), 'madis_observations', zxy);
+    const home = JSON.parse(await text('nwsApiBaseUrl', '/stations/KAAF/observations/latest')) as { properties: Record<string, { value: number | null }> };
+    const kaaf = stations.find((s) => s.properties.stationId === 'KAAF');
+    const read = (p: Record<string, unknown> | undefined) => [p?.temp_c, p?.wind_kph, p?.gust_kph, p?.wind_degree];
+    const round = (n: number | null) => (n === null ? undefined : Number(n.toFixed(1)));
+    const q = (key: string) => home.properties[key]?.value ?? null;
+    expect(read(kaaf?.properties)).toEqual([round(q('temperature')), round(q('windSpeed')), round(q('windGust')), q('windDirection') === null ? undefined : Math.round(q('windDirection')!)]);
+    expect(stations.length).toBeGreaterThan(3);
+    expect(stations.filter((s) => kmFromPlace(s.at) > 150).map((s) => s.properties.stationId)).toEqual([]);
+  });
+
+  it('hold the river gauges near the place, none of them in flood without a flood warning there', async () => {
+    const zxy = tileOfPlace();
+    const gauges = decode(await bytes('riverGaugesWorkerUrl', `/tiles/current/${zxy.join('/')}.mvt`), 'river_gauges', zxy);
+    const warnings = JSON.parse(await text('nwsApiBaseUrl', `/alerts/active?point=${PLACE.latitude},${PLACE.longitude}`)) as { features: { properties: { event: string } }[] };
+    const floodWarned = warnings.features.some((f) => /Flood Warning/.test(f.properties.event));
+    const near = gauges.filter((g) => kmFromPlace(g.at) <= 25);
+    expect(near.length).toBeGreaterThan(0);
+    const inFlood = gauges.filter((g) => ['minor', 'moderate', 'major'].includes(String(g.properties.obsCategory)));
+    expect(floodWarned || inFlood.length === 0 ? [] : inFlood.map((g) => `${g.properties.lid} ${g.properties.obsCategory}`)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
+import { demoObservationStations, demoRiverGauges } from './demoStations';
 import { matchDemoStormReports } from './demoStormReports';
 import { matchDemoOutlooks } from './demoOutlooks';
 import { matchActiveUsers } from './activeUsersReplay';
@@ -541,7 +542,9 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       : null;
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: serverNow, ...(options.mrms ?? {}) }) : null;
-  const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
+  // The demo's layers show the stations near its place; plain replay the hand-made lists.
+  const demoStationLists = demo ? { observations: () => demoObservationStations(serverNow()), gauges: demoRiverGauges } : {};
+  const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles({ ...demoStationLists, ...(options.stationTiles || {}) }) : null;
   const generatedOtherAlerts = mode === 'replay' && options.otherAlertTiles !== false ? new OtherAlertTiles({ prefix, ...(options.otherAlertTiles || {}) }) : null;
   const generatedObsProxy =
     mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: serverNow, ...(options.obsProxy ?? {}) }) : null;
