@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
 // Where the demo's screens meet at 412 px: the daily row's climate line reads whole, the Canadian
@@ -42,6 +42,7 @@ test("the Canadian place's 4 AM clear sky shows the moon in the demo's afternoon
   const icon = card.locator('[data-testid^="animated-weather-icon-"]');
   await icon.waitFor();
   assert.equal(await icon.getAttribute('data-testid'), 'animated-weather-icon-clear-night');
+  await waitForSplash(page);
   await pageAtRest(page);
   await screenshot(page, 'demo-seams-canada-night-sky');
 });
@@ -56,19 +57,25 @@ test("the demo radar's station layers show the stations around the place, the ho
   const storage = radarStorage({ observations: true, riverGauges: true, lightning: false, stormReports: false, otherNwsAlerts: false }, { center: { latitude: 30.0, longitude: -84.98 }, zoom: 8 });
   const page = await openDemoAt(DEMO_WALK_NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-  const drawn = () =>
+  // The ids each layer's source holds once the map has drawn it.
+  const drawn = (): Promise<{ stations: string[]; gauges: string[] }> =>
     page.evaluate(() => {
       const map = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
       if (!map?.loaded()) return { stations: [], gauges: [] };
-      const ids = (source: string, layer: string, key: string) => [...new Set(map.querySourceFeatures(source, { sourceLayer: layer }).map((f) => String(f.properties?.[key])))].sort();
-      return { stations: ids('madis-observations-vector-source', 'madis_observations', 'stationId'), gauges: ids('river-gauges-vector-source', 'river_gauges', 'lid') };
+      const [stations, gauges] = [
+        ['madis-observations-vector-source', 'madis_observations', 'stationId'],
+        ['river-gauges-vector-source', 'river_gauges', 'lid'],
+      ].map(([source, layer, key]) => [...new Set(map.querySourceFeatures(source, { sourceLayer: layer }).map((f) => String(f.properties?.[key])))].sort());
+      return { stations, gauges };
     });
   await page.waitForFunction(
     () => {
       const map = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
       if (!map?.loaded()) return false;
-      const has = (source: string, layer: string, key: string, id: string) => map.querySourceFeatures(source, { sourceLayer: layer }).some((f) => f.properties?.[key] === id);
-      return has('madis-observations-vector-source', 'madis_observations', 'stationId', 'KAAF') && has('river-gauges-vector-source', 'river_gauges', 'lid', 'SMAF1');
+      return [
+        ['madis-observations-vector-source', 'madis_observations', 'stationId', 'KAAF'],
+        ['river-gauges-vector-source', 'river_gauges', 'lid', 'SMAF1'],
+      ].every(([source, layer, key, id]) => map.querySourceFeatures(source, { sourceLayer: layer }).some((f) => f.properties?.[key] === id));
     },
     null,
     { timeout: 60_000 },
