@@ -9,8 +9,8 @@ import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
 // Seams of one demo run between an alert's fields and its own text (the watch's wind, the flood
-// watch's hours), the storm reports of a day read as the run goes on, and the radar's station
-// layers against the place and its home.
+// watch's hours), the storm reports of a day read as the run goes on, the radar's station
+// layers against the place and its home, and the place's record station against the office's list.
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -28,19 +28,20 @@ afterAll(() => server?.close());
 
 const demoNow = () => server.clock()!.demoNow;
 
-/** A service's answer in the demo, which must be there (200). */
-function bytes(service: string, path: string): Promise<Buffer> {
+/** A service's answer in the demo, which must be there (200); a body is posted as JSON. */
+function bytes(service: string, path: string, body?: unknown): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    http
-      .get(`${server.url}/svc/${service}${path}`, { agent: false }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
-      })
-      .on('error', reject);
+    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
+    const request = http.request(`${server.url}/svc/${service}${path}`, { method: body === undefined ? 'GET' : 'POST', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
+    });
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
-const text = async (service: string, path: string) => (await bytes(service, path)).toString('utf8');
+const text = async (service: string, path: string, body?: unknown) => (await bytes(service, path, body)).toString('utf8');
 
 describe("the demo watch's wind", () => {
   interface Watch {
@@ -166,5 +167,33 @@ describe("the radar's station layers", () => {
     expect(near.length).toBeGreaterThan(0);
     const inFlood = gauges.filter((g) => ['minor', 'moderate', 'major'].includes(String(g.properties.obsCategory)));
     expect(floodWarned || inFlood.length === 0 ? [] : inFlood.map((g) => `${g.properties.lid} ${g.properties.obsCategory}`)).toEqual([]);
+  });
+});
+
+describe("the demo place's record station", () => {
+  type Station = { name: string; sids: string[]; ll: number[]; valid_daterange: string[][] };
+  const PLACE = { latitude: 30.023, longitude: -84.983 };
+  const miles = (ll: number[]) =>
+    Math.hypot((ll[1] - PLACE.latitude) * 69.09, (ll[0] - PLACE.longitude) * 69.09 * Math.cos((PLACE.latitude * Math.PI) / 180));
+  // The daily rows' question: the stations in a box 0.4 degrees about the place.
+  const box = [PLACE.longitude - 0.4, PLACE.latitude - 0.4, PLACE.longitude + 0.4, PLACE.latitude + 0.4].map((edge) => Number(edge.toFixed(4))).join(',');
+
+  it("is near, current and long, one the office's station list offers too, and its records answer", async () => {
+    real = START;
+    const today = DateTime.fromMillis(demoNow(), { zone: ZONE }).toISODate()!;
+    const inBox = (JSON.parse(await text('acisStationBaseUrl', '/StnMeta', { bbox: box, meta: 'name,state,sids,ll,valid_daterange', elems: 'maxt,mint' })) as { meta: Station[] }).meta;
+    const near = inBox.filter((s) => miles(s.ll) <= 25 && s.valid_daterange[0]?.[1] >= today.slice(0, 8) && Number(s.valid_daterange[0][1].slice(0, 4)) - Number(s.valid_daterange[0][0].slice(0, 4)) >= 20);
+    const office = (JSON.parse(await text('acisStationBaseUrl', '/StnMeta', { cwa: 'TAE', meta: 'name,state,sids,ll,uid,elev,valid_daterange,county,climdiv', elems: ['maxt', 'mint'] })) as { meta: Station[] }).meta;
+    expect(near.map((s) => [s.name, office.some((o) => o.name === s.name && o.ll.join() === s.ll.join())])).toEqual([['APALACHICOLA AP', true]]);
+    const threadEx = (JSON.parse(await text('acisStationBaseUrl', '/StnMeta', { sids: ['AAFthr 9'], meta: 'name,state,sids,valid_daterange', elems: ['maxt', 'mint'] })) as { meta: Station[] }).meta;
+    const extremes = JSON.parse(
+      await text('acisStationBaseUrl', '/StnData', {
+        sid: threadEx[0].sids[0],
+        sdate: 'por',
+        edate: 'por',
+        elems: ['max', 'min'].map((reduce, i) => ({ name: i === 0 ? 'maxt' : 'mint', interval: 'dly', duration: 'dly', smry: { reduce, add: 'date' }, smry_only: 1, groupby: 'year' })),
+      }),
+    ) as { smry: [string, string][][] };
+    expect(extremes.smry.map((list) => list.length)).toEqual([365, 365]);
   });
 });
