@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
 // Where the demo's screens meet at 412 px: the daily row's climate line reads whole, the Canadian
@@ -15,7 +15,7 @@ const ZONE = 'America/New_York';
 const readsWhole = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
 
-test("the demo home's first daily row reads its climate line whole", async () => {
+test("the demo home's first daily row reads its climate line whole, its record from the station its sheet names", async () => {
   const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('daily-row-0-header').click({ timeout: 60_000 });
   const line = page.getByTestId('daily-row-0-climate-text');
@@ -23,9 +23,16 @@ test("the demo home's first daily row reads its climate line whole", async () =>
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await line.scrollIntoViewIfNeeded();
   await pageAtRest(page);
-  assert.match(await textOf(line), /^Normal: \d+°/);
+  // Apalachicola's record, 20 miles off: the station the Climate tab offers too.
+  assert.match(await textOf(line), /^Normal: \d+°\s+•\s+Record High: \d+° \d{4}$/);
   assert.equal(await readsWhole(page, 'daily-row-0-climate-text'), true, `cut: "${await textOf(line)}"`);
   await screenshot(page, 'demo-seams-daily-climate-line');
+  await page.getByTestId('daily-row-0-climate').click();
+  const sheet = page.getByTestId('climate-info-sheet');
+  await sheet.waitFor();
+  await waitForSheetAtRest(page);
+  await sheet.getByText('Records are from Apalachicola Area, FL (20 mi away).').waitFor();
+  await screenshot(page, 'demo-seams-daily-climate-sheet');
 });
 
 test("the Canadian place's 4 AM clear sky shows the moon in the demo's afternoon", async () => {
