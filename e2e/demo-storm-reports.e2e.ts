@@ -74,7 +74,7 @@ test("the demo radar's storm reports read whole: each report once, as the office
   const read = async (id: string) => (await page.getByTestId(id).innerText()).replace(/\s+/g, ' ').trim();
   assert.deepEqual(
     [await read('report-callout-title'), await read('report-callout-location'), await read('report-callout-time'), await read('report-callout-remarks')],
-    ['Tornado', 'Location: 14 SE SUMATRA, FL', 'Time: 12:30 PM EST', 'BRIEF TORNADO TOUCHDOWN WITH TREES SNAPPED. RATED EF1.'],
+    ['Tornado', 'Location: 17 SE SUMATRA, FL', 'Time: 12:30 PM EST', 'BRIEF TORNADO TOUCHDOWN WITH TREES SNAPPED. RATED EF1.'],
   );
   await pageAtRest(page);
   await screenshot(page, 'demo-storm-reports-tornado');

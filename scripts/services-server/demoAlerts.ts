@@ -266,7 +266,8 @@ export function demoWatchesDocument(now: number): object {
           prod_type: 'Tornado Watch',
           issue: iso(watch.issue),
           expire: iso(watch.expire),
-          attributes: { pds: false, maxHail: 1.5, maxWind: 70 },
+          // The feed gives the wind in knots: the text's "gusts to 60 knots" (70 mph).
+          attributes: { pds: false, maxHail: 1.5, maxWind: 60 },
           probabilities: { tornadoProb: '40%', strongTornadoProb: '10%', windProb: '70%', strongWindProb: '20%', hailProb: '30%', largeHailProb: '10%' },
           spcWatchProduct: {
             primaryThreats: ['A few tornadoes likely with a couple intense tornadoes possible', 'Scattered damaging wind gusts to 70 mph likely', 'Isolated large hail events to 1.5 inches in diameter possible'],
@@ -510,13 +511,23 @@ export function demoStatement(now: number) {
   };
 }
 
+/** The part of the day a product running to `ends` lasts through, on the office's clock. */
+export function throughPartOfDay(ends: number): string {
+  const hour = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hour: '2-digit', hourCycle: 'h23' }).format(new Date(ends)));
+  if (hour <= 5) return 'through the night';
+  if (hour <= 12) return 'through the morning';
+  if (hour <= 17) return 'through the afternoon';
+  if (hour <= 19) return 'into the early evening';
+  return 'through the evening';
+}
+
 /** The other alert over the place: a flood watch for the line's heavy rain. */
 export function demoOtherAlert(now: number) {
   const { issue: sent, expire: ends } = demoIssue(now, DEMO_LIFETIMES.flood);
   const ring = stripAlongMotion(sent - 40 * MINUTE, sent + 40 * MINUTE, sent, 20);
   const counties = countiesIn(ring);
   const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-fa-a.${stamp(sent)}.001.1`;
-  const description = `* WHAT...Flash flooding caused by excessive rainfall is possible.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(ends)}.\n\n* IMPACTS...Excessive runoff may flood rivers, creeks, streams and low-lying areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, a line of thunderstorms was bringing rain rates of 1 to\n    2 inches an hour, with 2 to 4 inches possible through the evening.`;
+  const description = `* WHAT...Flash flooding caused by excessive rainfall is possible.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(ends)}.\n\n* IMPACTS...Excessive runoff may flood rivers, creeks, streams and low-lying areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, a line of thunderstorms was bringing rain rates of 1 to\n    2 inches an hour, with 2 to 4 inches possible ${throughPartOfDay(ends)}.`;
   return {
     ring,
     id,

@@ -133,11 +133,11 @@ const LAND = (() => {
 const kmApart = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
   Math.hypot((a.latitude - b.latitude) * 111.32, (a.longitude - b.longitude) * 111.32 * Math.cos((a.latitude * Math.PI) / 180));
 
-describe('every report of two days of the demo clock', () => {
-  // Every half hour of two days: each core's reports run through all their counties and offsets.
+describe('every report of a run of three days', () => {
+  // Every half hour of three days of one run: each core's reports run through all their counties and places.
   const start = Date.parse('2026-12-26T05:07:00Z');
-  const nows = Array.from({ length: 96 }, (_, i) => start + i * 30 * 60_000);
-  const all = new Map(nows.flatMap((now) => demoStormReports(now)).map((r) => [r.ms, r]));
+  const nows = Array.from({ length: 144 }, (_, i) => start + i * 30 * 60_000);
+  const all = new Map(nows.flatMap((now) => demoStormReports(now, start)).map((r) => [r.ms, r]));
 
   it('stands on the land of the county it names, within 30 km of the middle of a county the line crosses', () => {
     // The line as the radar shows it at the start of any ten minutes: it crosses the place then.
@@ -154,10 +154,10 @@ describe('every report of two days of the demo clock', () => {
     expect(new Set([...all.values()].map((r) => r.county))).toEqual(new Set(crossed));
   });
 
-  it('stands apart from every other report listed with it, so no marker hides another', () => {
+  it('stands apart from every other report the radar lists with it, in its longest window, so no marker hides another', () => {
     const stacked = nows.flatMap((now) => {
       const at = new Map<string, string[]>();
-      for (const r of demoStormReports(now)) at.set(`${r.latitude},${r.longitude}`, [...(at.get(`${r.latitude},${r.longitude}`) ?? []), `${r.kind} ${new Date(r.ms).toISOString()}`]);
+      for (const r of demoStormReports(now, start).filter((r) => now - r.ms <= 24 * HOUR)) at.set(`${r.latitude},${r.longitude}`, [...(at.get(`${r.latitude},${r.longitude}`) ?? []), `${r.kind} ${new Date(r.ms).toISOString()}`]);
       return [...at.entries()].filter(([, here]) => here.length > 1).map(([place, here]) => `${new Date(now).toISOString()} ${place}: ${here.join(', ')}`);
     });
     expect(stacked).toEqual([]);
@@ -165,12 +165,23 @@ describe('every report of two days of the demo clock', () => {
 
   it('is the same report, in the same place, kind and size, at every now that lists it', () => {
     for (const now of nows) {
+      for (const report of demoStormReports(now, start)) expect(report).toEqual(all.get(report.ms));
       for (const report of demoStormReports(now)) expect(report).toEqual(all.get(report.ms));
     }
-    // One tornado in every four hours, listed but for the minutes between one leaving the four hours and the next one's product.
+    // One tornado in every four hours.
     const tornadoes = [...all.values()].filter((r) => r.kind === 'torn').map((r) => r.ms).sort((a, b) => a - b);
     expect(tornadoes.slice(1).map((ms, i) => ms - tornadoes[i])).toEqual(tornadoes.slice(1).map(() => 4 * HOUR));
-    expect(nows.filter((now) => demoStormReports(now).some((r) => r.kind === 'torn')).length).toBeGreaterThanOrEqual((nows.length * 7) / 8);
+  });
+
+  it("keeps every report of the run's days: from four hours before its start, back to the start of yesterday (UTC) at most", () => {
+    const day = (ms: number) => Math.floor(ms / (24 * HOUR));
+    const kept = nows.map((now) => {
+      const times = demoStormReports(now, start).map((r) => r.ms);
+      const from = Math.max(start - 4 * HOUR, (day(now) - 1) * 24 * HOUR);
+      const want = [...all.keys()].filter((ms) => ms >= from && ms < now - 16 * 60_000).sort((a, b) => a - b);
+      return want.filter((ms) => !times.includes(ms)).length + times.filter((ms) => ms < from || ms >= now).length;
+    });
+    expect(kept.filter((missed) => missed > 0)).toEqual([]);
   });
 });
 

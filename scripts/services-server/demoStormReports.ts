@@ -1,6 +1,6 @@
 /**
  * The demo's local storm reports: hail, wind and a tornado left behind by the storm line's
- * strongest cores over the last hours of the demo clock, each on the land of a county the line
+ * strongest cores since four hours before the run began, each on the land of a county the line
  * crosses and the same in every answer at every now, written as the SPC daily report
  * files (HHMM in UTC), as the office's local storm reports, one product for each half hour's
  * reports, and as the map server's local storm reports layer that those products feed. Only the
@@ -10,10 +10,11 @@ import { headerTime } from './alertStoreReplay';
 import { COUNTIES } from './demoAlerts';
 import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
-import { destination, STORM_WORLD_STEP_MS, stormCellsAt, stormLineAt, stormWorldNow, type LatLon } from './stormWorld';
+import { STORM_WORLD_STEP_MS, stormCellsAt, stormLineAt, stormWorldNow, type LatLon } from './stormWorld';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export type DemoReportKind = 'torn' | 'wind' | 'hail';
 
@@ -28,7 +29,7 @@ export interface DemoStormReport extends LatLon {
   comments: string;
 }
 
-/** How far back the reports reach, and how often a core leaves one. */
+/** How long before a run the storm began, and how often a core leaves a report. */
 const REPORT_SPAN_MS = 4 * HOUR;
 const REPORT_EVERY_MS = 3 * STORM_WORLD_STEP_MS;
 /** The cores that leave reports, strongest first. */
@@ -79,16 +80,58 @@ function countiesOfCore(rank: number): (typeof COUNTIES)[number][] {
 }
 
 /**
- * How far and which way from its county's middle a report stands: northward and within 12 km,
- * so the coastal counties' reports stay on their land. Each core keeps to its own distance and
- * each half hour of the four hours to its own bearing, so no two reports listed together share a
- * place and no marker hides another.
+ * Where a core's reports stand around a county's middle: the points of the reports' grid (their
+ * two decimals) northward of it, each core in its own band of distance, so the coastal counties'
+ * reports stay on their land and no two cores share a point. A core takes its band's points in a
+ * scattered order, a new one each time it comes back to the county, and comes back to one only
+ * after more than a day: no two reports the radar lists together share a place.
  */
-const CORE_KM = [4, 6.5, 9, 11.5];
-const HALF_HOUR_BEARINGS = [280, 300, 320, 340, 0, 20, 40, 60];
+const CORE_BANDS_KM: readonly [number, number][] = [
+  [1.5, 5.2],
+  [5.2, 7.75],
+  [7.75, 10.25],
+  [10.25, 12],
+];
+/** The inner band is small: it takes the whole northern half, the others the arc from 280° to 60°. */
+const CORE_ARCS: readonly [number, number][] = [[270, 90], [280, 60], [280, 60], [280, 60]];
 /** The half hour (counted since 1970) in which the strongest core drops its one tornado of every four hours. */
 const TORNADO_SLOT = 3;
 const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+const bandPoints = new Map<string, LatLon[]>();
+/** The grid points of core `rank`'s band around a county's middle, by bearing. */
+function pointsOf(county: LatLon & { name: string }, rank: number): LatLon[] {
+  const key = `${county.name} ${rank}`;
+  const known = bandPoints.get(key);
+  if (known) return known;
+  const [near, far] = CORE_BANDS_KM[rank];
+  const [from, to] = CORE_ARCS[rank];
+  const arc = (to - from + 360) % 360;
+  const found: { at: LatLon; bearing: number }[] = [];
+  const reach = far / KM_PER_DEG / Math.cos((county.latitude * Math.PI) / 180) + 0.01;
+  for (let lat = Math.round((county.latitude - 0.01) * 100); lat <= Math.round((county.latitude + reach) * 100); lat += 1) {
+    for (let lon = Math.round((county.longitude - reach) * 100); lon <= Math.round((county.longitude + reach) * 100); lon += 1) {
+      const at = { latitude: lat / 100, longitude: lon / 100 };
+      const km = kmBetween(at, county);
+      const dy = at.latitude - county.latitude;
+      const dx = (at.longitude - county.longitude) * Math.cos((county.latitude * Math.PI) / 180);
+      const bearing = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
+      if (km >= near && km < far && (bearing - from + 360) % 360 <= arc) found.push({ at, bearing: (bearing - from + 360) % 360 });
+    }
+  }
+  const points = found.sort((a, b) => a.bearing - b.bearing).map((p) => p.at);
+  bandPoints.set(key, points);
+  return points;
+}
+
+/** The `visit`th point of a band (`visit` counted since 1970), scattered so that one report follows another far off. */
+function pointOfVisit(points: LatLon[], visit: number): LatLon {
+  const n = points.length;
+  let stride = Math.max(1, Math.round(n * 0.38));
+  while (gcd(stride, n) !== 1) stride += 1;
+  return points[(((visit % n) * stride) % n + n) % n];
+}
 
 /**
  * The report core `rank` leaves in half hour `slot` (counted since 1970): all of it follows from
@@ -97,8 +140,7 @@ const SLOTS_PER_SPAN = REPORT_SPAN_MS / REPORT_EVERY_MS;
 function reportOf(slot: number, rank: number): DemoStormReport {
   const ms = slot * REPORT_EVERY_MS + rank * 2 * MINUTE;
   const county = countiesOfCore(rank)[slot % 2];
-  const spot = destination(county, HALF_HOUR_BEARINGS[slot % SLOTS_PER_SPAN], CORE_KM[rank]);
-  const at = { latitude: Number(spot.latitude.toFixed(2)), longitude: Number(spot.longitude.toFixed(2)) };
+  const at = pointOfVisit(pointsOf(county, rank), Math.floor(slot / 2));
   const kind: DemoReportKind = rank === 0 ? (slot % SLOTS_PER_SPAN === TORNADO_SLOT ? 'torn' : 'hail') : rank === 1 && slot % 2 === 0 ? 'hail' : 'wind';
   const magnitude = kind === 'torn' ? 'EF1' : kind === 'hail' ? String([175, 125, 100, 150][(slot + rank) % 4]) : String(58 + ((slot * 7 + rank * 5) % 20));
   const what = kind === 'torn' ? 'BRIEF TORNADO TOUCHDOWN WITH TREES SNAPPED' : kind === 'hail' ? 'HAIL COVERING THE GROUND' : 'TREES AND POWER LINES DOWN';
@@ -106,18 +148,21 @@ function reportOf(slot: number, rank: number): DemoStormReport {
 }
 
 /**
- * The reports at the demo clock `now`: each reporting core's, every half hour of the last four
- * hours, each a little after the one before. The strongest core leaves hail and, once in four
- * hours, a tornado; the others gusts and some hail.
+ * The reports at the demo clock `now` of a run whose clock started at `runStart`: each reporting
+ * core's, every half hour since the storm began, four hours before the run, each a little after
+ * the one before. They go back to the start of yesterday (UTC) at most, what the two daily files
+ * hold. The strongest core leaves hail and, once in four hours, a tornado; the others gusts and
+ * some hail.
  */
-export function demoStormReports(now: number): DemoStormReport[] {
+export function demoStormReports(now: number, runStart: number = now): DemoStormReport[] {
+  const from = Math.max(runStart - REPORT_SPAN_MS, (Math.floor(now / DAY) - 1) * DAY);
   // On the half hours, so the office's product of each half hour keeps its name.
   const last = Math.floor((stormWorldNow(now) - STORM_WORLD_STEP_MS) / REPORT_EVERY_MS);
   const reports: DemoStormReport[] = [];
-  for (let slot = last - SLOTS_PER_SPAN + 1; slot <= last; slot += 1) {
+  for (let slot = Math.floor(from / REPORT_EVERY_MS); slot <= last; slot += 1) {
     for (let rank = 0; rank < REPORTING_CORES; rank += 1) {
       const report = reportOf(slot, rank);
-      if (now - report.ms <= REPORT_SPAN_MS) reports.push(report);
+      if (report.ms >= from && report.ms < now) reports.push(report);
     }
   }
   return reports;
@@ -136,10 +181,10 @@ const hhmm = (ms: number) => new Date(ms).toISOString().slice(11, 16).replace(':
  * clock ("today") or the date before ("yesterday"), so each report goes to the file of its own
  * UTC date.
  */
-export function demoSpcReportsCsv(day: 'today' | 'yesterday', kind: DemoReportKind, now: number): string {
-  const dateOf = (ms: number) => Math.floor(ms / (24 * HOUR));
+export function demoSpcReportsCsv(day: 'today' | 'yesterday', kind: DemoReportKind, now: number, runStart: number = now): string {
+  const dateOf = (ms: number) => Math.floor(ms / DAY);
   const wanted = dateOf(now) - (day === 'yesterday' ? 1 : 0);
-  const rows = demoStormReports(now)
+  const rows = demoStormReports(now, runStart)
     .filter((r) => r.kind === kind && dateOf(r.ms) === wanted)
     .map((r) => [hhmm(r.ms), r.magnitude, r.location, r.county, r.state, r.latitude.toFixed(2), r.longitude.toFixed(2), r.comments].join(','));
   return `${[HEADERS[kind], ...rows].join('\n')}\n`;
@@ -187,9 +232,9 @@ function lsrReportLines(report: DemoStormReport): string[] {
 }
 
 /** The office's local storm reports at `now`, oldest first: one product per half hour of reports. */
-export function demoLsrProducts(now: number): DemoLsrProduct[] {
+export function demoLsrProducts(now: number, runStart: number = now): DemoLsrProduct[] {
   const bySlot = new Map<number, DemoStormReport[]>();
-  for (const report of demoStormReports(now)) {
+  for (const report of demoStormReports(now, runStart)) {
     const slot = Math.floor(report.ms / REPORT_EVERY_MS) * REPORT_EVERY_MS;
     bySlot.set(slot, [...(bySlot.get(slot) ?? []), report]);
   }
@@ -229,8 +274,8 @@ const MAP_EVENTS: Record<DemoReportKind, string> = { torn: 'Tornado', wind: 'Tst
  * by then, as features with the fields of the service's records. A tornado's rating stays in its
  * remark, as in the product, so the layer and the SPC file give it the same (empty) magnitude.
  */
-export function demoLsrLayer(now: number) {
-  const features = demoLsrProducts(now)
+export function demoLsrLayer(now: number, runStart: number = now) {
+  const features = demoLsrProducts(now, runStart)
     .flatMap((product) => product.reports)
     .map((report) => ({
       type: 'Feature',
@@ -279,21 +324,21 @@ const LSR_PRODUCT = /^\/products\/(00000000-demo-lsr-tae-\d{12})$/;
  * The demo's report file for an SPC daily report path, the office's list and products of local
  * storm reports, and the map server's layer of them; null for anything else.
  */
-export function matchDemoStormReports(method: string, service: string, routePath: string, now: number): GeneratedRoute | null {
+export function matchDemoStormReports(method: string, service: string, routePath: string, now: number, runStart: number = now): GeneratedRoute | null {
   if (method !== 'GET' && method !== 'HEAD') return null;
   if (service === 'noaaMapServicesBaseUrl') {
-    return routePath === LSR_LAYER_QUERY ? answer('demo-lsr-layer', 'application/geo+json', JSON.stringify(demoLsrLayer(now))) : null;
+    return routePath === LSR_LAYER_QUERY ? answer('demo-lsr-layer', 'application/geo+json', JSON.stringify(demoLsrLayer(now, runStart))) : null;
   }
   if (service === 'nwsApiBaseUrl') {
     if (routePath === '/products/types/LSR/locations/TAE') {
-      return answer('demo-lsr-list', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, '@graph': demoLsrProducts(now).reverse().map(lsrListItem) }));
+      return answer('demo-lsr-list', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, '@graph': demoLsrProducts(now, runStart).reverse().map(lsrListItem) }));
     }
     const id = LSR_PRODUCT.exec(routePath)?.[1];
-    const product = id ? demoLsrProducts(now).find((p) => p.id === id) : undefined;
+    const product = id ? demoLsrProducts(now, runStart).find((p) => p.id === id) : undefined;
     return product ? answer('demo-lsr-product', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, ...lsrListItem(product), productText: product.text })) : null;
   }
   if (service !== 'spcBaseUrl') return null;
   const m = SPC_REPORT_FILE.exec(routePath);
   if (!m) return null;
-  return answer(`demo-spc-reports-${m[2]}`, 'text/csv', demoSpcReportsCsv(m[1] as 'today' | 'yesterday', m[2] as DemoReportKind, now));
+  return answer(`demo-spc-reports-${m[2]}`, 'text/csv', demoSpcReportsCsv(m[1] as 'today' | 'yesterday', m[2] as DemoReportKind, now, runStart));
 }

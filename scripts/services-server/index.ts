@@ -15,6 +15,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
+import { demoObservationStations, demoRiverGauges } from './demoStations';
 import { matchDemoStormReports } from './demoStormReports';
 import { matchDemoOutlooks } from './demoOutlooks';
 import { matchActiveUsers } from './activeUsersReplay';
@@ -541,7 +542,9 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       : null;
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: serverNow, ...(options.mrms ?? {}) }) : null;
-  const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
+  // The demo's layers show the stations near its place; plain replay the hand-made lists.
+  const demoStationLists = demo ? { observations: () => demoObservationStations(serverNow()), gauges: demoRiverGauges } : {};
+  const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles({ ...demoStationLists, ...(options.stationTiles || {}) }) : null;
   const generatedOtherAlerts = mode === 'replay' && options.otherAlertTiles !== false ? new OtherAlertTiles({ prefix, ...(options.otherAlertTiles || {}) }) : null;
   const generatedObsProxy =
     mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: serverNow, ...(options.obsProxy ?? {}) }) : null;
@@ -837,7 +840,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
       (demo ? matchDemoAlerts(method, service, routePath, query, serverNow(), originOf(req), prefix) : null) ??
-      (demo ? matchDemoStormReports(method, service, routePath, serverNow()) : null) ??
+      (demo ? matchDemoStormReports(method, service, routePath, serverNow(), started + clockOffset) : null) ??
       (demo ? matchDemoOutlooks(method, service, routePath, query, serverNow()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??

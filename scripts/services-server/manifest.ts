@@ -420,7 +420,7 @@ function coordinate(text: string | null | undefined, limit: number): number | nu
 }
 
 /** The asked point's distance from the route's own, or null when the request names no point. */
-function nearDistance(near: NearRule, params: Record<string, string>, query: URLSearchParams): number | null {
+function nearDistance(near: NearRule, params: Record<string, string>, query: URLSearchParams, requestBody?: unknown): number | null {
   let lat: number | null;
   let lon: number | null;
   if (near.point) {
@@ -429,7 +429,9 @@ function nearDistance(near: NearRule, params: Record<string, string>, query: URL
     lat = coordinate(a, 90);
     lon = coordinate(b, 180);
   } else if (near.bbox) {
-    const box = (params[near.bbox] ?? query.get(near.bbox) ?? '').split(',');
+    // A service asked by a JSON body (ACIS) names its box there.
+    const inBody = requestBody !== null && typeof requestBody === 'object' ? (requestBody as Record<string, unknown>)[near.bbox] : undefined;
+    const box = (params[near.bbox] ?? query.get(near.bbox) ?? (typeof inBody === 'string' ? inBody : '')).split(',');
     const [west, south, east, north] = box.map((part, i) => coordinate(part, i % 2 === 0 ? 180 : 90));
     if (box.length !== 4 || west === null || south === null || east === null || north === null) return null;
     lat = (south + north) / 2;
@@ -569,7 +571,7 @@ export class RouteTable {
     if (!params || !queryMatches(route, query)) return null;
     if (route.requestBody && !bodyValueMatches(route.requestBody, requestBody)) return null;
     if (!route.near) return { params, distance: null };
-    const distance = nearDistance(route.near, params, query);
+    const distance = nearDistance(route.near, params, query, requestBody);
     return distance !== null && distance <= route.near.withinKm ? { params, distance } : null;
   }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { GeneratedRoute } from './level2Replay';
 
-interface StationPoint {
+export interface StationPoint {
   lon: number;
   lat: number;
   properties: Record<string, string | number | boolean>;
@@ -18,6 +18,9 @@ export interface StationTilesOptions {
   /** False answers the manifests with `ok: false`. */
   manifestOk?: boolean;
   fixturesDir?: string;
+  /** Lists that stand in for the hand-made ones (the demo's stations near its place), read at each tile. */
+  observations?: () => StationPoint[];
+  gauges?: () => StationPoint[];
 }
 
 const EXTENT = 4096;
@@ -117,14 +120,16 @@ function readPoints(file: string): StationPoint[] {
 const TILE = /^\/(\d{1,2})\/(\d+)\/(\d+)\.mvt$/;
 
 export class StationTiles {
-  private readonly observations: StationPoint[];
-  private readonly gauges: StationPoint[];
+  private readonly observations: () => StationPoint[];
+  private readonly gauges: () => StationPoint[];
   private readonly manifestOk: boolean;
 
   constructor(options: StationTilesOptions = {}) {
     const dir = options.fixturesDir ?? path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'station-tiles');
-    this.observations = readPoints(path.join(dir, 'observations.json'));
-    this.gauges = readPoints(path.join(dir, 'river-gauges.json'));
+    const observations = options.observations ? null : readPoints(path.join(dir, 'observations.json'));
+    const gauges = options.gauges ? null : readPoints(path.join(dir, 'river-gauges.json'));
+    this.observations = options.observations ?? (() => observations!);
+    this.gauges = options.gauges ?? (() => gauges!);
     this.manifestOk = options.manifestOk !== false;
   }
 
@@ -132,12 +137,12 @@ export class StationTiles {
     return () => ({ status: 200, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(value)) });
   }
 
-  private tile(layer: string, points: StationPoint[], rest: string): GeneratedRoute['respond'] | null {
+  private tile(layer: string, points: () => StationPoint[], rest: string): GeneratedRoute['respond'] | null {
     const m = TILE.exec(rest);
     if (!m) return null;
     const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
     if (z > 22 || x >= 2 ** z || y >= 2 ** z) return null;
-    return () => ({ status: 200, headers: { 'content-type': 'application/vnd.mapbox-vector-tile' }, body: encodePointTile(layer, points, z, x, y) });
+    return () => ({ status: 200, headers: { 'content-type': 'application/vnd.mapbox-vector-tile' }, body: encodePointTile(layer, points(), z, x, y) });
   }
 
   match(method: string, service: string, routePath: string): GeneratedRoute | null {
@@ -150,8 +155,8 @@ export class StationTiles {
             ok: this.manifestOk,
             source: 'madis-proxy-vector-tiles',
             snapshot: 'replay',
-            station_count: this.observations.length,
-            feature_count: this.observations.length,
+            station_count: this.observations().length,
+            feature_count: this.observations().length,
             sourceLayerID: 'madis_observations',
             tileMinZoom: 4,
             tileMaxZoom: 10,
@@ -172,8 +177,8 @@ export class StationTiles {
             ok: this.manifestOk,
             source: 'nwps-river-gauge-vector-tiles',
             snapshot: 'replay',
-            gauge_count: this.gauges.length,
-            feature_count: this.gauges.length,
+            gauge_count: this.gauges().length,
+            feature_count: this.gauges().length,
             sourceLayerID: 'river_gauges',
             tileMinZoom: 0,
             tileMaxZoom: 10,

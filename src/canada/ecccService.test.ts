@@ -218,9 +218,15 @@ describe('transformEcccBundleToWeatherData', () => {
     expect(named(null, null, null)).toMatchObject({ name: 'Ottawa (Kanata - Orléans)', region: 'Ontario' });
   });
 
-  test('the day flag comes from the sun at the point', () => {
-    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-05T17:00:00Z'))?.current?.is_day).toBe(1);
-    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-06T03:00:00Z'))?.current?.is_day).toBe(0);
+  // Chelsea's recorded 4 AM "Clear" (code 30), read in the afternoon, is a night sky.
+  test.each([
+    ['a 4 AM clear sky read in the afternoon', { observedAt: '2025-12-28T09:00:00Z', iconCode: 30, condition: 'Clear' }, '2025-12-28T19:42:00Z', 0, 'nskc'],
+    ['a noon clear sky read at night', { observedAt: '2025-12-28T17:00:00Z', iconCode: 0, condition: 'Sunny' }, '2025-12-29T03:00:00Z', 1, 'skc'],
+    ['no observation time, in the afternoon', { observedAt: null, iconCode: 0, condition: 'Sunny' }, '2025-02-05T17:00:00Z', 1, 'skc'],
+    ['no observation time, at night', { observedAt: null, iconCode: 30, condition: 'Clear' }, '2025-02-06T03:00:00Z', 0, 'nskc'],
+  ])('the icon and day flag are of the sun at the point at the observation: %s', (_name, over, at, isDay, icon) => {
+    const record = transformEcccBundleToWeatherData({ ...OTTAWA, current: { ...OTTAWA.current!, ...over } }, ...AT, null, null, null, Date.parse(at))?.current;
+    expect([record?.is_day, record?.condition?.icon]).toEqual([isDay, icon]);
   });
 
   test.each([

@@ -56,7 +56,7 @@ function AnimatedWeatherIcon({ weatherDescription, isDay, size = 80 }: AnimatedW
   if (variant) {
     const fillOnLight = variant === 'fill' && isLight;
     return (
-      <View style={box}>
+      <View style={box} testID={`animated-weather-icon-${name}`}>
         <AnimatedLottieIcon
           iconName={name}
           styleVariant={variant}

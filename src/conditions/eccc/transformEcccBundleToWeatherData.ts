@@ -66,13 +66,14 @@ export function transformEcccBundleToWeatherData(
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
 
   const zone = ecccZoneAt(latitude, longitude);
-  const isDay = isEcccDaytime(DateTime.fromMillis(now, { zone }), latitude, longitude);
+  const observed = readEcccTime(block.observedAt, zone);
+  // The icon and the day flag are of the observation's own time: a 4 AM "Clear" is a night sky.
+  const isDay = isEcccDaytime(observed ?? DateTime.fromMillis(now, { zone }), latitude, longitude);
   const station = formatEcccStationIds(block.stationCode);
   const feelsLikeF = getCanadaFeelsLikeF(block);
   const gustMph = whole(kmhToMph(block.windGustKmh));
   const inHg = kpaToInHg(block.pressureKpa);
   const text = block.condition?.trim() || 'Not Observed';
-  const observed = readEcccTime(block.observedAt, zone);
 
   return {
     current: {

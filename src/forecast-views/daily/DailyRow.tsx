@@ -116,7 +116,8 @@ function RowDetails({ row, heatLevel }: { row: DailyRowModel; heatLevel: number 
           {period.detailedForecast}
         </Text>
       ) : null}
-      <ClimateLine period={period} testID={`${id}-climate`} />
+      {/* Two lines at most: a line too long for the row even shrunk wraps rather than being cut. */}
+      <ClimateLine period={period} testID={`${id}-climate`} maxLines={2} />
       <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
       {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
       {nightSection ? (
@@ -150,7 +151,7 @@ function RowDetails({ row, heatLevel }: { row: DailyRowModel; heatLevel: number 
                 {nightSection.detailedForecast}
               </Text>
             ) : null}
-            <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
+            <ClimateLine period={nightSection} testID={`${id}-night-climate`} maxLines={2} />
             <UncertaintyBlock
               block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
             />

@@ -75,6 +75,7 @@ interface AstronomyOverrides {
   sunsetTime?: DateTime | null;
   isPolarDay?: boolean;
   isPolarNight?: boolean;
+  isDay?: boolean;
 }
 
 function astronomy(overrides: AstronomyOverrides = {}) {
@@ -185,6 +186,18 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('info-box-left').props.accessibilityLabel).toBe(
       'Wind, left box, 15 miles per hour from the south southeast. Double tap to choose a different value.',
     );
+  });
+
+  // The recorded 1:35 AM clear sky: read twenty minutes on at night, and hours on in daylight, when it is stale.
+  test.each<[string, number, boolean, boolean]>([
+    ['fresh, at night', 20, false, false],
+    ['stale, read by day', 9 * 60, true, false],
+  ])('the condition icon of an observation %s is of the sky at its own time when stale', async (_name, minutesOn, dayNow, iconDay) => {
+    jest.setSystemTime(OBSERVED.plus({ minutes: minutesOn }).toMillis());
+    calculations.mockImplementation(() => astronomy({ currentTime: OBSERVED.plus({ minutes: minutesOn }), isDay: dayNow }));
+    renderCard();
+    await settle();
+    expect(mockIcons.at(-1)).toEqual({ description: 'Clear', isDay: iconDay });
   });
 
   test('Celsius shows both temperatures in Celsius', async () => {

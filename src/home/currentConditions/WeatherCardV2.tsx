@@ -255,7 +255,7 @@ function WeatherCardContent({
           feelsLike={inFahrenheit ? temperature.feelsLikeF : temperature.feelsLikeC}
           temperatureUnit={inFahrenheit ? 'F' : 'C'}
           weatherDescription={data.weatherDescription}
-          isDay={data.isDay}
+          isDay={data.conditionIsDay}
           onTemperaturePress={openConditions}
           temperatureRef={temperatureRef}
           onTemperatureLayout={measureOnLayout.weather_temperature}

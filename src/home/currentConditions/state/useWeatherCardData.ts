@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
 import { getTimeInMinutes, useAstronomyCalculations } from '@/astronomy/useAstronomyCalculations';
 import { getRainIntensity, getSnowIntensity, getWeatherDescription, type PrecipIntensity } from '@/conditions/conditionText';
+import { isDayAtLocation } from '@/conditions/isDayAtLocation';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 
 import type { CardAstronomy } from './cardAstronomy';
@@ -64,18 +65,24 @@ export function useWeatherCardData(
   }, [calculated, currentMinute]);
 
   const isDay = astronomy.isDay;
+  const observation = useMemo(() => deriveObservation(weatherData, astronomy.timezone, currentMinute), [weatherData, astronomy.timezone, currentMinute]);
+  // A stale observation's sky is of its own time: a 4 AM "Clear" read in the afternoon is a night sky.
+  const observedAt = observation.isStale ? (observation.observationTime?.toMillis() ?? null) : null;
+  const conditionIsDay = useMemo(
+    () => (observedAt !== null && Number.isFinite(latitude) && Number.isFinite(longitude) ? isDayAtLocation(latitude as number, longitude as number, observedAt) : isDay),
+    [observedAt, latitude, longitude, isDay],
+  );
   const temperature = useMemo(() => deriveTemperatures(weatherData), [weatherData]);
   const weatherDescription = useMemo(
-    () => (weatherData ? getWeatherDescription(weatherData, weatherData.current?.weatherProvider ?? 'openMeteo', isDay) : 'N/A'),
-    [weatherData, isDay],
+    () => (weatherData ? getWeatherDescription(weatherData, weatherData.current?.weatherProvider ?? 'openMeteo', conditionIsDay) : 'N/A'),
+    [weatherData, conditionIsDay],
   );
   const precipitation = useMemo<CardPrecipitation>(
     () => ({ rainIntensity: getRainIntensity(weatherDescription), snowIntensity: getSnowIntensity(weatherDescription) }),
     [weatherDescription],
   );
-  const observation = useMemo(() => deriveObservation(weatherData, astronomy.timezone, currentMinute), [weatherData, astronomy.timezone, currentMinute]);
   const station = useMemo(() => deriveStation(weatherData, weatherProvider), [weatherData, weatherProvider]);
   const calculatedAQI = useCardAirQuality(latitude, longitude, airQualityRefreshToken);
 
-  return { astronomy, isDay, temperature, weatherDescription, precipitation, observation, station, calculatedAQI };
+  return { astronomy, isDay, conditionIsDay, temperature, weatherDescription, precipitation, observation, station, calculatedAQI };
 }
