@@ -171,6 +171,65 @@ describe('saved places', () => {
   });
 });
 
+describe('zone lookups that fail', () => {
+  const FAILED = new TypeError('Network request failed');
+  const docId = () => `${uid}_30_-85`;
+  const BLOUNTSTOWN = { latitude: 30, longitude: -85, customName: 'Blountstown', alertCriteria: {} };
+  const LAND_ZONES = { countyZone: 'FLC037', forecastZone: 'FLZ015', fireZone: 'FLZ015' };
+
+  test('an edit while the lookup fails keeps the stored zones and lands its alert types', async () => {
+    const { result } = await mount();
+    await act(() => result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    installPointsService({ '30,-85': FAILED });
+    await act(() => result.current.updateSubscription('30_-85', ['Flood Watch']));
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ ...LAND_ZONES, subscribedAlerts: ['Flood Watch'] });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+  });
+
+  test.each([
+    ['start', async () => {
+      installPointsService({}, LAND_POINTS);
+      return (await mount()).result;
+    }],
+    ['refresh', async () => {
+      // The start's lookup fails again: the place stays marked until the refresh reads its zones.
+      const { result } = await mount();
+      await flush(10);
+      expect((await stored())[0]).toMatchObject({ zonesUnread: true });
+      installPointsService({}, LAND_POINTS);
+      await act(() => result.current.forceRefresh());
+      return result;
+    }],
+  ])('a new place whose zones could not be read is marked, and the next %s looks them up again', async (_when, next) => {
+    installPointsService({ '30,-85': FAILED });
+    const first = await mount();
+    await act(() => first.result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    expect((await stored())[0]).toMatchObject({ id: '30_-85', zonesUnread: true });
+    const written = await doc(30, -85, docId());
+    expect(written).toMatchObject({ subscribedAlerts: ['Tornado Warning'] });
+    expect(written).not.toHaveProperty('countyZone');
+    first.unmount();
+
+    const result = await next();
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ ...LAND_ZONES, subscribedAlerts: ['Tornado Warning'] });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+    expect(result.current.subscriptions[0]).not.toHaveProperty('zonesUnread');
+  });
+
+  test('a new place the service does not know (its 404) is written without zones and not marked', async () => {
+    installPointsService({});
+    const { result } = await mount();
+    await act(() => result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ countyZone: null, forecastZone: null, fireZone: null });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+  });
+});
+
 describe('current location on and off', () => {
   test.each([
     ['the foreground permission is refused', () => locationForTesting.setPermission('denied', false), DIALOGS.foregroundRefused, 0],

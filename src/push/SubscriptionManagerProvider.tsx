@@ -210,6 +210,47 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
     [putList],
   );
 
+  // Marks or clears a record whose zones could not be read, as it stands in the list now.
+  const markZonesUnread = useCallback(
+    async (id: string, unread: boolean) => {
+      const item = listRef.current.find((entry) => entry.id === id);
+      if (!item || (item.zonesUnread === true) === unread) return;
+      const next: AlertLocationSubscription = { ...item };
+      if (unread) next.zonesUnread = true;
+      else delete next.zonesUnread;
+      await saveSubscriptions(listRef.current.map((entry) => (entry === item ? next : entry)));
+    },
+    [saveSubscriptions],
+  );
+
+  /**
+   * The cloud write of a record with its zones. A failed lookup leaves the stored zones (the
+   * write carries none); a new place is marked, so the next start or refresh looks it up again.
+   */
+  const writeWithZones = useCallback(
+    async (record: AlertLocationSubscription, names: string[], isNew: boolean) => {
+      const data = await calculateSubscriptionData(record.latitude, record.longitude);
+      if (data.zoneLookupFailed && isNew) await markZonesUnread(record.id, true);
+      await updatePolygonSubscription(data, names, record);
+      if (!data.zoneLookupFailed) await markZonesUnread(record.id, false);
+    },
+    [markZonesUnread],
+  );
+
+  const zoneRetries = useRef(new Set<string>());
+  const retryUnreadZones = useCallback(
+    (list: AlertLocationSubscription[]) => {
+      for (const item of list) {
+        if (item.zonesUnread !== true || zoneRetries.current.has(item.id)) continue;
+        zoneRetries.current.add(item.id);
+        inBackground('Zone lookup retry', () =>
+          writeWithZones(item, normalizeMainWeatherAlertTypes(item), false).finally(() => zoneRetries.current.delete(item.id)),
+        );
+      }
+    },
+    [writeWithZones],
+  );
+
   const deleteSubscription = useCallback(
     async (id: string) => {
       const record = listRef.current.find((item) => item.id === id);
@@ -233,13 +274,10 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       const names = normalizeMainWeatherAlertTypes({ selectedAlerts });
       const updated: AlertLocationSubscription = { ...old, selectedAlerts: names, alertCriteria, timestamp: Date.now() };
       await saveSubscriptions(listRef.current.map((item) => (item === old ? updated : item)));
-      inBackground('Polygon subscription update', async () => {
-        const data = await calculateSubscriptionData(updated.latitude, updated.longitude);
-        await updatePolygonSubscription(data, names, updated);
-      });
+      inBackground('Polygon subscription update', () => writeWithZones(updated, names, false));
       return updated;
     },
-    [saveSubscriptions],
+    [saveSubscriptions, writeWithZones],
   );
 
   const addSubscription = useCallback(
@@ -251,13 +289,10 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         return updateSubscription(record.id, names, location.alertCriteria ?? {});
       }
       await saveSubscriptions([...listRef.current, record]);
-      inBackground('Polygon subscription write', async () => {
-        const data = await calculateSubscriptionData(record.latitude, record.longitude);
-        await updatePolygonSubscription(data, names, record);
-      });
+      inBackground('Polygon subscription write', () => writeWithZones(record, names, true));
       return record;
     },
-    [saveSubscriptions, updateSubscription],
+    [saveSubscriptions, updateSubscription, writeWithZones],
   );
 
   const checkAndUnsubscribeCurrentLocationIfNeeded = useCallback(
@@ -377,6 +412,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       try {
         const list = await readAlertSubscriptions();
         putList(list);
+        retryUnreadZones(list);
         await stopContinuousLocationTask();
         reconcilePolygonSubscriptionsForDevice(list).catch((failure: unknown) =>
           console.warn(`${LOG} Polygon subscription reconciliation failed:`, failure instanceof Error ? failure.message : failure),
@@ -397,7 +433,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         setIsLoading(false);
       }
     },
-    [putList, refreshCurrentLocation, restoreCurrentLocationMonitoring],
+    [putList, refreshCurrentLocation, restoreCurrentLocationMonitoring, retryUnreadZones],
   );
 
   const toggleCurrentLocation = useCallback(
