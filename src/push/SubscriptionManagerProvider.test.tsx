@@ -357,13 +357,18 @@ describe('foreground refresh of the current location', () => {
     expect((await stored())[0].timestamp).toBeGreaterThanOrEqual(T0);
   });
 
-  test('a forced refresh 5 miles away moves the record and the cloud document and repositions the ring', async () => {
+  test.each([
+    ['the geocoder names', null, 'Bristol, Florida'],
+    // The geocoder's answer when it failed, or knows no city.
+    ['the geocoder knows no city', { city: 'Unknown Location', state: '', isoCountryCode: null }, 'Current Location'],
+  ])('a forced refresh 5 miles away moves the record and the cloud document and repositions the ring; %s', async (_label, answer, name) => {
+    if (answer) jest.mocked(geocodingManager.getCityAndState).mockResolvedValue(answer);
     const write = jest.spyOn(utils, 'updatePolygonSubscription');
     const old = currentRecord({ timestamp: T0 - 10 * MIN });
     locationForTesting.setPosition({ latitude: 30 + 5 * DEG_PER_MILE, longitude: -85 });
     const { result } = await mount([old]);
     await refresh(result);
-    expect((await stored())[0]).toMatchObject({ latitude: 30.072, locationName: 'Bristol, Florida', countyZone: 'FLC037' });
+    expect((await stored())[0]).toMatchObject({ latitude: 30.072, locationName: name, countyZone: 'FLC037' });
     expect(write).toHaveBeenCalledWith(expect.anything(), ['Tornado Warning'], expect.objectContaining({ latitude: 30.072 }), old);
     expect(getRegistrations()).toEqual([expect.objectContaining({ regions: [expect.objectContaining({ latitude: 30.072 })] })]);
   });
