@@ -171,6 +171,45 @@ describe('saved places', () => {
   });
 });
 
+describe('a stored list that cannot be read', () => {
+  const SCRANTON = record({ id: '41_-75', latitude: 41, longitude: -75, locationName: 'Scranton' });
+  /** The alert list's key fails to read `times` times, then reads again. */
+  const failListReads = (times: number) => {
+    const getItem = storage.getItem.bind(storage);
+    let left = times;
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === ALERT_SUBSCRIPTIONS_KEY && left > 0) {
+        left -= 1;
+        throw new Error('I/O error');
+      }
+      return getItem(key);
+    });
+  };
+
+  test.each([
+    ['reads again and keeps the stored places', 1, ['Manhattan', 'Scranton']],
+    ['fails and writes nothing while the list still cannot be read', 99, ['Scranton']],
+  ])('at start, an add %s', async (_label, failures, names) => {
+    await storage.setItem(ALERT_SUBSCRIPTIONS_KEY, JSON.stringify([SCRANTON]));
+    failListReads(failures);
+    const { result } = await mount();
+    expect(result.current.subscriptions).toEqual([]);
+    const adding = act(() => result.current.addSubscription({ latitude: 40.713, longitude: -74.006, customName: 'Manhattan', alertCriteria: {} }, ['Tornado Warning']));
+    if (failures > 1) await expect(adding).rejects.toThrow('I/O error');
+    else await adding;
+    jest.mocked(storage.getItem).mockRestore();
+    expect((await stored()).map((item) => item.locationName)).toEqual(names);
+  });
+
+  test('on return to the foreground a failed read keeps the places shown', async () => {
+    const { result } = await mount([SCRANTON]);
+    failListReads(1);
+    act(() => appStateListener?.('active'));
+    await flush(1_010);
+    expect(result.current.subscriptions.map((item) => item.locationName)).toEqual(['Scranton']);
+  });
+});
+
 describe('zone lookups that fail', () => {
   const FAILED = new TypeError('Network request failed');
   const docId = () => `${uid}_30_-85`;

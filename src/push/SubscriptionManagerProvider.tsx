@@ -193,6 +193,16 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
     setSubscriptions(list);
   }, []);
 
+  // Set while the stored list could not be read: a change made from the empty list in memory
+  // would write over the places still stored, so it reads the list again first or fails.
+  const unreadRef = useRef(false);
+  const ensureListRead = useCallback(async () => {
+    if (!unreadRef.current) return;
+    const list = await readAlertSubscriptions();
+    unreadRef.current = false;
+    putList(list);
+  }, [putList]);
+
   const saveSubscriptions = useCallback(
     async (list: AlertLocationSubscription[]) => {
       const sorted = [...list].sort(byName);
@@ -253,6 +263,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
 
   const deleteSubscription = useCallback(
     async (id: string) => {
+      await ensureListRead();
       const record = listRef.current.find((item) => item.id === id);
       if (!record) {
         console.log(`[deleteSubscription] ❌ Subscription with ID ${id} not found in current subscriptions`);
@@ -264,11 +275,12 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         await reconcilePolygonSubscriptionsForDevice(remaining, { force: true });
       });
     },
-    [saveSubscriptions],
+    [ensureListRead, saveSubscriptions],
   );
 
   const updateSubscription = useCallback(
     async (id: string, selectedAlerts: unknown[], alertCriteria: AlertCriteria = {}) => {
+      await ensureListRead();
       const old = listRef.current.find((item) => item.id === id);
       if (!old) throw new Error('Subscription not found for update.');
       const names = normalizeMainWeatherAlertTypes({ selectedAlerts });
@@ -277,11 +289,12 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       inBackground('Polygon subscription update', () => writeWithZones(updated, names, false));
       return updated;
     },
-    [saveSubscriptions, writeWithZones],
+    [ensureListRead, saveSubscriptions, writeWithZones],
   );
 
   const addSubscription = useCallback(
     async (location: AlertLocationInput, selectedAlerts: unknown[]) => {
+      await ensureListRead();
       const names = normalizeMainWeatherAlertTypes({ selectedAlerts });
       const record = buildSubscription(location, names);
       if (listRef.current.some((item) => item.id === record.id)) {
@@ -292,7 +305,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       inBackground('Polygon subscription write', () => writeWithZones(record, names, true));
       return record;
     },
-    [saveSubscriptions, updateSubscription, writeWithZones],
+    [ensureListRead, saveSubscriptions, updateSubscription, writeWithZones],
   );
 
   const checkAndUnsubscribeCurrentLocationIfNeeded = useCallback(
@@ -411,6 +424,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       setIsLoading(true);
       try {
         const list = await readAlertSubscriptions();
+        unreadRef.current = false;
         putList(list);
         retryUnreadZones(list);
         await stopContinuousLocationTask();
@@ -427,6 +441,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         return list;
       } catch (failure) {
         console.warn('Failed to load subscriptions from storage', failure);
+        unreadRef.current = true;
         setError(failure);
         return [];
       } finally {
@@ -491,12 +506,15 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       const timer = setTimeout(() => {
         timers.delete(timer);
         void (async () => {
-          let list: AlertLocationSubscription[] = [];
+          let list: AlertLocationSubscription[];
           try {
             list = await readAlertSubscriptions();
           } catch (failure) {
+            // A failed read is no empty list: the places shown stay.
             console.warn(`${LOG} Failed to re-read subscriptions on foreground:`, failure);
+            return;
           }
+          unreadRef.current = false;
           putList(list);
           await checkAndUnsubscribeCurrentLocationIfNeeded(list);
           const record = list.find(isCurrent);
