@@ -97,6 +97,17 @@ test('lists the place and its types grouped by category in stored order', async 
   expect(groups()).toEqual(['Flooding', 'Severe Weather']);
 });
 
+test.each([
+  ['still fails, the line stays', new TypeError('Network request failed'), true],
+  ['answers, the line goes', LAND_POINTS, false],
+])('a place whose zones could not be read says so; when the lookup at start %s', async (_label, answer, shown) => {
+  installPointsService({ '30,-85': answer });
+  await mount('30_-85', [record({ zonesUnread: true })]);
+  await flush(10);
+  if (shown) expect(screen.getByTestId('zones-unread')).toHaveTextContent(/^The alert zones of this place could not be read yet/);
+  else expect(screen.queryByTestId('zones-unread')).toBeNull();
+});
+
 test('an unknown type goes under Other', async () => {
   await mount('30_-85', [record({ selectedAlerts: ['Tornado Warning', 'Made Up Statement'] })]);
   expect(groups()).toEqual(['Severe Weather', 'Other']);

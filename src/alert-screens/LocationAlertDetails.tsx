@@ -123,6 +123,11 @@ export function LocationAlertDetails() {
             <InfoRow label="Longitude" value={subscription.longitude.toFixed(2)} styles={styles} />
             <InfoRow label="Alert Types" value={String(types.length)} styles={styles} />
             {subscription.timestamp ? <InfoRow label="Created" value={new Date(subscription.timestamp).toLocaleDateString()} styles={styles} /> : null}
+            {subscription.zonesUnread === true ? (
+              <Text style={styles.zonesUnread} testID="zones-unread">
+                The alert zones of this place could not be read yet: zone-issued alerts may not reach you. They are looked up again the next time the app starts or refreshes.
+              </Text>
+            ) : null}
           </GlassCard>
 
           {types.length > 0 ? (
@@ -217,6 +222,7 @@ export function createLocationAlertDetailsStyles(theme: AlertsScreenTheme) {
     placeName: { flex: 1, color: theme.text, fontSize: 18, fontWeight: '700' },
     infoRow: { flexDirection: 'row', justifyContent: 'space-between' },
     infoLabel: { color: theme.muted, fontSize: 14 },
+    zonesUnread: { color: theme.text, fontSize: 14, marginTop: 10 },
     infoValue: { color: theme.text, fontSize: 14, fontWeight: '600' },
     section: { color: theme.text, fontSize: 17, fontWeight: '700', marginTop: 8 },
     groupTitle: { color: theme.muted, fontSize: 13, fontWeight: '700', textTransform: 'uppercase', marginBottom: 6 },

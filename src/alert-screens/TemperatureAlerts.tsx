@@ -61,6 +61,8 @@ function PointIcon({ point, size }: { point: ThresholdDataPoint; size: number })
   return <MaterialIcons name={point.icon as keyof typeof MaterialIcons.glyphMap} size={size} color={point.color} />;
 }
 
+const UNREADABLE_MESSAGE = 'Your saved alerts could not be read, so nothing was changed. Open this screen again to retry.';
+
 export function TemperatureAlerts() {
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
@@ -78,7 +80,9 @@ export function TemperatureAlerts() {
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
 
   // Each change starts from the list the last one wrote, so overlapping taps never drop each other.
-  const written = useRef<WeatherThresholdAlert[]>([]);
+  // Null while the stored list could not be read: a change then would write over alerts still there.
+  const written = useRef<WeatherThresholdAlert[] | null>([]);
+  const [unreadable, setUnreadable] = useState(false);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const change = useCallback((task: () => Promise<void>): Promise<void> => {
     const next = queue.current.then(task, task);
@@ -94,10 +98,14 @@ export function TemperatureAlerts() {
     useCallback(() => {
       let live = true;
       void change(async () => {
-        const list = await withPushCode((push) => push.getWeatherAlerts()).catch((): WeatherThresholdAlert[] => []);
+        const list = await withPushCode((push) => push.readWeatherAlerts()).catch((error: unknown) => {
+          console.warn('Error reading weather alerts:', error);
+          return null;
+        });
         if (!live) return;
         written.current = list;
-        setAlerts(list);
+        setUnreadable(list === null);
+        setAlerts(list ?? []);
       });
       return () => {
         live = false;
@@ -141,6 +149,10 @@ export function TemperatureAlerts() {
     const record = buildThresholdAlert({ ...form, place }, { latitude, longitude }, editing, deviceZone());
     void change(async () => {
       const base = written.current;
+      if (!base) {
+        showAlert('Error', UNREADABLE_MESSAGE);
+        return;
+      }
       const list = base.some((a) => a.id === record.id) ? base.map((a) => (a.id === record.id ? record : a)) : [...base, record];
       show(list);
       try {
@@ -160,6 +172,10 @@ export function TemperatureAlerts() {
 
   const toggleAlert = (id: string) =>
     void change(async () => {
+      if (!written.current) {
+        showAlert('Error', UNREADABLE_MESSAGE);
+        return;
+      }
       const list = written.current.map((a) => (a.id === id ? { ...a, enabled: a.enabled === false } : a));
       show(list);
       const alert = list.find((a) => a.id === id);
@@ -183,6 +199,10 @@ export function TemperatureAlerts() {
         style: 'destructive',
         onPress: () =>
           void change(async () => {
+            if (!written.current) {
+              showAlert('Error', UNREADABLE_MESSAGE);
+              return;
+            }
             const list = written.current.filter((a) => a.id !== target.id);
             show(list);
             try {
@@ -237,7 +257,11 @@ export function TemperatureAlerts() {
       onFilter={setFilter}
       total={alerts.length}
       listed={listed.length}
-      empty={{ icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }}
+      empty={
+        unreadable
+          ? { icon: 'error-outline', title: 'Alerts could not be read', text: 'Your saved alerts could not be read. Open this screen again to retry.' }
+          : { icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }
+      }
       noun="Alerts"
       onNew={handleAddAlert}
       overlays={

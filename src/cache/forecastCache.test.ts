@@ -1,7 +1,13 @@
 import { createFastStore, resetFastStoresForTesting, type FastStore } from '@/platform/fastStore';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { createForecastCache, forecastCache, FORECAST_CACHE_STORE_ID, isForecastEntryExpired } from './forecastCache';
+import {
+  createForecastCache,
+  FORECAST_CACHE_LONGEST_AGE_MINUTES,
+  forecastCache,
+  FORECAST_CACHE_STORE_ID,
+  isForecastEntryExpired,
+} from './forecastCache';
 
 const T0 = Date.UTC(2025, 5, 1, 18, 0, 0);
 const MIN = 60_000;
@@ -79,6 +85,27 @@ describe('reads', () => {
     await putDevice('legacy2', [1]);
     expect(await forecastCache.get('legacy2', { maxAgeMinutes: 30 })).toBeNull();
     expect(await storage.getItem('legacy2')).toBeNull();
+  });
+
+  test.each([
+    ['with the fast store', () => forecastCache],
+    ['in fall-back mode', () => createForecastCache(null)],
+  ])('%s, a read with a shorter age leaves the device copy to a reader that asks a longer one', async (_label, cacheOf) => {
+    const cache = cacheOf();
+    await putDevice('daily_40.7_-74', { data: { high: 80 }, timestamp: T0 - 200 * MIN, meta: { etag: 'e1' } });
+    expect(await cache.get('daily_40.7_-74', { maxAgeMinutes: 30 })).toBeNull();
+    await settle();
+    expect(await cache.getWithTimestamp('daily_40.7_-74', { maxAgeMinutes: 240 })).toEqual({
+      data: { high: 80 },
+      timestamp: T0 - 200 * MIN,
+      meta: { etag: 'e1' },
+    });
+  });
+
+  test('a device copy past the longest age any reader asks is removed', async () => {
+    await putDevice('eccc_station_x', { data: 'old', timestamp: T0 - FORECAST_CACHE_LONGEST_AGE_MINUTES * MIN - 1 });
+    expect(await forecastCache.get('eccc_station_x', { maxAgeMinutes: 30 })).toBeNull();
+    expect(await storage.getItem('eccc_station_x')).toBeNull();
   });
 
   test.each(['false', '0', '""', 'null', 'not json'])('device value %s is a miss', async (text) => {

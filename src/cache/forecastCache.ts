@@ -49,6 +49,12 @@ interface StoredEntry {
   meta: Record<string, unknown> | null;
 }
 
+/**
+ * The longest age any reader asks of this cache (a week, for Canadian climate stations).
+ * Only entries past it are removed: a reader asking less leaves them to the others.
+ */
+export const FORECAST_CACHE_LONGEST_AGE_MINUTES = 10_080;
+
 /** No (or zero) max age: never expired. With one, a missing or zero time is expired. */
 export function isForecastEntryExpired(timestamp: unknown, maxAgeMinutes: unknown): boolean {
   if (typeof maxAgeMinutes !== 'number' || Number.isNaN(maxAgeMinutes) || maxAgeMinutes === 0) return false;
@@ -112,10 +118,13 @@ export function createForecastCache(fast: FastStore | null): ForecastCache {
     const entry: StoredEntry = isEntry ? asEntry(stored)! : { data: stored, timestamp: 0, meta: null };
 
     if (isForecastEntryExpired(entry.timestamp, maxAgeMinutes)) {
-      try {
-        await storage.removeItem(key);
-      } catch {
-        // A failed removal only leaves an expired copy for the next read to find.
+      // Too old for this reader only: another reader of the key may ask a longer age.
+      if (isForecastEntryExpired(entry.timestamp, FORECAST_CACHE_LONGEST_AGE_MINUTES)) {
+        try {
+          await storage.removeItem(key);
+        } catch {
+          // A failed removal only leaves an expired copy for the next read to find.
+        }
       }
       return null;
     }

@@ -3,6 +3,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import {
   cleanupCache,
   clearAllCache,
+  clearCache,
   getCacheEntry,
   getCacheKeyType,
   getFromCache,
@@ -70,8 +71,18 @@ describe('reading with a maximum age', () => {
     await saveToCache(key, { temp: 71 });
     jest.setSystemTime(T0 + age);
     expect(await getFromCache(key, maxAge)).toEqual(fresh ? { temp: 71 } : null);
-    // An expired read removes the entry.
-    expect(await storage.getItem(key)).toEqual(fresh ? expect.any(String) : null);
+  });
+
+  test('a read with a shorter age leaves the entry to a reader that asks a longer one', async () => {
+    await saveToCache('outlook_point_40.7_-74', { data: [{ category: 'SLGT' }] });
+    jest.setSystemTime(T0 + 20 * MIN);
+    expect(await getFromCache('outlook_point_40.7_-74', 15)).toBeNull();
+    expect(await getCacheEntry('outlook_point_40.7_-74', 15)).toBeNull();
+    expect(await getFromCacheWithTimestamp('outlook_point_40.7_-74', 1_440)).toEqual({
+      data: { data: [{ category: 'SLGT' }] },
+      timestamp: T0,
+      meta: null,
+    });
   });
 
   test('an entry without a timestamp is always fresh', async () => {
@@ -232,11 +243,10 @@ describe('clean-up', () => {
     expect(await storage.getItem('outlook_point_40.7_-74')).toBeNull();
   });
 
-  test('the key list drops entries that readers removed', async () => {
+  test('the key list drops entries removed since', async () => {
     await saveToCache('aqi_40.7_-74', 'x');
     await saveToCache('metar_KJFK', 'y');
-    jest.setSystemTime(T0 + 31 * MIN);
-    expect(await getFromCache('aqi_40.7_-74')).toBeNull();
+    await clearCache('aqi_40.7_-74');
     resetAllForTesting();
     await saveToCache('home_aqi_v4_1', 'z');
     expect(await stored(TTL_KEY_INDEX_KEY)).toEqual(['metar_KJFK', 'home_aqi_v4_1']);

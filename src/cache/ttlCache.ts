@@ -177,14 +177,9 @@ async function readFresh(
     if (!text) return null;
     const entry = JSON.parse(text) as CacheEntry | null;
     if (entry === null || typeof entry !== 'object') throw new Error('Stored value is not a cache entry');
-    // An entry without a time is taken as fresh.
-    if (typeof entry.timestamp === 'number') {
-      const ageMinutes = (Date.now() - entry.timestamp) / MINUTE_MS;
-      if (ageMinutes > maxAge) {
-        await storage.removeItem(key);
-        return null;
-      }
-    }
+    // An entry without a time is taken as fresh. One too old for this reader stays: another
+    // reader of the key may ask a longer age (a stand-in copy), and the sweep removes it later.
+    if (typeof entry.timestamp === 'number' && (Date.now() - entry.timestamp) / MINUTE_MS > maxAge) return null;
     return { data: entry.data, timestamp: entry.timestamp, meta: entry.meta ?? null };
   } catch (error) {
     console.warn(`${failurePrefix}${key}:`, error);

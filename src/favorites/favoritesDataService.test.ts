@@ -235,6 +235,19 @@ describe('one favorite', () => {
     expect(onData.mock.calls[0][1]).not.toHaveProperty('outlooksKept');
   });
 
+  test('20 minutes after a good load, a load whose lookup answers 503 keeps the stored risks, marked kept', async () => {
+    await settle(fetchAllFavoritesData([BOULDER], 'nws'));
+    jest.setSystemTime(START + 20 * 60_000);
+    serve({}, { status: 503, body: {} });
+    const later = await settle(fetchAllFavoritesData([BOULDER], 'nws'));
+    expect(later[BOULDER.id]).toMatchObject({
+      spcOutlookRisk: { level: 'SLGT', day: 1 },
+      wpcOutlookRisk: { day: 2 },
+      outlooksResolved: false,
+      outlooksKept: true,
+    });
+  });
+
   test.each([
     [10 * 60_000, 'cache'],
     [10 * 60_000 + 1, 'network'],

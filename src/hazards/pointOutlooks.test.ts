@@ -229,7 +229,7 @@ describe('PointOutlookStore, the shared fetch', () => {
     expect(result?.data).toEqual([]);
   });
 
-  test('a forced call while a fetch is in flight shares it; a forced call that gets nothing answers with the kept record', async () => {
+  test('a forced call while a fetch is in flight shares it; a forced call that gets nothing answers with the held record, marked kept', async () => {
     const answer = record([row(1, 'C', 'CATEGORICAL', 'SLGT')]);
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(answer);
     const store = new PointOutlookStore();
@@ -237,7 +237,8 @@ describe('PointOutlookStore, the shared fetch', () => {
     expect(b).toBe(a);
     expect(fetchOutlookByPoint).toHaveBeenCalledTimes(1);
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(null);
-    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual(answer);
+    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual({ ...answer, kept: true });
+    // The answer of the first call is still within its life.
     await expect(store.fetch(42.36, -71.06)).resolves.toEqual(answer);
   });
 
@@ -252,7 +253,7 @@ describe('PointOutlookStore, the shared fetch', () => {
     expect(fetchOutlookByPoint).toHaveBeenCalledTimes(2);
     // Over the answer in memory, a stored copy (no newer than it) does not replace it.
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(kept);
-    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual(answer);
+    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual({ ...answer, kept: true });
   });
 
   test('a fetch that throws falls back to the kept record, and fails without one', async () => {
@@ -264,7 +265,7 @@ describe('PointOutlookStore, the shared fetch', () => {
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(answer);
     await store.fetch(42.36, -71.06);
     (fetchOutlookByPoint as jest.Mock).mockRejectedValue(new Error('broken'));
-    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual(answer);
+    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual({ ...answer, kept: true });
   });
 
   test('beforeFetch runs for calls with coordinates, before the in-flight and cache checks', async () => {

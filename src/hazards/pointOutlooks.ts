@@ -300,8 +300,9 @@ export class PointOutlookStore {
         const fetched = await fetchOutlookByPoint(latitude, longitude, force);
         // No answer keeps the place's outlooks on screen rather than emptying them; the copy in
         // memory is at least as new as the one stored on the device.
+        // Either way the refresh failed: what is shown says it is kept.
         const held = this.records.get(key)?.record;
-        if (!fetched || (fetched.kept && held)) return held ?? null;
+        if (!fetched || (fetched.kept && held)) return held ? { ...held, kept: true as const } : null;
         try {
           options.onPointData?.(fetched);
         } catch (error) {
@@ -314,7 +315,7 @@ export class PointOutlookStore {
         const fallback = this.records.get(key);
         if (fallback) {
           console.warn(`=== HazardDataManager: Using cached outlook data for ${key} after all fetch errors ===`);
-          return fallback.record;
+          return { ...fallback.record, kept: true as const };
         }
         throw error;
       }

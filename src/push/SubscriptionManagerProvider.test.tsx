@@ -171,6 +171,104 @@ describe('saved places', () => {
   });
 });
 
+describe('a stored list that cannot be read', () => {
+  const SCRANTON = record({ id: '41_-75', latitude: 41, longitude: -75, locationName: 'Scranton' });
+  /** The alert list's key fails to read `times` times, then reads again. */
+  const failListReads = (times: number) => {
+    const getItem = storage.getItem.bind(storage);
+    let left = times;
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === ALERT_SUBSCRIPTIONS_KEY && left > 0) {
+        left -= 1;
+        throw new Error('I/O error');
+      }
+      return getItem(key);
+    });
+  };
+
+  test.each([
+    ['reads again and keeps the stored places', 1, ['Manhattan', 'Scranton']],
+    ['fails and writes nothing while the list still cannot be read', 99, ['Scranton']],
+  ])('at start, an add %s', async (_label, failures, names) => {
+    await storage.setItem(ALERT_SUBSCRIPTIONS_KEY, JSON.stringify([SCRANTON]));
+    failListReads(failures);
+    const { result } = await mount();
+    expect(result.current.subscriptions).toEqual([]);
+    const adding = act(() => result.current.addSubscription({ latitude: 40.713, longitude: -74.006, customName: 'Manhattan', alertCriteria: {} }, ['Tornado Warning']));
+    if (failures > 1) await expect(adding).rejects.toThrow('I/O error');
+    else await adding;
+    jest.mocked(storage.getItem).mockRestore();
+    expect((await stored()).map((item) => item.locationName)).toEqual(names);
+  });
+
+  test('on return to the foreground a failed read keeps the places shown', async () => {
+    const { result } = await mount([SCRANTON]);
+    failListReads(1);
+    act(() => appStateListener?.('active'));
+    await flush(1_010);
+    expect(result.current.subscriptions.map((item) => item.locationName)).toEqual(['Scranton']);
+  });
+});
+
+describe('zone lookups that fail', () => {
+  const FAILED = new TypeError('Network request failed');
+  const docId = () => `${uid}_30_-85`;
+  const BLOUNTSTOWN = { latitude: 30, longitude: -85, customName: 'Blountstown', alertCriteria: {} };
+  const LAND_ZONES = { countyZone: 'FLC037', forecastZone: 'FLZ015', fireZone: 'FLZ015' };
+
+  test('an edit while the lookup fails keeps the stored zones and lands its alert types', async () => {
+    const { result } = await mount();
+    await act(() => result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    installPointsService({ '30,-85': FAILED });
+    await act(() => result.current.updateSubscription('30_-85', ['Flood Watch']));
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ ...LAND_ZONES, subscribedAlerts: ['Flood Watch'] });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+  });
+
+  test.each([
+    ['start', async () => {
+      installPointsService({}, LAND_POINTS);
+      return (await mount()).result;
+    }],
+    ['refresh', async () => {
+      // The start's lookup fails again: the place stays marked until the refresh reads its zones.
+      const { result } = await mount();
+      await flush(10);
+      expect((await stored())[0]).toMatchObject({ zonesUnread: true });
+      installPointsService({}, LAND_POINTS);
+      await act(() => result.current.forceRefresh());
+      return result;
+    }],
+  ])('a new place whose zones could not be read is marked, and the next %s looks them up again', async (_when, next) => {
+    installPointsService({ '30,-85': FAILED });
+    const first = await mount();
+    await act(() => first.result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    expect((await stored())[0]).toMatchObject({ id: '30_-85', zonesUnread: true });
+    const written = await doc(30, -85, docId());
+    expect(written).toMatchObject({ subscribedAlerts: ['Tornado Warning'] });
+    expect(written).not.toHaveProperty('countyZone');
+    first.unmount();
+
+    const result = await next();
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ ...LAND_ZONES, subscribedAlerts: ['Tornado Warning'] });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+    expect(result.current.subscriptions[0]).not.toHaveProperty('zonesUnread');
+  });
+
+  test('a new place the service does not know (its 404) is written without zones and not marked', async () => {
+    installPointsService({});
+    const { result } = await mount();
+    await act(() => result.current.addSubscription(BLOUNTSTOWN, ['Tornado Warning']));
+    await flush(10);
+    expect(await doc(30, -85, docId())).toMatchObject({ countyZone: null, forecastZone: null, fireZone: null });
+    expect((await stored())[0]).not.toHaveProperty('zonesUnread');
+  });
+});
+
 describe('current location on and off', () => {
   test.each([
     ['the foreground permission is refused', () => locationForTesting.setPermission('denied', false), DIALOGS.foregroundRefused, 0],
@@ -298,13 +396,18 @@ describe('foreground refresh of the current location', () => {
     expect((await stored())[0].timestamp).toBeGreaterThanOrEqual(T0);
   });
 
-  test('a forced refresh 5 miles away moves the record and the cloud document and repositions the ring', async () => {
+  test.each([
+    ['the geocoder names', null, 'Bristol, Florida'],
+    // The geocoder's answer when it failed, or knows no city.
+    ['the geocoder knows no city', { city: 'Unknown Location', state: '', isoCountryCode: null }, 'Current Location'],
+  ])('a forced refresh 5 miles away moves the record and the cloud document and repositions the ring; %s', async (_label, answer, name) => {
+    if (answer) jest.mocked(geocodingManager.getCityAndState).mockResolvedValue(answer);
     const write = jest.spyOn(utils, 'updatePolygonSubscription');
     const old = currentRecord({ timestamp: T0 - 10 * MIN });
     locationForTesting.setPosition({ latitude: 30 + 5 * DEG_PER_MILE, longitude: -85 });
     const { result } = await mount([old]);
     await refresh(result);
-    expect((await stored())[0]).toMatchObject({ latitude: 30.072, locationName: 'Bristol, Florida', countyZone: 'FLC037' });
+    expect((await stored())[0]).toMatchObject({ latitude: 30.072, locationName: name, countyZone: 'FLC037' });
     expect(write).toHaveBeenCalledWith(expect.anything(), ['Tornado Warning'], expect.objectContaining({ latitude: 30.072 }), old);
     expect(getRegistrations()).toEqual([expect.objectContaining({ regions: [expect.objectContaining({ latitude: 30.072 })] })]);
   });

@@ -193,6 +193,16 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
     setSubscriptions(list);
   }, []);
 
+  // Set while the stored list could not be read: a change made from the empty list in memory
+  // would write over the places still stored, so it reads the list again first or fails.
+  const unreadRef = useRef(false);
+  const ensureListRead = useCallback(async () => {
+    if (!unreadRef.current) return;
+    const list = await readAlertSubscriptions();
+    unreadRef.current = false;
+    putList(list);
+  }, [putList]);
+
   const saveSubscriptions = useCallback(
     async (list: AlertLocationSubscription[]) => {
       const sorted = [...list].sort(byName);
@@ -210,8 +220,50 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
     [putList],
   );
 
+  // Marks or clears a record whose zones could not be read, as it stands in the list now.
+  const markZonesUnread = useCallback(
+    async (id: string, unread: boolean) => {
+      const item = listRef.current.find((entry) => entry.id === id);
+      if (!item || (item.zonesUnread === true) === unread) return;
+      const next: AlertLocationSubscription = { ...item };
+      if (unread) next.zonesUnread = true;
+      else delete next.zonesUnread;
+      await saveSubscriptions(listRef.current.map((entry) => (entry === item ? next : entry)));
+    },
+    [saveSubscriptions],
+  );
+
+  /**
+   * The cloud write of a record with its zones. A failed lookup leaves the stored zones (the
+   * write carries none); a new place is marked, so the next start or refresh looks it up again.
+   */
+  const writeWithZones = useCallback(
+    async (record: AlertLocationSubscription, names: string[], isNew: boolean) => {
+      const data = await calculateSubscriptionData(record.latitude, record.longitude);
+      if (data.zoneLookupFailed && isNew) await markZonesUnread(record.id, true);
+      await updatePolygonSubscription(data, names, record);
+      if (!data.zoneLookupFailed) await markZonesUnread(record.id, false);
+    },
+    [markZonesUnread],
+  );
+
+  const zoneRetries = useRef(new Set<string>());
+  const retryUnreadZones = useCallback(
+    (list: AlertLocationSubscription[]) => {
+      for (const item of list) {
+        if (item.zonesUnread !== true || zoneRetries.current.has(item.id)) continue;
+        zoneRetries.current.add(item.id);
+        inBackground('Zone lookup retry', () =>
+          writeWithZones(item, normalizeMainWeatherAlertTypes(item), false).finally(() => zoneRetries.current.delete(item.id)),
+        );
+      }
+    },
+    [writeWithZones],
+  );
+
   const deleteSubscription = useCallback(
     async (id: string) => {
+      await ensureListRead();
       const record = listRef.current.find((item) => item.id === id);
       if (!record) {
         console.log(`[deleteSubscription] ❌ Subscription with ID ${id} not found in current subscriptions`);
@@ -223,27 +275,26 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         await reconcilePolygonSubscriptionsForDevice(remaining, { force: true });
       });
     },
-    [saveSubscriptions],
+    [ensureListRead, saveSubscriptions],
   );
 
   const updateSubscription = useCallback(
     async (id: string, selectedAlerts: unknown[], alertCriteria: AlertCriteria = {}) => {
+      await ensureListRead();
       const old = listRef.current.find((item) => item.id === id);
       if (!old) throw new Error('Subscription not found for update.');
       const names = normalizeMainWeatherAlertTypes({ selectedAlerts });
       const updated: AlertLocationSubscription = { ...old, selectedAlerts: names, alertCriteria, timestamp: Date.now() };
       await saveSubscriptions(listRef.current.map((item) => (item === old ? updated : item)));
-      inBackground('Polygon subscription update', async () => {
-        const data = await calculateSubscriptionData(updated.latitude, updated.longitude);
-        await updatePolygonSubscription(data, names, updated);
-      });
+      inBackground('Polygon subscription update', () => writeWithZones(updated, names, false));
       return updated;
     },
-    [saveSubscriptions],
+    [ensureListRead, saveSubscriptions, writeWithZones],
   );
 
   const addSubscription = useCallback(
     async (location: AlertLocationInput, selectedAlerts: unknown[]) => {
+      await ensureListRead();
       const names = normalizeMainWeatherAlertTypes({ selectedAlerts });
       const record = buildSubscription(location, names);
       if (listRef.current.some((item) => item.id === record.id)) {
@@ -251,13 +302,10 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         return updateSubscription(record.id, names, location.alertCriteria ?? {});
       }
       await saveSubscriptions([...listRef.current, record]);
-      inBackground('Polygon subscription write', async () => {
-        const data = await calculateSubscriptionData(record.latitude, record.longitude);
-        await updatePolygonSubscription(data, names, record);
-      });
+      inBackground('Polygon subscription write', () => writeWithZones(record, names, true));
       return record;
     },
-    [saveSubscriptions, updateSubscription],
+    [ensureListRead, saveSubscriptions, updateSubscription, writeWithZones],
   );
 
   const checkAndUnsubscribeCurrentLocationIfNeeded = useCallback(
@@ -376,7 +424,9 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       setIsLoading(true);
       try {
         const list = await readAlertSubscriptions();
+        unreadRef.current = false;
         putList(list);
+        retryUnreadZones(list);
         await stopContinuousLocationTask();
         reconcilePolygonSubscriptionsForDevice(list).catch((failure: unknown) =>
           console.warn(`${LOG} Polygon subscription reconciliation failed:`, failure instanceof Error ? failure.message : failure),
@@ -391,13 +441,14 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         return list;
       } catch (failure) {
         console.warn('Failed to load subscriptions from storage', failure);
+        unreadRef.current = true;
         setError(failure);
         return [];
       } finally {
         setIsLoading(false);
       }
     },
-    [putList, refreshCurrentLocation, restoreCurrentLocationMonitoring],
+    [putList, refreshCurrentLocation, restoreCurrentLocationMonitoring, retryUnreadZones],
   );
 
   const toggleCurrentLocation = useCallback(
@@ -455,12 +506,15 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       const timer = setTimeout(() => {
         timers.delete(timer);
         void (async () => {
-          let list: AlertLocationSubscription[] = [];
+          let list: AlertLocationSubscription[];
           try {
             list = await readAlertSubscriptions();
           } catch (failure) {
+            // A failed read is no empty list: the places shown stay.
             console.warn(`${LOG} Failed to re-read subscriptions on foreground:`, failure);
+            return;
           }
+          unreadRef.current = false;
           putList(list);
           await checkAndUnsubscribeCurrentLocationIfNeeded(list);
           const record = list.find(isCurrent);

@@ -22,6 +22,8 @@ export interface AlertLocationSubscription {
   fireZone?: string | null;
   criticalAlertTypes?: unknown;
   criticalHighDamageWarnings?: unknown;
+  /** A new place whose zones could not be read: looked up again on the next start or refresh. */
+  zonesUnread?: boolean;
   /** Set only on the copy handed to the cloud writer, never stored on the device. */
   topicSyncSource?: string | null;
   [key: string]: unknown;

@@ -94,9 +94,12 @@ describe('zone lookup', () => {
     await expect(getNWSZoneCodes(30, -85)).rejects.toThrow();
   });
 
-  test('a subscription of a point whose lookup failed keeps the point without zones', async () => {
-    installPointsService({ '30,-85': new TypeError('Network request failed') });
-    await expect(calculateSubscriptionData(30, -85)).resolves.toEqual({ coords: { latitude: 30, longitude: -85 }, zoneCodes: null });
+  test.each([
+    ['a failed lookup is marked failed, never read as no zones', { '30,-85': new TypeError('Network request failed') }, { zoneCodes: null, zoneLookupFailed: true }],
+    ['a point the service does not know (its 404) has no zones', {}, { zoneCodes: null }],
+  ])('subscription data: %s', async (_label, answers, expected) => {
+    installPointsService(answers);
+    await expect(calculateSubscriptionData(30, -85)).resolves.toEqual({ coords: { latitude: 30, longitude: -85 }, ...expected });
   });
 
   test('the made Gulf answer has no county; calculateSubscriptionData still gives the standardized point', async () => {
@@ -193,6 +196,17 @@ describe('writing a place', () => {
     });
     jest.setSystemTime(T0 + 73 * HOUR);
     await expect(updatePolygonSubscription(sub, ['Tornado Warning'], place())).resolves.toEqual({ ok: true });
+  });
+
+  test.each([
+    ['a failed lookup leaves the stored zones and writes the rest', new TypeError('Network request failed'), { countyZone: 'FLC037', forecastZone: 'FLZ015', fireZone: 'FLZ015' }],
+    ['a point the service no longer knows (its 404) writes no zones', undefined, { countyZone: null, forecastZone: null, fireZone: null }],
+  ])('an edit whose zone lookup fails: %s', async (_label, answer, zones) => {
+    await updatePolygonSubscription(await calculateSubscriptionData(30, -85), ['Tornado Warning'], place());
+    installPointsService(answer ? { '30,-85': answer } : {});
+    const edited = await calculateSubscriptionData(30, -85);
+    await expect(updatePolygonSubscription(edited, ['Flood Watch'], place({ locationName: 'Home' }))).resolves.toEqual({ ok: true });
+    expect(await docAt(30, -85, `${uid}_30_-85`)).toMatchObject({ ...zones, subscribedAlerts: ['Flood Watch'], locationName: 'Home' });
   });
 
   test('an empty event list deletes the document and its write record', async () => {
@@ -294,7 +308,9 @@ describe('marine-only guard', () => {
 
   test.each([
     ['resolves to a county', { '30,-85': LAND_POINTS }, true],
-    ['fails', {}, false],
+    ['the service does not know (its 404)', {}, false],
+    // Its land county cannot be ruled out: the stored record stays.
+    ['cannot be looked up', { '30,-85': new TypeError('Network request failed') }, true],
   ])('a previous record without zones whose point %s', async (_label, answers, expected) => {
     installPointsService(answers);
     await expect(shouldSkipMarineOnlyCurrentLocationUpdate(data(29.5, -87.5, GULF), current(), current())).resolves.toBe(expected);

@@ -34,7 +34,10 @@ export interface ZoneCodes {
 
 export interface SubscriptionData {
   coords: Coordinates;
+  /** Null for a point the weather service has no zones for, and when the lookup failed. */
   zoneCodes: ZoneCodes | null;
+  /** The lookup failed: the zones are unknown, not absent, and a write leaves the stored ones. */
+  zoneLookupFailed?: true;
 }
 
 export interface SyncResult {
@@ -114,12 +117,14 @@ export async function getNWSZoneCodes(latitude: number, longitude: number): Prom
   }
 }
 
-/** The zones, or null when the lookup failed: a subscription keeps the fields it can fill. */
-const zoneCodesOrNull = (latitude: number, longitude: number) => getNWSZoneCodes(latitude, longitude).catch(() => null);
-
+/** The standardized point and its zones; a failed lookup is marked so, never read as no zones. Never fails. */
 export async function calculateSubscriptionData(latitude: number, longitude: number): Promise<SubscriptionData> {
   const coords = standardizeCoordinates(latitude, longitude);
-  return { coords, zoneCodes: await zoneCodesOrNull(coords.latitude, coords.longitude) };
+  try {
+    return { coords, zoneCodes: await getNWSZoneCodes(coords.latitude, coords.longitude) };
+  } catch {
+    return { coords, zoneCodes: null, zoneLookupFailed: true };
+  }
 }
 
 // --- critical fields -------------------------------------------------------------------
@@ -256,7 +261,10 @@ function hasLandCountyZone(previous: Record<string, unknown>): boolean {
   return nonEmptyText(previous.countyZone) || nonEmptyText(zoneCodes.county) || nonEmptyText(data.county);
 }
 
-/** True when a current location would drop from a land county to water only. */
+/**
+ * True when a current location would drop from a land county to water only. When the previous
+ * point's zones cannot be read, its land county cannot be ruled out: the stored record stays.
+ */
 export async function shouldSkipMarineOnlyCurrentLocationUpdate(
   subscriptionData: SubscriptionData,
   subscription: unknown,
@@ -268,8 +276,12 @@ export async function shouldSkipMarineOnlyCurrentLocationUpdate(
   const latitude = toNumber(previousSubscription.latitude);
   const longitude = toNumber(previousSubscription.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
-  const previousZones = await zoneCodesOrNull(latitude, longitude);
-  return nonEmptyText(previousZones?.county);
+  try {
+    return nonEmptyText((await getNWSZoneCodes(latitude, longitude))?.county);
+  } catch {
+    console.log(`${LOG} The previous point's zones could not be read; keeping the stored record.`);
+    return true;
+  }
 }
 
 // --- writes ------------------------------------------------------------------------------
@@ -288,9 +300,10 @@ function buildDocumentFields(
     latitude: data.coords.latitude,
     longitude: data.coords.longitude,
     locationName: subscription.locationName,
-    countyZone: data.zoneCodes?.county ?? null,
-    forecastZone: data.zoneCodes?.forecast ?? null,
-    fireZone: data.zoneCodes?.fire ?? null,
+    // Zones that could not be read are left out, so a merged write keeps the stored ones.
+    ...(data.zoneLookupFailed
+      ? {}
+      : { countyZone: data.zoneCodes?.county ?? null, forecastZone: data.zoneCodes?.forecast ?? null, fireZone: data.zoneCodes?.fire ?? null }),
     subscribedAlerts,
     isCurrentLocation: subscription.isCurrentLocation === true,
     alertCriteria: isRecord(subscription.alertCriteria) ? subscription.alertCriteria : {},

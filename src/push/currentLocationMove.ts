@@ -1,4 +1,4 @@
-import { geocodingManager } from '@/location/geocodingManager';
+import { geocodingManager, UNKNOWN_LOCATION } from '@/location/geocodingManager';
 
 import { BACKGROUND_SYNC_SOURCE, type AlertLocationSubscription } from './alertLocationTypes';
 import {
@@ -14,10 +14,13 @@ export const CURRENT_LOCATION_NAME = 'Current Location';
 
 type Point = { latitude: number; longitude: number };
 
-/** "City, State" of a point, or "Current Location" when the geocoder knows no city. */
+/**
+ * "City, State" of a point, or "Current Location" when the geocoder knows no city: its stand-in
+ * "Unknown Location" (also its answer when it failed) is no city to name the place by.
+ */
 export async function nameCurrentLocation(latitude: number, longitude: number): Promise<string> {
   const answer = await geocodingManager.getCityAndState(latitude, longitude);
-  return answer.city ? `${answer.city}, ${answer.state}` : CURRENT_LOCATION_NAME;
+  return answer.city && answer.city !== UNKNOWN_LOCATION ? `${answer.city}, ${answer.state}` : CURRENT_LOCATION_NAME;
 }
 
 /** Hands a device position to the home-screen widgets; a failure is only logged. */

@@ -40,5 +40,5 @@ export {
   thresholdAlertFields,
   upsertUserScheduledAlert,
 } from './scheduledAlertsUtils';
-export { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
+export { getWeatherAlerts, readWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

@@ -283,6 +283,27 @@ describe('the one-time clean-up', () => {
     expect(await docIds()).toContain('stale_again');
   });
 
+  test.each([
+    ['a threshold list the store cannot read sends nothing and removes nothing', true, { ok: false, reason: 'unreadable_alerts' }, [threshold.id]],
+    // A text that is no list holds nothing to keep: its documents go with the clean-up.
+    ['a stored threshold text that is no list reads as none', false, { ok: true }, []],
+  ])('%s', async (_label, storeFails, result, kept) => {
+    const token = await messaging.getToken();
+    await alerts().doc(threshold.id).set({ type: 'threshold', fcmToken: token });
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, storeFails ? JSON.stringify([threshold]) : '{nope');
+    await storage.setItem(DAILY_SUMMARY_V2_KEY, '[]');
+    const getItem = storage.getItem.bind(storage);
+    if (storeFails) {
+      jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+        if (key === WEATHER_THRESHOLD_ALERTS_KEY) throw new Error('I/O error');
+        return getItem(key);
+      });
+    }
+    await expect(syncAllScheduledAlertsToFirestore()).resolves.toEqual(result);
+    expect(await docIds()).toEqual(kept);
+    expect(await getItem(SCHEDULED_ALERTS_HASH_KEY)).toEqual(storeFails ? null : expect.any(String));
+  });
+
   test('a failed clean-up leaves the flag unset and the re-send still succeeds', async () => {
     await lists([threshold], []);
     const setItem = storage.setItem.bind(storage);

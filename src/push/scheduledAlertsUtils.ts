@@ -6,7 +6,7 @@ import { getDailySummaryAlerts, type DailySummaryAlert } from './dailySummaryAle
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import type { OutlookAlertRule } from './outlookAlerts';
-import { getWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
+import { readWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
 
 export const SCHEDULED_ALERTS_HASH_KEY = '@scheduled_alerts_last_sync_hash';
 export const SCHEDULED_ALERTS_CLEANUP_KEY = '@scheduled_alerts_stale_cleanup_v1';
@@ -43,7 +43,7 @@ export type ScheduledAlertFields = Partial<Omit<UserScheduledAlert, 'updatedAt'>
 export interface ScheduledSyncResult {
   ok: boolean;
   skipped?: boolean;
-  reason?: 'no_user' | 'no_token' | 'no_changes';
+  reason?: 'no_user' | 'no_token' | 'no_changes' | 'unreadable_alerts';
 }
 
 export interface ScheduledSyncOptions {
@@ -172,7 +172,7 @@ export async function updateSyncHashAfterLocalChange(): Promise<void> {
   try {
     const token = await deviceToken();
     if (!token) return;
-    const [threshold, daily] = await Promise.all([getWeatherAlerts(), getDailySummaryAlerts()]);
+    const [threshold, daily] = await Promise.all([readWeatherAlerts(), getDailySummaryAlerts()]);
     await storage.setItem(SCHEDULED_ALERTS_HASH_KEY, computeAlertsHash(threshold, daily, token, deviceTimeZone()));
   } catch {
     // The next full re-send writes everything again instead.
@@ -241,7 +241,15 @@ export async function syncAllScheduledAlertsToFirestore(options: ScheduledSyncOp
   const token = options.fcmTokenOverride || (await deviceToken());
   if (!token) return { ok: false, reason: 'no_token' };
 
-  const [threshold, daily] = await Promise.all([getWeatherAlerts(), getDailySummaryAlerts()]);
+  let threshold: WeatherThresholdAlert[];
+  let daily: DailySummaryAlert[];
+  try {
+    [threshold, daily] = await Promise.all([readWeatherAlerts(), getDailySummaryAlerts()]);
+  } catch (error) {
+    // Lists that could not be read are no empty lists: their documents are neither rewritten nor removed.
+    console.warn(`${LOG} The stored alerts could not be read; nothing is sent:`, error);
+    return { ok: false, reason: 'unreadable_alerts' };
+  }
   const timezone = deviceTimeZone();
   const hash = computeAlertsHash(threshold, daily, token, timezone);
   if (!options.forceSync) {

@@ -54,24 +54,40 @@ async function readCustomNames(): Promise<Map<string, string>> {
   return names;
 }
 
-/**
- * The local threshold-alert list (empty when absent or unreadable). An alert counts as named by
- * the user when it was so marked or when its place name is its favorite's custom name.
- */
-export async function getWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
+function parseStoredAlerts(raw: string | null): unknown[] {
   try {
-    const raw = await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : [];
     if (!Array.isArray(parsed)) throw new Error('The stored threshold alerts are not a list');
-    const alerts = parsed.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
-    if (alerts.length === 0) return alerts;
-    const customNames = await readCustomNames();
-    return alerts.map((alert) => {
-      const favoriteName = typeof alert.locationId === 'string' ? customNames.get(alert.locationId) : undefined;
-      const ownName = typeof alert.locationName === 'string' ? alert.locationName.trim() : '';
-      const isCustom = alert.isCustomLocationName === true || (Boolean(favoriteName) && ownName !== '' && ownName === favoriteName);
-      return { ...alert, isCustomLocationName: isCustom };
-    });
+    return parsed;
+  } catch (error) {
+    console.warn('Error reading weather alerts:', error);
+    return [];
+  }
+}
+
+/**
+ * The local threshold-alert list, empty when absent or when its text is no list (nothing of it
+ * can be kept). Rejects when the store cannot be read: a list written after that would replace
+ * alerts that are still there. An alert counts as named by the user when it was so marked or
+ * when its place name is its favorite's custom name.
+ */
+export async function readWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
+  const parsed = parseStoredAlerts(await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY));
+  const alerts = parsed.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
+  if (alerts.length === 0) return alerts;
+  const customNames = await readCustomNames();
+  return alerts.map((alert) => {
+    const favoriteName = typeof alert.locationId === 'string' ? customNames.get(alert.locationId) : undefined;
+    const ownName = typeof alert.locationName === 'string' ? alert.locationName.trim() : '';
+    const isCustom = alert.isCustomLocationName === true || (Boolean(favoriteName) && ownName !== '' && ownName === favoriteName);
+    return { ...alert, isCustomLocationName: isCustom };
+  });
+}
+
+/** The local threshold-alert list, empty when it cannot be read: for counts and reads only. */
+export async function getWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
+  try {
+    return await readWeatherAlerts();
   } catch (error) {
     console.warn('Error reading weather alerts:', error);
     return [];

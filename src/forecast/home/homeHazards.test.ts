@@ -5,6 +5,8 @@ import type { PointOutlookRecord as PointOutlookData } from '@/hazards/pointOutl
 
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
+import { resetStorageForTesting } from '@/platform/storage';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const rawOutlook: PointOutlookData = {
   data: [{ day: 1, outlook_type: 'C', category: 'CATEGORICAL', threshold: 'SLGT' }],
@@ -138,5 +140,56 @@ describe('winter-impact hazards from the service', () => {
     jest.setSystemTime(START + 14 * MINUTE);
     await expect(load()).resolves.toBe(none);
     expect(requests()).toBe(3);
+  });
+});
+
+describe('outlook hazards from the point service', () => {
+  const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.json');
+  const START = Date.UTC(2026, 3, 14, 18, 0, 0);
+  const MINUTE = 60_000;
+  const load = async (force = false) => {
+    const pending = fetchOutlookHazards(40.1, -105.27, force);
+    await jest.advanceTimersByTimeAsync(1_000);
+    return pending;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(START);
+    resetStorageForTesting();
+    resetAllForTesting();
+    setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test' });
+    for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    setConfigOverrideForTesting(null);
+  });
+
+  test('20 minutes after a good load, a start whose lookup answers 503 shows the stored risks, marked kept', async () => {
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
+    const first = await load();
+    expect(first.kept).toBeUndefined();
+    // A new start: nothing held in memory, the answer stored on the device 20 minutes before.
+    homeMemoryCache.clear();
+    resetAllForTesting();
+    jest.setSystemTime(START + 20 * MINUTE);
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { status: 503, body: {} }]]);
+    const kept = await load();
+    expect({ kept: kept.kept, spc: kept.spcRisks.map(({ day, level }) => `${day}:${level}`) }).toEqual({
+      kept: true,
+      spc: first.spcRisks.map(({ day, level }) => `${day}:${level}`),
+    });
+    expect(kept.spcRisks.some(({ level }) => level === 'SLGT')).toBe(true);
+  });
+
+  test('a refresh whose lookup fails over risks held in memory shows them marked kept', async () => {
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
+    await load();
+    jest.setSystemTime(START + 5 * MINUTE);
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { status: 503, body: {} }]]);
+    const refreshed = await load(true);
+    expect(refreshed).toMatchObject({ kept: true, spcRisks: expect.arrayContaining([expect.objectContaining({ level: 'SLGT' })]) });
   });
 });

@@ -1,6 +1,7 @@
+import { forecastCache } from '@/cache/forecastCache';
 import { crashlytics, getCrashReportForTesting, resetCloudForTesting } from '@/platform/cloud';
 
-import { initCrashReporting } from './deferredWork';
+import { defaultDeferredJobs, initCrashReporting } from './deferredWork';
 
 beforeEach(() => {
   resetCloudForTesting();
@@ -43,5 +44,19 @@ test.each([
     expect(console.warn).not.toHaveBeenCalled();
   } else {
     expect(console.warn).toHaveBeenCalledWith('[Crashlytics] Deferred initialization failed:', expect.any(Error));
+  }
+});
+
+test('the start-up prune leaves a forecast entry that a reader asking a longer age still serves', async () => {
+  jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 18) });
+  try {
+    // A daily copy 200 minutes old: the validator read asks 240.
+    jest.setSystemTime(Date.UTC(2026, 5, 1, 18) - 200 * 60_000);
+    await forecastCache.set('daily_40.7_-74', { periods: ['Tonight'] });
+    jest.setSystemTime(Date.UTC(2026, 5, 1, 18));
+    await defaultDeferredJobs.pruneForecastCache();
+    expect(await forecastCache.get('daily_40.7_-74', { maxAgeMinutes: 240 })).toEqual({ periods: ['Tonight'] });
+  } finally {
+    jest.useRealTimers();
   }
 });

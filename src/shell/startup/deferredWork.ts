@@ -63,7 +63,7 @@ export const defaultDeferredJobs: DeferredJobs = {
   initializeRatingSystem: () => loadRatingSystem().then((system) => system.initializeRatingSystem()),
   pruneForecastCache: () =>
     loadLater(() => require('@/cache/forecastCache') as typeof import('@/cache/forecastCache')).then((m) =>
-      m.forecastCache.prune({ maxAgeMinutes: 120, maxKeys: 50 }),
+      m.forecastCache.prune({ maxAgeMinutes: m.FORECAST_CACHE_LONGEST_AGE_MINUTES, maxKeys: 50 }),
     ),
   initGlobalCacheManager: () =>
     loadLater(() => require('@/cache/managedCache') as typeof import('@/cache/managedCache')).then((m) => m.initGlobalCacheManager()),
