@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
+import { DEMO_CLOCK_ANCHOR, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { demoDiscussionRecords, generatedDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
 import { hugeGridBody, randomBytes, SHAPE_BODIES } from './faultBodies';
 import { compilePattern, matchPattern } from './manifest';
@@ -36,7 +36,7 @@ import { loadManifest, makeBodyReader, RouteTable, windowBody, type CompiledRout
 import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
-import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
+import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
@@ -489,7 +489,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   const realNow = demo?.now ?? options.now ?? (() => Date.now());
   // The demo clock starts when the server does and runs with the real one.
   const started = realNow();
-  const clockOffset = demo ? demoClockStart(started, table.byId(DEMO_CLOCK_ROUTE)?.times ?? null) - started : 0;
+  const clockOffset = demo ? demoClockStart(started, DEMO_CLOCK_ANCHOR) - started : 0;
   const clock = (): DemoClock | null => {
     if (!demo) return null;
     const now = realNow();
@@ -719,7 +719,10 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();
       agreeingBodies.set(key, out);
     }
-    return out;
+    // The forecasts are issued once for the run; what the clock has passed is left out.
+    if (route.id === DEMO_FORECAST_ROUTES.grid || !route.times) return out;
+    const asOf = forecastAsOf(out.toString('utf8'), demoNow, route.times.zone, route.id === DEMO_FORECAST_ROUTES.daily);
+    return Buffer.from(asOf, 'utf8');
   }
 
   /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */
