@@ -28,6 +28,8 @@ interface Period {
   endTime: string;
   isDaytime: boolean;
   temperature: number;
+  icon?: string;
+  shortForecast?: string;
   detailedForecast: string;
   probabilityOfPrecipitation?: { value: number | null };
   relativeHumidity?: { value: number | null };
@@ -130,28 +132,35 @@ describe('the demo place forecast, told by its hours', () => {
   it('leaves answers it cannot read as they were', () => {
     expect(agreeingGridpoint('not json', hourly, daily)).toBe('not json');
     expect(agreeingDaily('{}', hourly)).toBe('{}');
-    expect(forecastAsOf('not json', NOW, NY, true)).toBe('not json');
+    expect(forecastAsOf('not json', NOW)).toBe('not json');
   });
 });
 
-describe('the forecast as issued at the demo\'s now', () => {
-  const told = agreeingDaily(daily, hourly);
+describe('the forecast issued when the demo clock starts', () => {
   const at = (local: string) => Date.parse(local);
   it.each([
-    ['2026-12-27T14:42:00-05:00', ['Today', 'Tonight', 'Monday']],
-    ['2026-12-27T20:42:00-05:00', ['Tonight', 'Monday', 'Monday Night']],
-    ['2026-12-28T02:00:00-05:00', ['Overnight', 'Monday', 'Monday Night']],
-    ['2026-12-28T06:00:00-05:00', ['Today', 'Tonight', 'Tuesday']],
-  ])('at %s the daily list starts %j, numbered from 1', (now, names) => {
-    const left = periods(forecastAsOf(told, at(now), NY, true));
+    // The demo clock starts on a Sunday 2:42 PM; the others show what the names follow.
+    ['2026-12-27T14:42:44-05:00', ['This Afternoon', 'Tonight', 'Monday'], '2026-12-27T14:00:00-05:00', 86],
+    ['2026-12-27T09:30:00-05:00', ['Today', 'Tonight', 'Monday'], '2026-12-27T09:00:00-05:00', 86],
+    ['2026-12-27T20:42:00-05:00', ['Tonight', 'Monday', 'Monday Night'], '2026-12-27T20:00:00-05:00', 74],
+    ['2026-12-28T02:00:00-05:00', ['Overnight', 'Monday', 'Monday Night'], '2026-12-28T02:00:00-05:00', 74],
+  ])('issued at %s its list starts %j, the first period at %s (%i°), told by the hours from then', (issued, names, firstStart, temperature) => {
+    const issue = { at: at(issued), zone: NY };
+    const left = periods(forecastAsOf(agreeingDaily(daily, hourly, issue), issue.at));
     expect(left.slice(0, 3).map((p) => p.name)).toEqual(names);
+    expect(left[0]).toMatchObject({ startTime: firstStart, temperature });
     expect(left.map((p) => (p as Period & { number: number }).number)).toEqual(left.map((_p, i) => i + 1));
-    expect(Date.parse(left[0].endTime)).toBeGreaterThan(at(now));
   });
 
-  it('leaves out the hours that have ended and keeps the one running', () => {
-    const left = periods(forecastAsOf(agreeingHourly(hourly, grid), at('2026-12-27T20:42:00-05:00'), NY, false));
+  it('tells the first afternoon by its hours from the issue on: the storms, not the morning clouds', () => {
+    const [first] = periods(forecastAsOf(agreeingDaily(daily, hourly, { at: at('2026-12-27T14:42:44-05:00'), zone: NY }), at('2026-12-27T14:42:44-05:00')));
+    expect(first).toMatchObject({ shortForecast: 'Showers And Thunderstorms Likely', probabilityOfPrecipitation: { value: 60 } });
+  });
+
+  it('leaves out, as the clock runs, the hours that have ended and keeps the one running', () => {
+    const left = periods(forecastAsOf(agreeingHourly(hourly, grid), at('2026-12-27T20:42:00-05:00')));
     expect(left[0]).toMatchObject({ startTime: '2026-12-27T20:00:00-05:00', name: '' });
     expect(periods(hourly).length - left.length).toBe(24);
+    expect(forecastAsOf(hourly, at('2026-12-26T20:42:00-05:00'))).toBe(hourly);
   });
 });

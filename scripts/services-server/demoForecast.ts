@@ -238,23 +238,51 @@ function periodFromHours(period: ForecastPeriod, hours: ForecastPeriod[]): void 
   period.detailedForecast = sentences.join(' ');
 }
 
+/** When a forecast is issued: the instant, and the zone its period names are of. */
+export interface Issue {
+  at: number;
+  zone: string;
+}
+
+const localDate = (ms: number, zone: string) => {
+  const wall = wallTimeOf(ms, zone);
+  return `${wall.year}-${wall.month}-${wall.day}`;
+};
+
 /**
  * The daily forecast told by the hours: each period the hours cover takes its weather from them
  * (a period before the first hour keeps its own, with the chance its icon names), and the
- * forecast is stamped as issued with them.
+ * forecast is stamped as issued with them. Issued at `issue`, it tells no hour before the one
+ * running then: the period running then starts at that hour and is named as the service names
+ * a first period ("This Afternoon", "Tonight"), and the night after a first day is "Tonight".
  */
-export function agreeingDaily(dailyText: string, hourlyText: string): string {
+export function agreeingDaily(dailyText: string, hourlyText: string, issue?: Issue): string {
   const doc = parse<Forecast>(dailyText);
   const periods = doc?.properties?.periods;
   const hourlyDoc = parse<Forecast>(hourlyText);
-  const hourly = hourlyDoc?.properties?.periods;
+  const all = hourlyDoc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return dailyText;
+  const hourly = Array.isArray(all) ? all.filter((h) => !issue || Date.parse(h.endTime) > issue.at) : [];
+  let issuedByDay = false;
   for (const period of periods) {
-    const hours = Array.isArray(hourly) ? hoursWithin(hourly, period) : [];
-    if (hours.length === 0) period.probabilityOfPrecipitation ??= percent(chanceFromIcon(period.icon));
-    else periodFromHours(period, hours);
+    const hours = hoursWithin(hourly, period);
+    if (hours.length === 0) {
+      period.probabilityOfPrecipitation ??= percent(chanceFromIcon(period.icon));
+      continue;
+    }
+    const ofIssueDate = issue ? localDate(Date.parse(period.startTime), issue.zone) === localDate(issue.at, issue.zone) : false;
+    if (issue && Date.parse(period.startTime) <= issue.at && issue.at < Date.parse(period.endTime)) {
+      period.startTime = hours[0].startTime;
+      const afternoon = wallTimeOf(Date.parse(hours[0].startTime), issue.zone).hour >= 12;
+      if (period.isDaytime) period.name = afternoon ? 'This Afternoon' : 'Today';
+      else period.name = ofIssueDate ? 'Tonight' : 'Overnight';
+      issuedByDay = period.isDaytime;
+    } else if (issuedByDay && !period.isDaytime && ofIssueDate) {
+      period.name = 'Tonight';
+    }
+    periodFromHours(period, hours);
   }
-  if (Array.isArray(hourly) && hourly.length > 0) {
+  if (Array.isArray(all) && all.length > 0) {
     for (const key of ['updated', 'generatedAt', 'updateTime', 'validTimes'] as const) {
       const stamp = hourlyDoc?.properties[key];
       if (typeof stamp === 'string') doc.properties[key] = stamp;
@@ -280,10 +308,10 @@ export function agreeingHourly(hourlyText: string, gridText: string): string {
 }
 
 /** The gridpoint series with its temperature and wind layers read from the forecasts. */
-export function agreeingGridpoint(gridText: string, hourlyText: string, dailyText: string): string {
+export function agreeingGridpoint(gridText: string, hourlyText: string, dailyText: string, issue?: Issue): string {
   const grid = parse<Grid>(gridText);
   const hourly = periodsOf(hourlyText);
-  const daily = periodsOf(agreeingDaily(dailyText, hourlyText));
+  const daily = periodsOf(agreeingDaily(dailyText, hourlyText, issue));
   if (!grid?.properties || !hourly || hourly.length === 0) return gridText;
   const props = grid.properties;
   const humidity = props.relativeHumidity as Layer | undefined;
@@ -333,34 +361,15 @@ export function agreeingGridpoint(gridText: string, hourlyText: string, dailyTex
   return JSON.stringify(grid, null, 4);
 }
 
-/** A night period's name from its start and the local date of now: "Tonight", or "Overnight" once past midnight. */
-function relativeName(period: ForecastPeriod, now: number, zone: string): string | null {
-  const start = Date.parse(period.startTime);
-  if (!Number.isFinite(start)) return null;
-  const day = (ms: number) => {
-    const wall = wallTimeOf(ms, zone);
-    return `${wall.year}-${wall.month}-${wall.day}`;
-  };
-  if (period.isDaytime) return start <= now ? 'Today' : null;
-  if (day(start) === day(now)) return 'Tonight';
-  return start <= now ? 'Overnight' : null;
-}
-
-/**
- * The forecast as issued at `now`: the periods (or hours) the clock has passed left out, the
- * others numbered from 1, and in a daily forecast the day and night now runs in named as the
- * service names them ("Today", "Tonight", "Overnight").
- */
-export function forecastAsOf(text: string, now: number, zone: string, daily: boolean): string {
+/** The forecast as the clock reads it at `now`: the periods (or hours) it has passed left out, the others numbered from 1. */
+export function forecastAsOf(text: string, now: number): string {
   const doc = parse<Forecast>(text);
   const periods = doc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return text;
   const kept = periods.filter((p) => !(Date.parse(p.endTime) <= now));
+  if (kept.length === periods.length) return text;
   kept.forEach((period, i) => {
     period.number = i + 1;
-    if (!daily || i > 1) return;
-    const name = relativeName(period, now, zone);
-    if (name && (i === 0 || name === 'Tonight')) period.name = name;
   });
   doc.properties.periods = kept;
   return JSON.stringify(doc, null, 4);

@@ -711,18 +711,21 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       const grid = () => movedTextOf(DEMO_FORECAST_ROUTES.grid, demoNow);
       const hourly = () => movedTextOf(DEMO_FORECAST_ROUTES.hourly, demoNow);
       const daily = () => movedTextOf(DEMO_FORECAST_ROUTES.daily, demoNow);
+      // Issued when the demo clock starts: one forecast for the whole run.
+      const issue = { at: started + clockOffset, zone: table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York' };
       let agreed = text;
-      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '');
+      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '', issue);
       else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '');
-      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '');
+      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '', issue);
       out = Buffer.from(agreed, 'utf8');
       if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();
       agreeingBodies.set(key, out);
     }
-    // The forecasts are issued once for the run; what the clock has passed is left out.
-    if (route.id === DEMO_FORECAST_ROUTES.grid || !route.times) return out;
-    const asOf = forecastAsOf(out.toString('utf8'), demoNow, route.times.zone, route.id === DEMO_FORECAST_ROUTES.daily);
-    return Buffer.from(asOf, 'utf8');
+    // What the clock has passed is left out of the forecasts; the grid keeps its past hours, as the service's does.
+    if (route.id === DEMO_FORECAST_ROUTES.grid) return out;
+    const text = out.toString('utf8');
+    const asOf = forecastAsOf(text, demoNow);
+    return asOf === text ? out : Buffer.from(asOf, 'utf8');
   }
 
   /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */
