@@ -658,6 +658,10 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     const now = clock();
     const delta = now && route.times ? offsetOf(route.times, now.demoNow) : 0;
     if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
+    // A forecast whose passed hours are left out is another answer each hour.
+    if (headers.etag && now && (route.id === DEMO_FORECAST_ROUTES.daily || route.id === DEMO_FORECAST_ROUTES.hourly)) {
+      headers.etag = headers.etag.replace(/"$/, `@${Math.floor(now.demoNow / 3_600_000)}h"`);
+    }
     // The file's own time moves with the times in it.
     if (headers['last-modified'] && delta !== 0) headers['last-modified'] = movedHttpDate(headers['last-modified'], delta);
     const etag = headers.etag;
