@@ -86,10 +86,15 @@ describe('the demo place forecast, told by its hours', () => {
     expect(day.detailedForecast.includes('Chance of precipitation')).toBe(chance > 0);
   });
 
-  it('stamps the daily forecast as issued with its hours, and keeps a period before the hours as recorded', () => {
-    const props = (text: string) => (JSON.parse(text) as { properties: Record<string, unknown> }).properties;
-    expect(props(agreeingDaily(daily, hourly)).generatedAt).toBe(props(hourly).generatedAt);
+  it('keeps a period before the hours as recorded', () => {
     expect(days[0]).toMatchObject({ name: 'This Afternoon', temperature: 41, probabilityOfPrecipitation: { value: 40 } });
+  });
+
+  it('stamps both forecasts as generated at the issue, each update as far before it as recorded', () => {
+    const props = (text: string) => (JSON.parse(text) as { properties: Record<string, string> }).properties;
+    const issue = { at: Date.parse('2026-12-27T19:42:44Z'), zone: NY };
+    expect(props(agreeingDaily(daily, hourly, issue))).toMatchObject({ generatedAt: '2026-12-27T19:42:44+00:00', updateTime: '2026-12-27T19:16:20+00:00', validTimes: '2026-12-27T13:00:00+00:00/P6DT22H' });
+    expect(props(agreeingHourly(hourly, grid, issue))).toMatchObject({ generatedAt: '2026-12-27T19:42:44+00:00', updated: '2026-12-27T18:46:14+00:00' });
   });
 
   it('gives the hours their chance from their words and the gridpoint\'s humidity', () => {

@@ -251,8 +251,8 @@ const localDate = (ms: number, zone: string) => {
 
 /**
  * The daily forecast told by the hours: each period the hours cover takes its weather from them
- * (a period before the first hour keeps its own, with the chance its icon names), and the
- * forecast is stamped as issued with them. Issued at `issue`, it tells no hour before the one
+ * (a period before the first hour keeps its own, with the chance its icon names). Issued (and
+ * stamped as generated) at `issue`, it tells no hour before the one
  * running then: the period running then starts at that hour and is named as the service names
  * a first period ("This Afternoon", "Tonight"), and the night after a first day is "Tonight".
  */
@@ -282,17 +282,25 @@ export function agreeingDaily(dailyText: string, hourlyText: string, issue?: Iss
     }
     periodFromHours(period, hours);
   }
-  if (Array.isArray(all) && all.length > 0) {
-    for (const key of ['updated', 'generatedAt', 'updateTime', 'validTimes'] as const) {
-      const stamp = hourlyDoc?.properties[key];
-      if (typeof stamp === 'string') doc.properties[key] = stamp;
-    }
-  }
+  if (issue) stampAt(doc.properties, issue.at);
   return JSON.stringify(doc, null, 4);
 }
 
-/** The hourly forecast with each hour's chance from its words and the gridpoint's humidity of that hour. */
-export function agreeingHourly(hourlyText: string, gridText: string): string {
+/** A forecast's stamps moved together so that it is generated at `issuedAt`, each keeping its own lead on the generation. */
+function stampAt(props: Forecast['properties'], issuedAt: number): void {
+  const generated = Date.parse(props.generatedAt ?? '');
+  if (!Number.isFinite(generated)) return;
+  const by = issuedAt - generated;
+  for (const key of ['updated', 'generatedAt', 'updateTime'] as const) {
+    const at = Date.parse(props[key] ?? '');
+    if (Number.isFinite(at)) props[key] = iso(at + by);
+  }
+  const [from, span] = (props.validTimes ?? '').split('/');
+  if (Number.isFinite(Date.parse(from)) && span) props.validTimes = `${iso(Date.parse(from) + by)}/${span}`;
+}
+
+/** The hourly forecast with each hour's chance from its words and the gridpoint's humidity of that hour, generated at `issue`. */
+export function agreeingHourly(hourlyText: string, gridText: string, issue?: Issue): string {
   const doc = parse<Forecast>(hourlyText);
   const periods = doc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return hourlyText;
@@ -304,6 +312,7 @@ export function agreeingHourly(hourlyText: string, gridText: string): string {
     period.relativeHumidity ??= percent(rh);
     period.dewpoint ??= { unitCode: 'wmoUnit:degC', value: round1(dewpointC(fToC(period.temperature), rh)) };
   }
+  if (issue) stampAt(doc.properties, issue.at);
   return JSON.stringify(doc, null, 4);
 }
 

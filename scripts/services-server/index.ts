@@ -719,7 +719,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       const issue = { at: started + clockOffset, zone: table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York' };
       let agreed = text;
       if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '', issue);
-      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '');
+      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '', issue);
       else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '', issue);
       out = Buffer.from(agreed, 'utf8');
       if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();

@@ -953,9 +953,7 @@ describe('the recorded services', () => {
       const periods = body.properties.periods;
       expect(Date.parse(periods[0].startTime)).toBeLessThanOrEqual(demoNow);
       expect(Date.parse(periods[0].endTime)).toBeGreaterThan(demoNow);
-      // Issued when the demo clock starts, with its hourly forecast.
-      expect(Date.parse(body.properties.generatedAt)).toBeLessThanOrEqual(demoNow);
-      expect(demoNow - Date.parse(body.properties.generatedAt)).toBeLessThan(86_400_000);
+      expect(Math.abs(Date.parse(body.properties.generatedAt) - demoNow)).toBeLessThan(60_000);
       for (const [i, period] of periods.entries()) {
         const day = /(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)/.exec(period.name)?.[1];
         if (day) expect(local(period.startTime).toFormat('cccc')).toBe(day);
