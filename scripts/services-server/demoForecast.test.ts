@@ -157,6 +157,17 @@ describe('the forecast issued when the demo clock starts', () => {
     expect(left.map((p) => (p as Period & { number: number }).number)).toEqual(left.map((_p, i) => i + 1));
   });
 
+  it('goes on with the days and nights its hours still cover wholly, named from their dates', () => {
+    const issue = { at: at('2026-12-27T14:42:44-05:00'), zone: NY };
+    const left = periods(forecastAsOf(agreeingDaily(daily, hourly, issue), issue.at));
+    expect(left.slice(-3).map((p) => [p.name, p.startTime, p.endTime])).toEqual([
+      ['Thursday Night', '2026-12-31T18:00:00-05:00', '2027-01-01T06:00:00-05:00'],
+      ["New Year's Day", '2027-01-01T06:00:00-05:00', '2027-01-01T18:00:00-05:00'],
+      ['Friday Night', '2027-01-01T18:00:00-05:00', '2027-01-02T06:00:00-05:00'],
+    ]);
+    expect(left[left.length - 1]).toMatchObject({ shortForecast: 'Chance Showers And Thunderstorms', temperature: 72, number: left.length });
+  });
+
   it('tells the first afternoon by its hours from the issue on: the storms, not the morning clouds', () => {
     const [first] = periods(forecastAsOf(agreeingDaily(daily, hourly, { at: at('2026-12-27T14:42:44-05:00'), zone: NY }), at('2026-12-27T14:42:44-05:00')));
     expect(first).toMatchObject({ shortForecast: 'Showers And Thunderstorms Likely', probabilityOfPrecipitation: { value: 60 } });

@@ -8,6 +8,7 @@
  * the hours'. The gridpoint gives the hours its humidity; its gusts keep their own ratio to its
  * wind, put on the wind served. Sky, rain amounts and the other layers stay as it recorded them.
  */
+import { periodNameFor } from './periodNames';
 import { wallTimeOf } from './zones';
 
 const HOUR_MS = 3_600_000;
@@ -282,8 +283,39 @@ export function agreeingDaily(dailyText: string, hourlyText: string, issue?: Iss
     }
     periodFromHours(period, hours);
   }
-  if (issue) stampAt(doc.properties, issue.at);
+  if (issue) {
+    periods.push(...periodsAfter(periods, hourly, issue.zone));
+    stampAt(doc.properties, issue.at);
+  }
   return JSON.stringify(doc, null, 4);
+}
+
+const HALF_DAY_MS = 12 * HOUR_MS;
+
+/** The days and nights the hours still cover wholly after the recorded periods end, each told by its hours. */
+function periodsAfter(periods: ForecastPeriod[], hourly: ForecastPeriod[], zone: string): ForecastPeriod[] {
+  const added: ForecastPeriod[] = [];
+  let last = periods[periods.length - 1];
+  const lastHourEnd = hourly.length ? Date.parse(hourly[hourly.length - 1].endTime) : NaN;
+  while (last && Date.parse(last.endTime) + HALF_DAY_MS <= lastHourEnd) {
+    const from = Date.parse(last.endTime);
+    const first = hourly.find((h) => Date.parse(h.startTime) === from);
+    const next = hourly.find((h) => Date.parse(h.startTime) === from + HALF_DAY_MS);
+    if (!first) break;
+    const isDaytime = !last.isDaytime;
+    const period: ForecastPeriod = {
+      ...last,
+      number: (last.number ?? periods.length + added.length) + 1,
+      name: periodNameFor(first.startTime, isDaytime, zone) ?? '',
+      startTime: first.startTime,
+      endTime: next?.startTime ?? hourly[hourly.length - 1].endTime,
+      isDaytime,
+    };
+    periodFromHours(period, hoursWithin(hourly, period));
+    added.push(period);
+    last = period;
+  }
+  return added;
 }
 
 /** A forecast's stamps moved together so that it is generated at `issuedAt`, each keeping its own lead on the generation. */
