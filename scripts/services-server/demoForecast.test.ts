@@ -34,7 +34,7 @@ interface Period {
   probabilityOfPrecipitation?: { value: number | null };
   relativeHumidity?: { value: number | null };
 }
-const periods = (text: string) => (JSON.parse(text) as { properties: { periods: Period[] } }).properties.periods;
+const periods = (text: string | null) => (JSON.parse(text ?? 'null') as { properties: { periods: Period[] } }).properties.periods;
 const layer = (text: string, name: string) =>
   (JSON.parse(text) as { properties: Record<string, { values: { validTime: string; value: number | null }[] }> }).properties[name].values;
 const fOf = (c: number) => (c * 9) / 5 + 32;
@@ -178,5 +178,7 @@ describe('the forecast issued when the demo clock starts', () => {
     expect(left[0]).toMatchObject({ startTime: '2026-12-27T20:00:00-05:00', name: '' });
     expect(periods(hourly).length - left.length).toBe(24);
     expect(forecastAsOf(hourly, at('2026-12-26T20:42:00-05:00'))).toBe(hourly);
+    // Past its last hour a run has no forecast left to give.
+    expect(forecastAsOf(hourly, at('2027-01-02T08:00:00-05:00'))).toBeNull();
   });
 });

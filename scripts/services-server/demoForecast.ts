@@ -402,12 +402,16 @@ export function agreeingGridpoint(gridText: string, hourlyText: string, dailyTex
   return JSON.stringify(grid, null, 4);
 }
 
-/** The forecast as the clock reads it at `now`: the periods (or hours) it has passed left out, the others numbered from 1. */
-export function forecastAsOf(text: string, now: number): string {
+/**
+ * The forecast as the clock reads it at `now`: the periods (or hours) it has passed left out, the
+ * others numbered from 1; null once it has passed them all.
+ */
+export function forecastAsOf(text: string, now: number): string | null {
   const doc = parse<Forecast>(text);
   const periods = doc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return text;
   const kept = periods.filter((p) => !(Date.parse(p.endTime) <= now));
+  if (kept.length === 0 && periods.length > 0) return null;
   if (kept.length === periods.length) return text;
   kept.forEach((period, i) => {
     period.number = i + 1;

@@ -670,7 +670,10 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    const forecast = now ? demoForecastBody(route, moved, now.demoNow) : moved;
+    // A run that has outlived its forecast has none to give.
+    if (forecast === null) return unrecorded(route.service, route.entry.path);
+    let body = now ? demoMendedBody(route, forecast, now.demoNow) : forecast;
     const upToNow = UP_TO_NOW_ROUTES[route.id];
     if (upToNow) {
       const text = body.toString('utf8');
@@ -701,7 +704,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
   const agreeingBodies = new Map<string, Buffer>();
 
   /** The demo place's forecast answers made to agree with each other (see demoForecast.ts). */
-  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer | null {
     const ids: readonly string[] = Object.values(DEMO_FORECAST_ROUTES);
     if (!ids.includes(route.id)) return moved;
     const deltas = ids.map((id) => {
@@ -729,6 +732,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     if (route.id === DEMO_FORECAST_ROUTES.grid) return out;
     const text = out.toString('utf8');
     const asOf = forecastAsOf(text, demoNow);
+    if (asOf === null) return null;
     return asOf === text ? out : Buffer.from(asOf, 'utf8');
   }
 

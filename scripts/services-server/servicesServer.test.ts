@@ -1041,6 +1041,16 @@ describe('the recorded services', () => {
       expect(later.headers.etag).not.toBe(tag);
     });
 
+    it('answers no forecast once a run has outlived it, rather than an empty one', async () => {
+      const { server, advance } = await demoServer(CLOCKS[0][1]);
+      const url = '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly';
+      advance(5 * 86_400_000);
+      expect((await raw(server.url, url)).status).toBe(200);
+      advance(86_400_000);
+      const ended = await raw(server.url, url);
+      expect([ended.status, ended.headers['x-replay']]).toEqual([404, 'no recorded response']);
+    });
+
     it('serves the page with the demo clock and the device at the demo place', async () => {
       const { server, demoNow } = await demoServer(CLOCKS[0][1]);
       const page = (await raw(server.url, '/')).body.toString();
