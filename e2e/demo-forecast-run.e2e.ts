@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { withinFile } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, test, textOf, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // One run of the demo serves one forecast: the home's daily list and its hourly chart, read at
 // the start of a run (the demo's Sunday, 2:42 PM) and six hours on (8:42 PM, past the hour where
@@ -12,8 +12,6 @@ import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRes
 
 const NY = 'America/New_York';
 const SIX_HOURS_MS = 6 * 3_600_000;
-// The last first-visit tip: once it is seen, no tip covers the list.
-const NO_TIPS = { temp_spotlight_v1_seen: 'true' };
 
 interface Row {
   name: string;
@@ -51,7 +49,7 @@ async function rowsOf(page: Page): Promise<Row[]> {
 
 /** The home at `at`: its daily rows and the hourly chart's temperatures. */
 async function readHome(at: Date, name: string): Promise<{ rows: Row[]; hours: number[] }> {
-  const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...NO_TIPS }, colorScheme: 'dark', timezoneId: NY });
+  const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY });
   await page.getByTestId('daily-row-5-temperature-text').waitFor({ timeout: 30_000 });
   await page.getByTestId('hourly-value-label').nth(35).waitFor({ state: 'attached', timeout: 30_000 });
   await waitForSplash(page);
