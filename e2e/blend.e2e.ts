@@ -40,12 +40,14 @@ for (const appearance of ['dark', 'light'] as const) {
     const bulletin = await (await fetch(`${server.url}/svc/nomadsBaseUrl/pub/data/nccf/com/blend/prod/blend.20231030/13/text/blend_nbxtx.t13z`)).text();
     const firstColumnDay = WEEKDAYS.findIndex((day) => bulletin.split('\n')[1].startsWith(day.toUpperCase()));
     assert.notEqual(firstColumnDay, -1, 'the dates line names a weekday');
-    // A column's high belongs to the day before it: its 00 UTC ends that day's daytime.
-    const names = [0, 1, 2].map((i) => WEEKDAYS[(firstColumnDay + 6 + i) % 7]);
+    // A column's high belongs to the day before it: its 00 UTC ends that day's daytime. The demo's
+    // daily list runs to Friday night (as far as its hours go), and the outlook's four dates after
+    // it hold the bulletin's last two days.
+    const names = [0, 1].map((i) => WEEKDAYS[(firstColumnDay + 6 + i) % 7]);
     const labels = await rowLabels(page);
     assert.deepEqual(labels.map((label) => label.split(' ')[0]), names);
-    const temperatures = await Promise.all([0, 1, 2].map((i) => textOf(page.getByTestId(`nbm-row-${i}-temperature-text`))));
-    assert.deepEqual(temperatures, ['84° / 65°', '82° / 62°', '81° / 60°']);
+    const temperatures = await Promise.all([0, 1].map((i) => textOf(page.getByTestId(`nbm-row-${i}-temperature-text`))));
+    assert.deepEqual(temperatures, ['84° / 65°', '82° / 62°']);
     assert.equal(await textOf(page.getByTestId('nbm-extended-station-note')), 'NOTE: This extended forecast data is for a point (KMCO) 1 mile away.');
     await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
     await pageAtRest(page);

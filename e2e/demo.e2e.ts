@@ -241,9 +241,9 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   const stats = await settledTexts(today.getByTestId('day-header-stat'));
   // Each value follows its icon's glyph.
   const stat = (label: string) => glyphless(stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '');
-  // The demo's Sunday by the hour: 60 % in the likely storms of 2 to 7 PM, the air between 84 % and 100 %.
+  // The demo's Sunday by its hours from 2:42 PM on: 60 % in the likely storms of 2 to 7 PM, the air between 84 % and 93 %.
   assert.equal(stat('Precip Chance'), '60%', stats.join(' | '));
-  assert.equal(stat('Max/Min Humidity'), '100% / 84%', stats.join(' | '));
+  assert.equal(stat('Max/Min Humidity'), '93% / 84%', stats.join(' | '));
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');

@@ -169,6 +169,8 @@ export async function openAppAt(now: Date, route: string, options: Omit<OpenAppO
 
 let demoServerPromise: Promise<ServicesServer> | null = null;
 let demoServerNow: number | null = null;
+/** How far `runDemoServerOn` has moved this file's demo server's clock on from its `now`. */
+let demoServerRunMs = 0;
 
 /**
  * The instant the demo walks stand at, a Wednesday morning in Eastern time: the demo clock
@@ -187,8 +189,9 @@ export const DEMO_WALK_NOW = new Date('2026-12-30T15:00:00Z');
  */
 export function demoServer(options: { now?: Date } = {}): Promise<ServicesServer> {
   const now = options.now?.getTime() ?? null;
-  if (demoServerPromise && now !== null && now !== demoServerNow) {
-    throw new Error(`this file's demo runs on ${demoServerNow === null ? 'the wall clock' : new Date(demoServerNow).toISOString()}, not ${new Date(now).toISOString()}`);
+  const standing = demoServerNow === null ? null : demoServerNow + demoServerRunMs;
+  if (demoServerPromise && now !== null && now !== standing) {
+    throw new Error(`this file's demo runs on ${standing === null ? 'the wall clock' : new Date(standing).toISOString()}, not ${new Date(now).toISOString()}`);
   }
   if (!demoServerPromise) {
     demoServerNow = now;
@@ -197,10 +200,21 @@ export function demoServer(options: { now?: Date } = {}): Promise<ServicesServer
       port: 0,
       host: '127.0.0.1',
       staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
-      demo: now === null ? true : { now: () => now },
+      demo: now === null ? true : { now: () => now + demoServerRunMs },
     });
   }
   return demoServerPromise;
+}
+
+/**
+ * Runs this file's demo server (started with a `now`) on by `ms`, as a server left running would
+ * be: one run, its demo clock later. Gives the instant it then stands at, for `openDemoAt`.
+ */
+export async function runDemoServerOn(ms: number): Promise<Date> {
+  if (!demoServerPromise || demoServerNow === null) throw new Error("this file's demo server stands at no instant to run on from");
+  await demoServerPromise;
+  demoServerRunMs += ms;
+  return new Date(demoServerNow + demoServerRunMs);
 }
 
 /**

@@ -9,14 +9,16 @@ import { plusLocalDays } from './zones';
  */
 export const DEMO_PLACE = Object.freeze({ name: 'Sumatra, FL', latitude: 30.023, longitude: -84.983 });
 
-/** The route whose recording sets the demo clock's weekday: the daily forecast of the place. */
-export const DEMO_CLOCK_ROUTE = 'nws-gridpoint-forecast';
+/**
+ * What sets the demo clock's weekday and time: the generation time of the place's recorded daily
+ * forecast, Sunday 2:42 PM Eastern. (The forecast itself moves with its hourly forecast.)
+ */
+export const DEMO_CLOCK_ANCHOR = Object.freeze({ recorded: '2019-10-13T18:42:44Z', zone: 'America/New_York' });
 
 /**
  * Where the demo clock starts for a real instant: the latest moment at or before it with the
  * weekday and time of day (on the clock of the anchor's zone) of the anchor recording, so
- * less than a week back. From there the demo clock runs with the real one. The anchor's
- * forecast then starts "this afternoon", its weekday names are true, and every other
+ * less than a week back. From there the demo clock runs with the real one, and every
  * recording moved onto that clock reads as current.
  */
 export function demoClockStart(realMs: number, anchor: Pick<TimeFields, 'recorded' | 'zone'> | null): number {

@@ -1,18 +1,17 @@
 /**
  * The demo place's forecast comes from three recordings of different days: the daily and
- * hourly forecasts of October 2019 (an older schema, without chances or humidity) and the
- * gridpoint series of February 2022. Moved onto one week they must still tell one story, so
- * in the demo the gridpoint's temperature and wind layers are read from the hourly and daily
- * forecasts, the forecasts gain the chances their own icons and words give and the humidity of
- * the gridpoint. The two forecasts were issued a day and a half apart, so a day's high or low
- * that strays more than a few degrees from the hours of its period takes the hours' value, in
- * its text too (the 2019 recording's "This Afternoon" says 41° over hours of 85°). Humidity,
- * sky, rain amounts and the other layers stay as the gridpoint recorded them.
+ * hourly forecasts of October 2019 (an older schema, without chances or humidity, issued a day
+ * and a half apart) and the gridpoint series of February 2022. The two forecasts lie on the same
+ * dates in the demo, and there every screen must tell one weather for each hour, so the hourly
+ * forecast is the one source: each daily period's words, icon, chance, high or low, wind and text
+ * are those of the hours it covers, and the gridpoint's temperature, wind and chance layers are
+ * the hours'. The gridpoint gives the hours its humidity; its gusts keep their own ratio to its
+ * wind, put on the wind served. Sky, rain amounts and the other layers stay as it recorded them.
  */
+import { periodNameFor } from './periodNames';
+import { wallTimeOf } from './zones';
 
 const HOUR_MS = 3_600_000;
-/** How far (°F) a period's high or low may lie from its hours' own. */
-const AGREE_F = 3;
 
 interface Quantity {
   unitCode: string;
@@ -20,6 +19,7 @@ interface Quantity {
 }
 
 interface ForecastPeriod {
+  number?: number;
   name?: string;
   startTime: string;
   endTime: string;
@@ -36,7 +36,7 @@ interface ForecastPeriod {
 }
 
 interface Forecast {
-  properties: { periods: ForecastPeriod[] };
+  properties: { periods: ForecastPeriod[]; updated?: string; generatedAt?: string; updateTime?: string; validTimes?: string };
 }
 
 interface Layer {
@@ -137,41 +137,202 @@ function periodsOf(text: string): ForecastPeriod[] | null {
   return Array.isArray(periods) ? periods : null;
 }
 
-function hoursWithin(hourly: ForecastPeriod[], period: ForecastPeriod): number[] {
+function hoursWithin(hourly: ForecastPeriod[], period: ForecastPeriod): ForecastPeriod[] {
   const from = Date.parse(period.startTime);
   const to = Date.parse(period.endTime);
-  return hourly
-    .filter((h) => Date.parse(h.startTime) >= from && Date.parse(h.startTime) < to && typeof h.temperature === 'number')
-    .map((h) => h.temperature as number);
+  return hourly.filter((h) => Date.parse(h.startTime) >= from && Date.parse(h.startTime) < to && typeof h.temperature === 'number');
 }
 
 const percent = (value: number | null): Quantity => ({ unitCode: 'wmoUnit:percent', value });
 
-/** The daily forecast with its chances from its icons and its slipped highs and lows mended from the hours. */
-export function agreeingDaily(dailyText: string, hourlyText: string): string {
+/** An hour's chance: its own, else the one its words stand for. */
+export const hourChance = (hour: ForecastPeriod): number => hour.probabilityOfPrecipitation?.value ?? chanceFromWords(hour.shortForecast);
+
+/** The value most of the items give (the first of them on a tie). */
+function mostCommon<T>(items: T[]): T {
+  const counts = new Map<T, number>();
+  for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);
+  let best = items[0];
+  for (const item of items) if ((counts.get(item) ?? 0) > (counts.get(best) ?? 0)) best = item;
+  return best;
+}
+
+/** The weather code of an icon address ("…/land/night/tsra,40?size=small" → "tsra"). */
+function iconCode(icon: string | undefined): string | null {
+  const path = (icon ?? '').split('?')[0];
+  const last = path.split('/').pop() ?? '';
+  const code = last.split(',')[0];
+  return /^[a-z_]+$/.test(code) ? code : null;
+}
+
+const WIND_NAMES: Record<string, string> = { N: 'North', E: 'East', S: 'South', W: 'West' };
+/** "S" → "South", "SE" → "Southeast", "SSE" → "South southeast". */
+function windName(direction: string): string {
+  const [first, ...rest] = direction.split('').map((letter) => WIND_NAMES[letter] ?? letter);
+  if (rest.length === 2) return `${first} ${rest.join('').toLowerCase()}`;
+  return first + rest.join('').toLowerCase();
+}
+
+/** "2pm", "noon", "midnight": the hour of a local ISO time as the forecast's text writes it. */
+function hourText(startTime: string): string {
+  const hour = Number(/T(\d{2})/.exec(startTime)?.[1] ?? NaN);
+  if (hour === 0) return 'midnight';
+  if (hour === 12) return 'noon';
+  return hour < 12 ? `${hour}am` : `${hour - 12}pm`;
+}
+
+/** "Chance Showers And Thunderstorms" as a sentence: "A chance of showers and thunderstorms". */
+function wetSentence(words: string): string {
+  const lower = words.toLowerCase();
+  const chance = /^(slight chance|chance) (.*)$/.exec(lower);
+  if (chance) return `A ${chance[1]} of ${chance[2]}`;
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+}
+
+const mphOf = (text: string | undefined): number | null => {
+  const numbers = [...(text ?? '').matchAll(/\d+/g)].map((m) => Number(m[0]));
+  return numbers.length ? Math.max(...numbers) : null;
+};
+
+/** A daily period told from the hours it covers: words, icon, chance, high or low, wind and text. */
+function periodFromHours(period: ForecastPeriod, hours: ForecastPeriod[]): void {
+  const chances = hours.map(hourChance);
+  const chance = Math.max(...chances);
+  const wet = hours.filter((_h, i) => chance > 0 && chances[i] === chance);
+  const dry = hours.filter((_h, i) => chances[i] === 0);
+  const wetWords = wet.length ? mostCommon(wet.map((h) => h.shortForecast ?? '')) : null;
+  const dryWords = dry.length ? mostCommon(dry.map((h) => h.shortForecast ?? '')) : null;
+  const firstOf = (words: string | null) => (words === null ? Infinity : hours.findIndex((h) => h.shortForecast === words));
+  const parts = [wetWords, dryWords].filter((w): w is string => w !== null && w !== '').sort((a, b) => firstOf(a) - firstOf(b));
+  period.shortForecast = parts.join(' then ');
+
+  const code = mostCommon((wet.length ? wet : hours).map((h) => iconCode(h.icon) ?? 'few'));
+  const dayOrNight = period.isDaytime ? 'day' : 'night';
+  period.icon = `https://api.weather.gov/icons/land/${dayOrNight}/${code}${chance > 0 ? `,${chance}` : ''}?size=medium`;
+  period.probabilityOfPrecipitation = percent(chance);
+
+  const temps = hours.map((h) => h.temperature as number);
+  period.temperature = period.isDaytime ? Math.max(...temps) : Math.min(...temps);
+  const speeds = hours.map((h) => mphOf(h.windSpeed)).filter((v): v is number => v !== null);
+  const low = speeds.length ? Math.min(...speeds) : null;
+  const high = speeds.length ? Math.max(...speeds) : null;
+  if (high !== null) period.windSpeed = low === high ? `${high} mph` : `${low} to ${high} mph`;
+  const directions = hours.map((h) => h.windDirection ?? '').filter((d) => /^[NESW]{1,3}$/.test(d));
+  if (directions.length) period.windDirection = mostCommon(directions);
+
+  const sentences: string[] = [];
+  if (wetWords) {
+    const firstWet = hours.indexOf(wet[0]);
+    const lastWet = hours.indexOf(wet[wet.length - 1]);
+    let when = '';
+    if (firstWet > 0 && lastWet === hours.length - 1) when = ` after ${hourText(wet[0].startTime)}`;
+    else if (firstWet === 0 && lastWet < hours.length - 1) when = ` before ${hourText(hours[lastWet + 1].startTime)}`;
+    sentences.push(`${wetSentence(wetWords)}${when}.`);
+  }
+  const extreme = period.isDaytime ? `high near ${period.temperature}` : `low around ${period.temperature}`;
+  sentences.push(dryWords ? `${dryWords.charAt(0)}${dryWords.slice(1).toLowerCase()}, with a ${extreme}.` : `${extreme.charAt(0).toUpperCase()}${extreme.slice(1)}.`);
+  if (high !== null) {
+    if (high === 0) sentences.push('Calm wind.');
+    else sentences.push(`${period.windDirection ? `${windName(period.windDirection)} wind` : 'Wind'} ${low === high ? `around ${high}` : `${low} to ${high}`} mph.`);
+  }
+  if (chance >= 20) sentences.push(`Chance of precipitation is ${chance}%.`);
+  period.detailedForecast = sentences.join(' ');
+}
+
+/** When a forecast is issued: the instant, and the zone its period names are of. */
+export interface Issue {
+  at: number;
+  zone: string;
+}
+
+const localDate = (ms: number, zone: string) => {
+  const wall = wallTimeOf(ms, zone);
+  return `${wall.year}-${wall.month}-${wall.day}`;
+};
+
+/**
+ * The daily forecast told by the hours: each period the hours cover takes its weather from them
+ * (a period before the first hour keeps its own, with the chance its icon names). Issued (and
+ * stamped as generated) at `issue`, it tells no hour before the one
+ * running then: the period running then starts at that hour and is named as the service names
+ * a first period ("This Afternoon", "Tonight"), and the night after a first day is "Tonight".
+ */
+export function agreeingDaily(dailyText: string, hourlyText: string, issue?: Issue): string {
   const doc = parse<Forecast>(dailyText);
   const periods = doc?.properties?.periods;
-  const hourly = periodsOf(hourlyText);
+  const hourlyDoc = parse<Forecast>(hourlyText);
+  const all = hourlyDoc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return dailyText;
+  const hourly = Array.isArray(all) ? all.filter((h) => !issue || Date.parse(h.endTime) > issue.at) : [];
+  let issuedByDay = false;
   for (const period of periods) {
-    period.probabilityOfPrecipitation ??= percent(chanceFromIcon(period.icon));
-    const hours = hourly ? hoursWithin(hourly, period) : [];
-    if (hours.length < 3 || typeof period.temperature !== 'number') continue;
-    const hoursValue = period.isDaytime ? Math.max(...hours) : Math.min(...hours);
-    if (Math.abs(period.temperature - hoursValue) <= AGREE_F) continue;
-    const said = period.temperature;
-    period.temperature = hoursValue;
-    if (typeof period.detailedForecast === 'string') {
-      period.detailedForecast = period.detailedForecast.replace(/\b(high|low)( near| around) (-?\d+)\b/gi, (all, kind: string, how: string, value: string) =>
-        Number(value) === said ? `${kind}${how} ${hoursValue}` : all,
-      );
+    const hours = hoursWithin(hourly, period);
+    if (hours.length === 0) {
+      period.probabilityOfPrecipitation ??= percent(chanceFromIcon(period.icon));
+      continue;
     }
+    const ofIssueDate = issue ? localDate(Date.parse(period.startTime), issue.zone) === localDate(issue.at, issue.zone) : false;
+    if (issue && Date.parse(period.startTime) <= issue.at && issue.at < Date.parse(period.endTime)) {
+      period.startTime = hours[0].startTime;
+      const afternoon = wallTimeOf(Date.parse(hours[0].startTime), issue.zone).hour >= 12;
+      if (period.isDaytime) period.name = afternoon ? 'This Afternoon' : 'Today';
+      else period.name = ofIssueDate ? 'Tonight' : 'Overnight';
+      issuedByDay = period.isDaytime;
+    } else if (issuedByDay && !period.isDaytime && ofIssueDate) {
+      period.name = 'Tonight';
+    }
+    periodFromHours(period, hours);
+  }
+  if (issue) {
+    periods.push(...periodsAfter(periods, hourly, issue.zone));
+    stampAt(doc.properties, issue.at);
   }
   return JSON.stringify(doc, null, 4);
 }
 
-/** The hourly forecast with each hour's chance from its words and the gridpoint's humidity of that hour. */
-export function agreeingHourly(hourlyText: string, gridText: string): string {
+const HALF_DAY_MS = 12 * HOUR_MS;
+
+/** The days and nights the hours still cover wholly after the recorded periods end, each told by its hours. */
+function periodsAfter(periods: ForecastPeriod[], hourly: ForecastPeriod[], zone: string): ForecastPeriod[] {
+  const added: ForecastPeriod[] = [];
+  let last = periods[periods.length - 1];
+  const lastHourEnd = hourly.length ? Date.parse(hourly[hourly.length - 1].endTime) : NaN;
+  while (last && Date.parse(last.endTime) + HALF_DAY_MS <= lastHourEnd) {
+    const from = Date.parse(last.endTime);
+    const first = hourly.find((h) => Date.parse(h.startTime) === from);
+    const next = hourly.find((h) => Date.parse(h.startTime) === from + HALF_DAY_MS);
+    if (!first) break;
+    const isDaytime = !last.isDaytime;
+    const period: ForecastPeriod = {
+      ...last,
+      number: (last.number ?? periods.length + added.length) + 1,
+      name: periodNameFor(first.startTime, isDaytime, zone) ?? '',
+      startTime: first.startTime,
+      endTime: next?.startTime ?? hourly[hourly.length - 1].endTime,
+      isDaytime,
+    };
+    periodFromHours(period, hoursWithin(hourly, period));
+    added.push(period);
+    last = period;
+  }
+  return added;
+}
+
+/** A forecast's stamps moved together so that it is generated at `issuedAt`, each keeping its own lead on the generation. */
+function stampAt(props: Forecast['properties'], issuedAt: number): void {
+  const generated = Date.parse(props.generatedAt ?? '');
+  if (!Number.isFinite(generated)) return;
+  const by = issuedAt - generated;
+  for (const key of ['updated', 'generatedAt', 'updateTime'] as const) {
+    const at = Date.parse(props[key] ?? '');
+    if (Number.isFinite(at)) props[key] = iso(at + by);
+  }
+  const [from, span] = (props.validTimes ?? '').split('/');
+  if (Number.isFinite(Date.parse(from)) && span) props.validTimes = `${iso(Date.parse(from) + by)}/${span}`;
+}
+
+/** The hourly forecast with each hour's chance from its words and the gridpoint's humidity of that hour, generated at `issue`. */
+export function agreeingHourly(hourlyText: string, gridText: string, issue?: Issue): string {
   const doc = parse<Forecast>(hourlyText);
   const periods = doc?.properties?.periods;
   if (!doc || !Array.isArray(periods)) return hourlyText;
@@ -183,25 +344,29 @@ export function agreeingHourly(hourlyText: string, gridText: string): string {
     period.relativeHumidity ??= percent(rh);
     period.dewpoint ??= { unitCode: 'wmoUnit:degC', value: round1(dewpointC(fToC(period.temperature), rh)) };
   }
+  if (issue) stampAt(doc.properties, issue.at);
   return JSON.stringify(doc, null, 4);
 }
 
 /** The gridpoint series with its temperature and wind layers read from the forecasts. */
-export function agreeingGridpoint(gridText: string, hourlyText: string, dailyText: string): string {
+export function agreeingGridpoint(gridText: string, hourlyText: string, dailyText: string, issue?: Issue): string {
   const grid = parse<Grid>(gridText);
   const hourly = periodsOf(hourlyText);
-  const daily = periodsOf(agreeingDaily(dailyText, hourlyText));
+  const daily = periodsOf(agreeingDaily(dailyText, hourlyText, issue));
   if (!grid?.properties || !hourly || hourly.length === 0) return gridText;
   const props = grid.properties;
   const humidity = props.relativeHumidity as Layer | undefined;
   const layer = (uom: string, values: Layer['values']): Layer => ({ uom, values });
   const hours = hourly.filter((h) => typeof h.temperature === 'number' && Number.isFinite(Date.parse(h.startTime)));
-  const each = (value: (h: ForecastPeriod, tempF: number, rh: number | null) => number | null) =>
+  const each = (value: (h: ForecastPeriod, tempF: number, rh: number | null, at: number) => number | null) =>
     hours.map((h) => {
       const at = Date.parse(h.startTime);
-      const v = value(h, h.temperature as number, valueAt(humidity, at));
+      const v = value(h, h.temperature as number, valueAt(humidity, at), at);
       return { validTime: `${iso(at)}/PT1H`, value: v === null ? null : round1(v) };
     });
+  const recordedWind = props.windSpeed as Layer | undefined;
+  const recordedGust = props.windGust as Layer | undefined;
+  const sameUnit = recordedWind?.uom === recordedGust?.uom;
 
   props.temperature = layer('wmoUnit:degC', each((_h, f) => fToC(f)));
   props.dewpoint = layer('wmoUnit:degC', each((_h, f, rh) => (rh === null ? null : dewpointC(fToC(f), rh))));
@@ -210,11 +375,23 @@ export function agreeingGridpoint(gridText: string, hourlyText: string, dailyTex
   props.windChill = layer('wmoUnit:degC', []);
   props.windSpeed = layer('wmoUnit:km_h-1', each((h) => windKmh(h.windSpeed)));
   props.windDirection = layer('wmoUnit:degree_(angle)', each((h) => windDegrees(h.windDirection)));
+  // A gust keeps the recording's ratio to its wind at that hour, never under the wind served.
+  props.windGust = layer(
+    'wmoUnit:km_h-1',
+    each((h, _f, _rh, at) => {
+      const wind = windKmh(h.windSpeed);
+      const gust = valueAt(recordedGust, at);
+      if (wind === null || gust === null) return null;
+      const under = valueAt(recordedWind, at);
+      const ratio = sameUnit && under !== null && under > 0 ? Math.max(1, gust / under) : 1;
+      return wind * ratio;
+    }),
+  );
   props.probabilityOfPrecipitation = layer('wmoUnit:percent', each((h) => chanceFromWords(h.shortForecast)));
   if (daily) {
     const extremes = (daytime: boolean) =>
       daily
-        .filter((p) => p.isDaytime === daytime && typeof p.temperature === 'number')
+        .filter((p) => p.isDaytime === daytime && typeof p.temperature === 'number' && hoursWithin(hours, p).length > 0)
         .map((p) => {
           const from = Date.parse(p.startTime);
           return { validTime: `${iso(from)}/${durationText(Date.parse(p.endTime) - from)}`, value: round1(fToC(p.temperature as number)) };
@@ -223,4 +400,22 @@ export function agreeingGridpoint(gridText: string, hourlyText: string, dailyTex
     props.minTemperature = layer('wmoUnit:degC', extremes(false));
   }
   return JSON.stringify(grid, null, 4);
+}
+
+/**
+ * The forecast as the clock reads it at `now`: the periods (or hours) it has passed left out, the
+ * others numbered from 1; null once it has passed them all.
+ */
+export function forecastAsOf(text: string, now: number): string | null {
+  const doc = parse<Forecast>(text);
+  const periods = doc?.properties?.periods;
+  if (!doc || !Array.isArray(periods)) return text;
+  const kept = periods.filter((p) => !(Date.parse(p.endTime) <= now));
+  if (kept.length === 0 && periods.length > 0) return null;
+  if (kept.length === periods.length) return text;
+  kept.forEach((period, i) => {
+    period.number = i + 1;
+  });
+  doc.properties.periods = kept;
+  return JSON.stringify(doc, null, 4);
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
+import { DEMO_CLOCK_ANCHOR, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { demoDiscussionRecords, generatedDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
 import { hugeGridBody, randomBytes, SHAPE_BODIES } from './faultBodies';
 import { compilePattern, matchPattern } from './manifest';
@@ -37,7 +37,7 @@ import { loadManifest, makeBodyReader, RouteTable, windowBody, type CompiledRout
 import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
-import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
+import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
@@ -490,7 +490,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   const realNow = demo?.now ?? options.now ?? (() => Date.now());
   // The demo clock starts when the server does and runs with the real one.
   const started = realNow();
-  const clockOffset = demo ? demoClockStart(started, table.byId(DEMO_CLOCK_ROUTE)?.times ?? null) - started : 0;
+  const clockOffset = demo ? demoClockStart(started, DEMO_CLOCK_ANCHOR) - started : 0;
   const clock = (): DemoClock | null => {
     if (!demo) return null;
     const now = realNow();
@@ -661,6 +661,10 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     const now = clock();
     const delta = now && route.times ? offsetOf(route.times, now.demoNow) : 0;
     if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
+    // A forecast whose passed hours are left out is another answer each hour.
+    if (headers.etag && now && (route.id === DEMO_FORECAST_ROUTES.daily || route.id === DEMO_FORECAST_ROUTES.hourly)) {
+      headers.etag = headers.etag.replace(/"$/, `@${Math.floor(now.demoNow / 3_600_000)}h"`);
+    }
     // The file's own time moves with the times in it.
     if (headers['last-modified'] && delta !== 0) headers['last-modified'] = movedHttpDate(headers['last-modified'], delta);
     const etag = headers.etag;
@@ -669,7 +673,10 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    const forecast = now ? demoForecastBody(route, moved, now.demoNow) : moved;
+    // A run that has outlived its forecast has none to give.
+    if (forecast === null) return unrecorded(route.service, route.entry.path);
+    let body = now ? demoMendedBody(route, forecast, now.demoNow) : forecast;
     const upToNow = UP_TO_NOW_ROUTES[route.id];
     if (upToNow) {
       const text = body.toString('utf8');
@@ -700,7 +707,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
   const agreeingBodies = new Map<string, Buffer>();
 
   /** The demo place's forecast answers made to agree with each other (see demoForecast.ts). */
-  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer | null {
     const ids: readonly string[] = Object.values(DEMO_FORECAST_ROUTES);
     if (!ids.includes(route.id)) return moved;
     const deltas = ids.map((id) => {
@@ -714,15 +721,22 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
       const grid = () => movedTextOf(DEMO_FORECAST_ROUTES.grid, demoNow);
       const hourly = () => movedTextOf(DEMO_FORECAST_ROUTES.hourly, demoNow);
       const daily = () => movedTextOf(DEMO_FORECAST_ROUTES.daily, demoNow);
+      // Issued when the demo clock starts: one forecast for the whole run.
+      const issue = { at: started + clockOffset, zone: table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York' };
       let agreed = text;
-      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '');
-      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '');
-      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '');
+      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '', issue);
+      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '', issue);
+      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '', issue);
       out = Buffer.from(agreed, 'utf8');
       if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();
       agreeingBodies.set(key, out);
     }
-    return out;
+    // What the clock has passed is left out of the forecasts; the grid keeps its past hours, as the service's does.
+    if (route.id === DEMO_FORECAST_ROUTES.grid) return out;
+    const text = out.toString('utf8');
+    const asOf = forecastAsOf(text, demoNow);
+    if (asOf === null) return null;
+    return asOf === text ? out : Buffer.from(asOf, 'utf8');
   }
 
   /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */

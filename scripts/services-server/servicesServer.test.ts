@@ -954,10 +954,11 @@ describe('the recorded services', () => {
       expect(Date.parse(periods[0].startTime)).toBeLessThanOrEqual(demoNow);
       expect(Date.parse(periods[0].endTime)).toBeGreaterThan(demoNow);
       expect(Math.abs(Date.parse(body.properties.generatedAt) - demoNow)).toBeLessThan(60_000);
-      for (const period of periods) {
+      for (const [i, period] of periods.entries()) {
         const day = /(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)/.exec(period.name)?.[1];
         if (day) expect(local(period.startTime).toFormat('cccc')).toBe(day);
-        expect([6, 14, 18]).toContain(local(period.startTime).hour);
+        // The first period starts at the hour the forecast is issued, the others at 6 AM and 6 PM.
+        if (i > 0) expect([6, 18]).toContain(local(period.startTime).hour);
       }
     });
 
@@ -1033,9 +1034,21 @@ describe('the recorded services', () => {
       expect(tag).not.toBe('"gridpoints-TAE-58-65-hourly-2019"');
       expect((await raw(server.url, url, { headers: { 'if-none-match': '"gridpoints-TAE-58-65-hourly-2019"' } })).status).toBe(200);
       expect((await raw(server.url, url, { headers: { 'if-none-match': tag } })).status).toBe(304);
-      // A day on, the hourly forecast moves a day further and is a new answer.
-      advance(24 * 3_600_000);
-      expect((await raw(server.url, url, { headers: { 'if-none-match': tag } })).status).toBe(200);
+      // An hour on, the hour that has passed is left out: a new answer.
+      advance(3_600_000);
+      const later = await raw(server.url, url, { headers: { 'if-none-match': tag } });
+      expect(later.status).toBe(200);
+      expect(later.headers.etag).not.toBe(tag);
+    });
+
+    it('answers no forecast once a run has outlived it, rather than an empty one', async () => {
+      const { server, advance } = await demoServer(CLOCKS[0][1]);
+      const url = '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly';
+      advance(5 * 86_400_000);
+      expect((await raw(server.url, url)).status).toBe(200);
+      advance(86_400_000);
+      const ended = await raw(server.url, url);
+      expect([ended.status, ended.headers['x-replay']]).toEqual([404, 'no recorded response']);
     });
 
     it('serves the page with the demo clock and the device at the demo place', async () => {
