@@ -270,15 +270,22 @@ describe('NWSProductsSection', () => {
       expect(screen.queryByTestId(`nws-product-failed-${code}`)).toBeNull();
     });
 
-    test('the climate stations failing ahead of any tap say so on the button', async () => {
+    test('the climate stations failing ahead of any tap say so on the button, and are not asked again until a tap', async () => {
       failing = true;
-      routeFetch([
+      const stations = `${API}/products?office=KTAE&type=CLI&limit=40`;
+      const fake = routeFetch([
         [`${API}/products/types/CLI`, graph([product('KTAE', 'CLI', 1)])],
-        [`${API}/products?office=KTAE&type=CLI&limit=40`, refused],
+        [stations, refused],
       ]);
       draw(['CLI']);
       await waitFor(() => expect(screen.getByTestId('nws-product-failed-CLI')).toHaveTextContent(FAILED));
       expect(screen.queryByTestId('viewer-climate')).toBeNull();
+      await settle();
+      const asked = fake.urls().filter((url) => url === stations).length;
+      expect(asked).toBe(1);
+      await act(async () => undefined);
+      await settle();
+      expect(fake.urls().filter((url) => url === stations)).toHaveLength(asked);
     });
   });
 

@@ -309,7 +309,8 @@ describe('UV on demand', () => {
     ['a 200 without the hourly lists', { status: 200, body: { error: true, reason: 'quota' } }],
     ['a network failure', new TypeError('Network request failed')],
   ])('the UV service failing with %s', (_name, outcome) => {
-    const fail = () => routeFetch([['/v1/forecast', outcome]]);
+    // Past a few requests nothing answers, so a load asked without end stops and is counted.
+    const fail = () => routeFetch([['/v1/forecast', (_url, _call, count) => (count > 5 ? 'hang' : outcome)]]);
     const uvRequests = (fake: ReturnType<typeof fail>) => fake.urls().filter((url) => url.includes('/v1/forecast')).length;
     const realFetch = jest.requireActual<typeof import('./fetchOpenMeteoHourlyUv')>('./fetchOpenMeteoHourlyUv').fetchOpenMeteoHourlyUv;
     // Several rounds of answers and renders: a load started again by its own failure shows here.
@@ -327,7 +328,7 @@ describe('UV on demand', () => {
       renderCard();
       await settle();
       if (!restored) await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
-      await waitFor(() => expect(uvRequests(fake)).toBe(1));
+      await waitFor(() => expect(uvRequests(fake)).toBeGreaterThan(0));
       await drain();
       expect(uvRequests(fake)).toBe(1);
       expect(screen.getByText(UV_FAILED_TEXT)).toBeTruthy();
