@@ -2,13 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { readRecordedJson } from '@test/fixturePaths';
+
+import { serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
+import { setConfigOverrideForTesting } from '@/config';
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { createRiskFromIowaStateData } from '@/hazards/pointOutlooks';
+import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import type { SPCDiscussionModalProps } from './discussion/SPCDiscussionModal';
-import { SPC_CARD_FADE_MS, SPCOutlookAlert } from './SPCOutlookAlert';
+import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPCOutlookAlert } from './SPCOutlookAlert';
 import { getHazardIntensitiesForRisks } from './spcOutlookCardParts';
 import type { HazardIntensityLevels } from './spcOutlookCards';
 
@@ -134,11 +139,75 @@ describe('the intensity summary', () => {
     expect(texts('home-outlook-spc-summary')).toEqual(['Wind gusts > 84 mph possible.']);
   });
 
-  test('a failed lookup keeps the description', async () => {
+  test('a failed lookup keeps the description and says the details could not be loaded', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     lookUp.mockRejectedValue(new Error('offline'));
     render(<SPCOutlookAlert risks={[risk('ENH', 2)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
     await act(async () => undefined);
     expect(texts('home-outlook-spc-summary')).toEqual(['Numerous Severe Storms Possible']);
+    expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
+  });
+});
+
+// The real lookup and outlook service, their answers served: what the card says is what the
+// user reads when the hazard areas fail to come, or come with none at the place.
+describe('the summary read from the outlook service', () => {
+  const SPC = 'https://spc.example';
+  const recorded = (hazard: string) => readRecordedJson<GeoJsonFeatureCollection>(`spc/awips2unidata_day1otlk_20261028_1630_${hazard}.lyr.geojson`);
+  const NO_AREAS: Outcome = { body: { type: 'FeatureCollection', features: [] } };
+  const served = (torn: Outcome, others: (hazard: string) => Outcome = (hazard) => ({ body: recorded(hazard) })) =>
+    serveRoutes([
+      ['day1otlk_torn', torn],
+      ['day1otlk_wind', others('wind')],
+      ['day1otlk_hail', others('hail')],
+    ]);
+  const DESCRIPTION = 'Scattered Severe Storms Possible';
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.parse('2026-10-28T17:00:00Z') });
+    setConfigOverrideForTesting({ spcBaseUrl: SPC });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    lookUp.mockImplementation(jest.requireActual<typeof import('./spcHazardIntensities')>('./spcHazardIntensities').getHazardIntensitiesForRisks);
+  });
+  afterEach(() => {
+    setConfigOverrideForTesting(null);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // Long enough for every try at both addresses, each to its time-out.
+  const answered = () => act(() => jest.advanceTimersByTimeAsync(4 * 30_000 + 3 * 600));
+
+  test.each<[string, Outcome]>([
+    ['a 500', { status: 500, body: 'Internal Server Error' }],
+    ['a time-out', 'hang'],
+    ['a body of no use', { body: { type: 'FeatureCollection' } }],
+  ])('the tornado areas failing with %s: the risk\'s words, and a line that the details could not be loaded', async (_name, torn) => {
+    served(torn);
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    await answered();
+    expect(texts('home-outlook-spc-summary')).toEqual([DESCRIPTION]);
+    expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
+  });
+
+  test.each<[string, { latitude: number; longitude: number }, Outcome, (hazard: string) => Outcome]>([
+    ['the recorded outlooks, the place in none of their areas', SPRINGFIELD, { body: recorded('torn') }, (hazard) => ({ body: recorded(hazard) })],
+    ['outlooks with no areas at all', LAKE_ELMO, NO_AREAS, () => NO_AREAS],
+  ])('%s: the risk\'s own words, and no failure', async (_name, place, torn, others) => {
+    served(torn, others);
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...place} locationName="Here" />);
+    await answered();
+    expect(texts('home-outlook-spc-summary')).toEqual([DESCRIPTION]);
+    expect(screen.queryByTestId('home-outlook-spc-detail-failed')).toBeNull();
+  });
+
+  test('the recorded outlooks over Lake Elmo give its hazards', async () => {
+    served({ body: recorded('torn') });
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    await answered();
+    expect(texts('home-outlook-spc-summary')).toEqual(['EF2 tornadoes, wind gusts > 60 mph, and hail > 1" possible.']);
+    expect(screen.queryByTestId('home-outlook-spc-detail-failed')).toBeNull();
   });
 });
 

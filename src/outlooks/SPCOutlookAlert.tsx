@@ -60,31 +60,44 @@ export interface SPCOutlookAlertItemProps {
 
 const riskText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+export const SPC_DETAIL_FAILED_TEXT = 'The hazard details could not be loaded.';
+
+interface IntensitySummary {
+  summary: string | null;
+  /** The intensity areas could not be read: the risk's own words stand, with a line saying so. */
+  failed: boolean;
+}
+
+const NO_SUMMARY: IntensitySummary = { summary: null, failed: false };
+
 /**
  * The strongest hazards the intensity areas make possible at the place. A new group or place
  * hides the old summary at once; a result for an earlier one is dropped.
  */
-function useHazardIntensitySummary(ordered: readonly OutlookRisk[], latitude: number | null, longitude: number | null): string | null {
+function useHazardIntensitySummary(ordered: readonly OutlookRisk[], latitude: number | null, longitude: number | null): IntensitySummary {
   const key = `${latitude},${longitude}|${ordered.map((risk) => `${String(risk.level)}@${String(risk.day)}`).join(',')}`;
   const latest = useRef({ ordered, latitude, longitude });
   useLayoutEffect(() => {
     latest.current = { ordered, latitude, longitude };
   });
-  const [result, setResult] = useState<{ key: string; summary: string | null } | null>(null);
+  const [result, setResult] = useState<({ key: string } & IntensitySummary) | null>(null);
   useEffect(() => {
     let live = true;
     const asked = latest.current;
     getHazardIntensitiesForRisks(asked.ordered, asked.latitude, asked.longitude).then(
       (levels) => {
-        if (live) setResult({ key, summary: formatHazardIntensitySummary(levels) });
+        if (live) setResult({ key, summary: formatHazardIntensitySummary(levels), failed: false });
       },
-      () => undefined,
+      (error: unknown) => {
+        console.warn('[SPCOutlookAlert] Hazard intensity areas could not be read:', error);
+        if (live) setResult({ key, summary: null, failed: true });
+      },
     );
     return () => {
       live = false;
     };
   }, [key]);
-  return result?.key === key ? result.summary : null;
+  return result?.key === key ? result : NO_SUMMARY;
 }
 
 /** A card of one group: its level, what the place may see, and the days it covers. */
@@ -93,7 +106,7 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
   const theme = buildAlertsScreenTheme(colors);
   const light = theme.mode === 'light';
   const ordered = useMemo(() => orderRisksByDay(risks), [risks]);
-  const summary = useHazardIntensitySummary(ordered, latitude, longitude);
+  const { summary, failed: detailFailed } = useHazardIntensitySummary(ordered, latitude, longitude);
   const [open, setOpen] = useState(false);
 
   const [{ opacity, scale }] = useState(() => ({ opacity: new Animated.Value(0), scale: new Animated.Value(START_SCALE) }));
@@ -142,6 +155,11 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
           <Text testID="home-outlook-spc-summary" allowFontScaling={false} style={[styles.summary, { color: textColor }]}>
             {summary ?? riskText(risk.description)}
           </Text>
+          {detailFailed ? (
+            <Text testID="home-outlook-spc-detail-failed" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>
+              {SPC_DETAIL_FAILED_TEXT}
+            </Text>
+          ) : null}
           <Text testID="home-outlook-spc-days" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>
             {spcCardDaysText(ordered)}
           </Text>

@@ -91,10 +91,16 @@ describe('levels at the place', () => {
     );
   });
 
-  test('a failed fetch and a broken area leave only their part out', async () => {
+  test('a broken area leaves only itself out', async () => {
     const broken = { type: 'Feature', geometry: null, properties: { LABEL: 'CIG3' } } as unknown as GeoJsonFeature;
-    const fetch = outlooks({ 'day1-torn': new Error('HTTP 503'), 'day1-wind': [broken, square({ LABEL: 'CIG1' })] });
+    const fetch = outlooks({ 'day1-wind': [broken, square({ LABEL: 'CIG1' })] });
     await expect(getHazardIntensitiesForRisks([day1()], latitude, longitude, fetch)).resolves.toEqual({ torn: null, wind: 1, hail: null });
+  });
+
+  // A hazard that could not be read is not one the place lies outside of.
+  test('one outlook failing fails the whole lookup', async () => {
+    const fetch = outlooks({ 'day1-torn': new Error('HTTP 503'), 'day1-wind': [square({ LABEL: 'CIG1' })] });
+    await expect(getHazardIntensitiesForRisks([day1()], latitude, longitude, fetch)).rejects.toThrow('HTTP 503');
   });
 
   test.each([

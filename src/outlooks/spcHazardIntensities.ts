@@ -35,8 +35,9 @@ function featureLevel(feature: { properties?: Record<string, unknown> | null }):
 
 /**
  * The highest intensity level of each hazard's areas of days 1 and 2 that hold the place, from
- * the shared outlook service. A hazard no area holds stays null; a failed fetch or point test
- * only leaves its part out. Null without days 1 or 2 or without a valid place.
+ * the shared outlook service. A hazard no area holds stays null; an area whose point test fails
+ * is passed over. Null without days 1 or 2 or without a valid place. Rejects when any outlook
+ * could not be read: a hazard left unread is not one the place is outside of.
  */
 export async function getHazardIntensitiesForRisks(
   risks: readonly OutlookRisk[] | null | undefined,
@@ -51,13 +52,9 @@ export async function getHazardIntensitiesForRisks(
   const levels: HazardIntensityLevels = { torn: null, wind: null, hail: null };
   const reads = days.flatMap((day) =>
     HAZARDS.map(async (hazard) => {
-      let collection: GeoJsonFeatureCollection;
-      try {
-        collection = await fetchOutlook(`day${day}`, hazard);
-      } catch {
-        return;
-      }
-      for (const feature of collection?.features ?? []) {
+      const collection = await fetchOutlook(`day${day}`, hazard);
+      if (!Array.isArray(collection?.features)) throw new Error(`The day ${day} ${hazard} outlook holds no areas list`);
+      for (const feature of collection.features) {
         let inside = false;
         try {
           inside = booleanPointInPolygon(place, feature as Feature<Polygon | MultiPolygon>);

@@ -270,36 +270,49 @@ describe('NWSProductsSection', () => {
       expect(screen.queryByTestId(`nws-product-failed-${code}`)).toBeNull();
     });
 
-    test('the climate stations failing ahead of any tap say so on the button', async () => {
+    test('the climate stations failing ahead of any tap say so on the button, and are not asked again until a tap', async () => {
       failing = true;
-      routeFetch([
+      const stations = `${API}/products?office=KTAE&type=CLI&limit=40`;
+      const fake = routeFetch([
         [`${API}/products/types/CLI`, graph([product('KTAE', 'CLI', 1)])],
-        [`${API}/products?office=KTAE&type=CLI&limit=40`, refused],
+        [stations, refused],
       ]);
       draw(['CLI']);
       await waitFor(() => expect(screen.getByTestId('nws-product-failed-CLI')).toHaveTextContent(FAILED));
       expect(screen.queryByTestId('viewer-climate')).toBeNull();
+      await settle();
+      const asked = fake.urls().filter((url) => url === stations).length;
+      expect(asked).toBe(1);
+      await act(async () => undefined);
+      await settle();
+      expect(fake.urls().filter((url) => url === stations)).toHaveLength(asked);
     });
   });
 
-  test('an empty CF6 station list opens nothing on the first tap and the viewer at once on the second', async () => {
+  // No issuances is an answer, not a failure: the first tap opens the viewer, which says so.
+  test.each([
+    ['roundups (RWR)', 'RWR', 80],
+    ['monthly climate data (CF6)', 'CF6', 24],
+  ])('an empty list of %s opens the viewer on the first tap, and the next tap asks nothing', async (_name, code, limit) => {
+    const address = `${API}/products?office=KTAE&type=${code}&limit=${limit}`;
     const fake = routeFetch([
-      [`${API}/products/types/CF6`, graph([product('KTAE', 'CF6', 1)])],
-      [`${API}/products?office=KTAE&type=CF6&limit=24`, graph([])],
+      [`${API}/products/types/${code}`, graph([product('KTAE', code, 1)])],
+      [address, graph([])],
     ]);
-    draw(['CF6']);
+    draw([code]);
     await settle();
-    tap('CF6');
-    await waitFor(() => expect(fake.urls()).toContain(`${API}/products?office=KTAE&type=CF6&limit=24`));
-    await settle();
-    expect(screen.queryByTestId('viewer-climate')).toBeNull();
-    // No stations is an answer, not a failure.
-    expect(screen.queryByTestId('nws-product-failed-CF6')).toBeNull();
-    const asked = fake.urls().length;
-    tap('CF6');
+    tap(code);
     await waitFor(() => expect(screen.getByTestId('viewer-climate')).toBeTruthy());
     expect(screen.getByTestId('viewer-climate-products').props.children).toBe('[]');
-    expect(screen.getByTestId('viewer-climate-type').props.children).toBe('CF6');
+    expect(screen.getByTestId('viewer-climate-type').props.children).toBe(code);
+    expect(screen.queryByTestId(`nws-product-failed-${code}`)).toBeNull();
+    expect(fake.urls().filter((url) => url === address)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('close-climate'));
+    const asked = fake.urls().length;
+    tap(code);
+    await waitFor(() => expect(screen.getByTestId('viewer-climate')).toBeTruthy());
+    expect(screen.getByTestId('viewer-climate-products').props.children).toBe('[]');
     expect(fake.urls()).toHaveLength(asked);
   });
 

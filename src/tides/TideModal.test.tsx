@@ -60,6 +60,25 @@ describe('loading', () => {
     expect(tideService.prefetchNearbyStations).toHaveBeenCalledWith(SEATTLE.id, SEATTLE.lat, SEATTLE.lng, 3);
   });
 
+  // Each load of a station is the service's own set of requests; it is asked once per opening.
+  test.each([
+    ['failing', null],
+    ['answering', 'record'],
+  ])('another station held, the service %s: one load of the station asked for', async (_name, answer) => {
+    const other = stationRecord(tideStation('9414290', { name: 'San Francisco', lat: 37.8063, lng: -122.4659, state: 'CA' }));
+    useTideStore.setState({ selectedStation: other });
+    jest.mocked(tideService.fetchStationTideData).mockImplementation(async (id, force) => {
+      fetched.push([id, force ?? false]);
+      return answer ? record() : null;
+    });
+    show();
+    await act(async () => {});
+    await act(async () => {});
+    expect(await screen.findByText(answer ? 'Station Information' : 'Failed to load tide data for this station')).toBeTruthy();
+    await act(async () => {});
+    expect(fetched).toEqual([[SEATTLE.id, false]]);
+  });
+
   test('a station not in the list: the spinner, the error, and Retry asks again forced', async () => {
     show('0000000');
     expect(screen.getByText('Loading tide data...')).toBeTruthy();

@@ -152,8 +152,16 @@ export function TideModal({ visible, onClose, stationId }: TideModalProps) {
   }, []);
 
   const heldId = held?.station.id ?? null;
+  // A load empties the held record as it starts: remembering the station asked for keeps that
+  // change, or the load's failure, from starting it again. A new opening asks anew.
+  const askedRef = useRef<string | null>(null);
   useEffect(() => {
-    if (!visible || !stationId || heldId === stationId) return;
+    if (!visible) {
+      askedRef.current = null;
+      return;
+    }
+    if (!stationId || heldId === stationId || askedRef.current === stationId) return;
+    askedRef.current = stationId;
     void loadAndWarm(stationId);
   }, [visible, stationId, heldId]);
 

@@ -64,6 +64,8 @@ export interface HourlyStripAreaProps {
   metric: HourlyMetricKey;
   minPrecipPopLabel: number;
   uvLoading: boolean;
+  /** The UV series' last load failed: that is said, never "no UV forecast". */
+  uvFailed: boolean;
   order: HourlyMetricKey[];
   labelOf: (key: HourlyMetricKey) => string;
   onPressChip: (key: HourlyMetricKey) => void;
@@ -72,9 +74,10 @@ export interface HourlyStripAreaProps {
 
 /** What the strip says when the forecast carries no value of the chosen metric. */
 export const missingMetricText = (label: string) => `No ${label.replace(/\s*\(.*\)$/, '')} forecast for these hours`;
+export const UV_FAILED_TEXT = 'The UV forecast could not be loaded. Tap UV Index to try again.';
 
 /** The hourly view: the scrolling strip with its next-page button, and the metric chips below it. */
-export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoading, order, labelOf, onPressChip, onPressOrder }: HourlyStripAreaProps) {
+export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoading, uvFailed, order, labelOf, onPressChip, onPressOrder }: HourlyStripAreaProps) {
   const { temperatureUnit, is24Hour, markerType, stripColors, windowWidth, theme, styles } = look;
   const { stripRef, onStripScroll, layout, hasMore, showNextPage: onNextPage } = strip;
   return (
@@ -117,7 +120,7 @@ export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoad
           </View>
         ) : layout.points.length === 0 ? (
           <View testID="hourly-metric-empty" style={styles.emptyMetric}>
-            <Text style={styles.unavailable}>{missingMetricText(labelOf(metric))}</Text>
+            <Text style={styles.unavailable}>{metric === 'uv' && uvFailed ? UV_FAILED_TEXT : missingMetricText(labelOf(metric))}</Text>
           </View>
         ) : null}
       </View>

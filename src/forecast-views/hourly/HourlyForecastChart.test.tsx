@@ -10,7 +10,10 @@ import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import { UnseenPartsProvider } from '@/ui/unseenParts';
 
+import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
+
 import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
+import { UV_FAILED_TEXT } from './HourlyChartParts';
 import { hoursInSight } from './HourlyChartStrip';
 import { HOUR_WIDTH } from './hourlyChartLayout';
 import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
@@ -298,6 +301,44 @@ describe('UV on demand', () => {
     await settle();
     await settle();
     expect(fetchUv).not.toHaveBeenCalled();
+  });
+
+  // The real fetcher against a service that fails: each load is one request (it has no retries).
+  describe.each<[string, FakeOutcome]>([
+    ['a 503', { status: 503, body: { reason: 'down' } }],
+    ['a 200 without the hourly lists', { status: 200, body: { error: true, reason: 'quota' } }],
+    ['a network failure', new TypeError('Network request failed')],
+  ])('the UV service failing with %s', (_name, outcome) => {
+    // Past a few requests nothing answers, so a load asked without end stops and is counted.
+    const fail = () => routeFetch([['/v1/forecast', (_url, _call, count) => (count > 5 ? 'hang' : outcome)]]);
+    const uvRequests = (fake: ReturnType<typeof fail>) => fake.urls().filter((url) => url.includes('/v1/forecast')).length;
+    const realFetch = jest.requireActual<typeof import('./fetchOpenMeteoHourlyUv')>('./fetchOpenMeteoHourlyUv').fetchOpenMeteoHourlyUv;
+    // Several rounds of answers and renders: a load started again by its own failure shows here.
+    const drain = async () => {
+      for (let round = 0; round < 10; round += 1) await settle();
+    };
+
+    test.each([
+      ['"uv" restored from storage', true],
+      ['a press of the UV chip', false],
+    ])('%s asks once and says the forecast could not be loaded; a tap asks once more', async (_start, restored) => {
+      fetchUv.mockImplementation(realFetch);
+      const fake = fail();
+      if (restored) await storage.setItem('@hourly_forecast_selected_view', 'uv');
+      renderCard();
+      await settle();
+      if (!restored) await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
+      await waitFor(() => expect(uvRequests(fake)).toBeGreaterThan(0));
+      await drain();
+      expect(uvRequests(fake)).toBe(1);
+      expect(screen.getByText(UV_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('No UV Index forecast for these hours')).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
+      await drain();
+      expect(uvRequests(fake)).toBe(2);
+      expect(screen.getByText(UV_FAILED_TEXT)).toBeTruthy();
+    });
   });
 
   test('an arriving series fills the hours without their own index', async () => {

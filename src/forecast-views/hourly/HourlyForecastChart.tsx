@@ -150,6 +150,7 @@ function HourlyForecastChartBase({
           metric={metric}
           minPrecipPopLabel={minPrecipPopLabel}
           uvLoading={uv.loading}
+          uvFailed={uv.error !== null && uv.error !== undefined}
           order={prefs.order}
           labelOf={labelOf}
           onPressChip={onPressChip}

@@ -42,29 +42,32 @@ export function useOpenMeteoHourlyUv(
   }
 
   // Forgetting the request in flight is what turns a late answer for the former place away.
+  const loadedRef = useRef<string | null>(null);
   useEffect(() => {
     inFlightRef.current = null;
+    loadedRef.current = null;
   }, [placeKey]);
 
-  const { loading, uvByHour } = current;
+  // The request reads what is held through refs: its identity changes with the place alone, so
+  // an effect that calls it never runs again because a load started, ended or failed.
   const requestLoad = useCallback(() => {
     const key = placeKey;
     if (key === null || !hasCoordinate(latitude) || !hasCoordinate(longitude)) return;
-    // The ref also covers a second call before the loading state has been drawn.
-    if (loading || uvByHour !== null || inFlightRef.current === key) return;
+    if (loadedRef.current === key || inFlightRef.current === key) return;
     inFlightRef.current = key;
     setSnapshot((previous) => (previous.placeKey === key ? { ...previous, loading: true, error: null } : previous));
 
-    const settle = (update: Partial<Snapshot>, forget: boolean) => {
+    const settle = (update: Partial<Snapshot>) => {
       if (inFlightRef.current !== key) return;
-      if (forget) inFlightRef.current = null;
+      inFlightRef.current = null;
+      if (update.uvByHour) loadedRef.current = key;
       setSnapshot((previous) => (previous.placeKey === key ? { ...previous, ...update, loading: false } : previous));
     };
     fetchOpenMeteoHourlyUv(latitude, longitude).then(
-      (map) => settle({ uvByHour: map, error: null }, false),
-      (error: unknown) => settle({ error }, true),
+      (map) => settle({ uvByHour: map, error: null }),
+      (error: unknown) => settle({ error: error ?? new Error('The UV forecast could not be loaded') }),
     );
-  }, [placeKey, latitude, longitude, loading, uvByHour]);
+  }, [placeKey, latitude, longitude]);
 
   return { uvByHour: current.uvByHour, loading: current.loading, error: current.error, requestLoad };
 }

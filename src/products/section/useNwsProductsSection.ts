@@ -277,9 +277,13 @@ export function useNwsProductsSection({ officeId, onProductSelect }: NwsProducts
       const climateCode = code as ClimateViewerCode;
       try {
         setClimate((state) => ({ ...state, code: climateCode }));
-        const held = listsRef.current[code];
-        const list = held ?? (await loadStationProducts(code));
-        if (held || list.length > 0) setClimate({ code: climateCode, products: list, visible: true });
+        const gen = generation.current;
+        await loadStationProducts(code);
+        if (gen !== generation.current) return;
+        // Only a list the office answered is held, an empty one too: that one opens at once,
+        // while a failure leaves the viewer closed and its button says so.
+        const loaded = listsRef.current[code];
+        if (loaded) setClimate({ code: climateCode, products: loaded, visible: true });
       } catch (error) {
         console.warn(`Error fetching ${code} products:`, error);
       }
