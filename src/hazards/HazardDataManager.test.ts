@@ -201,6 +201,19 @@ describe('the combined hazards of a place', () => {
     expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
   });
 
+  test.each<[string, object, boolean, number]>([
+    ['a point page that fails', { status: 503, body: 'busy' }, true, 2],
+    ['a point page that lists no hazards', { body: { data: { hazard: [], hazardUrl: [] } } }, false, 1],
+  ])('%s: the outlooks stand; only a failure marks the hazards unread and asks the place whole again', async (_name, page, failed, pageRequests) => {
+    serve({ '/MapClick.php': page });
+    const result = await settle(fetchBoulder());
+    expect(result.spcRisks.length).toBeGreaterThan(0);
+    expect(result.nwsHazards).toEqual([]);
+    expect(result.nwsHazardsFailed === true).toBe(failed);
+    await settle(fetchBoulder());
+    expect(requestsTo('/MapClick.php')).toBe(pageRequests);
+  });
+
   test('period hazards missing from the point page are added once per period', async () => {
     serve({ '/MapClick.php': { body: POINT_PAGE_WITH_WATCH } });
     const forecast = {
