@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { canlReplayCategoryAt } from '../scripts/services-server/canlReplay';
 import { replayServerAt } from './fixedClock';
-import { screenshot, test } from './harness';
+import { faultServerUrl, screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 // Each page and its replay server stand at one instant. The made HeatRisk days start
@@ -72,6 +72,25 @@ test('a map-server climate outlook draws tiles and a tap shows the most probable
   assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
   assert.equal(await page.getByText('CPC 6-10 Day Temperature').count(), 1);
   await screenshot(page, 'radar-cpc-6-10-callout');
+});
+
+test('a tap whose climate outlook lookup fails says the outlook could not be read there, never an empty map', async () => {
+  const server = await faultServerUrl({ now: WINTER_CLOCK });
+  await fetch(`${server}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults: [{ service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/outlooks/cpc_6_10_day_outlk/MapServer/*/query', status: 503 }] }),
+  });
+  try {
+    const page = await openRadarWith(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', { clock: WINTER_CLOCK, server });
+    await tapAt(page, [-97.5, 35.25]);
+    await page.getByTestId('radar-lookup-failure-callout').waitFor();
+    assert.equal(await text(page, 'radar-lookup-failure-text'), 'CPC outlook details could not be read here.');
+    assert.equal(await page.getByTestId('cpc-outlook-callout').count(), 0);
+    await screenshot(page, 'radar-cpc-lookup-failed-callout');
+  } finally {
+    await fetch(`${server}/__control/faults`, { method: 'DELETE' });
+  }
 });
 
 test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon under it', async () => {

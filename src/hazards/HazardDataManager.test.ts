@@ -30,7 +30,7 @@ const MINUTE = 60_000;
 
 let seen: SeenRequest[];
 
-type Body = { body: unknown } | 'hang';
+type Body = { body: unknown; status?: number } | 'hang';
 function serve(routes: Record<string, Body> = {}) {
   seen = serveRoutes([
     ...Object.entries(routes).map(([path, outcome]) => [path, outcome] as [string, Body]),
@@ -199,6 +199,19 @@ describe('the combined hazards of a place', () => {
     expect(result.spcRisks.length).toBeGreaterThan(0);
     await settle(fetchBoulder());
     expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
+  });
+
+  test.each<[string, Body, boolean, number]>([
+    ['a point page that fails', { status: 503, body: 'busy' }, true, 2],
+    ['a point page that lists no hazards', { body: { data: { hazard: [], hazardUrl: [] } } }, false, 1],
+  ])('%s: the outlooks stand; only a failure marks the hazards unread and asks the place whole again', async (_name, page, failed, pageRequests) => {
+    serve({ '/MapClick.php': page });
+    const result = await settle(fetchBoulder());
+    expect(result.spcRisks.length).toBeGreaterThan(0);
+    expect(result.nwsHazards).toEqual([]);
+    expect(result.nwsHazardsFailed === true).toBe(failed);
+    await settle(fetchBoulder());
+    expect(requestsTo('/MapClick.php')).toBe(pageRequests);
   });
 
   test('period hazards missing from the point page are added once per period', async () => {

@@ -41,6 +41,8 @@ export interface LocationHazardData {
   wpcRisks: OutlookRisk[];
   wssiRisks: WssiRisk[];
   nwsHazards: unknown[];
+  /** The point page's hazards could not be read and none were held: `nwsHazards` is no "none". */
+  nwsHazardsFailed?: boolean;
   locationKey?: string;
   source?: string;
   timestamp?: number;
@@ -191,7 +193,10 @@ export class HazardDataManager {
     }
   }
 
-  /** The hazards the point page lists, five minutes from memory. Never fails. */
+  /**
+   * The hazards the point page lists, five minutes from memory; a failed read gives the list held
+   * for the place, and rejects when none is held: a page not read is no place without hazards.
+   */
   async fetchHazardsFromMapClickCentralized(latitude: number, longitude: number, force = false): Promise<NwsHazardEntry[]> {
     if (isMissing(latitude) || isMissing(longitude)) {
       console.warn('=== HazardDataManager: Missing coordinates for MapClick hazards fetch ===');
@@ -207,7 +212,8 @@ export class HazardDataManager {
       return list;
     } catch (error) {
       console.error('=== HazardDataManager: Error fetching MapClick hazards ===', error);
-      return kept?.list ?? [];
+      if (kept) return kept.list;
+      throw error;
     }
   }
 
@@ -282,10 +288,16 @@ export class HazardDataManager {
     forecastData: unknown,
     wssiCategory: string | null,
   ): Promise<LocationHazardData> {
+    // The point page's hazards could not be read and none are held: the answer says so, and the
+    // place is asked whole again next time rather than kept as fetched.
+    let pointPageFailed = false;
     try {
       const [record, mapClick] = await Promise.all([
         this.pointOutlooks.fetch(latitude, longitude, force),
-        this.fetchHazardsFromMapClickCentralized(latitude, longitude, force),
+        this.fetchHazardsFromMapClickCentralized(latitude, longitude, force).catch((): NwsHazardEntry[] => {
+          pointPageFailed = true;
+          return [];
+        }),
       ]);
       const nwsHazards: NwsHazardEntry[] = [...mapClick];
       if (forecastData) {
@@ -311,12 +323,12 @@ export class HazardDataManager {
 
       if (!record && nwsHazards.length === 0) {
         console.error('=== HazardDataManager: Failed to fetch outlook data and no hazards available ===');
-        return { spcRisks: [], wpcRisks: [], wssiRisks: await wssi(WSSI_WAIT_WITHOUT_OUTLOOKS_MS), nwsHazards: [] };
+        return { spcRisks: [], wpcRisks: [], wssiRisks: await wssi(WSSI_WAIT_WITHOUT_OUTLOOKS_MS), nwsHazards: [], ...(pointPageFailed ? { nwsHazardsFailed: true } : {}) };
       }
       const wssiRisks = await wssi(WSSI_WAIT_MS);
       const { spcRisks, wpcRisks } = extractRisksFromIowaStateData(record, latitude, longitude, locationKey);
-      if (record && !wssiFailed) this.lastFetchTimes.set(locationKey, Date.now());
-      return { spcRisks, wpcRisks, wssiRisks, nwsHazards, locationKey };
+      if (record && !wssiFailed && !pointPageFailed) this.lastFetchTimes.set(locationKey, Date.now());
+      return { spcRisks, wpcRisks, wssiRisks, nwsHazards, locationKey, ...(pointPageFailed ? { nwsHazardsFailed: true } : {}) };
     } catch (error) {
       console.error('=== HazardDataManager: Error fetching hazard data ===', error);
       throw error;

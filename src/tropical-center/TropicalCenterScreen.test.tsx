@@ -150,6 +150,18 @@ describe('the JTWC page', () => {
     expect(screen.queryByTestId('jtwc-error')).toBeNull();
   });
 
+  test.each<[string, Partial<typeof TYPHOON>, string | null]>([
+    ['whose cone and warning could not be read says so on its card', { unreadParts: ['forecast cone', 'warning text'] }, 'Forecast cone, warning text could not be loaded.'],
+    ['read whole says nothing of the kind', { unreadParts: [] }, null],
+  ])('a storm %s', async (_name, parts, line) => {
+    jtwcFetch.mockResolvedValue({ ...JTWC_SNAPSHOT, storms: [{ ...TYPHOON, ...parts }] });
+    await openScreen();
+    await openJtwc();
+    expect(screen.getByTestId('jtwc-storm-card-wp142026')).toBeTruthy();
+    if (line === null) expect(screen.queryByTestId('jtwc-storm-wp142026-unread')).toBeNull();
+    else expect(textOf('jtwc-storm-wp142026-unread')).toBe(line);
+  });
+
   // The pull forces a fresh read; its failure leaves the saved quiet snapshot standing.
   test('a pull to refresh that fails behind a saved quiet snapshot keeps its word of no warnings under the kept-copy line', async () => {
     await storeCopy('jtwc_v1', { ...JTWC_SNAPSHOT, storms: [] });

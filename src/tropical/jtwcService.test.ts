@@ -5,7 +5,7 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 import { readProjectJson, readProjectText } from '@test/fixturePaths';
 
-import { JTWC_SNAPSHOT_TTL_MS, jtwcService, keepShownSections, sanitizeJtwcLayerCollection, type JtwcSnapshot } from './jtwcService';
+import { JTWC_SNAPSHOT_TTL_MS, jtwcService, jtwcUnreadPartsText, keepShownSections, sanitizeJtwcLayerCollection, type JtwcSnapshot } from './jtwcService';
 import { emptyTropicalForecastData, type JtwcSuspectAreasPayload, type TropicalForecastData } from './tropicalRecords';
 import { tropicalService } from './tropicalService';
 
@@ -129,6 +129,27 @@ describe('the snapshot', () => {
     expect(asna?.mapLayers.forecastTrack.features).toHaveLength(1);
     // Its cone was asked of its own record.
     expect(stormData).toHaveBeenCalledWith('io042026');
+  });
+
+  test.each<[string, () => void, string[], string | null]>([
+    ['a storm the service does not know (404)', () => stormData.mockResolvedValue(null), [], null],
+    ['a record that could not be read', () => stormData.mockRejectedValue(new Error('HTTP 503')), ['forecast cone'], 'Forecast cone could not be loaded.'],
+  ])('a cone asked of the storm record, with %s: an empty cone, said unread only on failure', async (_name, answer, unread, line) => {
+    answer();
+    serveRoutes(ROUTES);
+    const asna = (await jtwcService.fetchSnapshot(true)).storms.find((storm) => storm.stormId === 'io042026');
+    expect(asna?.mapLayers.forecastCone.features).toEqual([]);
+    expect(asna?.unreadParts).toEqual(unread);
+    expect(jtwcUnreadPartsText(asna?.unreadParts)).toBe(line);
+  });
+
+  test('a linked warning and reasoning that fail are said unread; a storm without links has none', async () => {
+    serveRoutes([['wp1426web.txt', { status: 503, body: 'busy' }], ['wp1426prog.txt', { status: 500, body: 'down' }], ...ROUTES]);
+    const { storms } = await jtwcService.fetchSnapshot(true);
+    const haishen = storms.find((storm) => storm.stormId === 'wp142026');
+    expect(haishen).toMatchObject({ warningNumber: null, reasoningAvailable: false, unreadParts: ['warning text', 'forecast reasoning'] });
+    expect(jtwcUnreadPartsText(haishen?.unreadParts)).toBe('Warning text, forecast reasoning could not be loaded.');
+    expect(storms.find((storm) => storm.stormId === 'sh032026')?.unreadParts).toEqual([]);
   });
 
   test("an HTML warning counts as missing: the maker's points and track are used", async () => {

@@ -76,6 +76,17 @@ export interface JtwcStormSnapshot {
   remarksParagraphs: string[];
   reasoningSections: DetailSection[];
   reasoningAvailable: boolean;
+  /** The storm's parts that exist but could not be read, so that none reads as absent. */
+  unreadParts?: JtwcUnreadPart[];
+}
+
+export type JtwcUnreadPart = 'forecast cone' | 'warning text' | 'forecast reasoning';
+
+/** The line a storm's card and sheet give its unread parts; null when every part was read. */
+export function jtwcUnreadPartsText(parts: readonly JtwcUnreadPart[] | undefined): string | null {
+  if (!parts || parts.length === 0) return null;
+  const list = parts.join(', ');
+  return `${list.charAt(0).toUpperCase()}${list.slice(1)} could not be loaded.`;
 }
 
 /** One area of the maker's suspect-area payload, passed on as it came. */
@@ -188,11 +199,19 @@ function getStormForecastPointsFromWorker(data: TropicalForecastData, stormId: s
 
 const currentPointOf = (points: readonly JtwcForecastPoint[]): JtwcForecastPoint | null => points.find((point) => point.tau === 0) ?? points[0] ?? null;
 
-/** The maker's cone of the storm; asked of its own record when the merged layers have none. */
-async function resolveStormConeLayer(data: TropicalForecastData, stormId: string): Promise<GeoJsonFeatureCollection> {
+/**
+ * The maker's cone of the storm; asked of its own record when the merged layers have none. Null
+ * when that record could not be read: the cone is unknown, not absent.
+ */
+async function resolveStormConeLayer(data: TropicalForecastData, stormId: string): Promise<GeoJsonFeatureCollection | null> {
   const merged = getStormLayerFromWorker(data, 'forecastCone', stormId);
   if (merged.features.length > 0) return merged;
-  const record: TropicalStormRecord | null = await tropicalService.fetchStormData(stormId);
+  let record: TropicalStormRecord | null;
+  try {
+    record = await tropicalService.fetchStormData(stormId);
+  } catch {
+    return null;
+  }
   const cone = record?.geoJson?.forecastCone ?? record?.layers?.forecastCone;
   return collectionOf(featuresOf(cone).filter((feature) => ['', stormId].includes(featureStormId(feature))));
 }
@@ -231,15 +250,20 @@ export function buildSummaryLines(categoryLabel: string, warning: JtwcParsedWarn
   return lines.filter(Boolean);
 }
 
-async function optionalText(url: string | undefined): Promise<{ text: string; lastModified: string | null } | null> {
+type OptionalText = { text: string; lastModified: string | null } | null | 'failed';
+
+/** A text the feed links to: null when it links none, "failed" when the linked text could not be read. */
+async function optionalText(url: string | undefined): Promise<OptionalText> {
   if (!url) return null;
   try {
     return await fetchTextDocument(url);
   } catch (error) {
     console.warn(`[JtwcService] ${url.split('/').pop()} unavailable:`, error instanceof Error ? error.message : error);
-    return null;
+    return 'failed';
   }
 }
+
+const readText = (answer: OptionalText) => (answer === 'failed' ? null : answer);
 
 const firstNonZero = (...values: (number | null | undefined)[]) => values.find((value): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0) ?? 0;
 
@@ -248,10 +272,17 @@ export async function buildStormSnapshot(record: ActiveStorm, data: TropicalFore
   const stormId = stormIdOfRecord(record);
   if (!stormId) return null;
   const makerPoints = getStormForecastPointsFromWorker(data, stormId);
-  const forecastCone = await resolveStormConeLayer(data, stormId);
+  const coneLayer = await resolveStormConeLayer(data, stormId);
+  const forecastCone = coneLayer ?? collectionOf([]);
   // One after another: the centre's site answers one storm's files in turn.
-  const warningFile = await optionalText(links?.warningUrl);
-  const reasoningFile = await optionalText(links?.reasoningUrl);
+  const warningAnswer = await optionalText(links?.warningUrl);
+  const reasoningAnswer = await optionalText(links?.reasoningUrl);
+  const warningFile = readText(warningAnswer);
+  const reasoningFile = readText(reasoningAnswer);
+  const unreadParts: JtwcUnreadPart[] = [];
+  if (coneLayer === null) unreadParts.push('forecast cone');
+  if (warningAnswer === 'failed') unreadParts.push('warning text');
+  if (reasoningAnswer === 'failed') unreadParts.push('forecast reasoning');
   const hints: JtwcStormFeedMeta = { issuedAtZulu: meta?.issuedAtZulu ?? null, productLastModified: warningFile?.lastModified ?? null };
   const warning = warningFile ? parseJtwcWarningText(stormId, warningFile.text, hints) : null;
   const fromWarning = (warning?.forecastPoints.length ?? 0) > 0;
@@ -302,6 +333,7 @@ export async function buildStormSnapshot(record: ActiveStorm, data: TropicalFore
     remarksParagraphs: warning?.remarksParagraphs ?? [],
     reasoningSections: reasoningFile ? formatJtwcPrognosticToDetailSections(reasoningFile.text) : [],
     reasoningAvailable: reasoningFile !== null,
+    unreadParts,
   };
 }
 

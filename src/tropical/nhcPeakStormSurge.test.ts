@@ -222,6 +222,31 @@ describe('the advisory', () => {
     expect(extractPeakSurgeIssuedTime(text!)).toBe('400 PM CDT Fri Oct 09 2026');
   });
 
+  describe('with the storm record that carries the surge map failing', () => {
+    const WITHOUT_OWN_HEIGHTS = ADVISORY.split('\n').filter((line) => !/\.\.\.\d+-\d+ ft$/.test(line)).join('\n');
+
+    test('an advisory that names its own heights stands on them', async () => {
+      stub({ storms: [{ stormId: 'al092026' }], advisory: ADVISORY });
+      jest.spyOn(tropicalService, 'fetchStormData').mockRejectedValue(new Error('HTTP 503'));
+      serveRoutes([]);
+      await expect(buildNhcPeakStormSurgeDisplayText('al092026')).resolves.toMatch(/Mouth of the Mississippi River to Mexico Beach\.\.\.8-12 ft/);
+    });
+
+    test('an advisory whose heights are only on the map: the surge could not be loaded, never a surge without heights', async () => {
+      expect(WITHOUT_OWN_HEIGHTS).not.toMatch(/ ft$/m);
+      stub({ storms: [{ stormId: 'al092026' }], advisory: WITHOUT_OWN_HEIGHTS });
+      jest.spyOn(tropicalService, 'fetchStormData').mockRejectedValue(new Error('HTTP 503'));
+      serveRoutes([]);
+      await expect(buildNhcPeakStormSurgeDisplayText('al092026')).rejects.toThrow(PEAK_SURGE_UNREADABLE);
+    });
+
+    test('the same advisory with a storm the service does not know (404) gives the passage as it stands', async () => {
+      stub({ storms: [{ stormId: 'al092026' }], advisory: WITHOUT_OWN_HEIGHTS, record: null });
+      serveRoutes([]);
+      await expect(buildNhcPeakStormSurgeDisplayText('al092026')).resolves.toMatch(/^STORM SURGE: The combination/m);
+    });
+  });
+
   const GRAPHICS: Partial<ActiveStorm> = { stormId: 'al092026', forecastGraphics: { url: 'https://www.nhc.noaa.gov/graphics_at4.shtml' } };
   test.each<[string, { status?: number; body: string }, 'not_ready' | 'error']>([
     ['a failing page and no advisory', { status: 503, body: 'busy' }, 'not_ready'],

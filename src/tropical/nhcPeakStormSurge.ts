@@ -201,8 +201,17 @@ async function peakStormSurgeFromAdvisory(id: string, content: string): Promise<
   if (content.trim() === '') return null;
   const passage = extractNhcPeakStormSurgeAdvisoryText(content);
   if (!passage) return null;
-  const featureLines = extractPeakSurgeHeightLinesFromKmlFeatures(peakSurgeFeaturesOf(await tropicalService.fetchStormData(id)));
   const ownLines = nonEmptyLines(passage).filter(isPeakSurgeHeightLine);
+  let record: Awaited<ReturnType<typeof tropicalService.fetchStormData>>;
+  try {
+    record = await tropicalService.fetchStormData(id);
+  } catch (error) {
+    // Without the surge map a passage that names no heights of its own would read as a surge
+    // without heights: the heights are unknown, so the surge is.
+    if (ownLines.length === 0) throw new Error(PEAK_SURGE_UNREADABLE, { cause: error });
+    record = null;
+  }
+  const featureLines = extractPeakSurgeHeightLinesFromKmlFeatures(peakSurgeFeaturesOf(record));
   const rebuilt = rebuildPeakSurgeTextWithHeights(passage, mergePeakSurgeHeightLines(ownLines, featureLines));
   if (!rebuilt) return null;
   const heading = extractNhcPublicAdvisoryHeader(content);

@@ -294,7 +294,8 @@ describe('the other methods', () => {
     server.setFaults([{ service: 'tropicalBaseUrl', status: 503 }]);
     await expect(tropicalService.fetchLatestTimestamp()).resolves.toBeNull();
     await expect(tropicalService.fetchActiveStorms()).resolves.toEqual([]);
-    await expect(tropicalService.fetchStormData(REPLAY_STORM_ID)).resolves.toBeNull();
+    // A record that could not be read is no storm the service does not know.
+    await expect(tropicalService.fetchStormData(REPLAY_STORM_ID)).rejects.toThrow();
     await expect(tropicalService.fetchStormDiscussions(' AL092026')).resolves.toEqual({ stormId: ' AL092026', discussions: {}, status: 'error' });
     await expect(tropicalService.fetchProbabilisticWinds()).resolves.toBeNull();
     // No areas, marked as unread: never a quiet ocean.

@@ -223,14 +223,21 @@ export class TropicalService {
     return (await this.loadActiveList()).storms;
   }
 
+  /**
+   * One storm's record; null when the service does not know the storm (404, or the service
+   * switched off). Rejects when the record could not be read, so that a failure is never taken
+   * for a storm without a cone or surge map.
+   */
   async fetchStormData(stormId: string): Promise<TropicalStormRecord | null> {
+    if (!serviceUrl('tropicalBaseUrl', '/api/tropical/storm')) return null;
     try {
       const body = await this.request(`/api/tropical/storm?id=${encodeURIComponent(textOf(stormId))}&slim=1`, 'default');
       return requireRecordWith(body, STORM_RECORD_MEMBERS, 'storm record') as TropicalStormRecord;
     } catch (error) {
       const missing = isHttpError(error) && error.kind === 'http' && error.status === 404;
       console.warn(`[TropicalService] Error fetching storm ${stormId}:`, missing ? 'HTTP 404' : error);
-      return null;
+      if (missing) return null;
+      throw error;
     }
   }
 
@@ -331,7 +338,8 @@ export class TropicalService {
     const answers = await Promise.all(
       considered.map(async (storm) => {
         const id = stormIdOf(storm);
-        const record = id === '' ? null : await this.fetchStormData(id);
+        // A storm whose record is missing or unread is left out; the feed says it is incomplete.
+        const record = id === '' ? null : await this.fetchStormData(id).catch(() => null);
         return record ? { storm, record } : null;
       }),
     );

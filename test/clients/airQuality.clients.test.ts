@@ -1,6 +1,7 @@
 /** @jest-environment ./src/platform/http/nodeFetchEnvironment.js */
 import path from 'node:path';
 
+import { fetchHomeAirQuality } from '@/conditions/airQuality/airQualityService';
 import { AirQualityUnavailableError, fetchAQIData } from '@/conditions/airQuality/fetchAQIData';
 import { fetchAirNowAQI } from '@/conditions/airQuality/fetchAirNowAQI';
 import { fetchOpenMeteoHourlyUv } from '@/forecast-views/hourly/fetchOpenMeteoHourlyUv';
@@ -38,6 +39,33 @@ describe('with an AirNow key', () => describeClientTable(
     },
   ],
   { manifestPaths: [MANIFEST], config: { airnowApiKey: 'table-key' } },
+));
+
+describe('with the observation proxy', () => describeClientTable(
+  'Air quality through the observation proxy',
+  [
+    {
+      name: "fetchHomeAirQuality (the proxy's AirNow relay of the home's air quality section)",
+      service: 'obsProxyBaseUrl',
+      path: '/airnow/current',
+      setUp: onClock,
+      run: () => fetchHomeAirQuality(...PHOENIX),
+      good: (record) => expect(record).toMatchObject({ value: 64, category: 'Moderate', primaryPollutant: 'O3', reportingArea: 'Phoenix', source: 'AirNow' }),
+      // The relay's own answer without a reading: no reading, and no model estimate while a relay is set.
+      empty: { file: 'client-table/obs_proxy_airnow_none_hand.json', check: (record) => expect(record).toBeNull() },
+      // Nothing kept: null, as for no reading (the section has no failure state of its own yet).
+      unreadable: (record) => expect(record).toBeNull(),
+      kept: {
+        // Past the 15 minutes a record serves without asking.
+        again: () => {
+          clock += 20 * 60_000;
+          return fetchHomeAirQuality(...PHOENIX);
+        },
+        check: (record) => expect(record).toMatchObject({ value: 64, source: 'AirNow', kept: true }),
+      },
+    },
+  ],
+  { manifestPaths: [MANIFEST], config: { obsProxyToken: 'table-token' }, withoutObsProxy: true },
 ));
 
 describe('without one', () => describeClientTable(

@@ -47,6 +47,8 @@ export interface ClientTableOptions {
   now?: () => number;
   /** Settings beside the service addresses (a key or token a client needs before it asks). */
   config?: Partial<Record<ConfigKey, string>>;
+  /** Leaves the generated observation proxy out, so that a manifest's answer for it is served. */
+  withoutObsProxy?: boolean;
 }
 
 const SERVICE_KEYS = Object.keys(defaults.services) as ServiceKey[];
@@ -70,6 +72,7 @@ export function describeClientTable(area: string, rows: ClientRow[], options: Cl
       port: 0,
       manifestPaths: [...(options.manifestPaths ?? []), PROJECT_MANIFEST_PATH],
       ...(options.now ? { now: options.now } : {}),
+      ...(options.withoutObsProxy ? { obsProxy: false as const } : {}),
     });
     setConfigOverrideForTesting({ ...Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${server.url}/svc/${key}`])), ...options.config });
   });

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/platform/http/nodeFetchEnvironment.js */
-import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
+import { unknownBriefCurrentWeather, type CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { fetchUVData } from '@/conditions/airQuality/fetchUVData';
+import { fetchCurrentWeatherBrief } from '@/conditions/fetchCurrentWeatherBrief';
 import { fetchMETARData, METAR_FAILED_MESSAGE, metarFailureText, type MetarBundle } from '@/conditions/metar/metarService';
 import { fetchNwsMapClickCondition } from '@/conditions/nws/fetchNwsMapClickCondition';
 import { fetchOpenMeteoCurrentResponse } from '@/conditions/nws/fillNwsWeatherGaps';
@@ -95,5 +96,14 @@ describeClientTable('Current conditions', [
     good: (hint) => expect(hint).toMatchObject({ text: expect.any(String), source: 'NWS MapClick' }),
     // The observation API stands in; Boston has none replayed, so the line has no hint.
     unreadable: (hint) => expect(hint).toBeNull(),
+  },
+  {
+    name: "fetchCurrentWeatherBrief (a chip's model reading, the model chosen as provider)",
+    service: 'openMeteoForecastBaseUrl',
+    path: '/v1/forecast',
+    run: () => fetchCurrentWeatherBrief(...PHOENIX, { preferredProvider: 'open_meteo' }),
+    good: (brief) => expect(brief).toMatchObject({ tempF: 108.3, isDay: true }),
+    // Its own "not known", which is never kept: the chip shows no temperature, not a made one.
+    unreadable: (brief) => expect(brief).toEqual(unknownBriefCurrentWeather()),
   },
 ]);

@@ -8,11 +8,12 @@ import { fetchDigitalJSONData, fetchGridpointData, readGridpointData } from '@/f
 import { fetchPointsData } from '@/forecast/home/homePoints';
 import { fetchCachedOfficeBriefing } from '@/forecast/home/officeBriefing';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
+import { fetchZoneForecast } from '@/forecast/zoneForecast';
 import type { GridpointData, HourlyForecastPeriod, PointsRecord } from '@/forecast/nwsTypes';
 import { fetchGridpoint, prefetchForecastDiscussion } from '@/forecast/pointsRecord';
 
 import { readRecordedJson } from '../fixturePaths';
-import { describeClientTable } from './clientTable';
+import { describeClientTable, settled } from './clientTable';
 
 // The forecast clients of the US weather service. Each row: the client as the app calls it,
 // its recorded answer (Tallahassee, the demo's office TAE), and the bodies of no use of
@@ -94,6 +95,15 @@ describeClientTable(
       unreadable: (daily) => expect(daily).toMatchObject({ isZoneForecast: true }),
     },
     {
+      name: "fetchZoneForecast (the zone point page that stands in for the day-and-night forecast)",
+      service: 'nwsForecastBaseUrl',
+      path: '/MapClick.php',
+      run: () => settled(fetchZoneForecast('WAZ558', 47.6, -122.3)),
+      good: (result) => expect((result as { value: DailyForecast }).value).toMatchObject({ isZoneForecast: true, periods: expect.arrayContaining([expect.objectContaining({ isZoneForecast: true })]) }),
+      // A page of no use is no week of zone periods: the daily forecast says it failed.
+      unreadable: rejected,
+    },
+    {
       name: 'fetchCachedOfficeBriefing (the office briefing)',
       service: 'nwsApiBaseUrl',
       path: '/offices/:office/briefing',
@@ -111,5 +121,5 @@ describeClientTable(
       unreadable: (text) => expect(text).toBeNull(),
     },
   ],
-  { manifestPaths: [join(__dirname, '../fixtures/nws-forecast/routes.json')] },
+  { manifestPaths: [join(__dirname, '../fixtures/nws-forecast/routes.json'), join(__dirname, '../fixtures/client-table/forecast-routes.json')] },
 );

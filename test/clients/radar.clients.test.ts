@@ -10,8 +10,10 @@ import { MrmsRawService } from '@/radar/frames/mrms/mrmsRawService';
 import { GibsHimawariService } from '@/radar/frames/satellite/gibsHimawariService';
 import { GOESSatelliteService } from '@/radar/frames/satellite/goesSatelliteService';
 import { RadarSiteStatusService } from '@/radar/frames/sites/RadarSiteStatusService';
+import { fetchPublicRadarFrames } from '@/radar/layers/timeline/publicRadarFallback';
 import { CwaService } from '@/radar/overlays/aviation/cwaService';
 import { SigmetsService } from '@/radar/overlays/aviation/sigmetsService';
+import { canlService } from '@/radar/overlays/canl/canlService';
 import { cpcOutlookService } from '@/radar/overlays/cpcOutlook/cpcOutlookService';
 import { cpcFeedKey, useCpcOutlookStore } from '@/radar/overlays/cpcOutlook/useCpcOutlookStore';
 import { FireOutlookService } from '@/radar/overlays/fireOutlook/fireOutlookService';
@@ -31,7 +33,7 @@ import { WpcSurfaceService } from '@/radar/overlays/surfaceFronts/wpcSurfaceServ
 import { WpcWssiService } from '@/radar/overlays/winter/wpcWssiService';
 import { WsoService } from '@/radar/overlays/winter/wsoService';
 
-import { describeClientTable } from './clientTable';
+import { describeClientTable, settled } from './clientTable';
 
 // The radar's clients. Each row: the client as the layer calls it, its recorded answer (the
 // replay's hand-made one where nothing is recorded), its empty answer where one exists, and the
@@ -45,8 +47,12 @@ const rejected = (result: unknown) => expect(result).toEqual({ rejected: expect.
 const noFeatures = { file: EMPTY_COLLECTION, check: (result: unknown) => expect(count(result)).toBe(0) };
 // A bucket the replay answers with strikes, well before any run of the tests.
 const STRIKES_BUCKET_AT = Date.UTC(2026, 9, 15, 8, 50);
-// Settles either way, so that a check reads one result: the manifest, or the failure.
-const settled = <T>(promise: Promise<T>) => promise.then((value) => ({ value }), (error: unknown) => ({ rejected: error }));
+// A tap inside the replay's painted box and the CONUS, at one fixed HeatRisk day.
+const TAP = [-97.5, 35.25] as const;
+const TALLAHASSEE = [-85, 30] as const;
+const HEAT_DAY = Date.UTC(2026, 6, 14, 5);
+// The public composite's scan list at one fixed instant: a scan every whole five minutes.
+const LIST_AT = Date.parse('2026-12-17T16:33:20Z');
 
 let mrms: MrmsRawService;
 let level2: Level2RawService;
@@ -242,6 +248,57 @@ describeClientTable(
       },
       empty: { file: EMPTY_COLLECTION, check: (labels) => expect(labels).toEqual({}) },
       unreadable: (labels) => expect(labels).toEqual({}),
+    },
+    {
+      name: 'cpcOutlookService.queryPoint (the CPC outlook at a tapped point; null outside every area, rejects on failure)',
+      service: 'noaaMapServicesBaseUrl',
+      path: '/vector/rest/services/outlooks/cpc_6_10_day_outlk/MapServer/*/query',
+      run: () => settled(cpcOutlookService.queryPoint('6-10', 'temp', ...TAP)),
+      good: (result) => expect(result).toEqual({ value: expect.objectContaining({ cat: expect.any(String), prob: expect.any(Number) }) }),
+      empty: { file: EMPTY_COLLECTION, check: (result) => expect(result).toEqual({ value: null }) },
+      unreadable: rejected,
+    },
+    {
+      name: "heatRiskMapService.identifyPoint (a tapped point's HeatRisk level from its gridpoint; rejects on failure)",
+      service: 'nwsApiBaseUrl',
+      path: '/gridpoints/:office/:xy',
+      run: () => settled(heatRiskMapService.identifyPoint(HEAT_DAY, ...TALLAHASSEE)),
+      // The recorded gridpoint carries no HeatRisk series: the level is "Not Available", read, not failed.
+      good: (result) => expect(result).toEqual({ value: expect.objectContaining({ level: -1, label: 'Not Available', validTimeMs: HEAT_DAY }) }),
+      unreadable: rejected,
+    },
+    {
+      name: "canlService.identifyPoint (a tapped point's CANL category from one tile; null where none is drawn, rejects on failure)",
+      service: 'canlBaseUrl',
+      path: '/canl/tiles/*',
+      run: async () => {
+        const [frame] = await canlService.fetchFrames(true);
+        return settled(canlService.identifyPoint(frame, ...TAP));
+      },
+      good: (result) => expect(result).toEqual({ value: expect.objectContaining({ categoryCode: expect.any(String), categoryLabel: expect.any(String) }) }),
+      empty: { file: 'client-table/canl_tile_clear_hand.png', check: (result) => expect(result).toEqual({ value: null }) },
+      unreadable: rejected,
+    },
+    {
+      name: 'fetchPublicRadarFrames (the public composite\'s scans of 90 minutes; rejects on failure, never made-up times)',
+      service: 'iemBaseUrl',
+      path: '/json/radar.py',
+      run: () => settled(fetchPublicRadarFrames(LIST_AT)),
+      good: (result) => {
+        const frames = (result as { value: { timestamp: number; type: string }[] }).value;
+        expect(frames).toHaveLength(18);
+        expect(frames[17]).toMatchObject({ timestamp: Date.parse('2026-12-17T16:30:00Z'), type: 'current' });
+      },
+      empty: { file: 'client-table/iem_radar_list_none_hand.json', check: (result) => expect(result).toEqual({ value: [] }) },
+      unreadable: rejected,
+    },
+    {
+      name: "Level2RadarService.validateWMSUrl (whether a site's map-service tile can be fetched; a success that is no image is not)",
+      service: 'ncepGeoServerBaseUrl',
+      path: '/geoserver/*',
+      run: () => new Level2RadarService().validateWMSUrl('KILX', 'SR_BREF', Date.parse('2026-09-02T07:50:00Z')),
+      good: (valid) => expect(valid).toBe(true),
+      unreadable: (valid) => expect(valid).toBe(false),
     },
     {
       name: 'fetchNoaaReports (local storm reports)',

@@ -43,6 +43,28 @@ describeClientTable(
       unreadable: (offsets) => expect(offsets).toBeNull(),
     },
     {
+      name: "tideService.fetchStationType (a station's kind, from its products; null and nothing kept when they cannot be read)",
+      service: 'coopsMetadataBaseUrl',
+      path: '/mdapi/prod/webapi/stations/:id/products.json',
+      run: () => tideService.fetchStationType(SEATTLE),
+      good: (type) => expect(type).toEqual(expect.any(String)),
+      empty: { file: 'client-table/coops_products_none_hand.json', check: (type) => expect(type).toBeNull() },
+      // Not known: the next look asks again instead of keeping a kind no answer gave.
+      unreadable: (type) => {
+        expect(type).toBeNull();
+        expect(tideService.stationTypesCache.has(SEATTLE)).toBe(false);
+      },
+    },
+    {
+      name: "tideService.fetchStationShefCode (a station's river-forecast code; null when it cannot be read)",
+      service: 'coopsMetadataBaseUrl',
+      path: '/mdapi/prod/webapi/stations/:id.json',
+      run: () => tideService.fetchStationShefCode(SEATTLE),
+      good: (code) => expect(code).toBe('EBSW1'),
+      empty: { file: 'client-table/coops_station_none_hand.json', check: (code) => expect(code).toBeNull() },
+      unreadable: (code) => expect(code).toBeNull(),
+    },
+    {
       name: "tideService.fetchCurrentsHistory (a current meter's samples)",
       service: 'coopsDataBaseUrl',
       path: '/api/prod/datagetter',

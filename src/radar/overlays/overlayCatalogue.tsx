@@ -4,6 +4,7 @@ import { useSpcStore } from '@/outlooks/spcOutlooks';
 import { useTideStore } from '@/tides/useTideStore';
 
 import { CalloutMarker } from '../callouts/CalloutBubble';
+import { LookupFailureCallout } from '../callouts/LookupFailureCallout';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { combineFeedStatus, FEED_OK, type FeedStatus } from '../stores/feedStatus';
@@ -173,6 +174,7 @@ export const CALLOUT_ENTRIES: readonly CalloutEntry[] = [
   { layerType: 'cpcOutlook', render: featureCard(CpcOutlookCallout) },
   { layerType: 'heatRisk', render: featureCard(HeatRiskCallout) },
   { layerType: 'canl', render: featureCard(CanlCallout) },
+  { layerType: 'lookupFailed', render: featureCard(LookupFailureCallout) },
 ];
 
 /** Hands the radar's tap dispatch and unified callout what every overlay family offers. */

@@ -34,6 +34,8 @@ export const CALLOUT_LAYER_PRIORITIES = {
   snowDepth: 23,
   snowWaterEquivalent: 24,
   greatLakesIce: 25,
+  // A layer whose lookup at the tap failed: after every hit that was read.
+  lookupFailed: 26,
 } as const;
 
 export type CalloutLayerType = keyof typeof CALLOUT_LAYER_PRIORITIES;

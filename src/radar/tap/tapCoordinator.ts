@@ -5,7 +5,7 @@ import { registerReset } from '@/stores/resetRegistry';
 
 import { useCalloutsStore, type CalloutHit } from '../stores/useCalloutsStore';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
-import { buildAsyncDetectors, registeredSyncDetectors, type TapContext, type TapEvent } from './tapDetectors';
+import { buildAsyncDetectors, lookupFailureHit, registeredSyncDetectors, type TapContext, type TapEvent } from './tapDetectors';
 import { getTapCoordinate } from './tapGeometry';
 
 const LOG_PREFIX = '[tapCoordinator]';
@@ -74,6 +74,8 @@ export function dispatchRadarTap(event: unknown, precomputed: readonly CalloutHi
         if (hits.length) useCalloutsStore.getState().appendTapResults(tapId, hits);
       } catch (error) {
         console.log(`${LOG_PREFIX} Detector failed:`, error);
+        // A lookup that failed is no "nothing there": its layer says so at the tap.
+        if (detector.lookup) useCalloutsStore.getState().appendTapResults(tapId, [lookupFailureHit(detector.lookup, coordinate)]);
       }
     })();
   }

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat, MapRef } from '@/platform/map';
 
-import type { CalloutHit, CalloutLayerType } from '../stores/useCalloutsStore';
+import { CALLOUT_LAYER_PRIORITIES, type CalloutHit, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { filterFeaturesAtPoint, type TapToleranceOptions } from './tapGeometry';
 
 export interface TapContext {
@@ -18,7 +18,21 @@ export interface TapEvent {
 }
 
 export type SyncDetector = (context: TapContext, event?: TapEvent) => CalloutHit[];
-export type AsyncDetector = () => Promise<CalloutHit[]>;
+
+/** The layer a slow detector reads at the tap, as its failure callout names it. */
+export interface LookupLayer {
+  layerType: CalloutLayerType;
+  label: string;
+}
+
+/**
+ * A slow detector; one that asks a service for the tap names its layer, so that a lookup that
+ * fails says so at the tap instead of reading as nothing there.
+ */
+export interface AsyncDetector {
+  (): Promise<CalloutHit[]>;
+  lookup?: LookupLayer;
+}
 
 /**
  * Builds one overlay's slow detector for a tap, reading its store now; null while its overlay is
@@ -91,3 +105,29 @@ export const pointAt = (coordinate: LngLat, properties: Record<string, unknown>)
   geometry: { type: 'Point', coordinates: [coordinate[0], coordinate[1]] },
   properties,
 });
+
+/** A detector that asks a service for the tap: its rejection becomes the layer's failure callout. */
+export function lookupDetector(lookup: LookupLayer, run: () => Promise<CalloutHit[]>): AsyncDetector {
+  return Object.assign(() => run(), { lookup });
+}
+
+/** The callout of a layer whose details could not be read at the tap. */
+export function lookupFailureHit(lookup: LookupLayer, coordinate: LngLat): CalloutHit {
+  return {
+    layerType: 'lookupFailed',
+    coordinate,
+    // Failures keep the order of their layers, whichever answered first.
+    priority: CALLOUT_LAYER_PRIORITIES[lookup.layerType],
+    feature: pointAt(coordinate, {
+      // One card per failed layer: two failures at one tap never merge into one.
+      calloutFeatureId: `lookupFailed:${lookup.layerType}`,
+      failedLayerType: lookup.layerType,
+      title: lookup.label,
+      message: lookupFailureText(lookup.label),
+    }),
+  };
+}
+
+export function lookupFailureText(label: string): string {
+  return `${label} details could not be read here.`;
+}

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { haptics } from '@/platform/haptics';
 import { Camera, CircleLayer, MapView, MarkerView, ShapeSource, SymbolLayer, type CameraProps, type GeoJsonFeatureCollection, type SourcePressEvent } from '@/platform/map';
 import type { AlertsScreenTheme } from '@/theme/themes';
-import { sectionFailed, type JtwcMissingAdvisory, type JtwcSectionState, type JtwcSignificantAdvisory, type JtwcStormSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
+import { jtwcUnreadPartsText, sectionFailed, type JtwcMissingAdvisory, type JtwcSectionState, type JtwcSignificantAdvisory, type JtwcStormSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
 import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import type { MapTouchHandlers } from '@/ui/useAndroidMapGestureScrollLock';
 
@@ -528,6 +528,7 @@ function StormCard({ storm, selected, theme, styles, onSelect, onOpen }: StormCa
   const accent = getStormAccentColor(storm.maxWindKts);
   const meta = buildStormCardMeta(storm);
   const summary = getUsefulSummaryLine(storm);
+  const unread = jtwcUnreadPartsText(storm.unreadParts);
   const tile = (label: string, value: string, wide = false) => (
     <View style={[styles.tile, wide && styles.tileWide]}>
       <Text numberOfLines={wide ? 2 : 1} adjustsFontSizeToFit={wide} minimumFontScale={0.85} style={styles.tileValue}>
@@ -578,6 +579,11 @@ function StormCard({ storm, selected, theme, styles, onSelect, onOpen }: StormCa
       {summary ? (
         <Text numberOfLines={2} style={styles.summary}>
           {summary}
+        </Text>
+      ) : null}
+      {unread ? (
+        <Text testID={`jtwc-storm-${storm.stormId}-unread`} accessibilityRole="alert" style={styles.cardMeta}>
+          {unread}
         </Text>
       ) : null}
       <View style={styles.cardButtons}>

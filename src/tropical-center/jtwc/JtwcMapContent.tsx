@@ -5,7 +5,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, getDetailModalColorStyles, getNwsProductModalInteriorStyles, getSwipeableSheetThemeProps, type AlertsScreenTheme } from '@/theme/themes';
 import { formatJtwcZuluTimestamp } from '@/tropical/jtwcLocalTime';
-import type { JtwcStormSnapshot } from '@/tropical/jtwcService';
+import { jtwcUnreadPartsText, type JtwcStormSnapshot } from '@/tropical/jtwcService';
 import { getTropicalStormAccentColorFromWindKts } from '@/tropical/stormIntensity';
 import { JTWC_TROPICAL_FORECAST_OPTIONS, useTropicalCenterStormMapOptions, type StormMapOptionsState } from '@/tropical/tropicalStormMapOptions';
 import { WEATHER_NEXT_ENSEMBLE_OPTION } from '@/tropical/weatherNextEnsembleOption';
@@ -154,6 +154,11 @@ function JtwcStormSheet(props: JtwcStormSheetProps) {
             {line}
           </Text>
         ))}
+        {jtwcUnreadPartsText(storm.unreadParts) ? (
+          <Text testID="jtwc-sheet-unread" accessibilityRole="alert" allowFontScaling={false} style={meta}>
+            {jtwcUnreadPartsText(storm.unreadParts)}
+          </Text>
+        ) : null}
       </View>
       <View style={card}>
         <Text allowFontScaling={false} style={cardTitle}>

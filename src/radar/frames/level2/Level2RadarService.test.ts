@@ -140,7 +140,8 @@ describe('fetchScanTimes', () => {
 
 describe('validateWMSUrl', () => {
   test('sends HEAD for a fixed sample tile and never fails', async () => {
-    const fetch = installFakeFetch((_url, _call, count) => (count === 1 ? { status: 200 } : { status: 404 }));
+    const image = { 'content-type': 'image/png' };
+    const fetch = installFakeFetch((_url, _call, count) => (count === 1 ? { status: 200, headers: image } : { status: 404 }));
     const s = service();
     expect(await s.validateWMSUrl('KILX', 'SR_BREF', 0)).toBe(true);
     expect(await s.validateWMSUrl('KILX', 'SR_BREF', 0)).toBe(false);
@@ -148,5 +149,10 @@ describe('validateWMSUrl', () => {
     expect(fetch.calls[0].method).toBe('HEAD');
     expect(fetch.calls[0].url).toContain('&bbox=-10000000,-5000000,-9000000,-4000000&');
     expect(fetch.calls).toHaveLength(2);
+  });
+
+  test.each(['text/html; charset=utf-8', 'application/json'])('a success that is no image (%s) is no valid tile', async (type) => {
+    installFakeFetch(() => ({ status: 200, headers: { 'content-type': type } }));
+    expect(await service().validateWMSUrl('KILX', 'SR_BREF', 0)).toBe(false);
   });
 });

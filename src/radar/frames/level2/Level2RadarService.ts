@@ -170,12 +170,15 @@ export class Level2RadarService {
     }
   }
 
-  /** Whether one sample tile of the template can be fetched; never fails. */
+  /**
+   * Whether one sample tile of the template can be fetched; never fails. Only an image counts: a
+   * page or an error object under a success status is no tile.
+   */
   async validateWMSUrl(site: string, product: Level2ProductId, time?: number | Date | null): Promise<boolean> {
     try {
       const url = this.generateWMSUrl(site, product, time).replace(BBOX_PLACEHOLDER, VALIDATION_BBOX);
       const response = await httpRequest(url, { method: 'HEAD', headers: this.headers(), timeoutMs: VALIDATION_TIMEOUT_MS });
-      return response.ok;
+      return response.ok && /^image\//i.test((response.headers['content-type'] ?? '').trim());
     } catch {
       return false;
     }

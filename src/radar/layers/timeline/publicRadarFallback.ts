@@ -11,9 +11,9 @@ import { useRadarStore } from '../../stores/useRadarStore';
  * composite as map tiles: the scans of the last 90 minutes. Readouts have no value then.
  */
 export const PUBLIC_FALLBACK_WINDOW_MS = 5_400_000;
-export const PUBLIC_FALLBACK_STEP_MS = 300_000;
 export const PUBLIC_FALLBACK_REFRESH_MS = 60_000;
 export const PUBLIC_FALLBACK_NOTICE = 'Radar from a public fallback (frame service not configured)';
+export const PUBLIC_FALLBACK_LIST_FAILED = 'The public radar scan list could not be read';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -39,41 +39,48 @@ function framesOf(times: number[], base: string): RadarFrame[] {
   }));
 }
 
-/** Five-minute marks of the window, for when the scan list cannot be read. */
-export function fallbackScanTimes(now: number): number[] {
-  const last = Math.floor(now / PUBLIC_FALLBACK_STEP_MS) * PUBLIC_FALLBACK_STEP_MS;
-  const times: number[] = [];
-  for (let t = last - PUBLIC_FALLBACK_WINDOW_MS + PUBLIC_FALLBACK_STEP_MS; t <= last; t += PUBLIC_FALLBACK_STEP_MS) times.push(t);
-  return times;
-}
-
-/** The public composite's scans of the last 90 minutes, oldest first. */
+/**
+ * The public composite's scans of the last 90 minutes, oldest first; an empty list when the
+ * service lists none. Rejects when the list cannot be read: a timeline of scan times no service
+ * gave would show guesses as scans.
+ */
 export async function fetchPublicRadarFrames(now = Date.now(), base = getServiceBaseUrl('iemBaseUrl')): Promise<RadarFrame[]> {
   const query = `operation=list&radar=USCOMP&product=N0Q&start=${isoSeconds(now - PUBLIC_FALLBACK_WINDOW_MS)}&end=${isoSeconds(now)}`;
-  try {
-    const body = await httpGetJson(`${joinServiceUrl(base, '/json/radar.py')}?${query}`, { retries: 0 });
-    const times = requireList<{ ts?: unknown } | null>(body, 'IEM radar list', 'scans')
-      .map((scan) => (typeof scan?.ts === 'string' ? Date.parse(scan.ts) : NaN))
-      .filter((ms) => Number.isFinite(ms))
-      .sort((a, b) => a - b);
-    if (times.length > 0) return framesOf(times, base);
-  } catch {
-    // An unreadable list falls back to the five-minute marks.
-  }
-  return framesOf(fallbackScanTimes(now), base);
+  const body = await httpGetJson(`${joinServiceUrl(base, '/json/radar.py')}?${query}`, { retries: 0 });
+  const times = requireList<{ ts?: unknown } | null>(body, 'IEM radar list', 'scans')
+    .map((scan) => (typeof scan?.ts === 'string' ? Date.parse(scan.ts) : NaN))
+    .filter((ms) => Number.isFinite(ms))
+    .sort((a, b) => a - b);
+  return framesOf(times, base);
 }
 
-/** Keeps the composite timeline filled from the public composite while `active`. */
+/**
+ * Keeps the composite timeline filled from the public composite while `active`. A list that
+ * fails leaves the scans shown as they are and says so (the timeline's error line with its
+ * retry while nothing is shown); the next minute's refresh or a retry asks again.
+ */
 export function usePublicRadarFallback(active: boolean): void {
+  const retryRequest = useRadarStore((s) => s.framesRetryRequest);
   useEffect(() => {
     if (!active) return;
     let alive = true;
     const load = async () => {
-      const frames = await fetchPublicRadarFrames();
-      if (!alive) return;
-      const store = useRadarStore.getState();
-      store.setFrames(frames);
-      store.setLoading(false);
+      try {
+        const frames = await fetchPublicRadarFrames();
+        if (!alive) return;
+        const store = useRadarStore.getState();
+        store.setFrames(frames);
+        store.setFramesUnavailable(frames.length === 0);
+        store.noteCompositeLoad(true);
+      } catch (error) {
+        if (!alive) return;
+        console.warn('[publicRadarFallback] Scan list failed:', error);
+        const store = useRadarStore.getState();
+        store.noteCompositeLoad(false);
+        if (store.frames.length === 0) store.setError(PUBLIC_FALLBACK_LIST_FAILED);
+      } finally {
+        if (alive) useRadarStore.getState().setLoading(false);
+      }
     };
     void load();
     const timer = setInterval(() => void load(), PUBLIC_FALLBACK_REFRESH_MS);
@@ -81,5 +88,5 @@ export function usePublicRadarFallback(active: boolean): void {
       alive = false;
       clearInterval(timer);
     };
-  }, [active]);
+  }, [active, retryRequest]);
 }

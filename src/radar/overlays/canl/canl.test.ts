@@ -187,17 +187,19 @@ describe('identifyPoint', () => {
 
   test.each([
     ['a legacy-only frame', { ...FRAME, tileUrlTemplate: undefined }, () => answer(tile([255, 0, 0, 255]))],
-    ['an empty body', FRAME, () => answer(new ArrayBuffer(0))],
-    ['a missing tile', FRAME, () => answer(null, 404)],
-    ['bytes that are no PNG', FRAME, () => answer(new Uint8Array([1, 2, 3]).buffer)],
+    ['a missing tile: nothing drawn there', FRAME, () => answer(null, 404)],
   ])('%s gives null', async (_, frame, respond) => {
     request.mockImplementation(() => Promise.resolve(respond()));
     await expect(canlService.identifyPoint(frame, -97.5, 35.2)).resolves.toBeNull();
   });
 
-  test('a failed request is logged and gives null', async () => {
-    request.mockRejectedValue(new Error('offline'));
-    await expect(canlService.identifyPoint(FRAME, -97.5, 35.2)).resolves.toBeNull();
+  test.each([
+    ['an empty body', () => Promise.resolve(answer(new ArrayBuffer(0)))],
+    ['bytes that are no PNG', () => Promise.resolve(answer(new Uint8Array([1, 2, 3]).buffer))],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s is logged and rejects: a tile not read is no "no advisory"', async (_, respond) => {
+    request.mockImplementation(respond);
+    await expect(canlService.identifyPoint(FRAME, -97.5, 35.2)).rejects.toThrow();
     expect(warn).toHaveBeenCalledWith('[CanlService] identifyPoint failed:', expect.any(Error));
   });
 

@@ -1,5 +1,5 @@
 import { useLayersStore } from '../../stores/useLayersStore';
-import { pointAt, type AsyncDetectorSource } from '../../tap/tapDetectors';
+import { lookupDetector, pointAt, type AsyncDetectorSource } from '../../tap/tapDetectors';
 import { canlService } from './canlService';
 import { shownCanlFrame, useCanlStore } from './useCanlStore';
 
@@ -7,10 +7,10 @@ export const canlDetector: AsyncDetectorSource = (context) => {
   const frame = useLayersStore.getState().canl ? shownCanlFrame(useCanlStore.getState()) : null;
   if (!frame) return null;
   const [longitude, latitude] = context.coordinate;
-  return async () => {
+  return lookupDetector({ layerType: 'canl', label: 'CANL' }, async () => {
     const category = await canlService.identifyPoint(frame, longitude, latitude);
     if (!category) return [];
     const { categoryIndex, categoryCode, categoryLabel } = category;
     return [{ layerType: 'canl', feature: pointAt(context.coordinate, { categoryIndex, categoryCode, categoryLabel, layerType: 'canl' }), coordinate: context.coordinate }];
-  };
+  });
 };

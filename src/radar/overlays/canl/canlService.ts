@@ -176,11 +176,15 @@ export class CanlService {
     return frames;
   }
 
-  /** The category under a point, read from one tile pixel at the frame's top zoom; never rejects. */
+  /**
+   * The category under a point, read from one tile pixel at the frame's top zoom: null where no
+   * advisory is drawn (a clear pixel, or no tile there); rejects when the tile could not be read,
+   * so that a failure never reads as no advisory.
+   */
   async identifyPoint(frame: CanlFrame | null | undefined, longitude: number, latitude: number): Promise<CanlPointCategory | null> {
+    const template = frame?.tileUrlTemplate;
+    if (!template || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
     try {
-      const template = frame?.tileUrlTemplate;
-      if (!template || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
       const lat = Math.min(MAX_MERCATOR_LATITUDE, Math.max(-MAX_MERCATOR_LATITUDE, latitude));
       const zoomSource = frame.tileMaxZoom;
       const z = Math.min(22, Math.max(0, Math.floor(typeof zoomSource === 'number' && Number.isFinite(zoomSource) ? zoomSource : DEFAULT_IDENTIFY_ZOOM)));
@@ -195,17 +199,20 @@ export class CanlService {
       const py = clamp(Math.floor((fy - row) * 256), 255);
       const url = template.replace(/\{z\}/g, String(z)).replace(/\{x\}/g, String(column)).replace(/\{y\}/g, String(row));
       const response = await httpRequest(url, { headers: { Accept: 'image/png' }, responseType: 'arrayBuffer', timeoutMs: CANL_TILE_TIMEOUT_MS, acceptStatuses: [404] });
-      if (!response.ok || !response.body || response.body.byteLength === 0) return null;
+      // The tile service has no tile where it draws nothing.
+      if (response.status === 404) return null;
+      if (!response.body || response.body.byteLength === 0) throw new Error('CANL tile was empty');
       const image = decodePngToRgba(response.body);
-      if (!image.width || !image.height) return null;
       const at = (py * image.width + px) * 4;
-      if (image.data.length < 4 || at + 3 >= image.data.length) return null;
+      if (!image.width || !image.height || at + 3 >= image.data.length) throw new Error('CANL tile could not be read');
       if (image.data[at + 3] < 16) return null;
       const category = nearestCategory(image.data[at], image.data[at + 1], image.data[at + 2]);
       return { categoryIndex: category.index, categoryCode: category.code, categoryLabel: category.label, colorRgb: [...category.rgb] as [number, number, number] };
-    } catch (error) {
+    } catch (thrown) {
+      // The PNG decoder throws bare text.
+      const error = thrown instanceof Error ? thrown : new Error(`CANL tile could not be read: ${String(thrown)}`);
       console.warn('[CanlService] identifyPoint failed:', error);
-      return null;
+      throw error;
     }
   }
 }

@@ -169,20 +169,34 @@ describe('point queries', () => {
   });
 
   test.each([
-    ['an empty list', answer('{"features":[]}'), false],
-    ['no features member', answer('{}'), true],
-    ['attributes that are no object', answer('{"features":[{"attributes":3}]}'), false],
-    ['a failed status', answer('busy', 503), true],
-    ['a body that is not JSON', answer('<html>'), true],
-  ])('%s gives null', async (_, response, warned) => {
-    request.mockResolvedValue(response);
+    ['an empty list', '{"features":[]}'],
+    ['attributes that are no object', '{"features":[{"attributes":3}]}'],
+  ])('%s: no outlook area at the point', async (_, body) => {
+    request.mockResolvedValue(answer(body));
     await expect(cpcOutlookService.queryPoint('6-10', 'temp', 0, 0)).resolves.toBeNull();
-    expect(warn.mock.calls.some(([text]) => text === '[cpcOutlookService] queryPoint failed:')).toBe(warned);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no features member', answer('{}')],
+    ['a failed status', answer('busy', 503)],
+    ['a body that is not JSON', answer('<html>')],
+  ])('%s is a failure, never a point outside every area', async (_, response) => {
+    request.mockResolvedValue(response);
+    await expect(cpcOutlookService.queryPoint('6-10', 'temp', 0, 0)).rejects.toThrow();
+    expect(warn.mock.calls.some(([text]) => text === '[cpcOutlookService] queryPoint failed:')).toBe(true);
+  });
+
+  test('week 3-4: a file that could not be read, with none held, is a failure; one held answers', async () => {
+    request.mockResolvedValue(answer('busy', 503));
+    await expect(cpcOutlookService.queryPoint('week-3-4', 'temp', -103, 31)).rejects.toThrow('could not be read');
+    request.mockResolvedValue(answer(KML));
+    expect(await cpcOutlookService.queryPoint('week-3-4', 'temp', -103, 31)).toMatchObject({ prob: 60 });
   });
 
   test('a failed status names the status and the body', async () => {
     request.mockResolvedValue(answer('busy', 503));
-    await cpcOutlookService.queryPoint('6-10', 'temp', 0, 0);
+    await cpcOutlookService.queryPoint('6-10', 'temp', 0, 0).catch(() => null);
     expect(warn).toHaveBeenCalledWith('[cpcOutlookService] queryPoint failed:', expect.objectContaining({ message: 'HTTP 503 busy' }));
   });
 

@@ -1,5 +1,5 @@
 import { useLayersStore } from '../../stores/useLayersStore';
-import { pointAt, type AsyncDetectorSource } from '../../tap/tapDetectors';
+import { lookupDetector, pointAt, type AsyncDetectorSource } from '../../tap/tapDetectors';
 import { cpcOutlookService } from './cpcOutlookService';
 import { buildCpcOutlookTapFeature } from './cpcOutlookTapFeature';
 import { useCpcOutlookStore } from './useCpcOutlookStore';
@@ -8,9 +8,9 @@ export const cpcOutlookDetector: AsyncDetectorSource = (context) => {
   if (!useLayersStore.getState().cpcOutlook) return null;
   const [longitude, latitude] = context.coordinate;
   const { period, variable } = useCpcOutlookStore.getState();
-  return async () => {
+  return lookupDetector({ layerType: 'cpcOutlook', label: 'CPC outlook' }, async () => {
     const attributes = await cpcOutlookService.queryPoint(period, variable, longitude, latitude);
     if (!attributes) return [];
     return [{ layerType: 'cpcOutlook', feature: pointAt(context.coordinate, buildCpcOutlookTapFeature(attributes, period, variable)), coordinate: context.coordinate }];
-  };
+  });
 };

@@ -205,11 +205,17 @@ export const cpcOutlookService = {
     return labels;
   },
 
+  /**
+   * The outlook at a point: null where no outlook area lies; rejects when the outlook could not
+   * be read, so that a failure is never shown as a point outside every area.
+   */
   async queryPoint(period: string, variable: string, longitude: number, latitude: number): Promise<CpcOutlookAttributes | null> {
     try {
       const product = getProductPath(period, variable);
       if (product.kind === 'kml') {
         const collection = await cpcOutlookService.fetchWeek34GeoJSON(variable);
+        // The file failed with no copy held: its empty stand-in says nothing of the point.
+        if (!week34.has(variable)) throw new Error('CPC week 3-4 outlook could not be read');
         const point: LngLat = [longitude, latitude];
         const under = collection.features.filter((feature) => pointInGeometry(point, feature.geometry));
         const best = highestProb(under, (feature) => feature.properties?.prob);
@@ -235,7 +241,7 @@ export const cpcOutlookService = {
       return attributes && typeof attributes === 'object' && !Array.isArray(attributes) ? (attributes as CpcOutlookAttributes) : null;
     } catch (error) {
       console.warn('[cpcOutlookService] queryPoint failed:', describe(error));
-      return null;
+      throw error;
     }
   },
 };

@@ -115,11 +115,11 @@ describe('identifyPoint', () => {
     expect(gridpoint).toHaveBeenCalledWith(31.5, -100.5);
   });
 
-  test('a point the gridpoint lookup gives no data for (Canada) is "Not Available"; a failed lookup gives no hit', async () => {
+  test('a point the gridpoint lookup gives no data for (Canada) is "Not Available"; a failed lookup rejects, never "Not Available"', async () => {
     gridpoint.mockResolvedValueOnce(null);
     await expect(heatRiskMapService.identifyPoint(A, -82.9, 42.3)).resolves.toMatchObject({ level: -1, label: 'Not Available' });
     gridpoint.mockRejectedValueOnce(new Error('HTTP 500'));
-    await expect(heatRiskMapService.identifyPoint(A, -100, 31)).resolves.toBeNull();
+    await expect(heatRiskMapService.identifyPoint(A, -100, 31)).rejects.toThrow('HTTP 500');
     expect(warn).toHaveBeenCalledWith('[heatRiskMapService] identifyPoint failed:', expect.any(Error));
   });
 

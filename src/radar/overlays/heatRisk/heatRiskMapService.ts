@@ -109,7 +109,7 @@ export const heatRiskMapService = {
     );
   },
 
-  /** The level of a point on one forecast day; null when the gridpoint lookup fails. */
+  /** The level of a point on one forecast day; rejects when the gridpoint lookup fails, which is no "Not Available". */
   async identifyPoint(validTimeMs: number, longitude: number, latitude: number): Promise<HeatRiskPointResult | null> {
     if (![validTimeMs, longitude, latitude].every(isFiniteNumber)) return null;
     const validLabel = heatRiskMapService.formatValidTimeLabel(validTimeMs);
@@ -126,7 +126,7 @@ export const heatRiskMapService = {
       return { level: row.level, key: row.key, label: row.label, color: row.color, validTimeMs, validLabel };
     } catch (error) {
       console.warn('[heatRiskMapService] identifyPoint failed:', error);
-      return null;
+      throw error;
     }
   },
 };
