@@ -64,7 +64,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('WSSIDiscussionModal', () => {
-  test('asks for the five categories at once, shimmers while loading, then draws the valid levels; a failure is an empty track', async () => {
+  test('asks for the five categories at once, shimmers while loading, then draws the valid levels; a failure says so in its track', async () => {
     render(element());
     await settle();
     expect(pending.map((read) => read.category)).toEqual(['overall', 'snowAmount', 'snowLoad', 'ice', 'blowingSnow']);
@@ -84,6 +84,23 @@ describe('WSSIDiscussionModal', () => {
     expect(screen.getByTestId('wssi-chart-bar-snowAmount').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '20%' })]));
     expect(within(screen.getByTestId('wssi-chart-bar-overall')).getByText('Minor').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#000' })]));
     expect(console.warn).toHaveBeenCalledWith('Failed to fetch WSSI for ice:', expect.any(Error));
+    // Only the failed category says it; a category that answered with nothing stays empty.
+    expect(screen.queryAllByTestId(/^wssi-chart-unavailable-/).map((node) => node.props.testID)).toEqual(['wssi-chart-unavailable-ice']);
+    expect(within(screen.getByTestId('wssi-chart-row-ice')).getByText('Could not be loaded')).toBeTruthy();
+  });
+
+  test('a set with a failed category is not kept: reopened, the sheet asks again and draws the new answer', async () => {
+    const view = render(element());
+    await settle();
+    await answerAll({ overall: [record('minor', 1)], ice: new Error('HTTP 503') });
+    view.rerender(element({ isVisible: false }));
+    await settle();
+    view.rerender(element({ isVisible: true }));
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(10);
+    await answerAll({ overall: [record('minor', 1)], ice: [record('moderate', 1, 'ice')] });
+    expect(bars()).toEqual(['overall', 'ice']);
+    expect(screen.queryAllByTestId(/^wssi-chart-unavailable-/)).toEqual([]);
   });
 
   test('explains the lead level and the category, with the valid period in Eastern time', async () => {

@@ -62,6 +62,8 @@ export function wssiPanelHeight(windowHeight: number, insets: { top: number; bot
   return Math.min(windowHeight * 0.9, windowHeight - top - insets.bottom - 12);
 }
 
+const NO_FAILURES: ReadonlySet<string> = new Set();
+
 const timing = (value: Animated.Value, toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER });
 
 /**
@@ -80,6 +82,8 @@ export function WSSIDiscussionModal({ isVisible, onClose, risks, latitude, longi
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [categoryData, setCategoryData] = useState<CategoryData>({});
+  // The categories that failed in the last answer, with the place and day they were asked for.
+  const [failures, setFailures] = useState<{ key: string | null; categories: ReadonlySet<string> }>({ key: null, categories: NO_FAILURES });
   const memory = useRef(new Map<string, CategoryData>());
   const lastKey = useRef<string | null>(null);
   // Only the answer of the place and day now shown is drawn; each is still kept under its own key.
@@ -124,10 +128,13 @@ export function WSSIDiscussionModal({ isVisible, onClose, risks, latitude, longi
       return;
     }
     const askedKey = key;
+    const failed = new Set<string>();
     const show = (data: CategoryData) => {
-      if (askedKey) memory.current.set(askedKey, data);
+      // A category that failed is no answer: the set is asked again at the next opening.
+      if (askedKey && failed.size === 0) memory.current.set(askedKey, data);
       if (shownKey.current !== askedKey) return;
       setCategoryData(data);
+      setFailures({ key: askedKey, categories: failed });
       setLoading(false);
     };
     Promise.all(
@@ -136,6 +143,7 @@ export function WSSIDiscussionModal({ isVisible, onClose, risks, latitude, longi
           (list) => list ?? [],
           (failure: unknown) => {
             console.warn(`Failed to fetch WSSI for ${name}:`, failure);
+            failed.add(name);
             return [] as WssiRisk[];
           },
         ),
@@ -271,7 +279,7 @@ export function WSSIDiscussionModal({ isVisible, onClose, risks, latitude, longi
                 <Text allowFontScaling={false} style={styles.cardHeading}>
                   Impact Levels by Category
                 </Text>
-                <WssiCategoryChart loading={loading} records={validRecords} />
+                <WssiCategoryChart loading={loading} records={validRecords} failed={failures.key === key ? failures.categories : NO_FAILURES} />
               </GlassCard>
             </ScrollView>
           )}

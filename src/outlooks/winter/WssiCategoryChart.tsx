@@ -22,10 +22,12 @@ export interface WssiCategoryChartProps {
   loading: boolean;
   /** The valid record of each category, or null. */
   records: Readonly<Record<string, WssiRisk | null>>;
+  /** Categories whose lookup failed: their tracks say so rather than read as no impact. */
+  failed?: ReadonlySet<string>;
 }
 
 /** One bar per category, its length the impact level, with the legend of the levels below. */
-export function WssiCategoryChart({ loading, records }: WssiCategoryChartProps) {
+export function WssiCategoryChart({ loading, records, failed }: WssiCategoryChartProps) {
   return (
     <View>
       <GlassCard style={styles.inner}>
@@ -52,6 +54,10 @@ export function WssiCategoryChart({ loading, records }: WssiCategoryChartProps) 
                   </View>
                 ) : loading ? (
                   <ShimmerBar testID={`wssi-chart-shimmer-${category}`} />
+                ) : failed?.has(category) ? (
+                  <Text testID={`wssi-chart-unavailable-${category}`} allowFontScaling={false} numberOfLines={1} style={styles.unavailable}>
+                    Could not be loaded
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -97,6 +103,7 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 28, borderRadius: 6, overflow: 'hidden', backgroundColor: 'rgba(234, 242, 255, 0.08)' },
   bar: { height: '100%', borderRadius: 6, justifyContent: 'center' },
   barLabel: { marginLeft: 8, fontSize: 11, fontWeight: '700' },
+  unavailable: { marginLeft: 8, lineHeight: 28, fontSize: 11, color: TEXT, opacity: 0.7 },
   shimmer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   highlight: { height: '100%', backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 12 },
