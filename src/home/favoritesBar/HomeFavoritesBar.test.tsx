@@ -146,12 +146,16 @@ describe('alerts', () => {
 });
 
 describe('presses', () => {
-  test('a favourite that is not shown becomes the selected place with source "favorites-bar"', async () => {
-    const { setLocationData, onActiveChipRefresh } = setup();
+  // The favourite's own country goes with it, so the home router needs no lookup of it.
+  test.each([
+    ['its country code', 'US', 'US'],
+    ['no code when it has none', undefined, null],
+  ])('a favourite that is not shown becomes the selected place with source "favorites-bar" and %s', async (_name, code, expected) => {
+    const { setLocationData, onActiveChipRefresh } = setup({ favorites: [DENVER, { ...BOULDER, isoCountryCode: code }] });
     await settle();
     fireEvent.press(screen.getByTestId(`favorites-chip-${BOULDER.id}`));
     expect(setLocationData).toHaveBeenCalledWith(
-      expect.objectContaining({ latitude: 40.015, longitude: -105.27, city: 'Boulder', state: 'CO', customName: 'Cabin', source: 'favorites-bar' }),
+      expect.objectContaining({ latitude: 40.015, longitude: -105.27, city: 'Boulder', state: 'CO', customName: 'Cabin', isoCountryCode: expected, source: 'favorites-bar' }),
     );
     expect(onActiveChipRefresh).not.toHaveBeenCalled();
   });

@@ -192,6 +192,7 @@ export function HomeFavoritesBar({ ref, onMyLocationPress, onActiveChipRefresh, 
         city: favorite.city ?? '',
         state: favorite.state ?? '',
         customName: favorite.customName ?? '',
+        isoCountryCode: typeof favorite.isoCountryCode === 'string' && favorite.isoCountryCode !== '' ? favorite.isoCountryCode : null,
         source: 'favorites-bar',
         updateTimestamp: Date.now(),
       });
