@@ -97,19 +97,40 @@ describe('useHomeDataCanada', () => {
     expect(result.current.bundle?.cityPageId).toBe('newer');
   });
 
-  test('a change of place keeps the old bundle, not loading, and drops the old place’s late answer', async () => {
+  test('a change of place drops the old bundle in the same render, and drops the old place’s late answer', async () => {
     const { result, rerender } = mount();
     await answer(0, bundleFor('ottawa'));
     act(() => {
       result.current.refresh().catch(() => undefined);
     });
     rerender(TORONTO);
-    expect(result.current).toMatchObject({ isLoading: false, locationKey: '43.653,-79.383' });
-    expect(result.current.bundle?.cityPageId).toBe('ottawa');
+    expect(result.current).toMatchObject({ isLoading: true, locationKey: '43.653,-79.383', bundle: null, hasData: false, error: null, lastUpdated: 0 });
     await answer(1, bundleFor('ottawa-late'));
-    expect(result.current.bundle?.cityPageId).toBe('ottawa');
+    expect(result.current.bundle).toBeNull();
     await answer(2, bundleFor('toronto'));
     expect(result.current.bundle?.cityPageId).toBe('toronto');
+  });
+
+  test.each([
+    ['no city page', new service.EcccServiceError(service.ECCC_NO_CITY_PAGE, NO_PAGE), NO_PAGE],
+    ['a refused request', new Error('ECCC request failed (503)'), CANADA_FORECAST_UNAVAILABLE_MESSAGE],
+  ])('a new place whose load fails with %s shows its own failure, nothing of the place before', async (_name, error, message) => {
+    // What every render under Toronto held: the bundle's page, or none.
+    const underToronto: (string | null)[] = [];
+    const { result, rerender } = renderHook(
+      (input: CanadaHomeDataInput) => {
+        const data = useHomeDataCanada(input);
+        if (input === TORONTO) underToronto.push(data.bundle?.cityPageId ?? null);
+        return data;
+      },
+      { initialProps: OTTAWA },
+    );
+    await answer(0, bundleFor('ottawa'));
+    rerender(TORONTO);
+    await fail(1, error);
+    expect(result.current).toMatchObject({ locationKey: '43.653,-79.383', bundle: null, hasData: false, isLoading: false, error: message, lastUpdated: 0 });
+    expect(underToronto.length).toBeGreaterThan(1);
+    expect(underToronto.filter((id) => id !== null)).toEqual([]);
   });
 
   test('a failure after a success keeps the bundle beside the message, and refresh fails with it', async () => {

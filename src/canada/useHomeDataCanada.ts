@@ -11,8 +11,9 @@ export const CANADA_FORECAST_UNAVAILABLE_MESSAGE = 'The Environment Canada forec
 
 /**
  * The city-page forecast of the place a Canadian screen shows: loaded whenever the place
- * changes, kept while the next place loads, with a refresh that can skip the service's
- * cache. Only the newest request of an instance writes its state.
+ * changes, with a refresh that can skip the service's cache. A bundle is kept only under its
+ * own place: a refresh of the place keeps it while it runs and beside its failure, a change of
+ * place drops it at once. Only the newest request of an instance writes its state.
  */
 
 export interface CanadaHomeDataState {
@@ -97,7 +98,11 @@ export function useHomeDataCanada({ latitude, longitude, city, state, customName
     if (!target) return null;
     forceRef.current = forceRefresh;
     const request = ++requestRef.current;
-    setData((current) => ({ ...current, locationKey: target.key, error: null, isLoading: current.bundle === null }));
+    setData((current) =>
+      current.locationKey === target.key && current.bundle !== null
+        ? { ...current, error: null, isLoading: false }
+        : { ...createEmptyState(), locationKey: target.key, isLoading: true },
+    );
     try {
       const bundle = await fetchEcccForecastBundle(target.latitude, target.longitude, forceRefresh);
       if (requestRef.current !== request) return null;
@@ -105,7 +110,12 @@ export function useHomeDataCanada({ latitude, longitude, city, state, customName
       return bundle;
     } catch (error) {
       if (requestRef.current !== request) return null;
-      setData((current) => ({ ...current, locationKey: target.key, isLoading: false, error: messageOf(error) }));
+      // A failure keeps only a bundle of its own place beside its message.
+      setData((current) =>
+        current.locationKey === target.key
+          ? { ...current, isLoading: false, error: messageOf(error) }
+          : { ...createEmptyState(), locationKey: target.key, error: messageOf(error) },
+      );
       throw error;
     }
   }, []);
@@ -145,14 +155,23 @@ export function useHomeDataCanada({ latitude, longitude, city, state, customName
     [stdLatitude, stdLongitude, city, state, customName, isoCountryCode],
   );
 
+  // The state of another place is never shown, not even for the one render before the new
+  // place's load starts.
+  const placeKey = place?.key ?? null;
+  const shown = useMemo<CanadaHomeDataState>(() => {
+    if (data.locationKey === placeKey) return data;
+    if (placeKey === null) return createEmptyState();
+    return { ...createEmptyState(), locationKey: placeKey, isLoading: true };
+  }, [data, placeKey]);
+
   return useMemo(
     () => ({
-      ...data,
-      hasData: Boolean(data.bundle?.current),
+      ...shown,
+      hasData: Boolean(shown.bundle?.current),
       refresh,
       standardized,
       displayLocation,
     }),
-    [data, refresh, standardized, displayLocation],
+    [shown, refresh, standardized, displayLocation],
   );
 }

@@ -62,14 +62,20 @@ describe('home router', () => {
     expect(screen.getByText('US body')).toBeTruthy();
   });
 
-  test('an ambiguous point without a code shows the US body until the reverse geocoder answers "CA"', async () => {
+  // Neither body is mounted for the point until its country is known.
+  test.each([
+    ['CA', TORONTO, 'Canadian body'],
+    ['US', SEATTLE, 'US body'],
+  ])('an ambiguous point without a code shows the spinner until the reverse geocoder answers %p', async (country, place, body) => {
     const answer = deferred<string | null>();
     resolveCountry.mockReturnValue(answer.promise);
-    render(show(TORONTO));
-    expect(resolveCountry).toHaveBeenCalledWith(null, 43.651, -79.383);
-    expect(screen.getByText('US body')).toBeTruthy();
-    await act(async () => answer.resolve('CA'));
-    expect(screen.getByText('Canadian body')).toBeTruthy();
+    render(show(place));
+    expect(resolveCountry).toHaveBeenCalledWith(null, place.latitude, place.longitude);
+    expect(screen.getByTestId('home-router-spinner')).toBeTruthy();
+    expect(screen.queryByText('US body')).toBeNull();
+    expect(screen.queryByText('Canadian body')).toBeNull();
+    await act(async () => answer.resolve(country));
+    expect(screen.getByText(body)).toBeTruthy();
   });
 
   test('an answer that arrives after the place changed is dropped', async () => {
@@ -79,7 +85,8 @@ describe('home router', () => {
     const view = render(show(TORONTO));
     view.rerender(show(SEATTLE));
     await act(async () => toronto.resolve('CA'));
-    expect(screen.getByText('US body')).toBeTruthy();
+    expect(screen.queryByText('Canadian body')).toBeNull();
+    expect(screen.getByTestId('home-router-spinner')).toBeTruthy();
     await act(async () => seattle.resolve('US'));
     expect(screen.getByText('US body')).toBeTruthy();
   });

@@ -45,7 +45,7 @@ export function HomeScreenRouter() {
 
   // A resolved country counts only for the ambiguous place it was asked for.
   const decision = input.decision ?? (needsCountryLookup && resolved?.placeKey === placeKey ? resolved.body : null);
-  const view = homeRouterView(isLoading, decision);
+  const view = homeRouterView(isLoading, decision, needsCountryLookup && placeKey !== null);
 
   const spinner = (
     <GradientBackground colors={colors.backgroundGradient}>

@@ -47,4 +47,12 @@ describe('home router decision', () => {
   ] as const)('loading %p with decision %p shows %p', (loading, decision, view) => {
     expect(homeRouterView(loading, decision)).toBe(view);
   });
+
+  test.each([
+    [null, 'spinner'],
+    ['us', 'us'],
+    ['ca', 'canada'],
+  ] as const)('after loading, with the country still looked up, decision %p shows %p', (decision, view) => {
+    expect(homeRouterView(false, decision, true)).toBe(view);
+  });
 });

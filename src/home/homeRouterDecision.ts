@@ -46,8 +46,12 @@ export function bodyForResolvedCountry(
 
 export type HomeRouterView = 'spinner' | 'canada' | 'us';
 
-/** A spinner only while the provider still loads and nothing is decided; an undecided place after loading shows the US body. */
-export function homeRouterView(isLoading: boolean, decision: HomeBody | null): HomeRouterView {
-  if (isLoading && decision === null) return 'spinner';
+/**
+ * A spinner while nothing is decided and the provider still loads or the place's country is
+ * being looked up: neither body is mounted for a place that may be the other country's. A place
+ * left undecided otherwise shows the US body.
+ */
+export function homeRouterView(isLoading: boolean, decision: HomeBody | null, countryPending = false): HomeRouterView {
+  if (decision === null && (isLoading || countryPending)) return 'spinner';
   return decision === 'ca' ? 'canada' : 'us';
 }

@@ -50,6 +50,7 @@ interface Setup {
   isLoading?: boolean;
   isWaitingForLocationChoice?: boolean;
   isRefreshing?: boolean;
+  carryCountryCode?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -78,6 +79,7 @@ function setup(options: Setup = {}) {
       scrollToTop,
       showLocateError,
       trackAction,
+      carryCountryCode: o.carryCountryCode,
     };
   };
   const hook = renderHook((input: HomePlaceSelectionInput) => useHomePlaceSelection(input), { initialProps: build(options) });
@@ -134,7 +136,13 @@ describe('a link to the home route', () => {
     [
       'a far point starts a new, unnamed place',
       { latitude: '35', longitude: '-106' },
-      { latitude: 35, longitude: -106, city: 'Loading location…', state: '', customName: '', officeId: undefined, source: 'route-params' },
+      { latitude: 35, longitude: -106, city: 'Loading location…', state: '', customName: '', officeId: undefined, isoCountryCode: null, source: 'route-params' },
+    ],
+    [
+      // In both loose boxes: its province, not a later lookup, sends it to the Canadian home at once.
+      'a far Canadian favourite is marked Canadian by its own province',
+      { latitude: '45.5', longitude: '-75.78', city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC' },
+      { latitude: 45.5, longitude: -75.78, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', officeId: undefined, isoCountryCode: 'CA', source: 'route-params' },
     ],
   ])('%s', (_name, params, expected) => {
     const next = placeFromLink(SHOWN, params, 5);
@@ -184,6 +192,24 @@ describe('the start-up choice', () => {
     await flush();
     expect(locate).toHaveBeenCalledWith(true, true);
     expect(setLocationData).toHaveBeenCalledWith(expect.objectContaining({ latitude: 38.5, longitude: -121.5, source: 'init-current' }));
+  });
+
+  const CHELSEA: LocationData = { latitude: 45.5, longitude: -75.8, city: 'Chelsea', state: 'QC', customName: '', isoCountryCode: 'CA', source: 'init-default' };
+  const CHELSEA_DEFAULT: DefaultLocation = { latitude: 45.5, longitude: -75.8, city: 'Chelsea', state: 'QC', customName: '', isoCountryCode: 'CA' };
+  const SEATTLE_FIX = { coords: { latitude: 47.606, longitude: -122.332, accuracy: 5 }, timestamp: 0 };
+  // Only the coordinates a code was found for carry it: a fix elsewhere is routed by its own country.
+  test.each([
+    ['a device fix far from the Canadian default and place carries no code', { place: CHELSEA, isWaitingForLocationChoice: true, useCurrentLocation: true }, { latitude: 47.606, longitude: -122.332 }, undefined],
+    ['the default place carries its own code', { place: null }, { latitude: 45.5, longitude: -75.8 }, 'CA'],
+    ['the shown device place carries its own code', { place: { ...CHELSEA, source: 'refresh-current-gps' }, isWaitingForLocationChoice: true, useCurrentLocation: true }, { latitude: 45.5, longitude: -75.8 }, 'CA'],
+  ] as const)('with country codes carried: %s', async (_name, options, coordinates, code) => {
+    await storage.setItem('@onboarding_completed', 'true');
+    locate.mockResolvedValue(SEATTLE_FIX);
+    const { setLocationData } = setup({ defaultLocation: CHELSEA_DEFAULT, carryCountryCode: true, ...options });
+    await flush();
+    expect(setLocationData).toHaveBeenCalledTimes(1);
+    expect(setLocationData.mock.calls[0][0]).toMatchObject(coordinates);
+    expect(setLocationData.mock.calls[0][0].isoCountryCode).toBe(code);
   });
 
   test('without any position it opens the search to choose a default place', async () => {

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { isValidCoordinates, parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
 import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { ONBOARDING_COMPLETED_KEY, type LocationContextValue } from '@/location/LocationContext';
@@ -88,6 +89,8 @@ export function placeFromLink(current: LocationData | null, params: HomeRoutePar
     state,
     customName,
     officeId: undefined,
+    // A new place's country is its own: its province marks it Canadian at once.
+    isoCountryCode: isCanadaLocation(null, latitude, longitude, state || null) ? 'CA' : null,
     source: 'route-params',
     updateTimestamp: now,
   };
@@ -158,10 +161,13 @@ export function useHomePlaceSelection({
       if (!completed || cancelled) return;
       let position: { latitude: number; longitude: number } | null = null;
       let source: string | null = null;
+      // A country code goes only with the coordinates it was found for: a fresh fix has none yet.
+      let countryCode: string | null = null;
       if (useCurrentLocation) {
         source = 'init-current';
         if (hasPlace && typeof placeSource === 'string' && placeSource.includes('gps')) {
           position = { latitude: placeLatitude, longitude: placeLongitude };
+          countryCode = placeCountryCode;
         } else {
           const fix = await getCurrentLocation(true, true);
           position = fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
@@ -169,14 +175,14 @@ export function useHomePlaceSelection({
       } else if (defaultLatitude !== null && defaultLongitude !== null) {
         source = 'init-default';
         position = { latitude: defaultLatitude, longitude: defaultLongitude };
+        countryCode = typeof defaultCountryCode === 'string' ? defaultCountryCode : null;
       }
       if (cancelled) return;
       if (position && source) {
-        const countryCode = carryCountryCode ? (defaultCountryCode ?? placeCountryCode ?? undefined) : undefined;
         void setLocationData({
           latitude: position.latitude,
           longitude: position.longitude,
-          ...(countryCode ? { isoCountryCode: countryCode } : {}),
+          ...(carryCountryCode && countryCode ? { isoCountryCode: countryCode } : {}),
           source,
           updateTimestamp: Date.now(),
         });

@@ -215,7 +215,17 @@ describe('the card', () => {
     expect(screen.getByTestId('tide-card-failed-text').props.children).toBe(TIDE_CARD_FAILED_TEXT);
   });
 
-  test('an overtaken load is discarded; the old content stays, not tappable, until the new one ends', async () => {
+  test('a reload of the same place keeps its content, not tappable, until it ends', async () => {
+    render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
+    await settle();
+    const again = deferred<TideStationMatch | null>();
+    nearest.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByTestId('tide-card'));
+    await settle();
+    expect(screen.getByTestId('tide-card-station').props.children).toBe('Seattle · 2 mi');
+  });
+
+  test('an overtaken load is discarded, and a new place shows none of the station before while it loads', async () => {
     const view = render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
     await settle();
     expect(screen.getByTestId('tide-card-station').props.children).toBe('Seattle · 2 mi');
@@ -224,8 +234,9 @@ describe('the card', () => {
     const tacoma = deferred<TideStationMatch | null>();
     nearest.mockReturnValueOnce(slowSeattle.promise).mockReturnValueOnce(tacoma.promise);
     view.rerender(<TideHomeCard latitude={47.7} longitude={-122.3} />);
+    expect(screen.queryByTestId('tide-card-station')).toBeNull();
+    expect(screen.getByTestId('tide-card-skeleton')).toBeTruthy();
     await settle();
-    expect(screen.getByTestId('tide-card').props.accessibilityState).toMatchObject({ disabled: true });
     view.rerender(<TideHomeCard latitude={47.27} longitude={-122.41} />);
     await settle();
     tacoma.resolve(match(TACOMA, 0.4));
@@ -234,5 +245,26 @@ describe('the card', () => {
     await settle();
     expect(screen.getByTestId('tide-card-station').props.children).toBe('Tacoma · <1 mi');
     expect(screen.getByTestId('tide-card').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test.each<[string, () => void]>([
+    ['its station search failing', () => nearest.mockRejectedValue(new Error('stations down'))],
+    [
+      'its levels failing',
+      () => {
+        nearest.mockResolvedValue(match(TACOMA, 0.4));
+        history.mockRejectedValue(new Error('levels down'));
+      },
+    ],
+  ])('a new place with %s shows its own failure, nothing of the station before', async (_name, failIt) => {
+    const view = render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
+    await settle();
+    expect(screen.getByTestId('tide-card-station').props.children).toBe('Seattle · 2 mi');
+    failIt();
+    view.rerender(<TideHomeCard latitude={47.27} longitude={-122.41} />);
+    expect(screen.queryByText(/Seattle/)).toBeNull();
+    await settle();
+    expect(screen.getByTestId('tide-card-failed-text').props.children).toBe(TIDE_CARD_FAILED_TEXT);
+    expect(screen.queryByText(/Seattle/)).toBeNull();
   });
 });

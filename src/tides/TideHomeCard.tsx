@@ -187,20 +187,28 @@ async function loadTideCard(
 }
 
 interface CardState {
+  /** The place ("lat,lon") the content or the failure is of. */
+  place: string | null;
   content: CardContent | null;
   /** The last load failed: the station it was for, when one was found. */
   failure: { nearest: TideStationMatch | null } | null;
   loading: boolean;
 }
-type CardAction = { type: 'loading' } | { type: 'settled'; load: CardLoad };
+type CardAction = { type: 'loading'; place: string } | { type: 'settled'; place: string | null; load: CardLoad };
+
+const placeOf = (latitude: number | null, longitude: number | null): string | null =>
+  isValidCoordinate(latitude, longitude) ? `${latitude},${longitude}` : null;
 
 function cardReducer(state: CardState, action: CardAction): CardState {
-  // Old content stays while a new load runs; the card is not tappable meanwhile.
-  if (action.type === 'loading') return state.loading ? state : { ...state, loading: true };
-  const { load } = action;
-  if (load.kind === 'content') return { content: load.content, failure: null, loading: false };
-  if (load.kind === 'failed') return { content: null, failure: { nearest: load.nearest }, loading: false };
-  return { content: null, failure: null, loading: false };
+  // A reload of the place keeps its content, not tappable meanwhile; another place starts empty.
+  if (action.type === 'loading') {
+    if (action.place !== state.place) return { place: action.place, content: null, failure: null, loading: true };
+    return state.loading ? state : { ...state, loading: true };
+  }
+  const { load, place } = action;
+  if (load.kind === 'content') return { place, content: load.content, failure: null, loading: false };
+  if (load.kind === 'failed') return { place, content: null, failure: { nearest: load.nearest }, loading: false };
+  return { place, content: null, failure: null, loading: false };
 }
 
 export const TIDE_CARD_FAILED_TEXT = 'Tides could not be loaded. Tap to try again.';
@@ -247,19 +255,23 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
     return { ...screen, tideCard: buildTideCardTheme(screen) };
   }, [colors]);
   const styles = useMemo(() => createStyles(theme), [theme]);
-  const [{ content, failure, loading }, dispatch] = useReducer(cardReducer, null, () => ({ content: null, failure: null, loading: isValidCoordinate(latitude, longitude) }));
+  const place = placeOf(latitude, longitude);
+  const [held, dispatch] = useReducer(cardReducer, null, () => ({ place, content: null, failure: null, loading: place !== null }));
+  // Another place's card is never drawn, not even in the render before its load starts.
+  const { content, failure, loading } = held.place === place ? held : { content: null, failure: null, loading: place !== null };
   const [sheetOpen, setSheetOpen] = useState(false);
   // A tap on the failed card loads again.
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!isValidCoordinate(latitude, longitude) || typeof longitude !== 'number') {
-      dispatch({ type: 'settled', load: { kind: 'none' } });
+      dispatch({ type: 'settled', place: null, load: { kind: 'none' } });
       return;
     }
+    const at = `${latitude},${longitude}`;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    dispatch({ type: 'loading' });
+    dispatch({ type: 'loading', place: at });
     let next: CardLoad = { kind: 'failed', nearest: null };
     loadTideCard(
       latitude,
@@ -278,7 +290,7 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
       .finally(() => {
         if (timer) clearTimeout(timer);
         // An overtaken load writes nothing: the newer one owns the card.
-        if (!cancelled) dispatch({ type: 'settled', load: next });
+        if (!cancelled) dispatch({ type: 'settled', place: at, load: next });
       });
     return () => {
       cancelled = true;

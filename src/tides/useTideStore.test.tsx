@@ -75,6 +75,26 @@ describe('station record', () => {
     expect(state()).toMatchObject({ selectedStation: { datum: 'MSL' }, loading: false, error: null });
   });
 
+  // Seattle's load answers last: neither its record nor its failure lands under Tacoma's.
+  test.each([
+    ['Seattle answering late, Tacoma failing', 'answers', 'fails', { selectedStation: null, error: 'Failed to load tide data' }],
+    ['Seattle failing late, Tacoma answering', 'fails', 'answers', { selectedStation: { station: { id: '9446484' } }, error: null }],
+  ] as const)('%s: the newer station alone is held', async (_name, seattle, tacoma, outcome) => {
+    const TACOMA = tideStation('9446484', { name: 'Tacoma', lat: 47.27, lng: -122.41, state: 'WA' });
+    const held: Record<string, { resolve: (r: StationTideData | null) => void; reject: (e: unknown) => void }> = {};
+    answer = (id) => new Promise((resolve, reject) => (held[id] = { resolve, reject }));
+    const first = state().loadStationData(SEATTLE.id);
+    const second = state().loadStationData(TACOMA.id);
+    while (!held[SEATTLE.id] || !held[TACOMA.id]) await Promise.resolve();
+    const settle = (id: string, how: 'answers' | 'fails', station: TideStation) =>
+      how === 'answers' ? held[id].resolve(stationRecord(station)) : held[id].reject(new Error('tides down'));
+    settle(TACOMA.id, tacoma, TACOMA);
+    await second;
+    settle(SEATTLE.id, seattle, SEATTLE);
+    await first;
+    expect(state()).toMatchObject({ loading: false, ...outcome });
+  });
+
   test('the force flag reaches the service', async () => {
     await state().loadStationData(SEATTLE.id, true);
     expect(tideService.fetchStationTideData).toHaveBeenCalledWith(SEATTLE.id, true);

@@ -90,6 +90,8 @@ export function useAstronomySectionData(input: AstronomySectionInput): Astronomy
   const [pagerJump, setPagerJump] = useState(0);
   const [daylightLeft, setDaylightLeft] = useState<number | null>(null);
   const [timeStep, setTimeStep] = useState(() => timeStepOf(Date.now()));
+  // The place the days and their zone are of: under another place they are not shown.
+  const [loadedPlace, setLoadedPlace] = useState<string | null>(null);
 
   // Each load and refresh carries the generation it started in; a newer load or the unmount ends it.
   const generation = useRef(0);
@@ -108,7 +110,11 @@ export function useAstronomySectionData(input: AstronomySectionInput): Astronomy
       console.error('Error fetching astronomy data:', error);
       place = null;
     }
+    setLoadedPlace(`${next.latitude},${next.longitude}`);
     if (!place) {
+      setDayMap({});
+      setDayKeys([]);
+      setTimezone(null);
       setUnavailable(true);
       setLoading(false);
       return;
@@ -226,5 +232,12 @@ export function useAstronomySectionData(input: AstronomySectionInput): Astronomy
     return () => clearInterval(timer);
   }, []);
 
+  // In the render before the new place's load starts, its days are still to come.
+  if (loadedPlace !== `${latitude},${longitude}`) {
+    return { loading: true, unavailable: false, dayMap: NO_DAYS, dayKeys: NO_KEYS, nextPhases, timezone: null, selectedPage, setSelectedPage, pagerJump, daylightLeft: null, timeStep };
+  }
   return { loading, unavailable, dayMap, dayKeys, nextPhases, timezone, selectedPage, setSelectedPage, pagerJump, daylightLeft, timeStep };
 }
+
+const NO_DAYS: DayMap = {};
+const NO_KEYS: string[] = [];

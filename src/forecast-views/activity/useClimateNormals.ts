@@ -25,11 +25,14 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
   const [normals, setNormals] = useState<NormalsByDate>(EMPTY_NORMALS);
   const [loading, setLoading] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
+  // The place the normals and their flag were read for: they count for no other.
+  const [heldPlace, setHeldPlace] = useState<string | null>(null);
   const generation = useRef(0);
 
   const head = periods.slice(0, CLIMATE_PERIOD_COUNT);
   const usable = isFiniteNumber(latitude) && isFiniteNumber(longitude) && head.length > 0;
   const key = usable ? climateLookupKey(latitude, longitude, head) : null;
+  const place = usable ? `${latitude},${longitude}` : null;
 
   useEffect(() => {
     const run = ++generation.current;
@@ -47,12 +50,14 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
       (context) => {
         if (run !== generation.current) return;
         const next: NormalsByDate = context?.byDate ?? EMPTY_NORMALS;
+        setHeldPlace(`${latitude},${longitude}`);
         setNormals((current) => (sameNormals(current, next) ? current : next));
         setUnavailable(context?.normalsUnavailable === true);
         setLoading(false);
       },
       () => {
         if (run !== generation.current) return;
+        setHeldPlace(`${latitude},${longitude}`);
         setNormals((current) => (Object.keys(current).length === 0 ? current : EMPTY_NORMALS));
         setUnavailable(true);
         setLoading(false);
@@ -68,5 +73,6 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
     [],
   );
 
+  if (heldPlace !== place) return { normals: EMPTY_NORMALS, loading: place !== null, unavailable: false };
   return { normals, loading, unavailable };
 }

@@ -339,6 +339,26 @@ describe('climate line', () => {
     expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
   });
 
+  // Tallahassee's normal and record never stand under the next place's rows.
+  test.each<[string, () => Promise<ClimatePeriodContext>]>([
+    ['a failed lookup', () => Promise.reject(new Error('ACIS answered 503'))],
+    ['a lookup still running', () => new Promise(() => undefined)],
+  ])('a new place with %s shows none of the place before’s climate line', async (_name, next) => {
+    fetchContext.mockResolvedValue(climate);
+    const view = show({ forecastData: periods });
+    tapRow(1);
+    await flush();
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
+    fetchContext.mockImplementation(next);
+    view.rerender(<DailyForecastRow forecastData={periods} latitude={40} longitude={-105} />);
+    tapRow(1);
+    expect(screen.queryByText(/Record High: 71°/, { includeHiddenElements: true })).toBeNull();
+    await flush();
+    expect(fetchContext).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 40, longitude: -105 }));
+    expect(screen.queryByText(/Record High: 71°/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/Normal: 68°/, { includeHiddenElements: true })).toBeNull();
+  });
+
   test('an answer for an earlier place is dropped', async () => {
     let answerFirst: (context: ClimatePeriodContext) => void = () => undefined;
     fetchContext.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve))).mockResolvedValue(EMPTY);

@@ -755,3 +755,38 @@ describe('sun and moon', () => {
     expect(Date.parse(tomorrow) - Date.parse(today)).toBe(86_400_000);
   });
 });
+
+describe('a change of place whose load fails', () => {
+  const TUCSON: UseHomeDataV2Args = { latitude: 32.222, longitude: -110.975, city: 'Tucson', state: 'AZ' };
+  // What only Phoenix's answers hold: its conditions' texts, alerts, risks, briefing and forecast stamps.
+  const PHOENIX_MARKS = ['"Full"', '"Quick"', 'Heat Advisory', 'SLGT', 'MINOR', '"title":"Briefing"', daily.updateTime, '"temperature":90'];
+
+  function failEverything(error: unknown) {
+    for (const fn of [fetchPointsData, fetchCurrentWeather, fetchUVData, fetchHourlyForecast, fetchDailyForecast, fetchCachedJson, fetchZoneAlerts, fetchPointAlerts, fetchOutlookHazards, fetchWssiHazards, fetchCachedOfficeBriefing]) {
+      mocked(fn).mockRejectedValue(error);
+    }
+  }
+
+  test.each([
+    ['every service refusing', new HttpError('http', 'Request failed (503)', { url: 'https://api.weather.gov/points/32.222,-110.975', status: 503, attempts: 1 })],
+    ['every request timing out', createRequestTimeoutError('https://api.weather.gov/points/32.222,-110.975', 15_000)],
+  ])('%s: nothing of the place before is held under the new one', async (_name, error) => {
+    const underTucson: string[] = [];
+    const { result, rerender } = renderHook(
+      (props: UseHomeDataV2Args) => {
+        const record = useHomeDataV2(props);
+        if (record.locationKey === '32.222_-110.975') underTucson.push(JSON.stringify(record));
+        return record;
+      },
+      { initialProps: PHOENIX },
+    );
+    await advance(1000);
+    expect(result.current.hasCoreData).toBe(true);
+    failEverything(error);
+    rerender(TUCSON);
+    await advance(120_000);
+    expect(result.current).toMatchObject({ locationKey: '32.222_-110.975', weather: null, alerts: [], hourlyForecast: null, officeBriefing: null });
+    expect(underTucson.length).toBeGreaterThan(0);
+    expect(PHOENIX_MARKS.filter((mark) => underTucson.some((text) => text.includes(mark)))).toEqual([]);
+  });
+});

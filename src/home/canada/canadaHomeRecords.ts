@@ -5,7 +5,7 @@ import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
 import type { LocationData, LocationInput } from '@/location/locationRecords';
 
-import { LOADING_LOCATION_CITY, type ActiveWeatherBrief, type HomeRouteParams, type WidgetLocation } from '../homePlace';
+import { arePlacesNear, LOADING_LOCATION_CITY, type ActiveWeatherBrief, type HomeRouteParams, type WidgetLocation } from '../homePlace';
 
 /** The records the Canadian home draws from its place and its city page. */
 
@@ -60,21 +60,25 @@ export function buildCanadaWidgetLocation(place: LocationData | null, useCurrent
 const given = (value: string | undefined): string => (value ?? '').trim();
 
 /**
- * The place a link opens on the Canadian home: the link's coordinates and names over the
- * place shown before, marked Canadian when the coordinates lie in Canada. Unlike the US
- * home's rule, a link to the place already shown is applied too.
+ * The place a link opens on the Canadian home: the link's coordinates and names, marked
+ * Canadian when the coordinates lie in Canada by the link's own province. The record shown
+ * before lends its names, office and country code only to a link to that same place: another
+ * place never inherits them, so a US place the home is sent to is routed by its own country.
+ * Unlike the US home's rule, a link to the place already shown is applied too.
  */
 export function canadaPlaceFromLink(current: LocationData | null, params: HomeRouteParams, now: number): LocationInput {
   const { latitude, longitude } = standardizeCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude));
-  const canadian = isCanadaLocation(null, latitude, longitude, current?.state ?? null);
+  const same = current !== null && arePlacesNear(current, { latitude, longitude }) ? current : null;
+  const state = given(params.state) || same?.state || '';
+  const canadian = isCanadaLocation(null, latitude, longitude, state || null);
   return {
-    ...(current ?? {}),
+    ...(same ?? {}),
     latitude,
     longitude,
-    city: given(params.city) || current?.city || LOADING_LOCATION_CITY,
-    state: given(params.state) || current?.state || '',
-    customName: given(params.customName) || current?.customName || '',
-    isoCountryCode: canadian ? 'CA' : (current?.isoCountryCode ?? null),
+    city: given(params.city) || same?.city || LOADING_LOCATION_CITY,
+    state,
+    customName: given(params.customName) || same?.customName || '',
+    isoCountryCode: canadian ? 'CA' : (same?.isoCountryCode ?? null),
     source: 'route-params',
     updateTimestamp: now,
   };

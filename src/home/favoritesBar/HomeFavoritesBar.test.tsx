@@ -61,12 +61,14 @@ function setup({
   const setLocationData = jest.fn().mockResolvedValue(undefined);
   const onMyLocationPress = jest.fn();
   const ref = createRef<HomeFavoritesBarHandle>();
-  const location = {
-    useCurrentLocation,
-    defaultLocation: { ...EMPTY_DEFAULT_LOCATION, latitude: defaultLatitude, longitude: defaultLatitude === null ? null : -100 },
-    locationData,
-    setLocationData,
-  } as unknown as LocationContextValue;
+  const locationAt = (latitude: number | null) =>
+    ({
+      useCurrentLocation,
+      defaultLocation: { ...EMPTY_DEFAULT_LOCATION, latitude, longitude: latitude === null ? null : -100 },
+      locationData,
+      setLocationData,
+    }) as unknown as LocationContextValue;
+  let location = locationAt(defaultLatitude);
   const settings = { ...createDefaultSettings(), temperatureUnit } as unknown as SettingsContextValue;
   const tree = (current: Setup['brief']) => (
     <SettingsContext.Provider value={settings}>
@@ -78,7 +80,11 @@ function setup({
     </SettingsContext.Provider>
   );
   const view = render(tree(brief));
-  return { ...view, setLocationData, onMyLocationPress, onActiveChipRefresh, ref, rerenderBrief: (next: Setup['brief']) => view.rerender(tree(next)) };
+  const moveDefault = (latitude: number) => {
+    location = locationAt(latitude);
+    view.rerender(tree(brief));
+  };
+  return { ...view, setLocationData, onMyLocationPress, onActiveChipRefresh, ref, moveDefault, rerenderBrief: (next: Setup['brief']) => view.rerender(tree(next)) };
 }
 
 const settle = () => act(async () => {
@@ -145,13 +151,44 @@ describe('alerts', () => {
   });
 });
 
+describe('a home place that moves', () => {
+  // The home chip shows a place's brief and tint only while that place is home.
+  test.each([
+    ['a brief of no use and alerts that fail', async () => ({ tempF: null, tempC: null, text: 'Unknown', isDay: true }), () => Promise.reject(new Error('alerts down'))],
+    ['a brief and alerts that never answer', () => new Promise(() => undefined), () => new Promise(() => undefined)],
+  ])('to a place with %s shows nothing of the home before', async (_name, brief, alerts) => {
+    alertsMock.mockResolvedValue([{ id: 'w', properties: { event: 'Tornado Warning', severity: 'Extreme' } }]);
+    const { moveDefault } = setup({ defaultLatitude: 41 });
+    await settle();
+    const chip = () => screen.getByTestId('favorites-chip-home');
+    const border = () => StyleSheet.flatten(chip().props.style).borderColor;
+    expect(chip()).toHaveTextContent('50°', { exact: false });
+    // The tornado warning's red, at the tint of a chip not selected.
+    const tinted = 'rgba(255, 0, 0, 0.45)';
+    expect(border()).toBe(tinted);
+    briefMock.mockImplementation(brief);
+    alertsMock.mockImplementation(alerts);
+    moveDefault(42);
+    expect(chip()).not.toHaveTextContent('°', { exact: false });
+    expect(border()).not.toBe(tinted);
+    await settle();
+    expect(briefMock).toHaveBeenLastCalledWith(42, -100, expect.anything());
+    expect(chip()).not.toHaveTextContent('°', { exact: false });
+    expect(border()).not.toBe(tinted);
+  });
+});
+
 describe('presses', () => {
-  test('a favourite that is not shown becomes the selected place with source "favorites-bar"', async () => {
-    const { setLocationData, onActiveChipRefresh } = setup();
+  // The favourite's own country goes with it, so the home router needs no lookup of it.
+  test.each([
+    ['its country code', 'US', 'US'],
+    ['no code when it has none', undefined, null],
+  ])('a favourite that is not shown becomes the selected place with source "favorites-bar" and %s', async (_name, code, expected) => {
+    const { setLocationData, onActiveChipRefresh } = setup({ favorites: [DENVER, { ...BOULDER, isoCountryCode: code }] });
     await settle();
     fireEvent.press(screen.getByTestId(`favorites-chip-${BOULDER.id}`));
     expect(setLocationData).toHaveBeenCalledWith(
-      expect.objectContaining({ latitude: 40.015, longitude: -105.27, city: 'Boulder', state: 'CO', customName: 'Cabin', source: 'favorites-bar' }),
+      expect.objectContaining({ latitude: 40.015, longitude: -105.27, city: 'Boulder', state: 'CO', customName: 'Cabin', isoCountryCode: expected, source: 'favorites-bar' }),
     );
     expect(onActiveChipRefresh).not.toHaveBeenCalled();
   });

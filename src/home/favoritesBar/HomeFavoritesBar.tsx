@@ -32,7 +32,7 @@ import {
   type Chip,
   type Point,
 } from './chipBarModel';
-import { chipMemory } from './favoriteChipQueue';
+import { chipMemory, homeBriefFor } from './favoriteChipQueue';
 import { useFavoriteChips } from './useFavoriteChips';
 import { useHomeChip } from './useHomeChip';
 
@@ -152,7 +152,7 @@ export function HomeFavoritesBar({ ref, onMyLocationPress, onActiveChipRefresh, 
     const fields = mirroredFields(activeWeatherBrief);
     if (!activeWeatherBrief || !fields) return;
     if (coordsMatch(homeCoords, activeWeatherBrief)) {
-      const current = chipMemory().homeBrief;
+      const current = homeBriefFor(homeCoords);
       if (!isSameBrief(current, fields)) setHomeBrief({ ...(current ?? {}), ...fields });
     }
     const latest = chipMemory().entries;
@@ -192,6 +192,7 @@ export function HomeFavoritesBar({ ref, onMyLocationPress, onActiveChipRefresh, 
         city: favorite.city ?? '',
         state: favorite.state ?? '',
         customName: favorite.customName ?? '',
+        isoCountryCode: typeof favorite.isoCountryCode === 'string' && favorite.isoCountryCode !== '' ? favorite.isoCountryCode : null,
         source: 'favorites-bar',
         updateTimestamp: Date.now(),
       });

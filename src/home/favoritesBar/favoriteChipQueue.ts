@@ -20,15 +20,30 @@ interface ChipMemory {
   entries: Readonly<Record<string, FavoriteChipEntry>>;
   homeBrief: BriefCurrentWeather | null;
   homeAlerts: AlertFeature[];
+  /** The home place the brief and the alerts were read for ("lat,lon"): they count only for it. */
+  homeBriefKey: string | null;
+  homeAlertsKey: string | null;
 }
 
-const memory: ChipMemory = { entries: {}, homeBrief: null, homeAlerts: [] };
+const memory: ChipMemory = { entries: {}, homeBrief: null, homeAlerts: [], homeBriefKey: null, homeAlertsKey: null };
 
 registerReset('home favorites chip memory', () => {
   memory.entries = {};
   memory.homeBrief = null;
   memory.homeAlerts = [];
+  memory.homeBriefKey = null;
+  memory.homeAlertsKey = null;
 });
+
+/** The key of a home place's coordinates. */
+export const homePointKey = (point: { latitude: number; longitude: number } | null): string | null =>
+  point === null ? null : `${point.latitude},${point.longitude}`;
+
+/** The remembered home brief, when it was read for this home place. */
+export function homeBriefFor(point: { latitude: number; longitude: number } | null): BriefCurrentWeather | null {
+  const key = homePointKey(point);
+  return key !== null && memory.homeBriefKey === key ? memory.homeBrief : null;
+}
 
 export function chipMemory(): Readonly<ChipMemory> {
   return memory;

@@ -10,7 +10,7 @@ import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import type { DefaultLocation, LocationData } from '@/location/locationRecords';
 
 import { COORDS_MATCH_DEGREES, isMyLocationSource, isValidBrief, type Point } from './chipBarModel';
-import { chipMemory, chipRetryDelay, writeChipMemory } from './favoriteChipQueue';
+import { chipMemory, chipRetryDelay, homePointKey, writeChipMemory } from './favoriteChipQueue';
 
 export const HOME_CHIP_REFRESH_MS = 300_000;
 
@@ -49,18 +49,21 @@ interface HomeChipInput {
 }
 
 /** The home place's chip: where it is, its brief and alerts, refreshed on change, every 5 minutes and on return. */
+const NO_ALERTS: AlertFeature[] = [];
+
 export function useHomeChip({ useCurrentLocation, locationData, defaultLocation, weatherProvider }: HomeChipInput) {
   const [homeCoords, setHomeCoords] = useState<Point | null>(null);
-  const [homeBrief, setHomeBriefState] = useState<BriefCurrentWeather | null>(() => chipMemory().homeBrief);
-  const [homeAlerts, setHomeAlertsState] = useState<AlertFeature[]>(() => chipMemory().homeAlerts);
+  // Each held with the home place it was read for: a moved home shows none of the place before.
+  const [heldBrief, setHeldBrief] = useState(() => ({ key: chipMemory().homeBriefKey, brief: chipMemory().homeBrief }));
+  const [heldAlerts, setHeldAlerts] = useState(() => ({ key: chipMemory().homeAlertsKey, alerts: chipMemory().homeAlerts }));
 
-  const setHomeBrief = useCallback((brief: BriefCurrentWeather | null) => {
-    writeChipMemory({ homeBrief: brief });
-    setHomeBriefState(brief);
+  const storeBrief = useCallback((key: string | null, brief: BriefCurrentWeather | null) => {
+    writeChipMemory({ homeBrief: brief, homeBriefKey: key });
+    setHeldBrief({ key, brief });
   }, []);
-  const setHomeAlerts = useCallback((alerts: AlertFeature[]) => {
-    writeChipMemory({ homeAlerts: alerts });
-    setHomeAlertsState(alerts);
+  const storeAlerts = useCallback((key: string | null, alerts: AlertFeature[]) => {
+    writeChipMemory({ homeAlerts: alerts, homeAlertsKey: key });
+    setHeldAlerts({ key, alerts });
   }, []);
 
   const locLat = locationData?.latitude;
@@ -72,6 +75,11 @@ export function useHomeChip({ useCurrentLocation, locationData, defaultLocation,
   // Adjusted during render: the home chip follows a new fix only once it moved more than 0.01°.
   const nextCoords = nextHomeCoords(homeCoords, useCurrentLocation, locLat, locLon, source, defLat, defLon);
   if (nextCoords !== homeCoords) setHomeCoords(nextCoords);
+  const homeKey = homePointKey(nextCoords);
+  const homeBrief = heldBrief.key !== null && heldBrief.key === homeKey ? heldBrief.brief : null;
+  const homeAlerts = heldAlerts.key !== null && heldAlerts.key === homeKey ? heldAlerts.alerts : NO_ALERTS;
+  /** The brief of the home place shown now (the host's mirror). */
+  const setHomeBrief = useCallback((brief: BriefCurrentWeather | null) => storeBrief(homeKey, brief), [storeBrief, homeKey]);
 
   const record = useCurrentLocation === true ? locationData : defaultLocation;
   const state = text(record?.state);
@@ -97,6 +105,7 @@ export function useHomeChip({ useCurrentLocation, locationData, defaultLocation,
     let retryTimer: ReturnType<typeof setTimeout> | null = null;
     let retryAttempt = 0;
     const { latitude, longitude } = homeCoords;
+    const key = homePointKey(homeCoords);
 
     const fetchHome = (forceRefresh: boolean) => {
       const options = briefOptions(forceRefresh);
@@ -104,7 +113,7 @@ export function useHomeChip({ useCurrentLocation, locationData, defaultLocation,
         if (!alive) return;
         if (isValidBrief(brief)) {
           retryAttempt = 0;
-          setHomeBrief(brief);
+          storeBrief(key, brief);
         } else if (retryTimer === null) {
           // Back off: a foreign place or an outage must not mean a forced request every 10 s forever.
           retryTimer = setTimeout(() => {
@@ -116,7 +125,7 @@ export function useHomeChip({ useCurrentLocation, locationData, defaultLocation,
       });
       void Promise.resolve(fetchNWSAlerts(latitude, longitude, forceRefresh, true, { state: options.state, isoCountryCode: options.isoCountryCode }))
         .then((alerts) => {
-          if (alive && Array.isArray(alerts)) setHomeAlerts(alerts as AlertFeature[]);
+          if (alive && Array.isArray(alerts)) storeAlerts(key, alerts as AlertFeature[]);
         })
         .catch(() => undefined);
     };
@@ -134,20 +143,21 @@ export function useHomeChip({ useCurrentLocation, locationData, defaultLocation,
       clearInterval(interval);
       if (retryTimer !== null) clearTimeout(retryTimer);
     };
-  }, [homeCoords, weatherProvider, preferredKey, useCurrentLocation, state, isoCountryCode, briefOptions, setHomeBrief, setHomeAlerts]);
+  }, [homeCoords, weatherProvider, preferredKey, useCurrentLocation, state, isoCountryCode, briefOptions, storeBrief, storeAlerts]);
 
   /** The my-location press: forced, and its answer replaces the brief whatever it holds. */
   const refreshHomeForced = useCallback(() => {
     if (homeCoords === null) return;
     const { latitude, longitude } = homeCoords;
+    const key = homePointKey(homeCoords);
     const options = briefOptions(true);
-    void fetchCurrentWeatherBrief(latitude, longitude, options).then(setHomeBrief);
+    void fetchCurrentWeatherBrief(latitude, longitude, options).then((brief) => storeBrief(key, brief));
     void Promise.resolve(fetchNWSAlerts(latitude, longitude, true, true, { state: options.state, isoCountryCode: options.isoCountryCode }))
       .then((alerts) => {
-        if (Array.isArray(alerts)) setHomeAlerts(alerts as AlertFeature[]);
+        if (Array.isArray(alerts)) storeAlerts(key, alerts as AlertFeature[]);
       })
       .catch(() => undefined);
-  }, [homeCoords, briefOptions, setHomeBrief, setHomeAlerts]);
+  }, [homeCoords, briefOptions, storeBrief, storeAlerts]);
 
   return { homeCoords, homeBrief, homeAlerts, setHomeBrief, refreshHomeForced };
 }

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+
+import { FIRST_SCREEN, withinFile } from './faultKit';
+import { appVersion, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
+
+// Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) carries an orange freezing-rain
+// warning; the file stands just after it, so the page is fresh and the warning in force.
+const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
+
+const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
+// Inside both the loose Canada box and the US one: only its own record says where it lies.
+const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude: 47.606, longitude: -122.332, customName: 'Seattle, WA', addedDate: 2, isoCountryCode: 'US' };
+
+// A returning user at home in Chelsea, both places among the favourites, past the home's tips.
+const STORAGE = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...TIPS_SEEN,
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ latitude: CHELSEA.latitude, longitude: CHELSEA.longitude, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', isoCountryCode: 'CA' }),
+  '@favorites': JSON.stringify([CHELSEA, SEATTLE]),
+};
+
+// What only Chelsea's city page gives: its station's reading, its warning, its forecast's words.
+const CHELSEA_MARKS = ['(YND)', 'Orange Warning', 'Freezing rain mixed with ice pellets', 'No Environment Canada forecast page'];
+
+const OPEN_MS = 60_000;
+const STEPS_MS = 60_000;
+
+test('Seattle opened from the favourites after Chelsea shows its own US home and nothing of Chelsea, at any moment', async () => {
+  const page = await openAppAt(RECORDED_CLOCK, '/', { storage: STORAGE, timezoneId: 'America/Toronto' });
+  await page.getByTestId('home-canada-body').waitFor(FIRST_SCREEN);
+  await waitForSplash(page);
+  const home = page.getByTestId('screen-HomeTab');
+  await home.getByText('Orange Warning - Freezing Rain').waitFor({ timeout: 30_000 });
+  assert.match(await textOf(home.getByTestId('home-canada-body')), /\(YND\)/, "Chelsea's own reading");
+
+  await page.getByTestId('tab-favorites').click();
+  await waitUntilUncovered(page, 'screen-FavoritesTab');
+  const seattleCard = page.getByTestId(`favorite-card-${SEATTLE.id}`);
+  await seattleCard.getByTestId('favorite-card-temperature').filter({ hasText: /\d°/ }).waitFor({ timeout: 30_000 });
+  const seattleReading = await textOf(seattleCard.getByTestId('favorite-card-temperature'));
+
+  // From the tap on, every change of the home tab is read: no frame under Seattle's name may
+  // hold any of Chelsea's marks.
+  // No named helpers in the page's code: it has no name-keeping shim.
+  await page.evaluate((marks) => {
+    const w = window as unknown as { __mixed: string[] };
+    w.__mixed = [];
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-testid="screen-HomeTab"]');
+      const title = screen?.querySelector('[data-testid="home-header-title"]')?.textContent ?? '';
+      if (!title.includes('Seattle')) return;
+      const text = (screen as HTMLElement).innerText;
+      for (const mark of marks) if (text.includes(mark) && !w.__mixed.includes(mark)) w.__mixed.push(mark);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, CHELSEA_MARKS);
+
+  await seattleCard.click();
+  await home.getByTestId('home-header-title').filter({ hasText: 'Seattle' }).waitFor({ timeout: 30_000 });
+  // Seattle's own state: the US home, its reading the one its favourite card gave.
+  await home.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await home.getByTestId('weather-card-temperature-text').filter({ hasText: seattleReading.replace(/°F$/, '') }).waitFor({ timeout: 30_000 });
+  await home.getByTestId('home-canada-body').waitFor({ state: 'detached', timeout: 30_000 });
+  await screenshot(page, 'place-switch-seattle');
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __mixed: string[] }).__mixed), [], "Chelsea's marks seen under Seattle");
+  const shown = await home.evaluate((el) => (el as HTMLElement).innerText);
+  assert.deepEqual(CHELSEA_MARKS.filter((mark) => shown.includes(mark)), [], "Chelsea's marks on Seattle's home");
+}, withinFile('Seattle after Chelsea', OPEN_MS + STEPS_MS + 60_000));
