@@ -44,7 +44,10 @@ import {
   type ThresholdDataPoint,
   type ThresholdForm,
 } from './thresholdAlertModel';
+import { SAVED_ALERTS_UNREADABLE_TITLE, savedAlertsUnreadableText } from './savedAlertsUnreadable';
 import { ValuePicker } from './ValuePicker';
+
+export const THRESHOLD_ALERTS_UNREADABLE_TEXT = savedAlertsUnreadableText('threshold alerts');
 
 function deviceZone(): string {
   try {
@@ -68,6 +71,9 @@ export function TemperatureAlerts() {
   const favorites = (useContext(FavoritesContext)?.favorites ?? []) as unknown as AlertPlace[];
 
   const [alerts, setAlerts] = useState<WeatherThresholdAlert[]>([]);
+  // The stored list could not be read: until a later read succeeds, nothing is written over it.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
   const [filter, setFilter] = useState<AlertFilter>('all');
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<WeatherThresholdAlert | null>(null);
@@ -94,8 +100,21 @@ export function TemperatureAlerts() {
     useCallback(() => {
       let live = true;
       void change(async () => {
-        const list = await withPushCode((push) => push.getWeatherAlerts()).catch((): WeatherThresholdAlert[] => []);
+        let list: WeatherThresholdAlert[];
+        try {
+          list = await withPushCode((push) => push.readWeatherAlertsForEdit());
+        } catch (error) {
+          console.warn('Error reading weather alerts:', error);
+          if (!live) return;
+          unreadableRef.current = true;
+          setUnreadable(true);
+          written.current = [];
+          setAlerts([]);
+          return;
+        }
         if (!live) return;
+        unreadableRef.current = false;
+        setUnreadable(false);
         written.current = list;
         setAlerts(list);
       });
@@ -111,6 +130,7 @@ export function TemperatureAlerts() {
     setChoice({ title, options, current, onChoose });
 
   const handleAddAlert = () => {
+    if (unreadableRef.current) return;
     if (favorites.length === 0) {
       showAlert('No Favorites', 'Please add a location to your favorites first.');
       return;
@@ -140,6 +160,7 @@ export function TemperatureAlerts() {
     }
     const record = buildThresholdAlert({ ...form, place }, { latitude, longitude }, editing, deviceZone());
     void change(async () => {
+      if (unreadableRef.current) return;
       const base = written.current;
       const list = base.some((a) => a.id === record.id) ? base.map((a) => (a.id === record.id ? record : a)) : [...base, record];
       show(list);
@@ -160,6 +181,7 @@ export function TemperatureAlerts() {
 
   const toggleAlert = (id: string) =>
     void change(async () => {
+      if (unreadableRef.current) return;
       const list = written.current.map((a) => (a.id === id ? { ...a, enabled: a.enabled === false } : a));
       show(list);
       const alert = list.find((a) => a.id === id);
@@ -183,6 +205,7 @@ export function TemperatureAlerts() {
         style: 'destructive',
         onPress: () =>
           void change(async () => {
+            if (unreadableRef.current) return;
             const list = written.current.filter((a) => a.id !== target.id);
             show(list);
             try {
@@ -238,6 +261,7 @@ export function TemperatureAlerts() {
       total={alerts.length}
       listed={listed.length}
       empty={{ icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }}
+      unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: THRESHOLD_ALERTS_UNREADABLE_TEXT } : null}
       noun="Alerts"
       onNew={handleAddAlert}
       overlays={

@@ -1,5 +1,6 @@
 import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 export const WEATHER_THRESHOLD_ALERTS_KEY = '@weather_threshold_alerts';
 const FAVORITES_KEY = '@favorites';
@@ -54,6 +55,20 @@ async function readCustomNames(): Promise<Map<string, string>> {
   return names;
 }
 
+/** Marks each alert named by the user: so marked, or its place name is its favorite's custom name. */
+async function withCustomNameFlags(alerts: WeatherThresholdAlert[]): Promise<WeatherThresholdAlert[]> {
+  if (alerts.length === 0) return alerts;
+  const customNames = await readCustomNames();
+  return alerts.map((alert) => {
+    const favoriteName = typeof alert.locationId === 'string' ? customNames.get(alert.locationId) : undefined;
+    const ownName = typeof alert.locationName === 'string' ? alert.locationName.trim() : '';
+    const isCustom = alert.isCustomLocationName === true || (Boolean(favoriteName) && ownName !== '' && ownName === favoriteName);
+    return { ...alert, isCustomLocationName: isCustom };
+  });
+}
+
+const recordsOf = (list: unknown[]) => list.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
+
 /**
  * The local threshold-alert list (empty when absent or unreadable). An alert counts as named by
  * the user when it was so marked or when its place name is its favorite's custom name.
@@ -63,19 +78,17 @@ export async function getWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
     const raw = await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : [];
     if (!Array.isArray(parsed)) throw new Error('The stored threshold alerts are not a list');
-    const alerts = parsed.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
-    if (alerts.length === 0) return alerts;
-    const customNames = await readCustomNames();
-    return alerts.map((alert) => {
-      const favoriteName = typeof alert.locationId === 'string' ? customNames.get(alert.locationId) : undefined;
-      const ownName = typeof alert.locationName === 'string' ? alert.locationName.trim() : '';
-      const isCustom = alert.isCustomLocationName === true || (Boolean(favoriteName) && ownName !== '' && ownName === favoriteName);
-      return { ...alert, isCustomLocationName: isCustom };
-    });
+    return await withCustomNameFlags(recordsOf(parsed));
   } catch (error) {
     console.warn('Error reading weather alerts:', error);
     return [];
   }
+}
+
+/** The list as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
+export async function readWeatherAlertsForEdit(): Promise<WeatherThresholdAlert[]> {
+  const list = await readStoredForEdit(WEATHER_THRESHOLD_ALERTS_KEY, acceptList<unknown>, []);
+  return withCustomNameFlags(recordsOf(list));
 }
 
 /** Writes the whole list; a storage failure is logged and goes to the caller. */

@@ -113,3 +113,42 @@ export function dropMistypedFields(stored: Record<string, unknown>, current: obj
   }
   return kept;
 }
+
+/** A stored value that an editor may not write over: the device read failed, or its text was of no use. */
+export class StoredValueUnreadable extends Error {
+  constructor(
+    readonly key: string,
+    cause?: unknown,
+  ) {
+    super(`"${key}" could not be read`, cause === undefined ? undefined : { cause });
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StoredValueUnreadable';
+  }
+}
+
+/**
+ * Reads a value that its editor writes back whole. Nothing stored (no key, an empty text) gives
+ * `empty`. A failed device read rejects; a text that `accept` refuses is moved aside, then
+ * rejects: either way the caller writes nothing until a later read succeeds.
+ */
+export async function readStoredForEdit<T>(key: string, accept: (parsed: unknown) => T | undefined, empty: T): Promise<T> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(key);
+  } catch (error) {
+    throw new StoredValueUnreadable(key, error);
+  }
+  if (text === null || text === '') return empty;
+  let value: T | undefined;
+  try {
+    value = accept(JSON.parse(text));
+  } catch {
+    value = undefined;
+  }
+  if (value !== undefined) return value;
+  await moveAsideUnreadable(key, text, 'not a value its screen can read');
+  throw new StoredValueUnreadable(key);
+}
+
+/** `accept` for a stored list. */
+export const acceptList = <T>(parsed: unknown): T[] | undefined => (Array.isArray(parsed) ? (parsed as T[]) : undefined);
