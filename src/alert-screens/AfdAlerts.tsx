@@ -180,13 +180,13 @@ export function AfdSubscriptionsList({
             <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>{AFD_OFFICES_UNREADABLE_TEXT}</Text>
           </View>
         ) : (
-        <View style={styles.empty}>
-          <Ionicons name="document-text-outline" size={64} color={theme.faint} />
-          <Text style={[styles.emptyTitle, { color: theme.text }]}>No AFD Subscriptions</Text>
-          <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>
-            Tap the + button to subscribe to Area Forecast Discussions from NWS offices.
-          </Text>
-        </View>
+          <View style={styles.empty}>
+            <Ionicons name="document-text-outline" size={64} color={theme.faint} />
+            <Text style={[styles.emptyTitle, { color: theme.text }]}>No AFD Subscriptions</Text>
+            <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>
+              Tap the + button to subscribe to Area Forecast Discussions from NWS offices.
+            </Text>
+          </View>
         )
       }
       renderItem={({ item }) => (

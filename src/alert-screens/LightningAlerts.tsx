@@ -225,11 +225,11 @@ export function LightningAlerts() {
                 <Text style={styles.emptyLine}>{LIGHTNING_PLACES_UNREADABLE_TEXT}</Text>
               </View>
             ) : (
-            <View style={styles.empty} testID="lightning-empty">
-              <MaterialIcons name="flash-off" size={40} color={theme.faint} />
-              <Text style={styles.emptyTitle}>No lightning locations added yet.</Text>
-              <Text style={styles.emptyLine}>Tap the &quot;Add&quot; button to get started.</Text>
-            </View>
+              <View style={styles.empty} testID="lightning-empty">
+                <MaterialIcons name="flash-off" size={40} color={theme.faint} />
+                <Text style={styles.emptyTitle}>No lightning locations added yet.</Text>
+                <Text style={styles.emptyLine}>Tap the &quot;Add&quot; button to get started.</Text>
+              </View>
             )
           }
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}

@@ -150,15 +150,15 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
       const zone = timeZone || deviceZone();
       const alertTimeLocal = timeFromDate(timeDate);
       return change(async (push) => {
-          const list = await push.readDailySummaryAlertsForEdit();
-          const index = list.findIndex((e) => e?.locationId === place.id);
-          const entry = buildDailySummary(place, index >= 0 ? list[index] : undefined, zone, alertTimeLocal, new Date());
-          const next = index >= 0 ? list.map((e, i) => (i === index ? entry : e)) : [...list, entry];
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
-          return entry;
-        }).catch(tellFailure('[DailySummary]', DAILY_SUMMARY_SAVE_FAILED));
+        const list = await push.readDailySummaryAlertsForEdit();
+        const index = list.findIndex((e) => e?.locationId === place.id);
+        const entry = buildDailySummary(place, index >= 0 ? list[index] : undefined, zone, alertTimeLocal, new Date());
+        const next = index >= 0 ? list.map((e, i) => (i === index ? entry : e)) : [...list, entry];
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
+        return entry;
+      }).catch(tellFailure('[DailySummary]', DAILY_SUMMARY_SAVE_FAILED));
     },
     [change, publish],
   );
@@ -166,37 +166,37 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const toggleEnabled = useCallback(
     (id: string, enabled: boolean) =>
       change(async (push) => {
-          const list = await push.readDailySummaryAlertsForEdit();
-          const stamp = new Date().toISOString();
-          const next = list.map((e) => (e?.id === id ? { ...e, enabled: Boolean(enabled), updatedAt: stamp } : e));
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          const entry = next.find((e) => e?.id === id);
-          if (entry) await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
-        }),
+        const list = await push.readDailySummaryAlertsForEdit();
+        const stamp = new Date().toISOString();
+        const next = list.map((e) => (e?.id === id ? { ...e, enabled: Boolean(enabled), updatedAt: stamp } : e));
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        const entry = next.find((e) => e?.id === id);
+        if (entry) await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
+      }),
     [change, publish],
   );
 
   const remove = useCallback(
     (id: string) =>
       change(async (push) => {
-          const list = await push.readDailySummaryAlertsForEdit();
-          const next = list.filter((e) => e?.id !== id);
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          await push.deleteUserScheduledAlert(id);
-        }),
+        const list = await push.readDailySummaryAlertsForEdit();
+        const next = list.filter((e) => e?.id !== id);
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        await push.deleteUserScheduledAlert(id);
+      }),
     [change, publish],
   );
 
   const clearAll = useCallback(
     () =>
       change(async (push) => {
-          const list = await push.readDailySummaryAlertsForEdit();
-          await storage.removeItem(DAILY_SUMMARY_V2_KEY);
-          publish([]);
-          await Promise.allSettled(list.filter((e) => e?.id).map((e) => push.deleteUserScheduledAlert(e.id)));
-        }),
+        const list = await push.readDailySummaryAlertsForEdit();
+        await storage.removeItem(DAILY_SUMMARY_V2_KEY);
+        publish([]);
+        await Promise.allSettled(list.filter((e) => e?.id).map((e) => push.deleteUserScheduledAlert(e.id)));
+      }),
     [change, publish],
   );
 
