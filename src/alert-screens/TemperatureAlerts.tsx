@@ -74,6 +74,8 @@ export function TemperatureAlerts() {
   // The stored list could not be read: until a later read succeeds, nothing is written over it.
   const [unreadable, setUnreadable] = useState(false);
   const unreadableRef = useRef(false);
+  // Until the first read ends the list is unknown, not empty.
+  const [firstRead, setFirstRead] = useState(true);
   const [filter, setFilter] = useState<AlertFilter>('all');
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<WeatherThresholdAlert | null>(null);
@@ -108,6 +110,7 @@ export function TemperatureAlerts() {
           if (!live) return;
           unreadableRef.current = true;
           setUnreadable(true);
+          setFirstRead(false);
           written.current = [];
           setAlerts([]);
           return;
@@ -115,6 +118,7 @@ export function TemperatureAlerts() {
         if (!live) return;
         unreadableRef.current = false;
         setUnreadable(false);
+        setFirstRead(false);
         written.current = list;
         setAlerts(list);
       });
@@ -261,6 +265,7 @@ export function TemperatureAlerts() {
       total={alerts.length}
       listed={listed.length}
       empty={{ icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }}
+      loading={firstRead ? { icon: 'hourglass-empty', title: 'Loading…', text: 'Fetching your threshold alerts.' } : null}
       unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: THRESHOLD_ALERTS_UNREADABLE_TEXT } : null}
       noun="Alerts"
       onNew={handleAddAlert}
