@@ -22,6 +22,7 @@ import {
   inBounds,
   latLongText,
   LightningLimitError,
+  LIGHTNING_PLACES_UNREADABLE_TEXT,
   offeredFavorites,
   placeOfFavorite,
   readLightningPlaces,
@@ -105,17 +106,24 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
   const [sheetOpen, setSheetOpen] = useState(editing);
   const [saving, setSaving] = useState(false);
   const [stored, setStored] = useState<LightningSubscription[]>([]);
+  // The device copy could not be read: nothing is saved over it while this screen is open.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
   const [mapReady, setMapReady] = useState(mapFlag);
   const open = useRef(true);
   const savingRef = useRef(false);
 
   useEffect(() => {
     open.current = true;
-    readLightningPlaces()
-      .catch(() => [])
-      .then((list) => {
+    readLightningPlaces().then(
+      (list) => {
         if (open.current) setStored(list);
-      });
+      },
+      () => {
+        unreadableRef.current = true;
+        if (open.current) setUnreadable(true);
+      },
+    );
     if (!mapFlag()) {
       void ensureMapboxInitialized().then((ok) => {
         if (open.current) setMapReady(ok);
@@ -130,6 +138,10 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
   const save = useCallback(
     async (place: LightningPlaceInput, miles: number): Promise<boolean> => {
       if (savingRef.current) return false;
+      if (unreadableRef.current) {
+        showAlert('Save failed', LIGHTNING_PLACES_UNREADABLE_TEXT);
+        return false;
+      }
       savingRef.current = true;
       setSaving(true);
       try {
@@ -217,6 +229,11 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
                 </View>
               </GlassCard>
             </Pressable>
+            {unreadable ? (
+              <Text style={styles.empty} testID="lightning-unreadable">
+                {LIGHTNING_PLACES_UNREADABLE_TEXT}
+              </Text>
+            ) : null}
             <Text style={styles.heading}>Choose from your favorites</Text>
             {favorites.length === 0 ? (
               <Text style={styles.empty} testID="lightning-no-favorites">

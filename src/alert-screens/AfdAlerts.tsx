@@ -24,6 +24,9 @@ import { GradientBackground } from '@/ui/GradientBackground';
 
 import { buildOfficeRows, filterOfficeRows, resultsLine, type OfficeRow } from './afdOfficeRows';
 import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
+import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+
+export const AFD_OFFICES_UNREADABLE_TEXT = savedAlertsUnreadableText('forecast discussion offices');
 
 const DELETE_WIDTH = 84;
 const OPEN_AFTER = 40;
@@ -37,6 +40,8 @@ export function AfdAlerts() {
   const leave = useLeaveScreen();
   const [adding, setAdding] = useState(false);
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // The followed offices could not be read: no office is followed or left until they are.
+  const [unreadable, setUnreadable] = useState(false);
 
   const onSubscriptionChange = useCallback(() => {
     setRefreshCounter((n) => n + 1);
@@ -51,10 +56,12 @@ export function AfdAlerts() {
           <AfdOfficeSelector theme={theme} onSubscriptionChange={onSubscriptionChange} />
         ) : (
           <>
-            <AfdSubscriptionsList key={refreshCounter} theme={theme} refreshTrigger={refreshCounter} />
+            <AfdSubscriptionsList key={refreshCounter} theme={theme} refreshTrigger={refreshCounter} onUnreadable={setUnreadable} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add"
+              accessibilityState={{ disabled: unreadable }}
+              disabled={unreadable}
               onPress={() => setAdding(true)}
               style={[styles.fab, { bottom: insets.bottom + 18, backgroundColor: theme.accent }]}
             >
@@ -68,9 +75,26 @@ export function AfdAlerts() {
   );
 }
 
-export function AfdSubscriptionsList({ theme, refreshTrigger }: { theme: AlertsScreenTheme; refreshTrigger: number }) {
+export function AfdSubscriptionsList({
+  theme,
+  refreshTrigger,
+  onUnreadable,
+}: {
+  theme: AlertsScreenTheme;
+  refreshTrigger: number;
+  onUnreadable?(unreadable: boolean): void;
+}) {
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<AfdSubscription[]>([]);
+  const [unreadable, setUnreadable] = useState(false);
+  const told = useRef(onUnreadable);
+  useEffect(() => {
+    told.current = onUnreadable;
+  }, [onUnreadable]);
+  const readOutcome = useCallback((failed: boolean) => {
+    setUnreadable(failed);
+    told.current?.(failed);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const [removingId, setRemovingId] = useState<string | null>(null);
   const live = useRef(true);
@@ -84,23 +108,34 @@ export function AfdSubscriptionsList({ theme, refreshTrigger }: { theme: AlertsS
   const loadSubscriptions = useCallback(async (pulled = false) => {
     if (pulled) setRefreshing(true);
     try {
-      const stored = await withPushCode((push) => push.loadAfdSubscriptionsFromCache());
-      if (live.current) setList(stored);
+      const stored = await withPushCode((push) => push.readAfdSubscriptionsForEdit());
+      if (!live.current) return;
+      setList(stored);
+      readOutcome(false);
     } catch (error) {
       console.log('Error loading AFD subscriptions:', error);
+      if (live.current) {
+        setList([]);
+        readOutcome(true);
+      }
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, []);
+  }, [readOutcome]);
 
   useEffect(() => {
-    withPushCode((push) => push.loadAfdSubscriptionsFromCache()).then(
+    withPushCode((push) => push.readAfdSubscriptionsForEdit()).then(
       (stored) => {
-        if (live.current) setList(stored);
+        if (!live.current) return;
+        setList(stored);
+        readOutcome(false);
       },
-      (error: unknown) => console.log('Error loading AFD subscriptions:', error),
+      (error: unknown) => {
+        console.log('Error loading AFD subscriptions:', error);
+        if (live.current) readOutcome(true);
+      },
     );
-  }, [refreshTrigger]);
+  }, [refreshTrigger, readOutcome]);
 
   const handleDelete = async (record: AfdSubscription) => {
     setRemovingId(record.id);
@@ -116,7 +151,7 @@ export function AfdSubscriptionsList({ theme, refreshTrigger }: { theme: AlertsS
   };
 
   const confirmDelete = (record: AfdSubscription) => {
-    if (removingId !== null) return;
+    if (removingId !== null || unreadable) return;
     showAlert('Unsubscribe from AFD', `Are you sure you want to unsubscribe from Area Forecast Discussions from ${record.officeName}?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Unsubscribe', style: 'destructive', onPress: () => void handleDelete(record) },
@@ -139,13 +174,20 @@ export function AfdSubscriptionsList({ theme, refreshTrigger }: { theme: AlertsS
         </View>
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Ionicons name="document-text-outline" size={64} color={theme.faint} />
-          <Text style={[styles.emptyTitle, { color: theme.text }]}>No AFD Subscriptions</Text>
-          <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>
-            Tap the + button to subscribe to Area Forecast Discussions from NWS offices.
-          </Text>
-        </View>
+        unreadable ? (
+          <View style={styles.empty} testID="afd-unreadable">
+            <Ionicons name="alert-circle-outline" size={64} color={theme.faint} />
+            <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>{AFD_OFFICES_UNREADABLE_TEXT}</Text>
+          </View>
+        ) : (
+          <View style={styles.empty}>
+            <Ionicons name="document-text-outline" size={64} color={theme.faint} />
+            <Text style={[styles.emptyTitle, { color: theme.text }]}>No AFD Subscriptions</Text>
+            <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>
+              Tap the + button to subscribe to Area Forecast Discussions from NWS offices.
+            </Text>
+          </View>
+        )
       }
       renderItem={({ item }) => (
         <SwipeToDelete removing={removingId === item.id} onDelete={() => confirmDelete(item)} label={`Unsubscribe from ${item.officeName}`}>
@@ -227,16 +269,21 @@ export function AfdOfficeSelector({ theme, onSubscriptionChange }: { theme: Aler
   const [rows, setRows] = useState<OfficeRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [togglingId, setTogglingId] = useState<string | null>(null);
+  // The followed offices could not be read: following or leaving one would write over them.
+  const [unreadable, setUnreadable] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
     let live = true;
     void withPushCode(async (push) => {
       if (live) setRows(buildOfficeRows(push.NWS_OFFICES));
-      const stored = await push.loadAfdSubscriptionsFromCache();
+      const stored = await push.readAfdSubscriptionsForEdit();
       if (live) setFollowed(new Set(stored.map((record) => record.officeId)));
     })
-      .catch((error) => console.log('Error loading AFD subscriptions:', error))
+      .catch((error) => {
+        console.log('Error loading AFD subscriptions:', error);
+        if (live) setUnreadable(true);
+      })
       .finally(() => {
         if (live) setLoading(false);
       });
@@ -249,7 +296,7 @@ export function AfdOfficeSelector({ theme, onSubscriptionChange }: { theme: Aler
 
   const handleToggleSubscription = async (id: string) => {
     // One change at a time: a second tap, on this row or another, waits for nothing and is refused.
-    if (busy.current) return;
+    if (busy.current || unreadable) return;
     busy.current = true;
     setTogglingId(id);
     try {
@@ -299,7 +346,7 @@ export function AfdOfficeSelector({ theme, onSubscriptionChange }: { theme: Aler
         ) : null}
       </View>
       <Text testID="afd-results" style={[styles.results, { color: theme.muted }]}>
-        {resultsLine(shown.length, followed.size)}
+        {unreadable ? AFD_OFFICES_UNREADABLE_TEXT : resultsLine(shown.length, followed.size)}
       </Text>
       <FlatList
         data={shown}
@@ -315,7 +362,7 @@ export function AfdOfficeSelector({ theme, onSubscriptionChange }: { theme: Aler
               accessibilityRole="button"
               accessibilityLabel={item.name}
               accessibilityState={{ selected: on, busy: toggling }}
-              disabled={togglingId !== null}
+              disabled={togglingId !== null || unreadable}
               onPress={() => void handleToggleSubscription(item.id)}
             >
               <GlassCard appearance={theme.glassAppearance} style={[styles.officeCard, on ? { borderColor: theme.accent, borderWidth: 1.5 } : null]}>

@@ -17,7 +17,7 @@ import {
   criticalWeatherAlertsName,
   DEFAULT_CRITICAL_ALERT_PREFERENCES,
   getCriticalScopeIdsForAlert,
-  loadCriticalAlertPreferences,
+  readCriticalAlertPreferencesForEdit,
   saveCriticalAlertPreferences,
   type CriticalAlertOption,
   type CriticalAlertPreferences,
@@ -45,6 +45,9 @@ import {
   withScope,
   type KnownLocation,
 } from './criticalAlertsModel';
+import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+
+export const CRITICAL_CHOICES_UNREADABLE_TEXT = savedAlertsUnreadableText(`${criticalAlertFeatureName} choices`);
 
 const LOG = '[CriticalAlerts]';
 const BLUE = '#0a84ff';
@@ -140,6 +143,9 @@ export function CriticalAlerts() {
     setPreferences(next);
   }, []);
   const [loading, setLoading] = useState(true);
+  // The stored record could not be read: a change would write the defaults over it, so none is made.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -154,11 +160,23 @@ export function CriticalAlerts() {
     useCallback(() => {
       let focused = true;
       setLoading(true);
-      void loadCriticalAlertPreferences().then((loaded) => {
-        if (!focused) return;
-        showPreferences(loaded);
-        setLoading(false);
-      });
+      void readCriticalAlertPreferencesForEdit().then(
+        (loaded) => {
+          if (!focused) return;
+          unreadableRef.current = false;
+          setUnreadable(false);
+          showPreferences(loaded);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          console.warn(`${LOG} Failed to load preferences:`, error);
+          if (!focused) return;
+          unreadableRef.current = true;
+          setUnreadable(true);
+          showPreferences({ ...DEFAULT_CRITICAL_ALERT_PREFERENCES });
+          setLoading(false);
+        },
+      );
       return () => {
         focused = false;
       };
@@ -167,7 +185,7 @@ export function CriticalAlerts() {
 
   /** Save, show what was written, then sync it against the record before the change. */
   const runChange = useCallback(async (next: CriticalAlertPreferences): Promise<boolean> => {
-    if (savingRef.current) return false;
+    if (savingRef.current || unreadableRef.current) return false;
     const before = preferencesRef.current;
     savingRef.current = true;
     setSaving(true);
@@ -255,6 +273,10 @@ export function CriticalAlerts() {
           <GlassCard appearance={theme.glassAppearance} style={styles.card}>
             {loading ? (
               <Text style={styles.placeholder}>Loading {criticalAlertFeatureName}...</Text>
+            ) : unreadable ? (
+              <Text style={styles.placeholder} testID="critical-unreadable">
+                {CRITICAL_CHOICES_UNREADABLE_TEXT}
+              </Text>
             ) : active.length === 0 ? (
               <Text style={styles.placeholder}>Add the warnings that should break through silent mode and Do Not Disturb.</Text>
             ) : (
@@ -285,13 +307,13 @@ export function CriticalAlerts() {
             <Pressable
               accessibilityRole="button"
               testID="critical-add"
-              disabled={saving || available.length === 0}
+              disabled={saving || unreadable || available.length === 0}
               onPress={() => {
                 setAddStep('picker');
                 setPending(null);
                 setSheetOpen(true);
               }}
-              style={[styles.row, styles.addRow, (saving || available.length === 0) && styles.dimmed]}
+              style={[styles.row, styles.addRow, (saving || unreadable || available.length === 0) && styles.dimmed]}
             >
               <Ionicons name="add" size={22} color={BLUE} />
               <Text style={styles.addText}>Add {criticalAlertFeatureNameSingular}...</Text>

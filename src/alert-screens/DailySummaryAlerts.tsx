@@ -34,7 +34,8 @@ import {
   type AlertFilter,
   type ChoiceListState,
 } from './ScheduledAlertsLayout';
-import { useDailySummaryManagerV2 } from './useDailySummaryManagerV2';
+import { SAVED_ALERTS_UNREADABLE_TITLE } from './savedAlertsUnreadable';
+import { DAILY_SUMMARIES_UNREADABLE_TEXT, useDailySummaryManagerV2 } from './useDailySummaryManagerV2';
 
 const NO_ELIGIBLE = 'No Eligible Favorites';
 const NO_ELIGIBLE_TEXT = 'Daily summary alerts are not available for Canadian locations. Add a U.S. favorite first.';
@@ -57,7 +58,7 @@ export function DailySummaryAlerts() {
   const favoriteList = useContext(FavoritesContext)?.favorites;
   const favorites = useMemo(() => (favoriteList ?? []) as unknown as SummaryPlace[], [favoriteList]);
   const eligible = useMemo(() => favorites.filter(isEligibleDailySummaryFavorite), [favorites]);
-  const { alerts, isLoading, addOrUpdateForLocation, toggleEnabled, remove, reload } = useDailySummaryManagerV2();
+  const { alerts, isLoading, unreadable, addOrUpdateForLocation, toggleEnabled, remove, reload } = useDailySummaryManagerV2();
   const [deviceZone] = useState(readDeviceZone);
 
   const [filter, setFilter] = useState<AlertFilter>('all');
@@ -79,6 +80,7 @@ export function DailySummaryAlerts() {
   const noEligible = () => showAlert(NO_ELIGIBLE, NO_ELIGIBLE_TEXT, [{ text: 'OK' }]);
 
   const openNew = () => {
+    if (unreadable) return;
     if (eligible.length === 0) return noEligible();
     setEditing(null);
     setPlace(null);
@@ -173,6 +175,7 @@ export function DailySummaryAlerts() {
       listed={listed.length}
       loading={isLoading ? { icon: 'hourglass-empty', title: 'Loading', text: 'Fetching your daily summaries…' } : null}
       empty={{ icon: 'wb-sunny', title: 'No Daily Summaries', text: 'Tap New to create your first one.' }}
+      unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: DAILY_SUMMARIES_UNREADABLE_TEXT } : null}
       noun="Daily Summaries"
       busy={busy}
       onNew={openNew}

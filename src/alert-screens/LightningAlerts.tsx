@@ -14,6 +14,7 @@ import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
 import {
   deleteLightningSubscription as removePlace,
   LIGHTNING_LIMIT,
+  LIGHTNING_PLACES_UNREADABLE_TEXT,
   metersToMiles,
   readLightningPlaces,
   type LightningSubscription,
@@ -114,13 +115,18 @@ export function LightningAlerts() {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const styles = useMemo(() => createLightningScreenStyles(theme), [theme]);
   const [list, setList] = useState<LightningSubscription[]>([]);
+  // The device copy could not be read: the screen says so and adds nothing until a later read succeeds.
+  const [unreadable, setUnreadable] = useState(false);
   const [deletingId, setDeletingId] = useState<string | null>(null);
 
   const loadLightningSubscriptions = useCallback(async () => {
     try {
-      setList(await readLightningPlaces());
+      const places = await readLightningPlaces();
+      setUnreadable(false);
+      setList(places);
     } catch (error) {
       console.error('Error loading lightning subscriptions:', error);
+      setUnreadable(true);
       setList([]);
     }
   }, []);
@@ -175,13 +181,14 @@ export function LightningAlerts() {
   );
 
   const full = list.length >= LIGHTNING_LIMIT;
+  const addBlocked = full || unreadable;
   const busy = deletingId !== null;
 
   const header = (
     <View style={styles.intro}>
       <View style={styles.sectionHead}>
         <Text style={styles.sectionTitle}>Lightning Alerts</Text>
-        <Text style={styles.count} testID="lightning-count">{`${list.length}/${LIGHTNING_LIMIT} locations`}</Text>
+        <Text style={styles.count} testID="lightning-count">{unreadable ? '' : `${list.length}/${LIGHTNING_LIMIT} locations`}</Text>
       </View>
       <Text style={styles.lead}>Get notified when lightning is within your chosen radius.</Text>
       <GlassCard appearance={theme.glassAppearance} style={styles.notice}>
@@ -212,11 +219,18 @@ export function LightningAlerts() {
           )}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            <View style={styles.empty} testID="lightning-empty">
-              <MaterialIcons name="flash-off" size={40} color={theme.faint} />
-              <Text style={styles.emptyTitle}>No lightning locations added yet.</Text>
-              <Text style={styles.emptyLine}>Tap the &quot;Add&quot; button to get started.</Text>
-            </View>
+            unreadable ? (
+              <View style={styles.empty} testID="lightning-unreadable">
+                <MaterialIcons name="error-outline" size={40} color={theme.faint} />
+                <Text style={styles.emptyLine}>{LIGHTNING_PLACES_UNREADABLE_TEXT}</Text>
+              </View>
+            ) : (
+              <View style={styles.empty} testID="lightning-empty">
+                <MaterialIcons name="flash-off" size={40} color={theme.faint} />
+                <Text style={styles.emptyTitle}>No lightning locations added yet.</Text>
+                <Text style={styles.emptyLine}>Tap the &quot;Add&quot; button to get started.</Text>
+              </View>
+            )
           }
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}
           initialNumToRender={ROWS_PER_BATCH}
@@ -226,14 +240,14 @@ export function LightningAlerts() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: full }}
-          disabled={full}
+          accessibilityState={{ disabled: addBlocked }}
+          disabled={addBlocked}
           onPress={() => router.push('/AddLightningLocation')}
           style={[styles.fab, { bottom: insets.bottom + 18 }]}
           testID="lightning-add"
         >
-          <MaterialIcons name="add" size={22} color={full ? theme.faint : theme.text} />
-          <Text style={[styles.fabText, full && { color: theme.faint }]}>{full ? 'Limit Reached' : 'Add'}</Text>
+          <MaterialIcons name="add" size={22} color={addBlocked ? theme.faint : theme.text} />
+          <Text style={[styles.fabText, addBlocked && { color: theme.faint }]}>{full ? 'Limit Reached' : 'Add'}</Text>
         </Pressable>
       </View>
     </GradientBackground>

@@ -9,6 +9,7 @@ import type { OutlookAlertRule } from '@/push/outlookAlerts';
 import { normalizeMainWeatherAlertTypes } from '@/push/nwsAlertTypes';
 import { withPushCode } from '@/push/pushCode';
 import { useSubscriptionManager } from '@/push/SubscriptionManagerProvider';
+import { StoredValueUnreadable } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
@@ -31,6 +32,7 @@ import {
   type OutlookPlace,
   type RuleFavorite,
 } from './outlookRuleModel';
+import { SAVED_ALERTS_UNREADABLE_TITLE, savedAlertsUnreadableText } from './savedAlertsUnreadable';
 import { SPC_THRESHOLDS, WPC_THRESHOLDS, type OutlookThreshold } from './outlookThresholds';
 import {
   ChoiceList,
@@ -47,6 +49,8 @@ const LOG = '[OutlookAlerts]';
 const CONUS_ONLY = 'SPC/WPC outlook alerts are only available for locations in the continental U.S.';
 const SUBTITLE =
   'Get notified when Storm Prediction Center severe weather outlooks and/or Weather Prediction Center excessive rainfall outlooks are issued for any of your favorite locations. Location-based SPC Mesoscale Discussion (MD) and WPC Mesoscale Precipitation Discussion (MPD) alerts can also be enabled.';
+
+export const OUTLOOK_RULES_UNREADABLE_TEXT = savedAlertsUnreadableText('outlook alerts');
 
 const hasId = (rule: OutlookAlertRule) => rule.id !== undefined && rule.id !== null && String(rule.id) !== '';
 const finitePlace = (place: RuleFavorite | undefined) => Number.isFinite(place?.latitude) && Number.isFinite(place?.longitude);
@@ -78,6 +82,9 @@ export function OutlookAlerts() {
 
   const [rules, setRules] = useState<OutlookAlertRule[]>([]);
   const [loading, setLoading] = useState(true);
+  // The stored rules could not be read: until a later read succeeds, nothing is written over them.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
   const [filter, setFilter] = useState<AlertFilter>('all');
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<OutlookAlertRule | null>(null);
@@ -108,7 +115,9 @@ export function OutlookAlerts() {
         setLoading(true);
         try {
           await withPushCode(async (push) => {
-            const stored = await push.getOutlookAlerts();
+            const stored = await push.readOutlookAlertsForEdit();
+            unreadableRef.current = false;
+            setUnreadable(false);
             const kept = stored.filter((rule) => isEligibleOutlookFavorite(rule?.favorite));
             written.current = kept;
             setRules(kept);
@@ -129,8 +138,13 @@ export function OutlookAlerts() {
           });
         } catch (error) {
           console.warn(`${LOG} Failed to load rules:`, error);
-          written.current = [];
-          setRules([]);
+          // A failed read says so; a failed clean-up write leaves the rules as they were read.
+          if (error instanceof StoredValueUnreadable) {
+            unreadableRef.current = true;
+            setUnreadable(true);
+            written.current = [];
+            setRules([]);
+          }
         } finally {
           setLoading(false);
         }
@@ -147,6 +161,7 @@ export function OutlookAlerts() {
   /** Stores the list, then re-writes every rule's document and deletes the removed ones. */
   const persistOutlookRules = (next: OutlookAlertRule[]) =>
     withPushCode(async (push) => {
+      if (unreadableRef.current) throw new Error('The stored rules were not read');
       const previous = written.current;
       await push.saveOutlookAlerts(next);
       show(next);
@@ -180,6 +195,7 @@ export function OutlookAlerts() {
   const noConus = () => showAlert('No CONUS Favorites', `${CONUS_ONLY} Add a CONUS favorite first.`);
 
   const openNew = () => {
+    if (unreadableRef.current) return;
     if (eligible.length === 0) return noConus();
     setEditing(null);
     setForm(NEW_FORM);
@@ -284,6 +300,7 @@ export function OutlookAlerts() {
       total={rules.length}
       listed={listed.length}
       loading={loading ? { icon: 'hourglass-empty', title: 'Loading…', text: 'Fetching your outlook alerts.' } : null}
+      unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: OUTLOOK_RULES_UNREADABLE_TEXT } : null}
       empty={{
         icon: 'public',
         title: 'No Outlook Alerts',

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/dialogs';
 import { toldMessage } from '@/platform/http';
-import { withPushCode } from '@/push/pushCode';
+import { withPushCode, type PushCode } from '@/push/pushCode';
 import type { RiverGauge } from '@/rivers/riverGaugeService';
 import { riverGaugeService } from '@/rivers/riverGaugeService';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -39,6 +39,9 @@ import {
   type RiverGaugeAlert,
   type RuleSwitches,
 } from './riverAlertModel';
+import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+
+export const RIVER_ALERTS_UNREADABLE_TEXT = savedAlertsUnreadableText('river alerts');
 
 const LIMIT_LINE = `You can save up to ${RIVER_ALERT_LIMIT} river gauge alerts.`;
 const LIMIT_MESSAGE = `You can save up to ${RIVER_ALERT_LIMIT} river gauge alerts. Delete one before adding another.`;
@@ -56,6 +59,9 @@ export function RiverAlertsScreen() {
 
   const [saved, setSaved] = useState<RiverGaugeAlert[]>([]);
   const [loading, setLoading] = useState(true);
+  // The device list could not be read: nothing is written over it until a later read succeeds.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [catalog, setCatalog] = useState<RiverGauge[]>([]);
   const [catalogLoading, setCatalogLoading] = useState(false);
@@ -85,7 +91,18 @@ export function RiverAlertsScreen() {
   const loadSavedGauges = useCallback(async () => {
     setLoading(true);
     try {
-      const stored = (await withPushCode((push) => push.loadRiverGaugeAlertsFromCache())) ?? [];
+      let stored: Awaited<ReturnType<PushCode['readRiverGaugeAlertsForEdit']>>;
+      try {
+        stored = await withPushCode((push) => push.readRiverGaugeAlertsForEdit());
+      } catch (error) {
+        console.log('[RiverAlerts] load failed:', error);
+        unreadableRef.current = true;
+        setUnreadable(true);
+        showSaved([]);
+        return;
+      }
+      unreadableRef.current = false;
+      setUnreadable(false);
       const list = stored
         .map((record) => normalizeSavedGauge(record, lookup.get(String(record?.lid ?? '').trim().toUpperCase()) ?? null))
         .filter((gauge): gauge is RiverGaugeAlert => gauge !== null);
@@ -131,6 +148,7 @@ export function RiverAlertsScreen() {
   const showLimitMessage = () => showAlert('River alert limit reached', LIMIT_MESSAGE, [{ text: 'OK' }]);
 
   const openSearch = () => {
+    if (unreadableRef.current) return;
     if (savedRef.current.length >= RIVER_ALERT_LIMIT) {
       showLimitMessage();
       return;
@@ -169,6 +187,7 @@ export function RiverAlertsScreen() {
   const persistRiverGaugeAlerts = (list: RiverGaugeAlert[]): Promise<void> => {
     const run = writes.current.then(() =>
       withPushCode(async (push) => {
+        if (unreadableRef.current) throw new Error('The saved river alerts were not read');
         await push.updateRiverGaugeTopicSubscriptions(list.map((gauge) => ({ ...gauge, floodStages: gauge.floodStages ? { ...gauge.floodStages } : null })));
         await push.saveRiverGaugeAlertsToFirestore(list);
         await push.saveRiverGaugeAlertsToCache(list);
@@ -291,10 +310,19 @@ export function RiverAlertsScreen() {
                 {'Saved River Sites'.toUpperCase()}
               </Text>
               <View testID="river-count" style={[styles.pill, { backgroundColor: theme.countPillBg, borderColor: theme.countPillBorder }]}>
-                <Text {...NO_SCALING} style={[styles.pillText, { color: theme.text }]}>{`${saved.length}/${RIVER_ALERT_LIMIT}`}</Text>
+                <Text {...NO_SCALING} style={[styles.pillText, { color: theme.text }]}>{unreadable ? `–/${RIVER_ALERT_LIMIT}` : `${saved.length}/${RIVER_ALERT_LIMIT}`}</Text>
               </View>
             </View>
-            {saved.length === 0 ? (
+            {unreadable ? (
+              <GlassCard appearance={theme.glassAppearance} style={styles.card}>
+                <View style={styles.empty} testID="river-unreadable">
+                  <Ionicons name="alert-circle-outline" size={40} color={theme.muted} />
+                  <Text {...NO_SCALING} style={[styles.muted, styles.center, { color: theme.emptySubtext }]}>
+                    {RIVER_ALERTS_UNREADABLE_TEXT}
+                  </Text>
+                </View>
+              </GlassCard>
+            ) : saved.length === 0 ? (
               <GlassCard appearance={theme.glassAppearance} style={styles.card}>
                 <View style={styles.empty}>
                   <Ionicons name="water-outline" size={40} color={theme.muted} />

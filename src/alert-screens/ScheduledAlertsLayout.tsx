@@ -38,6 +38,8 @@ export interface ScheduledAlertsLayoutProps {
   overlays?: ReactNode;
   /** While set, the body is this card instead of the list. */
   loading?: StateCardContent | null;
+  /** The saved list could not be read: the body is this card, and "New" ignores taps. */
+  unreadable?: StateCardContent | null;
   /** The card when entries exist but none passes the filter; a generic one otherwise. */
   noMatch?: StateCardContent;
   /** The section title for every filter, in place of the filter-dependent one. */
@@ -66,6 +68,7 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
   const noMatch = props.noMatch ?? { icon: 'filter-alt-off', title: 'Nothing Here', text: `No ${filter} ${props.noun.toLowerCase()}` };
   let body: ReactNode;
   if (props.loading) body = <EmptyCard theme={theme} {...props.loading} />;
+  else if (props.unreadable) body = <EmptyCard theme={theme} {...props.unreadable} />;
   else if (total === 0) body = <EmptyCard theme={theme} {...props.empty} />;
   else
     body = (
@@ -117,7 +120,7 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
           accessibilityRole="button"
           accessibilityLabel="New"
           onPress={props.onNew}
-          disabled={props.busy}
+          disabled={props.busy || Boolean(props.unreadable)}
           style={[styles.fab, { bottom: insets.bottom + 18, backgroundColor: theme.accent }]}
         >
           <MaterialIcons name="add" size={20} color={theme.saveBtnText} />

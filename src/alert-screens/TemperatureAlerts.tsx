@@ -44,7 +44,10 @@ import {
   type ThresholdDataPoint,
   type ThresholdForm,
 } from './thresholdAlertModel';
+import { SAVED_ALERTS_UNREADABLE_TITLE, savedAlertsUnreadableText } from './savedAlertsUnreadable';
 import { ValuePicker } from './ValuePicker';
+
+export const THRESHOLD_ALERTS_UNREADABLE_TEXT = savedAlertsUnreadableText('threshold alerts');
 
 function deviceZone(): string {
   try {
@@ -61,8 +64,6 @@ function PointIcon({ point, size }: { point: ThresholdDataPoint; size: number })
   return <MaterialIcons name={point.icon as keyof typeof MaterialIcons.glyphMap} size={size} color={point.color} />;
 }
 
-const UNREADABLE_MESSAGE = 'Your saved alerts could not be read, so nothing was changed. Open this screen again to retry.';
-
 export function TemperatureAlerts() {
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
@@ -70,6 +71,11 @@ export function TemperatureAlerts() {
   const favorites = (useContext(FavoritesContext)?.favorites ?? []) as unknown as AlertPlace[];
 
   const [alerts, setAlerts] = useState<WeatherThresholdAlert[]>([]);
+  // The stored list could not be read: until a later read succeeds, nothing is written over it.
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
+  // Until the first read ends the list is unknown, not empty.
+  const [firstRead, setFirstRead] = useState(true);
   const [filter, setFilter] = useState<AlertFilter>('all');
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<WeatherThresholdAlert | null>(null);
@@ -80,9 +86,7 @@ export function TemperatureAlerts() {
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
 
   // Each change starts from the list the last one wrote, so overlapping taps never drop each other.
-  // Null while the stored list could not be read: a change then would write over alerts still there.
-  const written = useRef<WeatherThresholdAlert[] | null>([]);
-  const [unreadable, setUnreadable] = useState(false);
+  const written = useRef<WeatherThresholdAlert[]>([]);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const change = useCallback((task: () => Promise<void>): Promise<void> => {
     const next = queue.current.then(task, task);
@@ -98,14 +102,25 @@ export function TemperatureAlerts() {
     useCallback(() => {
       let live = true;
       void change(async () => {
-        const list = await withPushCode((push) => push.readWeatherAlerts()).catch((error: unknown) => {
+        let list: WeatherThresholdAlert[];
+        try {
+          list = await withPushCode((push) => push.readWeatherAlertsForEdit());
+        } catch (error) {
           console.warn('Error reading weather alerts:', error);
-          return null;
-        });
+          if (!live) return;
+          unreadableRef.current = true;
+          setUnreadable(true);
+          setFirstRead(false);
+          written.current = [];
+          setAlerts([]);
+          return;
+        }
         if (!live) return;
+        unreadableRef.current = false;
+        setUnreadable(false);
+        setFirstRead(false);
         written.current = list;
-        setUnreadable(list === null);
-        setAlerts(list ?? []);
+        setAlerts(list);
       });
       return () => {
         live = false;
@@ -119,6 +134,7 @@ export function TemperatureAlerts() {
     setChoice({ title, options, current, onChoose });
 
   const handleAddAlert = () => {
+    if (unreadableRef.current) return;
     if (favorites.length === 0) {
       showAlert('No Favorites', 'Please add a location to your favorites first.');
       return;
@@ -148,11 +164,8 @@ export function TemperatureAlerts() {
     }
     const record = buildThresholdAlert({ ...form, place }, { latitude, longitude }, editing, deviceZone());
     void change(async () => {
+      if (unreadableRef.current) return;
       const base = written.current;
-      if (!base) {
-        showAlert('Error', UNREADABLE_MESSAGE);
-        return;
-      }
       const list = base.some((a) => a.id === record.id) ? base.map((a) => (a.id === record.id ? record : a)) : [...base, record];
       show(list);
       try {
@@ -172,10 +185,7 @@ export function TemperatureAlerts() {
 
   const toggleAlert = (id: string) =>
     void change(async () => {
-      if (!written.current) {
-        showAlert('Error', UNREADABLE_MESSAGE);
-        return;
-      }
+      if (unreadableRef.current) return;
       const list = written.current.map((a) => (a.id === id ? { ...a, enabled: a.enabled === false } : a));
       show(list);
       const alert = list.find((a) => a.id === id);
@@ -199,10 +209,7 @@ export function TemperatureAlerts() {
         style: 'destructive',
         onPress: () =>
           void change(async () => {
-            if (!written.current) {
-              showAlert('Error', UNREADABLE_MESSAGE);
-              return;
-            }
+            if (unreadableRef.current) return;
             const list = written.current.filter((a) => a.id !== target.id);
             show(list);
             try {
@@ -257,11 +264,9 @@ export function TemperatureAlerts() {
       onFilter={setFilter}
       total={alerts.length}
       listed={listed.length}
-      empty={
-        unreadable
-          ? { icon: 'error-outline', title: 'Alerts could not be read', text: 'Your saved alerts could not be read. Open this screen again to retry.' }
-          : { icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }
-      }
+      empty={{ icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }}
+      loading={firstRead ? { icon: 'hourglass-empty', title: 'Loading…', text: 'Fetching your threshold alerts.' } : null}
+      unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: THRESHOLD_ALERTS_UNREADABLE_TEXT } : null}
       noun="Alerts"
       onNew={handleAddAlert}
       overlays={

@@ -2,6 +2,7 @@ import type { FavoriteLocation } from '@/location/types';
 import { auth, firestore, messaging, resetCloudForTesting, setFirestoreWritesFailingForTesting } from '@/platform/cloud';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import * as handler from '@/push/lightningBackgroundHandler';
+import { backupKeyFor } from '@/stores/storedValues';
 
 import {
   DEVICE_COPY_UNREADABLE,
@@ -182,17 +183,19 @@ describe('saving and deleting', () => {
     expect(await doc(`deviceProfiles/${uid}`)).toBeUndefined();
   });
 
+  // An unreadable device copy is moved aside whole, never written over.
   test.each([
-    ['no signed-in user', async () => resetCloudForTesting(), 'User not authenticated'],
-    ['a device copy that is no list', async () => storage.setItem(KEY, '{"a":1}'), DEVICE_COPY_UNREADABLE],
-    ['a device copy that is no JSON', async () => storage.setItem(KEY, '[{'), DEVICE_COPY_UNREADABLE],
+    ['no signed-in user', async () => resetCloudForTesting(), 'User not authenticated', KEY],
+    ['a device copy that is no list', async () => storage.setItem(KEY, '{"a":1}'), DEVICE_COPY_UNREADABLE, backupKeyFor(KEY)],
+    ['a device copy that is no JSON', async () => storage.setItem(KEY, '[{'), DEVICE_COPY_UNREADABLE, backupKeyFor(KEY)],
     [
       'no push token',
       async () => void jest.spyOn(messaging, 'getToken').mockResolvedValue(''),
       'Could not retrieve FCM token. Please check notification permissions.',
+      KEY,
     ],
-    ['a failing cloud write', async () => setFirestoreWritesFailingForTesting(true), SAVE_UNREACHED],
-  ])('%s: the save fails and neither store changes', async (_case, arrange, message) => {
+    ['a failing cloud write', async () => setFirestoreWritesFailingForTesting(true), SAVE_UNREACHED, KEY],
+  ])('%s: the save fails and neither store changes', async (_case, arrange, message, keptUnder) => {
     const before = [record('a', 30, -90)];
     await storage.setItem(KEY, JSON.stringify(before));
     const signedIn = uid;
@@ -202,7 +205,7 @@ describe('saving and deleting', () => {
     // What the save dialog says after "Could not save lightning subscription: ".
     await expect(saveLightningSubscription({ place: TULSA, miles: 10 }).catch(errorMessage)).resolves.toBe(message);
     setFirestoreWritesFailingForTesting(false);
-    expect(await storage.getItem(KEY)).toBe(raw);
+    expect(await storage.getItem(keptUnder)).toBe(raw);
     expect((await doc(`lightningSubscriptions/${signedIn}`))?.subscriptions).toBeUndefined();
     expect((await doc(`deviceProfiles/${signedIn}`))?.updatedAt).toBeUndefined();
   });

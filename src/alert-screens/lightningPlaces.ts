@@ -6,6 +6,9 @@ import { getCurrentUserId, isSignedInUserId } from '@/push/firebaseHelpers';
 import { invalidateLightningSubscriptionCache, LIGHTNING_SUBSCRIPTIONS_KEY } from '@/push/lightningBackgroundHandler';
 import type { LightningSubscription } from '@/push/lightningGeohashUtils';
 import { withPushCode } from '@/push/pushCode';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+
+import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
 
 export type { LightningSubscription };
 
@@ -25,6 +28,7 @@ export const DEVICE_PROFILES_COLLECTION = 'deviceProfiles';
 export const NOT_AUTHENTICATED = 'User not authenticated';
 export const NO_PUSH_TOKEN = 'Could not retrieve FCM token. Please check notification permissions.';
 export const DEVICE_COPY_UNREADABLE = 'The lightning locations saved on this device could not be read.';
+export const LIGHTNING_PLACES_UNREADABLE_TEXT = savedAlertsUnreadableText('lightning locations');
 export const SAVE_UNREACHED = 'The alert service could not be reached. Please try again.';
 const LOG = '[LightningPlaces]';
 
@@ -123,18 +127,16 @@ export function placeOfFavorite(favorite: FavoriteLocation): LightningPlaceInput
   };
 }
 
-/** The device copy; a missing key is an empty list, anything but a list fails. */
+/**
+ * The device copy; a missing key is an empty list. A failed read fails, and so does a text that
+ * is no list, after it was moved aside: a save never writes over places it could not read.
+ */
 export async function readLightningPlaces(): Promise<LightningSubscription[]> {
-  const raw = await storage.getItem(LIGHTNING_SUBSCRIPTIONS_KEY);
-  if (raw === null) return [];
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    return await readStoredForEdit(LIGHTNING_SUBSCRIPTIONS_KEY, acceptList<LightningSubscription>, []);
   } catch (error) {
     throw toldFailure(LOG, DEVICE_COPY_UNREADABLE, error);
   }
-  if (!Array.isArray(parsed)) throw toldFailure(LOG, DEVICE_COPY_UNREADABLE, 'the stored lightning locations are not a list');
-  return parsed as LightningSubscription[];
 }
 
 function signedInUser(): string {

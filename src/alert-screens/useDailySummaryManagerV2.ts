@@ -4,7 +4,8 @@ import { FavoritesContext } from '@/location/FavoritesContext';
 import { tellFailure, ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { DAILY_SUMMARY_V2_KEY, type DailySummaryAlert } from '@/push/dailySummaryAlerts';
-import { withPushCode } from '@/push/pushCode';
+import { withPushCode, type PushCode } from '@/push/pushCode';
+import { StoredValueUnreadable } from '@/stores/storedValues';
 
 import {
   buildDailySummary,
@@ -14,6 +15,9 @@ import {
   timeFromDate,
   type SummaryPlace,
 } from './dailySummaryModel';
+import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+
+export const DAILY_SUMMARIES_UNREADABLE_TEXT = savedAlertsUnreadableText('daily summaries');
 
 export const DAILY_SUMMARY_MIGRATED_KEY = '@daily_summary_v2_migrated';
 
@@ -26,6 +30,8 @@ export interface AddOrUpdateInput {
 export interface DailySummaryManager {
   alerts: DailySummaryAlert[];
   isLoading: boolean;
+  /** The stored list could not be read: every change is refused until a later load reads it. */
+  unreadable: boolean;
   addOrUpdateForLocation(input: AddOrUpdateInput): Promise<DailySummaryAlert>;
   toggleEnabled(id: string, enabled: boolean): Promise<void>;
   remove(id: string): Promise<void>;
@@ -51,6 +57,8 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const favoritesReady = context?.isInitialLoad !== true;
   const [alerts, setAlerts] = useState<DailySummaryAlert[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
 
   const favoritesRef = useRef(favorites);
   useEffect(() => {
@@ -74,6 +82,19 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
     queue.current = next.catch(() => undefined);
     return next;
   }, []);
+  /** A change: refused while the stored list is unread, so it never writes over what it could not read. */
+  const change = useCallback(
+    <T,>(task: (push: PushCode) => Promise<T>): Promise<T> =>
+      serial(() => {
+        if (unreadableRef.current) return Promise.reject(new ToldFailure(DAILY_SUMMARIES_UNREADABLE_TEXT));
+        return withPushCode(task);
+      }),
+    [serial],
+  );
+  const markUnreadable = useCallback((value: boolean) => {
+    unreadableRef.current = value;
+    if (mounted.current) setUnreadable(value);
+  }, []);
 
   const load = useCallback(
     () =>
@@ -81,7 +102,8 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
         if (mounted.current) setIsLoading(true);
         try {
           await withPushCode(async (push) => {
-            const stored = await push.getDailySummaryAlerts();
+            const stored = await push.readDailySummaryAlertsForEdit();
+            markUnreadable(false);
             const current = favoritesRef.current;
             const kept = stored.filter((entry) => {
               if (!entry?.locationId) return false;
@@ -98,11 +120,15 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
           });
         } catch (error) {
           console.warn('[DailySummary] Failed to load daily summaries:', error);
+          if (error instanceof StoredValueUnreadable) {
+            markUnreadable(true);
+            publish([]);
+          }
         } finally {
           if (mounted.current) setIsLoading(false);
         }
       }),
-    [serial, publish],
+    [serial, publish, markUnreadable],
   );
 
   useEffect(() => {
@@ -123,63 +149,55 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
       const place = location as SummaryPlace & { id: string; latitude: number; longitude: number };
       const zone = timeZone || deviceZone();
       const alertTimeLocal = timeFromDate(timeDate);
-      return serial(() =>
-        withPushCode(async (push) => {
-          const list = await push.getDailySummaryAlerts();
-          const index = list.findIndex((e) => e?.locationId === place.id);
-          const entry = buildDailySummary(place, index >= 0 ? list[index] : undefined, zone, alertTimeLocal, new Date());
-          const next = index >= 0 ? list.map((e, i) => (i === index ? entry : e)) : [...list, entry];
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
-          return entry;
-        }),
-      ).catch(tellFailure('[DailySummary]', DAILY_SUMMARY_SAVE_FAILED));
+      return change(async (push) => {
+        const list = await push.readDailySummaryAlertsForEdit();
+        const index = list.findIndex((e) => e?.locationId === place.id);
+        const entry = buildDailySummary(place, index >= 0 ? list[index] : undefined, zone, alertTimeLocal, new Date());
+        const next = index >= 0 ? list.map((e, i) => (i === index ? entry : e)) : [...list, entry];
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
+        return entry;
+      }).catch(tellFailure('[DailySummary]', DAILY_SUMMARY_SAVE_FAILED));
     },
-    [serial, publish],
+    [change, publish],
   );
 
   const toggleEnabled = useCallback(
     (id: string, enabled: boolean) =>
-      serial(() =>
-        withPushCode(async (push) => {
-          const list = await push.getDailySummaryAlerts();
-          const stamp = new Date().toISOString();
-          const next = list.map((e) => (e?.id === id ? { ...e, enabled: Boolean(enabled), updatedAt: stamp } : e));
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          const entry = next.find((e) => e?.id === id);
-          if (entry) await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
-        }),
-      ),
-    [serial, publish],
+      change(async (push) => {
+        const list = await push.readDailySummaryAlertsForEdit();
+        const stamp = new Date().toISOString();
+        const next = list.map((e) => (e?.id === id ? { ...e, enabled: Boolean(enabled), updatedAt: stamp } : e));
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        const entry = next.find((e) => e?.id === id);
+        if (entry) await push.upsertUserScheduledAlert(entry.id, push.dailySummaryFields(entry));
+      }),
+    [change, publish],
   );
 
   const remove = useCallback(
     (id: string) =>
-      serial(() =>
-        withPushCode(async (push) => {
-          const list = await push.getDailySummaryAlerts();
-          const next = list.filter((e) => e?.id !== id);
-          await push.saveDailySummaryAlerts(next);
-          publish(next);
-          await push.deleteUserScheduledAlert(id);
-        }),
-      ),
-    [serial, publish],
+      change(async (push) => {
+        const list = await push.readDailySummaryAlertsForEdit();
+        const next = list.filter((e) => e?.id !== id);
+        await push.saveDailySummaryAlerts(next);
+        publish(next);
+        await push.deleteUserScheduledAlert(id);
+      }),
+    [change, publish],
   );
 
   const clearAll = useCallback(
     () =>
-      serial(() =>
-        withPushCode(async (push) => {
-          const list = await push.getDailySummaryAlerts();
-          await storage.removeItem(DAILY_SUMMARY_V2_KEY);
-          publish([]);
-          await Promise.allSettled(list.filter((e) => e?.id).map((e) => push.deleteUserScheduledAlert(e.id)));
-        }),
-      ),
-    [serial, publish],
+      change(async (push) => {
+        const list = await push.readDailySummaryAlertsForEdit();
+        await storage.removeItem(DAILY_SUMMARY_V2_KEY);
+        publish([]);
+        await Promise.allSettled(list.filter((e) => e?.id).map((e) => push.deleteUserScheduledAlert(e.id)));
+      }),
+    [change, publish],
   );
 
   const getMigratedFlag = useCallback(async () => (await storage.getItem(DAILY_SUMMARY_MIGRATED_KEY)) === 'true', []);
@@ -187,5 +205,5 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
     await storage.setItem(DAILY_SUMMARY_MIGRATED_KEY, value === true ? 'true' : 'false');
   }, []);
 
-  return { alerts, isLoading, addOrUpdateForLocation, toggleEnabled, remove, clearAll, reload, getMigratedFlag, setMigratedFlag };
+  return { alerts, isLoading, unreadable, addOrUpdateForLocation, toggleEnabled, remove, clearAll, reload, getMigratedFlag, setMigratedFlag };
 }

@@ -1,6 +1,7 @@
 import { getOfficeName } from '@/climate/nwsOffices';
 import { messaging } from '@/platform/cloud';
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 export const AFD_SUBSCRIPTIONS_KEY = '@afd_subscriptions';
 
@@ -48,6 +49,11 @@ export async function loadAfdSubscriptionsFromCache(): Promise<AfdSubscription[]
   }
 }
 
+/** The list as a change reads it: a failed or unusable read rejects, so nothing is written over it. */
+export function readAfdSubscriptionsForEdit(): Promise<AfdSubscription[]> {
+  return readStoredForEdit(AFD_SUBSCRIPTIONS_KEY, acceptList<AfdSubscription>, []);
+}
+
 export async function saveAfdSubscriptionsToCache(list: AfdSubscription[]): Promise<void> {
   try {
     await storage.setItem(AFD_SUBSCRIPTIONS_KEY, JSON.stringify(list));
@@ -70,8 +76,9 @@ export function subscribeToAfd(officeId: string): Promise<AfdSubscription> {
   return serial(async () => {
     console.log(`📄 Subscribing to AFD for office: ${officeId}`);
     try {
+      // Read first: a list that cannot be read is neither joined to nor written over.
+      const list = await readAfdSubscriptionsForEdit();
       await messaging.subscribeToTopic(afdTopicFor(officeId));
-      const list = await loadAfdSubscriptionsFromCache();
       const existing = list.find((record) => record.officeId === officeId);
       if (existing) {
         console.log(`📄 Already subscribed to AFD for office: ${officeId}`);
@@ -92,10 +99,10 @@ export function unsubscribeFromAfd(officeId: string): Promise<void> {
   return serial(async () => {
     console.log(`📄 Unsubscribing from AFD for office: ${officeId}`);
     try {
+      const list = await readAfdSubscriptionsForEdit();
       await messaging.unsubscribeFromTopic(afdTopicFor(officeId));
       // "kbou" and "KBOU" share one topic: once it is gone, no record of either case may stay followed.
       const wanted = officeId.toLowerCase();
-      const list = await loadAfdSubscriptionsFromCache();
       await saveAfdSubscriptionsToCache(list.filter((record) => String(record.officeId).toLowerCase() !== wanted));
       console.log(`✅ Successfully unsubscribed from AFD for office: ${officeId}`);
     } catch (error) {

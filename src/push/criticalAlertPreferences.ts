@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage';
+import { readStoredForEdit } from '@/stores/storedValues';
 
 export const CRITICAL_ALERT_PREFERENCES_KEY = '@critical_alert_preferences_v1';
 const LOG = '[CriticalAlerts]';
@@ -108,6 +109,15 @@ export async function loadCriticalAlertPreferences(): Promise<CriticalAlertPrefe
     console.warn(`${LOG} Failed to load preferences:`, error);
     return normalizeCriticalAlertPreferences(null);
   }
+}
+
+/** The record as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
+export function readCriticalAlertPreferencesForEdit(): Promise<CriticalAlertPreferences> {
+  return readStoredForEdit(
+    CRITICAL_ALERT_PREFERENCES_KEY,
+    (parsed) => (isRecord(parsed) ? normalizeCriticalAlertPreferences(parsed) : undefined),
+    normalizeCriticalAlertPreferences(null),
+  );
 }
 
 /** Stamps, normalises and writes the record; answers the record as written. A failed write rejects. */

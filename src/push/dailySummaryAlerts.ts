@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 export const DAILY_SUMMARY_V2_KEY = '@daily_summary_alerts_v2';
 
@@ -37,6 +38,11 @@ export async function writeStoredList<T>(key: string, list: readonly T[]): Promi
 
 export function getDailySummaryAlerts(): Promise<DailySummaryAlert[]> {
   return readStoredList<DailySummaryAlert>(DAILY_SUMMARY_V2_KEY);
+}
+
+/** The list as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
+export function readDailySummaryAlertsForEdit(): Promise<DailySummaryAlert[]> {
+  return readStoredForEdit(DAILY_SUMMARY_V2_KEY, acceptList<DailySummaryAlert>, []);
 }
 
 /** Writes the list (anything but a list as an empty one) and answers what was written. */

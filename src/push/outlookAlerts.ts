@@ -1,5 +1,6 @@
 import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 import { readStoredList, writeStoredList } from './dailySummaryAlerts';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
@@ -43,6 +44,11 @@ setNotificationHandler({
 
 export function getOutlookAlerts(): Promise<OutlookAlertRule[]> {
   return readStoredList<OutlookAlertRule>(OUTLOOK_ALERTS_KEY);
+}
+
+/** The rules as their screen reads them before a change: a failed or unusable read rejects, so nothing is written over them. */
+export function readOutlookAlertsForEdit(): Promise<OutlookAlertRule[]> {
+  return readStoredForEdit(OUTLOOK_ALERTS_KEY, acceptList<OutlookAlertRule>, []);
 }
 
 export function saveOutlookAlerts(list: readonly OutlookAlertRule[]): Promise<OutlookAlertRule[]> {

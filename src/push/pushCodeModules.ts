@@ -11,7 +11,7 @@ export {
   updatePolygonSubscription,
 } from './alertSubscriptionUtils';
 export { NWS_OFFICES } from '@/climate/nwsOffices';
-export { loadAfdSubscriptionsFromCache, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
+export { loadAfdSubscriptionsFromCache, readAfdSubscriptionsForEdit, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
 export { runAlertTimeMigration } from './alertTimeMigration';
 export { syncCriticalPreferencesToPolygonSubscriptions } from './criticalAlertSync';
 export { getBackgroundLocationService } from './backgroundLocationService';
@@ -26,13 +26,14 @@ export { startPersistentTemperatureLifecycleSync } from './persistentTemperature
 export {
   countActiveRiverGaugeAlerts,
   loadRiverGaugeAlertsFromCache,
+  readRiverGaugeAlertsForEdit,
   saveRiverGaugeAlertsToCache,
   saveRiverGaugeAlertsToFirestore,
   updateRiverGaugeTopicSubscriptions,
 } from './riverGaugeAlertStorage';
 export { commitTopicChange, fetchSavedTopics, readTopicCache, resubscribeTopics, writeTopicCache } from './topicSubscriptions';
-export { getDailySummaryAlerts, saveDailySummaryAlerts } from './dailySummaryAlerts';
-export { getOutlookAlerts, saveOutlookAlerts } from './outlookAlerts';
+export { getDailySummaryAlerts, readDailySummaryAlertsForEdit, saveDailySummaryAlerts } from './dailySummaryAlerts';
+export { getOutlookAlerts, readOutlookAlertsForEdit, saveOutlookAlerts } from './outlookAlerts';
 export {
   dailySummaryFields,
   outlookRuleFields,
@@ -40,5 +41,5 @@ export {
   thresholdAlertFields,
   upsertUserScheduledAlert,
 } from './scheduledAlertsUtils';
-export { getWeatherAlerts, readWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
+export { getWeatherAlerts, readWeatherAlerts, readWeatherAlertsForEdit, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

@@ -1,6 +1,7 @@
 import { firestore, messaging } from '@/platform/cloud';
 import { ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 import { ANONYMOUS_USER_ID, getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { runTopicBatches } from './topicBatches';
@@ -38,6 +39,11 @@ export async function loadRiverGaugeAlertsFromCache(uid: string = getCurrentUser
     console.log('[RiverGaugeAlerts] Failed to read cache:', error);
     return null;
   }
+}
+
+/** The device list as its screen reads it: nothing stored is an empty list; a failed or unusable read rejects, so nothing is written over it. */
+export function readRiverGaugeAlertsForEdit(uid: string = getCurrentUserId()): Promise<RiverGaugeAlert[]> {
+  return readStoredForEdit(userKey(uid), acceptList<RiverGaugeAlert>, []);
 }
 
 export async function saveRiverGaugeAlertsToCache(list: RiverGaugeAlert[] = [], uid: string = getCurrentUserId()): Promise<void> {

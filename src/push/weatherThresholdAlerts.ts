@@ -1,5 +1,6 @@
 import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
+import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
 export const WEATHER_THRESHOLD_ALERTS_KEY = '@weather_threshold_alerts';
 const FAVORITES_KEY = '@favorites';
@@ -54,26 +55,8 @@ async function readCustomNames(): Promise<Map<string, string>> {
   return names;
 }
 
-function parseStoredAlerts(raw: string | null): unknown[] {
-  try {
-    const parsed: unknown = raw ? JSON.parse(raw) : [];
-    if (!Array.isArray(parsed)) throw new Error('The stored threshold alerts are not a list');
-    return parsed;
-  } catch (error) {
-    console.warn('Error reading weather alerts:', error);
-    return [];
-  }
-}
-
-/**
- * The local threshold-alert list, empty when absent or when its text is no list (nothing of it
- * can be kept). Rejects when the store cannot be read: a list written after that would replace
- * alerts that are still there. An alert counts as named by the user when it was so marked or
- * when its place name is its favorite's custom name.
- */
-export async function readWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
-  const parsed = parseStoredAlerts(await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY));
-  const alerts = parsed.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
+/** Marks each alert named by the user: so marked, or its place name is its favorite's custom name. */
+async function withCustomNameFlags(alerts: WeatherThresholdAlert[]): Promise<WeatherThresholdAlert[]> {
   if (alerts.length === 0) return alerts;
   const customNames = await readCustomNames();
   return alerts.map((alert) => {
@@ -84,14 +67,44 @@ export async function readWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
   });
 }
 
-/** The local threshold-alert list, empty when it cannot be read: for counts and reads only. */
+const recordsOf = (list: unknown[]) => list.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
+
+/**
+ * The local threshold-alert list (empty when absent or unreadable). An alert counts as named by
+ * the user when it was so marked or when its place name is its favorite's custom name.
+ */
 export async function getWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
   try {
-    return await readWeatherAlerts();
+    const raw = await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    if (!Array.isArray(parsed)) throw new Error('The stored threshold alerts are not a list');
+    return await withCustomNameFlags(recordsOf(parsed));
   } catch (error) {
     console.warn('Error reading weather alerts:', error);
     return [];
   }
+}
+
+/**
+ * The local threshold-alert list for a whole re-send, empty when absent or when its text is no
+ * list (nothing of it can be kept). Rejects when the store cannot be read: a list written or
+ * removed after that would act on alerts that are still there.
+ */
+export async function readWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
+  const raw = await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY);
+  let parsed: unknown = [];
+  try {
+    parsed = raw ? JSON.parse(raw) : [];
+  } catch (error) {
+    console.warn('Error reading weather alerts:', error);
+  }
+  return withCustomNameFlags(recordsOf(Array.isArray(parsed) ? parsed : []));
+}
+
+/** The list as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
+export async function readWeatherAlertsForEdit(): Promise<WeatherThresholdAlert[]> {
+  const list = await readStoredForEdit(WEATHER_THRESHOLD_ALERTS_KEY, acceptList<unknown>, []);
+  return withCustomNameFlags(recordsOf(list));
 }
 
 /** Writes the whole list; a storage failure is logged and goes to the caller. */

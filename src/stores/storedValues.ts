@@ -15,7 +15,12 @@ export function backupKeyFor(key: string): string {
 
 // Each key is reported once per run, however often a screen reads it again.
 const reported = new Set<string>();
-registerReset('storedValues', () => reported.clear());
+// Keys whose unusable text an editor's read moved aside in this run (see `readStoredForEdit`).
+const setAsideThisRun = new Set<string>();
+registerReset('storedValues', () => {
+  reported.clear();
+  setAsideThisRun.clear();
+});
 
 function reportOnce(key: string, reason: string): void {
   if (reported.has(key)) return;
@@ -113,3 +118,51 @@ export function dropMistypedFields(stored: Record<string, unknown>, current: obj
   }
   return kept;
 }
+
+/** A stored value that an editor may not write over: the device read failed, or its text was of no use. */
+export class StoredValueUnreadable extends Error {
+  constructor(
+    readonly key: string,
+    cause?: unknown,
+  ) {
+    super(`"${key}" could not be read`, cause === undefined ? undefined : { cause });
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StoredValueUnreadable';
+  }
+}
+
+/**
+ * Reads a value that its editor writes back whole. Nothing stored (no key, an empty text) gives
+ * `empty`. A failed device read rejects; a text that `accept` refuses is moved aside, then
+ * rejects: either way the caller writes nothing until a later read succeeds. The key of a text
+ * moved aside keeps rejecting for the rest of the run, unless a usable value appears under it,
+ * so a second read in the same run never takes the emptied key for a list that was never kept.
+ */
+export async function readStoredForEdit<T>(key: string, accept: (parsed: unknown) => T | undefined, empty: T): Promise<T> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(key);
+  } catch (error) {
+    throw new StoredValueUnreadable(key, error);
+  }
+  if (text === null || text === '') {
+    if (setAsideThisRun.has(key)) throw new StoredValueUnreadable(key);
+    return empty;
+  }
+  let value: T | undefined;
+  try {
+    value = accept(JSON.parse(text));
+  } catch {
+    value = undefined;
+  }
+  if (value !== undefined) {
+    setAsideThisRun.delete(key);
+    return value;
+  }
+  await moveAsideUnreadable(key, text, 'not a value its screen can read');
+  setAsideThisRun.add(key);
+  throw new StoredValueUnreadable(key);
+}
+
+/** `accept` for a stored list. */
+export const acceptList = <T>(parsed: unknown): T[] | undefined => (Array.isArray(parsed) ? (parsed as T[]) : undefined);
