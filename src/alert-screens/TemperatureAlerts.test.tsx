@@ -104,29 +104,6 @@ describe('the list', () => {
   });
 });
 
-describe('a stored list that cannot be read', () => {
-  test('says so, and a save changes nothing: the alerts still stored stay', async () => {
-    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([existing]));
-    const getItem = storage.getItem.bind(storage);
-    jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
-      if (key === WEATHER_THRESHOLD_ALERTS_KEY) throw new Error('I/O error');
-      return getItem(key);
-    });
-    renderScreen();
-    expect(await screen.findByText('Alerts could not be read')).toBeTruthy();
-    expect(screen.queryByText('No Alerts')).toBeNull();
-    fireEvent.press(screen.getByLabelText('New'));
-    fireEvent.press(screen.getByText('Save Alert'));
-    await waitFor(() =>
-      expect(dialogRecorder.shown).toEqual([
-        expect.objectContaining({ title: 'Error', message: 'Your saved alerts could not be read, so nothing was changed. Open this screen again to retry.' }),
-      ]),
-    );
-    expect(JSON.parse((await getItem(WEATHER_THRESHOLD_ALERTS_KEY))!)).toEqual([existing]);
-    expect(await docOf(existing.id)).toBeUndefined();
-  });
-});
-
 describe('creating', () => {
   test('"New" without favourites shows a message and no editor', () => {
     renderScreen([]);

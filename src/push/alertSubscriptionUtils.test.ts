@@ -340,9 +340,36 @@ describe('high-priority fields', () => {
     });
   });
 
-  test('an unreadable record gives no high-priority fields', async () => {
-    await storage.setItem('@critical_alert_preferences_v1', '[');
+  test('nothing stored gives no high-priority choices', async () => {
     await expect(loadCriticalAlertFields(place())).resolves.toEqual({ criticalAlertTypes: [], criticalHighDamageWarnings: false });
+  });
+
+  // A record that cannot be read is no "none": an edit of the place leaves the document's own choices.
+  test.each<[string, () => Promise<void>]>([
+    ['a record that is not JSON', () => storage.setItem('@critical_alert_preferences_v1', '[')],
+    [
+      'a store that fails',
+      async () => {
+        const getItem = storage.getItem.bind(storage);
+        jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+          if (key === '@critical_alert_preferences_v1') throw new Error('I/O error');
+          return getItem(key);
+        });
+      },
+    ],
+  ])('%s gives no fields, and a write keeps the stored choices', async (_name, breakRecord) => {
+    await prefs({ selectedAlertTypes: ['Tornado Warning'], includeHighDamageWarnings: true, alertLocationScopes: { all_high_damage_warnings: ['40_-74', '30_-85'] } });
+    await updatePolygonSubscription(data(30, -85), ['Tornado Warning'], place());
+    expect(await docAt(30, -85, `${uid}_30_-85`)).toMatchObject({ criticalAlertTypes: ['Tornado Warning'], criticalHighDamageWarnings: true });
+    await breakRecord();
+    await expect(loadCriticalAlertFields(place())).resolves.toBeNull();
+    await expect(updatePolygonSubscription(data(30, -85), ['Tornado Warning', 'Flood Warning'], place())).resolves.toEqual({ ok: true });
+    expect(await docAt(30, -85, `${uid}_30_-85`)).toMatchObject({
+      subscribedAlerts: ['Tornado Warning', 'Flood Warning'],
+      criticalAlertTypes: ['Tornado Warning'],
+      criticalHighDamageWarnings: true,
+    });
+    jest.restoreAllMocks();
   });
 
   test("a record's own fields win over the preferences, and the critical-only update leaves the write record alone", async () => {

@@ -6,7 +6,7 @@ import { httpGetJson, isHttpError, requireRecord, UnreadableAnswerError } from '
 import { storage } from '@/platform/storage';
 
 import { CURRENT_LOCATION_TYPE, type AlertLocationSubscription } from './alertLocationTypes';
-import { getCriticalAlertFirestoreFieldsForSubscription, loadCriticalAlertPreferences, type CriticalAlertFields } from './criticalAlertPreferences';
+import { getCriticalAlertFirestoreFieldsForSubscription, readCriticalAlertPreferencesForEdit, type CriticalAlertFields } from './criticalAlertPreferences';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { getAllPolygonSubscriptionCollections, getPolygonSubscriptionCollection } from './regionCollections';
 
@@ -129,12 +129,20 @@ export async function calculateSubscriptionData(latitude: number, longitude: num
 
 // --- critical fields -------------------------------------------------------------------
 
-/** The stored choices by the scope rule; nothing stored or an unreadable record gives none. */
-export async function loadCriticalAlertFields(subscription: SubscriptionLike): Promise<CriticalAlertFields> {
-  return getCriticalAlertFirestoreFieldsForSubscription(await loadCriticalAlertPreferences(), subscription);
+/**
+ * The stored choices by the scope rule; nothing stored gives none. A record that cannot be read
+ * gives null: the document's own fields are left as they are rather than written as none.
+ */
+export async function loadCriticalAlertFields(subscription: SubscriptionLike): Promise<CriticalAlertFields | null> {
+  try {
+    return getCriticalAlertFirestoreFieldsForSubscription(await readCriticalAlertPreferencesForEdit(), subscription);
+  } catch (error) {
+    console.warn(`${LOG} High-priority choices could not be read; the document keeps its own:`, error);
+    return null;
+  }
 }
 
-async function criticalFieldsFor(subscription: SubscriptionLike): Promise<CriticalAlertFields> {
+async function criticalFieldsFor(subscription: SubscriptionLike): Promise<CriticalAlertFields | null> {
   if ('criticalAlertTypes' in subscription || 'criticalHighDamageWarnings' in subscription) {
     const types = subscription.criticalAlertTypes;
     return {
@@ -292,7 +300,7 @@ function buildDocumentFields(
   data: SubscriptionData,
   subscribedAlerts: string[],
   subscription: SubscriptionLike,
-  critical: CriticalAlertFields,
+  critical: CriticalAlertFields | null,
 ): DocumentData {
   return {
     userId,
@@ -307,8 +315,7 @@ function buildDocumentFields(
     subscribedAlerts,
     isCurrentLocation: subscription.isCurrentLocation === true,
     alertCriteria: isRecord(subscription.alertCriteria) ? subscription.alertCriteria : {},
-    criticalAlertTypes: critical.criticalAlertTypes,
-    criticalHighDamageWarnings: critical.criticalHighDamageWarnings,
+    ...(critical ? { criticalAlertTypes: critical.criticalAlertTypes, criticalHighDamageWarnings: critical.criticalHighDamageWarnings } : {}),
     topicSyncSource: typeof subscription.topicSyncSource === 'string' ? subscription.topicSyncSource : null,
   };
 }
