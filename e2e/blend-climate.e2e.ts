@@ -34,17 +34,18 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), 'Low Temperature Range: 51° – 61°');
     const climate = page.getByTestId('nbm-row-0-climate');
     await climate.waitFor({ timeout: PART_MS });
-    // The normal comes from the gridded normals; no record station lies near the place.
-    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   No nearby record station');
+    // The normal comes from the gridded normals, the record from Apalachicola's long record,
+    // 20 miles off: its 20 October.
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   Record High: 87° 1971');
     await details.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-home-row-open-${appearance}`);
 
-    // Without a record station the sheet has its texts only.
+    // The sheet names the record station and how far it lies.
     await climate.click();
     const sheet = page.getByTestId('climate-info-sheet');
     await sheet.getByText(/NOAA\/NCEI 1991-2020 PRISM/).waitFor();
-    await sheet.getByText('No nearby station with recent records was found for this location.').waitFor();
+    await sheet.getByText('Records are from Apalachicola Area, FL (20 mi away).').waitFor();
     await pageAtRest(page);
     await screenshot(page, `blend-home-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
