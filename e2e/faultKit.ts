@@ -4,7 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
-import { runClockPastSplash, stopPageClock } from './heldAnswers';
+
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
 
@@ -94,23 +94,6 @@ export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
  * to send its requests and draw what came of them.
  */
 export const BUSY_MARGIN_MS = 30_000;
-
-/**
- * The runner's limit for one walk file (scripts/run.mjs): a file whose tests could all run to
- * their own limits within it ends a stuck test by the test's limit, which names the step.
- */
-export const FILE_LIMIT_MS = 1_200_000;
-
-// Room in a file's limit for its browser to start and its last page to close.
-const FILE_ROOM_MS = 60_000;
-let fileLimits = 0;
-
-/** Sets a test's limit, and checks that the file's tests, each run to its limit, end within the runner's limit for a file. */
-export function withinFile(what: string, limit: number): { timeout: number } {
-  fileLimits += limit;
-  assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${what}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
-  return { timeout: limit };
-}
 
 /** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
 export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });

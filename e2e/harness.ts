@@ -368,11 +368,42 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 type Body = (t: TestContext) => Promise<void>;
 
 /**
+ * The runner's limit for one walk file (scripts/run.mjs): a file whose tests could all run to
+ * their own limits within it ends a stuck test by the test's limit, which names the step.
+ */
+export const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 1_200_000;
+// Room in a file's limit for its browser to start and its last page to close.
+const FILE_ROOM_MS = 60_000;
+/** A test's limit when it names none. */
+export const DEFAULT_TEST_MS = 90_000;
+
+let fileLimits = 0;
+
+/**
+ * Counts a test's limit into its file's: a file whose tests, each run to its limit, would pass
+ * the runner's limit for a file fails as it loads, naming the test that passed it.
+ */
+function countIntoFile(name: string, limit: number): void {
+  fileLimits += limit;
+  if (fileLimits > FILE_LIMIT_MS - FILE_ROOM_MS) {
+    throw new Error(`${name}: the file's tests may take ${fileLimits / 1000} s, past the ${(FILE_LIMIT_MS - FILE_ROOM_MS) / 1000} s the runner leaves a file's tests`);
+  }
+}
+
+/**
  * A browser test: fails on uncaught page errors and fatal console errors, saves a
- * screenshot of each page it opened when it ends (pass or fail), and closes them.
+ * screenshot of each page it opened when it ends (pass or fail), and closes them. Its limit
+ * counts into its file's (`countIntoFile`).
  */
 export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
-  nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
+  const timeout = options.timeout ?? DEFAULT_TEST_MS;
+  countIntoFile(name, timeout);
+  // E2E_TALLY=1 lists each test's limit and the file's tally as it loads, running none.
+  if (process.env.E2E_TALLY === '1') {
+    console.log(`# tally ${fileLimits} ${timeout} ${name}`);
+    return;
+  }
+  nodeTest(name, { timeout }, async (t) => {
     // The runner marks where a file was when it had to stop it.
     const marked = process.env[WALK_MARKS_ENV] === '1';
     if (marked) console.log(walkMark('start', process.argv[1] ?? '', name));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, dateStandsAtFailure, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
+import { clearFaults, dateStandsAtFailure, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, runClockOn, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -79,4 +79,4 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   }
   // Its waits: the first list, the refused refresh, the line past the list's 20 s, the badge
   // marked, and the page's steps (its opening, the splash, the screenshot).
-}, withinFile('warnings', 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000));
+}, { timeout: 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000 });

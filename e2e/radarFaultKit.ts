@@ -17,7 +17,6 @@ import {
   requestsSoFar,
   setFaults,
   waitingOn,
-  withinFile,
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
@@ -228,7 +227,7 @@ export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KI
   assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
   const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
   for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
-    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), withinFile(family.name, kindLimit(family, kind, fault)));
+    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: kindLimit(family, kind, fault) });
   }
 }
 

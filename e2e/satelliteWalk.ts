@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { withinFile } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { waitForMapAtRest } from './radarWalk';
@@ -134,6 +133,6 @@ export function loopTests(which: keyof typeof OVERLAYS): void {
       // The map repaints on its next frame, late on a loaded machine.
       await eventually(() => page.screenshot(), (before) => !before.equals(newest), 'the frame before the newest looks the same', REPAINTED_MS);
       await screenshot(page, `${overlay.stem}-${scheme}-step-back`);
-    }, withinFile(`the ${overlay.name} loop, ${scheme}`, LOOP_MS));
+    }, { timeout: LOOP_MS });
   }
 }
