@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
+import { runClockPastSplash, stopPageClock } from './heldAnswers';
 
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
