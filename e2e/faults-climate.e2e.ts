@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { choose, chooseStation, CLOCK, hubStorage, LONG, TALLAHASSEE_AREA, waitForAnswer, waitForHub } from './climateHubWalk';
-import { clearFaults, FAILING_KINDS, heldSince, kindSlug, LATE_KIND, lookWhileHeld, pastAppTimeouts, releaseHeld, requestsSoFar, setFaults, watchFor } from './faultKit';
+import { choicesClosed, choose, CLOCK, hubStorage, LONG, openChoices, stationChoice, TALLAHASSEE_AREA, waitForAnswer, waitForHub } from './climateHubWalk';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, letGoOnStoppedClock, lookWhileHeld, pastAppTimeouts, requestsSoFar, sendOnStoppedClock, setFaults, watchFor } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The climate services failing in each way, on one climate tab: a tool says "Climate Query
@@ -46,8 +46,9 @@ test('the climate services failing in every way: a tool and a station list say w
     const page = await openAppAt(CLOCK, '/climate', { storage: hubStorage('dark'), colorScheme: 'dark' });
     await waitForHub(page);
     const from = await requestsSoFar(server);
-    await chooseStation(page);
-    await lookWhileHeld(page, server, from, ACIS, () => page.getByTestId('climate-status-query-loading').waitFor());
+    const station = await stationChoice(page);
+    await lookWhileHeld(page, server, from, ACIS, () => station.click(), () => page.getByTestId('climate-status-query-loading').waitFor());
+    await choicesClosed(page, 'climate-station');
     assert.equal(await waitForAnswer(page, 'period', QUERY_OUTCOME), 'result', LATE_NAME);
     await page.getByTestId('climate-summary-line').waitFor();
     await pageAtRest(page);
@@ -83,8 +84,9 @@ test('the climate services failing in every way: a tool and a station list say w
     // The list held until the walk has seen it loading, then answered 12 s late.
     await setFaults(ALL_FAULTS(LATE));
     const listFrom = await requestsSoFar(server);
-    await choose(page, 'climate-cwa', 'LOT');
-    await lookWhileHeld(page, server, listFrom, ACIS, () => page.getByTestId('climate-status-stations-loading').waitFor());
+    const office = await openChoices(page, 'climate-cwa', 'LOT');
+    await lookWhileHeld(page, server, listFrom, ACIS, () => office.click(), () => page.getByTestId('climate-status-stations-loading').waitFor());
+    await choicesClosed(page, 'climate-cwa');
     await page.getByTestId('climate-status-choose-station').waitFor(STATIONS_OUTCOME);
     assert.match(await textOf(page.getByTestId('climate-cwa')), /Chicago/);
     // The office's stations are offered, its ThreadEx areas among them: those are asked for once the
@@ -101,11 +103,12 @@ test('the climate services failing in every way: a tool and a station list say w
     // without them and says so, and the office chosen again brings them.
     const threadExFrom = await requestsSoFar(server);
     await setFaults([{ ...STATION_LISTS, hold: true }]);
-    await choose(page, 'climate-cwa', 'TAE');
-    await heldSince(server, threadExFrom, [STATION_LISTS.service]);
+    const home = await openChoices(page, 'climate-cwa', 'TAE');
+    // Held and let go on a stopped clock: the office request's time-out never runs meanwhile.
+    await sendOnStoppedClock(page, server, threadExFrom, [STATION_LISTS.service], () => home.click(), STATIONS_OUTCOME.timeout);
     // The office's request keeps its answer; the ThreadEx request after it meets the new rule.
-    await setFaults([{ ...STATION_LISTS, body: 'null' }]);
-    assert.equal(await releaseHeld(server), 1, 'the office request was the one held');
+    assert.equal(await letGoOnStoppedClock(page, server, threadExFrom, [STATION_LISTS.service], [{ ...STATION_LISTS, body: 'null' }]), 1, 'the office request was the one held');
+    await choicesClosed(page, 'climate-cwa');
     await page.getByTestId('climate-stations-notice').waitFor(STATIONS_OUTCOME);
     assert.equal(await textOf(page.getByTestId('climate-stations-notice')), THREADEX_NOTICE);
     await page.getByTestId('climate-status-choose-station').waitFor();

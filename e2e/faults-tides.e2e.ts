@@ -86,8 +86,7 @@ test('the tide services failing in every way: the sheet and the card say the tid
     const [kind, fault] = LATE_KIND;
     await setFaults(TIDE_FAULTS(fault));
     let from = await requestsSoFar(server);
-    await page.reload({ waitUntil: 'load' });
-    await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.getByTestId('tide-card-skeleton').waitFor());
+    await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.reload({ waitUntil: 'load' }), () => page.getByTestId('tide-card-skeleton').waitFor());
     await page.getByTestId('tide-card').waitFor(OUTCOME);
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
@@ -95,8 +94,8 @@ test('the tide services failing in every way: the sheet and the card say the tid
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
     await setFaults(TIDE_FAULTS(fault));
     from = await requestsSoFar(server);
-    await openSheet(page);
-    await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.getByTestId('tide-station-loading').waitFor());
+    await lookWhileHeld(page, server, from, TIDE_SERVICES, () => page.getByTestId('tide-card').click(), () => page.getByTestId('tide-station-loading').waitFor());
+    await page.getByTestId('tide-station-sheet').waitFor();
     const body = await sheetOutcome(page, OUTCOME.timeout);
     assert.match(body, /^Current Tide Level/);
     // In the flood levels' datum, as without a fault: see tide-card.e2e.ts.

@@ -258,6 +258,12 @@ export interface OpenAppOptions {
    * Animations stand still meanwhile, the splash's fade among them.
    */
   clockStands?: boolean;
+  /**
+   * With `clock`, the page's clock stands stopped at that instant from before the app's first
+   * script: its timers run only as the walk moves it on (`sendOnStoppedClock`), so a time-out
+   * that starts with the first load runs on the walk's clock from its start.
+   */
+  clockStopped?: boolean;
   /** Runs on the new context before the first page opens, e.g. to add an init script. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Another window size than the phone's, e.g. a 1280 × 800 browser window. */
@@ -325,6 +331,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
   if (options.clock && options.clockStands) await page.clock.setFixedTime(options.clock);
+  if (options.clock && options.clockStopped) await page.clock.pauseAt(options.clock);
   if (run.stopped) {
     await context.close().catch(() => undefined);
     throw new Error(`${run.name} was stopped before its page opened`);
@@ -350,6 +357,17 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   });
   await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
   return page;
+}
+
+/** Waits until the page has no request of its own open; fails past `timeout`, naming what stays open. */
+export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
+  const open = openRequests.get(page);
+  if (!open) throw new Error('the page was not opened by openApp');
+  const until = Date.now() + timeout;
+  while (open.size > 0) {
+    if (Date.now() > until) throw new Error(`requests still open after ${timeout / 1000} s: ${[...open].map((r) => r.url()).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Lets a page opened with `clockStands` run on from the instant it stands at. */

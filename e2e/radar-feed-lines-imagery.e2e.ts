@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pastAppTimeouts, setFaults } from './faultKit';
+import { clearFaults, fastForwardWhenIdle, minutesBetween, pastAppTimeouts, setFaults } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -43,7 +43,7 @@ const minutesUntilHeld = (page: Page): string[] => minutesBetween(NOW.getTime(),
 /** The page's wall clock moves to `at`, and its timers past a refresh of `ms`. */
 async function moveOn(page: Page, at: Date, ms: number): Promise<void> {
   await page.clock.setFixedTime(at);
-  await page.clock.fastForward(ms);
+  await fastForwardWhenIdle(page, ms);
 }
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
+import { clearFaults, fastForwardWhenIdle, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -118,7 +118,7 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
 
     // Both answer at the next ask: the tracks and outlines are drawn and both lines go.
     await clearFaults();
-    await page.clock.fastForward(SINGLE_SITE_RETRY_MS + 30_000);
+    await fastForwardWhenIdle(page, SINGLE_SITE_RETRY_MS + 30_000);
     await waitForDrawn(page, SINGLE_SITE, SINGLE_SITE_LINE);
     await gone(page, 'radar-feed-notice-stormTracks', SINGLE_SITE_LINE);
     await gone(page, 'radar-feed-notice-probSevere', SINGLE_SITE_LINE);
@@ -173,7 +173,7 @@ test('observations, river gauges and tide stations: each line comes unavailable 
 
     // Every service answers at its next ask: the stations are drawn and the lines go.
     await clearFaults();
-    await page.clock.fastForward(STATIONS_RETRY_MS + 30_000);
+    await fastForwardWhenIdle(page, STATIONS_RETRY_MS + 30_000);
     await waitForDrawn(page, STATIONS, STATIONS_LINE);
     for (const layer of Object.keys(labels)) await gone(page, `radar-feed-notice-${layer}`, STATIONS_LINE);
     await openLayerSheet(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
+import { clearFaults, fastForwardWhenIdle, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -99,7 +99,7 @@ test('storm reports: the line names the failing source, the other source stays d
     // Both answer at the next refresh: the SPC reports come and the line goes.
     await clearFaults();
     const answeredFrom = await pageNow(page);
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000);
     const both = { spc: SPC_REPORTS, local: LOCAL_REPORTS_DRAWN };
     await waitForReports(page, both);
     await expectNoLine(page, 'stormReports');
@@ -107,13 +107,13 @@ test('storm reports: the line names the failing source, the other source stays d
 
     // The local reports fail: every marker stays, and the line names the local reports' last answer.
     await setFaults([LOCAL_REPORTS]);
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000);
     await expectLine(page, 'stormReports', 'Local storm reports', 'not updated since', [answeredFrom, answeredBy]);
     assert.deepEqual(await reportCounts(page), both, 'both sources stay drawn');
     await screenshot(page, 'radar-feed-lines-storm-reports-kept');
 
     await clearFaults();
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000);
     await expectNoLine(page, 'stormReports');
     assert.deepEqual(await reportCounts(page), both);
   } finally {
@@ -165,20 +165,20 @@ test('discussions: both lines come unavailable, go when the feed answers, and co
 
     await clearFaults();
     const answeredFrom = await pageNow(page);
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000);
     await waitForDiscussions(page);
     for (const layer of FAMILIES) await expectNoLine(page, layer);
     const answeredBy = await pageNow(page);
 
     await setFaults([DISCUSSIONS]);
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000);
     for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', [answeredFrom, answeredBy]);
     // The kept areas stay drawn.
     await waitForDiscussions(page);
     await screenshot(page, 'radar-feed-lines-discussions-kept');
 
     await clearFaults();
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000);
     for (const layer of FAMILIES) await expectNoLine(page, layer);
     await waitForDiscussions(page);
   } finally {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, dateStandsAtFailure, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, runClockOn, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -59,7 +59,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     await setFaults([{ ...SBW, status: 500 }]);
     const mark = await requestsSoFar(server);
     // Past the minute after which the list is asked for again.
-    await page.clock.fastForward(90_000);
+    await fastForwardWhenIdle(page, 90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
     // The list has 20 s before it times out: the line follows its refused answer within that.
     const refused = await faultedSince(server, mark, ['iemBaseUrl']);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { replayServerAt } from './fixedClock';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { fastForwardWhenIdle } from './faultKit';
 import { waitForMapAtRest } from './settle';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
@@ -194,7 +195,7 @@ test('when the services fail at the next refresh, the drawn warnings and stateme
     ]);
     // A jump past a full minute: the next 15-second beat refreshes both, forced. (Running every
     // timer on the way would draw thousands of map frames.)
-    await page.clock.fastForward(75_000);
+    await fastForwardWhenIdle(page, 75_000);
     await failed;
     // Both answers read and handled: no request open, and the map done with whatever it was given.
     await pageAtRest(page, 30_000);

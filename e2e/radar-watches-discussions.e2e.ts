@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { withPageDateAt } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { fastForwardWhenIdle } from './faultKit';
 import { nextFrames, waitForMapStill } from './settle';
 
 // The replay server makes the alert store's watch and discussion documents at each request, with
@@ -199,7 +200,7 @@ test('when the alert store fails at the next refresh, the drawn watches and disc
       page.waitForResponse((response) => response.url().includes('/convective-watches/latest.json') && response.status() === 503),
       page.waitForResponse((response) => response.url().includes('/radar-discussions/v1/latest.json') && response.status() === 503),
     ]);
-    await page.clock.fastForward(75_000);
+    await fastForwardWhenIdle(page, 75_000);
     await failed;
     // The failures have been taken in once the frames after them are drawn and nothing is open.
     await nextFrames(page, 2);
