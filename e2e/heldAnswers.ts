@@ -63,5 +63,8 @@ export async function runClockPastSplash(page: Page, limit = 2_500): Promise<voi
     if (faded) return;
     if (ran >= limit) throw new Error(`the splash still stood after ${limit} ms of the page's time`);
     await page.clock.runFor(100);
+    // The start-up's own awaits (the store's reads) run between steps, as they would between
+    // the clock's ticks: a step never runs past a timer the start-up has yet to set.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { pagingGuardReleased, waitForMapStill } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // The walk's one instant. The replayed advisory stands three hours before the six-hour mark at or
 // before it: 03 UTC, 11 PM the evening before on the device's Eastern clock.
@@ -126,11 +127,12 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   assert.deepEqual(seen.area, ['#FF0000']);
   assert.equal(seen.symbols.length, 3, 'the text symbols are on the map');
   const order = await layerOrder(page);
-  const at = (id: string) => order.indexOf(id);
-  assert.ok(at('tropical-outlook-areas-fill') < at('anchor-tropical-outlook') && at('anchor-radar') < at('tropical-outlook-areas-line'));
-  assert.ok(at('tropical-outlook-areas-line') < at('tropical-outlook-motion-line') && at('tropical-outlook-motion-arrow-fill') < at('tropical-outlook-location-points-symbol'));
-  assert.ok(at('tropical-forecast-cone-fill') < at('anchor-cpc') && at('tropical-forecast-points-symbol') < at('tropical-current-position-symbol'));
-  assert.ok(at('tropical-past-track-line') < at('tropical-forecast-track-line'));
+  assertInOrder(order, ['tropical-outlook-areas-fill', 'anchor-tropical-outlook']);
+  assertInOrder(order, ['anchor-radar', 'tropical-outlook-areas-line', 'tropical-outlook-motion-line']);
+  assertInOrder(order, ['tropical-outlook-motion-arrow-fill', 'tropical-outlook-location-points-symbol']);
+  assertInOrder(order, ['tropical-forecast-cone-fill', 'anchor-cpc']);
+  assertInOrder(order, ['tropical-forecast-points-symbol', 'tropical-current-position-symbol']);
+  assertInOrder(order, ['tropical-past-track-line', 'tropical-forecast-track-line']);
   await screenshot(page, 'radar-tropical-storm-and-outlook');
 
   // The storm's position now: its card in knots and mph, and its advisories behind "More info".
@@ -205,11 +207,8 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   const sources = ['tropical-watch-warning-source', 'tropical-surface-wind-field-source', 'tropical-forecast-wind-radii-source', 'tropical-arrival-time-source', 'tropical-peak-storm-surge-source'];
   await waitForSources(page, sources);
   const order = await layerOrder(page);
-  const at = (id: string) => order.indexOf(id);
   // Bottom-up: surge, arrival, radii, wind field, watches and warnings, then the points.
-  const stack = ['tropical-peak-storm-surge-line', 'tropical-arrival-time-labels', 'tropical-forecast-wind-radii-line', 'tropical-surface-wind-field-line', 'tropical-watch-warning-line', 'tropical-forecast-points-symbol'].map(at);
-  assert.deepEqual([...stack].sort((a, b) => a - b), stack);
-  assert.ok(stack.every((index) => index >= 0));
+  assertInOrder(order, ['tropical-peak-storm-surge-line', 'tropical-arrival-time-labels', 'tropical-forecast-wind-radii-line', 'tropical-surface-wind-field-line', 'tropical-watch-warning-line', 'tropical-forecast-points-symbol']);
   await screenshot(page, 'radar-tropical-options');
 
   // On the coast, under the finger: the cone, the hurricane warning and watch lines, the 34 kt
@@ -268,7 +267,7 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
   });
   assert.deepEqual(kinds, ['probabilisticWinds64']);
   const order = await layerOrder(page);
-  assert.ok(order.indexOf('tropical-probabilistic-winds-fill') < order.indexOf('anchor-tropical-probabilistic'));
+  assertInOrder(order, ['tropical-probabilistic-winds-fill', 'anchor-tropical-probabilistic']);
   await screenshot(page, 'radar-tropical-probabilistic-64');
 
   // East of the storm, outside the cone: only the outer band's card, with no details to open.

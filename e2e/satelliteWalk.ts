@@ -60,7 +60,8 @@ export function readStack(page: Page, prefix: string): Promise<Stack> {
     return {
       layers,
       opaque: layers.filter((id) => map.getPaintProperty(id, 'raster-opacity') === 1),
-      belowBottom: layers.every((id) => order.indexOf(id) < bottom),
+      // Only with the anchor on the map: an index of -1 lies below every layer.
+      belowBottom: bottom >= 0 && layers.every((id) => order.indexOf(id) < bottom),
     };
   }, prefix);
 }
