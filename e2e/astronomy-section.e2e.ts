@@ -272,7 +272,7 @@ test('the Canadian home shows the astronomy card for its place', async () => {
 
 test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
   // The service's answers are held, with the page's clock stopped from its launch, until the
-  // loading view has been seen; they come 5 s after the launch on that clock, within their 10 s
+  // loading view has been seen; they come 6 s after the launch on that clock, within their 10 s
   // time-out.
   await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
@@ -286,7 +286,7 @@ test('the card without seeds loads every day itself: first the loading view, the
       await waitUntilUncovered(page, 'astronomy-loading');
       assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
       await shoot(card, 'astronomy-section-dev-loading');
-    }, 5_000);
+    }, 6_000);
     await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');

@@ -595,17 +595,25 @@ export async function lookWhileHeld(
   }
 }
 
+/** The most `lookWhileHeld` may wait, its `look` given `lookMs`: the request held, the look, the answers taken. */
+export const lookWhileHeldMs = (lookMs: number): number => REQUEST_SENT_MS + lookMs + REQUEST_SENT_MS;
+
 /**
  * Moves the page's clock `ms` on at once, as `page.clock.fastForward` does, once no request of the
  * page is open: a jump fires every time-out that falls within it, and one of a request then in
  * flight would end it early. The clock stands meanwhile, so no timer sends a request between the
- * check and the jump.
+ * check and the jump. With `dateStands`, the page's date stands at the instant the jump lands on
+ * (its timers run on) until the walk lets it run on (`runClockOn`): every load and failure the
+ * jump sets off is stamped with that instant, which it gives.
  */
-export async function fastForwardWhenIdle(page: Page, ms: number): Promise<void> {
+export async function fastForwardWhenIdle(page: Page, ms: number, options: { dateStands?: boolean } = {}): Promise<number> {
   await stopPageClock(page);
   try {
     await noRequestOpen(page, REQUEST_SENT_MS);
+    const at = (await pageNow(page)) + ms;
+    if (options.dateStands) await page.clock.setFixedTime(at);
     await page.clock.fastForward(ms);
+    return at;
   } finally {
     await page.clock.resume();
   }
@@ -665,13 +673,6 @@ export function lineFitsOnPage(page: Page, text: string | null, prefix: string, 
 /** The page's own clock. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
-/**
- * The clock texts, as a feed line writes them in `zone`, of every minute from `from` to `to`: a
- * line names the time the page met a failure, which a walk can only bound.
- */
-export function minutesBetween(from: number, to: number, zone: string): string[] {
-  const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: zone });
-  const texts = new Set<string>([clockText(from), clockText(Math.max(from, to))]);
-  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
-  return [...texts];
-}
+/** The clock time of `at` as a feed line writes it in `zone`. */
+export const clockText = (at: number, zone: string): string =>
+  new Date(at).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: zone });

@@ -603,11 +603,22 @@ export async function sheetAtRest(page: Page, timeout = 5000): Promise<void> {
 }
 
 /**
+ * Waits until the page is at rest (`pageAtRest`), failing when it does not come to rest: for a
+ * check that something is absent, which a page still moving would pass unseen.
+ */
+export async function atRest(page: Page, timeout = AT_REST_MS): Promise<void> {
+  assert.ok(await pageAtRest(page, timeout), `the page did not come to rest within ${timeout / 1000} s`);
+}
+
+/** How long `pageAtRest` waits by default. */
+export const AT_REST_MS = 10_000;
+
+/**
  * Waits until the page is at rest: no request of its own open and every element with a test id
  * in the same place on three polls in a row. Answers false when it does not come to rest within
  * `timeout` (a loop that keeps playing, a spinner): for screenshots, where nothing is asserted.
  */
-export async function pageAtRest(page: Page, timeout = 10_000): Promise<boolean> {
+export async function pageAtRest(page: Page, timeout = AT_REST_MS): Promise<boolean> {
   const until = Date.now() + timeout;
   const open = openRequests.get(page);
   let last = '';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { clearFaults, clockText, dateStandsAtFailure, requestsSoFar, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { pagingGuardReleased, waitForMapStill } from './settle';
 import { assertInOrder } from './layerOrder';
 
@@ -327,18 +327,20 @@ test('with the outlook map service failing, the outlook areas come from the KMZ 
 });
 
 test("with the suspect areas answering 200 with an error object, the tropical outlook's line says so with its time and no area is drawn", async () => {
-  await faultServerUrl({ now: NOW });
-  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object' }]);
+  const server = await faultServerUrl({ now: NOW });
+  // Held until the page's date stands at a whole minute: the failure's.
+  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object', hold: true }]);
   try {
     const storage = { ...seeded([], { latitude: 12, longitude: 140, zoom: 3.3 }) };
     storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+    const failedAt = await dateStandsAtFailure(page, server, from, ['tropicalBaseUrl'], true);
     await page.getByTestId('radar-screen').waitFor();
     const line = page.getByTestId('radar-feed-notice-tropicalOutlook-text');
     await line.waitFor({ timeout: 60_000 });
-    const text = (await line.innerText()).trim();
-    const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
-    assert.ok(times.some((time) => text === `Tropical outlook unavailable since ${time}`), `"${text}", wanted "Tropical outlook unavailable since" at ${times.join(' or ')}`);
+    assert.equal((await line.innerText()).trim(), `Tropical outlook unavailable since ${clockText(failedAt, ZONE)}`);
+    await runClockOn(page);
     // The line comes once the load has ended: what it drew is on the map by then.
     await waitForMapStill(page);
     assert.equal(await page.evaluate(() => {
