@@ -343,11 +343,13 @@ async function heldGoOn(page: Page, server: string, from: number, services: read
   const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
   const early = requests.find((r) => r.abandonedAt !== undefined);
   assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
-  const pending = requests.filter((r) => r.held === true).map((r) => `/svc/${r.service}${r.path}`);
+  // A service's root reads "/" in the server's log, and may have no slash in the page's address.
+  const bare = (path: string) => path.replace(/\/+$/, '');
+  const pending = requests.filter((r) => r.held === true).map((r) => bare(`/svc/${r.service}${r.path}`));
   const count = pending.length;
   const landed = new Promise<void>((resolve) => {
     const onEnd = (request: Request) => {
-      const at = pending.indexOf(decodeURIComponent(new URL(request.url()).pathname));
+      const at = pending.indexOf(bare(decodeURIComponent(new URL(request.url()).pathname)));
       if (at >= 0) pending.splice(at, 1);
       if (pending.length > 0) return;
       page.off('requestfinished', onEnd);

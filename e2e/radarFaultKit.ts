@@ -186,7 +186,8 @@ const READING_HELD_MS = 3_000;
 const LIST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
 const UNFAILING_APP_MS = LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS;
-const UNFAILING_LOAD_MS = pastAppTimeouts(UNFAILING_APP_MS + READING_HELD_MS).timeout;
+/** An unfailing load of the frames, from its start to its frames drawn, with the margin. */
+export const UNFAILING_LOAD_MS = pastAppTimeouts(UNFAILING_APP_MS + READING_HELD_MS).timeout;
 /**
  * How long a kind may take to show its outcome, from the moment its fault ended the wait
  * (`kindOutcome`): the last give-up; the first failure, then the refreshes that end it and an
