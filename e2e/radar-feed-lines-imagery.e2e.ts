@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, clockText, dateStandsAtFailure, fastForwardWhenIdle, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
+import { clearFaults, clockText, dateStandsAtFailure, fastForwardWhenIdle, letGoOnStoppedClock, pageNow, pastAppTimeouts, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
+import { runClockPastSplash } from './heldAnswers';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -29,13 +30,27 @@ const failedAt = new WeakMap<Page, number>();
  * Opens the radar with `faults` set, each holding its first request until the page's date stands
  * at a whole minute past the splash (`dateStandsAtFailure`): the failure, and every line, is
  * stamped with that minute. The date stands until `moveOn`.
+ *
+ * A family that stamps its failure with the moment its load began (`startStamped`) is opened on a
+ * stopped clock instead, moved on only until its request is held and the splash is gone, well
+ * within NOW's minute: its line names NOW's minute.
  */
-async function openRadar(layers: Record<string, boolean>, faults: Record<string, unknown>[]): Promise<Page> {
+async function openRadar(layers: Record<string, boolean>, faults: Record<string, unknown>[], options: { startStamped?: boolean } = {}): Promise<Page> {
   const server = await faultServerUrl();
   await setFaults(faults.map((fault) => ({ ...fault, hold: true })));
   const from = await requestsSoFar(server);
-  const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE });
-  failedAt.set(page, await dateStandsAtFailure(page, server, from, [...new Set(faults.map((fault) => String(fault.service)))], true));
+  const services = [...new Set(faults.map((fault) => String(fault.service)))];
+  const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE, clockStopped: options.startStamped });
+  if (options.startStamped) {
+    await sendOnStoppedClock(page, server, from, services, null, 30_000);
+    await runClockPastSplash(page);
+    assert.ok((await pageNow(page)) < NOW.getTime() + 60_000, "the load began within NOW's minute");
+    await page.clock.setFixedTime(await pageNow(page));
+    await letGoOnStoppedClock(page, server, from, services, faults);
+    failedAt.set(page, NOW.getTime());
+  } else {
+    failedAt.set(page, await dateStandsAtFailure(page, server, from, services, true));
+  }
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
   return page;
 }
@@ -198,7 +213,7 @@ test('radar site status: unreachable, no site reads as working and the map says 
     const page = await openRadar({ level2Radar: true, radarSites: true }, [
       { service: 'radarSiteStatusBaseUrl', status: 500 },
       { service: 'radarSiteStatusProxyUrl', status: 500 },
-    ]);
+    ], { startStamped: true });
     await expectUnavailable(page, 'radarSites', 'Radar site status');
     await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'unknown' && s?.KGWX === 'unknown' && s?.KDMX === 'unknown', 'the sites drawn while the status fails');
     await screenshot(page, 'radar-feed-lines-imagery-sites-unavailable');
