@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { choicesClosed, choose, stationChoice, waitForAnswer } from './climateHubWalk';
+import { choicesClosed, choose, CLOCK, stationChoice, waitForAnswer } from './climateHubWalk';
 import {
   ACIS,
   AT_REST_MS,
@@ -21,7 +21,7 @@ import {
   TOOLS,
 } from './climateFaultWalk';
 import { clearFaults, FAILING_KINDS, kindSlug, limitOver, lookWhileHeld, requestsSoFar, setFaults, watchFor } from './faultKit';
-import { pageAtRest, screenshot, test } from './harness';
+import { faultServerUrl, pageAtRest, screenshot, test } from './harness';
 
 // The climate services failing in each way, on one climate tab: a tool says "Climate Query
 // Failed" in the hub's own words (never a status, an address or a reader's error), and the user
@@ -43,7 +43,9 @@ const LIMIT = limitOver(
 
 test('the climate services failing in every way: a tool and a station list say why, a late answer brings both (a tool)', async () => {
   try {
-    // A tool's series held until the walk has seen it loading, then answered 12 s late.
+    // A tool's series held until the walk has seen it loading, then answered 12 s late. The
+    // file's server stands at the hub's instant before the faults are set on it.
+    await faultServerUrl({ now: CLOCK });
     await setFaults(DATA_FAULTS(LATE));
     const { server, page } = await openHub();
     const from = await requestsSoFar(server);

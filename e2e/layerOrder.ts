@@ -13,6 +13,6 @@ export function assertInOrder(order: readonly string[], ids: readonly string[], 
   const at = ids.map((id) => order.indexOf(id));
   for (let i = 1; i < ids.length; i++) {
     const ok = options.directly ? at[i] === at[i - 1]! + 1 : at[i]! > at[i - 1]!;
-    assert.ok(ok, `${what}${ids[i]} (at ${at[i]}) stands ${options.directly ? 'right after' : 'after'} ${ids[i - 1]} (at ${at[i - 1]})`);
+    assert.ok(ok, `${what}wanted ${ids[i]} (at ${at[i]}) ${options.directly ? 'right after' : 'after'} ${ids[i - 1]} (at ${at[i - 1]})`);
   }
 }
