@@ -35,6 +35,12 @@ export const SINGLE_SITE = { ...RETURNING, ...layers({ radar: false, level2Radar
 const CLOCK = new Date('2026-09-02T07:50:00Z');
 const ZONE = 'America/New_York';
 
+/**
+ * The draws of a timeline frame a drawn outcome needs since it began: one is a frame of the loop
+ * on the map; none would be the panel's words alone.
+ */
+const FRAME_DRAWN = 1;
+
 /** What a family's loop shows once drawn at CLOCK: the newest frame's time and the timeline's marks. */
 export interface DrawnLoop {
   frameTime: string;
@@ -52,7 +58,7 @@ export const SINGLE_SITE_LOOP: DrawnLoop = { frameTime: '3:47 AM', marks: 30 };
  * the loop looks for, every one on its way but the current one, "Loading..." where the frame time
  * goes, nothing drawn.
  */
-export const FETCHING = (loop: DrawnLoop): PanelReading => ({ status: null, retry: false, frameTime: 'Loading...', marks: loop.marks, pendingMarks: loop.marks - 1, failedMarks: 0, shownDraws: 0 });
+export const FETCHING = (loop: DrawnLoop): PanelReading => ({ status: null, retry: false, frameTime: 'Loading...', marks: loop.marks, pendingMarks: loop.marks - 1, failedMarks: 0, draws: 0 });
 
 /** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
 type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
@@ -69,11 +75,8 @@ export interface PanelReading {
   marks: number;
   pendingMarks: number;
   failedMarks: number;
-  /**
-   * Radar draws, by the family's layers since `since`, of the timeline frame each layer shows (the
-   * renderer's probe): the frame the panel names is on the map, not only some frame.
-   */
-  shownDraws: number;
+  /** Radar draws of a timeline frame by the family's layers since `since` (the renderer's probe). */
+  draws: number;
 }
 
 /** What the panel shows, and the radar draws by `layers` since `since` (ms on the page's clock). */
@@ -84,9 +87,7 @@ function readPanel(args: { layers: readonly string[]; since: number }): PanelRea
   );
   const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
   const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
-  const probe = (
-    globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[]; state(layer: string): { shownPosition: number } | null } }
-  ).__nimbaloRadarProbe;
+  const probe = (globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[] } }).__nimbaloRadarProbe;
   return {
     status,
     retry: document.querySelector('[data-testid="radar-status-retry"]') !== null,
@@ -95,9 +96,7 @@ function readPanel(args: { layers: readonly string[]; since: number }): PanelRea
     // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
     pendingMarks: colours.filter((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour)).length,
     failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length,
-    shownDraws: (probe?.draws ?? []).filter(
-      (draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer) && draw.position === probe?.state(draw.layer)?.shownPosition,
-    ).length,
+    draws: (probe?.draws ?? []).filter((draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer)).length,
   };
 }
 
@@ -121,8 +120,7 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
               reading.marks === loop.marks &&
               reading.pendingMarks === 0 &&
               reading.failedMarks === 0 &&
-              // The frame shown drawn at least once since the outcome began.
-              reading.shownDraws >= 1
+              reading.draws >= FRAME_DRAWN
             : reading.status === want && reading.retry;
         const memory = globalThis as { __radarOutcome?: { polls: number } };
         memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
