@@ -342,7 +342,7 @@ export async function answeredInTime(page: Page, server: string, from: number, s
 async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number> {
   const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
   const early = requests.find((r) => r.abandonedAt !== undefined);
-  assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
+  assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} while its answer was held`);
   // A service's root reads "/" in the server's log, and may have no slash in the page's address.
   const bare = (path: string) => path.replace(/\/+$/, '');
   const pending = requests.filter((r) => r.held === true).map((r) => bare(`/svc/${r.service}${r.path}`));
