@@ -111,7 +111,7 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
     // The page keeps the reading for the wait below, which holds its count between polls.
     await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${readPanel.toString()}`);
     const handle = await page.waitForFunction(
-      ({ want, loop, layers, since }) => {
+      ({ want, loop, layers, since, frameDrawn }) => {
         const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
         const shown =
           want === 'drawn'
@@ -120,13 +120,14 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
               reading.marks === loop.marks &&
               reading.pendingMarks === 0 &&
               reading.failedMarks === 0 &&
-              reading.draws >= FRAME_DRAWN
+              reading.draws >= frameDrawn
             : reading.status === want && reading.retry;
         const memory = globalThis as { __radarOutcome?: { polls: number } };
         memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__radarOutcome.polls >= 12 ? reading : null;
       },
-      { want, loop, layers, since },
+      // In the page, which has none of this file's names: the count comes as an argument.
+      { want, loop, layers, since, frameDrawn: FRAME_DRAWN },
       { timeout, polling: 250 },
     );
     return (await handle.jsonValue()) as PanelReading;
