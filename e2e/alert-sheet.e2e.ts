@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openAppOn, replayServerAt } from './fixedClock';
 import { appVersion, cutTexts, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { assertInOrder } from './layerOrder';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
   '@onboarding_completed': 'true',
@@ -71,14 +72,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.deepEqual(await cutTexts(sheet.getByTestId('sheet-title')), [], 'the sheet title is drawn whole');
 
     const layers = await mapLayers(page);
-    const at = (id: string) => layers.indexOf(id);
     // Bottom to top: radar, the area's fill, the borders and the area's outline, then road labels.
-    assert.ok(at('radar-alert-layer') < at('anchor-radar'));
-    assert.ok(at('anchor-radar') < at('alert-polygon-fill'));
-    assert.ok(at('alert-polygon-fill') < at('anchor-overlays-alert-modal'));
-    assert.ok(at('anchor-overlays-alert-modal') < at('alert-polygon-stroke'));
-    assert.ok(at('alert-polygon-stroke') < at('anchor-boundaries-alert-modal'));
-    assert.ok(at('anchor-boundaries-alert-modal') < at('road-label'));
+    assertInOrder(layers, ['radar-alert-layer', 'anchor-radar', 'alert-polygon-fill', 'anchor-overlays-alert-modal', 'alert-polygon-stroke', 'anchor-boundaries-alert-modal', 'road-label']);
     await sheet.getByTestId('alert-detail-map-time').waitFor();
     await settleMap(page);
     await screenshot(page, `alert-sheet-warning-${colorScheme}`);

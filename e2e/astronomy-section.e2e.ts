@@ -271,21 +271,22 @@ test('the Canadian home shows the astronomy card for its place', async () => {
 });
 
 test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
-  // The service's answers are held, with the page's clock still, until the loading view has been
-  // seen; then they come at once, well within their 10 s time-out.
+  // The service's answers are held, with the page's clock stopped from its launch, until the
+  // loading view has been seen; they come 6 s after the launch on that clock, within their 10 s
+  // time-out.
   await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
     const server = await faultServer();
     const from = await requestsSoFar(server);
-    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server });
+    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server, clockStopped: true });
     const card = page.getByTestId('home-section-astronomy');
-    await lookWhileHeld(page, server, from, ['usnoApiBaseUrl'], async () => {
+    await lookWhileHeld(page, server, from, ['usnoApiBaseUrl'], null, async () => {
       await page.getByTestId('astronomy-loading').waitFor();
       await runClockPastSplash(page);
       await waitUntilUncovered(page, 'astronomy-loading');
       assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
       await shoot(card, 'astronomy-section-dev-loading');
-    }, 0);
+    }, 6_000);
     await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import { AT_REST_MS, OPEN_DEMO_MS, OPEN_HOME_MS, openCard, openHome, PAGE_STEPS_MS, PART_MS, rowLabels, SHOW_WHOLE_MS, showWhole } from './blendWalk';
 import { openDailyDemo } from './dailyDemo';
-import { withinFile } from './faultKit';
 import { pageAtRest, screenshot, test, textOf } from './harness';
 
 // The home's extended outlook closed and open, and the rows' climate lines and sheet, with the
@@ -50,7 +49,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `blend-home-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
     await sheet.waitFor({ state: 'detached' });
-  }, withinFile(`the home's extended outlook, ${appearance}`, OPEN_HOME_MS + SHOW_WHOLE_MS + PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_HOME_MS + SHOW_WHOLE_MS + PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS });
 
   test(`the extended rows' climate lines with the demo's sample normals and records, and the climate sheet's chart (${appearance})`, async () => {
     const page = await openDailyDemo(appearance, { samples: true });
@@ -73,5 +72,5 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `blend-demo-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
     await sheet.waitFor({ state: 'detached' });
-  }, withinFile(`the demo's climate lines, ${appearance}`, OPEN_DEMO_MS + 2 * PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_DEMO_MS + 2 * PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { AT_REST_MS, OPEN_HOME_MS, openCard, openHome, PAGE_STEPS_MS, PART_MS, RECORDED_CLOCK, setFaults, UNCERTAINTY_ON } from './blendWalk';
-import { clearFaults, heldSince, REQUEST_SENT_MS, requestsSoFar, withinFile } from './faultKit';
+import { clearFaults, heldSince, REQUEST_SENT_MS, requestsSoFar } from './faultKit';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
 
@@ -28,7 +28,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `blend-home-trend-sheet-${appearance}`);
     await page.getByTestId('trend-detail-done').click();
     await page.getByTestId('trend-detail-sheet').waitFor({ state: 'detached' });
-  }, withinFile(`temperature uncertainty, ${appearance}`, OPEN_HOME_MS + 2 * AT_REST_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_HOME_MS + 2 * AT_REST_MS + PAGE_STEPS_MS });
 
   test(`with every blend station failing the open card shows the home's fallback text (${appearance})`, async () => {
     await setFaults([{ service: 'blendBaseUrl', status: 500 }]);
@@ -45,7 +45,7 @@ for (const appearance of ['dark', 'light'] as const) {
     } finally {
       await clearFaults();
     }
-  }, withinFile(`every blend station failing, ${appearance}`, OPEN_HOME_MS + PART_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_HOME_MS + PART_MS + PAGE_STEPS_MS });
 }
 
 test('with the blend service held past the home\'s 12 s the open card says the outlook timed out', async () => {
@@ -82,4 +82,4 @@ test('with the blend service held past the home\'s 12 s the open card says the o
     await clearFaults();
   }
   // Its waits: the request held, the card, its message, the page's steps.
-}, withinFile('the blend service held', REQUEST_SENT_MS + 2 * PART_MS + PAGE_STEPS_MS));
+}, { timeout: REQUEST_SENT_MS + 2 * PART_MS + PAGE_STEPS_MS });

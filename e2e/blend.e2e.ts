@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import { AT_REST_MS, DEMO_NOW, OPEN_DEMO_MS, openCard, ORLANDO_AIRPORT, PAGE_STEPS_MS, PART_MS, rowLabels, SHOW_WHOLE_MS, showWhole, WEEKDAYS } from './blendWalk';
 import { openDailyDemo } from './dailyDemo';
-import { withinFile } from './faultKit';
 import { demoServer, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The daily list's extended days from the blend, on the daily list's development screen. The
@@ -23,7 +22,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await card.scrollIntoViewIfNeeded();
     await showWhole(page, 'screen-DailyDemo');
     await screenshot(page, `blend-daily-demo-${appearance}`);
-  }, withinFile(`the daily demo's extended days, ${appearance}`, OPEN_DEMO_MS + PART_MS + SHOW_WHOLE_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_DEMO_MS + PART_MS + SHOW_WHOLE_MS + PAGE_STEPS_MS });
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -59,5 +58,5 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-demo-orlando-bulletin-row-${appearance}`);
-  }, withinFile(`Orlando's replayed bulletin, ${appearance}`, OPEN_DEMO_MS + 2 * PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS));
+  }, { timeout: OPEN_DEMO_MS + 2 * PART_MS + 2 * AT_REST_MS + PAGE_STEPS_MS });
 }

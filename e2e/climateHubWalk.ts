@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { replayServerAt } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, textOf } from './harness';
@@ -33,19 +33,35 @@ export async function openHub(appearance: Appearance, server?: string): Promise<
 
 /** Chooses a list entry: the list opens under its button once measured. */
 export async function choose(page: Page, button: string, option: string): Promise<void> {
+  await (await openChoices(page, button, option)).click();
+  await choicesClosed(page, button);
+}
+
+/** Opens the list of `button` and gives its entry `option`, shown: its tap chooses it. */
+export async function openChoices(page: Page, button: string, option: string): Promise<Locator> {
   await page.getByTestId(button).click();
   const entry = page.getByTestId(`${button}-list-option-${option}`);
   await entry.waitFor(LONG);
-  await entry.click();
+  return entry;
+}
+
+/** Waits until the list of `button` has closed after a choice. */
+export async function choicesClosed(page: Page, button: string): Promise<void> {
   await page.getByTestId(`${button}-list`).waitFor({ state: 'detached', ...LONG });
+}
+
+/** Waits for the place's office and its stations, and opens the station list at the Tallahassee area. */
+export async function stationChoice(page: Page): Promise<Locator> {
+  // The place's office is adopted and its stations listed.
+  await page.getByTestId('climate-status-choose-station').waitFor(LONG);
+  assert.match(await textOf(page.getByTestId('climate-cwa')), /Tallahassee/);
+  return openChoices(page, 'climate-station', TALLAHASSEE_AREA);
 }
 
 /** Waits for the place's office and its stations, and chooses the Tallahassee area. */
 export async function chooseStation(page: Page): Promise<void> {
-  // The place's office is adopted and its stations listed.
-  await page.getByTestId('climate-status-choose-station').waitFor(LONG);
-  assert.match(await textOf(page.getByTestId('climate-cwa')), /Tallahassee/);
-  await choose(page, 'climate-station', TALLAHASSEE_AREA);
+  await (await stationChoice(page)).click();
+  await choicesClosed(page, 'climate-station');
 }
 
 /** Waits for the selected tool's answer, or the card of its failure. */

@@ -35,12 +35,13 @@ async function control(what: string, method: string, body?: unknown): Promise<un
 
 const requests = async () => ((await control('requests', 'GET')) as { requests: RequestRecord[] }).requests;
 
-async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed', beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
+async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed', beforeLoad?: OpenAppOptions['beforeLoad'], clockStopped = false): Promise<Page> {
   return openAppAt(RECORDED_CLOCK, route, {
     storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
     beforeLoad,
+    clockStopped,
   });
 }
 
@@ -50,19 +51,21 @@ const isDailyForecast = (url: URL) => /\/gridpoints\/[^/]+\/[^/]+\/forecast$/.te
 /** The refreshes of the app-wide weather data one visit made: each asks for the day-1 winter layer once. */
 async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
   await control('requests', 'DELETE');
-  const page = await openTab('dark', {}, route);
+  // The clock stands stopped from the launch and moves only by the walk's seconds: each visit
+  // counts the refreshes of the same 30 s of the page's time, whatever the machine's speed.
+  const page = await openTab('dark', {}, route, undefined, true);
   const network = trackRequests(page);
-  await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
   // Each second's failures are answered and handled before the clock moves on.
   const settled = async () => {
     await network.idle();
     await drainTasks(page);
   };
+  await settled();
   for (let second = 0; second < 30; second++) {
     await page.clock.runFor(1000);
     await settled();
   }
-  await settled();
+  await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
   const count = (await requests()).filter((r) => r.service === 'wssiBaseUrl' && r.path.endsWith('/day1')).length;
   return { page, count };
 }

@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, noRequestOpen, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
@@ -94,23 +94,6 @@ export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
  * to send its requests and draw what came of them.
  */
 export const BUSY_MARGIN_MS = 30_000;
-
-/**
- * The runner's limit for one walk file (scripts/run.mjs): a file whose tests could all run to
- * their own limits within it ends a stuck test by the test's limit, which names the step.
- */
-export const FILE_LIMIT_MS = 1_200_000;
-
-// Room in a file's limit for its browser to start and its last page to close.
-const FILE_ROOM_MS = 60_000;
-let fileLimits = 0;
-
-/** Sets a test's limit, and checks that the file's tests, each run to its limit, end within the runner's limit for a file. */
-export function withinFile(what: string, limit: number): { timeout: number } {
-  fileLimits += limit;
-  assert.ok(fileLimits <= FILE_LIMIT_MS - FILE_ROOM_MS, `${what}: the file's tests may take ${fileLimits / 1000} s, past the runner's ${FILE_LIMIT_MS / 1000} s for a file`);
-  return { timeout: limit };
-}
 
 /** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
 export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });
@@ -356,14 +339,17 @@ export async function answeredInTime(page: Page, server: string, from: number, s
  * the page gave up on none of them, sets `faults` in place of the hold (none clears them), lets the
  * held answers go, and waits until the page has had every one of them.
  */
-async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<void> {
+async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number> {
   const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
   const early = requests.find((r) => r.abandonedAt !== undefined);
-  assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} before its clock was stopped`);
-  const pending = requests.filter((r) => r.held === true).map((r) => `/svc/${r.service}${r.path}`);
+  assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} while its answer was held`);
+  // A service's root reads "/" in the server's log, and may have no slash in the page's address.
+  const bare = (path: string) => path.replace(/\/+$/, '');
+  const pending = requests.filter((r) => r.held === true).map((r) => bare(`/svc/${r.service}${r.path}`));
+  const count = pending.length;
   const landed = new Promise<void>((resolve) => {
     const onEnd = (request: Request) => {
-      const at = pending.indexOf(decodeURIComponent(new URL(request.url()).pathname));
+      const at = pending.indexOf(bare(decodeURIComponent(new URL(request.url()).pathname)));
       if (at >= 0) pending.splice(at, 1);
       if (pending.length > 0) return;
       page.off('requestfinished', onEnd);
@@ -381,6 +367,7 @@ async function heldGoOn(page: Page, server: string, from: number, services: read
     timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
   });
   await Promise.race([landed, late]).finally(() => clearTimeout(timer));
+  return count;
 }
 
 /**
@@ -531,29 +518,105 @@ export async function releaseHeld(server: string): Promise<number> {
   return ((await answer.json()) as { released: number }).released;
 }
 
+/** The page-clock step by which `sendOnStoppedClock` moves a stopped clock on until a request is held. */
+const SEND_STEP_MS = 100;
+
 /**
- * For the late kind, set as a `hold` fault on `services` before the walk's step that loads them:
- * once the server holds one of their requests logged after the mark, stops the page's clock, so
- * the app's own time-outs wait while `look` checks what the screen shows meanwhile. Then runs the
- * clock on by `lateMs` (the kind's 12 s) with the answer still held, clears the faults so that no
- * later request is held, lets the held answers go and sets the clock running again.
+ * Stops the page's clock (unless `send` is null: the page was opened on a stopped clock,
+ * `openApp`'s `clockStopped`), takes the step `send` that makes the page ask `services`, and moves
+ * the stopped clock on in small steps until the server holds one of their requests logged after
+ * the mark, so that the app's time-outs run on the stopped clock from the request's start. Gives
+ * the page's time at the stop: the steps count in any wait measured from it. Fails once the steps
+ * reach `limitMs` of the page's time with nothing held.
+ */
+export async function sendOnStoppedClock(
+  page: Page,
+  server: string,
+  from: number,
+  services: readonly string[],
+  send: (() => Promise<unknown>) | null,
+  limitMs: number,
+): Promise<number> {
+  if (send) await stopPageClock(page);
+  const stoppedAt = await pageNow(page);
+  if (send) await send();
+  const until = Date.now() + REQUEST_SENT_MS;
+  for (;;) {
+    if ((await loggedRequests(server)).slice(from).some((r) => r.held === true && services.includes(r.service))) return stoppedAt;
+    const ran = (await pageNow(page)) - stoppedAt;
+    if (ran >= limitMs || Date.now() > until) throw new Error(`no request of ${services.join(' or ')} was held within ${ran} ms of the page's time`);
+    await page.clock.runFor(SEND_STEP_MS);
+    // The page sends what the step made it ask before the clock moves again.
+    await pause(SEND_STEP_MS);
+  }
+}
+
+/**
+ * On a stopped page clock with requests of `services` logged after the mark held: sets `faults` in
+ * place of the hold, lets the held answers go, waits until the page has every one of them and only
+ * then sets the clock running again, so no time-out of the app runs while they travel. Gives how
+ * many answers went.
+ */
+export async function letGoOnStoppedClock(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number> {
+  try {
+    return await heldGoOn(page, server, from, services, faults);
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/**
+ * For the late kind, set as a `hold` fault on `services` before the walk's step `send` that makes
+ * the page ask them (null for a page opened on a stopped clock, see `sendOnStoppedClock`): the
+ * page's clock stops before the step, so the app's time-outs run from the request's start on the
+ * stopped clock while `look` checks what the screen shows meanwhile. Then runs the clock on to
+ * `lateMs` (the kind's 12 s) of the page's time past the stop, the steps and whatever `look` ran
+ * counted in, with the answer still held; clears the faults so that no later request is held,
+ * lets the held answers go, and sets the clock running again once the page has them.
  */
 export async function lookWhileHeld(
   page: Page,
   server: string,
   from: number,
   services: readonly string[],
+  send: (() => Promise<unknown>) | null,
   look: () => Promise<void>,
   lateMs = LATE_MS,
 ): Promise<void> {
-  await heldSince(server, from, services);
-  await stopPageClock(page);
   try {
+    const stoppedAt = await sendOnStoppedClock(page, server, from, services, send, lateMs);
     await look();
-    await page.clock.runFor(lateMs);
+    const ran = (await pageNow(page)) - stoppedAt;
+    assert.ok(ran <= lateMs, `the page's clock ran ${ran} ms before the answer, past the ${lateMs} ms it is late by`);
+    await page.clock.runFor(lateMs - ran);
+    await heldGoOn(page, server, from, services, []);
   } finally {
     await clearFaults();
     await releaseHeld(server);
+    await page.clock.resume();
+  }
+}
+
+/** The most `lookWhileHeld` may wait, its `look` given `lookMs`: the request held, the look, the answers taken. */
+export const lookWhileHeldMs = (lookMs: number): number => REQUEST_SENT_MS + lookMs + REQUEST_SENT_MS;
+
+/**
+ * Moves the page's clock `ms` on at once, as `page.clock.fastForward` does, once no request of the
+ * page is open: a jump fires every time-out that falls within it, and one of a request then in
+ * flight would end it early. The clock stands meanwhile, so no timer sends a request between the
+ * check and the jump. With `dateStands`, the page's date stands at the instant the jump lands on
+ * (its timers run on) until the walk lets it run on (`runClockOn`): every load and failure the
+ * jump sets off is stamped with that instant, which it gives.
+ */
+export async function fastForwardWhenIdle(page: Page, ms: number, options: { dateStands?: boolean } = {}): Promise<number> {
+  await stopPageClock(page);
+  try {
+    await noRequestOpen(page, REQUEST_SENT_MS);
+    const at = (await pageNow(page)) + ms;
+    if (options.dateStands) await page.clock.setFixedTime(at);
+    await page.clock.fastForward(ms);
+    return at;
+  } finally {
     await page.clock.resume();
   }
 }
@@ -612,13 +675,6 @@ export function lineFitsOnPage(page: Page, text: string | null, prefix: string, 
 /** The page's own clock. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
-/**
- * The clock texts, as a feed line writes them in `zone`, of every minute from `from` to `to`: a
- * line names the time the page met a failure, which a walk can only bound.
- */
-export function minutesBetween(from: number, to: number, zone: string): string[] {
-  const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: zone });
-  const texts = new Set<string>([clockText(from), clockText(Math.max(from, to))]);
-  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
-  return [...texts];
-}
+/** The clock time of `at` as a feed line writes it in `zone`. */
+export const clockText = (at: number, zone: string): string =>
+  new Date(at).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: zone });

@@ -10,6 +10,13 @@ import { drainTasks, nextFrames, serverRequests, trackRequests } from './settle'
 // A refused request of the reloaded app once its sections are drawn, and then its requests settled.
 const ANSWERED = { timeout: 30_000 };
 
+/**
+ * The model's current conditions refused: the app asks for them last, after the weather
+ * service's point page and its stations (each tried again after a pause), so no source is left.
+ */
+const lastSourceRefused = (r: { service?: string; query?: string; fault?: boolean; status?: number }): boolean =>
+  r.service === 'openMeteoForecastBaseUrl' && /(^|&)current=/.test(r.query ?? '') && r.fault === true && r.status !== 0;
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with current conditions, a reload with no source answering keeps the card (${appearance})`, async () => {
     const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
@@ -28,11 +35,12 @@ for (const appearance of ['dark', 'light'] as const) {
       await page.getByTestId('home-section-hourlyForecast').waitFor(HOME_SECTION);
       await waitForSplash(page);
       await page.getByTestId('home-section-dailyForecast').waitFor(HOME_SECTION);
-      // A source of current conditions has refused the reloaded app, and the page has handled every answer.
+      // The last source the reloaded app tries, once the weather service's have failed, has
+      // refused it (the home draws no line beside a kept card), and the page has handled every answer.
       await eventually(
-        async () => (await serverRequests(address)).filter((r) => r.fault && conditionsSource(r) !== null).length,
+        async () => (await serverRequests(address)).filter(lastSourceRefused).length,
         (refused) => refused > 0,
-        'the reloaded app asked no source of current conditions',
+        'the reloaded app never asked the model for current conditions',
         ANSWERED.timeout,
       );
       await network.idle(ANSWERED.timeout);

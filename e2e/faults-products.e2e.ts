@@ -58,13 +58,14 @@ test('the product texts failing in every way: the storm reports and the discussi
     for (const [kind, fault] of FAILED_LOAD_KINDS) {
       await setFaults(TEXT_FAULTS(fault));
       const from = await requestsSoFar(server);
-      await openStormReports(page);
       if (answersLate(fault)) {
-        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('lsr-loading').waitFor());
+        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('nws-product-button-LSR').click(), () => page.getByTestId('lsr-loading').waitFor());
+        await page.getByTestId('lsr-sheet').waitFor(SHEET);
         await page.getByTestId('lsr-card').first().waitFor(OUTCOME);
         const issued = await textOf(page.getByTestId('lsr-issued'));
         assert.equal(issued, LSR_ISSUED);
       } else {
+        await openStormReports(page);
         await page.getByTestId('lsr-text').waitFor(OUTCOME);
         assert.equal(await textOf(page.getByTestId('lsr-text')), STORM_REPORTS_SAY, kind);
         assert.equal(await textOf(page.getByTestId('lsr-issued')), '—', kind);
@@ -84,8 +85,7 @@ test('the product texts failing in every way: the storm reports and the discussi
       if (answersLate(fault)) {
         await setFaults(TEXT_FAULTS(fault));
         const from = await requestsSoFar(server);
-        await page.getByTestId('discussion-retry').click();
-        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('discussion-loading').waitFor());
+        await lookWhileHeld(page, server, from, TEXT_SERVICES, () => page.getByTestId('discussion-retry').click(), () => page.getByTestId('discussion-loading').waitFor());
         await page.getByText('Preliminary Point Temps/pops').waitFor(OUTCOME);
         assert.equal(await page.getByTestId('discussion-done').isVisible(), true);
       } else {

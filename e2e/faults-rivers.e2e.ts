@@ -31,13 +31,17 @@ test("a gauge's records failing in every way: the sheet says the hydrograph is u
     for (const [kind, fault] of FAILED_LOAD_KINDS) {
       await setFaults(GAUGE_FAULTS(fault));
       const from = await requestsSoFar(server);
-      await tapGauge(page, GAUGES.PRCO2);
-      assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC', kind);
+      const meta = async () => assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC', kind);
       if (answersLate(fault)) {
-        await lookWhileHeld(page, server, from, GAUGE_SERVICES, () => sheet.getByTestId('river-gauge-loading').waitFor());
+        await lookWhileHeld(page, server, from, GAUGE_SERVICES, () => tapGauge(page, GAUGES.PRCO2), async () => {
+          await meta();
+          await sheet.getByTestId('river-gauge-loading').waitFor();
+        });
         await sheet.getByTestId('river-hydrograph-chart').waitFor(OUTCOME);
         assert.equal(await textOf(sheet.getByTestId('river-nav-range')), '4 May 2026 → 11 May 2026');
       } else {
+        await tapGauge(page, GAUGES.PRCO2);
+        await meta();
         await sheet.getByTestId('river-gauge-unavailable').waitFor(OUTCOME);
         assert.equal(await textOf(sheet.getByTestId('river-gauge-unavailable')), UNAVAILABLE, kind);
         assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0, kind);

@@ -31,8 +31,9 @@ test('the tropical services answering late, then failing: a late answer brings t
     const [kind, fault] = LATE_KIND;
     await setFaults(TROPICAL_FAULTS(fault));
     const from = await requestsSoFar(server);
-    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: ZONE, server, clock: TEXTS_NOW });
-    await lookWhileHeld(page, server, from, TROPICAL_SERVICES, async () => {
+    // Opened on a stopped clock: the first request's time-out runs on the walk's clock from its start.
+    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: ZONE, server, clock: TEXTS_NOW, clockStopped: true });
+    await lookWhileHeld(page, server, from, TROPICAL_SERVICES, null, async () => {
       await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
       await runClockPastSplash(page);
       await openJtwc(page);

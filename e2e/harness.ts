@@ -272,6 +272,12 @@ export interface OpenAppOptions {
    * Animations stand still meanwhile, the splash's fade among them.
    */
   clockStands?: boolean;
+  /**
+   * With `clock`, the page's clock stands stopped at that instant from before the app's first
+   * script: its timers run only as the walk moves it on (`sendOnStoppedClock`), so a time-out
+   * that starts with the first load runs on the walk's clock from its start.
+   */
+  clockStopped?: boolean;
   /** Runs on the new context before the first page opens, e.g. to add an init script. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Another window size than the phone's, e.g. a 1280 × 800 browser window. */
@@ -339,6 +345,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
   if (options.clock && options.clockStands) await page.clock.setFixedTime(options.clock);
+  if (options.clock && options.clockStopped) await page.clock.pauseAt(options.clock);
   if (run.stopped) {
     await context.close().catch(() => undefined);
     throw new Error(`${run.name} was stopped before its page opened`);
@@ -366,6 +373,17 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   return page;
 }
 
+/** Waits until the page has no request of its own open; fails past `timeout`, naming what stays open. */
+export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
+  const open = openRequests.get(page);
+  if (!open) throw new Error('the page was not opened by openApp');
+  const until = Date.now() + timeout;
+  while (open.size > 0) {
+    if (Date.now() > until) throw new Error(`requests still open after ${timeout / 1000} s: ${[...open].map((r) => r.url()).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Lets a page opened with `clockStands` run on from the instant it stands at. */
 export async function runClockOn(page: Page): Promise<void> {
   await page.clock.setSystemTime(await page.evaluate(() => Date.now()));
@@ -382,11 +400,42 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 type Body = (t: TestContext) => Promise<void>;
 
 /**
+ * The runner's limit for one walk file (scripts/run.mjs): a file whose tests could all run to
+ * their own limits within it ends a stuck test by the test's limit, which names the step.
+ */
+export const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 1_200_000;
+// Room in a file's limit for its browser to start and its last page to close.
+const FILE_ROOM_MS = 60_000;
+/** A test's limit when it names none. */
+export const DEFAULT_TEST_MS = 90_000;
+
+let fileLimits = 0;
+
+/**
+ * Counts a test's limit into its file's: a file whose tests, each run to its limit, would pass
+ * the runner's limit for a file fails as it loads, naming the test that passed it.
+ */
+function countIntoFile(name: string, limit: number): void {
+  fileLimits += limit;
+  if (fileLimits > FILE_LIMIT_MS - FILE_ROOM_MS) {
+    throw new Error(`${name}: the file's tests may take ${fileLimits / 1000} s, past the ${(FILE_LIMIT_MS - FILE_ROOM_MS) / 1000} s the runner leaves a file's tests`);
+  }
+}
+
+/**
  * A browser test: fails on uncaught page errors and fatal console errors, saves a
- * screenshot of each page it opened when it ends (pass or fail), and closes them.
+ * screenshot of each page it opened when it ends (pass or fail), and closes them. Its limit
+ * counts into its file's (`countIntoFile`).
  */
 export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
-  nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
+  const timeout = options.timeout ?? DEFAULT_TEST_MS;
+  countIntoFile(name, timeout);
+  // E2E_TALLY=1 lists each test's limit and the file's tally as it loads, running none.
+  if (process.env.E2E_TALLY === '1') {
+    console.log(`# tally ${fileLimits} ${timeout} ${name}`);
+    return;
+  }
+  nodeTest(name, { timeout }, async (t) => {
     // The runner marks where a file was when it had to stop it.
     const marked = process.env[WALK_MARKS_ENV] === '1';
     if (marked) console.log(walkMark('start', process.argv[1] ?? '', name));
@@ -568,11 +617,22 @@ export async function sheetAtRest(page: Page, timeout = 5000): Promise<void> {
 }
 
 /**
+ * Waits until the page is at rest (`pageAtRest`), failing when it does not come to rest: for a
+ * check that something is absent, which a page still moving would pass unseen.
+ */
+export async function atRest(page: Page, timeout = AT_REST_MS): Promise<void> {
+  assert.ok(await pageAtRest(page, timeout), `the page did not come to rest within ${timeout / 1000} s`);
+}
+
+/** How long `pageAtRest` waits by default. */
+export const AT_REST_MS = 10_000;
+
+/**
  * Waits until the page is at rest: no request of its own open and every element with a test id
  * in the same place on three polls in a row. Answers false when it does not come to rest within
  * `timeout` (a loop that keeps playing, a spinner): for screenshots, where nothing is asserted.
  */
-export async function pageAtRest(page: Page, timeout = 10_000): Promise<boolean> {
+export async function pageAtRest(page: Page, timeout = AT_REST_MS): Promise<boolean> {
   const until = Date.now() + timeout;
   const open = openRequests.get(page);
   let last = '';

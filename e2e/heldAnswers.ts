@@ -52,9 +52,10 @@ export async function stopPageClock(page: Page): Promise<void> {
 
 /**
  * Runs the stopped clock on in steps until the start-up splash has faded, for a look behind it
- * while an answer is held; fails past `limit` ms of the page's time.
+ * while an answer is held; fails past `limit` ms of the page's time: from a launch on a stopped
+ * clock, the splash may wait out its fallback (1.5 s) and then fade (1.2 s).
  */
-export async function runClockPastSplash(page: Page, limit = 2_500): Promise<void> {
+export async function runClockPastSplash(page: Page, limit = 4_000): Promise<void> {
   for (let ran = 0; ; ran += 100) {
     const faded = await page.evaluate(() => {
       const splash = document.querySelector('[data-testid="custom-splash"]');
@@ -63,5 +64,8 @@ export async function runClockPastSplash(page: Page, limit = 2_500): Promise<voi
     if (faded) return;
     if (ran >= limit) throw new Error(`the splash still stood after ${limit} ms of the page's time`);
     await page.clock.runFor(100);
+    // The start-up's own awaits (the store's reads) run between steps, as they would between
+    // the clock's ticks: a step never runs past a timer the start-up has yet to set.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { atRest, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 import { nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -129,7 +129,7 @@ test('the products API answering 503 leaves the buttons in place, each saying it
     await tapAndAwaitItsLoad(page, 'CLI');
     await settled(page);
     await nextFrames(page, 2);
-    await pageAtRest(page);
+    await atRest(page);
     assert.equal(await page.getByTestId('climate-sheet').count(), 0);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
     // Each failed list says so on its button, after the tap's own try as before it.

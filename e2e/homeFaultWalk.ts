@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, withinFile, type FaultKind, type GivingUp } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, openAppAt, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -125,7 +125,7 @@ export function hourlyWalks(kinds: readonly FaultKind[]): void {
           await showWholeHome(page);
           await screenshot(page, `faults-hourly-${kind}-${appearance}`);
         });
-      }, withinFile(`the hourly forecast failing with ${kind} (${appearance})`, limit.timeout));
+      }, limit);
     }
   }
 }
@@ -189,7 +189,7 @@ export function alertWalks(kinds: readonly FaultKind[]): void {
           await showWholeHome(page);
           await screenshot(page, `faults-alerts-${kind}-${appearance}`);
         });
-      }, withinFile(`the alerts failing with ${kind} (${appearance})`, limit.timeout));
+      }, limit);
     }
   }
 }
@@ -248,7 +248,7 @@ export function outlookWalks(kinds: readonly FaultKind[]): void {
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-${kind}-light`);
       });
-    }, withinFile(`the outlooks failing with ${kind}`, limit.timeout));
+    }, limit);
   }
 }
 
@@ -267,7 +267,7 @@ export function outlooksKeptWalks(): void {
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-stored-${appearance}`);
       });
-    }, withinFile(`the outlooks kept (${appearance})`, limitOver(FIRST_SCREEN.timeout, HOME_SECTION.timeout, FIRST_SCREEN.timeout, HOME_SECTION.timeout).timeout));
+    }, limitOver(FIRST_SCREEN.timeout, HOME_SECTION.timeout, FIRST_SCREEN.timeout, HOME_SECTION.timeout));
   }
 }
 

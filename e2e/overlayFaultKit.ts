@@ -15,7 +15,6 @@ import {
   sinceFits,
   waitForSplash,
   waitingOn,
-  withinFile,
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test } from './harness';
@@ -270,6 +269,6 @@ export function familyTests(families: readonly Family[]): void {
     const kinds = family.kinds ?? FAULT_KINDS;
     test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
       await walkFamily(family, kinds);
-    }, withinFile(family.name, kindsLimit(family, kinds)));
+    }, { timeout: kindsLimit(family, kinds) });
   }
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // Hand-made answers of the aviation data API and the ice chart (test/fixtures/aviation-api, ice-chart).
 // The walk stands at one instant, while every replayed advisory is valid.
@@ -63,7 +64,7 @@ test('the SIGMETs draw below the outlines anchor, the Point left out', async () 
   const page = await openWith({ sigmets: true }, 'sigmets-source', [-95, 38], 3.6);
   assert.deepEqual(await ids(page, 'sigmets-source'), ['62C', 'TANGO 3', 'ZULU 1']);
   const order = await layerOrder(page);
-  assert.ok(order.indexOf('sigmets-fill') < order.indexOf('sigmets-line') && order.indexOf('sigmets-line') < order.indexOf('anchor-outlines'));
+  assertInOrder(order, ['sigmets-fill', 'sigmets-line', 'anchor-outlines']);
   await screenshot(page, 'radar-sigmets-dark');
 });
 
@@ -96,7 +97,7 @@ test('the CWAs draw tinted by hazard; a tap opens the card and its sheet', async
 test('the ice chart draws below the snow anchor and a tap adds its hit', async () => {
   const page = await openWith({ greatLakesIce: true }, 'great-lakes-ice-source', [-85, 43], 5);
   const order = await layerOrder(page);
-  assert.ok(order.indexOf('great-lakes-ice-fill') < order.indexOf('great-lakes-ice-line') && order.indexOf('great-lakes-ice-line') < order.indexOf('anchor-snow'));
+  assertInOrder(order, ['great-lakes-ice-fill', 'great-lakes-ice-line', 'anchor-snow']);
   await screenshot(page, 'radar-great-lakes-ice-dark');
   await tapAt(page, [-87.5, 42.5]);
   await page.getByTestId('ice-callout').waitFor();

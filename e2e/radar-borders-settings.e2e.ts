@@ -6,6 +6,7 @@ import { appVersion, DEFAULT_PLACE_STORAGE, screenshot, test, waitForBoxAtRest, 
 import { openAppOn, replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage } from './radarWalk';
 import { waitForMapAtRest, waitForOpaque } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -42,8 +43,7 @@ test('the radar map draws county, state and country lines and the motorway highl
   assert.ok(drawn['state-boundaries-layer'].every((p) => p.admin_level === 1));
   assert.ok(drawn['major-roads-layer'].every((p) => p.class === 'motorway' || p.class === 'trunk'));
   const order = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getLayersOrder());
-  const anchor = order.indexOf('anchor-boundaries');
-  assert.deepEqual(order.slice(anchor - 5, anchor), BORDER_LAYERS);
+  assertInOrder(order, [...BORDER_LAYERS, 'anchor-boundaries'], { directly: true });
   await screenshot(page, 'radar-borders-roads');
 });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames, waitForMapStill } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -63,13 +64,8 @@ const text = async (page: Page, id: string) => ((await page.getByTestId(id).firs
 test('the ensemble option draws the member and mean tracks cut at the lead hour, with low-pressure markers', async () => {
   const page = await openRadar(seeded({}, { latitude: 25.3, longitude: -85.2 }, 6.2, { selectedOptions: ['weatherNextEnsemble'] }), 'wn-radar-all-wn-spaghetti');
   const layers = await onMap(page, (map) => map.getStyle().layers.map((layer) => layer.id), null);
-  const at = (id: string) => layers.indexOf(id);
   // Bottom to top: member lines, mean line, the ensemble anchor, markers, labels, then the official tracks.
-  assert.ok(at('wn-radar-all-wn-spaghetti-lines') < at('wn-radar-all-wn-mean-line'));
-  assert.ok(at('wn-radar-all-wn-mean-line') < at('anchor-tropical-weathernext-lines-top'));
-  assert.ok(at('anchor-tropical-weathernext-lines-top') < at('wn-radar-all-wn-pressure-l-markers'));
-  assert.ok(at('wn-radar-all-wn-pressure-l-markers') < at('wn-radar-all-wn-pressure-labels'));
-  assert.ok(at('wn-radar-all-wn-pressure-labels') < at('anchor-tropical-tracks'));
+  assertInOrder(layers, ['wn-radar-all-wn-spaghetti-lines', 'wn-radar-all-wn-mean-line', 'anchor-tropical-weathernext-lines-top', 'wn-radar-all-wn-pressure-l-markers', 'wn-radar-all-wn-pressure-labels', 'anchor-tropical-tracks']);
 
   // The timeline starts at "Init": no segment is older than lead hour 0, so only the markers show.
   assert.deepEqual(await onMap(page, (map) => map.getFilter('wn-radar-all-wn-spaghetti-lines'), null), ['<=', ['to-number', ['get', 'tau']], 0]);

@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pastAppTimeouts, setFaults } from './faultKit';
-import { eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { clearFaults, clockText, dateStandsAtFailure, fastForwardWhenIdle, letGoOnStoppedClock, pageNow, pastAppTimeouts, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
+import { runClockPastSplash } from './heldAnswers';
+import { eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
 // The imagery families and the radar site status say when their service fails, on the map and
 // on their row of the layer sheet, and the line goes once the service answers. The replay server
-// stands at NOW and the page's clock starts there; once the splash is gone its wall clock is held
-// where it stands, its timers running, so each line names a minute from NOW to that instant (the
-// minute of NOW unless the page took a minute to fade its splash). The timed products exclude one
-// another: each family has its page.
+// stands at NOW and the page's clock starts there; the first failing request is held until the
+// page's date stands at a whole minute, its timers running, so each line names that minute. The
+// timed products exclude one another: each family has its page.
 const NOW = new Date('2026-05-20T12:00:00Z');
 const LATER = new Date(NOW.getTime() + 6 * 60_000);
 const ZONE = 'America/Chicago';
@@ -23,38 +23,52 @@ const OFF = { radar: false, warnings: false, specialWeatherStatements: false, co
 
 const storage = (layers: Record<string, boolean>) => radarStorage({ ...OFF, ...layers }, { center: { latitude: 39.5, longitude: -95 }, zoom: 3.6 });
 
-/** Where each page's wall clock was held once its splash had gone. */
-const heldAt = new WeakMap<Page, number>();
+/** The instant each page's date stood at when its failure came. */
+const failedAt = new WeakMap<Page, number>();
 
-async function openRadar(layers: Record<string, boolean>): Promise<Page> {
-  const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE });
+/**
+ * Opens the radar with `faults` set, each holding its first request until the page's date stands
+ * at a whole minute past the splash (`dateStandsAtFailure`): the failure, and every line, is
+ * stamped with that minute. The date stands until `moveOn`.
+ *
+ * A family that stamps its failure with the moment its load began (`startStamped`) is opened on a
+ * stopped clock instead, moved on only until its request is held and the splash is gone, well
+ * within NOW's minute: its line names NOW's minute.
+ */
+async function openRadar(layers: Record<string, boolean>, faults: Record<string, unknown>[], options: { startStamped?: boolean } = {}): Promise<Page> {
+  const server = await faultServerUrl();
+  await setFaults(faults.map((fault) => ({ ...fault, hold: true })));
+  const from = await requestsSoFar(server);
+  const services = [...new Set(faults.map((fault) => String(fault.service)))];
+  const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE, clockStopped: options.startStamped });
+  if (options.startStamped) {
+    await sendOnStoppedClock(page, server, from, services, null, 30_000);
+    await runClockPastSplash(page);
+    assert.ok((await pageNow(page)) < NOW.getTime() + 60_000, "the load began within NOW's minute");
+    await page.clock.setFixedTime(await pageNow(page));
+    await letGoOnStoppedClock(page, server, from, services, faults);
+    failedAt.set(page, NOW.getTime());
+  } else {
+    failedAt.set(page, await dateStandsAtFailure(page, server, from, services, true));
+  }
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-  // The splash fades on the running clock; from then on the wall clock stands where it was.
-  await waitForSplash(page);
-  const held = await page.evaluate(() => Date.now());
-  await page.clock.setFixedTime(held);
-  heldAt.set(page, held);
   return page;
 }
-
-/** The clock texts of the minutes a failure met before the clock was held can be stamped with. */
-const minutesUntilHeld = (page: Page): string[] => minutesBetween(NOW.getTime(), heldAt.get(page) ?? NOW.getTime(), ZONE);
 
 /** The page's wall clock moves to `at`, and its timers past a refresh of `ms`. */
 async function moveOn(page: Page, at: Date, ms: number): Promise<void> {
   await page.clock.setFixedTime(at);
-  await page.clock.fastForward(ms);
+  await fastForwardWhenIdle(page, ms);
 }
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
-/** Waits for the layer's "unavailable since" line on the map; returns it, checked against the minutes it may name. */
+/** Waits for the layer's "unavailable since" line on the map; returns it, checked against the minute of the failure. */
 async function expectUnavailable(page: Page, layer: string, label: string): Promise<string> {
   const prefix = `${label} unavailable since `;
   await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: prefix }).waitFor(LINE);
   const text = await textOf(page, `radar-feed-notice-${layer}-text`);
-  const minutes = minutesUntilHeld(page);
-  assert.ok(minutes.some((minute) => text === `${prefix}${minute}`), `${layer}: "${text}", wanted "${prefix}" at one of ${minutes.join(', ')}`);
+  assert.equal(text, `${prefix}${clockText(failedAt.get(page)!, ZONE)}`, layer);
   return text;
 }
 
@@ -99,8 +113,7 @@ const forecastMarks = (page: Page) =>
 test('future radar: with its manifest failing the forecast part says so on the map and its row; once it answers the forecast frames join the loop', async () => {
   await faultServerUrl({ now: NOW });
   try {
-    await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/RRFS_REFD/*', status: 500 }]);
-    const page = await openRadar({ radar: true, futureRadar: true });
+    const page = await openRadar({ radar: true, futureRadar: true }, [{ service: 'mrmsManifestBaseUrl', path: '/manifests/RRFS_REFD/*', status: 500 }]);
     const line = await expectUnavailable(page, 'futureRadar', 'Future Radar');
     assert.equal(await forecastMarks(page), 0, 'forecast frames on the loop while the manifest fails');
     assert.equal(await sheetLine(page, 'futureRadar'), line);
@@ -120,8 +133,7 @@ test('future radar: with its manifest failing the forecast part says so on the m
 test('Himawari: with its capabilities failing no frame is drawn and the line says so; once they answer the loop is drawn', async () => {
   await faultServerUrl({ now: NOW });
   try {
-    await setFaults([{ service: 'gibsBaseUrl', path: '/wms/*', status: 500 }]);
-    const page = await openRadar({ himawariSatellite: true });
+    const page = await openRadar({ himawariSatellite: true }, [{ service: 'gibsBaseUrl', path: '/wms/*', status: 500 }]);
     const line = await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
     assert.deepEqual(await layersOf(page, 'himawari-satellite-layer-'), [], 'a frame drawn with no time from the service');
     assert.equal(await sheetLine(page, 'himawariSatellite'), line);
@@ -141,8 +153,7 @@ test('Himawari: with its capabilities failing no frame is drawn and the line say
 test('Himawari tiles: a frame whose tiles all fail says the layer is unavailable; tiles that come after a move end the line', async () => {
   await faultServerUrl({ now: NOW });
   try {
-    await setFaults([{ service: 'gibsBaseUrl', path: '/wmts/*', status: 500 }]);
-    const page = await openRadar({ himawariSatellite: true });
+    const page = await openRadar({ himawariSatellite: true }, [{ service: 'gibsBaseUrl', path: '/wmts/*', status: 500 }]);
     // The frames' list came: the loop is there, but not one of its tiles.
     await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length > 0, 'no Himawari frame was put on the map');
     await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
@@ -167,8 +178,7 @@ test('Himawari tiles: a frame whose tiles all fail says the layer is unavailable
 test('snow depth: a failing analysis names its own layer on the map, its row and the timeline; once it answers the line goes', async () => {
   await faultServerUrl({ now: NOW });
   try {
-    await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/SNODAS_SnowDepth/*', status: 500 }]);
-    const page = await openRadar({ snowDepth: true });
+    const page = await openRadar({ snowDepth: true }, [{ service: 'mrmsManifestBaseUrl', path: '/manifests/SNODAS_SnowDepth/*', status: 500 }]);
     const line = await expectUnavailable(page, 'snowDepth', 'Snow Depth');
     await page.getByTestId('radar-status-text').filter({ hasText: /^Error loading Snow Depth$/ }).waitFor(LINE);
     assert.equal(await sheetLine(page, 'snowDepth', 'winter'), line);
@@ -200,11 +210,10 @@ test('radar site status: unreachable, no site reads as working and the map says 
   await faultServerUrl({ now: NOW });
   const sites = ['KCBW', 'KGWX', 'KDMX'];
   try {
-    await setFaults([
+    const page = await openRadar({ level2Radar: true, radarSites: true }, [
       { service: 'radarSiteStatusBaseUrl', status: 500 },
       { service: 'radarSiteStatusProxyUrl', status: 500 },
-    ]);
-    const page = await openRadar({ level2Radar: true, radarSites: true });
+    ], { startStamped: true });
     await expectUnavailable(page, 'radarSites', 'Radar site status');
     await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'unknown' && s?.KGWX === 'unknown' && s?.KDMX === 'unknown', 'the sites drawn while the status fails');
     await screenshot(page, 'radar-feed-lines-imagery-sites-unavailable');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, pastAppTimeouts, setFaults } from './faultKit';
+import { clearFaults, fastForwardWhenIdle, pastAppTimeouts, setFaults } from './faultKit';
 import { eventually, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -135,7 +135,7 @@ test('outlook families switched on with their services failing: each says since 
     await clearFaults();
     moveFaultServerClock(BACK);
     await page.clock.setFixedTime(BACK);
-    await page.clock.fastForward(BEAT_MS * 2);
+    await fastForwardWhenIdle(page, BEAT_MS * 2);
     for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', ...LINE });
     // What each draws at the later instant: the areas, fronts and centres of the recorded and
     // generated outlooks, and the HeatRisk picture.

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
-import { faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { clearFaults, clockText, dateStandsAtFailure, fastForwardWhenIdle, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
+import { faultServerUrl, openAppAt, runClockOn, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
 // The single-site overlays and the station layers say when their services fail, on the map and in
@@ -22,16 +22,14 @@ const OFF = { radar: false, warnings: false, specialWeatherStatements: false, co
 const storage = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }, zoom: number) =>
   radarStorage({ ...OFF, ...layers }, { center, zoom }, { 'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }) });
 
-/**
- * Waits for the line under `testId` and checks it reads `<label> unavailable since <a minute from
- * NOW to the page's clock once the line is read>`: the line is stamped before it shows.
- */
+/** The instant the page's date stood at when the test's failures came (`dateStandsAtFailure`). */
+let failedAt = NOW.getTime();
+
+/** Waits for the line under `testId` and checks it reads `<label> unavailable since <the failures' minute>`. */
 async function expectUnavailable(page: Page, testId: string, label: string, within: { timeout: number }): Promise<void> {
   const line = page.getByTestId(`${testId}-text`);
   await line.waitFor(within);
-  const text = (await line.innerText()).trim();
-  const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
-  assert.ok(times.some((time) => text === `${label} unavailable since ${time}`), `${testId}: "${text}", wanted "${label} unavailable since" at ${times.join(' or ')}`);
+  assert.equal((await line.innerText()).trim(), `${label} unavailable since ${clockText(failedAt, ZONE)}`, testId);
 }
 
 const gone = (page: Page, testId: string, within: { timeout: number }) => page.getByTestId(testId).waitFor({ state: 'detached', ...within });
@@ -90,18 +88,21 @@ const SINGLE_SITE = { stormTracks: { id: 'storm-tracks-source' }, probSevere: { 
 const SINGLE_SITE_LINE = pastAppTimeouts(15_000 + 60_000);
 
 test('storm tracks and ProbSevere: both lines come unavailable on the map and under the pills, and go once the files come and are drawn', async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   try {
     // The listing fails with a 500; the storm-track file answers 200 with nothing in it.
+    // The first of them is held until the page's date stands at a whole minute: the failures'.
     await setFaults([
-      { id: 'probsevere-listing', status: 500 },
-      { id: 'level2-storm-tracks', body: 'empty' },
+      { id: 'probsevere-listing', status: 500, hold: true },
+      { id: 'level2-storm-tracks', body: 'empty', hold: true },
     ]);
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', {
       storage: storage({ level2Radar: true, stormTracks: true, probSevere: true }, { latitude: 24.8, longitude: -81.85 }, 7.1),
       colorScheme: 'dark',
       timezoneId: ZONE,
     });
+    failedAt = await dateStandsAtFailure(page, server, from, ['mrmsDataBaseUrl', 'level2R2BaseUrl', 'level2FrameServiceBaseUrl'], true);
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks', SINGLE_SITE_LINE);
     await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere', SINGLE_SITE_LINE);
@@ -117,8 +118,9 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
     await closeLayerSheet(page);
 
     // Both answer at the next ask: the tracks and outlines are drawn and both lines go.
+    await runClockOn(page);
     await clearFaults();
-    await page.clock.fastForward(SINGLE_SITE_RETRY_MS + 30_000);
+    await fastForwardWhenIdle(page, SINGLE_SITE_RETRY_MS + 30_000);
     await waitForDrawn(page, SINGLE_SITE, SINGLE_SITE_LINE);
     await gone(page, 'radar-feed-notice-stormTracks', SINGLE_SITE_LINE);
     await gone(page, 'radar-feed-notice-probSevere', SINGLE_SITE_LINE);
@@ -142,21 +144,24 @@ const STATIONS = {
 const STATIONS_LINE = pastAppTimeouts(15_000);
 
 test('observations, river gauges and tide stations: each line comes unavailable on the map and on its row, and goes once its service answers and its stations are drawn', async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   try {
     // The observation and river-gauge services fail whole (manifest and tiles); the river
     // manifest answers 200 with a text that is no JSON; the tide station lists answer 500.
+    // The first of them is held until the page's date stands at a whole minute: the failures'.
     await setFaults([
-      { service: 'obsTilesBaseUrl', status: 500 },
-      { id: 'river-tiles-manifest', body: 'invalid-json' },
-      { id: 'river-tiles-tile', status: 500 },
-      { service: 'coopsMetadataBaseUrl', path: '/mdapi/prod/webapi/stations.json', status: 500 },
+      { service: 'obsTilesBaseUrl', status: 500, hold: true },
+      { id: 'river-tiles-manifest', body: 'invalid-json', hold: true },
+      { id: 'river-tiles-tile', status: 500, hold: true },
+      { service: 'coopsMetadataBaseUrl', path: '/mdapi/prod/webapi/stations.json', status: 500, hold: true },
     ]);
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', {
       storage: storage({ observations: true, riverGauges: true, tides: true }, { latitude: 35.38, longitude: -97.35 }, 7.3),
       colorScheme: 'dark',
       timezoneId: ZONE,
     });
+    failedAt = await dateStandsAtFailure(page, server, from, ['obsTilesBaseUrl', 'riverGaugesWorkerUrl', 'coopsMetadataBaseUrl'], true);
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     const labels = { observations: 'Surface Observations', riverGauges: 'River Gauges', tides: 'Tide Stations' };
     for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label, STATIONS_LINE);
@@ -172,8 +177,9 @@ test('observations, river gauges and tide stations: each line comes unavailable 
     await closeLayerSheet(page);
 
     // Every service answers at its next ask: the stations are drawn and the lines go.
+    await runClockOn(page);
     await clearFaults();
-    await page.clock.fastForward(STATIONS_RETRY_MS + 30_000);
+    await fastForwardWhenIdle(page, STATIONS_RETRY_MS + 30_000);
     await waitForDrawn(page, STATIONS, STATIONS_LINE);
     for (const layer of Object.keys(labels)) await gone(page, `radar-feed-notice-${layer}`, STATIONS_LINE);
     await openLayerSheet(page);

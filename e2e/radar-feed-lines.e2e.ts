@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, pastAppTimeouts, setFaults } from './faultKit';
+import { clearFaults, clockText, dateStandsAtFailure, fastForwardWhenIdle, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -34,14 +34,12 @@ const storage = (layers: Record<string, boolean>, center: [number, number], zoom
 const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
 
 /**
- * Waits for the layer's line and checks it reads `<label> <form> <a time within the bounds>`. A
- * bound of one instant runs to the page's clock as the line is read: the line is stamped before.
+ * Waits for the layer's line and checks it reads `<label> <form> <the minute of at>`: the page's
+ * date stood at `at` when the failure, or the last answer, came.
  */
-async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number] | [number]): Promise<void> {
+async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', at: number): Promise<void> {
   await notice(page, layer).waitFor(LINE);
-  const text = (await notice(page, layer).innerText()).trim();
-  const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)), ZONE);
-  assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
+  assert.equal((await notice(page, layer).innerText()).trim(), `${label} ${form} ${clockText(at, ZONE)}`, layer);
 }
 
 /** The layer's line is gone. */
@@ -84,13 +82,16 @@ async function waitForReports(page: Page, want: { spc: number; local: number }):
 }
 
 test('storm reports: the line names the failing source, the other source stays drawn, and the line goes once both answer', async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   try {
     // The SPC files fail from the first load: the local reports alone are drawn, and the line says since when.
-    await setFaults([SPC_FILES]);
+    // The first file is held until the page's date stands at a whole minute: the failure's.
+    await setFaults([{ ...SPC_FILES, hold: true }]);
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
+    const failedAt = await dateStandsAtFailure(page, server, from, [SPC_FILES.service], true);
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    await expectLine(page, 'stormReports', 'SPC storm reports', 'unavailable since', [NOW.getTime()]);
+    await expectLine(page, 'stormReports', 'SPC storm reports', 'unavailable since', failedAt);
     const alone = { spc: 0, local: LOCAL_REPORTS_DRAWN };
     await waitForReports(page, alone);
     await waitForSplash(page).catch(() => undefined);
@@ -98,22 +99,20 @@ test('storm reports: the line names the failing source, the other source stays d
 
     // Both answer at the next refresh: the SPC reports come and the line goes.
     await clearFaults();
-    const answeredFrom = await pageNow(page);
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    const answeredAt = await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000, { dateStands: true });
     const both = { spc: SPC_REPORTS, local: LOCAL_REPORTS_DRAWN };
     await waitForReports(page, both);
     await expectNoLine(page, 'stormReports');
-    const answeredBy = await pageNow(page);
 
     // The local reports fail: every marker stays, and the line names the local reports' last answer.
     await setFaults([LOCAL_REPORTS]);
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
-    await expectLine(page, 'stormReports', 'Local storm reports', 'not updated since', [answeredFrom, answeredBy]);
+    await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000, { dateStands: true });
+    await expectLine(page, 'stormReports', 'Local storm reports', 'not updated since', answeredAt);
     assert.deepEqual(await reportCounts(page), both, 'both sources stay drawn');
     await screenshot(page, 'radar-feed-lines-storm-reports-kept');
 
     await clearFaults();
-    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, STORM_REPORTS_REFRESH_MS + 30_000, { dateStands: true });
     await expectNoLine(page, 'stormReports');
     assert.deepEqual(await reportCounts(page), both);
   } finally {
@@ -153,32 +152,33 @@ async function waitForDiscussions(page: Page): Promise<void> {
 }
 
 test('discussions: both lines come unavailable, go when the feed answers, and come back not updated while the areas stay', async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   try {
-    await setFaults([DISCUSSIONS]);
+    // The first list is held until the page's date stands at a whole minute: the failure's.
+    await setFaults([{ ...DISCUSSIONS, hold: true }]);
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ mesoscaleDiscussions: true, wpcMpd: true }, [-85.4, 30.7], 5.7), colorScheme: 'dark', timezoneId: ZONE });
+    const failedAt = await dateStandsAtFailure(page, server, from, [DISCUSSIONS.service], true);
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime()]);
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', failedAt);
     assert.deepEqual(await drawn(page), { mesoscaleDiscussions: 0, wpcMpd: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-discussions-unavailable');
 
     await clearFaults();
-    const answeredFrom = await pageNow(page);
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    const answeredAt = await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000, { dateStands: true });
     await waitForDiscussions(page);
     for (const layer of FAMILIES) await expectNoLine(page, layer);
-    const answeredBy = await pageNow(page);
 
     await setFaults([DISCUSSIONS]);
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
-    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', [answeredFrom, answeredBy]);
+    await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000, { dateStands: true });
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', answeredAt);
     // The kept areas stay drawn.
     await waitForDiscussions(page);
     await screenshot(page, 'radar-feed-lines-discussions-kept');
 
     await clearFaults();
-    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await fastForwardWhenIdle(page, DISCUSSIONS_REFRESH_MS + 30_000, { dateStands: true });
     for (const layer of FAMILIES) await expectNoLine(page, layer);
     await waitForDiscussions(page);
   } finally {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { pageAtRest, screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
+import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -59,9 +60,9 @@ test('the day 1 excessive-rainfall outlook: outlines in category order, a tap in
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();
   });
-  const at = (id: string) => order.indexOf(id);
-  assert.ok(at('wpc-rainfall-fill') >= 0 && at('wpc-rainfall-fill') < at('anchor-wpc-rainfall'));
-  assert.ok(at('wpc-rainfall-line-1') < at('wpc-rainfall-line-2') && at('wpc-rainfall-line-3') < at('wpc-rainfall-line-4') && at('wpc-rainfall-line-4') < at('anchor-outlines'));
+  assertInOrder(order, ['wpc-rainfall-fill', 'anchor-wpc-rainfall']);
+  assertInOrder(order, ['wpc-rainfall-line-1', 'wpc-rainfall-line-2']);
+  assertInOrder(order, ['wpc-rainfall-line-3', 'wpc-rainfall-line-4', 'anchor-outlines']);
   await screenshot(page, 'radar-wpc-rainfall');
   await tapAt(page, [-91, 39]);
   await page.getByTestId('wpc-rainfall-callout').waitFor();

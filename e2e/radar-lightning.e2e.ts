@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { lightningStormCentres, liveLightningFeed } from '../scripts/services-server/lightningReplay';
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, fastForwardWhenIdle, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { clickMapAndSettle, waitForMapAtRest, waitForRadarDrawn } from './settle';
 
@@ -183,7 +183,7 @@ test('with the lightning store down, the live strikes already drawn stay and the
 
   const good = await feedAnswers(200);
   await page.clock.setFixedTime(LAST_GOOD);
-  await page.clock.fastForward(POLL_WAIT_MS);
+  await fastForwardWhenIdle(page, POLL_WAIT_MS);
   await eventually(() => feedAnswers(200), (count) => count > good, 'the feed was not asked again at the last good instant');
   await setFaults([
     { service: 'glmPublicBaseUrl', status: 503 },
@@ -191,7 +191,7 @@ test('with the lightning store down, the live strikes already drawn stay and the
   ]);
   try {
     await page.clock.setFixedTime(DOWN);
-    await page.clock.fastForward(POLL_WAIT_MS);
+    await fastForwardWhenIdle(page, POLL_WAIT_MS);
     const notice = page.getByTestId('radar-feed-notice-lightning-text');
     await notice.waitFor();
     // One poll: a 503 is not asked again (the legacy address is asked instead).
@@ -205,7 +205,7 @@ test('with the lightning store down, the live strikes already drawn stay and the
     await clearFaults();
   }
   await page.clock.setFixedTime(BACK);
-  await page.clock.fastForward(POLL_WAIT_MS);
+  await fastForwardWhenIdle(page, POLL_WAIT_MS);
   await page.getByTestId('radar-feed-notice-lightning').waitFor({ state: 'detached' });
   await waitForMapAtRest(page);
   assert.deepEqual(await drawn(page, layerId), before, 'the same strikes drawn once the feed is back');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openAppOn } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // The replayed alert store's set (test/fixtures/other-nws-alerts) and the hand-made Canadian
 // answer (test/fixtures/eccc-alerts) hold alerts of 2026-12-28 around 10:00 UTC.
@@ -78,17 +79,11 @@ test('the US view draws the alert store tiles, one set of layers per type, the m
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();
   });
-  const at = (id: string) => {
-    const index = order.indexOf(id);
-    assert.ok(index >= 0, `layer ${id} on the map`);
-    return index;
-  };
   // Bottom-up: the advisory's fill lies under the warnings' fills; the hit fills sit at the top.
-  assert.ok(at('other-nws-alerts-fill-vector-dense-fog-advisory') < at('other-nws-alerts-fill-vector-winter-storm-warning'));
-  assert.ok(at('other-nws-alerts-fill-vector-extreme-cold-warning') < at('other-nws-alerts-fill-vector-winter-storm-warning'));
-  assert.ok(at('other-nws-alerts-fill-vector-winter-storm-warning') < at('anchor-other-nws-alerts-fill'));
-  assert.ok(at('other-nws-alerts-hit-fill-vector-winter-storm-warning') < at('anchor-custom-layers-root'));
-  assert.ok(at('anchor-other-nws-alerts-outline') > at('other-nws-alerts-selected-outline-vector'));
+  assertInOrder(order, ['other-nws-alerts-fill-vector-dense-fog-advisory', 'other-nws-alerts-fill-vector-winter-storm-warning', 'anchor-other-nws-alerts-fill']);
+  assertInOrder(order, ['other-nws-alerts-fill-vector-extreme-cold-warning', 'other-nws-alerts-fill-vector-winter-storm-warning']);
+  assertInOrder(order, ['other-nws-alerts-hit-fill-vector-winter-storm-warning', 'anchor-custom-layers-root']);
+  assertInOrder(order, ['other-nws-alerts-selected-outline-vector', 'anchor-other-nws-alerts-outline']);
   assert.ok((await tileTypes(page)).includes('Extreme Cold Warning'));
   // Tiles come from the current store address, versioned; the old bucket is never asked. The
   // view over 42°N 100°W at zoom 3.2 takes the four zoom-3 tiles of the middle of the country.

@@ -1,4 +1,4 @@
-import { FAULT_KINDS, withinFile } from './faultKit';
+import { FAULT_KINDS } from './faultKit';
 import { test } from './harness';
 import { familyTests, kindsLimit, walkFamily, type Family } from './overlayFaultKit';
 
@@ -61,5 +61,5 @@ for (const [name, label, rules, kinds, drawn] of [
   };
   test(`${name}, ${kind}, while the other feed answers: "${label} unavailable since", over the other's reports`, async () => {
     await walkFamily(family, kinds);
-  }, withinFile(name, kindsLimit(family, kinds)));
+  }, { timeout: kindsLimit(family, kinds) });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, dateStandsAtFailure, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash, withinFile } from './faultKit';
+import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, runClockOn, screenshot, test } from './harness';
 import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
@@ -59,7 +59,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     await setFaults([{ ...SBW, status: 500 }]);
     const mark = await requestsSoFar(server);
     // Past the minute after which the list is asked for again.
-    await page.clock.fastForward(90_000);
+    await fastForwardWhenIdle(page, 90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
     // The list has 20 s before it times out: the line follows its refused answer within that.
     const refused = await faultedSince(server, mark, ['iemBaseUrl']);
@@ -79,4 +79,4 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   }
   // Its waits: the first list, the refused refresh, the line past the list's 20 s, the badge
   // marked, and the page's steps (its opening, the splash, the screenshot).
-}, withinFile('warnings', 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000));
+}, { timeout: 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000 });

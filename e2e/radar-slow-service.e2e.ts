@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, kindOutcome, releaseHeld, requestsSoFar, setFaults } from './faultKit';
+import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, IN_TIME, kindOutcome, limitOver, outcomeWaitMs, releaseHeld, requestsSoFar, setFaults } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { UNFAILING_LOAD_MS } from './radarFaultKit';
 
 // The composite frame service not answering before its time-outs (15 s for a manifest, 60 s for
 // a frame), which cancel the requests: the load ends in the timeline's error line with its retry,
@@ -18,8 +19,15 @@ const STORAGE = {
 };
 const MANIFEST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
-// The file's replay server and its pages stand at one instant, so the frame list does not grow.
+// The file's replay server and its pages stand at one instant, so the frame list does not grow;
+// the pages read it in this zone.
 const NOW = new Date('2026-09-02T09:20:00Z');
+const ZONE = 'America/New_York';
+// Composite frames come every two minutes, half a minute late: the newest at NOW is of 09:18Z.
+const NEWEST_FRAME = '5:18 AM';
+/** The page's own limit, for the steps that name none (a tap, a text). */
+const STEP_MS = 30_000;
+const RETRY_SHOWN_MS = 5_000;
 
 /** Counts the requests for the observed timeline's manifest, from the moment the page opens (forecast runs have their own). */
 function countManifests(page: Page): () => number {
@@ -39,6 +47,7 @@ async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: ()
   const page = await openAppAt(NOW, '/radar', {
     storage: STORAGE,
     colorScheme: 'dark',
+    timezoneId: ZONE,
     beforeLoad: async (context) => {
       context.on('page', (opened) => (manifests = countManifests(opened)));
     },
@@ -86,7 +95,7 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
       allowed: BUSY_MARGIN_MS,
       show: (timeout) => statusText(page).filter({ hasText: /^Error loading radar$/ }).waitFor({ timeout }),
     });
-    await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
+    await page.getByTestId('radar-status-retry').waitFor({ timeout: RETRY_SHOWN_MS });
     // One time-out, not one for each step of the load.
     assert.equal(manifests(), 1, 'manifest requests before the error line');
     await screenshot(page, 'radar-slow-service-manifest-error');
@@ -95,13 +104,13 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
     await page.getByTestId('radar-status-retry').click();
     // A manifest the minute's refresh asked meanwhile comes too, now the service is back.
     await releaseHeld(server);
-    const time = await waitForFrames(page, 30_000);
-    assert.match(time, /\d{1,2}:\d{2}/);
+    assert.equal(await waitForFrames(page, UNFAILING_LOAD_MS), NEWEST_FRAME);
     await screenshot(page, 'radar-slow-service-manifest-retried');
   } finally {
     await clearFaults();
   }
-}, { timeout: 120_000 });
+  // Named waits: the give-up and its line, the retry shown, the tap, and the load it starts.
+}, limitOver(outcomeWaitMs(GIVEN_UP, { timeOutMs: MANIFEST_TIMEOUT_MS, allowed: BUSY_MARGIN_MS }), RETRY_SHOWN_MS, STEP_MS, UNFAILING_LOAD_MS));
 
 test('a composite frame held past its time-out ends in "Radar frames unavailable"; frames that come later replace the line', async () => {
   try {
@@ -121,16 +130,17 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
       allowed: BUSY_MARGIN_MS,
       show: (timeout) => statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout }),
     });
-    await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
+    await page.getByTestId('radar-status-retry').waitFor({ timeout: RETRY_SHOWN_MS });
     await screenshot(page, 'radar-slow-service-frames-unavailable');
 
     const later = await answeredInTime(page, server, await afterNewest(server, from), ['mrmsFrameBaseUrl'], async () => {
       assert.equal(await textOf(statusText(page)), 'Radar frames unavailable', 'the line while the later frames are held');
     });
-    const time = await waitForFrames(page, Math.max(1, later + 90_000 - Date.now()));
-    assert.match(time, /\d{1,2}:\d{2}/);
+    assert.equal(await waitForFrames(page, Math.max(1, later + UNFAILING_LOAD_MS - Date.now())), NEWEST_FRAME);
     await screenshot(page, 'radar-slow-service-frames-late');
   } finally {
     await clearFaults();
   }
-}, { timeout: 300_000 });
+  // Named waits: the give-up and its line, the retry shown, the later frames held and let go
+  // with their look, and the load they end.
+}, limitOver(outcomeWaitMs(GIVEN_UP, { timeOutMs: FRAME_TIMEOUT_MS, allowed: BUSY_MARGIN_MS }), RETRY_SHOWN_MS, outcomeWaitMs(IN_TIME, { timeOutMs: 0, allowed: UNFAILING_LOAD_MS, waitingMs: STEP_MS })));

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { openAppOn } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
+import { assertInOrder } from './layerOrder';
 
 // Every page and its replay server stand at one instant, a day of the replayed outlooks.
 const NOW = new Date('2026-10-28T18:00:00Z');
@@ -48,15 +49,10 @@ test('the recorded tornado outlook draws its areas with the CIG1 hatch over them
   assert.deepEqual(seen.base, ['0.02', '0.05']);
   assert.deepEqual(seen.cig1, ['CIG1']);
   assert.equal(seen.pattern, 'spc-hatch-cig1');
-  const at = (id: string) => {
-    const index = seen.order.indexOf(id);
-    assert.ok(index >= 0, `layer ${id} on the map`);
-    return index;
-  };
   // Bottom-up: base fill, its hatches directly over it, all under the radar; outlines under their anchor.
-  assert.ok(at('spc-outlook-fill') < at('spc-outlook-cig1-fill') && at('spc-outlook-cig3-fill') < at('anchor-radar'));
-  assert.equal(at('spc-outlook-cig1-fill'), at('spc-outlook-fill') + 1);
-  assert.ok(at('spc-outlook-cig1-line') < at('spc-outlook-line') && at('spc-outlook-line') < at('anchor-outlines'));
+  assertInOrder(seen.order, ['spc-outlook-fill', 'spc-outlook-cig1-fill'], { directly: true });
+  assertInOrder(seen.order, ['spc-outlook-cig3-fill', 'anchor-radar']);
+  assertInOrder(seen.order, ['spc-outlook-cig1-line', 'spc-outlook-line', 'anchor-outlines']);
   await screenshot(page, 'radar-spc-outlook-torn-dark');
 });
 

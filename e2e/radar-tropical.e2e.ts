@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { clearFaults, clockText, dateStandsAtFailure, requestsSoFar, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { pagingGuardReleased, waitForMapStill } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // The walk's one instant. The replayed advisory stands three hours before the six-hour mark at or
 // before it: 03 UTC, 11 PM the evening before on the device's Eastern clock.
@@ -126,11 +127,12 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   assert.deepEqual(seen.area, ['#FF0000']);
   assert.equal(seen.symbols.length, 3, 'the text symbols are on the map');
   const order = await layerOrder(page);
-  const at = (id: string) => order.indexOf(id);
-  assert.ok(at('tropical-outlook-areas-fill') < at('anchor-tropical-outlook') && at('anchor-radar') < at('tropical-outlook-areas-line'));
-  assert.ok(at('tropical-outlook-areas-line') < at('tropical-outlook-motion-line') && at('tropical-outlook-motion-arrow-fill') < at('tropical-outlook-location-points-symbol'));
-  assert.ok(at('tropical-forecast-cone-fill') < at('anchor-cpc') && at('tropical-forecast-points-symbol') < at('tropical-current-position-symbol'));
-  assert.ok(at('tropical-past-track-line') < at('tropical-forecast-track-line'));
+  assertInOrder(order, ['tropical-outlook-areas-fill', 'anchor-tropical-outlook']);
+  assertInOrder(order, ['anchor-radar', 'tropical-outlook-areas-line', 'tropical-outlook-motion-line']);
+  assertInOrder(order, ['tropical-outlook-motion-arrow-fill', 'tropical-outlook-location-points-symbol']);
+  assertInOrder(order, ['tropical-forecast-cone-fill', 'anchor-cpc']);
+  assertInOrder(order, ['tropical-forecast-points-symbol', 'tropical-current-position-symbol']);
+  assertInOrder(order, ['tropical-past-track-line', 'tropical-forecast-track-line']);
   await screenshot(page, 'radar-tropical-storm-and-outlook');
 
   // The storm's position now: its card in knots and mph, and its advisories behind "More info".
@@ -205,11 +207,8 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   const sources = ['tropical-watch-warning-source', 'tropical-surface-wind-field-source', 'tropical-forecast-wind-radii-source', 'tropical-arrival-time-source', 'tropical-peak-storm-surge-source'];
   await waitForSources(page, sources);
   const order = await layerOrder(page);
-  const at = (id: string) => order.indexOf(id);
   // Bottom-up: surge, arrival, radii, wind field, watches and warnings, then the points.
-  const stack = ['tropical-peak-storm-surge-line', 'tropical-arrival-time-labels', 'tropical-forecast-wind-radii-line', 'tropical-surface-wind-field-line', 'tropical-watch-warning-line', 'tropical-forecast-points-symbol'].map(at);
-  assert.deepEqual([...stack].sort((a, b) => a - b), stack);
-  assert.ok(stack.every((index) => index >= 0));
+  assertInOrder(order, ['tropical-peak-storm-surge-line', 'tropical-arrival-time-labels', 'tropical-forecast-wind-radii-line', 'tropical-surface-wind-field-line', 'tropical-watch-warning-line', 'tropical-forecast-points-symbol']);
   await screenshot(page, 'radar-tropical-options');
 
   // On the coast, under the finger: the cone, the hurricane warning and watch lines, the 34 kt
@@ -268,7 +267,7 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
   });
   assert.deepEqual(kinds, ['probabilisticWinds64']);
   const order = await layerOrder(page);
-  assert.ok(order.indexOf('tropical-probabilistic-winds-fill') < order.indexOf('anchor-tropical-probabilistic'));
+  assertInOrder(order, ['tropical-probabilistic-winds-fill', 'anchor-tropical-probabilistic']);
   await screenshot(page, 'radar-tropical-probabilistic-64');
 
   // East of the storm, outside the cone: only the outer band's card, with no details to open.
@@ -328,18 +327,20 @@ test('with the outlook map service failing, the outlook areas come from the KMZ 
 });
 
 test("with the suspect areas answering 200 with an error object, the tropical outlook's line says so with its time and no area is drawn", async () => {
-  await faultServerUrl({ now: NOW });
-  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object' }]);
+  const server = await faultServerUrl({ now: NOW });
+  // Held until the page's date stands at a whole minute: the failure's.
+  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object', hold: true }]);
   try {
     const storage = { ...seeded([], { latitude: 12, longitude: 140, zoom: 3.3 }) };
     storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
+    const from = await requestsSoFar(server);
     const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+    const failedAt = await dateStandsAtFailure(page, server, from, ['tropicalBaseUrl'], true);
     await page.getByTestId('radar-screen').waitFor();
     const line = page.getByTestId('radar-feed-notice-tropicalOutlook-text');
     await line.waitFor({ timeout: 60_000 });
-    const text = (await line.innerText()).trim();
-    const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
-    assert.ok(times.some((time) => text === `Tropical outlook unavailable since ${time}`), `"${text}", wanted "Tropical outlook unavailable since" at ${times.join(' or ')}`);
+    assert.equal((await line.innerText()).trim(), `Tropical outlook unavailable since ${clockText(failedAt, ZONE)}`);
+    await runClockOn(page);
     // The line comes once the load has ended: what it drew is on the map by then.
     await waitForMapStill(page);
     assert.equal(await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, requestsSoFar, setFaults, withinFile } from './faultKit';
+import { clearFaults, requestsSoFar, setFaults } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test } from './harness';
 import { settle, settledWarnings, WARNINGS, WARNINGS_CLOCK, ZONE } from './warningsFaultKit';
 
@@ -54,5 +54,5 @@ test('a 200 whose body is null: the map says the warnings are unavailable since 
     await clearFaults();
   }
   // Its waits: the list held, the screen settled, the line, the sheet and its rows, the page's steps.
-}, withinFile('warnings, a null body', 30_000 + 90_000 + 60_000 + 30_000 + 30_000));
+}, { timeout: 30_000 + 90_000 + 60_000 + 30_000 + 30_000 });
 

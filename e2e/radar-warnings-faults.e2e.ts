@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, dateStandsAtFailure, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, waitingOn, withinFile } from './faultKit';
+import { clearFaults, dateStandsAtFailure, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, waitingOn } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, type OpenAppOptions } from './harness';
 import { settle, settledWarnings, unavailableAt, WARNINGS, WARNINGS_CLOCK, ZONE, type WarningsReading } from './warningsFaultKit';
 
@@ -105,4 +105,4 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     await clearFaults();
   }
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
-}, withinFile('warnings, every kind', EVERY_KIND_MS));
+}, { timeout: EVERY_KIND_MS });

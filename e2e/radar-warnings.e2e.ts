@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { replayServerAt } from './fixedClock';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { fastForwardWhenIdle } from './faultKit';
 import { waitForMapAtRest } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the pages and their replay servers stand a few minutes later, while all
@@ -91,24 +93,16 @@ function probe(page: Page): Promise<WarningsProbe> {
 }
 
 function assertStacking({ order }: WarningsProbe) {
-  const at = (id: string) => {
-    const index = order.indexOf(id);
-    assert.ok(index >= 0, `layer ${id} on the map`);
-    return index;
-  };
   // Top-down: tornadoes, flash floods, severe storms, then the other warnings and the statements.
-  assert.ok(at('anchor-warnings-tornado') < at('observed-tornado-warnings-line'));
-  assert.ok(at('tornado-warnings-fill') < at('anchor-warnings-ff'));
-  assert.ok(at('anchor-warnings-ff') < at('flash-flood-warnings-line'));
-  assert.ok(at('flash-flood-warnings-fill') < at('anchor-warnings-sv'));
-  assert.ok(at('anchor-warnings-sv') < at('severe-thunderstorm-warnings-line'));
-  assert.ok(at('severe-thunderstorm-warnings-fill') < at('anchor-warnings-sws'));
-  assert.ok(at('anchor-warnings-sws') < at('other-warnings-line'));
-  assert.ok(at('anchor-warnings-sws') < at('special-weather-statements-line'));
+  assertInOrder(order, ['anchor-warnings-tornado', 'observed-tornado-warnings-line']);
+  assertInOrder(order, ['tornado-warnings-fill', 'anchor-warnings-ff', 'flash-flood-warnings-line']);
+  assertInOrder(order, ['flash-flood-warnings-fill', 'anchor-warnings-sv', 'severe-thunderstorm-warnings-line']);
+  assertInOrder(order, ['severe-thunderstorm-warnings-fill', 'anchor-warnings-sws', 'other-warnings-line']);
+  assertInOrder(order, ['anchor-warnings-sws', 'special-weather-statements-line']);
   for (const prefix of ['tornado-warnings', 'severe-thunderstorm-warnings']) {
-    assert.ok(at(`${prefix}-line`) < at(`${prefix}-outline`) && at(`${prefix}-outline`) < at(`${prefix}-selected-fill`) && at(`${prefix}-selected-fill`) < at(`${prefix}-fill`));
+    assertInOrder(order, [`${prefix}-line`, `${prefix}-outline`, `${prefix}-selected-fill`, `${prefix}-fill`]);
   }
-  assert.ok(at('flash-flood-warnings-line') < at('flash-flood-warnings-line-outline'));
+  assertInOrder(order, ['flash-flood-warnings-line', 'flash-flood-warnings-line-outline']);
 }
 
 test('the replayed warnings and statements draw in their groups and stacking order on the dark map', async () => {
@@ -194,7 +188,7 @@ test('when the services fail at the next refresh, the drawn warnings and stateme
     ]);
     // A jump past a full minute: the next 15-second beat refreshes both, forced. (Running every
     // timer on the way would draw thousands of map frames.)
-    await page.clock.fastForward(75_000);
+    await fastForwardWhenIdle(page, 75_000);
     await failed;
     // Both answers read and handled: no request open, and the map done with whatever it was given.
     await pageAtRest(page, 30_000);

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { withPageDateAt } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { fastForwardWhenIdle } from './faultKit';
 import { nextFrames, waitForMapStill } from './settle';
+import { assertInOrder } from './layerOrder';
 
 // The replay server makes the alert store's watch and discussion documents at each request, with
 // times around its clock, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
@@ -100,16 +102,11 @@ test('the replayed watches and both kinds of discussion draw under their anchors
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();
   });
-  const at = (id: string) => {
-    const index = order.indexOf(id);
-    assert.ok(index >= 0, `layer ${id} on the map`);
-    return index;
-  };
   // Bottom-up: the rainfall fill under the radar, watches, rainfall outlines, storm-centre outlines.
-  assert.ok(at('wpc-mpd-fill') < at('anchor-cpc'));
-  assert.ok(at('watches-fill') < at('watches-line') && at('watches-line') < at('anchor-watches'));
-  assert.ok(at('anchor-watches') < at('wpc-mpd-line-black') && at('wpc-mpd-line') < at('anchor-wpc-mpd'));
-  assert.ok(at('anchor-wpc-mpd') < at('mesoscale-discussions-fill') && at('mesoscale-discussions-line') < at('anchor-mesoscale'));
+  assertInOrder(order, ['wpc-mpd-fill', 'anchor-cpc']);
+  assertInOrder(order, ['watches-fill', 'watches-line', 'anchor-watches', 'wpc-mpd-line-black']);
+  assertInOrder(order, ['wpc-mpd-line', 'anchor-wpc-mpd', 'mesoscale-discussions-fill']);
+  assertInOrder(order, ['mesoscale-discussions-line', 'anchor-mesoscale']);
   await screenshot(page, 'radar-watches-discussions-dark');
 });
 
@@ -199,7 +196,7 @@ test('when the alert store fails at the next refresh, the drawn watches and disc
       page.waitForResponse((response) => response.url().includes('/convective-watches/latest.json') && response.status() === 503),
       page.waitForResponse((response) => response.url().includes('/radar-discussions/v1/latest.json') && response.status() === 503),
     ]);
-    await page.clock.fastForward(75_000);
+    await fastForwardWhenIdle(page, 75_000);
     await failed;
     // The failures have been taken in once the frames after them are drawn and nothing is open.
     await nextFrames(page, 2);

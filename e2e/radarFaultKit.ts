@@ -17,7 +17,6 @@ import {
   requestsSoFar,
   setFaults,
   waitingOn,
-  withinFile,
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
@@ -35,6 +34,12 @@ export const SINGLE_SITE = { ...RETURNING, ...layers({ radar: false, level2Radar
 // do not grow meanwhile; the pages read it in this zone.
 const CLOCK = new Date('2026-09-02T07:50:00Z');
 const ZONE = 'America/New_York';
+
+/**
+ * The draws of a timeline frame a drawn outcome needs since it began: one is a frame of the loop
+ * on the map; none would be the panel's words alone.
+ */
+const FRAME_DRAWN = 1;
 
 /** What a family's loop shows once drawn at CLOCK: the newest frame's time and the timeline's marks. */
 export interface DrawnLoop {
@@ -106,7 +111,7 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
     // The page keeps the reading for the wait below, which holds its count between polls.
     await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${readPanel.toString()}`);
     const handle = await page.waitForFunction(
-      ({ want, loop, layers, since }) => {
+      ({ want, loop, layers, since, frameDrawn }) => {
         const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
         const shown =
           want === 'drawn'
@@ -115,13 +120,14 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
               reading.marks === loop.marks &&
               reading.pendingMarks === 0 &&
               reading.failedMarks === 0 &&
-              reading.draws > 0
+              reading.draws >= frameDrawn
             : reading.status === want && reading.retry;
         const memory = globalThis as { __radarOutcome?: { polls: number } };
         memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__radarOutcome.polls >= 12 ? reading : null;
       },
-      { want, loop, layers, since },
+      // In the page, which has none of this file's names: the count comes as an argument.
+      { want, loop, layers, since, frameDrawn: FRAME_DRAWN },
       { timeout, polling: 250 },
     );
     return (await handle.jsonValue()) as PanelReading;
@@ -179,7 +185,8 @@ const READING_HELD_MS = 3_000;
 const LIST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
 const UNFAILING_APP_MS = LIST_TIMEOUT_MS + FRAME_TIMEOUT_MS;
-const UNFAILING_LOAD_MS = pastAppTimeouts(UNFAILING_APP_MS + READING_HELD_MS).timeout;
+/** An unfailing load of the frames, from its start to its frames drawn, with the margin. */
+export const UNFAILING_LOAD_MS = pastAppTimeouts(UNFAILING_APP_MS + READING_HELD_MS).timeout;
 /**
  * How long a kind may take to show its outcome, from the moment its fault ended the wait
  * (`kindOutcome`): the last give-up; the first failure, then the refreshes that end it and an
@@ -228,7 +235,7 @@ export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KI
   assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
   const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
   for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
-    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), withinFile(family.name, kindLimit(family, kind, fault)));
+    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: kindLimit(family, kind, fault) });
   }
 }
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 
-import { withinFile } from './faultKit';
 import { screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
 import { loopTests, NOW, PAGE_STEPS_MS, readStack, RETURNING, STACK_MS, switchedOn, waitForStack } from './satelliteWalk';
@@ -44,4 +43,4 @@ test('a GOES tile that fails leaves the other tiles of the frame drawn', async (
   assert.deepEqual(failed.sort(), GOES_TIMES);
   assert.equal(answered.get(GOES_TIMES[18])?.size, 11);
   await screenshot(page, 'satellite-goes-failed-tile-dark');
-}, withinFile('a GOES tile that fails', STACK_MS + PAGE_STEPS_MS));
+}, { timeout: STACK_MS + PAGE_STEPS_MS });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 
-import { withinFile } from './faultKit';
 import { screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
 import { loopTests, NOW, PAGE_STEPS_MS, RETURNING, switchedOn, ZONE, type BrowserMap } from './satelliteWalk';
@@ -23,4 +22,4 @@ test('with the imagery service failing its capabilities, the Himawari overlay dr
   const drawn = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0'));
   assert.equal(drawn, undefined, 'a frame made up at now was drawn');
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
-}, withinFile('the imagery service failing', NOTICE_MS + PAGE_STEPS_MS));
+}, { timeout: NOTICE_MS + PAGE_STEPS_MS });

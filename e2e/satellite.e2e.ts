@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 
-import { withinFile } from './faultKit';
 import { screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
 import { clickMapAndWait } from './radarWalk';
@@ -20,4 +19,4 @@ test('a tap over the imagery with no other overlay on opens no callout', async (
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'satellite-tap-dark');
   // Its waits: the stack, the map's handling of the click, the page's steps.
-}, withinFile('a tap over the imagery', STACK_MS + 30_000 + PAGE_STEPS_MS));
+}, { timeout: STACK_MS + 30_000 + PAGE_STEPS_MS });

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { withinFile } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { waitForMapAtRest } from './radarWalk';
@@ -61,7 +60,8 @@ export function readStack(page: Page, prefix: string): Promise<Stack> {
     return {
       layers,
       opaque: layers.filter((id) => map.getPaintProperty(id, 'raster-opacity') === 1),
-      belowBottom: layers.every((id) => order.indexOf(id) < bottom),
+      // Only with the anchor on the map: an index of -1 lies below every layer.
+      belowBottom: bottom >= 0 && layers.every((id) => order.indexOf(id) < bottom),
     };
   }, prefix);
 }
@@ -134,6 +134,6 @@ export function loopTests(which: keyof typeof OVERLAYS): void {
       // The map repaints on its next frame, late on a loaded machine.
       await eventually(() => page.screenshot(), (before) => !before.equals(newest), 'the frame before the newest looks the same', REPAINTED_MS);
       await screenshot(page, `${overlay.stem}-${scheme}-step-back`);
-    }, withinFile(`the ${overlay.name} loop, ${scheme}`, LOOP_MS));
+    }, { timeout: LOOP_MS });
   }
 }

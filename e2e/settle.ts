@@ -1,13 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import UPNG from 'upng-js';
 
-import { pageAtRest } from './harness';
+import { atRest } from './harness';
 
 // Waits for states the walks read before a tap, a read or a screenshot.
 
 interface RequestRecord {
   routeId?: string;
+  service?: string;
   path?: string;
+  query?: string;
   status: number;
   fault?: boolean;
 }
@@ -207,7 +209,7 @@ export async function clickMapAndSettle(page: Page, x: number, y: number): Promi
   });
   await page.mouse.click(x, y);
   await page.waitForFunction(() => ((globalThis as { __mapClicks?: number }).__mapClicks ?? 0) > 0, null, { timeout: 30_000 });
-  await pageAtRest(page, 30_000);
+  await atRest(page, 30_000);
 }
 
 interface RadarProbeWindow {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
 import { openAppOn } from './fixedClock';
-import { appVersion, faultServerUrl, openApp, pageAtRest, runClockOn, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { appVersion, atRest, faultServerUrl, openApp, pageAtRest, runClockOn, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
 
 // The replayed space-weather feeds are of this moment, the afternoon after the storm of May 2024:
@@ -165,7 +165,7 @@ test('while a chart is held, the list stands still and every other touch lands o
   await page.mouse.wheel(0, 600);
   // A tap or a scroll that went through would show on the next frames.
   await nextFrames(page, 3);
-  await pageAtRest(page);
+  await atRest(page);
   assert.equal(await page.getByTestId('solar-flares-card').count(), 0, 'a tap on a tab went through');
   assert.equal(await scrollTop(), before, 'the list scrolled');
   await screenshot(page, 'space-weather-chart-held');

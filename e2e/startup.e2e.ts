@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { atRest, DEFAULT_PLACE_STORAGE, screenshot, test, waitForBoxAtRest } from './harness';
 import { nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -215,7 +215,7 @@ test("a returning user on a new version sees what's new once the splash is over,
   await page.waitForFunction(() => ((window as { __whatsNewReads?: number }).__whatsNewReads ?? 0) > 0, null, { timeout: 30_000 });
   // The answer opens the sheet a render later, if at all.
   await nextFrames(page, 3);
-  await pageAtRest(page);
+  await atRest(page);
   assert.equal(await sheet.count(), 0);
   await endRelease(page);
 });

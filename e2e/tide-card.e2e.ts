@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, limitOver, setFaults } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { appVersion, eventually, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
@@ -128,10 +128,17 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
+/** How long the card may take to show a load's outcome: its requests' 15 s each, with the margin. */
+const CARD_MS = 40_000;
+/** How long the launch may take to ask the station's history and have it refused. */
+const HISTORY_REFUSED_MS = 60_000;
+
 async function waitForHistoryRefused(): Promise<void> {
+  const until = Date.now() + HISTORY_REFUSED_MS;
   for (;;) {
     const { requests } = (await (await fetch(`${await faultServerUrl()}/__control/requests`)).json()) as { requests: { query: string; status: number }[] };
     if (requests.some((request) => request.status === 500 && /product=water_level/.test(request.query) && /station=9447130/.test(request.query))) return;
+    if (Date.now() > until) throw new Error(`the station's water-level history was not refused within ${HISTORY_REFUSED_MS / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -150,7 +157,7 @@ test('a failing water-level history gives the card that says the tides could not
     });
     // The card has asked for the history (and been refused) before its failure means anything.
     await waitForHistoryRefused();
-    await page.getByTestId('tide-card-failed').waitFor({ timeout: 40_000 });
+    await page.getByTestId('tide-card-failed').waitFor({ timeout: CARD_MS });
     assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), 'Tides could not be loaded. Tap to try again.');
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     await screenshot(page, 'tide-card-history-failed');
@@ -158,7 +165,7 @@ test('a failing water-level history gives the card that says the tides could not
     await clearFaults();
     await page.getByTestId('tide-card-failed').click();
     // The tap brings the station's tides: its level and the chart of what was observed.
-    await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
+    await page.getByTestId('tide-card').waitFor({ timeout: CARD_MS });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     // The newest recorded level at the walk's 22:00, as on the card without the fault.
     assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
@@ -167,4 +174,5 @@ test('a failing water-level history gives the card that says the tides could not
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the history refused, the failed card, the tap's tides, and the page's steps.
+}, limitOver(HISTORY_REFUSED_MS, CARD_MS, CARD_MS));

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -91,9 +92,8 @@ test('the tropical chrome: turning glyphs with their categories, outlined yellow
   await waitForLayer(page, 'demo-track-line');
   const order = await tropicalLayers(page);
   assert.deepEqual(order.slice(0, 8), [...STYLE_LAYERS, 'jtwc-home-himawari-layer-1', 'tropical-satellite-top', 'demo-anchor-prob-winds-fill']);
-  const at = (id: string) => order.indexOf(id);
-  assert.equal(at('demo-track-line'), at('demo-anchor-forecast-track-line') + 1);
-  assert.equal(at('demo-cone-fill'), at('demo-anchor-cone-fill') + 1);
+  assertInOrder(order, ['demo-anchor-forecast-track-line', 'demo-track-line'], { directly: true });
+  assertInOrder(order, ['demo-anchor-cone-fill', 'demo-cone-fill'], { directly: true });
   assert.equal(order.at(-1), 'demo-anchor-pinned-points-text');
   await page.waitForFunction(async () => {
     const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -113,7 +113,7 @@ test('the tropical chrome: turning glyphs with their categories, outlined yellow
   await page.getByTestId('chrome-satellite-toggle').click();
   await waitForLayer(page, 'jtwc-home-himawari-layer-2');
   const again = await tropicalLayers(page);
-  assert.equal(again.indexOf('jtwc-home-himawari-layer-2'), again.indexOf('tropical-satellite-top') - 1);
+  assertInOrder(again, ['jtwc-home-himawari-layer-2', 'tropical-satellite-top'], { directly: true });
 });
 
 test('the chrome in the light appearance', async () => {

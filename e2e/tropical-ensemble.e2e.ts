@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -62,14 +63,13 @@ test('one storm\'s ensemble on a basin map: all members, then the mean alone, ea
 
   // Drawing order comes from the ladder: each layer directly above its own rung.
   const order = await onLastMap(page, (map) => map.getLayersOrder(), null);
-  const at = (id: string) => order.indexOf(id);
   for (const [layer, rung] of [
     ['wn-spaghetti-lines', 'weathernext-spaghetti'],
     ['wn-mean-line', 'weathernext-mean'],
     ['wn-pressure-l-markers', 'weathernext-pressure-l'],
     ['wn-pressure-labels', 'weathernext-pressure-labels'],
   ]) {
-    assert.equal(at(`${P}-${layer}`), at(`${P}-anchor-${rung}`) + 1, `${layer} sits directly above its rung`);
+    assertInOrder(order, [`${P}-anchor-${rung}`, `${P}-${layer}`], { directly: true, what: `${layer} sits directly above its rung` });
   }
   assert.equal(await page.getByTestId('weathernext-caption').count(), 0);
   assert.equal(await page.getByTestId('weathernext-display-all').getAttribute('aria-selected'), 'true');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { assertInOrder } from './layerOrder';
 
 // The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
 // generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
@@ -92,7 +93,7 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await page.getByTestId('tropical-satellite-toggle').click();
   await waitForMapLayers(page, ['nhc-home-atlantic-goes-layer']);
   const order = await layerOrder(page);
-  assert.equal(order.indexOf('nhc-home-atlantic-goes-layer'), order.indexOf('tropical-satellite-top') - 1);
+  assertInOrder(order, ['nhc-home-atlantic-goes-layer', 'tropical-satellite-top'], { directly: true });
   assert.equal(await page.getByTestId('tropical-satellite-toggle').getAttribute('aria-label'), 'Hide satellite imagery');
   await screenshot(page, 'tropical-home-satellite');
 

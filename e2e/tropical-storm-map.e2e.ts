@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { screenshot, test, waitForBoxAtRest } from './harness';
+import { assertInOrder } from './layerOrder';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
 // overlays switched on one by one, each of which must land directly above its own rung. The page
@@ -46,7 +47,7 @@ function sheetLayerOrder(page: Page): Promise<string[]> {
 
 async function assertOnRungs(page: Page, pairs: [string, string][]): Promise<void> {
   const order = await sheetLayerOrder(page);
-  for (const [layer, anchor] of pairs) assert.equal(order.indexOf(layer), order.indexOf(rung(anchor)) + 1, `${layer} sits directly above ${anchor}`);
+  for (const [layer, anchor] of pairs) assertInOrder(order, [rung(anchor), layer], { directly: true, what: `${layer} sits directly above ${anchor}` });
 }
 
 test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
@@ -68,7 +69,7 @@ test('the hurricane’s track map: cone, tracks and points, then overlays switch
     [`${P}-nhc-pinned-symbol`, 'pinned-points-text'],
   ]);
   const order = await sheetLayerOrder(page);
-  assert.ok(order.indexOf(rung('prob-winds-fill')) > order.indexOf('tropical-satellite-top'), 'the ladder stands above the satellite anchor');
+  assertInOrder(order, ['tropical-satellite-top', rung('prob-winds-fill')], { what: 'the ladder stands above the satellite anchor' });
   await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
   await screenshot(page, 'tropical-storm-map-core');
 
