@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { withinFile } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // One run of the demo serves one forecast: the home's daily list and its hourly chart, read at
@@ -89,4 +88,4 @@ test('the home and its hourly chart read one forecast at the start of a run and 
   assert.equal(later.hours.length, 36);
   assert.deepEqual(later.hours.slice(0, 30), start.hours.slice(6));
   assert.equal(Math.max(...start.hours.slice(0, 4)), 86, `the afternoon's hours ${start.hours.slice(0, 4).join(', ')} under its high`);
-}, withinFile('one forecast at the start of a run and six hours on', 180_000));
+}, { timeout: 180_000 });

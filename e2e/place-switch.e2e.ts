@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { FIRST_SCREEN, withinFile } from './faultKit';
+import { FIRST_SCREEN } from './faultKit';
 import { appVersion, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
 
 // Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) carries an orange freezing-rain
@@ -67,4 +67,4 @@ test('Seattle opened from the favourites after Chelsea shows its own US home and
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __mixed: string[] }).__mixed), [], "Chelsea's marks seen under Seattle");
   const shown = await home.evaluate((el) => (el as HTMLElement).innerText);
   assert.deepEqual(CHELSEA_MARKS.filter((mark) => shown.includes(mark)), [], "Chelsea's marks on Seattle's home");
-}, withinFile('Seattle after Chelsea', OPEN_MS + STEPS_MS + 60_000));
+}, { timeout: OPEN_MS + STEPS_MS + 60_000 });
