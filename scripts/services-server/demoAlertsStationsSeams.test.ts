@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import http from 'node:http';
 
 import { DateTime } from 'luxon';
 
 import { knotsToRoundedMph } from '../../src/radar/overlays/convectiveWatches/ConvectiveWatchCallout';
+import { demoAnswer } from './demoAnswer';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
@@ -28,19 +28,7 @@ afterAll(() => server?.close());
 
 const demoNow = () => server.clock()!.demoNow;
 
-/** A service's answer in the demo, which must be there (200); a body is posted as JSON. */
-function bytes(service: string, path: string, body?: unknown): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
-    const request = http.request(`${server.url}/svc/${service}${path}`, { method: body === undefined ? 'GET' : 'POST', headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
-    });
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const bytes = (service: string, path: string, body?: unknown) => demoAnswer(server, service, path, body);
 const text = async (service: string, path: string, body?: unknown) => (await bytes(service, path, body)).toString('utf8');
 
 describe("the demo watch's wind", () => {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import http from 'node:http';
 
 import { DateTime } from 'luxon';
 
 import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
+import { demoAnswer } from './demoAnswer';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
@@ -27,19 +27,7 @@ afterAll(() => server?.close());
 
 const demoNow = () => server.clock()!.demoNow;
 
-/** A service's answer in the demo, which must be there (200). */
-function text(service: string, path: string, body?: unknown): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
-    const request = http.request(`${server.url}/svc/${service}${path}`, { method: body === undefined ? 'GET' : 'POST', headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(new Error(`${service}${path}: ${res.statusCode}`))));
-    });
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const text = async (service: string, path: string, body?: unknown) => (await demoAnswer(server, service, path, body)).toString('utf8');
 
 /**
  * One report as a screen shows it: where, how far and which way from the place, how strong; its
