@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // One run of the demo serves one forecast: the home's daily list and its hourly chart, read at
 // the start of a run (the demo's Sunday, 2:42 PM) and six hours on (8:42 PM, past the hour where
@@ -17,18 +17,6 @@ interface Row {
   date: string | null;
   temps: string;
   icons: string;
-}
-
-/** Texts of the matches once their count has stopped changing. */
-async function settledTexts(locator: Locator): Promise<string[]> {
-  let last = -1;
-  for (let i = 0; i < 120; i++) {
-    const count = await locator.count();
-    if (count > 0 && count === last) break;
-    last = count;
-    await locator.first().page().waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
-  return (await locator.allTextContents()).map((t) => t.trim());
 }
 
 async function rowsOf(page: Page): Promise<Row[]> {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, screenshot, settledTexts, test, textOf, waitForSplash } from './harness';
 
 // The demo as a newcomer meets it: recorded answers moved onto the demo clock. The server and
 // the page stand at one instant, so the days read follow from it.
@@ -141,18 +141,6 @@ test('a newcomer who allows location starts at the demo place, named', async () 
 }, { timeout: 120_000 });
 
 const degrees = (text: string) => Number(/(-?\d+)°/.exec(text)?.[1] ?? NaN);
-
-/** Texts of the matches once their count has stopped changing. */
-async function settledTexts(locator: Locator): Promise<string[]> {
-  let last = -1;
-  for (let i = 0; i < 120; i++) {
-    const count = await locator.count();
-    if (count > 0 && count === last) break;
-    last = count;
-    await locator.first().page().waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
-  return (await locator.allTextContents()).map((t) => t.trim());
-}
 
 test('the demo forecast tells one story: the daily list, the hourly strip, the current card and the Detailed tab agree', async () => {
   const storage = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };

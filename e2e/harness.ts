@@ -41,6 +41,18 @@ export const RETURNING_USER: Record<string, string> = {
   '@whats_new_last_seen_version': appVersion(),
 };
 
+/** Texts of the matches once their count has stopped changing. */
+export async function settledTexts(locator: Locator): Promise<string[]> {
+  let last = -1;
+  for (let i = 0; i < 120; i++) {
+    const count = await locator.count();
+    if (count > 0 && count === last) break;
+    last = count;
+    await locator.first().page().waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+  return (await locator.allTextContents()).map((t) => t.trim());
+}
+
 /** An element's text without surrounding space; empty for none. */
 export const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
 
