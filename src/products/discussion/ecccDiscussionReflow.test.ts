@@ -239,6 +239,8 @@ describe('formatEcccUppercaseLine', () => {
     ['SNOW NEAR THE BAY, ON WESTERLY WINDS', 'Snow near the Bay, on Westerly Winds'],
     ['CLEAR OVER SAULT STE. (MARIE), ON WESTERLY WINDS', 'Clear Over Sault Ste. (Marie), on Westerly Winds'],
     ['SNOW FOR SAULT, STE. MARIE, ON WESTERLY WINDS', 'Snow for Sault, Ste. Marie, on Westerly Winds'],
+    ['CLEAR NEAR THUNDER (BAY, ON WESTERLY WINDS)', 'Clear near Thunder (Bay, on Westerly Winds)'],
+    ['RAIN (NEAR SUDBURY), ON WESTERLY WINDS', 'Rain (near Sudbury), on Westerly Winds'],
     // The word after ON that "on" takes keeps the word, a time of day after THIS does not.
     ['SNOW FOR BARRIE, ON THURSDAY', 'Snow for Barrie, on Thursday'],
     ['SNOW FOR BARRIE, ON THE WEEKEND', 'Snow for Barrie, on the Weekend'],

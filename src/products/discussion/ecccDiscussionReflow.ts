@@ -1,5 +1,5 @@
 import type { DiscussionDisplay, DiscussionDisplaySection } from './discussionDisplay';
-import { foldAccents, ontarioPlaceKey } from './ontarioPlaceKey';
+import { ontarioPlaceKey } from './ontarioPlaceKey';
 import ontarioPlaces from './ontarioPlaces.json';
 
 /** Words of the bulletins that stay in capitals ("ON" only where it names the province). */
@@ -254,7 +254,7 @@ function followsOntarioPlace(tokens: readonly string[], at: number): boolean {
   const words: string[] = [];
   let word = previousToken(tokens, previousToken(tokens, at));
   for (let count = 0; count < ONTARIO_PLACE_WORDS && word >= 0; count += 1) {
-    const { lead, core, trail } = splitToken(foldAccents(tokens[word]!));
+    const { lead, core, trail } = splitToken(tokens[word]!);
     if (core === '' || trail !== (count === 0 ? ',' : trail === '.' ? '.' : '')) return false;
     words.unshift(ontarioPlaceKey(core));
     if (ONTARIO_PLACES.has(words.join(' '))) return true;
