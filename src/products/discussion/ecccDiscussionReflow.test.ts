@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
+import { PROJECT_FIXTURES_DIR, recordedPath } from '@test/fixturePaths';
 
 import {
   buildEcccHeaderSection,
@@ -17,9 +17,11 @@ import {
 
 // Hand-made: capitals, CR LF line ends, blanks at line ends and starts, an end-of-text character.
 const BULLETIN = readFileSync(`${PROJECT_FIXTURES_DIR}/eccc-datamart/FOCN45_CWWG_171547_hand.txt`, 'utf8');
+// The weather office's list of forecast sites, in ISO-8859-1 as it is served.
+const SITE_LIST = readFileSync(recordedPath('eccc/msccitypage_siteList.xml'), 'latin1');
 
-test('the word lists hold 33 acronyms and 16 minor words', () => {
-  expect(ECCC_ACRONYMS.size).toBe(33);
+test('the word lists hold 39 acronyms and 16 minor words', () => {
+  expect(ECCC_ACRONYMS.size).toBe(39);
   expect(ECCC_MINOR_WORDS.size).toBe(16);
 });
 
@@ -40,6 +42,12 @@ describe('formatEcccUppercaseLine', () => {
   test.each([
     ['the first word is capitalised even when minor', 'THE RIDGE OF HIGH PRESSURE', 'The Ridge of High Pressure'],
     ['acronyms and province codes stay in capitals', 'COLD AIR OVER SK AND MB BY 10:30 AM MST', 'Cold Air Over SK and MB by 10:30 AM MST'],
+    ['Eastern daylight time', 'RAIN ENDS BY 10 AM EDT', 'Rain Ends by 10 AM EDT'],
+    ['Eastern standard time', 'RAIN ENDS BY 10 AM EST', 'Rain Ends by 10 AM EST'],
+    ['Atlantic daylight time', 'RAIN ENDS BY 10 AM ADT', 'Rain Ends by 10 AM ADT'],
+    ['Atlantic standard time', 'RAIN ENDS BY 10 AM AST', 'Rain Ends by 10 AM AST'],
+    ['Newfoundland daylight time', 'RAIN ENDS BY 10:30 AM NDT', 'Rain Ends by 10:30 AM NDT'],
+    ['Newfoundland standard time', 'RAIN ENDS BY 10:30 AM NST', 'Rain Ends by 10:30 AM NST'],
     ['"on" in a sentence is a word', 'SNOW ON SUNDAY, THEN COLD ON MONDAY', 'Snow on Sunday, Then Cold on Monday'],
     ['"on" opening the text', 'ON SUNDAY SNOW', 'On Sunday Snow'],
     ['ON after a comma is the province', 'SNOW NEAR OTTAWA, ON.', 'Snow near Ottawa, ON.'],
@@ -137,6 +145,18 @@ describe('formatEcccUppercaseLine', () => {
     ['SNOW SQUALLS, ON AND NEAR THE LAKESHORE, TONIGHT.', 'Snow Squalls, on and near the Lakeshore, Tonight.'], // AND pairs "on" with a word of place
     ['RAIN, ON OR NEAR THE COAST', 'Rain, on or near the Coast'], // OR pairs "on" with a word of place
     ['ACCUMULATIONS OF 2 CM, ON GRASSY SURFACES.', 'Accumulations of 2 cm, on Grassy Surfaces.'], // no cue
+    // Other joiners after a place missing from the list stay cues.
+    ['RAIN NEAR PORT ADDITION, ON DURING THE DAY', 'Rain near Port Addition, ON During the Day'],
+    ['SNOW NEAR PORT ADDITION, ON AT NOON', 'Snow near Port Addition, ON at Noon'],
+    ['RAIN FOR PORT ADDITION, ON FROM EARLY MORNING', 'Rain for Port Addition, ON from Early Morning'],
+    ['WAVES NEAR PORT ADDITION, ON 15M OFFSHORE', 'Waves near Port Addition, ON 15m Offshore'], // an amount in metres, one word
+    // AND or OR pair "on" with these words of place, which a place is not followed by.
+    ['SQUALLS, ON AND AROUND THE BAY', 'Squalls, on and Around the Bay'],
+    ['FOG, ON AND ALONG THE SHORE', 'Fog, on and Along the Shore'],
+    ['MIST, ON AND OVER THE WATER', 'Mist, on and Over the Water'],
+    ['FLURRIES, ON AND ACROSS THE RIDGES', 'Flurries, on and Across the Ridges'],
+    ['ICE, ON AND UNDER BRIDGES', 'Ice, on and Under Bridges'],
+    ['FROST, ON OR UPON THE GROUND', 'Frost, on or Upon the Ground'],
     // A connective before the comma still makes the word, before a joiner too.
     ['THIS AFTERNOON, ON INTO THE EVENING', 'This Afternoon, on Into the Evening'],
     ['TONIGHT, ON INTO THE WEEKEND', 'Tonight, on Into the Weekend'],
@@ -190,12 +210,106 @@ describe('formatEcccUppercaseLine', () => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
 
+  // Before the comma the weather office's Ontario places make ON the province, unless the word
+  // after it is one "on" takes; anything else before the comma is read as above.
+  test.each([
+    ['SNOW WILL REACH SUDBURY, ON TONIGHT.', 'Snow Will Reach Sudbury, ON Tonight.'],
+    ['THUNDER BAY, ON OVERNIGHT', 'Thunder Bay, ON Overnight'],
+    ['ORILLIA, ON TODAY', 'Orillia, ON Today'],
+    ['BARRIE, ON WHERE 35 CM IS POSSIBLE', 'Barrie, ON Where 35 cm Is Possible'],
+    ['TORONTO, ON ALSO REPORTED', 'Toronto, ON Also Reported'],
+    ['AFFECTED AREAS: KENORA, ON / DRYDEN, ON', 'Affected Areas: Kenora, ON / Dryden, ON'],
+    ['WINDSOR, ON AROUND NOON', 'Windsor, ON Around Noon'],
+    ['COLLINGWOOD, ON AS WELL', 'Collingwood, ON as Well'],
+    ['TIMMINS, ON THEN COCHRANE', 'Timmins, ON Then Cochrane'],
+    ['PEMBROKE, ON WITH LOCALLY 15 CM', 'Pembroke, ON with Locally 15 cm'],
+    ['MOOSONEE, ON EXPECTS', 'Moosonee, ON Expects'],
+    ['KENORA, ON OBSERVED', 'Kenora, ON Observed'],
+    ['WIARTON, ON PICKED UP', 'Wiarton, ON Picked Up'],
+    // Names of several words, abbreviated, hyphened, with an apostrophe or an accent or without.
+    ['SNOW FOR SAULT STE. MARIE, ON TONIGHT', 'Snow for Sault Ste. Marie, ON Tonight'],
+    ['SNOW FOR SAULT STE MARIE, ON TONIGHT', 'Snow for Sault Ste Marie, ON Tonight'],
+    ['RAIN IN CHATHAM-KENT, ON OVERNIGHT', 'Rain in Chatham-Kent, ON Overnight'],
+    ["SNOW NEAR BARRY'S BAY, ON LATER", "Snow near Barry's Bay, ON Later"],
+    ['SNOW NEAR BARRYS BAY, ON LATER', 'Snow near Barrys Bay, ON Later'],
+    ['RAIN IN ORLÉANS, ON TONIGHT', 'Rain in Orléans, ON Tonight'],
+    ['RAIN IN ORLEANS, ON TONIGHT', 'Rain in Orleans, ON Tonight'],
+    ['(SNOW FOR SUDBURY, ON TONIGHT)', '(Snow for Sudbury, ON Tonight)'],
+    // Only the whole name: its last word alone, or a word with a mark inside it, is none.
+    ['SNOW NEAR THE BAY, ON WESTERLY WINDS', 'Snow near the Bay, on Westerly Winds'],
+    ['CLEAR OVER SAULT STE. (MARIE), ON WESTERLY WINDS', 'Clear Over Sault Ste. (Marie), on Westerly Winds'],
+    ['SNOW FOR SAULT, STE. MARIE, ON WESTERLY WINDS', 'Snow for Sault, Ste. Marie, on Westerly Winds'],
+    ['CLEAR NEAR THUNDER (BAY, ON WESTERLY WINDS)', 'Clear near Thunder (Bay, on Westerly Winds)'],
+    ['RAIN (NEAR SUDBURY), ON WESTERLY WINDS', 'Rain (near Sudbury), on Westerly Winds'],
+    // The word after ON that "on" takes keeps the word, a time of day after THIS does not.
+    ['SNOW FOR BARRIE, ON THURSDAY', 'Snow for Barrie, on Thursday'],
+    ['SNOW FOR BARRIE, ON THE WEEKEND', 'Snow for Barrie, on the Weekend'],
+    ['COLDEST IN KENORA, ON 24 DECEMBER', 'Coldest in Kenora, on 24 December'],
+    ['SNOW FOR KENORA, ON DECEMBER 24', 'Snow for Kenora, on December 24'],
+    ['SNOW FOR KENORA, ON THIS EVENING', 'Snow for Kenora, ON This Evening'],
+    ['SNOW FOR KENORA, ON THIS DAY', 'Snow for Kenora, on This Day'],
+    ['SNOW FOR KENORA, ON 22 CM', 'Snow for Kenora, ON 22 cm'],
+    // Lakes and parks are no place.
+    ['SQUALLS OVER LAKE SUPERIOR, ON WESTERLY WINDS', 'Squalls Over Lake Superior, on Westerly Winds'],
+    ['SNOW IN ALGONQUIN PARK, ON TUESDAY MORNING', 'Snow in Algonquin Park, on Tuesday Morning'],
+    // After any other word the rules above stand.
+    ['HEAVY RAIN, ON FROZEN GROUND', 'Heavy Rain, on Frozen Ground'],
+    ['PORT ADDITION, ON 22 CM', 'Port Addition, ON 22 cm'],
+    ['SNOW, ON AND NORTH OF HIGHWAY 7', 'Snow, on and North of Highway 7'],
+    ['HEAVY SNOW, ON AND EAST OF THE ESCARPMENT', 'Heavy Snow, on and East of the Escarpment'],
+    ['SNOWMELT AND RAIN, ON OR ABOUT THE WEEKEND', 'Snowmelt and Rain, on or About the Weekend'],
+    ['SQUALLS PERSISTING, ON INTO SATURDAY', 'Squalls Persisting, on Into Saturday'],
+    ['FLURRIES CONTINUING, ON THROUGH THE NIGHT', 'Flurries Continuing, on Through the Night'],
+    ['SHOWERS LINGERING, ON UNTIL NOON', 'Showers Lingering, on Until Noon'],
+  ])('%s', (line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
+
+  describe('every Ontario site of the site list', () => {
+    const sites = [...SITE_LIST.matchAll(/<nameEn>([^<]*)<\/nameEn>\s*<nameFr>[^<]*<\/nameFr>\s*<provinceCode>ON<\/provinceCode>/g)].map((match) => match[1]!);
+    // What a bracketed name names: the places, and the parts that are no place.
+    const BRACKETED: Record<string, readonly [places: readonly string[], none: readonly string[]]> = {
+      'Algonquin Park (Brent)': [['BRENT'], ['ALGONQUIN PARK']],
+      'Algonquin Park (Lake of Two Rivers)': [[], ['ALGONQUIN PARK', 'LAKE OF TWO RIVERS']],
+      'Rondeau (Provincial Park)': [[], ['RONDEAU', 'PROVINCIAL PARK']],
+      'Lake Superior (Provincial Park)': [[], ['LAKE SUPERIOR', 'PROVINCIAL PARK']],
+      'Sudbury (Greater)': [['SUDBURY'], ['GREATER']],
+      'Ottawa (Kanata - Orléans)': [['OTTAWA', 'KANATA', 'ORLÉANS', 'ORLEANS'], []],
+      'Ottawa (Richmond - Metcalfe)': [['OTTAWA', 'RICHMOND', 'METCALFE'], []],
+      'Greenstone (Beardmore)': [['GREENSTONE', 'BEARDMORE'], []],
+      'Greenstone (Geraldton)': [['GREENSTONE', 'GERALDTON'], []],
+      'Greenstone (Nakina)': [['GREENSTONE', 'NAKINA'], []],
+      'Kawartha Lakes (Lindsay)': [['KAWARTHA LAKES', 'LINDSAY'], []],
+      'Kawartha Lakes (Fenelon Falls)': [['KAWARTHA LAKES', 'FENELON FALLS'], []],
+      'Prince Edward (Picton)': [['PRINCE EDWARD', 'PICTON'], []],
+    };
+    const places = sites.flatMap((name) => (name.includes('(') ? (BRACKETED[name]?.[0] ?? []) : [name.toUpperCase()]));
+    const none = sites.flatMap((name) => BRACKETED[name]?.[1] ?? []);
+
+    test('170 sites, each bracketed one read above', () => {
+      expect(sites).toHaveLength(170);
+      expect(sites.filter((name) => name.includes('(')).sort()).toEqual(Object.keys(BRACKETED).sort());
+    });
+
+    test.each(places)('%s, ON TONIGHT. is the province; %s, ON THURSDAY. the word', (place) => {
+      expect(formatEcccUppercaseLine(`${place}, ON TONIGHT.`)).toMatch(/, ON Tonight\.$/);
+      expect(formatEcccUppercaseLine(`${place}, ON THURSDAY.`)).toMatch(/, on Thursday\.$/);
+    });
+
+    test.each(none)('%s, ON TONIGHT. is the word: no place', (part) => {
+      expect(formatEcccUppercaseLine(`${part}, ON TONIGHT.`)).toMatch(/, on Tonight\.$/);
+    });
+  });
+
   test('a line of many places reads in one pass and does not throw', () => {
     const line = `${'A, ON AND '.repeat(20_000)}B, ON`;
     const written = formatEcccUppercaseLine(line);
     expect(written.startsWith('A, ON and a, ON and a, ')).toBe(true);
     expect(written.endsWith('and B, ON')).toBe(true);
     expect(written.match(/\bON\b/g)).toHaveLength(20_001);
+    const places = formatEcccUppercaseLine(`${'SAULT STE. MARIE, ON AND SOUTH BRUCE PENINSULA, ON THURSDAY, '.repeat(10_000)}X`);
+    expect(places.match(/\bON\b/g)).toHaveLength(10_000);
+    expect(places.match(/\bon Thursday\b/g)).toHaveLength(10_000);
   });
 
   test.each([
@@ -215,6 +329,7 @@ describe('formatEcccUppercaseLine', () => {
     ['A 98 KPA LOW', 'A 98 kPa Low'],
     ['PRESSURE NEAR 1002 HPA', 'Pressure near 1002 hPa'],
     ['LOCALLY 15CM AND 20MM', 'Locally 15cm and 20mm'],
+    ['WAVES OF 3M BY EVENING', 'Waves of 3m by Evening'],
     ['H/W RATIO', 'H/W Ratio'],
   ])('%s', (line, expected) => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);

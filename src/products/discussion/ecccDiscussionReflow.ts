@@ -1,9 +1,12 @@
 import type { DiscussionDisplay, DiscussionDisplaySection } from './discussionDisplay';
+import { ontarioPlaceKey } from './ontarioPlaceKey';
+import ontarioPlaces from './ontarioPlaces.json';
 
 /** Words of the bulletins that stay in capitals ("ON" only where it names the province). */
 export const ECCC_ACRONYMS: ReadonlySet<string> = new Set([
-  'AB', 'AM', 'BC', 'CDT', 'CST', 'ECCC', 'ECMWF', 'FOCN', 'GEPS', 'GDPS', 'HRDPS', 'MB', 'MDT', 'MSC', 'MST', 'NB', 'NL',
-  'NS', 'NT', 'NU', 'NWT', 'ON', 'PE', 'PDT', 'PM', 'PST', 'QC', 'RDPS', 'SK', 'SPC', 'UTC', 'UV', 'YT',
+  'AB', 'ADT', 'AM', 'AST', 'BC', 'CDT', 'CST', 'ECCC', 'ECMWF', 'EDT', 'EST', 'FOCN', 'GEPS', 'GDPS', 'HRDPS', 'MB', 'MDT',
+  'MSC', 'MST', 'NB', 'NDT', 'NL', 'NS', 'NST', 'NT', 'NU', 'NWT', 'ON', 'PE', 'PDT', 'PM', 'PST', 'QC', 'RDPS', 'SK', 'SPC',
+  'UTC', 'UV', 'YT',
 ]);
 
 /** Words written in lower case unless they open the text. */
@@ -195,11 +198,18 @@ const VERBS_AFTER_A_PLACE: ReadonlySet<string> = new Set([
   'WILL', 'WOULD', 'COULD', 'CAN', 'MAY', 'MIGHT', 'SHOULD', 'MUST',
 ]);
 
-/** Words that never stand right after the word "on", but do after a place ("TIMMINS, ON BY EVENING", "FROM LONDON, ON TO KINGSTON"). */
-const JOINERS_AFTER_A_PLACE: ReadonlySet<string> = new Set(['BY', 'IN', 'INTO', 'TO', 'AT', 'FROM', 'UNTIL', 'THROUGH', 'DURING', 'OR', 'AND']);
+/**
+ * Words that seldom stand right after the word "on", but do after a place ("TIMMINS, ON BY
+ * EVENING", "FROM LONDON, ON TO KINGSTON"). INTO, THROUGH and UNTIL go with "on" ("ON INTO
+ * SATURDAY", "ON THROUGH THE NIGHT"), so they are no cue.
+ */
+const JOINERS_AFTER_A_PLACE: ReadonlySet<string> = new Set(['BY', 'IN', 'TO', 'AT', 'FROM', 'DURING', 'OR', 'AND']);
 
-/** Words that "on" may be joined to by AND or OR ("ON AND NEAR THE LAKESHORE", "ON OR NEAR THE COAST"). */
-const PAIRED_WITH_ON: ReadonlySet<string> = new Set(['OFF', 'ON', 'NEAR', 'AROUND', 'ALONG', 'OVER', 'IN', 'ACROSS', 'BY', 'AT', 'UNDER', 'UPON']);
+/** Words that "on" may be joined to by AND or OR ("ON AND NEAR THE LAKESHORE", "ON AND NORTH OF HIGHWAY 7", "ON OR ABOUT THE WEEKEND"). */
+const PAIRED_WITH_ON: ReadonlySet<string> = new Set([
+  'OFF', 'ON', 'NEAR', 'AROUND', 'ALONG', 'OVER', 'IN', 'ACROSS', 'BY', 'AT', 'UNDER', 'UPON', 'ABOUT',
+  'NORTH', 'SOUTH', 'EAST', 'WEST', 'NORTHEAST', 'NORTHWEST', 'SOUTHEAST', 'SOUTHWEST',
+]);
 
 /**
  * After "<word>, ", ON is the word "on" unless something that only follows a place comes next: the
@@ -223,6 +233,53 @@ function provinceCueFollows(tokens: readonly string[], at: number): boolean {
   return paired < 0 || !PAIRED_WITH_ON.has(codeOf(tokens[paired]!));
 }
 
+/** The weather office's Ontario places, by key; the bulletins name places as its site list does. */
+const ONTARIO_PLACES: ReadonlySet<string> = new Set(ontarioPlaces.places.map(ontarioPlaceKey));
+/** The most words of one place name ("SOUTH BRUCE PENINSULA"): how far the look-back runs. */
+const ONTARIO_PLACE_WORDS = Math.max(1, ...[...ONTARIO_PLACES].map((key) => key.split(' ').length));
+
+/** The token before `from` past empty ones, or -1. */
+function previousToken(tokens: readonly string[], from: number): number {
+  let at = from - 1;
+  while (at >= 0 && tokens[at] === '') at -= 1;
+  return at;
+}
+
+/**
+ * The words before ON's comma end with an Ontario place: "SUDBURY, ON", "SAULT STE. MARIE, ON",
+ * "CHATHAM-KENT, ON". Words inside a name stand one blank or hyphen apart and carry no mark but
+ * an abbreviation's dot.
+ */
+function followsOntarioPlace(tokens: readonly string[], at: number): boolean {
+  const words: string[] = [];
+  let word = previousToken(tokens, previousToken(tokens, at));
+  for (let count = 0; count < ONTARIO_PLACE_WORDS && word >= 0; count += 1) {
+    const { lead, core, trail } = splitToken(tokens[word]!);
+    if (core === '' || trail !== (count === 0 ? ',' : trail === '.' ? '.' : '')) return false;
+    words.unshift(ontarioPlaceKey(core));
+    if (ONTARIO_PLACES.has(words.join(' '))) return true;
+    const separator = previousToken(tokens, word);
+    if (lead !== '' || separator < 0 || !(isBlank(tokens[separator]) || tokens[separator] === '-')) return false;
+    word = previousToken(tokens, separator);
+  }
+  return false;
+}
+
+const TIMES_OF_DAY: ReadonlySet<string> = new Set(['MORNING', 'AFTERNOON', 'EVENING', 'NIGHT']);
+
+/**
+ * After a place, ON is the province unless the word after it is one "on" takes ("BARRIE, ON
+ * THURSDAY"); "THIS EVENING" there is the time the place sees it ("KENORA, ON THIS EVENING").
+ */
+function placeTakesTheNextWord(tokens: readonly string[], at: number): boolean {
+  const next = nextWord(tokens, at);
+  if (next >= 0 && codeOf(tokens[next]!) === 'THIS' && splitToken(tokens[next]!).trail === '') {
+    const after = nextWord(tokens, next);
+    if (after >= 0 && TIMES_OF_DAY.has(codeOf(tokens[after]!))) return false;
+  }
+  return takesTheNextWord(tokens, at);
+}
+
 /** "WIARTON (ON)": ON alone in brackets after a word. */
 function bracketedAfterWord(tokens: readonly string[], at: number): boolean {
   const { lead, trail } = splitToken(tokens[at]!);
@@ -237,11 +294,12 @@ function followsCompassWord(tokens: readonly string[], at: number): boolean {
 /**
  * "ON" is the province where it is paired with another code ("MB-ON", "ON/QC"), listed with one
  * ("MB AND ON.", "ON AND QC"), follows a compass word ("NORTHWESTERN ON"), stands alone in
- * brackets after a word ("WIARTON (ON)"), or follows a comma and comes before what only follows a
- * place ("OTTAWA, ON.", "TIMMINS, ON 22 CM"); anywhere else it is the word "on". After another
- * code the word "on" still wins where the word after it is one "on" takes ("SK AND ON THE COAST"),
- * and after a comma where a connective stands before it ("HOWEVER, ON …"), unless a mark or a
- * dash closes ON first.
+ * brackets after a word ("WIARTON (ON)"), or follows a comma after one of the weather office's
+ * Ontario places ("SUDBURY, ON TONIGHT") or before what only follows a place ("OTTAWA, ON.",
+ * "PORT ADDITION, ON 22 CM"); anywhere else it is the word "on". After another code or a place
+ * the word "on" still wins where the word after it is one "on" takes ("SK AND ON THE COAST",
+ * "BARRIE, ON THURSDAY"), and after a comma where a connective stands before it ("HOWEVER,
+ * ON …"), unless a mark or a dash closes ON first.
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
   if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
@@ -251,6 +309,7 @@ function namesOntario(tokens: readonly string[], at: number): boolean {
   const before = tokens[at - 2];
   if (!isBlank(tokens[at - 1]) || before === undefined || !before.endsWith(',')) return false;
   if (closed) return true;
+  if (followsOntarioPlace(tokens, at)) return !placeTakesTheNextWord(tokens, at);
   return !followsConnective(tokens, at) && provinceCueFollows(tokens, at);
 }
 
@@ -271,7 +330,7 @@ function formatToken(token: string, wordIndex: number, province: boolean, hourOf
   const amount = AMOUNT_WITH_UNIT.exec(core);
   const unit = metre ? 'm' : METRIC_UNITS.get(core);
   if (unit !== undefined) written = unit;
-  else if (amount) written = amount[1]! + METRIC_UNITS.get(amount[2]!)!;
+  else if (amount) written = amount[1]! + (METRIC_UNITS.get(amount[2]!) ?? amount[2]!);
   else if (hourOfSpeed) written = core;
   else if (acronym || /^[0-9]/.test(core)) written = core.toUpperCase();
   else if (wordIndex > 1 && ECCC_MINOR_WORDS.has(core)) written = core.toLowerCase();

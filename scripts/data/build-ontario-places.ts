@@ -1,0 +1,147 @@
+/**
+ * Writes the table of Ontario place names that the Canadian discussion reflow reads to tell the
+ * province ON after a place ("SUDBURY, ON TONIGHT") from the word "on", src/products/discussion/
+ * ontarioPlaces.json, from the weather office's city-page site list (siteList.xml).
+ *
+ *   npx tsx scripts/data/build-ontario-places.ts <siteList.xml> [--out <file>] [--dry-run]
+ *
+ * The bulletins name places as the site list does. Each Ontario site gives the places its English
+ * name names: "Sudbury (Greater)" names Sudbury, "Ottawa (Kanata - Orléans)" names Ottawa, Kanata
+ * and Orleans. A lake, bay, river or park names no place, and a bracket that only says what kind
+ * of thing the name is ("(Greater)", "(Provincial Park)") names none either but speaks for the
+ * words before it. Accents are folded and the names sorted, so one list always gives the same bytes.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { foldAccents, ontarioPlaceKey } from '../../src/products/discussion/ontarioPlaceKey';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_OUT = path.join(ROOT, 'src', 'products', 'discussion', 'ontarioPlaces.json');
+export const SOURCE = 'MSC city page site list';
+export const PROVINCE = 'ON';
+
+export interface SiteRow {
+  code: string;
+  nameEn: string;
+  nameFr: string;
+  provinceCode: string;
+}
+
+export interface OntarioPlaceTable {
+  source: string;
+  siteCount: number;
+  placeCount: number;
+  places: string[];
+}
+
+// -- reading the site list ----------------------------------------------------------------------
+
+/** The list's text in the encoding its declaration names (the office's file is ISO-8859-1). */
+export function decodeSiteList(bytes: Buffer): string {
+  const head = bytes.subarray(0, 200).toString('latin1');
+  const encoding = /encoding\s*=\s*["']([^"']+)["']/i.exec(head)?.[1]?.toLowerCase() ?? 'utf-8';
+  return bytes.toString(/^(?:iso-8859-1|latin-?1|windows-1252)$/.test(encoding) ? 'latin1' : 'utf8');
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(parseInt(name.slice(2), 16));
+    if (name.startsWith('#')) return String.fromCodePoint(parseInt(name.slice(1), 10));
+    return ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+function elementText(body: string, name: string): string {
+  const match = new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(body);
+  return match ? decodeEntities(match[1]!).replace(/\s+/g, ' ').trim() : '';
+}
+
+/** The sites of the list, in its order. */
+export function parseSiteList(xml: string): SiteRow[] {
+  const rows: SiteRow[] = [];
+  for (const match of xml.matchAll(/<site\b([^>]*)>([\s\S]*?)<\/site>/g)) {
+    const code = /\bcode\s*=\s*"([^"]*)"/.exec(match[1]!)?.[1] ?? '';
+    const body = match[2]!;
+    rows.push({ code, nameEn: elementText(body, 'nameEn'), nameFr: elementText(body, 'nameFr'), provinceCode: elementText(body, 'provinceCode').toUpperCase() });
+  }
+  return rows;
+}
+
+// -- the places a site name names ---------------------------------------------------------------
+
+const wordsOf = (part: string) => part.split(/[\s-]+/).filter(Boolean);
+
+/** Words that open the name of a body of water ("Lake Superior", "Lake of Two Rivers"). */
+const WATER_WORDS: ReadonlySet<string> = new Set(['LAKE', 'LAC', 'BAY', 'BAIE', 'RIVER', 'RIVIERE']);
+/** Words that make a name a park ("Algonquin Park"). */
+const PARK_WORDS: ReadonlySet<string> = new Set(['PARK', 'PARC']);
+/** Words that say what kind of thing a name is, never which ("Greater", "Provincial Park"). */
+const KIND_WORDS: ReadonlySet<string> = new Set(['GREATER', 'GRAND', 'PROVINCIAL', 'NATIONAL', ...PARK_WORDS]);
+
+const isWaterOrPark = (words: readonly string[]) => WATER_WORDS.has(words[0]!) || words.some((word) => PARK_WORDS.has(word));
+const isKindOnly = (words: readonly string[]) => words.length > 0 && words.every((word) => KIND_WORDS.has(word));
+
+/**
+ * The places a site's name names, accents folded: the words outside the brackets and each
+ * part inside them (parts are set apart by " - ", commas or slashes), leaving out lakes, bays,
+ * rivers and parks. A bracket of kind words alone names nothing; where it says park
+ * ("Rondeau (Provincial Park)") the words before it are that park.
+ */
+export function placesOfSiteName(name: string): string[] {
+  const folded = foldAccents(name).replace(/\s+/g, ' ').trim();
+  const bracket = /^(.*?)\s*\(([^)]*)\)\s*$/.exec(folded);
+  const outside = (bracket ? bracket[1]! : folded).trim();
+  const inside = bracket ? bracket[2]!.split(/\s+-\s+|,|\//).map((part) => part.trim()).filter(Boolean) : [];
+  const upper = (part: string) => wordsOf(part.toUpperCase());
+  const outsideIsPark = inside.some((part) => isKindOnly(upper(part)) && upper(part).some((word) => PARK_WORDS.has(word)));
+  const places: string[] = [];
+  if (outside !== '' && !outsideIsPark && !isWaterOrPark(upper(outside)) && !isKindOnly(upper(outside))) places.push(outside);
+  for (const part of inside) if (!isWaterOrPark(upper(part)) && !isKindOnly(upper(part))) places.push(part);
+  return places;
+}
+
+/** The places of the list's Ontario sites, sorted by key; a name given twice keeps its first spelling. */
+export function buildOntarioPlaces(xml: string): OntarioPlaceTable {
+  const sites = parseSiteList(xml).filter((site) => site.provinceCode === PROVINCE);
+  const byKey = new Map<string, string>();
+  for (const site of sites) {
+    for (const place of placesOfSiteName(site.nameEn)) if (!byKey.has(ontarioPlaceKey(place))) byKey.set(ontarioPlaceKey(place), place);
+  }
+  const places = [...byKey.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, place]) => place);
+  return { source: SOURCE, siteCount: sites.length, placeCount: places.length, places };
+}
+
+/** The table as written: the header, then one name a line. */
+export function formatOntarioPlaces(table: OntarioPlaceTable): string {
+  const header = `{"source":${JSON.stringify(table.source)},"siteCount":${table.siteCount},"placeCount":${table.placeCount},"places":[`;
+  return `${header}\n${table.places.map((place) => JSON.stringify(place)).join(',\n')}\n]}\n`;
+}
+
+// -- running it ---------------------------------------------------------------------------------
+
+function main(): void {
+  const args = process.argv.slice(2);
+  const option = (name: string) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? args[at + 1] : undefined;
+  };
+  const list = args.find((arg, at) => !arg.startsWith('--') && args[at - 1] !== '--out');
+  if (!list) throw new Error('usage: build-ontario-places.ts <siteList.xml> [--out <file>] [--dry-run]');
+  const table = buildOntarioPlaces(decodeSiteList(fs.readFileSync(list)));
+  if (table.siteCount === 0) throw new Error(`${list}: no Ontario site`);
+  const text = formatOntarioPlaces(table);
+  console.log(`${table.siteCount} sites, ${table.placeCount} places, ${Buffer.byteLength(text)} bytes`);
+  if (!args.includes('--dry-run')) fs.writeFileSync(option('--out') ?? DEFAULT_OUT, text);
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error: unknown) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
