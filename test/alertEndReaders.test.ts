@@ -3,7 +3,7 @@
  * event's end (its ending parameter, then `ends`), else the message's expiry; an end that does
  * not read as a time is passed over, and an alert without any readable end stays.
  */
-import { dropEndedAlerts, hasAlertEnded } from '@/hazards/alerts/alertEnd';
+import { dropEndedAlerts, hasAlertEnded, readAlertEnd } from '@/hazards/alerts/alertEnd';
 import { isActiveAlert } from '@/hazards/alerts/alertShards';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { filterAlerts } from '@/hazards/alerts/homeAlerts';
@@ -55,6 +55,23 @@ const SHAPES: [shape: string, end: Record<string, unknown>, inForce: boolean][] 
   ['ends passed in seconds', { ends: Date.parse(PAST) / 1000 }, false],
   ['ends passed in ms', { ends: Date.parse(PAST) }, false],
   ['ends ahead in ms', { ends: Date.parse(FUTURE) }, true],
+  // Times that stand for no end: the expiry decides, either way.
+  ['ends the number 0, expires ahead', { ends: 0, expires: FUTURE }, true],
+  ['ends the number 0, expires passed', { ends: 0, expires: PAST }, false],
+  ['ends the number -1, expires ahead', { ends: -1, expires: FUTURE }, true],
+  ['ends the number 1, expires ahead', { ends: 1, expires: FUTURE }, true],
+  ['ends the year 1, expires ahead', { ends: '0001-01-01T00:00:00Z', expires: FUTURE }, true],
+  ['ends the year 1 without a zone, expires ahead', { ends: '0001-01-01T00:00:00', expires: FUTURE }, true],
+  ['ends the year 0, expires ahead', { ends: '0000-01-01T00:00:00Z', expires: FUTURE }, true],
+  ['ends the epoch, expires ahead', { ends: '1970-01-01T00:00:00Z', expires: FUTURE }, true],
+  ['ends the epoch, expires passed', { ends: '1970-01-01T00:00:00Z', expires: PAST }, false],
+  ['ends the last day of 1970, expires ahead', { ends: '1970-12-31T23:59:59Z', expires: FUTURE }, true],
+  // A space before the zone, and lowercase letters, still read.
+  ['ends in December with a space before the zone, expires passed', { ends: '2026-12-28 11:00:00 -0500', expires: PAST }, true],
+  ['ends ahead with a space before the zone, expires passed', { ends: '2026-05-12 10:30:00 -0500', expires: PAST }, true],
+  ['ends passed with a space before the zone, expires ahead', { ends: '2026-05-12 09:30:00 -0500', expires: FUTURE }, false],
+  ['ends passed with a space before a Z, expires ahead', { ends: '2026-05-12T14:00:00 Z', expires: FUTURE }, false],
+  ['ends passed with a lowercase t and z, expires ahead', { ends: '2026-05-12t14:00:00z', expires: FUTURE }, false],
 ];
 
 const alertWith = (end: Record<string, unknown>): AlertFeature => ({
@@ -99,4 +116,14 @@ test('the home lists write the end they read into ends of a copy, as the service
   const [kept] = filterAlerts([alert], NOW);
   expect(kept!.properties.ends).toBe('2026-05-12T11:00:00-07:00');
   expect(alert.properties.ends).toBe('soon');
+});
+
+test.each([
+  ['2026-12-28 11:00:00 -0500', '2026-12-28T16:00:00Z'],
+  ['2026-12-28 11:00:00 +05:30', '2026-12-28T05:30:00Z'],
+  ['2026-12-28 11:00 Z', '2026-12-28T11:00:00Z'],
+  ['2026-12-28t11:00:00z', '2026-12-28T11:00:00Z'],
+  ['2026-12-28T11:00:00.5-05', '2026-12-28T16:00:00.500Z'],
+])('the end %j is the instant %s', (text, instant) => {
+  expect(readAlertEnd({ ends: text })).toEqual({ ms: Date.parse(instant), value: text });
 });

@@ -169,19 +169,45 @@ describe('reduceAlerts', () => {
     expect(reduceAlerts([alert('x', properties)], NOW)).toHaveLength(kept ? 1 : 0);
   });
 
-  test.each([
-    ['/O.CON.KBOU.WS.W.0012.260601T1200Z-260602T0000Z/', 'BOU-WS-W-0012'],
-    ['/X.EXT.KOAX.TO.W.0031.000000T0000Z-260601T1300Z/', 'OAX-TO-W-0031'],
-    ['/O.NEW.PAFC.WS.W.0003.260601T1200Z-260602T0000Z/', 'id-1'],
-    ['/O.NEW.KBOU.WS.W.12.260601T1200Z/', 'id-1'],
-    ['/U.NEW.KBOU.WS.W.0012.260601T1200Z/', 'id-1'],
-  ])('the event key of %s is %s', (line, key) => {
-    expect(alertEventKey(alert('id-1', vtec(line)))).toBe(key);
+  // Hand-made lines: no recorded alert shows an upgrade or an office outside the lower 48.
+  const UPG_WATCH = '/O.UPG.KTAE.WS.A.0003.000000T0000Z-260602T0000Z/';
+  const NEW_WARNING = '/O.NEW.KTAE.WS.W.0005.260601T1200Z-260602T0000Z/';
+  test.each<[string, string | string[], string]>([
+    ['a continued event', ['/O.CON.KBOU.WS.W.0012.260601T1200Z-260602T0000Z/'], 'BOU-WS-W-0012'],
+    ['an extended event', ['/X.EXT.KOAX.TO.W.0031.000000T0000Z-260601T1300Z/'], 'OAX-TO-W-0031'],
+    ['an office of three letters', ['/O.CON.BOU.WS.W.0012.260601T1200Z-260602T0000Z/'], 'BOU-WS-W-0012'],
+    ['Anchorage', ['/O.NEW.PAFC.WS.W.0003.260601T1200Z-260602T0000Z/'], 'PAFC-WS-W-0003'],
+    ['Fairbanks', ['/O.EXT.PAFG.WW.Y.0010.000000T0000Z-260602T0000Z/'], 'PAFG-WW-Y-0010'],
+    ['Juneau', ['/O.CON.PAJK.HW.W.0002.000000T0000Z-260602T0000Z/'], 'PAJK-HW-W-0002'],
+    ['Honolulu', ['/O.NEW.PHFO.FA.A.0004.260601T1200Z-260602T0000Z/'], 'PHFO-FA-A-0004'],
+    ['Guam', ['/O.NEW.PGUM.TR.W.0001.260601T1200Z-260602T0000Z/'], 'PGUM-TR-W-0001'],
+    ['San Juan', ['/O.CON.TJSJ.FF.W.0021.000000T0000Z-260601T1500Z/'], 'TJSJ-FF-W-0021'],
+    ['an event number of two digits', ['/O.NEW.KBOU.WS.W.12.260601T1200Z/'], 'id-1'],
+    ['an unknown product class', ['/U.NEW.KBOU.WS.W.0012.260601T1200Z/'], 'id-1'],
+    ['an upgrade: the warning it issues', [UPG_WATCH, NEW_WARNING], 'TAE-WS-W-0005'],
+    ['a cancellation before the new event', ['/O.CAN.KTAE.WS.A.0003.000000T0000Z-260602T0000Z/', NEW_WARNING], 'TAE-WS-W-0005'],
+    ['an expiry before the extension', ['/O.EXP.KTAE.WW.Y.0002.000000T0000Z-260601T1200Z/', '/O.EXT.KTAE.WS.W.0005.000000T0000Z-260602T0600Z/'], 'TAE-WS-W-0005'],
+    ['the new event first, the upgrade after', [NEW_WARNING, UPG_WATCH], 'TAE-WS-W-0005'],
+    ['only lines that end events: the first of them', ['/O.CAN.KTAE.WS.W.0005.000000T0000Z-260602T0000Z/', UPG_WATCH], 'TAE-WS-W-0005'],
+    ['a line that is no VTEC before the event', ['not vtec', '/O.NEW.KOAX.TO.W.0031.260601T1200Z-260601T1300Z/'], 'OAX-TO-W-0031'],
+    ['one text instead of a list', NEW_WARNING, 'TAE-WS-W-0005'],
+  ])('the event key of %s', (_name, lines, key) => {
+    expect(alertEventKey(alert('id-1', { parameters: { VTEC: lines } }))).toBe(key);
   });
 
-  test('only the first VTEC line names the event', () => {
-    const lines = { parameters: { VTEC: ['not vtec', '/O.NEW.KOAX.TO.W.0031.260601T1200Z-260601T1300Z/'] } };
-    expect(alertEventKey(alert('own-id', lines))).toBe('own-id');
+  test.each([
+    ['an upgrade and the later update of the warning it issued', [UPG_WATCH, NEW_WARNING], ['/O.CON.KTAE.WS.W.0005.000000T0000Z-260602T0000Z/']],
+    ['a new and an extended version of one Anchorage event', ['/O.NEW.PAFC.WS.W.0003.260601T1200Z-260602T0000Z/'], ['/O.EXT.PAFC.WS.W.0003.000000T0000Z-260602T0600Z/']],
+    ['a new event as a text and its update as a list', NEW_WARNING, ['/O.CON.KTAE.WS.W.0005.000000T0000Z-260602T0000Z/']],
+  ])('%s are one alert, the later one', (_name, first, later) => {
+    // The later version ends later too, so only the event joins them.
+    const warning = (id: string, lines: string | string[], sent: string, ends: string) =>
+      alert(id, { event: 'Winter Storm Warning', parameters: { VTEC: lines }, geocode: { UGC: ['FLZ108'] }, sent, ends });
+    const result = reduceAlerts(
+      [warning('first', first, '2026-06-01T10:00:00Z', '2026-06-01T18:00:00Z'), warning('later', later, '2026-06-01T11:00:00Z', '2026-06-01T20:00:00Z')],
+      NOW,
+    );
+    expect(ids(result)).toEqual(['later']);
   });
 
   test('a newer version of one event replaces the older in its place; an older or unreadable one never does', () => {
@@ -197,7 +223,8 @@ describe('reduceAlerts', () => {
     const zones = (...codes: string[]) => ({ geocode: { UGC: codes } });
     const first = alert('first', { ...zones('COZ040', 'COZ039'), sent: '2026-06-01T10:00:00Z' });
     const tie = alert('tie', { ...zones('COZ039', 'COZ040'), sent: '2026-06-01T10:00:00Z' });
-    const later = alert('later', { ...zones('COZ039', 'COZ040'), sent: '2026-06-01T10:05:00Z' });
+    // The winner's zones came unsorted: its own list is left sorted.
+    const later = alert('later', { ...zones('COZ040', 'COZ039'), sent: '2026-06-01T10:05:00Z' });
     const otherEnd = alert('other-end', { ...zones('COZ039', 'COZ040'), ends: '2026-06-01T19:00:00Z' });
     const result = reduceAlerts([first, tie, otherEnd, later], NOW);
     expect(ids(result)).toEqual(['later', 'other-end']);

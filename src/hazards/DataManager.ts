@@ -2,6 +2,7 @@ import { hasAlertEnded, readAlertEnd } from '@/hazards/alerts/alertEnd';
 import { fetchHazardsFromMapClick, type NwsHazardEntry } from '@/hazards/alerts/fetchHazardsFromMapClick';
 import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
+import { ownEventVtecLines } from '@/hazards/alerts/vtecEventKey';
 import { locationCacheKey } from '@/location/coordinates';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -21,18 +22,21 @@ export interface AlertFetchResult {
 
 const isMissing = (value: unknown) => value === null || value === undefined || value === 0 || Number.isNaN(Number(value));
 
-// Only the first VTEC line names the event; the office's "K" is dropped so that KBOU and BOU agree.
-const VTEC_EVENT = /\/[OTEX]\.([A-Z]{3})\.K?([A-Z]{3})\.([A-Z]{2})\.([A-Z])\.(\d{4})\./;
+// The office as its four letters (PAFC, TJSJ), but without the "K" of the lower 48 so that KBOU and BOU agree.
+const VTEC_EVENT = /\/[OTEX]\.([A-Z]{3})\.([A-Z]{4}|[A-Z]{3})\.([A-Z]{2})\.([A-Z])\.(\d{4})\./;
 
-/** "<office>-<phenomenon>-<significance>-<number>" from the first VTEC line, or null when it names none. */
+const officeOf = (letters: string) => (letters.length === 4 && letters.startsWith('K') ? letters.slice(1) : letters);
+
+/** "<office>-<phenomenon>-<significance>-<number>" of the message's own event, or null when no VTEC line names one. */
 function vtecEventKey(alert: AlertFeature): string | null {
-  const lines = alert.properties?.parameters?.VTEC;
-  const first = Array.isArray(lines) ? lines[0] : undefined;
-  const match = typeof first === 'string' ? VTEC_EVENT.exec(first) : null;
-  return match ? `${match[2]}-${match[3]}-${match[4]}-${match[5]}` : null;
+  for (const line of ownEventVtecLines(alert)) {
+    const match = typeof line === 'string' ? VTEC_EVENT.exec(line) : null;
+    if (match) return `${officeOf(match[2])}-${match[3]}-${match[4]}-${match[5]}`;
+  }
+  return null;
 }
 
-/** "<office>-<phenomenon>-<significance>-<number>" from the first VTEC line, else the alert's id. */
+/** "<office>-<phenomenon>-<significance>-<number>" of the message's own event, else the alert's id. */
 export function alertEventKey(alert: AlertFeature): string {
   return vtecEventKey(alert) ?? String(alert.id ?? '');
 }

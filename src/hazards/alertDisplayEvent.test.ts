@@ -26,6 +26,11 @@ describe('getAlertVtecCode', () => {
     ['the stored type wins as stored', { properties: { processedType: 'SWS', nmbVtecKey: 'KLOT.TO.W.0001', parameters: { VTEC: [RIVER_LINE] } } }, 'SWS'],
     ['a shard key comes next', { properties: { nmbVtecKey: 'KLOT.TO.W.0001', parameters: { VTEC: [RIVER_LINE] } } }, 'TO.W'],
     ['the first readable VTEC line', vtecAlert('x', 'garbled', 42, '/O.NEW.KDMX.SV.W.0100.260414T1200Z-260414T1300Z/'), 'SV.W'],
+    // An upgrade lists the watch it ends before the warning it issues.
+    ['an upgraded watch: the warning issued', vtecAlert('Flood Warning', '/O.UPG.KLOT.FA.A.0002.000000T0000Z-260414T1800Z/', AREAL_LINE), 'FA.W'],
+    ['a cancelled advisory beside a new warning', vtecAlert('High Wind Warning', '/O.CAN.KBOX.WI.Y.0002.x/', '/O.NEW.KBOX.HW.W.0002.x/'), 'HW.W'],
+    ['only a cancellation: its own code', vtecAlert('Flood Warning', '/O.CAN.KLOT.FA.W.0003.000000T0000Z-260414T1800Z/'), 'FA.W'],
+    ['one text instead of a list', { properties: { parameters: { VTEC: RIVER_LINE } } }, 'FL.W'],
     ['separate fields last', { phenomena: 'FF', significance: 'W' }, 'FF.W'],
     ['only one separate field', { phenomena: 'FF' }, null],
     ['nothing at all', null, null],
@@ -38,6 +43,7 @@ describe('getAlertDisplayEvent', () => {
   test.each([
     ['a flood warning with a river line', vtecAlert('Flood Warning', RIVER_LINE), 'River Flooding Warning'],
     ['a flood warning with an areal line', vtecAlert('Flood Warning', AREAL_LINE), 'Flood Warning'],
+    ['a river warning issued by upgrading a watch', vtecAlert('Flood Warning', '/O.UPG.KLOT.FL.A.0004.000000T0000Z-000000T0000Z/', RIVER_LINE), 'River Flooding Warning'],
     ['a stored type beats the lines', { properties: { processedType: 'TO.W', event: 'Tornado Warning', parameters: { VTEC: [RIVER_LINE] } } }, 'Tornado Warning'],
     ['separate fields still tell a river warning behind a stored type', { processedType: 'TO.W', phenomena: 'FL', significance: 'W', processedLabel: 'x' }, 'River Flooding Warning'],
     ['the older river name', { properties: { event: 'River Flood Warning' } }, 'River Flooding Warning'],

@@ -1,3 +1,5 @@
+import { ownEventVtecLines } from '@/hazards/alerts/vtecEventKey';
+
 export const RIVER_FLOODING_WARNING = 'River Flooding Warning';
 export const AREAL_FLOOD_WARNING = 'Flood Warning';
 
@@ -37,12 +39,9 @@ export function getAlertVtecCode(alert: AlertLike): string | null {
   if (nonEmpty(props.processedType)) return props.processedType;
   const fromKey = parseVtecPhenSig(props.nmbVtecKey);
   if (fromKey) return fromKey.code;
-  const vtec = (props.parameters as { VTEC?: unknown } | null | undefined)?.VTEC;
-  if (Array.isArray(vtec)) {
-    for (const line of vtec) {
-      const parsed = parseVtecPhenSig(line);
-      if (parsed) return parsed.code;
-    }
+  for (const line of ownEventVtecLines(props)) {
+    const parsed = parseVtecPhenSig(line);
+    if (parsed) return parsed.code;
   }
   if (nonEmpty(props.phenomena) && nonEmpty(props.significance)) return `${props.phenomena}.${props.significance}`;
   return null;

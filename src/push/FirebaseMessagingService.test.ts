@@ -1,4 +1,4 @@
-import { auth, deliverPushMessage, firestore, messaging, resetCloudForTesting } from '@/platform/cloud';
+import { auth, deliverPushMessage, firestore, messaging, resetCloudForTesting, type PushMessage } from '@/platform/cloud';
 import {
   getBadgeCount,
   getChannelsForTesting,
@@ -9,7 +9,7 @@ import {
 } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 
-import { setLightningMessageHandler } from './backgroundMessaging';
+import { handleBackgroundMessage, setLightningMessageHandler, type BackgroundPushMessage } from './backgroundMessaging';
 import * as badge from './badgeManager';
 import { FCM_TOKEN_KEY, FirebaseMessagingService as service } from './FirebaseMessagingService';
 
@@ -163,6 +163,26 @@ describe('foreground pushes', () => {
     ['a title "null" in quotes', { data: { title: '"null"' } }, null],
     ['a title of a zero-width space', { notification: { title: '\u200B' }, data: { body: ' \uFEFF ' } }, null],
     ['an alertId "NaN"', { data: { alertId: 'NaN' } }, null],
+    // Go, C and unset flags write these; texts of marks and fillers that draw nothing are blank too.
+    ['a title "nil"', { data: { title: 'nil' } }, null],
+    ['a title "(null)"', { data: { title: '(null)' } }, null],
+    ['a title "<nil>"', { notification: { title: '<nil>' } }, null],
+    ['a title "false"', { data: { title: 'false' } }, null],
+    ['an alertType "FALSE" in quotes', { data: { alertType: '"FALSE"' } }, null],
+    ['a title of direction isolates', { data: { title: '\u2066\u2067\u2068\u2069' } }, null],
+    ['a title of the Arabic letter mark', { data: { title: '\u061C' } }, null],
+    ['a title of the Hangul choseong filler', { data: { title: '\u115F' } }, null],
+    ['a title of the Hangul jungseong filler', { data: { title: '\u1160' } }, null],
+    ['a title of the Hangul filler', { data: { title: '\u3164' } }, null],
+    ['a title of the halfwidth Hangul filler', { data: { title: '\uFFA0' } }, null],
+    ['a title of the braille blank', { data: { title: '\u2800' } }, null],
+    ['a title of a soft hyphen alone', { data: { title: '\u00AD' } }, null],
+    ['a body "nil" beside a title "(null)"', { notification: { title: '(null)', body: 'nil' } }, null],
+    // Real titles that begin like those words keep them.
+    ['a title "None Expected"', { data: { title: 'None Expected' } }, ['None Expected', 'You have a new weather alert']],
+    ['a title "Nile River Flood Warning"', { data: { title: 'Nile River Flood Warning' } }, ['Nile River Flood Warning', 'You have a new weather alert']],
+    ['a title "False Alarm Cancelled"', { data: { title: 'False Alarm Cancelled' } }, ['False Alarm Cancelled', 'You have a new weather alert']],
+    ['a title between direction isolates', { data: { title: '\u2068Flood Warning\u2069' } }, ['\u2068Flood Warning\u2069', 'You have a new weather alert']],
   ])('%s', async (_name, message, shown) => {
     service.setupForegroundMessageHandler();
     await deliverPushMessage(message as never);
@@ -250,14 +270,29 @@ describe('lightning pushes and the diagnostics', () => {
   const place = { id: '35.4676_-97.5164_1', label: 'Office', center: { lat: 35.4676, lon: -97.5164 }, radiusMeters: 8_047 };
   const savePlaces = (list: unknown[]) => storage.setItem('@lightning_subscriptions_cache', JSON.stringify(list));
 
-  test('a foreground lightning push raises the lightning alert, not the weather alert', async () => {
-    await savePlaces([place]);
-    service.setupForegroundMessageHandler();
-    await deliverPushMessage({ messageId: 'f1', data: { type: 'lightning_strike', lat: '35.47', lon: '-97.52' } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(getPresented().map((n) => [n.content.title, n.content.body])).toEqual([
-      ['Lightning Alert', 'Lightning detected within 5 miles of Office.'],
-    ]);
+  const DELIVERIES: [string, (message: PushMessage) => Promise<void>][] = [
+    [
+      'in the foreground',
+      async (message) => {
+        service.setupForegroundMessageHandler();
+        await deliverPushMessage(message);
+      },
+    ],
+    ['in the background', (message) => handleBackgroundMessage(message as BackgroundPushMessage)],
+  ];
+
+  describe.each(DELIVERIES)('a lightning push %s', (_delivery, deliver) => {
+    test.each([
+      ['its type as sent', 'lightning_strike'],
+      ['its type padded', ' lightning_strike '],
+      ['its type between a tab and a line break', '\tlightning_strike\n'],
+    ])('with %s raises the lightning alert, not the weather alert', async (_name, type) => {
+      await savePlaces([place]);
+      await deliver({ messageId: 'f1', data: { type, lat: '35.47', lon: '-97.52' } });
+      expect(getPresented().map((n) => [n.content.title, n.content.body])).toEqual([
+        ['Lightning Alert', 'Lightning detected within 5 miles of Office.'],
+      ]);
+    });
   });
 
   test('the self-test flash alerts a place around it once, then the cooldown holds it', async () => {

@@ -10,7 +10,7 @@ import {
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { runLightningHandler, type BackgroundPushMessage } from './backgroundMessaging';
+import { asLightningMessage, runLightningHandler } from './backgroundMessaging';
 import { clearBadgeCount } from './badgeManager';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { COOLDOWN_MS, getCooldowns, getLightningSubscriptions, handleLightningMessage } from './lightningBackgroundHandler';
@@ -332,9 +332,10 @@ class FirebaseMessagingServiceImpl {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     const data = dataMapOf(message) ?? {};
-    if (data.type === 'lightning_strike') {
+    const lightning = asLightningMessage(message);
+    if (lightning) {
       try {
-        await runLightningHandler(message as BackgroundPushMessage);
+        await runLightningHandler(lightning);
       } catch (error) {
         console.log('❌ Error handling lightning foreground message:', error);
       }

@@ -2,6 +2,7 @@ import { messaging } from '@/platform/cloud';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { handleLightningMessage } from './lightningBackgroundHandler';
+import { pushFieldText } from './pushFieldText';
 
 export interface BackgroundPushMessage {
   data?: Record<string, string | undefined>;
@@ -29,10 +30,21 @@ export async function runLightningHandler(message: BackgroundPushMessage): Promi
   await lightningHandler?.(message);
 }
 
+const LIGHTNING_TYPE = 'lightning_strike';
+
+/** The message as the lightning push it is, its type trimmed (" lightning_strike "); null for any other push. */
+export function asLightningMessage(message: unknown): BackgroundPushMessage | null {
+  const data = message && typeof message === 'object' ? (message as BackgroundPushMessage).data : undefined;
+  if (!data || typeof data !== 'object' || pushFieldText(data.type) !== LIGHTNING_TYPE) return null;
+  const push = message as BackgroundPushMessage;
+  return data.type === LIGHTNING_TYPE ? push : { ...push, data: { ...data, type: LIGHTNING_TYPE } };
+}
+
 export async function handleBackgroundMessage(message: BackgroundPushMessage): Promise<void> {
-  if (message?.data?.type !== 'lightning_strike') return;
+  const lightning = asLightningMessage(message);
+  if (!lightning) return;
   try {
-    await lightningHandler?.(message);
+    await lightningHandler?.(lightning);
   } catch (error) {
     console.warn('❌ Error handling lightning background message:', error);
   }

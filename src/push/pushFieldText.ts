@@ -1,9 +1,11 @@
-// Senders that serialise a missing field write these words in its place (JavaScript, Python,
-// an object turned into text, a number that is none), sometimes in quotes of their own.
-const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null', 'none', 'nan', '[object object]']);
+// Senders that serialise a missing field write these words in its place (JavaScript, Python, Go,
+// C's printf, an object turned into text, a number that is none, a flag left unset), sometimes in
+// quotes of their own.
+const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null', 'none', 'nan', '[object object]', 'nil', '(null)', '<nil>', 'false']);
 
-// Characters that show nothing: a text of only these is blank.
-const INVISIBLE = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+// Characters that show nothing: a text of only these is blank (soft hyphen, direction marks and
+// isolates, zero-width characters, the Hangul fillers, the braille blank).
+const INVISIBLE = /[\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u2800\u3164\uFEFF\uFFA0]/g;
 
 const unquoted = (text: string) => (/^(["'])(.*)\1$/s.exec(text)?.[2] ?? text).trim();
 

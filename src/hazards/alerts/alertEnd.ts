@@ -11,22 +11,30 @@ const END_KEYS = ['ends', 'expire', 'expires', 'expiration', 'e', 'expiration_da
 
 /**
  * A date and time as the services write one: ISO 8601, its "T" or a space between date and time,
- * seconds and fractions optional, with or without a zone. `Date.parse` alone would read "0" as
- * the year 2000 and "12" as 2001, and so end an alert that is still in force.
+ * seconds and fractions optional, with or without a zone (a space may stand before it). `Date.parse`
+ * alone would read "0" as the year 2000 and "12" as 2001, and so end an alert that is still in force.
  */
-const SERVICE_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const SERVICE_DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?: ?(Z|[+-]\d{2}(?::?\d{2})?))?$/i;
+
+// Senders write the epoch or the year 1 for "no time"; no alert ends before 1971.
+const EARLIEST_END_MS = Date.UTC(1971, 0, 1);
 
 function instantOf(value: unknown): number | null {
+  let ms: number;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
     // Numbers below 1e11 are seconds (a time in ms that small lies in 1973).
-    return Math.abs(value) < 1e11 ? value * 1000 : value;
+    ms = Math.abs(value) < 1e11 ? value * 1000 : value;
+  } else if (typeof value === 'string') {
+    const parts = SERVICE_DATE_TIME.exec(value.trim());
+    if (!parts) return null;
+    // Rewritten in the one form every engine reads: "T", "Z" and a zone of "+hh:mm".
+    const [, date, time, zone] = parts;
+    const offset = zone === undefined ? '' : /z/i.test(zone) ? 'Z' : `${zone.slice(0, 3)}:${zone.length > 3 ? zone.slice(-2) : '00'}`;
+    ms = Date.parse(`${date}T${time}${offset}`);
+  } else {
+    return null;
   }
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!SERVICE_DATE_TIME.test(text)) return null;
-  const ms = Date.parse(text.replace(' ', 'T'));
-  return Number.isFinite(ms) ? ms : null;
+  return Number.isFinite(ms) && ms >= EARLIEST_END_MS ? ms : null;
 }
 
 export interface AlertEnd {

@@ -26,6 +26,13 @@ describe('extractConvectiveWatchNumber', () => {
     ['the event field when there is no number', { event: '45' }, undefined, '0045'],
     ['a five-digit number is passed over for the candidates', { number: '12345', headline: 'Tornado Watch 9' }, undefined, '0009'],
     ['the VTEC watch field', { parameters: { VTEC: ['/O.NEW.KWNS.TO.A.0123.260506T1805Z-260507T0200Z/'] }, headline: 'Tornado Watch 45' }, undefined, '0123'],
+    [
+      'a tornado watch that replaces a severe-thunderstorm watch',
+      { parameters: { VTEC: ['/O.CAN.KOUN.SV.A.0100.000000T0000Z-260506T2300Z/', '/O.NEW.KOUN.TO.A.0101.260506T1805Z-260507T0200Z/'] } },
+      undefined,
+      '0101',
+    ],
+    ['the VTEC watch field as one text', { parameters: { VTEC: '/O.NEW.KWNS.TO.A.0123.260506T1805Z-260507T0200Z/' }, headline: 'Tornado Watch 45' }, undefined, '0123'],
     ['the VTEC form before the text form in one candidate', { headline: 'Tornado Watch 45 replaces .A.0046.' }, undefined, '0046'],
     ['"Number" in the text form, any case', { description: 'tornado watch number 7 remains valid' }, undefined, '0007'],
     ['a "#" after a blank', { headline: 'Severe Thunderstorm Watch #45' }, undefined, '0045'],

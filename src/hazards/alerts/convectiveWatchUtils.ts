@@ -2,6 +2,7 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { httpRequest, requireFeatures } from '@/platform/http';
 
 import { nwsAlertsPublicUrl } from './alertStoreUrl';
+import { ownEventVtecLines } from './vtecEventKey';
 
 export const CONVECTIVE_WATCH_TYPES: ReadonlySet<string> = new Set(['Tornado Watch', 'Severe Thunderstorm Watch']);
 
@@ -48,9 +49,7 @@ export function extractConvectiveWatchNumber(feature: FeatureLike | null | undef
   const trimmed = text(direct).trim();
   if (/^\d{1,4}$/.test(trimmed)) return pad4(trimmed);
 
-  const parameters = (props.parameters ?? {}) as { VTEC?: unknown };
-  const vtec = Array.isArray(parameters.VTEC) ? parameters.VTEC : [];
-  const candidates = [...vtec, props.headline, props.description, props.instruction, props.processedLabel, feature?.id, props.id]
+  const candidates = [...ownEventVtecLines(props), props.headline, props.description, props.instruction, props.processedLabel, feature?.id, props.id]
     .map(text)
     .filter((candidate) => candidate.length > 0);
   for (const candidate of candidates) {

@@ -56,6 +56,8 @@ describe('isSupersededByVtec', () => {
     ['an empty VTEC list', vtec(), false],
     ['a line that is not text', vtec('/O.CAN.KARX.SV.W.0194/', 42), false],
     ['a line without a dot', vtec('CAN'), false],
+    ['a cancellation as one text', { parameters: { VTEC: '/O.CAN.KARX.SV.W.0194.000000T0000Z-260902T0815Z/' } }, true],
+    ['a continuation as one text', { parameters: { VTEC: '/O.CON.KARX.SV.W.0194.000000T0000Z-260902T0815Z/' } }, false],
   ])('%s: %s', (_name, changes, expected) => {
     expect(isSupersededByVtec(alert(changes, 'x'))).toBe(expected);
   });

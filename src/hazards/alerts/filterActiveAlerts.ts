@@ -1,3 +1,5 @@
+import { getVtecLines } from './vtecEventKey';
+
 /** An active-alert feature of the weather service, as delivered (GeoJSON). */
 export interface AlertFeature {
   type?: string;
@@ -28,8 +30,8 @@ const HYDROLOGIC_OUTLOOK = 'Hydrologic Outlook';
  * such messages active for a while, but the hazard they describe is over or replaced.
  */
 export function isSupersededByVtec(feature: AlertFeature): boolean {
-  const vtec = feature?.properties?.parameters?.VTEC;
-  if (!Array.isArray(vtec) || vtec.length === 0) return false;
+  const vtec = getVtecLines(feature);
+  if (vtec.length === 0) return false;
   return vtec.every((line) => {
     if (typeof line !== 'string') return false;
     const parts = line.split('.');

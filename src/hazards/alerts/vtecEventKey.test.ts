@@ -1,4 +1,7 @@
-import { getAlertStableVtecEventKey, stableVtecEventKeyFromLine } from './vtecEventKey';
+import { dedupeAlerts } from './alertShards';
+import type { AlertFeature } from './filterActiveAlerts';
+import { filterAlerts } from './homeAlerts';
+import { getAlertStableVtecEventKey, stableVtecEventKeyFromLine, vtecDedupeBase } from './vtecEventKey';
 
 test.each([
   ['  KBOX.TO.W.0012  ', 'KBOX.TO.W.0012'],
@@ -12,6 +15,12 @@ test.each([
   expect(stableVtecEventKeyFromLine(line)).toBe(expected);
 });
 
+// Hand-made lines: no recorded alert shows an upgrade, a replaced watch or an office outside the lower 48.
+const UPG_WATCH = '/O.UPG.KTAE.WS.A.0003.000000T0000Z-260513T0000Z/';
+const NEW_WARNING = '/O.NEW.KTAE.WS.W.0005.260512T1200Z-260513T0000Z/';
+const CON_WARNING = '/O.CON.KTAE.WS.W.0005.000000T0000Z-260513T0000Z/';
+const ANCHORAGE = '/O.NEW.PAFC.WS.W.0003.260512T1200Z-260513T0000Z/';
+
 describe('getAlertStableVtecEventKey', () => {
   const vtec = ['not a line', '/O.EXT.KOKX.FL.W.0003.000000T0000Z-260513T0000Z/'];
 
@@ -21,7 +30,52 @@ describe('getAlertStableVtecEventKey', () => {
     ['a properties record works as well', { nmbVtecKey: 'not a key', parameters: { VTEC: vtec } }, 'KOKX.FL.W.0003'],
     ['nothing usable', { properties: { parameters: { VTEC: 'one line, not a list' } } }, null],
     ['no value', null, null],
+    ['an upgrade: the warning it issues', { parameters: { VTEC: [UPG_WATCH, NEW_WARNING] } }, 'KTAE.WS.W.0005'],
+    ['a cancellation before the new event', { parameters: { VTEC: ['/O.CAN.KBOX.WI.Y.0002.x/', '/O.NEW.KBOX.HW.W.0002.x/'] } }, 'KBOX.HW.W.0002'],
+    ['an expiry before the extension', { parameters: { VTEC: ['/O.EXP.KTAE.WW.Y.0002.x/', '/O.EXT.KTAE.WS.W.0005.x/'] } }, 'KTAE.WS.W.0005'],
+    ['only lines that end events: the first of them', { parameters: { VTEC: ['/O.CAN.KTAE.WS.W.0005.x/', UPG_WATCH] } }, 'KTAE.WS.W.0005'],
+    ['Anchorage keeps its four letters', { parameters: { VTEC: [ANCHORAGE] } }, 'PAFC.WS.W.0003'],
+    ['one text instead of a list', { parameters: { VTEC: NEW_WARNING } }, 'KTAE.WS.W.0005'],
   ])('%s', (_label, value, expected) => {
     expect(getAlertStableVtecEventKey(value)).toBe(expected);
+  });
+});
+
+describe('vtecDedupeBase', () => {
+  test.each([
+    ['an upgrade: the warning it issues', { parameters: { VTEC: [UPG_WATCH, NEW_WARNING] } }, 'KTAE.WS.W.0005'],
+    [
+      'a tornado watch that replaces a severe-thunderstorm watch counts as the tornado watch',
+      { parameters: { VTEC: ['/O.CAN.KOUN.SV.A.0100.000000T0000Z-260512T2300Z/', '/O.NEW.KOUN.TO.A.0101.260512T1800Z-260513T0200Z/'] } },
+      'convective-watch:TO.A.0101',
+    ],
+    ['a watch as one text', { parameters: { VTEC: '/O.NEW.KBOX.TO.A.0123.260512T1500Z-260512T2300Z/' } }, 'convective-watch:TO.A.0123'],
+    ['Honolulu keeps its four letters', { parameters: { VTEC: ['/O.NEW.PHFO.FA.A.0004.x/'] } }, 'PHFO.FA.A.0004'],
+    ['a line that gives no key, as one text', { parameters: { VTEC: 'garbled' } }, 'garbled'],
+  ])('%s', (_label, value, expected) => {
+    expect(vtecDedupeBase(value)).toBe(expected);
+  });
+});
+
+describe('the home lists keep one alert of an event its upgrade issued', () => {
+  const NOW = Date.parse('2026-05-12T15:00:00Z');
+  const alert = (id: string, VTEC: string | string[], sent: string): AlertFeature => ({
+    id,
+    properties: { id, event: 'Winter Storm Warning', status: 'Actual', sent, expires: '2026-05-13T00:00:00Z', parameters: { VTEC } },
+  });
+  const READERS: [string, (alerts: AlertFeature[]) => AlertFeature[]][] = [
+    ['the zone and point lists', (alerts) => filterAlerts(alerts, NOW)],
+    ['the shards', dedupeAlerts],
+  ];
+
+  describe.each(READERS)('%s', (_reader, reduce) => {
+    test.each<[string, string | string[], string | string[]]>([
+      ['the upgrade, then the update of its warning', [UPG_WATCH, NEW_WARNING], [CON_WARNING]],
+      ['a new and an extended Anchorage event', [ANCHORAGE], ['/O.EXT.PAFC.WS.W.0003.000000T0000Z-260513T0600Z/']],
+      ['the new event as one text, then its update', NEW_WARNING, [CON_WARNING]],
+    ])('%s: the later one', (_name, first, later) => {
+      const result = reduce([alert('first', first, '2026-05-12T10:00:00Z'), alert('later', later, '2026-05-12T11:00:00Z')]);
+      expect(result.map((a) => a.id)).toEqual(['later']);
+    });
   });
 });

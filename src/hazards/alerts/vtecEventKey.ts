@@ -26,18 +26,32 @@ function propertiesOf(value: unknown): PropertiesLike {
   return value as PropertiesLike;
 }
 
-/** The VTEC lines of an alert (or of its properties record); not a list gives an empty list. */
+/** The VTEC lines of an alert (or of its properties record); one text is one line, anything else none. */
 export function getVtecLines(value: unknown): unknown[] {
   const lines = propertiesOf(value).parameters?.VTEC;
+  if (typeof lines === 'string') return [lines];
   return Array.isArray(lines) ? lines : [];
 }
 
-/** The key of an alert, or of its properties record: its own nmbVtecKey, else its first VTEC line that gives one. */
+const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
+
+const endsAnEvent = (line: unknown) => typeof line === 'string' && SUPERSEDING_ACTIONS.has(line.split('.')[1] ?? '');
+
+/**
+ * The VTEC lines of an alert, those of the message's own events first. An upgrade lists the
+ * watch it ends before the warning it issues, so the first line alone would name the watch.
+ */
+export function ownEventVtecLines(value: unknown): unknown[] {
+  const lines = getVtecLines(value);
+  return [...lines.filter((line) => !endsAnEvent(line)), ...lines.filter(endsAnEvent)];
+}
+
+/** The key of an alert, or of its properties record: its own nmbVtecKey, else the first VTEC line of its own events that gives one. */
 export function getAlertStableVtecEventKey(value: unknown): string | null {
   const properties = propertiesOf(value);
   const own = stableVtecEventKeyFromLine(properties.nmbVtecKey);
   if (own) return own;
-  for (const line of getVtecLines(properties)) {
+  for (const line of ownEventVtecLines(properties)) {
     const key = stableVtecEventKeyFromLine(line);
     if (key) return key;
   }
