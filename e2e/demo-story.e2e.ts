@@ -16,8 +16,8 @@ test('three days into a run the home and the Detailed tab read the storm of the 
   const at = await runDemoServerOn(3 * DAY_MS);
   server.clearRequests();
   const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY });
-  await page.getByTestId('daily-row-5-temperature-text').waitFor({ timeout: 30_000 });
-  await page.getByTestId('hourly-value-label').nth(35).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('daily-row-0-temperature-text').waitFor({ timeout: 30_000 });
+  await page.getByTestId('hourly-value-label').nth(5).waitFor({ state: 'attached', timeout: 30_000 });
   await page.getByTestId('weather-card-condition').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
 

@@ -123,16 +123,17 @@ beforeAll(async () => {
         if (answer.unrecorded) unrecorded.push(path);
         return JSON.parse(answer.text) as T;
       };
-      type Doc = { properties: { periods: Period[]; generatedAt: string } };
+      // A family without a recording answers no periods: the tests below say which.
+      type Doc = { properties?: { periods: Period[]; generatedAt: string } };
       const hourly = await json<Doc>(`${GRID}/forecast/hourly`);
       const alerts = await json<{ features: { properties: { event: string } }[] }>(`/svc/nwsApiBaseUrl/alerts/active?point=${PLACE}`);
       for (const path of FAMILIES) await json(path);
       asked.push({
         later,
         now: server.clock()!.demoNow,
-        issued: hourly.properties.generatedAt,
-        daily: (await json<Doc>(`${GRID}/forecast`)).properties.periods,
-        hourly: hourly.properties.periods,
+        issued: hourly.properties?.generatedAt ?? '',
+        daily: (await json<Doc>(`${GRID}/forecast`)).properties?.periods ?? [],
+        hourly: hourly.properties?.periods ?? [],
         grid: (await json<{ properties: Record<string, Layer> }>(GRID)).properties,
         observation: await json('/svc/nwsApiBaseUrl/stations/KAAF/observations/latest'),
         model: await json(`/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=${DEMO_PLACE.latitude}&longitude=${DEMO_PLACE.longitude}&current=temperature_2m,relative_humidity_2m,wind_speed_10m,wind_gusts_10m`),
