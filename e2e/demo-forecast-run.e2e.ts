@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
-// One run of the demo serves one forecast: the home's daily list and its hourly chart, read at
+// Within a demo day one forecast is served: the home's daily list and its hourly chart, read at
 // the start of a run (the demo's Sunday, 2:42 PM) and six hours on (8:42 PM, past the hour where
 // the hourly forecast used to take its next day's move), show the same days and hours, less the
-// ones the clock has passed.
+// ones the clock has passed. A day on, at 2:42 PM, the forecast is issued again: the start's,
+// on Monday's dates.
 
 const NY = 'America/New_York';
-const SIX_HOURS_MS = 6 * 3_600_000;
+const HOUR_MS = 3_600_000;
 
 interface Row {
   name: string;
@@ -48,10 +49,11 @@ async function readHome(at: Date, name: string): Promise<{ rows: Row[]; hours: n
   return { rows, hours };
 }
 
-test('the home and its hourly chart read one forecast at the start of a run and six hours on', async () => {
+test("the home and its hourly chart read one forecast at the start of a run and six hours on, and the start's again a day on", async () => {
   await demoServer({ now: DEMO_WALK_NOW });
   const start = await readHome(DEMO_WALK_NOW, 'demo-forecast-run-start');
-  const later = await readHome(await runDemoServerOn(SIX_HOURS_MS), 'demo-forecast-run-six-hours-on');
+  const later = await readHome(await runDemoServerOn(6 * HOUR_MS), 'demo-forecast-run-six-hours-on');
+  const dayOn = await readHome(await runDemoServerOn(18 * HOUR_MS), 'demo-forecast-run-a-day-on');
 
   // At 2:42 PM the list starts with this afternoon's storms and their 86°; at 8:42 PM with tonight.
   assert.deepEqual(
@@ -76,4 +78,20 @@ test('the home and its hourly chart read one forecast at the start of a run and 
   assert.equal(later.hours.length, 36);
   assert.deepEqual(later.hours.slice(0, 30), start.hours.slice(6));
   assert.equal(Math.max(...start.hours.slice(0, 4)), 86, `the afternoon's hours ${start.hours.slice(0, 4).join(', ')} under its high`);
+
+  // A day on, the start's forecast again, a day later: the same rows from Monday, the same hours.
+  assert.deepEqual(
+    dayOn.rows.map((row) => [row.name, row.date]),
+    [
+      ['Today', '12/28'],
+      ['Tonight', null],
+      ['Tue', '12/29'],
+      ['Wed', '12/30'],
+      ['Thu', '12/31'],
+      ["New Year's Day", '1/1'],
+      ['Sat', '1/2'],
+    ],
+  );
+  assert.deepEqual(dayOn.rows.map(({ temps, icons }) => [temps, icons]), start.rows.map(({ temps, icons }) => [temps, icons]));
+  assert.deepEqual(dayOn.hours, start.hours);
 }, { timeout: 180_000 });

@@ -8,6 +8,8 @@ import { plusLocalDays } from './zones';
  * the clock follows the recorded forecast of that place.
  */
 export const DEMO_PLACE = Object.freeze({ name: 'Sumatra, FL', latitude: 30.023, longitude: -84.983 });
+/** The station the place's grid cell names first (its hand-made station list): the card's observation. */
+export const DEMO_STATION = 'KAAF';
 
 /**
  * What sets the demo clock's weekday and time: the generation time of the place's recorded daily
@@ -29,6 +31,18 @@ export function demoClockStart(realMs: number, anchor: Pick<TimeFields, 'recorde
   while (at(weeks) > realMs) weeks -= 1;
   while (at(weeks + 1) <= realMs) weeks += 1;
   return at(weeks);
+}
+
+/**
+ * The latest instant at or before `nowMs` that lies whole days (on the clock of `zone`) after
+ * `startMs`: the start's clock time today, or yesterday before that time. A forecast issued each
+ * demo day is issued then.
+ */
+export function latestDailyAt(startMs: number, nowMs: number, zone: string): number {
+  let days = Math.max(0, Math.floor((nowMs - startMs) / 86_400_000));
+  while (days > 0 && plusLocalDays(startMs, days, zone) > nowMs) days -= 1;
+  while (plusLocalDays(startMs, days + 1, zone) <= nowMs) days += 1;
+  return plusLocalDays(startMs, days, zone);
 }
 
 /** What the served page needs to play the demo. */

@@ -6,9 +6,10 @@ import path from 'node:path';
 
 import { buildObservationRecord, type LatestObservation } from '@/conditions/nws/nwsObservations';
 
-import { readProjectJson } from '../../test/fixturePaths';
+import { readProjectJson, readProjectText } from '../../test/fixturePaths';
 import { DEMO_PLACE } from './demo';
-import { stormWeatherAt, stormWeatherOf } from './demoConditions';
+import { demoModelCurrent, demoStationObservation, stormWeatherAt, stormWeatherOf, type HourAt } from './demoConditions';
+import type { ForecastHour } from './demoForecast';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 import { wallToInstant } from './zones';
@@ -36,6 +37,60 @@ describe('the weather under the line', () => {
   });
 });
 
+describe("a reading's air and wind", () => {
+  // A forecast hour of a light southerly wind, unlike the line's outflow from the west-southwest.
+  const HOUR: ForecastHour = { startMs: NOWS[0] - 42 * MINUTE, temperatureF: 77, dewpointC: 22.3, humidity: 81, windKmh: 8, windFromDeg: 180, gustKmh: 16 };
+  const hourAt: HourAt = (ms) => (ms >= HOUR.startMs && ms < HOUR.startMs + 60 * MINUTE ? HOUR : null);
+  const recorded = readProjectText(KAAF);
+  /** The KAAF observation moved to a point `kmEast` of its own, taken at the demo's Sunday 1:53 PM. */
+  const observationAt = (kmEast: number) => {
+    const feature = JSON.parse(recorded) as { geometry: { coordinates: [number, number] }; properties: { timestamp: string } };
+    feature.geometry.coordinates[0] += kmEast / (111.32 * Math.cos((feature.geometry.coordinates[1] * Math.PI) / 180));
+    feature.properties.timestamp = '2026-12-27T18:53:00+00:00';
+    return { text: JSON.stringify(feature), at: { latitude: feature.geometry.coordinates[1], longitude: feature.geometry.coordinates[0] } };
+  };
+  const mph = (kmh: number) => Math.round(kmh * 0.621371);
+
+  test.each([
+    // The station under the line: the outflow's wind and gust, the hour's air.
+    ['under the line, with the hour', 0, hourAt, { temp_f: 77, humidity: 81, wind: 'outflow' }],
+    // Far ahead of the line: the hour's wind and gust with its air, never the storm's gust.
+    ['clear of the line, with the hour', 300, hourAt, { temp_f: 77, humidity: 81, wind: 'hour' }],
+    // A station without hours of its own keeps its recorded light wind, and no gust.
+    ['clear of the line, without hours', 300, undefined, { temp_f: 83, humidity: 63, wind: 'recorded' }],
+  ] as const)('a station %s', (_name, kmEast, hours, expected) => {
+    const { text, at } = observationAt(kmEast);
+    const storm = stormWeatherAt(at, Date.parse('2026-12-27T18:53:00Z'));
+    expect(storm.windKt === null).toBe(expected.wind !== 'outflow');
+    const observed = JSON.parse(demoStationObservation(text, NOWS[0], hours)) as Station;
+    const record = buildObservationRecord(DEMO_PLACE.latitude, DEMO_PLACE.longitude, { observation: observed.properties, stationId: 'KAAF' } as LatestObservation)!.current!;
+    const wind = {
+      outflow: [mph(storm.windKt! * 1.852), mph(storm.gustKt! * 1.852)],
+      hour: [mph(HOUR.windKmh!), mph(HOUR.gustKmh!)],
+      recorded: [mph(16.668), null],
+    }[expected.wind];
+    expect([record.temp_f, record.humidity, record.wind_mph, record.gust_mph]).toEqual([expected.temp_f, expected.humidity, ...wind]);
+    // The report says the same wind.
+    const kt = (n: number | null) => (n === null ? '' : String(Math.round(n / 0.621371 / 1.852)).padStart(2, '0'));
+    expect(observed.properties.rawMessage).toMatch(new RegExp(` \\d{3}${kt(wind[0])}${wind[1] === null ? '' : `G${kt(wind[1])}`}KT `));
+  });
+
+  test.each([
+    ['under the line', 0, 'outflow'],
+    ['clear of the line', 300, 'hour'],
+  ] as const)("the model's current conditions %s take the hour's air and one source's wind", (_name, kmEast, source) => {
+    const answer = readProjectJson<Model & { current_units: Record<string, string> }>('open-meteo/forecast_current_sumatra.json');
+    answer.longitude += kmEast / (111.32 * Math.cos((answer.latitude * Math.PI) / 180));
+    answer.current.time = '2026-12-27T13:45';
+    const current = (JSON.parse(demoModelCurrent(JSON.stringify(answer), NOWS[0], hourAt)) as Model).current;
+    const storm = stormWeatherAt(answer, wallToInstant(wallOf(answer.current.time), answer.timezone));
+    expect(storm.windKt === null).toBe(source === 'hour');
+    const toMph = (kt: number) => Number((kt * 1.15078).toFixed(1));
+    const wind = source === 'outflow' ? [toMph(storm.windKt!), toMph(storm.gustKt!)] : [Number((8 * 0.621371).toFixed(1)), Number((16 * 0.621371).toFixed(1))];
+    expect([current.temperature_2m, current.relative_humidity_2m, current.wind_speed_10m, current.wind_gusts_10m]).toEqual([77, 81, ...wind]);
+  });
+});
+
 function get(url: string): Promise<string> {
   return new Promise((resolve, reject) => {
     http
@@ -49,7 +104,12 @@ function get(url: string): Promise<string> {
 }
 
 type Station = { properties: LatestObservation['observation'] & { rawMessage: string; timestamp: string } };
-type Model = { latitude: number; longitude: number; timezone: string; current: { time: string; weather_code: number; precipitation: number; temperature_2m: number; wind_speed_10m: number } };
+type Model = {
+  latitude: number;
+  longitude: number;
+  timezone: string;
+  current: { time: string; weather_code: number; precipitation: number; temperature_2m: number; relative_humidity_2m: number; wind_speed_10m: number; wind_gusts_10m: number };
+};
 
 let dir: string;
 const servers: ServicesServer[] = [];
@@ -88,8 +148,6 @@ describe.each(NOWS)('the demo place from %d', (start) => {
     expect(observed.properties.rawMessage).toContain(` ${weather.metar} `);
     expect(observed.properties.rawMessage).toMatch(/^KAAF \d{6}Z AUTO \d{5}G\d{2}KT /);
     expect(record?.current?.gust_mph).toBeGreaterThan(20);
-    // Cooled by the rain, but near the recorded afternoon the hourly forecast agrees with.
-    expect(Math.abs((record?.current?.temp_c ?? 0) - recorded.properties.temperature.value)).toBeLessThanOrEqual(3);
   });
 
   it("gives the model's current conditions at the place the storm's weather at their time too", async () => {

@@ -2,11 +2,16 @@
  * The demo's current conditions under its storm: the station observation and the model's
  * current conditions of the demo place are hand-made answers of a quiet afternoon; in the demo
  * their weather is read from the storm world at the station and the place, so the card beside
- * the tornado warning shows the line's rain and gusts, not a clear sky. Temperature, dew point
- * and pressure stay near the recorded afternoon's, which the hourly forecast agrees with.
+ * the tornado warning shows the line's rain, not a clear sky, and their air from the place's
+ * forecast of that hour, so the card and the hourly chart read one temperature. Wind and gust
+ * come together from one of them: the line's outflow where it blows, else the hour's.
  */
+import { feelsLikeF, type ForecastHour } from './demoForecast';
 import { STORM_MOTION, stormReflectivityAt, type LatLon } from './stormWorld';
 import { validZone, wallToInstant } from './zones';
+
+/** The place's forecast hour running at an instant; null where the forecast has none. */
+export type HourAt = (ms: number) => ForecastHour | null;
 
 /** What the storm gives at a point: the observation's words, codes and the air's motion. */
 export interface StormWeather {
@@ -26,7 +31,7 @@ export interface StormWeather {
   visibilityM: number | null;
   /** Rain of the last hour, mm. */
   rainMm: number;
-  /** Cooling of the air by the rain, °C. */
+  /** Cooling of the air by the rain, °C (where no forecast hour gives the air). */
   coolingC: number;
   cloudCover: number;
 }
@@ -100,35 +105,66 @@ function humidity(tempC: number, dewC: number): number {
   return Math.min(100, 100 * Math.exp(g(dewC) - g(tempC)));
 }
 
+const fToC = (f: number) => ((f - 32) * 5) / 9;
+
+/** Wind (km/h), gust (km/h, null: none) and where it blows from, of one source. */
+interface Wind {
+  kmh: number;
+  gustKmh: number | null;
+  fromDeg: number | null;
+}
+
+/** The line's outflow where it blows, else the forecast hour's wind; null keeps the recorded wind. */
+function windOf(weather: StormWeather, hour: ForecastHour | null): Wind | null {
+  if (weather.windKt !== null) return { kmh: weather.windKt * KT_TO_KMH, gustKmh: (weather.gustKt ?? weather.windKt) * KT_TO_KMH, fromDeg: OUTFLOW_FROM_DEG };
+  if (hour?.windKmh == null) return null;
+  return { kmh: hour.windKmh, gustKmh: Math.max(hour.gustKmh ?? hour.windKmh, hour.windKmh), fromDeg: hour.windFromDeg };
+}
+
 /**
  * A latest-observation answer of the weather service with its weather read from the storm at the
  * station (the observation's own point) at the observation's own time (`now` where it has none):
- * words, present weather, icon, wind, gust, visibility and the rain-cooled air, and the METAR
- * report written again to say the same. The same observation time gives the same observation.
+ * words, present weather, icon, visibility and rain, and the METAR report written again to say
+ * the same. With `hourAt`, the place's own station, its temperature, dew point and humidity are
+ * those of the forecast hour of `now`, so the card and the hourly chart's first hour agree, and
+ * its wind and gust the outflow's or that hour's; without, the recorded air cooled by the rain
+ * and the outflow where it blows. Within an hour the same observation time gives the same
+ * observation.
  */
-export function demoStationObservation(text: string, now: number): string {
+export function demoStationObservation(text: string, now: number, hourAt?: HourAt): string {
   const feature = JSON.parse(text) as { geometry?: { coordinates?: [number, number] }; properties: Observation };
   const [longitude, latitude] = feature.geometry?.coordinates ?? [NaN, NaN];
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return text;
   const p = feature.properties;
-  const weather = stormWeatherAt({ latitude, longitude }, readingTime(p.timestamp, now));
+  const at = readingTime(p.timestamp, now);
+  const weather = stormWeatherAt({ latitude, longitude }, at);
+  const hour = hourAt?.(now) ?? null;
   const quantity = (key: string) => p[key] as Quantity | undefined;
   const set = (key: string, value: number | null) => {
     const q = quantity(key);
     if (q) p[key] = { ...q, value, qualityControl: value === null ? 'Z' : 'V' };
   };
-  const tempC = round((quantity('temperature')?.value ?? 25) - weather.coolingC);
-  const dewC = round(Math.min((quantity('dewpoint')?.value ?? tempC - 5) + weather.coolingC, tempC - 0.5));
+  let tempC: number;
+  let dewC: number;
+  if (hour) {
+    tempC = round(fToC(hour.temperatureF), 2);
+    dewC = round(hour.dewpointC ?? tempC - 5);
+    set('relativeHumidity', hour.humidity ?? round(humidity(tempC, dewC), 2));
+  } else {
+    tempC = round((quantity('temperature')?.value ?? 25) - weather.coolingC);
+    dewC = round(Math.min((quantity('dewpoint')?.value ?? tempC - 5) + weather.coolingC, tempC - 0.5));
+    set('relativeHumidity', round(humidity(tempC, dewC), 2));
+  }
   set('temperature', tempC);
   set('dewpoint', dewC);
-  set('relativeHumidity', round(humidity(tempC, dewC), 2));
   // The recorded afternoon's heat index is no longer the air's; the reader works it out again.
-  if (weather.coolingC > 0) set('heatIndex', null);
-  if (weather.windKt !== null) {
-    set('windDirection', OUTFLOW_FROM_DEG);
-    set('windSpeed', round(weather.windKt * KT_TO_KMH, 3));
-  }
-  set('windGust', weather.gustKt === null ? null : round(weather.gustKt * KT_TO_KMH, 3));
+  if (hour || weather.coolingC > 0) set('heatIndex', null);
+  const wind = windOf(weather, hour);
+  if (wind) {
+    set('windDirection', wind.fromDeg);
+    set('windSpeed', round(wind.kmh, 3));
+    set('windGust', wind.gustKmh === null ? null : round(wind.gustKmh, 3));
+  } else set('windGust', null);
   if (weather.visibilityM !== null) set('visibility', weather.visibilityM);
   set('precipitationLastHour', weather.rainMm / 1000);
   p.textDescription = weather.text;
@@ -137,8 +173,9 @@ export function demoStationObservation(text: string, now: number): string {
   if (typeof p.rawMessage === 'string') {
     const [station, time] = p.rawMessage.split(' ');
     const direction = quantity('windDirection')?.value ?? 0;
-    const knots = (quantity('windSpeed')?.value ?? 0) / KT_TO_KMH;
-    const wind = `${String(Math.round(direction / 10) * 10).padStart(3, '0')}${pad2(knots)}${weather.gustKt === null ? '' : `G${pad2(weather.gustKt)}`}KT`;
+    const knots = Math.round((quantity('windSpeed')?.value ?? 0) / KT_TO_KMH);
+    const gustKnots = Math.round((quantity('windGust')?.value ?? 0) / KT_TO_KMH);
+    const wind = `${knots === 0 ? '000' : String(Math.round(direction / 10) * 10).padStart(3, '0')}${pad2(knots)}${gustKnots > knots ? `G${pad2(gustKnots)}` : ''}KT`;
     const miles = (quantity('visibility')?.value ?? 16090) / 1609;
     const visibility = miles >= 10 ? '10SM' : `${Math.max(1, Math.round(miles))}SM`;
     const sky = weather.dbz !== null && weather.dbz >= 40 ? 'BKN015CB OVC035' : weather.presentWeather.length > 0 ? 'OVC030' : 'BKN045';
@@ -150,10 +187,12 @@ export function demoStationObservation(text: string, now: number): string {
 
 /**
  * The model service's current conditions with the weather of the storm at the asked point at
- * the answer's own time (`now` where it has none): code, cloud, rain, gusts and the rain-cooled
- * air (in the answer's own units).
+ * the answer's own time (`now` where it has none): code, cloud and rain; with `hourAt`, the
+ * temperature, feels-like, dew point and humidity of the forecast hour of `now`, else the
+ * recorded air cooled by the rain; wind and gust the outflow's, else the hour's (in the answer's
+ * own units).
  */
-export function demoModelCurrent(text: string, now: number): string {
+export function demoModelCurrent(text: string, now: number, hourAt?: HourAt): string {
   const answer = JSON.parse(text) as {
     latitude?: number;
     longitude?: number;
@@ -166,21 +205,32 @@ export function demoModelCurrent(text: string, now: number): string {
   if (!current || typeof answer.latitude !== 'number' || typeof answer.longitude !== 'number') return text;
   const at = readingTime(current.time, now, answer.timezone, answer.utc_offset_seconds);
   const weather = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, at);
-  const fahrenheit = answer.current_units?.temperature_2m === '°F';
-  const cool = weather.coolingC * (fahrenheit ? 1.8 : 1);
+  const hour = hourAt?.(now) ?? null;
+  const units = answer.current_units ?? {};
   const num = (key: string) => (typeof current[key] === 'number' ? (current[key] as number) : null);
-  const temp = num('temperature_2m');
-  if (temp !== null) current.temperature_2m = round(temp - cool);
-  const apparent = num('apparent_temperature');
-  if (apparent !== null) current.apparent_temperature = round(apparent - cool);
+  const inUnits = (f: number, key: string) => round(units[key] === '°F' ? f : fToC(f));
+  if (hour) {
+    const rh = hour.humidity;
+    current.temperature_2m = inUnits(hour.temperatureF, 'temperature_2m');
+    if (num('apparent_temperature') !== null) current.apparent_temperature = inUnits(rh === null ? hour.temperatureF : feelsLikeF(hour.temperatureF, rh), 'apparent_temperature');
+    if (rh !== null && num('relative_humidity_2m') !== null) current.relative_humidity_2m = rh;
+    if (hour.dewpointC !== null && num('dew_point_2m') !== null) current.dew_point_2m = inUnits((hour.dewpointC * 9) / 5 + 32, 'dew_point_2m');
+  } else {
+    const cool = weather.coolingC * (units.temperature_2m === '°F' ? 1.8 : 1);
+    const temp = num('temperature_2m');
+    if (temp !== null) current.temperature_2m = round(temp - cool);
+    const apparent = num('apparent_temperature');
+    if (apparent !== null) current.apparent_temperature = round(apparent - cool);
+  }
   current.weather_code = weather.wmoCode;
   current.cloud_cover = weather.cloudCover;
-  current.precipitation = round(weather.rainMm / (answer.current_units?.precipitation === 'inch' ? 25.4 : 1), 2);
-  if (weather.windKt !== null) {
-    const perKt = answer.current_units?.wind_speed_10m === 'mp/h' ? KT_TO_MPH : KT_TO_KMH;
-    current.wind_speed_10m = round(weather.windKt * perKt);
-    current.wind_gusts_10m = round((weather.gustKt ?? weather.windKt) * perKt);
-    current.wind_direction_10m = OUTFLOW_FROM_DEG;
+  current.precipitation = round(weather.rainMm / (units.precipitation === 'inch' ? 25.4 : 1), 2);
+  const wind = windOf(weather, hour);
+  if (wind) {
+    const perKmh = units.wind_speed_10m === 'mp/h' ? KT_TO_MPH / KT_TO_KMH : 1;
+    current.wind_speed_10m = round(wind.kmh * perKmh);
+    current.wind_gusts_10m = round((wind.gustKmh ?? wind.kmh) * perKmh);
+    if (wind.fromDeg !== null) current.wind_direction_10m = wind.fromDeg;
   }
   return JSON.stringify(answer, null, 2);
 }

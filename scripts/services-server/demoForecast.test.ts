@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readRecordedText } from '../../test/fixturePaths';
 
-import { agreeingDaily, agreeingGridpoint, agreeingHourly, chanceFromIcon, chanceFromWords, dewpointC, forecastAsOf } from './demoForecast';
+import { agreeingDaily, agreeingGridpoint, agreeingHourly, chanceFromIcon, chanceFromWords, dewpointC, forecastAsOf, gustOn } from './demoForecast';
 import { namePeriodsByDate } from './periodNames';
 import { moveJsonTimes, shiftFor, type TimeFields } from './timeshift';
 
@@ -114,7 +114,7 @@ describe('the demo place forecast, told by its hours', () => {
     expect(layer(gridText, 'skyCover')).toEqual(layer(grid, 'skyCover'));
   });
 
-  it("puts the recording's gust-to-wind ratio of each hour on the wind served, never under it", () => {
+  it("puts the recording's excess of gust over wind on the wind served, within twice the wind", () => {
     const valueAt = (values: { validTime: string; value: number | null }[], ms: number) =>
       values.find(({ validTime }) => {
         const [from, span] = validTime.split('/');
@@ -124,14 +124,24 @@ describe('the demo place forecast, told by its hours', () => {
     const wind = layer(gridText, 'windSpeed');
     const gust = layer(gridText, 'windGust');
     expect(gust.map((g) => g.validTime)).toEqual(wind.map((w) => w.validTime));
-    const windy = wind.filter((w) => w.value! > 0);
-    expect(windy.length).toBeGreaterThan(20);
-    for (const [i, w] of wind.entries()) {
+    expect(wind.filter((w) => w.value! > 0).length).toBeGreaterThan(20);
+    const wrong = wind.flatMap((w, i) => {
       const at = Date.parse(w.validTime.split('/')[0]);
-      const ratio = valueAt(layer(grid, 'windGust'), at)! / valueAt(layer(grid, 'windSpeed'), at)!;
-      expect([w.validTime, gust[i].value]).toEqual([w.validTime, Math.round(w.value! * ratio * 10) / 10]);
-      expect(gust[i].value!).toBeGreaterThanOrEqual(w.value!);
-    }
+      const excess = valueAt(layer(grid, 'windGust'), at)! - valueAt(layer(grid, 'windSpeed'), at)!;
+      const g = gust[i].value!;
+      const fits = g === Math.round(gustOn(w.value!, excess) * 10) / 10 && g >= w.value! && g <= 2 * w.value!;
+      return fits ? [] : [`${w.validTime}: wind ${w.value}, gust ${g} (recorded excess ${excess})`];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['a light wind, bounded to twice itself', 8, 9.3, 16],
+    ['a calm, with no gust', 0, 9.3, 0],
+    ['a fresh wind, with the whole excess', 30, 9.3, 39.3],
+    ['a wind the recording gusted under, with none', 16, -2, 16],
+  ])('gusts on %s', (_name, wind, excess, expected) => {
+    expect(gustOn(wind, excess)).toBeCloseTo(expected, 5);
   });
 
   it('leaves answers it cannot read as they were', () => {

@@ -5,8 +5,9 @@
  * dates in the demo, and there every screen must tell one weather for each hour, so the hourly
  * forecast is the one source: each daily period's words, icon, chance, high or low, wind and text
  * are those of the hours it covers, and the gridpoint's temperature, wind and chance layers are
- * the hours'. The gridpoint gives the hours its humidity; its gusts keep their own ratio to its
- * wind, put on the wind served. Sky, rain amounts and the other layers stay as it recorded them.
+ * the hours'. The gridpoint gives the hours its humidity; its gusts keep their own excess over its
+ * wind, put on the wind served within a real gust factor. Sky, rain amounts and the other layers
+ * stay as it recorded them.
  */
 import { periodNameFor } from './periodNames';
 import { wallTimeOf } from './zones';
@@ -348,6 +349,17 @@ export function agreeingHourly(hourlyText: string, gridText: string, issue?: Iss
   return JSON.stringify(doc, null, 4);
 }
 
+/** Gusts run at most this many times their wind (real ones about 1.3 to 2 on light winds, less on strong). */
+export const GUST_FACTOR_MAX = 2;
+
+/**
+ * The gust on a wind served (km/h): the recording's excess of gust over its wind at that hour put
+ * on it, bounded as a real gust factor runs, so a light wind never carries a gale's gust.
+ */
+export function gustOn(windKmh: number, recordedExcessKmh: number): number {
+  return windKmh + Math.min(Math.max(0, recordedExcessKmh), windKmh * (GUST_FACTOR_MAX - 1));
+}
+
 /** The gridpoint series with its temperature and wind layers read from the forecasts. */
 export function agreeingGridpoint(gridText: string, hourlyText: string, dailyText: string, issue?: Issue): string {
   const grid = parse<Grid>(gridText);
@@ -375,16 +387,14 @@ export function agreeingGridpoint(gridText: string, hourlyText: string, dailyTex
   props.windChill = layer('wmoUnit:degC', []);
   props.windSpeed = layer('wmoUnit:km_h-1', each((h) => windKmh(h.windSpeed)));
   props.windDirection = layer('wmoUnit:degree_(angle)', each((h) => windDegrees(h.windDirection)));
-  // A gust keeps the recording's ratio to its wind at that hour, never under the wind served.
   props.windGust = layer(
     'wmoUnit:km_h-1',
     each((h, _f, _rh, at) => {
       const wind = windKmh(h.windSpeed);
       const gust = valueAt(recordedGust, at);
-      if (wind === null || gust === null) return null;
       const under = valueAt(recordedWind, at);
-      const ratio = sameUnit && under !== null && under > 0 ? Math.max(1, gust / under) : 1;
-      return wind * ratio;
+      if (wind === null || gust === null) return null;
+      return gustOn(wind, sameUnit && under !== null ? gust - under : 0);
     }),
   );
   props.probabilityOfPrecipitation = layer('wmoUnit:percent', each((h) => chanceFromWords(h.shortForecast)));
@@ -418,4 +428,37 @@ export function forecastAsOf(text: string, now: number): string | null {
   });
   doc.properties.periods = kept;
   return JSON.stringify(doc, null, 4);
+}
+
+/** What the place's forecast gives one hour: the values a reading of that hour takes. */
+export interface ForecastHour {
+  startMs: number;
+  temperatureF: number;
+  dewpointC: number | null;
+  humidity: number | null;
+  windKmh: number | null;
+  /** Where the wind blows from, degrees. */
+  windFromDeg: number | null;
+  gustKmh: number | null;
+}
+
+/** A reader of the agreed hourly forecast and gridpoint: the hour running at an instant, null outside the hours. */
+export function forecastHours(hourlyText: string, gridText: string): (ms: number) => ForecastHour | null {
+  const hours = (periodsOf(hourlyText) ?? []).filter((h) => typeof h.temperature === 'number' && Number.isFinite(Date.parse(h.startTime)));
+  const props = parse<Grid>(gridText)?.properties ?? {};
+  const gridAt = (name: string, ms: number) => valueAt(props[name] as Layer | undefined, ms);
+  return (ms) => {
+    const hour = hours.find((h) => Date.parse(h.startTime) <= ms && ms < Date.parse(h.endTime));
+    if (!hour) return null;
+    const startMs = Date.parse(hour.startTime);
+    return {
+      startMs,
+      temperatureF: hour.temperature as number,
+      dewpointC: hour.dewpoint?.value ?? null,
+      humidity: hour.relativeHumidity?.value ?? null,
+      windKmh: gridAt('windSpeed', startMs),
+      windFromDeg: gridAt('windDirection', startMs),
+      gustKmh: gridAt('windGust', startMs),
+    };
+  };
 }

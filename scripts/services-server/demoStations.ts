@@ -5,8 +5,8 @@
  * - Surface stations: the recorded METAR cache's reports within reach of the place (KAAF, the
  *   home's own station, and Tallahassee, the climate hub's, among them), each one a reading of
  *   its own whole hours moved to the latest at or before the demo clock, its weather read from
- *   the storm at the station then, as the home's observation of KAAF is (`demoConditions.ts`), so
- *   the layer and the home say the same of KAAF.
+ *   the storm at the station then, as the home's observation of KAAF is (`demoConditions.ts`), and
+ *   KAAF's air from the place's forecast hour, so the layer and the home say the same of KAAF.
  * - River gauges: the recorded all-gauges report's gauges within reach of the place, with their
  *   own stages of action and flood. No recording holds their stages, so none is shown in flood:
  *   a gauge in service with a flood stage reads "observation not current", one without a flood
@@ -16,7 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PLACE } from './demo';
-import { demoStationObservation } from './demoConditions';
+import { demoStationObservation, type HourAt } from './demoConditions';
 import type { StationPoint } from './stationTiles';
 
 const HOUR = 3_600_000;
@@ -145,10 +145,14 @@ function observationAt(report: RecordedReport, now: number) {
 
 type Observed = { value: number | null } | undefined;
 
-/** The surface stations near the place at the demo clock `now`, as the observation tiles carry them. */
-export function demoObservationStations(now: number): StationPoint[] {
+/**
+ * The surface stations near the place at the demo clock `now`, as the observation tiles carry
+ * them; a station given its forecast hours (the place's own) reads its air from them, as the
+ * home's observation of it does.
+ */
+export function demoObservationStations(now: number, hoursOf: Record<string, HourAt> = {}): StationPoint[] {
   return recordedReports().map((report, i) => {
-    const mended = JSON.parse(demoStationObservation(JSON.stringify(observationAt(report, now)), now)) as { properties: Record<string, Observed> };
+    const mended = JSON.parse(demoStationObservation(JSON.stringify(observationAt(report, now)), now, hoursOf[report.id])) as { properties: Record<string, Observed> };
     const value = (key: string) => mended.properties[key]?.value ?? null;
     const properties: StationPoint['properties'] = {
       stationId: report.id,

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { DEMO_CLOCK_ANCHOR, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
+import { DEMO_CLOCK_ANCHOR, DEMO_PLACE, DEMO_STATION, demoClockStart, latestDailyAt, markReplayPage } from './demo';
 import { demoDiscussionRecords, generatedDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
 import { hugeGridBody, randomBytes, SHAPE_BODIES } from './faultBodies';
 import { compilePattern, matchPattern } from './manifest';
@@ -37,8 +37,8 @@ import { loadManifest, makeBodyReader, RouteTable, windowBody, type CompiledRout
 import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
-import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf } from './demoForecast';
-import { demoModelCurrent, demoStationObservation } from './demoConditions';
+import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf, forecastHours, type ForecastHour } from './demoForecast';
+import { demoModelCurrent, demoStationObservation, type HourAt } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
 import { extendPeriodOfRecord, periodOfRecordUpToToday, thisYearHighsAndLows } from './demoClimate';
@@ -498,8 +498,13 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   };
   /** The instant generated answers are made for: the demo clock in the demo. */
   const serverNow = (): number => clock()?.demoNow ?? realNow();
-  /** A recording's move at the demo's now; one that says so moves once, for the demo clock's start. */
-  const offsetOf = (times: TimeFields, demoNow: number): number => shiftFor(times, times.once ? started + clockOffset : demoNow);
+  const demoStart = started + clockOffset;
+  /**
+   * A recording's move at the demo's now; one that says so moves once, for the demo clock's start,
+   * or once each demo day, at the start's clock time.
+   */
+  const offsetOf = (times: TimeFields, demoNow: number): number =>
+    shiftFor(times, times.once ? demoStart : times.issuedDaily ? latestDailyAt(demoStart, demoNow, times.zone) : demoNow);
   const movedBodies = new Map<string, Buffer>();
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
@@ -514,11 +519,11 @@ const bySeries = (make: (sid: string) => (text: string, now: number) => string) 
   Object.fromEntries(Object.entries(PERIOD_OF_RECORD_ROUTES).map(([id, sid]) => [id, make(sid)]));
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
- * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
- * that read, the Canadian city page, whose passed periods it leaves out, and the climate series,
- * which it carries on to its own days.
+ * demo place, whose air it reads from its forecast's hour and whose weather from its storm, the
+ * Canadian warnings, which it gives ends that read, the Canadian city page, whose passed periods
+ * it leaves out, and the climate series, which it carries on to its own days.
  */
-const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
+const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number, placeHour: HourAt) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
   'eccc-convective-warnings-ontario': withReadableEnds,
@@ -543,7 +548,7 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: serverNow, ...(options.mrms ?? {}) }) : null;
   // The demo's layers show the stations near its place; plain replay the hand-made lists.
-  const demoStationLists = demo ? { observations: () => demoObservationStations(serverNow()), gauges: demoRiverGauges } : {};
+  const demoStationLists = demo ? { observations: () => demoObservationStations(serverNow(), { [DEMO_STATION]: placeHourAt(serverNow()) }), gauges: demoRiverGauges } : {};
   const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles({ ...demoStationLists, ...(options.stationTiles || {}) }) : null;
   const generatedOtherAlerts = mode === 'replay' && options.otherAlertTiles !== false ? new OtherAlertTiles({ prefix, ...(options.otherAlertTiles || {}) }) : null;
   const generatedObsProxy =
@@ -704,45 +709,64 @@ const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
     return movedBody({ route, params: {} }, route.times ? offsetOf(route.times, demoNow) : 0).toString('utf8');
   }
 
-  const agreeingBodies = new Map<string, Buffer>();
+  const agreeingBodies = new Map<string, string>();
 
-  /** The demo place's forecast answers made to agree with each other (see demoForecast.ts). */
-  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer | null {
+  /**
+   * The demo place's forecast answer made to agree with the others (see demoForecast.ts), issued
+   * at the day's issue, before what the clock has passed is cut; kept for a few moves of each.
+   */
+  function agreedForecast(id: string, demoNow: number): string | null {
     const ids: readonly string[] = Object.values(DEMO_FORECAST_ROUTES);
-    if (!ids.includes(route.id)) return moved;
-    const deltas = ids.map((id) => {
-      const times = table.byId(id)?.times;
+    const deltas = ids.map((one) => {
+      const times = table.byId(one)?.times;
       return times ? offsetOf(times, demoNow) : 0;
     });
-    const key = `${route.id}\u0000${deltas.join(',')}`;
+    const key = `${id}\u0000${deltas.join(',')}`;
     let out = agreeingBodies.get(key);
-    if (!out) {
-      const text = moved.toString('utf8');
+    if (out === undefined) {
+      const text = movedTextOf(id, demoNow);
+      if (text === null) return null;
       const grid = () => movedTextOf(DEMO_FORECAST_ROUTES.grid, demoNow);
       const hourly = () => movedTextOf(DEMO_FORECAST_ROUTES.hourly, demoNow);
       const daily = () => movedTextOf(DEMO_FORECAST_ROUTES.daily, demoNow);
-      // Issued when the demo clock starts: one forecast for the whole run.
-      const issue = { at: started + clockOffset, zone: table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York' };
-      let agreed = text;
-      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '', issue);
-      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '', issue);
-      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '', issue);
-      out = Buffer.from(agreed, 'utf8');
+      // Issued afresh each demo day at the start's clock time: the same hours, whole days on.
+      const zone = table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York';
+      const issue = { at: latestDailyAt(demoStart, demoNow, zone), zone };
+      if (id === DEMO_FORECAST_ROUTES.daily) out = agreeingDaily(text, hourly() ?? '', issue);
+      else if (id === DEMO_FORECAST_ROUTES.hourly) out = agreeingHourly(text, grid() ?? '', issue);
+      else out = agreeingGridpoint(text, hourly() ?? '', daily() ?? '', issue);
       if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();
       agreeingBodies.set(key, out);
     }
+    return out;
+  }
+
+  /** The demo place's forecast answers as the clock reads them; null once a forecast has passed. */
+  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer | null {
+    const ids: readonly string[] = Object.values(DEMO_FORECAST_ROUTES);
+    if (!ids.includes(route.id)) return moved;
+    const text = agreedForecast(route.id, demoNow);
+    if (text === null) return moved;
     // What the clock has passed is left out of the forecasts; the grid keeps its past hours, as the service's does.
-    if (route.id === DEMO_FORECAST_ROUTES.grid) return out;
-    const text = out.toString('utf8');
+    if (route.id === DEMO_FORECAST_ROUTES.grid) return Buffer.from(text, 'utf8');
     const asOf = forecastAsOf(text, demoNow);
-    if (asOf === null) return null;
-    return asOf === text ? out : Buffer.from(asOf, 'utf8');
+    return asOf === null ? null : Buffer.from(asOf, 'utf8');
+  }
+
+  let placeHours: { hourly: string; grid: string; at: (ms: number) => ForecastHour | null } | null = null;
+  /** The place's forecast hour running at an instant, read from the forecast issued as of `demoNow`. */
+  function placeHourAt(demoNow: number): HourAt {
+    const hourly = agreedForecast(DEMO_FORECAST_ROUTES.hourly, demoNow);
+    const grid = agreedForecast(DEMO_FORECAST_ROUTES.grid, demoNow);
+    if (hourly === null || grid === null) return () => null;
+    if (placeHours?.hourly !== hourly || placeHours.grid !== grid) placeHours = { hourly, grid, at: forecastHours(hourly, grid) };
+    return placeHours.at;
   }
 
   /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */
   function demoMendedBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
     const mend = DEMO_MENDED_ROUTES[route.id];
-    return mend ? Buffer.from(mend(moved.toString('utf8'), demoNow), 'utf8') : moved;
+    return mend ? Buffer.from(mend(moved.toString('utf8'), demoNow, (ms) => placeHourAt(demoNow)(ms)), 'utf8') : moved;
   }
 
   /** A 200 answer gives way to 206 (or 416) when the request asks for one byte range. */

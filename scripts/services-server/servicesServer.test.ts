@@ -1041,14 +1041,22 @@ describe('the recorded services', () => {
       expect(later.headers.etag).not.toBe(tag);
     });
 
-    it('answers no forecast once a run has outlived it, rather than an empty one', async () => {
-      const { server, advance } = await demoServer(CLOCKS[0][1]);
+    it('issues the forecast afresh each demo day at the start\'s clock time, so a run never outlives it', async () => {
+      const { server, demoNow, advance } = await demoServer(CLOCKS[0][1]);
       const url = '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly';
-      advance(5 * 86_400_000);
-      expect((await raw(server.url, url)).status).toBe(200);
-      advance(86_400_000);
-      const ended = await raw(server.url, url);
-      expect([ended.status, ended.headers['x-replay']]).toEqual([404, 'no recorded response']);
+      type Hourly = { properties: { generatedAt: string; periods: { startTime: string; endTime: string }[] } };
+      const read = async () => JSON.parse((await raw(server.url, url)).body.toString()) as Hourly;
+      const start = await read();
+      // A minute before the sixth day's issue, and at it: the fifth day's forecast, then the sixth's.
+      advance(6 * 86_400_000 - 60_000);
+      const before = await read();
+      advance(60_000);
+      const after = await read();
+      const issuedOn = (days: number) => new Date(demoNow + days * 86_400_000).toISOString().replace('.000Z', '+00:00');
+      expect([start.properties.generatedAt, before.properties.generatedAt, after.properties.generatedAt]).toEqual([issuedOn(0), issuedOn(5), issuedOn(6)]);
+      const first = after.properties.periods[0];
+      expect([Date.parse(first.startTime) <= demoNow + 6 * 86_400_000, Date.parse(first.endTime) > demoNow + 6 * 86_400_000]).toEqual([true, true]);
+      expect(after.properties.periods).toHaveLength(start.properties.periods.length);
     });
 
     it('serves the page with the demo clock and the device at the demo place', async () => {

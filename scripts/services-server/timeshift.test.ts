@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readProjectText, readRecordedText } from '../../test/fixturePaths';
 
-import { demoClockStart } from './demo';
+import { demoClockStart, latestDailyAt } from './demo';
 import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveIsoTextTimes, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveSwxAdvisoryText, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
@@ -63,6 +63,28 @@ describe('demoClockStart', () => {
 
   it('keeps the real clock without an anchor', () => {
     expect(demoClockStart(at('2026-12-28T11:25:00Z'), null)).toBe(at('2026-12-28T11:25:00Z'));
+  });
+});
+
+describe('latestDailyAt', () => {
+  const start = at('2026-10-25T18:42:44Z');
+  it.each([
+    ['at the start', '2026-10-25T18:42:44Z', '2026-10-25T18:42:44Z'],
+    ['a minute before the next day\'s time', '2026-10-26T18:41:44Z', '2026-10-25T18:42:44Z'],
+    ['at the next day\'s time', '2026-10-26T18:42:44Z', '2026-10-26T18:42:44Z'],
+    // Standard time from 1 November: 2:42 PM is an hour later in UTC.
+    ['across daylight saving time, before 2:42 PM EST', '2026-11-03T19:00:00Z', '2026-11-02T19:42:44Z'],
+    ['across daylight saving time, at 2:42 PM EST', '2026-11-03T19:42:44Z', '2026-11-03T19:42:44Z'],
+    ['before the start', '2026-10-24T12:00:00Z', '2026-10-25T18:42:44Z'],
+  ])('is the start\'s clock time of the latest day %s', (_name, now, expected) => {
+    expect(new Date(latestDailyAt(start, at(now), NY)).toISOString()).toBe(new Date(at(expected)).toISOString());
+  });
+
+  it('is asked for by times that say so, and not with once', () => {
+    const times: TimeFields = { recorded: '2019-10-15T00:12:54Z', zone: NY, step: 'day', iso: ['t'], issuedDaily: true };
+    expect(checkTimeFields(times, 'route')).toBe(times);
+    expect(() => checkTimeFields({ ...times, issuedDaily: 'yes' as unknown as boolean }, 'route')).toThrow('"times.issuedDaily" is true or false');
+    expect(() => checkTimeFields({ ...times, once: true }, 'route')).toThrow('exclude each other');
   });
 });
 

@@ -59,6 +59,11 @@ export interface TimeFields {
    * series that runs on with the clock (the tides), whose events keep their times as it runs.
    */
   once?: boolean;
+  /**
+   * The offset is taken for the demo clock's start and again each demo day at the start's clock
+   * time (days of `zone`): a forecast issued afresh each day, whose times hold within its day.
+   */
+  issuedDaily?: boolean;
 }
 
 const STEPS: readonly TimeStep[] = ['week', 'day', 'hour', 'advisory'];
@@ -93,6 +98,8 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
   }
   if (times.periodNames !== undefined && typeof times.periodNames !== 'boolean') throw new Error(`${where}: "times.periodNames" is true or false`);
   if (times.once !== undefined && typeof times.once !== 'boolean') throw new Error(`${where}: "times.once" is true or false`);
+  if (times.issuedDaily !== undefined && typeof times.issuedDaily !== 'boolean') throw new Error(`${where}: "times.issuedDaily" is true or false`);
+  if (times.once && times.issuedDaily) throw new Error(`${where}: "times.once" and "times.issuedDaily" exclude each other`);
   if (listed === 0) throw new Error(`${where}: "times" lists no keys`);
   return times;
 }
