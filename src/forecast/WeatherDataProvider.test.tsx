@@ -413,6 +413,8 @@ describe('a refresh', () => {
     await refreshNow({ bypassRateLimit: true });
     spy.mockRestore();
     expect(weatherCtx).toMatchObject({ isLoading: false, error: message, weather: DEN.weather });
+    // No forecast came of it either: the screens say so rather than wait.
+    expect(forecastKindStatus(weatherCtx, 'daily', '39.74_-104.99')).toBe('failed');
   });
 
   test('a Canadian place publishes empty alerts and hazards and no weather, without any request', async () => {
