@@ -48,6 +48,8 @@ async function openTab(appearance: 'dark' | 'light', storage: Record<string, str
 /** The place's daily forecast from the service (not its hourly one). */
 const isDailyForecast = (url: URL) => /\/gridpoints\/[^/]+\/[^/]+\/forecast$/.test(url.pathname);
 
+const FINE_STEPS_UNTIL_MS = 6_000;
+
 /** The refreshes of the app-wide weather data one visit made: each asks for the day-1 winter layer once. */
 async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
   await control('requests', 'DELETE');
@@ -61,8 +63,12 @@ async function refreshesDuring(route: string, waitFor: string): Promise<{ page: 
     await drainTasks(page);
   };
   await settled();
-  for (let second = 0; second < 30; second++) {
-    await page.clock.runFor(1000);
+  // Fine steps over the first seconds, so each answer is handled before the tab's 4 s wait for a
+  // forecast can end: whether that wait ends is the app's timing, never the walk's.
+  for (let at = 0; at < 30_000; ) {
+    const step = at < FINE_STEPS_UNTIL_MS ? 100 : 1000;
+    await page.clock.runFor(step);
+    at += step;
     await settled();
   }
   await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
@@ -70,14 +76,17 @@ async function refreshesDuring(route: string, waitFor: string): Promise<{ page: 
   return { page, count };
 }
 
-test('with every service failing the tab keeps its loading card and asks once more, past the rate limit', async () => {
+test('with every service failing the tab says the daily forecast is unavailable, and asks no more than the app without it', async () => {
   await control('faults', 'POST', { faults: allServiceKeys().map((service) => ({ service, status: 503 })) });
   try {
     const baseline = await refreshesDuring('/favorites', 'screen-FavoritesTab');
-    const detailed = await refreshesDuring('/detailed', 'overview-loading-card');
+    const detailed = await refreshesDuring('/detailed', 'detailed-daily-unavailable');
     assert.ok(baseline.count >= 1, 'the app refreshed the place at all');
-    assert.equal(detailed.count, baseline.count + 1, `one more refresh than the ${baseline.count} without the tab`);
-    assert.equal(await detailed.page.getByText('Loading 7-day forecast...').count(), 1);
+    // The failure is the place's answer: no refresh of the tab's own follows it.
+    assert.equal(detailed.count, baseline.count, `the ${baseline.count} refreshes of the app without the tab`);
+    const tab = detailed.page.getByTestId('screen-WeatherDetailView');
+    assert.equal(await tab.getByText('Daily forecast unavailable', { exact: true }).count(), 1);
+    assert.equal(await tab.getByTestId('overview-loading-card').count(), 0);
     await screenshot(detailed.page, 'detailed-tab-failing');
   } finally {
     await control('faults', 'DELETE');

@@ -218,10 +218,10 @@ test('with the outlook centre answering 503 the map stays empty and the page kee
   }
 });
 
-test('when the map cannot start, "Map initializing..." stands in its place', async () => {
+test('when the map cannot start, "Map unavailable" stands in its place', async () => {
   const page = await openDemo();
   await page.getByTestId('spc-demo-no-map-start').click();
-  await page.getByTestId('spc-outlook-map-initializing').getByText('Map initializing...').waitFor();
+  await page.getByTestId('spc-outlook-map-unavailable').getByText('Map unavailable').waitFor();
   assert.equal(await page.getByTestId('spc-outlook-map-view').count(), 0);
   // The risks at the place do not need the map.
   await page.getByTestId('spc-demo-level-categorical').getByText('SLGT').waitFor();

@@ -156,12 +156,13 @@ describe('a favorite with the radius sheet', () => {
     expect(permission).not.toHaveBeenCalled();
   });
 
-  test('"Loading..." stands in for the map until the map service starts', async () => {
+  test('a map service that cannot start says "Map unavailable" where the map would be, and the place can still be saved', async () => {
     (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = false;
     await mount();
     fireEvent.press(screen.getByTestId(`lightning-favorite-${TULSA.id}`));
     await flush();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('lightning-preview-map-unavailable')).toHaveTextContent('Map unavailable');
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(mapRecorder.maps).toHaveLength(0);
     expect(screen.getByTestId('lightning-sheet-save')).toBeTruthy();
   });

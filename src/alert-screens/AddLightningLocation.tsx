@@ -33,7 +33,7 @@ import {
   type LightningPlaceInput,
   type LightningSubscription,
 } from './lightningPlaces';
-import { MapLocationPicker } from './picker/MapLocationPicker';
+import { MAP_UNAVAILABLE_TEXT, MapLocationPicker } from './picker/MapLocationPicker';
 import { createCircle, type PickedPlace } from './picker/pickerPlaces';
 import { RadiusSlider } from './picker/RadiusSlider';
 
@@ -110,6 +110,8 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
   const [unreadable, setUnreadable] = useState(false);
   const unreadableRef = useRef(false);
   const [mapReady, setMapReady] = useState(mapFlag);
+  // The map service answered that it cannot start: the sheet says so instead of loading for good.
+  const [mapFailed, setMapFailed] = useState(false);
   const open = useRef(true);
   const savingRef = useRef(false);
 
@@ -126,7 +128,9 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
     );
     if (!mapFlag()) {
       void ensureMapboxInitialized().then((ok) => {
-        if (open.current) setMapReady(ok);
+        if (!open.current) return;
+        setMapReady(ok);
+        setMapFailed(!ok);
       });
     }
     return () => {
@@ -271,6 +275,7 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
             if (selected) void save(selected, radius);
           }}
           mapReady={mapReady}
+          mapFailed={mapFailed}
           mapHeight={previewMapHeight(windowHeight)}
           theme={theme}
           styles={styles}
@@ -290,12 +295,13 @@ interface RadiusSheetProps {
   onCancel: () => void;
   onSave: () => void;
   mapReady: boolean;
+  mapFailed: boolean;
   mapHeight: number;
   theme: AlertsScreenTheme;
   styles: ReturnType<typeof createAddLightningStyles>;
 }
 
-function RadiusSheet({ visible, editing, place, radius, onRadius, saving, onCancel, onSave, mapReady, mapHeight, theme, styles }: RadiusSheetProps) {
+function RadiusSheet({ visible, editing, place, radius, onRadius, saving, onCancel, onSave, mapReady, mapFailed, mapHeight, theme, styles }: RadiusSheetProps) {
   const suffix = editing ? 'edit' : 'add';
   const circle = useMemo(() => (place ? createCircle([place.longitude, place.latitude], radius) : null), [place, radius]);
   const isLight = theme.mode === 'light';
@@ -355,6 +361,10 @@ function RadiusSheet({ visible, editing, place, radius, onRadius, saving, onCanc
                     <View style={styles.centerDot} testID="lightning-preview-center" />
                   </MarkerView>
                 </MapView>
+              ) : mapFailed ? (
+                <View style={styles.mapLoading} testID="lightning-preview-map-unavailable">
+                  <Text style={styles.subtitle}>{MAP_UNAVAILABLE_TEXT}</Text>
+                </View>
               ) : (
                 <View style={styles.mapLoading}>
                   <ActivityIndicator size="small" color={theme.accent} />

@@ -8,6 +8,7 @@ import { ForecastProvider, useForecast, type ForecastContextValue } from './Fore
 import { BATCH_DELAY, dataRefreshCoordinator } from './refresh/DataRefreshCoordinator';
 import type { RefreshRequestParams } from './refresh/refreshTypes';
 import {
+  forecastKindStatus,
   REFRESH_DELAY_BEFORE_HOME_MS,
   REFRESH_FAILED_MESSAGE,
   useWeatherData,
@@ -381,14 +382,17 @@ describe('a refresh', () => {
     expect(weatherCtx).toMatchObject({ weather: null, alerts: DEN.alerts.alerts, hazards: DEN.hazards, error: null, isLoading: false });
   });
 
-  test('failed or skipped alerts, hazards and gridpoint leave their data as it was', async () => {
+  test.each<[string, Handler]>([
+    ['skipped', async () => ({ skipped: true })],
+    ['answered without a record', async () => null],
+  ])('failed or skipped alerts and hazards, and a gridpoint %s, leave their data as it was', async (_, gridpoint) => {
     await mountRefreshed();
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     handlers.alerts = async () => {
       throw new Error('alerts down');
     };
     handlers.hazards = async () => ({ skipped: true, spcRisks: [], wpcRisks: [], wssiRisks: [], nwsHazards: [] });
-    handlers.gridpoint = async () => ({ skipped: true });
+    handlers.gridpoint = gridpoint;
     await refreshNow({ bypassRateLimit: true });
     errorLog.mockRestore();
     expect(weatherCtx.alerts).toBe(DEN.alerts.alerts);
@@ -409,6 +413,8 @@ describe('a refresh', () => {
     await refreshNow({ bypassRateLimit: true });
     spy.mockRestore();
     expect(weatherCtx).toMatchObject({ isLoading: false, error: message, weather: DEN.weather });
+    // No forecast came of it either: the screens say so rather than wait.
+    expect(forecastKindStatus(weatherCtx, 'daily', '39.74_-104.99')).toBe('failed');
   });
 
   test('a Canadian place publishes empty alerts and hazards and no weather, without any request', async () => {
@@ -469,6 +475,73 @@ describe('the daily retry', () => {
     await advance(BATCH_DELAY);
     expect(callsOf('forecasts')).toHaveLength(1);
     expect(forecastCtx.hourlyForecast).toEqual([]);
+  });
+});
+
+describe('what each forecast kind came to', () => {
+  const DEN_KEY = '39.74_-104.99';
+  const BOU_KEY = '40.02_-105.27';
+  const down = async () => Promise.reject(new Error('down'));
+  const status = (key = DEN_KEY) => ({
+    daily: forecastKindStatus(weatherCtx, 'daily', key),
+    hourly: forecastKindStatus(weatherCtx, 'hourly', key),
+    gridpoint: forecastKindStatus(weatherCtx, 'gridpoint', key),
+  });
+
+  test.each<[string, Partial<Record<Kind, Handler>>, ReturnType<typeof status>]>([
+    ['every kind answering', {}, { daily: 'ready', hourly: 'ready', gridpoint: 'ready' }],
+    ['the forecasts failing', { forecasts: down }, { daily: 'failed', hourly: 'failed', gridpoint: 'ready' }],
+    ['a daily forecast without periods, twice', { forecasts: async (p) => ({ ...forecastsOf(RECORDS[String(p.latitude)]), daily: { periods: [], updateTime: 'x' } }) }, { daily: 'failed', hourly: 'ready', gridpoint: 'ready' }],
+    ['hourly periods missing', { forecasts: async (p) => ({ ...forecastsOf(RECORDS[String(p.latitude)]), hourly: [] }) }, { daily: 'ready', hourly: 'failed', gridpoint: 'ready' }],
+    ['the gridpoint failing', { gridpoint: down }, { daily: 'ready', hourly: 'ready', gridpoint: 'failed' }],
+    ['a gridpoint without a record', { gridpoint: async () => null }, { daily: 'ready', hourly: 'ready', gridpoint: 'failed' }],
+  ])('%s', async (_, replaced, expected) => {
+    Object.assign(handlers, replaced);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mountRefreshed();
+    await advance(BATCH_DELAY);
+    expect(status()).toEqual(expected);
+    expect(weatherCtx).toMatchObject({ isLoading: false, error: null });
+  });
+
+  test('a place outside the service area is not served, and says so', async () => {
+    await mountRefreshed(OTTAWA);
+    expect(status('45.42_-75.70')).toEqual({ daily: 'unsupported', hourly: 'unsupported', gridpoint: 'unsupported' });
+  });
+
+  test('a refresh refused as too soon, with nothing stored, ends as a failure', async () => {
+    handlers.forecasts = async () => ({ skipped: true, reason: 'rate_limited', hourly: null, daily: null, enrichmentPromise: null });
+    await mountRefreshed();
+    expect(status().daily).toBe('failed');
+  });
+
+  test("a retry is loading until it answers; a place's failure is its own and goes with it", async () => {
+    homeGlobal.__homeReady = true;
+    handlers.forecasts = (p) => (p.latitude === 39.741 ? down() : defaultHandlers.forecasts(p));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mountRefreshed();
+    expect(status().daily).toBe('failed');
+
+    const held = deferred<unknown>();
+    handlers.forecasts = () => held.promise;
+    await refreshNow({ forceRefresh: true });
+    expect(status().daily).toBe('loading');
+    await act(async () => {
+      held.resolve(forecastsOf(DEN));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(status().daily).toBe('ready');
+
+    handlers.forecasts = (p) => (p.latitude === 39.741 ? down() : defaultHandlers.forecasts(p));
+    await refreshNow({ forceRefresh: true });
+    expect(status().daily).toBe('failed');
+    // Boulder's refresh has not begun: Denver's failure is not Boulder's.
+    await changePlace(BOULDER);
+    expect(status(BOU_KEY).daily).toBe('loading');
+    await endInteractions();
+    await advance(BATCH_DELAY);
+    expect(status(BOU_KEY).daily).toBe('ready');
+    expect(status(DEN_KEY).daily).toBe('loading');
   });
 });
 

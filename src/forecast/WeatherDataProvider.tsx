@@ -28,6 +28,17 @@ export interface WeatherRefreshOptions {
   bypassRateLimit?: boolean;
 }
 
+/**
+ * Where one forecast kind of the latest refresh stands: asked and not answered yet, answered
+ * with data, answered with nothing of use (a failure, or a refusal with nothing stored), or
+ * not served for a place outside the service area.
+ */
+export type ForecastKindStatus = 'loading' | 'ready' | 'failed' | 'unsupported';
+
+export type ForecastKind = 'daily' | 'hourly' | 'gridpoint';
+
+export type ForecastStatus = Readonly<Record<ForecastKind, ForecastKindStatus>>;
+
 export interface WeatherDataState {
   /** Two-decimal key of the place of the latest refresh. */
   locationKey: string | null;
@@ -37,6 +48,8 @@ export interface WeatherDataState {
   isLoading: boolean;
   /** Message of an unexpected refresh failure. */
   error: string | null;
+  /** The forecast kinds of the place of `locationKey`, so a screen can tell a failure from a load still running. */
+  forecastStatus: ForecastStatus;
   /** End of the latest refresh, ms; 0 before any. */
   lastUpdated: number;
 }
@@ -50,6 +63,9 @@ export interface WeatherDataContextValue extends WeatherDataState {
   refresh(options?: WeatherRefreshOptions): Promise<void>;
 }
 
+const statusOfAll = (status: ForecastKindStatus): ForecastStatus => Object.freeze({ daily: status, hourly: status, gridpoint: status });
+const ALL_LOADING = statusOfAll('loading');
+
 const INITIAL_STATE: WeatherDataState = Object.freeze({
   locationKey: null,
   weather: null,
@@ -57,8 +73,18 @@ const INITIAL_STATE: WeatherDataState = Object.freeze({
   hazards: null,
   isLoading: false,
   error: null,
+  forecastStatus: ALL_LOADING,
   lastUpdated: 0,
 });
+
+/**
+ * How a forecast kind of the place with `placeKey` stands in the app-wide data: 'loading' too
+ * while the latest refresh is of another place, whose failures are its own.
+ */
+export function forecastKindStatus(weather: Pick<WeatherDataState, 'locationKey' | 'forecastStatus'> | null | undefined, kind: ForecastKind, placeKey: string | null): ForecastKindStatus {
+  if (!weather || placeKey === null || weather.locationKey !== placeKey) return 'loading';
+  return weather.forecastStatus[kind];
+}
 
 const noop = () => {};
 
@@ -92,6 +118,8 @@ function usable<T>(outcome: PromiseSettledResult<T>): Exclude<T, { skipped: true
 const hasHourlyPeriods = (result: ForecastsRefreshResult) => Array.isArray(result.hourly) && result.hourly.length > 0;
 const hasDailyPeriods = (result: ForecastsRefreshResult) =>
   Array.isArray(result.daily?.periods) && (result.daily?.periods.length ?? 0) > 0;
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const readyIf = (brought: boolean): ForecastKindStatus => (brought ? 'ready' : 'failed');
 
 /**
  * The app-wide weather data of the selected place (current conditions, alerts, hazards), and
@@ -138,7 +166,10 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
       ...(isNewPlace ? { weather: null, alerts: null, hazards: null } : null),
       isLoading: true,
       error: null,
+      forecastStatus: ALL_LOADING,
     }));
+    const settleKind = (kind: ForecastKind, status: ForecastKindStatus) =>
+      setState((current) => (current.forecastStatus[kind] === status ? current : { ...current, forecastStatus: { ...current.forecastStatus, [kind]: status } }));
 
     const resolvedCode = await resolveIsoCountryCodeForServiceArea(place.isoCountryCode, latitude, longitude);
     if (shouldSkipNwsFetchForLocation(resolvedCode, latitude, longitude).skip) {
@@ -151,6 +182,7 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
         hazards: emptyHazardData(),
         isLoading: false,
         error: null,
+        forecastStatus: statusOfAll('unsupported'),
         lastUpdated: Date.now(),
       }));
       return;
@@ -185,7 +217,9 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
           ...(hazards !== undefined ? { hazards } : null),
         }));
       }
-      if (gridpoint !== undefined) forecastRef.current.setGridpointDataWithLocation(gridpoint, latitude, longitude);
+      // An answer without a record is no grid: it never replaces one stored for the place.
+      if (isRecord(gridpoint)) forecastRef.current.setGridpointDataWithLocation(gridpoint, latitude, longitude);
+      settleKind('gridpoint', readyIf(isRecord(gridpoint)));
     });
 
     try {
@@ -232,12 +266,18 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
         locationKey,
         weather: keepWeather ? current.weather : newWeather,
         isLoading: false,
+        // A refusal (too soon) brought nothing either: without data stored the screens say so.
+        forecastStatus: {
+          ...current.forecastStatus,
+          daily: readyIf(forecasts !== null && hasDailyPeriods(forecasts)),
+          hourly: readyIf(forecasts !== null && hasHourlyPeriods(forecasts)),
+        },
         lastUpdated: Date.now(),
       }));
     } catch (error) {
       if (!isCurrent()) return;
       const message = error instanceof Error && error.message ? error.message : REFRESH_FAILED_MESSAGE;
-      setState((current) => ({ ...current, isLoading: false, error: message }));
+      setState((current) => ({ ...current, isLoading: false, error: message, forecastStatus: { ...current.forecastStatus, daily: 'failed', hourly: 'failed' } }));
     }
   }, []);
 

@@ -199,18 +199,19 @@ describe('drawing', () => {
 });
 
 describe('map start', () => {
-  test('without a map token the start fails and "Map initializing..." stays in the map\'s place', async () => {
+  test('without a map token the start fails and "Map unavailable" stands in the map\'s place', async () => {
     delete (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
     setConfigOverrideForTesting({ mapboxPublicToken: '', mapboxDevelopmentToken: '' });
     mount();
     await settle();
     await act(async () => jest.advanceTimersByTimeAsync(5_000));
-    expect(screen.getByText('Map initializing...')).toBeTruthy();
+    expect(screen.getByTestId('spc-outlook-map-unavailable')).toHaveTextContent('Map unavailable');
+    expect(screen.queryByText('Map initializing...')).toBeNull();
     expect(mapRecorder.maps).toHaveLength(0);
     expect(console.warn).toHaveBeenCalledWith('[Mapbox] Public token not available');
   });
 
-  test('a start that throws keeps the panel; one that succeeds replaces it with the map', async () => {
+  test('a start that throws says the map is unavailable; one that succeeds replaces it with the map', async () => {
     delete (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
     setConfigOverrideForTesting({ mapboxPublicToken: 'pk.0123456789abcdefghijklmnop', mapboxDevelopmentToken: 'pk.0123456789abcdefghijklmnop' });
     registerMapSdk({
@@ -221,14 +222,14 @@ describe('map start', () => {
     });
     const first = mount();
     await settle();
-    expect(screen.getByText('Map initializing...')).toBeTruthy();
+    expect(screen.getByText('Map unavailable')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('[Mapbox] Failed to initialize:', expect.any(Error));
     first.view.unmount();
 
     registerMapSdk({ setAccessToken: () => undefined, setTelemetryEnabled: () => undefined });
     mount();
     await settle();
-    expect(screen.queryByText('Map initializing...')).toBeNull();
+    expect(screen.queryByText('Map unavailable')).toBeNull();
     expect(mapRecorder.maps).toHaveLength(1);
   });
 });

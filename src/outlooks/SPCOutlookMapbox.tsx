@@ -76,11 +76,15 @@ export function SPCOutlookMapbox({
   }, [hazard, selectedHazard, setSelectedHazard]);
 
   const [mapReady, setMapReady] = useState(() => mapStart.isStarted());
+  // The start answered that the map cannot be drawn: the frame says so instead of initializing for good.
+  const [startFailed, setStartFailed] = useState(false);
   const startRef = useRef(mapStart);
   useEffect(() => {
     let open = true;
     void startRef.current.start().then((ready) => {
-      if (open && ready) setMapReady(true);
+      if (!open) return;
+      if (ready) setMapReady(true);
+      else setStartFailed(true);
     });
     return () => {
       open = false;
@@ -151,8 +155,8 @@ export function SPCOutlookMapbox({
             onInteractionEnd={onInteractionEnd}
           />
         ) : (
-          <View testID="spc-outlook-map-initializing" style={[styles.waiting, { backgroundColor: theme.card }]}>
-            <Text style={[styles.waitingText, { color: theme.muted }]}>Map initializing...</Text>
+          <View testID={startFailed ? 'spc-outlook-map-unavailable' : 'spc-outlook-map-initializing'} style={[styles.waiting, { backgroundColor: theme.card }]}>
+            <Text style={[styles.waitingText, { color: theme.muted }]}>{startFailed ? 'Map unavailable' : 'Map initializing...'}</Text>
           </View>
         )}
       </View>

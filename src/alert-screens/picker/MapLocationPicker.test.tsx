@@ -308,11 +308,12 @@ describe('lightning mode', () => {
   });
 });
 
-test('"Loading map..." stands in while the map set-up fails', async () => {
+test('a map set-up that fails says "Map unavailable" where the map would be', async () => {
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = false;
   setConfigOverrideForTesting({ nwsApiBaseUrl: 'https://nws.test', mapboxPublicToken: '' });
   await mount();
-  expect(screen.getByText('Loading map...')).toBeTruthy();
+  expect(screen.getByTestId('picker-map-unavailable')).toHaveTextContent('Map unavailable');
+  expect(screen.queryByText('Loading map...')).toBeNull();
   expect(mapRecorder.maps).toHaveLength(0);
 });
 

@@ -69,6 +69,8 @@ const ALERTS = {
 
 /** A search that no place service could answer. */
 export const SEARCH_FAILED_TEXT = 'Search is unavailable right now. Check your connection and try again.';
+/** Said where a map would be when the map service answered that it cannot start. */
+export const MAP_UNAVAILABLE_TEXT = 'Map unavailable';
 
 const alert = (which: keyof typeof ALERTS) => showAlert(ALERTS[which][0], ALERTS[which][1], [{ text: 'OK' }]);
 
@@ -114,6 +116,8 @@ export function MapLocationPicker({
   const radiusRef = useRef(RADIUS_DEFAULT_MILES);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [mapAllowed, setMapAllowed] = useState(() => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED === true);
+  // The search still finds places without the map.
+  const [mapFailed, setMapFailed] = useState(false);
 
   const sequence = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -128,7 +132,9 @@ export function MapLocationPicker({
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     if (!mapAllowed) {
       void ensureMapboxInitialized().then((ok) => {
-        if (open.current) setMapAllowed(ok);
+        if (!open.current) return;
+        setMapAllowed(ok);
+        setMapFailed(!ok);
       });
     }
     return () => {
@@ -384,8 +390,8 @@ export function MapLocationPicker({
             ) : null}
           </MapView>
         ) : (
-          <View style={styles.mapLoading}>
-            <Text style={styles.muted}>Loading map...</Text>
+          <View style={styles.mapLoading} testID={mapFailed ? 'picker-map-unavailable' : undefined}>
+            <Text style={styles.muted}>{mapFailed ? MAP_UNAVAILABLE_TEXT : 'Loading map...'}</Text>
           </View>
         )}
       </View>

@@ -63,10 +63,22 @@ describe('CanadaDetailedView', () => {
     expect(screen.getByText('Loading location...')).toBeTruthy();
   });
 
-  it('shows only the overview with its loading card, and no tab bar, without daily periods', async () => {
-    await show({ dailyForecast: { periods: [] } });
-    expect(screen.getByText('Loading forecast data...')).toBeTruthy();
+  test.each<[string, 'loading' | 'unavailable', Partial<CanadaDetailedViewProps>]>([
+    ['while the first load runs', 'loading', { bundle: null, dailyForecast: null, isLoading: true }],
+    ['after a load that failed', 'unavailable', { bundle: null, dailyForecast: null }],
+    ['after an answer without daily periods', 'unavailable', { dailyForecast: { periods: [] } }],
+  ])('shows only the overview, and no tab bar, %s: its %s card', async (_name, shown, over) => {
+    const onRefresh = jest.fn();
+    await show({ ...over, onRefresh });
+    const loading = screen.queryByText('Loading forecast data...') !== null;
+    const unavailable = screen.queryByTestId('canada-daily-unavailable') !== null;
+    expect({ loading, unavailable }).toEqual({ loading: shown === 'loading', unavailable: shown === 'unavailable' });
     expect(screen.queryByTestId('detailed-tab-bar')).toBeNull();
+    if (shown === 'unavailable') {
+      expect(screen.getByTestId('canada-daily-unavailable')).toHaveTextContent('Daily forecast unavailableTry again');
+      fireEvent.press(screen.getByTestId('canada-daily-unavailable-retry'));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    }
   });
 
   it("names the tabs by the place's dates, draws the default charts and the notice past the hourly data", async () => {

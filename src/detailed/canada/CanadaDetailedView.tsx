@@ -11,6 +11,7 @@ import { ECCC_ATTRIBUTION } from '@/location/canadaAppServiceArea';
 import { Pager, type PagerHandle } from '@/platform/pager';
 import { SettingsContext } from '@/settings/SettingsContext';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
+import { SectionMessage } from '@/ui/ErrorBoundary';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
@@ -39,6 +40,7 @@ import { useCanadaChartList } from './useCanadaChartList';
 export const NO_HOURLY_NOTICE =
   'Hourly charts are not available for this day. Environment Canada provides about 24 hours of hourly data — try a day with hourly coverage.';
 export const NO_POINTS_TEXT = 'No ECCC data for this period';
+export const CANADA_DAILY_UNAVAILABLE_TEXT = 'Daily forecast unavailable';
 
 // Sizes as the window was when the app started.
 const WINDOW = Dimensions.get('window');
@@ -125,6 +127,12 @@ function PlacePager(props: CanadaDetailedViewProps & { latitude: number; longitu
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />;
+  // A load that ended without periods (a failure, or a page without a forecast) says so, with a retry.
+  const unavailable = (
+    <View style={styles.loadingContainer}>
+      <SectionMessage testID="canada-daily-unavailable" text={CANADA_DAILY_UNAVAILABLE_TEXT} onRetry={onRefresh} />
+    </View>
+  );
 
   return (
     <View style={styles.container}>
@@ -132,8 +140,10 @@ function PlacePager(props: CanadaDetailedViewProps & { latitude: number; longitu
         {routes.map((route, index) => (
           <View key={`${route.key}-${locationKey}`} style={styles.page} testID={`canada-page-${index}`}>
             {route.key === 'overview' ? (
-              isLoading || !hasPeriods ? (
+              isLoading ? (
                 <LoadingCard message="Loading forecast data..." />
+              ) : !hasPeriods ? (
+                unavailable
               ) : (
                 <ScrollView showsVerticalScrollIndicator={false} scrollEnabled={!isChartLongPressed} refreshControl={refreshControl} contentContainerStyle={styles.contentContainer}>
                   <View style={styles.weeklyChartContainer}>
@@ -157,8 +167,10 @@ function PlacePager(props: CanadaDetailedViewProps & { latitude: number; longitu
                   </Text>
                 </ScrollView>
               )
-            ) : isLoading || !hasPeriods || !bundle ? (
+            ) : isLoading ? (
               <LoadingCard message="Preparing daily forecast..." />
+            ) : !hasPeriods || !bundle ? (
+              unavailable
             ) : (
               <ScrollView
                 testID={`canada-day-${route.dateString}`}

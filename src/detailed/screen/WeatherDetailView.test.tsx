@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeForecastLocationStamp } from '@/forecast/forecastLocationStamp';
 import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
-import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
+import { WeatherDataContext, type ForecastKindStatus, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
@@ -104,12 +104,27 @@ function forecastValue({ daily = null, dailyAt, hourly = null, grid = null, at: 
   } as unknown as ForecastContextValue;
 }
 
+/** What the app-wide refresh came to for each kind, and for which place. */
+interface Status {
+  key: string;
+  daily?: ForecastKindStatus;
+  hourly?: ForecastKindStatus;
+  gridpoint?: ForecastKindStatus;
+}
+
 interface Setup extends Forecast {
+  status?: Status;
   locationData?: Record<string, unknown> | null;
   defaultLocation?: Record<string, unknown>;
   useCurrentLocation?: boolean;
   favorites?: FavoriteLocation[];
   refresh?: jest.Mock;
+}
+
+function weatherValue(refresh: jest.Mock, status: Status | undefined): WeatherDataContextValue {
+  if (!status) return { refresh } as unknown as WeatherDataContextValue;
+  const { key, daily = 'loading', hourly = 'loading', gridpoint = 'loading' } = status;
+  return { refresh, locationKey: key, isLoading: false, forecastStatus: { daily, hourly, gridpoint } } as unknown as WeatherDataContextValue;
 }
 
 function setup(options: Setup = {}) {
@@ -127,7 +142,7 @@ function setup(options: Setup = {}) {
     <SafeAreaProvider initialMetrics={METRICS}>
     <LocationContext.Provider value={location(over)}>
       <FavoritesContext.Provider value={{ favorites: over.favorites ?? [], isFavorite: () => false } as unknown as FavoritesContextValue}>
-        <WeatherDataContext.Provider value={{ refresh } as unknown as WeatherDataContextValue}>
+        <WeatherDataContext.Provider value={weatherValue(refresh, over.status)}>
           <ForecastContext.Provider value={forecastValue(over)}>
             <WeatherDetailView navigation={navigation} />
           </ForecastContext.Provider>
@@ -223,6 +238,60 @@ describe('WeatherDetailView: what it shows', () => {
     const daily = fourteenPeriods();
     rerender({ ...READY, daily });
     expect(screen.getAllByTestId(/^detailed-tab-\d+$/)).toHaveLength(8);
+  });
+});
+
+describe('WeatherDetailView: a forecast that ends without data', () => {
+  const HERE = '40.76_-73.99';
+  const ELSEWHERE = '40.71_-74.01';
+  const failureLine = () => screen.queryByTestId('detailed-daily-unavailable');
+
+  test.each<[string, 'failure' | 'unsupported' | 'loading' | 'week', Setup]>([
+    ["this place's daily forecast failed", 'failure', { status: { key: HERE, daily: 'failed' } }],
+    ['this place is outside the service area', 'unsupported', { status: { key: HERE, daily: 'unsupported' } }],
+    ["another place's daily forecast failed", 'loading', { status: { key: ELSEWHERE, daily: 'failed' } }],
+    ["this place's refresh still running", 'loading', { status: { key: HERE } }],
+    ["this place's failure beside its stored forecast", 'week', { ...READY, status: { key: HERE, daily: 'failed' } }],
+  ])('%s: the tab shows the %s', async (_name, shown, setupWith) => {
+    await renderScreen(setupWith);
+    expect(failureLine() ? 'failure' : screen.queryByTestId('detailed-unsupported') ? 'unsupported' : screen.queryByTestId('weekly-chart') ? 'week' : 'loading').toBe(shown);
+    if (shown === 'failure') expect(failureLine()).toHaveTextContent('Daily forecast unavailableTry again');
+    if (shown === 'unsupported') expect(screen.getByText(/only published for the United States/)).toBeTruthy();
+    if (shown === 'loading') expect(screen.getByText('Loading 7-day forecast...')).toBeTruthy();
+  });
+
+  test.each<[string, 'unavailable' | 'preparing', Status]>([
+    ['the hourly forecast failed', 'unavailable', { key: HERE, daily: 'ready', hourly: 'failed', gridpoint: 'loading' }],
+    ['the gridpoint failed', 'unavailable', { key: HERE, daily: 'ready', hourly: 'ready', gridpoint: 'failed' }],
+    ['the gridpoint still on its way', 'preparing', { key: HERE, daily: 'ready', hourly: 'ready', gridpoint: 'loading' }],
+    ["another place's gridpoint failed", 'preparing', { key: ELSEWHERE, gridpoint: 'failed' }],
+  ])('with only the daily forecast and %s, the day pages say %s', async (_name, shown, status) => {
+    await renderScreen({ daily: fourteenPeriods(), hourly: status.hourly === 'failed' ? null : HOURLY_LIST, status });
+    expect(screen.getByTestId('weekly-chart')).toBeTruthy();
+    expect(screen.queryAllByText('Hourly charts unavailable')).toHaveLength(shown === 'unavailable' ? 7 : 0);
+    expect(screen.queryAllByText('Preparing daily forecast...')).toHaveLength(shown === 'preparing' ? 7 : 0);
+  });
+
+  it('asks again once per tap on Try again, and no timer asks on its own after the failure', async () => {
+    const { refresh, rerender } = await renderScreen({ status: { key: HERE, daily: 'failed' } });
+    await flush(20_000);
+    expect(refresh).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('detailed-daily-unavailable-retry'));
+    expect(refresh.mock.calls).toEqual([[{ forceRefresh: true }]]);
+    // The retry runs longer than the forced refresh's wait: it alone asks.
+    rerender({ status: { key: HERE, daily: 'loading' } });
+    expect(screen.getByText('Loading 7-day forecast...')).toBeTruthy();
+    await flush(20_000);
+    rerender({ status: { key: HERE, daily: 'failed' } });
+    await flush(20_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the day pages ask again on Try again', async () => {
+    const { refresh } = await renderScreen({ daily: fourteenPeriods(), hourly: HOURLY_LIST, status: { key: HERE, daily: 'ready', hourly: 'ready', gridpoint: 'failed' } });
+    fireEvent.press(screen.getAllByTestId('day-page-unavailable-retry')[0]);
+    expect(refresh.mock.calls).toEqual([[{ forceRefresh: true }]]);
   });
 });
 

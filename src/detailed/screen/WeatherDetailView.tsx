@@ -4,12 +4,14 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { useForecast } from '@/forecast/ForecastProvider';
-import { useWeatherData } from '@/forecast/WeatherDataProvider';
+import { forecastKindStatus, useWeatherData, type ForecastKindStatus } from '@/forecast/WeatherDataProvider';
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { useLocation } from '@/location/LocationContext';
+import { US_APP_UNSUPPORTED_MESSAGE_DETAIL } from '@/location/usAppServiceArea';
 import { Pager, type PagerHandle } from '@/platform/pager';
 import { Header } from '@/products/Header';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { SectionMessage } from '@/ui/ErrorBoundary';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { useChartList } from '../chartList/useChartList';
@@ -27,6 +29,8 @@ import { useDetailedLocate, useForcedForecastRefresh, usePullToRefresh, useRoute
 
 export const NO_PLACE_TEXT = 'Loading location data...';
 export const PREPARING_DAYS_TEXT = 'Preparing daily forecast...';
+export const DAILY_UNAVAILABLE_TEXT = 'Daily forecast unavailable';
+export const DAY_CHARTS_UNAVAILABLE_TEXT = 'Hourly charts unavailable';
 export const PAGER_RETRY_MS = 100;
 export const SCROLL_SYNC_MS = 100;
 
@@ -36,6 +40,11 @@ export interface DetailedNavigation {
 }
 
 const NO_FAVORITES: readonly never[] = Object.freeze([]);
+const noop = () => undefined;
+
+/** A kind that is absent ends in its failure once its answer has come; null while it may still come. */
+const endOf = (present: boolean, status: ForecastKindStatus): 'failed' | 'unsupported' | null =>
+  present || status === 'loading' || status === 'ready' ? null : status;
 const INITIAL_PAGE_LIST = { from: null, routes: [OVERVIEW_ROUTE] };
 
 /** The Detailed tab's screen for places the US weather service serves. */
@@ -72,7 +81,11 @@ function DetailScreen({ navigation }: { navigation: DetailedNavigation }) {
   const grid = gateForecast(forecast?.gridpointData, forecast?.gridpointDataLocation?.locationKey, forecastKey);
   const dailyReady = !!daily && Array.isArray(daily.periods) && daily.periods.length > 0;
   const daysReady = dailyReady && hourly !== null && grid !== null;
-  const loading = !dailyReady;
+  // Only this place's answers count: another place's failure is never shown here.
+  const dailyEnd = endOf(dailyReady, forecastKindStatus(weather, 'daily', forecastKey));
+  const daysFailed =
+    endOf(hourly !== null, forecastKindStatus(weather, 'hourly', forecastKey)) !== null || endOf(grid !== null, forecastKindStatus(weather, 'gridpoint', forecastKey)) !== null;
+  const loading = !dailyReady && dailyEnd === null;
 
   // --- Page list: rebuilt from each new daily forecast, kept while none is there.
   const [pageList, setPageList] = useState<{ from: readonly ForecastPeriod[] | null; routes: DetailedPageRoute[] }>(INITIAL_PAGE_LIST);
@@ -86,8 +99,11 @@ function DetailScreen({ navigation }: { navigation: DetailedNavigation }) {
   const pager = useRef<PagerHandle>(null);
   const pages = useDayPageSync(activeIndex);
 
-  useForcedForecastRefresh(loading, place, refresh);
+  useForcedForecastRefresh(loading, dailyEnd !== null, place, refresh);
   const pull = usePullToRefresh(refresh);
+  const retry = useCallback(() => {
+    refresh?.({ forceRefresh: true }).catch(noop);
+  }, [refresh]);
   const onLocationUpdate = useDetailedLocate(location, navigation);
   const onSearchPress = useCallback(() => {
     navigation.navigate('DetailedSearch', {
@@ -140,6 +156,18 @@ function DetailScreen({ navigation }: { navigation: DetailedNavigation }) {
         <Text style={styles.loadingText}>{NO_PLACE_TEXT}</Text>
       </View>
     );
+  } else if (dailyEnd === 'unsupported') {
+    content = (
+      <View style={styles.loadingContainer} testID="detailed-unsupported">
+        <Text style={styles.loadingText}>{US_APP_UNSUPPORTED_MESSAGE_DETAIL}</Text>
+      </View>
+    );
+  } else if (dailyEnd === 'failed') {
+    content = (
+      <View style={styles.loadingContainer}>
+        <SectionMessage testID="detailed-daily-unavailable" text={DAILY_UNAVAILABLE_TEXT} onRetry={retry} />
+      </View>
+    );
   } else if (loading) {
     content = <OverviewLoadingCard />;
   } else {
@@ -168,6 +196,10 @@ function DetailScreen({ navigation }: { navigation: DetailedNavigation }) {
                   onRefresh={pull.onRefresh}
                   refreshing={pull.refreshing}
                 />
+              ) : !daysReady && daysFailed ? (
+                <View style={styles.loadingContainer}>
+                  <SectionMessage testID="day-page-unavailable" text={DAY_CHARTS_UNAVAILABLE_TEXT} onRetry={retry} />
+                </View>
               ) : !daysReady || route.date === undefined ? (
                 <View style={styles.loadingContainer} testID="day-page-preparing">
                   <ActivityIndicator size="large" color={colors.accent} />

@@ -39,12 +39,23 @@ export function useRouteCoordinates(
 
 /**
  * When the daily forecast is still missing 4 s after the place came, ask once for a refresh
- * past the rate limit; only the last place asked for is remembered.
+ * past the rate limit; only the last place asked for is remembered. A failure said for the
+ * place uses that one ask up: from then on only the user's retry asks, once per tap.
  */
-export function useForcedForecastRefresh(loading: boolean, place: Pick<DetailedPlace, 'latitude' | 'longitude'> | null, refresh: Refresh): void {
+export function useForcedForecastRefresh(
+  loading: boolean,
+  failed: boolean,
+  place: Pick<DetailedPlace, 'latitude' | 'longitude'> | null,
+  refresh: Refresh,
+): void {
   const record = useRef<{ key: string; attempts: number } | null>(null);
   const latitude = place?.latitude;
   const longitude = place?.longitude;
+  useEffect(() => {
+    if (!failed || latitude === undefined || longitude === undefined) return;
+    const key = `${latitude.toFixed(2)}_${longitude.toFixed(2)}`;
+    if (record.current?.key !== key) record.current = { key, attempts: 0 };
+  }, [failed, latitude, longitude]);
   useEffect(() => {
     if (!loading || latitude === undefined || longitude === undefined || !refresh) return;
     const timer = setTimeout(() => {

@@ -73,6 +73,7 @@ const weatherWith = (overrides: Partial<WeatherDataContextValue> = {}): WeatherD
   hazards: null,
   isLoading: false,
   error: null,
+  forecastStatus: { daily: 'ready', hourly: 'ready', gridpoint: 'ready' },
   lastUpdated: NOW - 60_000,
   refresh: jest.fn(() => Promise.resolve()),
   ...overrides,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
+import { setConfigOverrideForTesting } from '@/config';
+import { mapRecorder, registerMapSdk, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 import { storage } from '@/platform/storage';
 import {
   CanadaOtherAlertsService,
@@ -208,6 +209,91 @@ describe('frame', () => {
     expect(otherSpy).not.toHaveBeenCalled();
     expect(screen.getByText('Map initializing...')).toBeTruthy();
     expect(screen.getByTestId('radar-preview-time').props.children).toBe('Loading...');
+  });
+});
+
+describe('a map that does not start', () => {
+  const TOKEN = 'pk.'.padEnd(40, 'x');
+  const unavailable = () => screen.queryByTestId('radar-preview-map-unavailable');
+  const shown = () => (unavailable() ? 'failure line' : screen.queryByText('Map initializing...') ? 'initializing' : 'map');
+
+  /** The map facility as the card finds it: each row decides how it starts and whether the map loads. */
+  interface StartRow {
+    start(): void;
+    /** What the first map does once mounted. */
+    firstMap(map: RecordingMap): void;
+    /** What the card shows after a tap on Try again, once a map it makes has loaded. */
+    afterRetry: 'map' | 'failure line';
+  }
+  const sdk = (setAccessToken: () => void) => registerMapSdk({ setAccessToken, setTelemetryEnabled: () => undefined, needsAccessToken: true });
+  const ROWS: [string, 'map' | 'failure line', StartRow][] = [
+    ['starting', 'map', { start: () => undefined, firstMap: loadNow, afterRetry: 'map' }],
+    [
+      'answering it cannot start (no token), for good',
+      'failure line',
+      { start: () => setConfigOverrideForTesting({ mapboxPublicToken: '' }), firstMap: loadNow, afterRetry: 'failure line' },
+    ],
+    [
+      'failing once to start',
+      'failure line',
+      {
+        start: () => {
+          let calls = 0;
+          sdk(() => {
+            if (calls++ === 0) throw new Error('SDK not linked yet');
+          });
+        },
+        firstMap: loadNow,
+        afterRetry: 'map',
+      },
+    ],
+    ['whose map fails before its style loads', 'failure line', { start: () => undefined, firstMap: (map) => act(() => map.failStyle(new Error('style unreachable'))), afterRetry: 'map' }],
+    [
+      'whose map reports an error after its style loaded',
+      'map',
+      {
+        start: () => undefined,
+        firstMap: (map) => {
+          loadNow(map);
+          act(() => map.failStyle(new Error('missing image')));
+        },
+        afterRetry: 'map',
+      },
+    ],
+  ];
+  function loadNow(map: RecordingMap) {
+    act(() => map.load());
+  }
+
+  beforeEach(() => {
+    delete (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
+    setConfigOverrideForTesting({ mapboxPublicToken: TOKEN });
+    sdk(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => setConfigOverrideForTesting(null));
+
+  test.each(ROWS)('a facility %s: the card shows its %s', async (_name, first, row) => {
+    row.start();
+    await mount();
+    const map = mapRecorder.maps.at(-1);
+    if (map) row.firstMap(map);
+    await flush();
+    expect(shown()).toBe(first);
+    expect(screen.getByTestId('radar-preview-time').props.children).toEqual(first === 'map' ? expect.stringMatching(/Dec 17/) : '');
+    if (first === 'map') return;
+    expect(unavailable()).toHaveTextContent('Radar map unavailableTry again');
+
+    const failed = mapRecorder.maps;
+    fireEvent.press(screen.getByTestId('radar-preview-map-retry'));
+    await flush();
+    if (row.afterRetry === 'map') {
+      // A map made anew, not the one that failed.
+      expect(failed).not.toContain(mapRecorder.latest());
+      await loadMap();
+    }
+    expect(shown()).toBe(row.afterRetry);
   });
 });
 

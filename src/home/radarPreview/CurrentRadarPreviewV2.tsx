@@ -40,6 +40,7 @@ import {
 import { getLocaleTimeOptions, useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';
+import { TRY_AGAIN_TEXT } from '@/ui/ErrorBoundary';
 
 import { buildFallbackRadarTimestamp, buildRadarTileUrl, fetchLatestRadarTimestamp } from './latestRadarFrame';
 import { otherNwsAlertTypes, passingEcccAlerts, sortForDrawing } from './previewOverlayData';
@@ -73,6 +74,8 @@ const RADAR_SOURCE = 'radar-preview-source';
 export const RADAR_UNAVAILABLE_TEXT = 'Radar could not load';
 /** Said when the list of radar times failed: the tiles drawn are of a time no service gave. */
 export const RADAR_TIME_UNAVAILABLE_TEXT = 'Radar time unavailable';
+/** Said in place of the map when the map facility would not start or the map could not load. */
+export const RADAR_MAP_UNAVAILABLE_TEXT = 'Radar map unavailable';
 const HIDDEN = { visibility: 'none' } as const;
 const PIN_COLOR = '#1E88E5';
 
@@ -132,7 +135,12 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const [tileManifest, setTileManifest] = useState<OtherNwsAlertsTileManifest | null>(null);
   const [ecccAlerts, setEcccAlerts] = useState<GeoJsonFeature[]>([]);
   const [mapReady, setMapReady] = useState(mapIsInitialized);
+  // The facility answered that it cannot draw, or the map failed before its first style: no
+  // wait ends that, so the card says so and offers to start the map again.
+  const [mapFailed, setMapFailed] = useState(false);
+  const [mapAttempt, setMapAttempt] = useState(0);
   const [styleLoaded, setStyleLoaded] = useState(false);
+  const styleLoadedRef = useRef(false);
   const [overlaysReady, setOverlaysReady] = useState(false);
   const [showHazards, setShowHazards] = useState(true);
   // A loaded style holds none of the runtime layers: each load mounts them afresh.
@@ -190,27 +198,42 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
     });
   }, []);
 
-  // Map readiness, asked again on every gain of focus.
+  // Map readiness, asked again on every gain of focus and on the user's retry.
   useEffect(() => {
     if (!focused) return;
     let current = true;
     ensureMapboxInitialized()
       .then((ready) => {
-        if (current && mounted.current) setMapReady(ready);
+        if (!current || !mounted.current) return;
+        setMapReady(ready);
+        if (!ready) setMapFailed(true);
       })
-      .catch(() => {
-        if (current && mounted.current) setMapReady(false);
+      .catch((error: unknown) => {
+        if (!current || !mounted.current) return;
+        console.warn(`${LOG} Map could not start:`, error);
+        setMapReady(false);
+        setMapFailed(true);
       });
     return () => {
       current = false;
     };
-  }, [focused]);
+  }, [focused, mapAttempt]);
   useEffect(() => {
-    if (mapReady) return;
+    if (mapReady && !mapFailed) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- losing map readiness drops the loaded style with the map
     setStyleLoaded(false);
+    styleLoadedRef.current = false;
     setOverlaysReady(false);
-  }, [mapReady]);
+  }, [mapReady, mapFailed]);
+  const retryMap = useCallback(() => {
+    setMapFailed(false);
+    setMapAttempt((attempt) => attempt + 1);
+  }, []);
+  const handleMapLoadingError = useCallback((error?: unknown) => {
+    console.warn(`${LOG} Map failed to load`, error);
+    // Later errors of a drawn map (a missing image, a glyph) leave it drawn.
+    if (!styleLoadedRef.current && mounted.current) setMapFailed(true);
+  }, []);
 
   // A new place starts from empty lists.
   useEffect(() => {
@@ -387,6 +410,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new base style drops every layer
     setStyleLoaded(false);
+    styleLoadedRef.current = false;
     setOverlaysReady(false);
     if (overlaysTimer.current) clearTimeout(overlaysTimer.current);
     overlaysTimer.current = null;
@@ -394,6 +418,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
 
   const handleMapLoaded = useCallback(() => applyCameraAt(CAMERA_DELAYS_AFTER_MAP), [applyCameraAt]);
   const handlePreviewStyleLoaded = useCallback(() => {
+    styleLoadedRef.current = true;
     setStyleLoaded(true);
     setStyleGeneration((generation) => generation + 1);
     setOverlaysReady(false);
@@ -433,7 +458,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   }, [frameTime, frameTimeRead, tilesFailed, is24Hour]);
 
   if (!place) return null;
-  const showMap = mapReady && focused;
+  const showMap = mapReady && !mapFailed && focused;
   const layersOn = showMap && styleLoaded;
   const drawOverlays = layersOn && overlaysReady;
   // In the browser the map facility reads the same tilesets from the locally built boundary tiles.
@@ -444,12 +469,12 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
       <View style={styles.header}>
         <Text style={[styles.title, { color: theme.text }]}>Current Radar</Text>
         <Text testID="radar-preview-time" style={[styles.time, { color: theme.muted }]}>
-          {showMap ? frameLabel : 'Loading...'}
+          {showMap ? frameLabel : mapFailed ? '' : 'Loading...'}
         </Text>
       </View>
       <View style={[styles.mapArea, { height }]}>
-        {mapReady ? (
-          <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]} pointerEvents={showMap ? 'auto' : 'none'}>
+        {mapReady && !mapFailed ? (
+          <View key={`map-${mapAttempt}`} style={[StyleSheet.absoluteFill, !focused && styles.hidden]} pointerEvents={showMap ? 'auto' : 'none'}>
             <MapView
               testID="radar-preview-map"
               style={StyleSheet.absoluteFill}
@@ -465,7 +490,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
               onPress={handlePress}
               onDidFinishLoadingMap={handleMapLoaded}
               onDidFinishLoadingStyle={handlePreviewStyleLoaded}
-              onMapLoadingError={() => console.warn(`${LOG} Map failed to load`)}
+              onMapLoadingError={handleMapLoadingError}
               onSourceTiles={handleSourceTiles}
             >
               <Camera ref={cameraRef} defaultSettings={{ centerCoordinate: center, zoomLevel: PREVIEW_ZOOM }} />
@@ -602,6 +627,19 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
               <Ionicons name={showHazards ? 'eye-outline' : 'eye-off-outline'} size={18} color="#FFFFFF" />
             </Pressable>
           </>
+        ) : mapFailed ? (
+          <View style={[StyleSheet.absoluteFill, styles.initializing]} testID="radar-preview-map-unavailable">
+            <Text style={[styles.failedText, { color: theme.muted }]}>{RADAR_MAP_UNAVAILABLE_TEXT}</Text>
+            <Pressable
+              testID="radar-preview-map-retry"
+              accessibilityRole="button"
+              onPress={retryMap}
+              hitSlop={8}
+              style={[styles.retry, { borderColor: theme.accent }]}
+            >
+              <Text style={[styles.retryText, { color: theme.accent }]}>{TRY_AGAIN_TEXT}</Text>
+            </Pressable>
+          </View>
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.initializing]}>
             <Text style={[styles.time, { color: theme.muted }]}>Map initializing...</Text>
@@ -636,7 +674,10 @@ const styles = StyleSheet.create({
   time: { fontSize: 13 },
   mapArea: { width: '100%', overflow: 'hidden' },
   hidden: { opacity: 0 },
-  initializing: { alignItems: 'center', justifyContent: 'center' },
+  initializing: { alignItems: 'center', justifyContent: 'center', gap: 10 },
+  failedText: { fontSize: 15 },
+  retry: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 6 },
+  retryText: { fontSize: 15, fontWeight: '600' },
   badgeWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   footWrap: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   badge: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },

@@ -188,11 +188,14 @@ describe('content states', () => {
     expect(screen.getByTestId('wpc-discussion-text')).toBeTruthy();
   });
 
-  test('the map waits for its start: "Map initializing..." when it cannot start', async () => {
-    open({ mapStart: async () => false });
+  test.each<[string, string, () => Promise<boolean>]>([
+    ['while it starts', 'Map initializing...', () => new Promise<boolean>(() => undefined)],
+    ['when it answers that it cannot start', 'Map unavailable', async () => false],
+  ])('the map frame %s says "%s"', async (_when, text, mapStart) => {
+    open({ mapStart });
     await settle();
     await answer(0, discussion(1));
-    expect(screen.getByText('Map initializing...')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(mapRecorder.maps).toHaveLength(0);
   });
 });

@@ -100,6 +100,8 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
 
   // Map state.
   const [mapReady, setMapReady] = useState(mapStarted);
+  // The map service answered that it cannot start: the frame says so instead of initializing for good.
+  const [mapStartFailed, setMapStartFailed] = useState(false);
   const [areas, setAreas] = useState<GeoJsonFeatureCollection | null>(null);
   const [mapLoading, setMapLoading] = useState(true);
   const [mapError, setMapError] = useState<string | null>(null);
@@ -138,7 +140,9 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
       setLoading(false);
     }
     void mapStart().then((ready) => {
-      if (open) setMapReady(ready);
+      if (!open) return;
+      setMapReady(ready);
+      setMapStartFailed(!ready);
     });
     return () => {
       open = false;
@@ -297,6 +301,7 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
               <>
                 <WpcEroMiniMap
                   ready={mapReady}
+                  startFailed={mapStartFailed}
                   light={light}
                   areas={areas}
                   mapLoading={mapLoading}

@@ -21,6 +21,8 @@ export const WPC_MINI_MAP_HEIGHT = 180;
 
 export interface WpcEroMiniMapProps {
   ready: boolean;
+  /** The map service answered that it cannot start. */
+  startFailed?: boolean;
   light: boolean;
   areas: GeoJsonFeatureCollection | null;
   mapLoading: boolean;
@@ -35,7 +37,7 @@ export interface WpcEroMiniMapProps {
 }
 
 /** The day's rainfall outlook areas around the place, with the place marked. */
-export function WpcEroMiniMap({ ready, light, areas, mapLoading, mapError, place, flownIn, cameraRef, onMapLoaded, onMovingChange, mutedColor, textColor }: WpcEroMiniMapProps) {
+export function WpcEroMiniMap({ ready, startFailed = false, light, areas, mapLoading, mapError, place, flownIn, cameraRef, onMapLoaded, onMovingChange, mutedColor, textColor }: WpcEroMiniMapProps) {
   const moving = useRef(false);
   const onCameraChanged = useCallback(() => {
     if (moving.current) return;
@@ -49,9 +51,12 @@ export function WpcEroMiniMap({ ready, light, areas, mapLoading, mapError, place
 
   if (!ready) {
     return (
-      <View testID="wpc-ero-map-initializing" style={[styles.frame, styles.waiting, { backgroundColor: light ? 'rgba(0, 0, 0, 0.05)' : 'rgba(255, 255, 255, 0.06)' }]}>
+      <View
+        testID={startFailed ? 'wpc-ero-map-unavailable' : 'wpc-ero-map-initializing'}
+        style={[styles.frame, styles.waiting, { backgroundColor: light ? 'rgba(0, 0, 0, 0.05)' : 'rgba(255, 255, 255, 0.06)' }]}
+      >
         <Text allowFontScaling={false} style={[styles.waitingText, { color: mutedColor }]}>
-          Map initializing...
+          {startFailed ? 'Map unavailable' : 'Map initializing...'}
         </Text>
       </View>
     );
