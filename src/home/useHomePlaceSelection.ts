@@ -9,6 +9,7 @@ import type { LocationData, LocationInput } from '@/location/locationRecords';
 import { storage } from '@/platform/storage';
 import { RATING_ACTIONS } from '@/analytics/rating/ratingActions';
 
+import { isHomeLinkApplied, markHomeLinkApplied } from './appliedHomeLinks';
 import {
   arePlacesNear,
   homeLinkKey,
@@ -121,17 +122,17 @@ export function useHomePlaceSelection({
   });
 
   // --- A link to the home route ---------------------------------------------------------
-  const appliedLinkRef = useRef<string | null>(null);
   const linkKey = routeHasCoordinates(params) ? homeLinkKey(params) : null;
   useEffect(() => {
-    if (linkKey === null || linkKey === appliedLinkRef.current) return;
+    // Once applied, by this body or the other, a link never wins over a later choice.
+    if (linkKey === null || isHomeLinkApplied(linkKey)) return;
     if (!isValidCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude))) {
       router.replace('/home');
       return;
     }
     const next = linkPlace(latest.current.locationData, params, Date.now());
     if (next) void setLocationData(next);
-    appliedLinkRef.current = linkKey;
+    markHomeLinkApplied(linkKey);
     // The key names every parameter the link carries.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [linkKey, setLocationData]);
