@@ -45,10 +45,11 @@ const STORAGE = {
 };
 
 /**
- * The browser stamps its position fixes with its own clock, not the page's installed one: the
- * device's fixes get the page's time, as a phone's fixes have the phone's, so that the app's
- * five minutes of trust in the last fix run on the page's clock. A string: the page has none of
- * the helpers the test compiler wraps functions in.
+ * The browser keeps and stamps its position fixes on its own clock, not the page's installed
+ * one. The device here keeps none of its own (every ask reads the position it is at) and
+ * stamps each fix with the page's time, as a phone's fixes have the phone's: the app's own
+ * five minutes of trust in its last fix then run on the page's clock. A string: the page has
+ * none of the helpers the test compiler wraps functions in.
  */
 const FIXES_ON_PAGE_CLOCK = `(() => {
   if (window.top !== window || !navigator.geolocation) return;
@@ -56,8 +57,8 @@ const FIXES_ON_PAGE_CLOCK = `(() => {
   const restamp = (ok) => (position) => ok({ coords: position.coords, timestamp: Date.now() });
   const get = geolocation.getCurrentPosition.bind(geolocation);
   const watch = geolocation.watchPosition.bind(geolocation);
-  geolocation.getCurrentPosition = (ok, fail, options) => get(restamp(ok), fail, options);
-  geolocation.watchPosition = (ok, fail, options) => watch(restamp(ok), fail, options);
+  geolocation.getCurrentPosition = (ok, fail, options) => get(restamp(ok), fail, { ...options, maximumAge: 0 });
+  geolocation.watchPosition = (ok, fail, options) => watch(restamp(ok), fail, { ...options, maximumAge: 0 });
 })();`;
 
 type Kind = 'US' | 'CA' | 'lookup';
@@ -71,11 +72,15 @@ interface Choice {
   kind: Kind;
   /** The header's title and subtitle, once the place is known. */
   header: RegExp;
+  /** The card's first values: the reading and the day's sun times at the place. */
+  values: string;
+  /** The choice looks the country up itself before it sets the place (the search). */
+  looksUpFirst?: boolean;
 }
 
 const home = (page: Page) => page.getByTestId('screen-HomeTab');
 
-const card = (place: typeof CHELSEA | typeof SEATTLE | typeof MADISON, kind: Kind, header: RegExp): Choice => ({
+const card = (place: typeof CHELSEA | typeof SEATTLE | typeof MADISON, kind: Kind, header: RegExp, values: string): Choice => ({
   way: 'card',
   prepare: async (page) => {
     await page.getByTestId('tab-favorites').click();
@@ -84,16 +89,20 @@ const card = (place: typeof CHELSEA | typeof SEATTLE | typeof MADISON, kind: Kin
   tap: (page) => page.getByTestId(`favorite-card-${place.id}`).click(),
   kind,
   header,
+  values,
+  looksUpFirst: false,
 });
 
-const chip = (place: typeof CHELSEA | typeof SEATTLE | typeof MADISON, kind: Kind, header: RegExp): Choice => ({
+const chip = (place: typeof CHELSEA | typeof SEATTLE | typeof MADISON, kind: Kind, header: RegExp, values: string): Choice => ({
   way: 'chip',
   tap: (page) => home(page).getByTestId(`favorites-chip-${place.id}`).click(),
   kind,
   header,
+  values,
+  looksUpFirst: false,
 });
 
-const search = (label: string, kind: Kind, header: RegExp): Choice => ({
+const search = (label: string, kind: Kind, header: RegExp, values: string): Choice => ({
   way: 'search',
   prepare: async (page) => {
     await home(page).getByTestId('home-header-search').click();
@@ -105,9 +114,11 @@ const search = (label: string, kind: Kind, header: RegExp): Choice => ({
   tap: (page) => page.getByTestId('search-suggestions').getByLabel(label, { exact: true }).click(),
   kind,
   header,
+  values,
+  looksUpFirst: true,
 });
 
-const myLocation = (point: Point, kind: Kind, header: RegExp): Choice => ({
+const myLocation = (point: Point, kind: Kind, header: RegExp, values: string): Choice => ({
   way: 'My Location',
   // The device has moved since its last fix, which the app trusts for five minutes.
   prepare: async (page) => {
@@ -117,10 +128,12 @@ const myLocation = (point: Point, kind: Kind, header: RegExp): Choice => ({
   tap: (page) => home(page).getByTestId('favorites-chip-home').click(),
   kind,
   header,
+  values,
+  looksUpFirst: false,
 });
 
 // A tapped temperature alert opens the home at its point, in a running app.
-const link = (point: Point, kind: Kind, header: RegExp): Choice => ({
+const link = (point: Point, kind: Kind, header: RegExp, values: string): Choice => ({
   way: 'link',
   tap: (page) =>
     openPush(page, {
@@ -128,33 +141,52 @@ const link = (point: Point, kind: Kind, header: RegExp): Choice => ({
     }),
   kind,
   header,
+  values,
+  looksUpFirst: false,
 });
 
 const UNNAMED = /^Loading location…/;
 // How long the app answers a locate with the device's last fix.
 const HELD_FIX_MAX_AGE_MS = 300_000;
 
+// Each place's reading (the replayed observations) and its own sun times on the recorded day.
+const AT = {
+  seattle: '73°F 7:57 AM 4:25 PM',
+  chelsea: '-4°F 7:42 AM 4:27 PM',
+  madison: '29°F 7:28 AM 4:30 PM',
+  sumatra: '73°F 7:34 AM 5:48 PM',
+  leoti: '73°F 7:02 AM 4:32 PM',
+  springfieldIl: '73°F 7:19 AM 4:41 PM',
+  springfieldMb: '-4°F 8:25 AM 4:32 PM',
+  springfieldOr: '73°F 7:46 AM 4:41 PM',
+  winnipeg: '-4°F 8:26 AM 4:34 PM',
+  duluth: '73°F 7:53 AM 4:27 PM',
+  burlington: '73°F 7:28 AM 4:20 PM',
+};
+
 const TO = {
-  seattleCard: card(SEATTLE, 'US', /^Seattle/),
-  chelseaCard: card(CHELSEA, 'CA', /^Chelsea/),
-  madisonCard: card(MADISON, 'lookup', /^Madison/),
-  seattleChip: chip(SEATTLE, 'US', /^Seattle/),
-  chelseaChip: chip(CHELSEA, 'CA', /^Chelsea/),
-  madisonChip: chip(MADISON, 'lookup', /^Madison/),
-  springfieldIl: search('Springfield, IL', 'US', /^Springfield.*Illinois/),
-  springfieldMb: search('Springfield, MB', 'CA', /^Springfield.*Manitoba/),
-  springfieldOr: search('Springfield, OR', 'lookup', /^Springfield.*Oregon/),
-  hereSumatra: myLocation(SUMATRA, 'US', /^Sumatra/),
-  hereSpringfieldMb: myLocation(SPRINGFIELD_MB, 'CA', UNNAMED),
-  hereDuluth: myLocation(DULUTH, 'lookup', UNNAMED),
-  linkLeoti: link(LEOTI, 'US', /^Leoti/),
-  linkWinnipeg: link(WINNIPEG, 'CA', UNNAMED),
-  linkBurlington: link(BURLINGTON, 'lookup', UNNAMED),
+  seattleCard: card(SEATTLE, 'US', /^Seattle/, AT.seattle),
+  chelseaCard: card(CHELSEA, 'CA', /^Chelsea/, AT.chelsea),
+  madisonCard: card(MADISON, 'lookup', /^Madison/, AT.madison),
+  seattleChip: chip(SEATTLE, 'US', /^Seattle/, AT.seattle),
+  chelseaChip: chip(CHELSEA, 'CA', /^Chelsea/, AT.chelsea),
+  madisonChip: chip(MADISON, 'lookup', /^Madison/, AT.madison),
+  springfieldIl: search('Springfield, IL', 'US', /^Springfield.*Illinois/, AT.springfieldIl),
+  springfieldMb: search('Springfield, MB', 'CA', /^Springfield.*Manitoba/, AT.springfieldMb),
+  springfieldOr: search('Springfield, OR', 'lookup', /^Springfield.*Oregon/, AT.springfieldOr),
+  hereSumatra: myLocation(SUMATRA, 'US', /^Sumatra/, AT.sumatra),
+  hereSpringfieldMb: myLocation(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
+  hereDuluth: myLocation(DULUTH, 'lookup', UNNAMED, AT.duluth),
+  linkLeoti: link(LEOTI, 'US', /^Leoti/, AT.leoti),
+  linkWinnipeg: link(WINNIPEG, 'CA', UNNAMED, AT.winnipeg),
+  linkSpringfieldMb: link(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
+  linkBurlington: link(BURLINGTON, 'lookup', UNNAMED, AT.burlington),
 };
 
 // One path through every (way, from, to): each step starts where the one before ended. A place
-// whose lookup is held is left by a card or a link while it still waits, or, once its lookup has
-// failed, is a US place (the router's rule for an unknown country in both boxes).
+// whose lookup is held is left by a card or a link while it still waits (no header, chip or
+// search stands then), or, once its lookup has failed, is a US place (the router's rule for an
+// unknown country in both boxes). The search looks the country up before it sets the place.
 const PATH: (keyof typeof TO)[] = [
   'seattleChip', // US → US
   'chelseaCard', // US → CA
@@ -180,15 +212,16 @@ const PATH: (keyof typeof TO)[] = [
   'springfieldIl', // US → US
   'seattleCard', // US → US
   'hereSpringfieldMb', // US → CA
-  'springfieldOr', // CA → lookup
-  'linkBurlington', // lookup → lookup, then US
-  'springfieldOr', // US → lookup
+  'springfieldOr', // CA → lookup, then US
+  'madisonChip', // US → lookup
+  'linkBurlington', // lookup → lookup
   'linkWinnipeg', // lookup → CA
+  'linkSpringfieldMb', // CA → CA
   'madisonCard', // CA → lookup
   'linkLeoti', // lookup → US
-  'madisonChip', // US → lookup, then US
+  'springfieldOr', // US → lookup, then US
   'linkBurlington', // US → lookup, then US
-  'linkWinnipeg', // US → CA
+  'chelseaChip', // US → CA
   'seattleCard', // CA → US
   'chelseaCard', // US → CA
   'hereDuluth', // CA → lookup, then US
@@ -196,13 +229,13 @@ const PATH: (keyof typeof TO)[] = [
   'linkBurlington', // CA → lookup, then US
 ];
 
-/** The header of the home, title and subtitle; empty while no body is shown. */
-async function homeHeader(page: Page): Promise<string> {
-  const screen = home(page);
-  if ((await screen.getByTestId('home-header-title').count()) === 0) return '';
-  const title = await textOf(screen.getByTestId('home-header-title'));
-  const subtitle = (await screen.getByTestId('home-header-subtitle').count()) > 0 ? await textOf(screen.getByTestId('home-header-subtitle')) : '';
-  return subtitle ? `${title} / ${subtitle}` : title;
+/** The header of the home, title and subtitle, read at one moment; empty while no body is shown. */
+function homeHeader(page: Page): Promise<string> {
+  return home(page).evaluate((screen) => {
+    const title = screen.querySelector('[data-testid="home-header-title"]')?.textContent?.trim() ?? '';
+    const subtitle = screen.querySelector('[data-testid="home-header-subtitle"]')?.textContent?.trim() ?? '';
+    return subtitle ? `${title} / ${subtitle}` : title;
+  });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -226,14 +259,13 @@ async function cardValues(page: Page): Promise<string> {
 }
 
 /** The first values of a place of `kind`: its own body, and its own reading and sun times on the card. */
-async function firstValues(page: Page, kind: 'US' | 'CA', values: string | undefined, what: string): Promise<void> {
+async function firstValues(page: Page, kind: 'US' | 'CA', values: string, what: string): Promise<void> {
   const screen = home(page);
   const body = kind === 'CA' ? 'home-canada-body' : 'home-scroll';
   await screen.getByTestId(body).getByTestId('sun-moon-right').waitFor({ timeout: 30_000 });
   await screen.getByTestId('weather-card-temperature-text').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
   const shown = await cardValues(page);
-  console.log('VALUES', what, JSON.stringify(shown));
-  if (values !== undefined) assert.equal(shown, values, `${what}: the card's first values`);
+  assert.equal(shown, values, `${what}: the card's first values`);
   assert.equal(await screen.getByTestId(kind === 'CA' ? 'home-scroll' : 'home-canada-body').count(), 0, `${what}: one body only`);
 }
 
@@ -248,6 +280,26 @@ async function onStoppedClockUntil(page: Page, done: () => Promise<boolean>, lim
 }
 
 const REVERSE = ['nominatimBaseUrl'];
+
+async function reverseAsked(server: string): Promise<number> {
+  const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
+  return requests.filter((r) => r.service === 'nominatimBaseUrl' && r.path === '/reverse').length;
+}
+
+/**
+ * The geocoder asks at most once a second and answers a sooner ask with no country: on the
+ * stopped clock, runs it on until a whole second has passed with no ask (a place without a name
+ * is asked for again), so the tap's lookup is asked, and held.
+ */
+async function geocoderQuiet(page: Page, server: string, what: string, rounds = 10): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    const before = await reverseAsked(server);
+    await page.clock.runFor(LOOKUP_SPACING_MS);
+    await pause(100);
+    if ((await reverseAsked(server)) === before) return;
+  }
+  assert.fail(`${what}: the geocoder was asked every second`);
+}
 // The geocoder gives up on a lookup after 4 s of the page's time: the walk leaves a place whose
 // lookup is held well within that.
 const LOOKUP_HELD_MS = 3_000;
@@ -272,12 +324,17 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
     await to.prepare?.(page);
     if (heldLookup) {
       // The clock stands with the lookup held: the tap leaves the place while it still waits.
+      // Two seconds at most: the held lookup of the place before must not run out (4 s).
+      if (to.kind === 'lookup') await geocoderQuiet(page, server, what, 2);
+      assert.equal(await home(page).getByTestId('home-router-spinner').count(), 1, `${what}: the place before is still looked up`);
       await to.tap(page);
       if (to.kind === 'lookup') {
         await onStoppedClockUntil(page, async () => (await home(page).getByTestId('home-router-spinner').count()) > 0, 1_000, `${what}: the spinner`);
+        const next = PATH[index + 1];
+        if (next !== undefined && ['card', 'link'].includes(TO[next].way)) continue;
       } else {
         await onStoppedClockUntil(page, async () => to.header.test(await homeHeader(page)), LOOKUP_HELD_MS, `${what}: the header`);
-        await firstValues(page, to.kind, undefined, what);
+        await firstValues(page, to.kind, to.values, what);
       }
       await clearFaults();
       await releaseHeld(server);
@@ -285,19 +342,27 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
       heldLookup = false;
       if (to.kind === 'lookup') {
         await headerComesTo(page, to.header, what);
-        await firstValues(page, 'US', undefined, what);
+        await firstValues(page, 'US', to.values, what);
       }
       continue;
     }
     if (to.kind === 'lookup') {
       await setFaults([{ service: 'nominatimBaseUrl', path: '/reverse', hold: true }]);
       const from = await requestsSoFar(server);
-      // The geocoder asks at most once a second, answering sooner asks with no country: past
-      // that second, the tap's lookup is asked, and held.
       await stopPageClock(page);
-      await page.clock.runFor(LOOKUP_SPACING_MS);
+      await geocoderQuiet(page, server, what);
       await to.tap(page);
       await sendOnStoppedClock(page, server, from, REVERSE, null, 1_000);
+      if (to.looksUpFirst) {
+        // The search page waits for the country before it sets the place; then it is US.
+        assert.equal(await page.getByTestId('search-input').count(), 1, `${what}: the search waits for the country`);
+        await clearFaults();
+        await releaseHeld(server);
+        await page.clock.resume();
+        await headerComesTo(page, to.header, what);
+        await firstValues(page, 'US', to.values, what);
+        continue;
+      }
       await onStoppedClockUntil(page, async () => (await home(page).getByTestId('home-router-spinner').count()) > 0, 1_000, `${what}: the spinner`);
       assert.equal(await homeHeader(page), '', `${what}: no home stands while the country is looked up`);
       const next = PATH[index + 1];
@@ -309,17 +374,17 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
       await releaseHeld(server);
       await page.clock.resume();
       await headerComesTo(page, to.header, what);
-      await firstValues(page, 'US', undefined, what);
+      await firstValues(page, 'US', to.values, what);
       continue;
     }
     await to.tap(page);
     await headerComesTo(page, to.header, what);
-    await firstValues(page, to.kind, undefined, what);
+    await firstValues(page, to.kind, to.values, what);
     // The place the tap chose stays: no link of an earlier step takes it back.
     assert.match(await homeHeader(page), to.header, `${what}: the header once the values came`);
   }
   await screenshot(page, 'place-choice-last');
-}, { timeout: 600_000 });
+}, { timeout: 300_000 });
 
 // The services a place's screens read: held from the tap on, then failed.
 const PLACE_SERVICES = [
@@ -429,4 +494,61 @@ for (const change of SWITCHES) {
     assert.deepEqual(elsewhere, [], `headers that did not read ${change.toTitle}`);
     await screenshot(page, `place-choice-failed-${change.to.city}`);
   }, { timeout: 240_000 });
+}
+
+// The Canadian Detailed tab's own ways to a place: a link to the tab and its locate button.
+const SUMATRA_DEFAULT = { latitude: SUMATRA.latitude, longitude: SUMATRA.longitude, city: 'Sumatra', state: 'FL', customName: '' };
+const DETAILED_WAYS = [
+  {
+    name: 'a link to the Detailed tab opens Madison',
+    // The app opened at its address with the link, Chelsea being the place it shows.
+    defaultPlace: { latitude: CHELSEA.latitude, longitude: CHELSEA.longitude, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', isoCountryCode: 'CA' },
+    go: (page: Page) => page.goto(new URL('/detailed?latitude=43.07&longitude=-89.4&city=Madison&state=WI', page.url()).href, { waitUntil: 'load' }),
+    header: /^Madison \/ Wisconsin/,
+    values: '29°F 7:28 AM 4:30 PM',
+  },
+  {
+    // Saved without a country code: its own state tells it is not Canadian.
+    name: "the Detailed tab's locate opens the default Sumatra",
+    defaultPlace: SUMATRA_DEFAULT,
+    go: (page: Page) => page.getByTestId('screen-DetailedTab').getByTestId('home-header-locate').click(),
+    header: /^Sumatra \/ Florida/,
+    values: AT.sumatra,
+  },
+] as const;
+
+for (const way of DETAILED_WAYS) {
+  test(`after Chelsea, ${way.name} under its own name and country, on the Detailed tab and the home`, async () => {
+    const page = await openAppAt(RECORDED_CLOCK, '/', {
+      storage: { ...STORAGE, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(way.defaultPlace) },
+      timezoneId: 'America/Toronto',
+    });
+    await home(page).getByTestId('home-header-title').waitFor(FIRST_SCREEN);
+    await waitForSplash(page);
+    if (way.defaultPlace === SUMATRA_DEFAULT) await home(page).getByTestId(`favorites-chip-${CHELSEA.id}`).click();
+    await headerComesTo(page, /^Chelsea/, 'Chelsea');
+    await page.getByTestId('tab-detailed').click();
+    const detailed = page.getByTestId('screen-DetailedTab');
+    await detailed.getByTestId('screen-DetailedScreenCanada').getByTestId('home-header-title').filter({ hasText: 'Chelsea' }).waitFor({ timeout: 30_000 });
+
+    await way.go(page);
+    // The US detailed screen under the new place's own name.
+    await detailed.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+    const detailedHeader = () =>
+      detailed.evaluate((screen) => {
+        const title = screen.querySelector('[data-testid="home-header-title"]')?.textContent?.trim() ?? '';
+        const subtitle = screen.querySelector('[data-testid="home-header-subtitle"]')?.textContent?.trim() ?? '';
+        return `${title} / ${subtitle}`;
+      });
+    const until = Date.now() + 30_000;
+    while (!way.header.test(await detailedHeader())) {
+      if (Date.now() > until) assert.fail(`the Detailed tab's header reads "${await detailedHeader()}", not ${way.header}`);
+      await pause(100);
+    }
+    assert.equal(await detailed.getByTestId('screen-DetailedScreenCanada').count(), 0, 'no Canadian detailed screen');
+    await screenshot(page, `place-choice-detailed-${way.values.replace(/\W+/g, '-')}`);
+    await page.getByTestId('tab-home').click();
+    await headerComesTo(page, way.header, 'the home');
+    await firstValues(page, 'US', way.values, 'the home');
+  });
 }
