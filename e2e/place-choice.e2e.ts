@@ -546,6 +546,8 @@ for (const way of DETAILED_WAYS) {
       await pause(100);
     }
     assert.equal(await detailed.getByTestId('screen-DetailedScreenCanada').count(), 0, 'no Canadian detailed screen');
+    // The link opened the app anew: its splash fades over the tab.
+    await waitForSplash(page);
     await screenshot(page, `place-choice-detailed-${way.values.replace(/\W+/g, '-')}`);
     await page.getByTestId('tab-home').click();
     await headerComesTo(page, way.header, 'the home');
