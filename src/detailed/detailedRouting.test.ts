@@ -51,6 +51,16 @@ describe('the detailed router', () => {
     expect(resolveActiveLocation(null, NO_DEFAULT)).toBeNull();
   });
 
+  // A Canadian default lends its code to no other point: a US place in both boxes is looked up.
+  test.each([
+    ['the default place itself, selected without a code', place(45.502, -73.567), 'CA', false],
+    ['another place in both boxes', place(43.07, -89.4), null, true],
+  ])('takes the default place\'s code only for %s', (_name, selected, code, lookup) => {
+    const input = readDetailedRouterInput(selected, { ...NO_DEFAULT, latitude: 45.502, longitude: -73.567, isoCountryCode: 'CA' });
+    expect(input.countryCode).toBe(code);
+    expect(needsCountryLookup(input)).toBe(lookup);
+  });
+
   it('reads the country code of the selected place before the default place', () => {
     const input = readDetailedRouterInput(place(45.502, -73.567), { ...NO_DEFAULT, latitude: 45.502, longitude: -73.567, isoCountryCode: 'CA' });
     expect(input.countryCode).toBe('CA');

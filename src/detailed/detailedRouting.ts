@@ -1,7 +1,7 @@
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { isCanadianProvinceRegion } from '@/location/canadianProvinces';
 import { standardizeCoordinates } from '@/location/coordinates';
-import type { DefaultLocation, LocationData } from '@/location/locationRecords';
+import { areCoordinatesSimilar, type DefaultLocation, type LocationData } from '@/location/locationRecords';
 import { isInsideLooseCanadaFootprint, isInsideLooseUsNwsFootprint, normalizeUsAppIsoCountryCode } from '@/location/serviceFootprints';
 
 export type DetailedCountry = 'us' | 'ca';
@@ -37,7 +37,11 @@ export function readDetailedRouterInput(locationData: LocationData | null | unde
     const std = standardizeCoordinates(active.latitude as number, active.longitude as number);
     if (Number.isFinite(std.latitude) && Number.isFinite(std.longitude)) point = std;
   }
-  const countryCode = text(active?.isoCountryCode) ?? text(locationData?.isoCountryCode) ?? text(defaultLocation?.isoCountryCode);
+  // A code goes only with its own place: the default place lends its code to no other point.
+  const defaultHere = !!point && hasBoth(defaultLocation as PlaceRecord) && areCoordinatesSimilar(point, defaultLocation as { latitude: number; longitude: number });
+  const countryCode = point
+    ? (text(active?.isoCountryCode) ?? (defaultHere ? text(defaultLocation?.isoCountryCode) : null))
+    : (text(locationData?.isoCountryCode) ?? text(defaultLocation?.isoCountryCode));
   const overlap = !!point && isInsideLooseCanadaFootprint(point.latitude, point.longitude) && isInsideLooseUsNwsFootprint(point.latitude, point.longitude);
   return { point, region: text(active?.state), countryCode, overlap };
 }

@@ -4,7 +4,15 @@ import { LocationContext, type LocationContextValue } from '@/location/LocationC
 import type { LocationData } from '@/location/locationRecords';
 import { resolveIsoCountryCodeForServiceArea } from '@/location/usAppServiceArea';
 
+import { forgetAppliedHomeLinksForTesting, markHomeLinkApplied } from './appliedHomeLinks';
+import { homeLinkKey } from './homePlace';
 import { HomeScreenRouter } from './HomeScreenRouter';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  router: { replace: jest.fn(), push: jest.fn() },
+}));
 
 jest.mock('./HomeScreenV2', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -33,8 +41,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const setLocationData = jest.fn().mockResolvedValue(undefined);
+
 function show(locationData: LocationData | null, isLoading = false) {
-  const value = { locationData, isLoading } as LocationContextValue;
+  const value = { locationData, isLoading, setLocationData } as unknown as LocationContextValue;
   return (
     <LocationContext.Provider value={value}>
       <HomeScreenRouter />
@@ -42,7 +52,12 @@ function show(locationData: LocationData | null, isLoading = false) {
   );
 }
 
-beforeEach(() => resolveCountry.mockReset());
+beforeEach(() => {
+  resolveCountry.mockReset();
+  setLocationData.mockClear();
+  mockParams = {};
+  forgetAppliedHomeLinksForTesting();
+});
 
 describe('home router', () => {
   test.each([
@@ -102,5 +117,31 @@ describe('home router', () => {
     expect(screen.getByText('Canadian body')).toBeTruthy();
     view.rerender(show({ ...TORONTO, isoCountryCode: 'US' }));
     expect(screen.getByText('US body')).toBeTruthy();
+  });
+
+  // No body is mounted to take the link while the place's country is looked up: the router does.
+  const DENVER_LINK = { latitude: '39.739', longitude: '-104.99', city: 'Denver', state: 'CO', customName: 'Denver, CO', ts: '7' };
+  test.each([
+    ['a new link is applied at once', false, 1],
+    ['a link applied before is not applied again', true, 0],
+  ])('while the country is looked up, %s', async (_name, appliedBefore, applied) => {
+    resolveCountry.mockReturnValue(new Promise(() => undefined));
+    if (appliedBefore) markHomeLinkApplied(homeLinkKey(DENVER_LINK));
+    mockParams = DENVER_LINK;
+    render(show(SEATTLE));
+    await act(async () => {});
+    expect(screen.getByTestId('home-router-spinner')).toBeTruthy();
+    expect(setLocationData).toHaveBeenCalledTimes(applied);
+    if (applied) {
+      expect(setLocationData.mock.calls[0][0]).toMatchObject({ latitude: 39.739, longitude: -104.99, city: 'Denver', state: 'CO', customName: 'Denver, CO', source: 'route-params' });
+    }
+  });
+
+  test('a body that is shown takes the link itself', async () => {
+    mockParams = DENVER_LINK;
+    render(show({ ...SEATTLE, isoCountryCode: 'US' }));
+    await act(async () => {});
+    expect(screen.getByText('US body')).toBeTruthy();
+    expect(setLocationData).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useLocation } from '@/location/LocationContext';
@@ -9,6 +9,8 @@ import { GradientBackground } from '@/ui/GradientBackground';
 import { CanadaHome } from './canadaHome';
 import { bodyForResolvedCountry, homeRouterView, readHomeRouterInput, type HomeBody } from './homeRouterDecision';
 import { HomeScreenV2 } from './HomeScreenV2';
+import { useHomeRouteParams } from './useHomeScreenActions';
+import { useHomeLink } from './useHomePlaceSelection';
 
 interface ResolvedBody {
   placeKey: string;
@@ -17,7 +19,7 @@ interface ResolvedBody {
 
 /** Chooses the Canadian or the US home body for the selected place. */
 export function HomeScreenRouter() {
-  const { locationData, isLoading } = useLocation();
+  const { locationData, isLoading, setLocationData } = useLocation();
   const { colors } = useSettingsAppearance();
   const input = readHomeRouterInput(locationData);
   const [resolved, setResolved] = useState<ResolvedBody | null>(null);
@@ -46,6 +48,15 @@ export function HomeScreenRouter() {
   // A resolved country counts only for the ambiguous place it was asked for.
   const decision = input.decision ?? (needsCountryLookup && resolved?.placeKey === placeKey ? resolved.body : null);
   const view = homeRouterView(isLoading, decision, needsCountryLookup && placeKey !== null);
+
+  // While no body is shown (the country of the place is still looked up), a new link is applied
+  // here: a tap on a place must not wait for the place before to be settled.
+  const params = useHomeRouteParams();
+  const latest = useRef({ locationData });
+  useLayoutEffect(() => {
+    latest.current = { locationData };
+  });
+  useHomeLink(params, latest, setLocationData, undefined, view === 'spinner' && !isLoading);
 
   const spinner = (
     <GradientBackground colors={colors.backgroundGradient}>

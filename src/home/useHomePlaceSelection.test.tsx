@@ -5,6 +5,8 @@ import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { EMPTY_DEFAULT_LOCATION, type DefaultLocation, type LocationData } from '@/location/locationRecords';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
+import { forgetAppliedHomeLinksForTesting } from './appliedHomeLinks';
+import { canadaPlaceFromLink } from './canada/canadaHomeRecords';
 import { buildHomeDisplayRecord, type HomeRouteParams } from './homePlace';
 import {
   LOCATE_FAILED_TEXT,
@@ -35,6 +37,7 @@ const DEFAULT_PLACE: DefaultLocation = { latitude: 39.739, longitude: -104.99, c
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-01-10T12:00:00Z') });
   resetStorageForTesting();
+  forgetAppliedHomeLinksForTesting();
   locate.mockReset();
   replace.mockReset();
   push.mockReset();
@@ -51,6 +54,7 @@ interface Setup {
   isWaitingForLocationChoice?: boolean;
   isRefreshing?: boolean;
   carryCountryCode?: boolean;
+  linkPlace?: HomePlaceSelectionInput['linkPlace'];
 }
 
 function setup(options: Setup = {}) {
@@ -80,6 +84,7 @@ function setup(options: Setup = {}) {
       showLocateError,
       trackAction,
       carryCountryCode: o.carryCountryCode,
+      linkPlace: o.linkPlace,
     };
   };
   const hook = renderHook((input: HomePlaceSelectionInput) => useHomePlaceSelection(input), { initialProps: build(options) });
@@ -105,6 +110,24 @@ describe('a link to the home route', () => {
     rerender({ params: { ...LINK, ts: '2' } });
     await flush();
     expect(setLocationData).toHaveBeenCalledTimes(2);
+  });
+
+  // The place changed country after the link, so the other body mounts with the link still in
+  // the route: the user's choice stands, whichever body applied the link.
+  test.each([
+    ['the US body', {}],
+    ['the Canadian body', { carryCountryCode: true, linkPlace: canadaPlaceFromLink }],
+  ])('applied by one body, is not applied again by %s mounted after it', async (_name, body) => {
+    const first = setup({ params: LINK });
+    await flush();
+    expect(first.setLocationData).toHaveBeenCalledTimes(1);
+    first.unmount();
+    const next = setup({ params: LINK, place: { ...SHOWN, latitude: 47.606, longitude: -122.332, source: 'favorites-bar' }, ...body });
+    await flush();
+    expect(next.setLocationData).not.toHaveBeenCalled();
+    next.rerender({ params: { ...LINK, ts: '2' } });
+    await flush();
+    expect(next.setLocationData).toHaveBeenCalledTimes(1);
   });
 
   test.each([

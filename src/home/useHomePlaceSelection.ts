@@ -9,6 +9,7 @@ import type { LocationData, LocationInput } from '@/location/locationRecords';
 import { storage } from '@/platform/storage';
 import { RATING_ACTIONS } from '@/analytics/rating/ratingActions';
 
+import { isHomeLinkApplied, markHomeLinkApplied } from './appliedHomeLinks';
 import {
   arePlacesNear,
   homeLinkKey,
@@ -96,6 +97,34 @@ export function placeFromLink(current: LocationData | null, params: HomeRoutePar
   };
 }
 
+type LinkPlace = NonNullable<HomePlaceSelectionInput['linkPlace']>;
+
+/**
+ * Applies a link to the home route once, when it is new. Once applied, by this body, the other
+ * or the router while no body is shown, a link never wins over a later choice.
+ */
+export function useHomeLink(
+  params: HomeRouteParams,
+  latest: RefObject<{ locationData: LocationData | null }>,
+  setLocationData: LocationContextValue['setLocationData'],
+  linkPlace: LinkPlace = placeFromLink,
+  enabled = true,
+): void {
+  const linkKey = routeHasCoordinates(params) ? homeLinkKey(params) : null;
+  useEffect(() => {
+    if (!enabled || linkKey === null || isHomeLinkApplied(linkKey)) return;
+    if (!isValidCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude))) {
+      router.replace('/home');
+      return;
+    }
+    const next = linkPlace(latest.current.locationData, params, Date.now());
+    if (next) void setLocationData(next);
+    markHomeLinkApplied(linkKey);
+    // The key names every parameter the link carries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, linkKey, setLocationData]);
+}
+
 /**
  * Which place the home shows: a link's place (once per link), the start-up choice when no
  * place is set yet, and the locate and search actions of the header and the favourites bar.
@@ -121,20 +150,7 @@ export function useHomePlaceSelection({
   });
 
   // --- A link to the home route ---------------------------------------------------------
-  const appliedLinkRef = useRef<string | null>(null);
-  const linkKey = routeHasCoordinates(params) ? homeLinkKey(params) : null;
-  useEffect(() => {
-    if (linkKey === null || linkKey === appliedLinkRef.current) return;
-    if (!isValidCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude))) {
-      router.replace('/home');
-      return;
-    }
-    const next = linkPlace(latest.current.locationData, params, Date.now());
-    if (next) void setLocationData(next);
-    appliedLinkRef.current = linkKey;
-    // The key names every parameter the link carries.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [linkKey, setLocationData]);
+  useHomeLink(params, latest, setLocationData, linkPlace);
 
   // --- The start-up choice --------------------------------------------------------------
   const routeCoordinates = routeHasCoordinates(params);

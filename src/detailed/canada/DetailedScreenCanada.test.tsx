@@ -6,6 +6,7 @@ import { useHomeDataCanada } from '@/canada/useHomeDataCanada';
 import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 import { dialogRecorder } from '@/platform/dialogs';
+import { storage } from '@/platform/storage';
 import { flush, renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 
 import { areCoordinatesSimilar, canadaDetailKey, canadaRoutePlaceUpdate, DetailedScreenCanada } from './DetailedScreenCanada';
@@ -101,20 +102,44 @@ describe('canadaDetailKey and areCoordinatesSimilar', () => {
     expect(areCoordinatesSimilar(point, OTTAWA)).toBe(similar);
   });
 
-  it('keeps the previous record under a route place and marks a point in Canada "CA"', () => {
-    const update = canadaRoutePlaceUpdate({ city: 'Halifax' }, 44.649, -63.575, 'ON', NOW);
-    expect(update({ ...OTTAWA, officeId: 'X', isoCountryCode: 'US' })).toEqual({
-      ...OTTAWA,
-      officeId: 'X',
-      latitude: 44.649,
-      longitude: -63.575,
-      city: 'Halifax',
-      state: 'ON',
-      customName: '',
-      isoCountryCode: 'CA',
-      source: 'detailed-route-params',
-      updateTimestamp: NOW,
-    });
+});
+
+describe('canadaRoutePlaceUpdate', () => {
+  const CHELSEA = { latitude: 45.5, longitude: -75.78, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', officeId: 'X', isoCountryCode: 'CA', source: 'favorites-bar' };
+  const fresh = { officeId: undefined, source: 'detailed-route-params', updateTimestamp: NOW };
+  // The shown place lends its fields only to a link to itself; elsewhere the link's own names
+  // and province decide, and a point in both countries' boxes is left to the lookup.
+  test.each<[string, Record<string, string>, number, number, Record<string, unknown>]>([
+    [
+      'a US place keeps nothing of the Canadian one before',
+      { city: 'Madison', state: 'WI' },
+      43.07,
+      -89.4,
+      { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI', customName: '', isoCountryCode: null, source: 'detailed-route-params', updateTimestamp: NOW },
+    ],
+    [
+      'a Canadian place is marked by its own province',
+      { city: 'Halifax', state: 'NS' },
+      44.649,
+      -63.575,
+      { latitude: 44.649, longitude: -63.575, city: 'Halifax', state: 'NS', customName: '', isoCountryCode: 'CA', source: 'detailed-route-params', updateTimestamp: NOW },
+    ],
+    [
+      'a place without names in both boxes waits for its lookup',
+      {},
+      47.606,
+      -122.332,
+      { latitude: 47.606, longitude: -122.332, city: 'Loading location…', state: '', customName: '', isoCountryCode: null, source: 'detailed-route-params', updateTimestamp: NOW },
+    ],
+    [
+      'the same place keeps its record and takes the new names',
+      { customName: 'Cottage' },
+      45.502,
+      -75.781,
+      { ...CHELSEA, ...fresh, officeId: 'X', latitude: 45.502, longitude: -75.781, customName: 'Cottage' },
+    ],
+  ])('%s', (_name, params, latitude, longitude, expected) => {
+    expect(canadaRoutePlaceUpdate(params, latitude, longitude, NOW)(CHELSEA)).toEqual(expected);
   });
 });
 
@@ -181,6 +206,40 @@ describe('DetailedScreenCanada', () => {
     fireEvent.press(screen.getByTestId('home-header-locate'));
     await flush();
     expect(dialogRecorder.shown).toEqual([expect.objectContaining({ title: 'Location Error', message: 'Failed to get your current location.' })]);
+  });
+
+  // A default place's country is its own code, else its province's or coordinates', else the
+  // router's lookup: never the Canadian place shown before.
+  const SUMATRA = { latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '' };
+  const HALIFAX = { latitude: 44.649, longitude: -63.575, city: 'Halifax', state: 'NS', customName: '' };
+  const SEATTLE = { latitude: 47.606, longitude: -122.332, city: 'Seattle', state: '', customName: '' };
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['a US default without a code', SUMATRA, null],
+    ['a Canadian default without a code, by its province', HALIFAX, 'CA'],
+    ['a default with its own code', { ...SUMATRA, isoCountryCode: 'US' }, 'US'],
+    ['a default in both boxes without a province', SEATTLE, null],
+  ])('the locate button moves to %s with its own country', async (_name, defaultLocation, code) => {
+    const { setLocationData } = await renderScreen({ defaultLocation: defaultLocation as never });
+    fireEvent.press(screen.getByTestId('home-header-locate'));
+    await flush();
+    expect(setLocationData).toHaveBeenCalledTimes(1);
+    expect(setLocationData.mock.calls[0][0]).toMatchObject({ latitude: defaultLocation.latitude, city: defaultLocation.city, source: 'default-location' });
+    expect(setLocationData.mock.calls[0][0].isoCountryCode).toBe(code);
+  });
+
+  test.each<[string, Partial<LocationContextValue>, Record<string, unknown>, string | null]>([
+    // The shown Canadian place waits for the user's choice: its code is not the default's.
+    ['the default place without a code', { isWaitingForLocationChoice: true, defaultLocation: SUMATRA as never }, { latitude: 30.023, source: 'init-default' }, null],
+    ['the default place with its code', { isWaitingForLocationChoice: true, defaultLocation: { ...SUMATRA, isoCountryCode: 'US' } as never }, { latitude: 30.023, source: 'init-default' }, 'US'],
+    ['a fresh device fix in both boxes', { locationData: null, useCurrentLocation: true }, { latitude: 47.606, source: 'init-current' }, null],
+  ])('the first choice of a place takes %s with its own country', async (_name, location, expected, code) => {
+    jest.spyOn(storage, 'getItem').mockResolvedValue('true');
+    jest.mocked(getCurrentLocation).mockResolvedValue({ coords: { latitude: 47.606, longitude: -122.332 }, timestamp: NOW } as never);
+    const { setLocationData } = await renderScreen(location);
+    await flush();
+    expect(setLocationData).toHaveBeenCalledTimes(1);
+    expect(setLocationData.mock.calls[0][0]).toMatchObject(expected);
+    expect(setLocationData.mock.calls[0][0].isoCountryCode).toBe(code);
   });
 
   test.each([

@@ -45,19 +45,38 @@ export function areCoordinatesSimilar(a: { latitude: number | null; longitude: n
   return Math.abs(a.latitude - b.latitude) < SIMILAR_DEGREES && Math.abs(a.longitude - b.longitude) < SIMILAR_DEGREES;
 }
 
-/** The change of the selected place that route parameters ask for. */
-export function canadaRoutePlaceUpdate(params: RouteParams, latitude: number, longitude: number, currentState: unknown, now: number) {
-  return (previous: LocationInput): LocationInput => ({
-    ...previous,
-    latitude,
-    longitude,
-    city: params.city || previous?.city || LOADING_LOCATION_CITY,
-    state: params.state || previous?.state || '',
-    customName: params.customName || previous?.customName || '',
-    isoCountryCode: isCanadaLocation(null, latitude, longitude, currentState) ? 'CA' : (previous?.isoCountryCode ?? undefined),
-    source: 'detailed-route-params',
-    updateTimestamp: now,
-  });
+const given = (value: string | undefined): string => (value ?? '').trim();
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A place's country as far as it tells by itself: its code, else "CA" by its province or coordinates, else none (looked up). */
+function ownCountryCode(code: unknown, latitude: number, longitude: number, region: unknown): string | null {
+  if (typeof code === 'string' && code.trim() !== '') return code;
+  return isCanadaLocation(null, latitude, longitude, region) ? 'CA' : null;
+}
+
+/**
+ * The change of the selected place that route parameters ask for. The record shown before lends
+ * its fields only to a link to that same place: another place keeps nothing of it, and its
+ * country is its own province's or its lookup's.
+ */
+export function canadaRoutePlaceUpdate(params: RouteParams, latitude: number, longitude: number, now: number) {
+  return (previous: LocationInput): LocationInput => {
+    const prevLatitude = Number(previous?.latitude);
+    const prevLongitude = Number(previous?.longitude);
+    const same = areCoordinatesSimilar({ latitude: prevLatitude, longitude: prevLongitude }, { latitude, longitude }) ? previous : null;
+    const state = given(params.state) || text(same?.state);
+    return {
+      ...(same ?? {}),
+      latitude,
+      longitude,
+      city: given(params.city) || text(same?.city) || LOADING_LOCATION_CITY,
+      state,
+      customName: given(params.customName) || text(same?.customName),
+      isoCountryCode: isCanadaLocation(null, latitude, longitude, state || null) ? 'CA' : (same?.isoCountryCode ?? null),
+      source: 'detailed-route-params',
+      updateTimestamp: now,
+    };
+  };
 }
 
 /** The Detailed tab's screen for a place in Canada: it loads the place's city page itself. */
@@ -126,10 +145,6 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
 
   // --- A place from the route, once per route key.
   const handledRoute = useRef<string | null>(null);
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  });
   const { latitude: routeLat, longitude: routeLon, city: routeCity, state: routeState, customName: routeName, ts } = params;
   useEffect(() => {
     if (!routeLat || !routeLon) return;
@@ -143,7 +158,7 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
     }
     const std = standardizeCoordinates(lat, lon);
     void setLocationData(
-      canadaRoutePlaceUpdate({ city: routeCity, state: routeState, customName: routeName }, std.latitude, std.longitude, stateRef.current, Date.now()),
+      canadaRoutePlaceUpdate({ city: routeCity, state: routeState, customName: routeName }, std.latitude, std.longitude, Date.now()),
     ).catch(() => undefined);
     handledRoute.current = key;
     router.replace(DETAILED_ROUTE);
@@ -155,6 +170,7 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
   const defaultLat = defaultLocation.latitude;
   const defaultLon = defaultLocation.longitude;
   const defaultCode = typeof defaultLocation.isoCountryCode === 'string' ? defaultLocation.isoCountryCode : null;
+  const defaultState = defaultLocation.state;
   const currentCode = typeof locationData?.isoCountryCode === 'string' ? locationData.isoCountryCode : null;
   const gpsLat = locationData?.latitude;
   const gpsLon = locationData?.longitude;
@@ -168,19 +184,25 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
         if (cancelled || onboarded !== 'true') return;
         let point: { latitude: number; longitude: number } | null = null;
         let source = 'init-default';
+        // A code goes only with the point it was found for; a fresh fix is routed by its own country.
+        let code: string | null = null;
         if (useCurrentLocation) {
           source = 'init-current';
-          if (present(gpsLat) && typeof gpsSource === 'string' && gpsSource.includes('gps') && typeof gpsLon === 'number') point = { latitude: gpsLat, longitude: gpsLon };
-          else {
+          if (present(gpsLat) && typeof gpsSource === 'string' && gpsSource.includes('gps') && typeof gpsLon === 'number') {
+            point = { latitude: gpsLat, longitude: gpsLon };
+            code = ownCountryCode(currentCode, gpsLat, gpsLon, null);
+          } else {
             const fix = await getCurrentLocation(true, true);
             point = fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
+            if (point) code = ownCountryCode(null, point.latitude, point.longitude, null);
           }
         } else if (typeof defaultLat === 'number' && typeof defaultLon === 'number') {
           point = { latitude: defaultLat, longitude: defaultLon };
+          code = ownCountryCode(defaultCode, defaultLat, defaultLon, defaultState);
         }
         if (cancelled) return;
         if (point) {
-          await setLocationData({ ...point, isoCountryCode: defaultCode || currentCode || 'CA', source, updateTimestamp: Date.now() });
+          await setLocationData({ ...point, isoCountryCode: code, source, updateTimestamp: Date.now() });
         } else if (!isWaitingForLocationChoice) {
           navigation.navigate('DetailedSearch', { isSettingDefault: true, fromScreen: 'Detailed' });
         }
@@ -203,6 +225,7 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
     defaultLat,
     defaultLon,
     defaultCode,
+    defaultState,
     currentCode,
     setLocationData,
     navigation,
@@ -234,7 +257,7 @@ function CanadaScreen({ navigation }: { navigation: DetailedNavigation }) {
           city: defaultLocation.city || LOADING_LOCATION_CITY,
           state: defaultLocation.state || '',
           customName: typeof defaultLocation.customName === 'string' ? defaultLocation.customName : '',
-          isoCountryCode: defaultCode || 'CA',
+          isoCountryCode: ownCountryCode(defaultCode, defaultLat, defaultLon, defaultLocation.state),
           source: 'default-location',
           updateTimestamp: Date.now(),
         });

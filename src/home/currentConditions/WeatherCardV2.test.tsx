@@ -497,7 +497,7 @@ describe('the air quality', () => {
     expect(airQuality.mock.calls[1]).toEqual([KSLC_LATITUDE, KSLC_LONGITUDE, { forceRefresh: true }]);
   });
 
-  test('a late answer for the previous place is dropped, and the old value stays until the new one comes', async () => {
+  test('a late answer for the previous place is dropped, and the old value goes with the switch', async () => {
     await storage.setItem('leftBoxSelection', 'aqi');
     let answerOld: (value: unknown) => void = () => undefined;
     let answerNew: (value: unknown) => void = () => undefined;
@@ -509,13 +509,16 @@ describe('the air quality', () => {
     await settle();
     expect(textOf('info-box-left-value')).toBe('40');
 
+    // The place before's 40 is not drawn under the new place, not even in the switch's render.
     rerenderCard({ latitude: 41.1 });
+    const waiting = textOf('info-box-left-value');
+    expect(waiting).not.toBe('40');
     await settle();
     rerenderCard({ latitude: 42.2 });
     await settle();
-    expect(textOf('info-box-left-value')).toBe('40');
+    expect(textOf('info-box-left-value')).toBe(waiting);
     await act(async () => answerOld({ value: 99, source: 'AirNow' }));
-    expect(textOf('info-box-left-value')).toBe('40');
+    expect(textOf('info-box-left-value')).toBe(waiting);
     await act(async () => answerNew(null));
     expect(textOf('info-box-left-value')).toBe('N/A');
   });
