@@ -314,6 +314,8 @@ let current: RunState | null = null;
 
 /** The requests each opened page has sent and not yet seen answered. */
 const openRequests = new WeakMap<Page, Set<Request>>();
+/** The pages opened on a stopped clock. */
+const stoppedAtLaunch = new WeakSet<Page>();
 
 function slug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'test';
@@ -355,9 +357,15 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   // Generous: on a busy machine a screen can take this long to answer a tap.
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
-  if (options.clock) await page.clock.install({ time: options.clock });
-  if (options.clock && options.clockStands) await page.clock.setFixedTime(options.clock);
-  if (options.clock && options.clockStopped) await page.clock.pauseAt(options.clock);
+  if (options.clock && options.clockStopped) {
+    // Stopped by one call: after an `install` the blank page's clock runs on, and a stop at an
+    // instant it has passed throws. The app's document replays the stop and starts at `clock`.
+    await page.clock.pauseAt(options.clock);
+    stoppedAtLaunch.add(page);
+  } else if (options.clock) {
+    await page.clock.install({ time: options.clock });
+    if (options.clockStands) await page.clock.setFixedTime(options.clock);
+  }
   if (run.stopped) {
     await context.close().catch(() => undefined);
     throw new Error(`${run.name} was stopped before its page opened`);
@@ -381,9 +389,19 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       record.unrecorded.add(new URL(res.url()).pathname);
     }
   });
-  await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
+  await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load', timeout: OPEN_APP_MS });
+  if (options.clock && options.clockStopped) {
+    const at = await page.evaluate(() => Date.now());
+    assert.equal(new Date(at).toISOString(), options.clock.toISOString(), "the page's stopped clock stands at the walk's instant");
+  }
   return page;
 }
+
+/** How long `openApp` gives the app's page to load. */
+export const OPEN_APP_MS = 30_000;
+
+/** Whether the page was opened on a stopped clock (`clockStopped`): its first requests went out on it. */
+export const openedOnStoppedClock = (page: Page): boolean => stoppedAtLaunch.has(page);
 
 /** Waits until the page has no request of its own open; fails past `timeout`, naming what stays open. */
 export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
