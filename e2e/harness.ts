@@ -123,6 +123,18 @@ async function endsWithin<T>(closing: Promise<T>, ms: number, what: string): Pro
   }
 }
 
+/** How long the `after` hooks give the browser, and each server of the file's own, to close. */
+export const CLOSE_MS = 30_000;
+
+/** Closes a server of the file's own within `CLOSE_MS`, else fails naming it: for a file's `after` hook. */
+export async function closeServer(server: Promise<ServicesServer>, what: string): Promise<void> {
+  await endsWithin(
+    server.then((s) => s.close()),
+    CLOSE_MS,
+    what,
+  );
+}
+
 /** Address of the served app: the runner's server, or one of our own over dist/. */
 export async function baseUrl(): Promise<string> {
   const given = process.env.E2E_BASE_URL;
@@ -251,7 +263,7 @@ after(async () => {
       const b = await launched;
       if (!b) return;
       try {
-        await endsWithin(b.close(), 30_000, 'the browser');
+        await endsWithin(b.close(), CLOSE_MS, 'the browser');
       } catch (e) {
         // A browser that will not close is killed: the walks' outcomes are in by now.
         killChromium(b);
@@ -259,7 +271,7 @@ after(async () => {
       }
     })(),
     ...servers.map(async ([what, server]) => {
-      if (server) await endsWithin((await server).close(), 30_000, what);
+      if (server) await closeServer(server, what);
     }),
   ]);
   const failed = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
@@ -516,18 +528,23 @@ async function runTest(name: string, body: Body, t: TestContext): Promise<void> 
   if (failure) throw failure;
 }
 
+// `waitForSplash`'s two waits: the splash mounted, then faded.
+const SPLASH_STEP_MS = 30_000;
+/** The most `waitForSplash` waits. */
+export const SPLASH_MS = 2 * SPLASH_STEP_MS;
+
 /** Waits out the start-up splash: it fades once the screen reports its first content. */
 export async function waitForSplash(page: Page): Promise<void> {
   // The root layout keeps the splash mounted, faded or not, so there is always one to find. The
   // fading splash lets touches through, so only its opacity tells that it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached' });
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: SPLASH_STEP_MS });
   await page.waitForFunction(
     () => {
       const splash = document.querySelector('[data-testid="custom-splash"]');
       return splash !== null && getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 30_000 },
+    { timeout: SPLASH_STEP_MS },
   );
 }
 
