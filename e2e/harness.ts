@@ -603,15 +603,21 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
   );
 }
 
-/** The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout. */
+/**
+ * The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout.
+ * Fails when nothing matches by then: no text is no text drawn whole.
+ */
 export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promise<string[]> {
   const until = Date.now() + timeout;
-  let cut = await cutTexts(locator);
-  while (cut.length > 0 && Date.now() < until) {
-    await locator.page().waitForTimeout(100);
-    cut = await cutTexts(locator);
+  for (;;) {
+    const [count, cut] = [await locator.count(), await cutTexts(locator)];
+    if (count > 0 && cut.length === 0) return cut;
+    if (Date.now() >= until) {
+      assert.ok(count > 0, `no text matches ${locator.toString()}`);
+      return cut;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return cut;
 }
 
 /** Waits until the box of `testID` reads the same on two polls: a sheet's spring has settled. */
