@@ -18,8 +18,8 @@ const lastSourceRefused = (r: { service?: string; query?: string; fault?: boolea
   r.service === 'openMeteoForecastBaseUrl' && /(^|&)current=/.test(r.query ?? '') && r.fault === true && r.status !== 0;
 
 /**
- * The reloaded app asks its sources twice: the home's own load, and the app-wide refresh the
- * home's first content does not come before, 1.8 s on; each ends at the model, refused.
+ * The reloaded app asks its sources twice: the home's own load, and then the app-wide refresh,
+ * which waits 1.8 s when it starts before the home's first content; each ends at the model, refused.
  */
 const TRIES = 2;
 /** How far the page's clock may run from the reload before the app's last try is refused. */
@@ -51,6 +51,8 @@ async function runUntilRefused(page: Page, address: string, tries: number): Prom
     }
     if (ran >= LAST_TRY_PAGE_MS || Date.now() > until) throw new Error(`the reloaded app's last source refused ${refused} times in ${ran} ms of the page's time, not ${tries}`);
     await page.clock.runFor(STEP_MS);
+    // The page sends what the step made it ask before the walk looks for open requests.
+    await new Promise((resolve) => setTimeout(resolve, STEP_MS));
   }
 }
 
