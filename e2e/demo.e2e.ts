@@ -5,27 +5,23 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, screenshot, settledTexts, test, textOf, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, noRequestOpen, openDemoAt, pageAtRest, RETURNING_USER, screenshot, settledTexts, test, textOf, waitForSplash } from './harness';
 
 // The demo as a newcomer meets it: recorded answers moved onto the demo clock. The server and
 // the page stand at one instant, so the days read follow from it.
 
-/** Waits until the server has seen no new service request for `quietMs`. */
-async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs = 45_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let count = server.requests().length;
-  let since = Date.now();
-  while (Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = server.requests().length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-  }
-  throw new Error(`the home was still asking after ${timeoutMs} ms (${count} requests)`);
+/**
+ * Asserts that the server had a route for every request it has seen: checked once the walk is
+ * over and its page has every answer, so that a job the app defers to any later moment is in.
+ */
+async function everyRequestRouted(server: ServicesServer, page: Page, what: string): Promise<void> {
+  await noRequestOpen(page);
+  const unanswered = server.requests().filter((r) => r.status === 404 && !r.routeId);
+  assert.deepEqual(
+    unanswered.map((r) => `${r.method} ${r.service}${r.path}${r.query ? `?${r.query}` : ''}`),
+    [],
+    what,
+  );
 }
 
 /** The flag of the last tip in the chain of first-visit tips: once set, no tip is left to come. */
@@ -90,17 +86,11 @@ test('the demo home gets an answer for every request, from the demo place and it
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor();
   await waitForSplash(page);
-  // The held-back sections, then the app-wide refresh and the other deferred jobs.
+  // The held-back sections; whatever the app defers beyond them is checked at the walk's end.
   await page.getByTestId('home-section-astronomy').waitFor();
   await page.getByTestId('home-section-radar').waitFor();
-  await waitForQuiet(server);
+  await noRequestOpen(page);
 
-  const unanswered = server.requests().filter((r) => r.status === 404 && !r.routeId);
-  assert.deepEqual(
-    unanswered.map((r) => `${r.method} ${r.service}${r.path}${r.query ? `?${r.query}` : ''}`),
-    [],
-    'every request of the home has a route',
-  );
   assert.match(await page.title(), /^Replayed data · /);
   assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
   // The card reads the airport station nearest the demo place.
@@ -126,6 +116,8 @@ test('the demo home gets an answer for every request, from the demo place and it
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
   await pageAtRest(page);
   await screenshot(page, 'demo-home');
+  // Every request the walk's page made, the app's deferred jobs and the station sheet's among them.
+  await everyRequestRouted(server, page, 'every request of the home has a route');
 });
 
 test('a newcomer who allows location starts at the demo place, named', async () => {

@@ -3,7 +3,8 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, noRequestOpen, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
+import { maskSecretQuery } from '../scripts/services-server/index';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, noRequestOpen, openedOnStoppedClock, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
@@ -51,7 +52,8 @@ export type FaultKind = readonly [string, Record<string, unknown>];
 export const GIVEN_UP = 'held until the app gives up';
 /**
  * An answer held while the walk looks at the page waiting for it, then let go on a stopped page
- * clock, before any time-out of the app: it comes late, but in time.
+ * clock, before any time-out of the app: it comes late, but in time. Its page opens on a stopped
+ * clock (`openApp`'s `clockStopped`), so that the request goes out on it (`answeredInTime`).
  */
 export const IN_TIME = 'late but in time';
 
@@ -131,6 +133,8 @@ export async function withFaults(faults: unknown[], walk: () => Promise<void>): 
 interface LoggedRequest {
   service: string;
   path: string;
+  /** As the page sent it, its secrets masked. */
+  query: string;
   status: number;
   fault?: boolean;
   /** True while a `hold` fault keeps it waiting. */
@@ -189,9 +193,9 @@ export async function faultedSince(server: string, from: number, services: reado
  * cancel the request, which the server logs as given up on (`abandonedAt`); the walk waits for
  * that with the page's clock running, and counts from the last give-up before the outcome (a
  * family that tries again gives up more than once). `{ runFor }`: its time-out only stops
- * waiting and leaves the request open, which the server never sees; the walk stops the page's
- * clock once the request is held and runs it on by that many ms of the page's time, past which
- * the app has given up, and counts from there.
+ * waiting and leaves the request open, which the server never sees; the page opens on a stopped
+ * clock (`openApp`'s `clockStopped`), which the walk runs on until the request is held and then by
+ * that many ms of the page's time, past which the app has given up, and counts from there.
  *
  * Aborting: every radar family (frame lists and files, the overlays, the warnings) and the
  * home's daily forecast, hours and alerts. Run through: the home's outlooks, which the home's
@@ -258,6 +262,12 @@ export interface KindWait<T> {
 }
 
 /**
+ * Whether `kindOutcome` holds the kind's request on the stopped clock its page opens on (`openApp`'s
+ * `clockStopped`): the late kind's, and one held until the app gives up by its clock alone.
+ */
+export const opensOnStoppedClock = (kind: string, givingUp: GivingUp = 'aborting'): boolean => kind === IN_TIME || (kind === GIVEN_UP && givingUp !== 'aborting');
+
+/**
  * Waits for the outcome of `kind`, counted from the moment its fault ended the page's wait: the
  * failed answer; for an answer held until the app gives up, the app's last give-up (see
  * `GivingUp`), each later give-up starting the count again (a family that tries again gives up
@@ -276,15 +286,16 @@ export async function kindOutcome<T>(kind: string, wait: KindWait<T>): Promise<{
 async function outcomeOfKind<T>(kind: string, wait: KindWait<T>): Promise<{ shown: T; took: number }> {
   const { page, server, from, services, allowed, show } = wait;
   const givingUp = wait.givingUp ?? 'aborting';
-  if (kind === IN_TIME || (kind === GIVEN_UP && givingUp !== 'aborting')) {
+  if (opensOnStoppedClock(kind, givingUp)) {
     let since: number;
     if (kind === IN_TIME) {
       assert.ok(wait.waiting, 'the late kind looks at the page while the answer is held');
       since = await answeredInTime(page, server, from, services, wait.waiting);
     } else {
-      await heldSince(server, from, services);
-      await stopPageClock(page);
+      // Sent on the stopped clock the page opened on: the app's time-outs run from the request's
+      // start on the page's time alone.
       try {
+        await sendOnStoppedClock(page, server, from, services, null, LAUNCH_REQUEST_MS);
         await page.clock.runFor((givingUp as { runFor: number }).runFor);
       } finally {
         await page.clock.resume();
@@ -314,18 +325,19 @@ async function outcomeOfKind<T>(kind: string, wait: KindWait<T>): Promise<{ show
 }
 
 /**
- * For the late kind, set as a `hold` fault on `services` before the page loads them: once the
- * server holds one of their requests logged after the mark, stops the page's clock, so no
- * time-out of the app runs while `waiting` checks what the page shows meanwhile. Then clears the
- * faults, lets the held answers go, and sets the clock running again only once the page has each
- * of them: they came before any time-out of the app. Gives the moment the clock ran on.
+ * For the late kind, set as a `hold` fault on `services` before a page opened on a stopped clock
+ * (`openApp`'s `clockStopped`) loads them: runs the clock on in small steps until the server holds
+ * one of their requests logged after the mark (`sendOnStoppedClock`), so that no time-out of the
+ * app runs but on the page's time, while `waiting` checks what the page shows meanwhile. Then
+ * clears the faults, lets the held answers go, and sets the clock running again only once the
+ * page has each of them: they came before any time-out of the app. Gives the moment the clock ran
+ * on.
  */
 export async function answeredInTime(page: Page, server: string, from: number, services: readonly string[], waiting: () => Promise<void>): Promise<number> {
-  await heldSince(server, from, services);
-  await stopPageClock(page);
   try {
+    const { mark } = await sendHeld(page, server, from, services, null, LAUNCH_REQUEST_MS);
     await waiting();
-    await heldGoOn(page, server, from, services, []);
+    await heldGoOn(page, server, mark, services, []);
   } finally {
     await clearFaults();
     await releaseHeld(server);
@@ -334,22 +346,25 @@ export async function answeredInTime(page: Page, server: string, from: number, s
   return Date.now();
 }
 
+/** How far a page opened on a stopped clock may run its clock on before its first request of a family is held. */
+export const LAUNCH_REQUEST_MS = 30_000;
+
 /**
  * On a stopped page clock, with requests of `services` logged after the mark held: checks that
  * the page gave up on none of them, sets `faults` in place of the hold (none clears them), lets the
- * held answers go, and waits until the page has had every one of them.
+ * held answers go, and waits until the page has had every one of them. Gives the log places of
+ * the requests it let go.
  */
-async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number> {
-  const requests = (await loggedRequests(server)).slice(from).filter((r) => services.includes(r.service));
-  const early = requests.find((r) => r.abandonedAt !== undefined);
+async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number[]> {
+  const requests = (await loggedRequests(server)).slice(from);
+  const early = requests.find((r) => services.includes(r.service) && r.abandonedAt !== undefined);
   assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} while its answer was held`);
-  // A service's root reads "/" in the server's log, and may have no slash in the page's address.
-  const bare = (path: string) => path.replace(/\/+$/, '');
-  const pending = requests.filter((r) => r.held === true).map((r) => bare(`/svc/${r.service}${r.path}`));
-  const count = pending.length;
+  const going = requests.flatMap((r, at) => (r.held === true && services.includes(r.service) ? [from + at] : []));
+  // By path and query: requests of one service may share a path and differ by their query alone.
+  const pending = going.map((at) => loggedAddress(requests[at - from]!));
   const landed = new Promise<void>((resolve) => {
     const onEnd = (request: Request) => {
-      const at = pending.indexOf(bare(decodeURIComponent(new URL(request.url()).pathname)));
+      const at = pending.indexOf(pageAddress(request.url()));
       if (at >= 0) pending.splice(at, 1);
       if (pending.length > 0) return;
       page.off('requestfinished', onEnd);
@@ -367,7 +382,21 @@ async function heldGoOn(page: Page, server: string, from: number, services: read
     timer = setTimeout(() => reject(new Error(`the page never had the answers let go: ${pending.join(', ')}`)), REQUEST_SENT_MS);
   });
   await Promise.race([landed, late]).finally(() => clearTimeout(timer));
-  return count;
+  return going;
+}
+
+// A service's root reads "/" in the server's log, and may have no slash in the page's address.
+const bare = (path: string) => path.replace(/\/+$/, '');
+
+/** A logged request's address as the page sent it: its path, and its query as the log keeps it. */
+function loggedAddress(r: LoggedRequest): string {
+  return `${bare(`/svc/${r.service}${r.path}`)}?${r.query}`;
+}
+
+/** A page request's address as `loggedAddress` gives it: its path decoded, its secrets masked. */
+function pageAddress(url: string): string {
+  const { pathname, search } = new URL(url);
+  return `${bare(decodeURIComponent(pathname))}?${maskSecretQuery(search.slice(1))}`;
 }
 
 /**
@@ -525,9 +554,14 @@ const SEND_STEP_MS = 100;
  * Stops the page's clock (unless `send` is null: the page was opened on a stopped clock,
  * `openApp`'s `clockStopped`), takes the step `send` that makes the page ask `services`, and moves
  * the stopped clock on in small steps until the server holds one of their requests logged after
- * the mark, so that the app's time-outs run on the stopped clock from the request's start. Gives
+ * the step, so that the app's time-outs run on the stopped clock from the request's start. Gives
  * the page's time at the stop: the steps count in any wait measured from it. Fails once the steps
  * reach `limitMs` of the page's time with nothing held.
+ *
+ * Only the step's own requests are held: before it the page has every answer it asked for, so no
+ * request of an earlier screen, sent before the step and held on its way, stands in for the
+ * step's (which the page could give up at the step). Set the hold once the screen has no request
+ * open (`noRequestOpen`): a request of `services` held before the step fails the walk at once.
  */
 export async function sendOnStoppedClock(
   page: Page,
@@ -537,12 +571,35 @@ export async function sendOnStoppedClock(
   send: (() => Promise<unknown>) | null,
   limitMs: number,
 ): Promise<number> {
+  return (await sendHeld(page, server, from, services, send, limitMs)).stoppedAt;
+}
+
+/** `sendOnStoppedClock`, giving also the step's mark in the server's log and the log places of the requests held once it ended. */
+async function sendHeld(
+  page: Page,
+  server: string,
+  from: number,
+  services: readonly string[],
+  send: (() => Promise<unknown>) | null,
+  limitMs: number,
+): Promise<{ stoppedAt: number; mark: number; held: number[] }> {
   if (send) await stopPageClock(page);
+  else assert.ok(openedOnStoppedClock(page), "a page whose first requests are held on a stopped clock opens on one (openApp's clockStopped)");
   const stoppedAt = await pageNow(page);
-  if (send) await send();
+  let mark = from;
+  if (send) {
+    const early = (await loggedRequests(server)).slice(from).find((r) => services.includes(r.service) && (r.held === true || r.abandonedAt !== undefined));
+    assert.equal(early, undefined, `${early?.service}${early?.path} was held before the walk's step: set the hold once the screen has no request open`);
+    await noRequestOpen(page, REQUEST_SENT_MS).catch((error: unknown) => {
+      throw new Error(`before the walk's step: ${(error as Error).message}`, { cause: error });
+    });
+    mark = await requestsSoFar(server);
+    await send();
+  }
   const until = Date.now() + REQUEST_SENT_MS;
   for (;;) {
-    if ((await loggedRequests(server)).slice(from).some((r) => r.held === true && services.includes(r.service))) return stoppedAt;
+    const held = (await loggedRequests(server)).slice(mark).flatMap((r, at) => (r.held === true && services.includes(r.service) ? [mark + at] : []));
+    if (held.length > 0) return { stoppedAt, mark, held };
     const ran = (await pageNow(page)) - stoppedAt;
     if (ran >= limitMs || Date.now() > until) throw new Error(`no request of ${services.join(' or ')} was held within ${ran} ms of the page's time`);
     await page.clock.runFor(SEND_STEP_MS);
@@ -552,6 +609,21 @@ export async function sendOnStoppedClock(
 }
 
 /**
+ * Sets `faults`, a hold among them, once the page has no request open: no request of the screen
+ * as it stands is held in place of the one the walk's next step sends (`sendOnStoppedClock`).
+ */
+export async function setFaultsWhenIdle(page: Page, faults: unknown[]): Promise<void> {
+  await noRequestOpen(page, SCREEN_IDLE_MS);
+  await setFaults(faults);
+}
+
+/** How long `setFaultsWhenIdle` gives the screen's open requests to be answered. */
+export const SCREEN_IDLE_MS = REQUEST_SENT_MS;
+
+/** The most `sendOnStoppedClock` may wait: the page's open requests answered before the step, then the step's request held. */
+export const SEND_ON_STOPPED_CLOCK_MS = 2 * REQUEST_SENT_MS;
+
+/**
  * On a stopped page clock with requests of `services` logged after the mark held: sets `faults` in
  * place of the hold, lets the held answers go, waits until the page has every one of them and only
  * then sets the clock running again, so no time-out of the app runs while they travel. Gives how
@@ -559,7 +631,7 @@ export async function sendOnStoppedClock(
  */
 export async function letGoOnStoppedClock(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number> {
   try {
-    return await heldGoOn(page, server, from, services, faults);
+    return (await heldGoOn(page, server, from, services, faults)).length;
   } finally {
     await page.clock.resume();
   }
@@ -572,7 +644,8 @@ export async function letGoOnStoppedClock(page: Page, server: string, from: numb
  * stopped clock while `look` checks what the screen shows meanwhile. Then runs the clock on to
  * `lateMs` (the kind's 12 s) of the page's time past the stop, the steps and whatever `look` ran
  * counted in, with the answer still held; clears the faults so that no later request is held,
- * lets the held answers go, and sets the clock running again once the page has them.
+ * lets the held answers go, and sets the clock running again once the page has them. The answers
+ * held when the step ended are among those that go then: none went, or was given up on, before.
  */
 export async function lookWhileHeld(
   page: Page,
@@ -584,12 +657,17 @@ export async function lookWhileHeld(
   lateMs = LATE_MS,
 ): Promise<void> {
   try {
-    const stoppedAt = await sendOnStoppedClock(page, server, from, services, send, lateMs);
+    const { stoppedAt, mark, held } = await sendHeld(page, server, from, services, send, lateMs);
     await look();
     const ran = (await pageNow(page)) - stoppedAt;
     assert.ok(ran <= lateMs, `the page's clock ran ${ran} ms before the answer, past the ${lateMs} ms it is late by`);
     await page.clock.runFor(lateMs - ran);
-    await heldGoOn(page, server, from, services, []);
+    const requests = await loggedRequests(server);
+    for (const at of held) {
+      const r = requests[at]!;
+      assert.ok(r.held === true, `${r.service}${r.path}${r.query ? `?${r.query}` : ''}: ${r.abandonedAt !== undefined ? 'the page gave up on it' : 'its answer went'} before the ${lateMs} ms it is late by`);
+    }
+    await heldGoOn(page, server, mark, services, []);
   } finally {
     await clearFaults();
     await releaseHeld(server);
@@ -598,7 +676,7 @@ export async function lookWhileHeld(
 }
 
 /** The most `lookWhileHeld` may wait, its `look` given `lookMs`: the request held, the look, the answers taken. */
-export const lookWhileHeldMs = (lookMs: number): number => REQUEST_SENT_MS + lookMs + REQUEST_SENT_MS;
+export const lookWhileHeldMs = (lookMs: number): number => SEND_ON_STOPPED_CLOCK_MS + lookMs + REQUEST_SENT_MS;
 
 /**
  * Moves the page's clock `ms` on at once, as `page.clock.fastForward` does, once no request of the

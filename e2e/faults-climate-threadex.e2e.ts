@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { choicesClosed, choose, openChoices, TALLAHASSEE_AREA, waitForAnswer } from './climateHubWalk';
 import { AT_REST_MS, CHOICES_CLOSED_MS, CHOOSE_MS, HUB_MS, OPEN_CHOICES_MS, openHub, QUERY_OUTCOME, STATION_LISTS, STATIONS_OUTCOME, STEP_MS, THREADEX_NOTICE } from './climateFaultWalk';
-import { clearFaults, letGoOnStoppedClock, limitOver, REQUEST_SENT_MS, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
+import { clearFaults, letGoOnStoppedClock, limitOver, REQUEST_SENT_MS, requestsSoFar, SEND_ON_STOPPED_CLOCK_MS, sendOnStoppedClock, setFaults } from './faultKit';
 import { noRequestOpen, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The home office's list answered, its ThreadEx series a 200 of no use: the list is offered
@@ -17,7 +17,7 @@ const LIMIT = limitOver(
   STATIONS_OUTCOME.timeout,
   STATIONS_OUTCOME.timeout,
   OPEN_CHOICES_MS,
-  REQUEST_SENT_MS,
+  SEND_ON_STOPPED_CLOCK_MS,
   REQUEST_SENT_MS,
   CHOICES_CLOSED_MS,
   STATIONS_OUTCOME.timeout,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, limitOver, lookWhileHeld, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, limitOver, lookWhileHeld, lookWhileHeldMs, pastAppTimeouts, requestsSoFar, SCREEN_IDLE_MS, setFaults, setFaultsWhenIdle } from './faultKit';
 import { faultServerUrl, pageAtRest, screenshot, test, textOf } from './harness';
 import { GAUGE_MAP_DRAWN, GAUGE_SHEET_OPENED, GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 
@@ -20,8 +20,11 @@ const OUTCOME = pastAppTimeouts(20_000);
 const UNAVAILABLE = 'Hydrograph unavailable for this siteThis gauge does not currently provide enough observed or forecast data to draw a hydrograph.';
 // The gauge's flood stages: the map's, and its record's once it came, are the same four.
 const STAGES = ['Action\n12 ft', 'Minor\n15 ft', 'Moderate\n18 ft', 'Major\n22 ft'];
-// The map, then for each kind the sheet and its outcome; the late answer is held first.
-const LIMIT = limitOver(GAUGE_MAP_DRAWN.timeout, ...FAILED_LOAD_KINDS.map(() => GAUGE_SHEET_OPENED.timeout + OUTCOME.timeout), REQUEST_SENT_MS);
+/** The page's own limit, for the steps that name none (a text, a loading state). */
+const STEP_MS = 30_000;
+// The map, then for each kind the sheet and its outcome; the late answer is held once the map's
+// requests are answered, with its look at the sheet's name and loading state.
+const LIMIT = limitOver(GAUGE_MAP_DRAWN.timeout, ...FAILED_LOAD_KINDS.map(() => GAUGE_SHEET_OPENED.timeout + OUTCOME.timeout), SCREEN_IDLE_MS, lookWhileHeldMs(2 * STEP_MS));
 
 test("a gauge's records failing in every way: the sheet says the hydrograph is unavailable, a late answer draws it", async () => {
   const server = await faultServerUrl({ now: NOW });
@@ -29,7 +32,9 @@ test("a gauge's records failing in every way: the sheet says the hydrograph is u
     const page = await openGaugeMap('dark', { now: NOW });
     const sheet = page.getByTestId('river-gauge-sheet');
     for (const [kind, fault] of FAILED_LOAD_KINDS) {
-      await setFaults(GAUGE_FAULTS(fault));
+      // A hold waits for the map's requests: none of them is held in place of the sheet's.
+      if (answersLate(fault)) await setFaultsWhenIdle(page, GAUGE_FAULTS(fault));
+      else await setFaults(GAUGE_FAULTS(fault));
       const from = await requestsSoFar(server);
       const meta = async () => assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC', kind);
       if (answersLate(fault)) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, kindSlug, LATE_KIND, limitOver, lookWhileHeld, lookWhileHeldMs, REQUEST_SENT_MS, requestsSoFar, setFaults } from './faultKit';
+import { clearFaults, kindSlug, LATE_KIND, limitOver, lookWhileHeld, lookWhileHeldMs, REQUEST_SENT_MS, requestsSoFar, SCREEN_IDLE_MS, setFaultsWhenIdle } from './faultKit';
 import { AT_REST_MS, pageAtRest, screenshot, test, textOf } from './harness';
 import { OUTCOME, openSeattle, sheetOutcome, STEP_MS, TIDE_FAULTS, TIDE_SERVICES } from './tideFaultWalk';
 
@@ -8,15 +8,29 @@ import { OUTCOME, openSeattle, sheetOutcome, STEP_MS, TIDE_FAULTS, TIDE_SERVICES
 // answered 12 s late: the card's tides, and then the sheet's, held again until its spinner has
 // been seen.
 
-// Named waits: the home's card; the reload's held answer with its look, and the card's tides;
-// the sheet's held answer with its look, its coming, its outcome and its chart at rest.
-const LIMIT = limitOver(OUTCOME.timeout, lookWhileHeldMs(REQUEST_SENT_MS + STEP_MS), OUTCOME.timeout, STEP_MS, lookWhileHeldMs(STEP_MS), STEP_MS, OUTCOME.timeout, STEP_MS, AT_REST_MS);
+// Named waits: the home's card; its requests answered, the reload's held answer with its look,
+// and the card's tides; the home's requests answered, the sheet's held answer with its look, its
+// coming, its outcome and its chart at rest.
+const LIMIT = limitOver(
+  OUTCOME.timeout,
+  SCREEN_IDLE_MS,
+  lookWhileHeldMs(REQUEST_SENT_MS + STEP_MS),
+  OUTCOME.timeout,
+  STEP_MS,
+  SCREEN_IDLE_MS,
+  lookWhileHeldMs(STEP_MS),
+  STEP_MS,
+  OUTCOME.timeout,
+  STEP_MS,
+  AT_REST_MS,
+);
 
 test('the tide services failing in every way: the sheet and the card say the tides could not be loaded, a late answer brings both (a late answer)', async () => {
   try {
     const { server, page } = await openSeattle();
     const [kind, fault] = LATE_KIND;
-    await setFaults(TIDE_FAULTS(fault));
+    // Each hold waits for the home's requests: none of them is held in place of the step's.
+    await setFaultsWhenIdle(page, TIDE_FAULTS(fault));
     let from = await requestsSoFar(server);
     await lookWhileHeld(
       page,
@@ -31,7 +45,7 @@ test('the tide services failing in every way: the sheet and the card say the tid
     assert.equal(await textOf(page.getByTestId('tide-card-level')), "-1.0'");
     await page.getByTestId('tide-card-observed').waitFor({ timeout: STEP_MS });
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
-    await setFaults(TIDE_FAULTS(fault));
+    await setFaultsWhenIdle(page, TIDE_FAULTS(fault));
     from = await requestsSoFar(server);
     await lookWhileHeld(
       page,

@@ -4,7 +4,7 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
-import { openApp, type OpenAppOptions } from './harness';
+import { closeServer, openApp, type OpenAppOptions } from './harness';
 
 // Replay servers of the file's own, one per instant (and per demo or not), for walks that open
 // pages on more than one fixed instant: the file's fault server stands at one only.
@@ -52,6 +52,7 @@ export async function withPageDateAt<T>(page: Page, at: Date, run: () => Promise
   return result;
 }
 
+// Side by side, each within its limit.
 after(async () => {
-  await Promise.all([...servers.values()].map(async (server) => (await server).close()));
+  await Promise.all([...servers.entries()].map(([key, server]) => closeServer(server, `this file's replay server ${key}`)));
 });

@@ -123,6 +123,18 @@ async function endsWithin<T>(closing: Promise<T>, ms: number, what: string): Pro
   }
 }
 
+/** How long the `after` hooks give the browser, and each server of the file's own, to close. */
+export const CLOSE_MS = 30_000;
+
+/** Closes a server of the file's own within `CLOSE_MS`, else fails naming it: for a file's `after` hook. */
+export async function closeServer(server: Promise<ServicesServer>, what: string): Promise<void> {
+  await endsWithin(
+    server.then((s) => s.close()),
+    CLOSE_MS,
+    what,
+  );
+}
+
 /** Address of the served app: the runner's server, or one of our own over dist/. */
 export async function baseUrl(): Promise<string> {
   const given = process.env.E2E_BASE_URL;
@@ -251,7 +263,7 @@ after(async () => {
       const b = await launched;
       if (!b) return;
       try {
-        await endsWithin(b.close(), 30_000, 'the browser');
+        await endsWithin(b.close(), CLOSE_MS, 'the browser');
       } catch (e) {
         // A browser that will not close is killed: the walks' outcomes are in by now.
         killChromium(b);
@@ -259,7 +271,7 @@ after(async () => {
       }
     })(),
     ...servers.map(async ([what, server]) => {
-      if (server) await endsWithin((await server).close(), 30_000, what);
+      if (server) await closeServer(server, what);
     }),
   ]);
   const failed = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
@@ -314,6 +326,8 @@ let current: RunState | null = null;
 
 /** The requests each opened page has sent and not yet seen answered. */
 const openRequests = new WeakMap<Page, Set<Request>>();
+/** The pages opened on a stopped clock. */
+const stoppedAtLaunch = new WeakSet<Page>();
 
 function slug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'test';
@@ -355,9 +369,15 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   // Generous: on a busy machine a screen can take this long to answer a tap.
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
-  if (options.clock) await page.clock.install({ time: options.clock });
-  if (options.clock && options.clockStands) await page.clock.setFixedTime(options.clock);
-  if (options.clock && options.clockStopped) await page.clock.pauseAt(options.clock);
+  if (options.clock && options.clockStopped) {
+    // Stopped by one call: after an `install` the blank page's clock runs on, and a stop at an
+    // instant it has passed throws. The app's document replays the stop and starts at `clock`.
+    await page.clock.pauseAt(options.clock);
+    stoppedAtLaunch.add(page);
+  } else if (options.clock) {
+    await page.clock.install({ time: options.clock });
+    if (options.clockStands) await page.clock.setFixedTime(options.clock);
+  }
   if (run.stopped) {
     await context.close().catch(() => undefined);
     throw new Error(`${run.name} was stopped before its page opened`);
@@ -381,9 +401,19 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       record.unrecorded.add(new URL(res.url()).pathname);
     }
   });
-  await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
+  await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load', timeout: OPEN_APP_MS });
+  if (options.clock && options.clockStopped) {
+    const at = await page.evaluate(() => Date.now());
+    assert.equal(new Date(at).toISOString(), options.clock.toISOString(), "the page's stopped clock stands at the walk's instant");
+  }
   return page;
 }
+
+/** How long `openApp` gives the app's page to load. */
+export const OPEN_APP_MS = 30_000;
+
+/** Whether the page was opened on a stopped clock (`clockStopped`): its first requests went out on it. */
+export const openedOnStoppedClock = (page: Page): boolean => stoppedAtLaunch.has(page);
 
 /** Waits until the page has no request of its own open; fails past `timeout`, naming what stays open. */
 export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
@@ -498,18 +528,23 @@ async function runTest(name: string, body: Body, t: TestContext): Promise<void> 
   if (failure) throw failure;
 }
 
+// `waitForSplash`'s two waits: the splash mounted, then faded.
+const SPLASH_STEP_MS = 30_000;
+/** The most `waitForSplash` waits. */
+export const SPLASH_MS = 2 * SPLASH_STEP_MS;
+
 /** Waits out the start-up splash: it fades once the screen reports its first content. */
 export async function waitForSplash(page: Page): Promise<void> {
   // The root layout keeps the splash mounted, faded or not, so there is always one to find. The
   // fading splash lets touches through, so only its opacity tells that it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached' });
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: SPLASH_STEP_MS });
   await page.waitForFunction(
     () => {
       const splash = document.querySelector('[data-testid="custom-splash"]');
       return splash !== null && getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 30_000 },
+    { timeout: SPLASH_STEP_MS },
   );
 }
 
@@ -568,15 +603,21 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
   );
 }
 
-/** The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout. */
+/**
+ * The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout.
+ * Fails when nothing matches by then: no text is no text drawn whole.
+ */
 export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promise<string[]> {
   const until = Date.now() + timeout;
-  let cut = await cutTexts(locator);
-  while (cut.length > 0 && Date.now() < until) {
-    await locator.page().waitForTimeout(100);
-    cut = await cutTexts(locator);
+  for (;;) {
+    const [count, cut] = [await locator.count(), await cutTexts(locator)];
+    if (count > 0 && cut.length === 0) return cut;
+    if (Date.now() >= until) {
+      assert.ok(count > 0, `no text matches ${locator.toString()}`);
+      return cut;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return cut;
 }
 
 /** Waits until the box of `testID` reads the same on two polls: a sheet's spring has settled. */

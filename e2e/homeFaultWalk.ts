@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, opensOnStoppedClock, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, openAppAt, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -46,14 +46,18 @@ async function serverAt(instant: { at: Date }): Promise<string> {
   return address;
 }
 
-/** The home opened, before it is drawn: a walk that lets a late answer go starts waiting for it at once. */
-async function openHomePage(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }): Promise<Page> {
+/**
+ * The home opened, before it is drawn: a walk that lets a late answer go starts waiting for it at
+ * once. `clockStopped` for a kind whose request goes out on a stopped clock (`opensOnStoppedClock`).
+ */
+async function openHomePage(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }, clockStopped = false): Promise<Page> {
   return openApp('/', {
     storage: { ...storage, '@settings_appearance': appearance },
     colorScheme: appearance,
     server: await serverAt(instant),
     clock: instant.at,
     timezoneId: instant.zone,
+    clockStopped,
   });
 }
 
@@ -227,7 +231,7 @@ export function outlookWalks(kinds: readonly FaultKind[]): void {
       const server = await serverAt(ALERTS_MORNING);
       await withFaults(OUTLOOK_FAULTS(fault), async () => {
         const from = await requestsSoFar(server);
-        const page = await openHomePage(SPRINGFIELD, 'light', ALERTS_MORNING);
+        const page = await openHomePage(SPRINGFIELD, 'light', ALERTS_MORNING, opensOnStoppedClock(kind, OUTLOOKS_GIVING_UP));
         const stack = page.getByTestId('home-alert-stack');
         // While a late answer is held the stack shows neither the outlooks nor their line.
         const waiting = async () => assert.deepEqual([await stack.getByTestId('home-outlook-spc').count(), await stack.getByTestId('home-outlooks-unavailable').count()], [0, 0], 'the outlooks while held');

@@ -9,6 +9,7 @@ import {
   GIVEN_UP,
   IN_TIME,
   kindOutcome,
+  opensOnStoppedClock,
   pastAppTimeouts,
   requestsSoFar,
   setFaults,
@@ -218,7 +219,7 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
       await setFaults(family.rules(stamped ? { ...fault, hold: true } : fault));
       const from = await requestsSoFar(server);
       // A page of its own: nothing kept from the kind before answers for this one.
-      const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+      const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clockStopped: opensOnStoppedClock(kind) });
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       const args = readingOf(family);
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, IN_TIME, kindOutcome, limitOver, outcomeWaitMs, releaseHeld, requestsSoFar, setFaults } from './faultKit';
+import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, IN_TIME, kindOutcome, LAUNCH_REQUEST_MS, limitOver, outcomeWaitMs, releaseHeld, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, textOf } from './harness';
 import { UNFAILING_LOAD_MS } from './radarFaultKit';
 
@@ -38,7 +38,7 @@ function countManifests(page: Page): () => number {
   return () => count;
 }
 
-async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: () => number; server: string; from: number }> {
+async function openRadar(faults: unknown[], clockStopped = false): Promise<{ page: Page; manifests: () => number; server: string; from: number }> {
   // The file's server starts at NOW before the faults are set on it.
   const server = await faultServerUrl({ now: NOW });
   await setFaults(faults);
@@ -48,6 +48,7 @@ async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: ()
     storage: STORAGE,
     colorScheme: 'dark',
     timezoneId: ZONE,
+    clockStopped,
     beforeLoad: async (context) => {
       context.on('page', (opened) => (manifests = countManifests(opened)));
     },
@@ -116,8 +117,9 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
   try {
     // Every frame is held. The first asked for, the newest, alone until it ends, is held until the
     // app gives up on it; the later ones, asked once it failed, are held while the line is seen,
-    // then let go before their own time-outs, with the page's clock still.
-    const { page, server, from } = await openRadar([{ service: 'mrmsFrameBaseUrl', hold: true }]);
+    // then let go before their own time-outs. The page opens on a stopped clock, which runs only
+    // as the walk moves it: every frame's minute runs on the page's time alone.
+    const { page, server, from } = await openRadar([{ service: 'mrmsFrameBaseUrl', hold: true }], true);
     // Once the app has given up on the newest frame, with room for a busy machine. A refresh that
     // cut the load short would ask for the newest frame again every minute, and the line would
     // never come.
@@ -129,6 +131,11 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
       timeOutMs: FRAME_TIMEOUT_MS,
       allowed: BUSY_MARGIN_MS,
       show: (timeout) => statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout }),
+      // The newest frame asked, and its minute run out on the stopped clock.
+      alongside: (async () => {
+        await sendOnStoppedClock(page, server, from, ['mrmsFrameBaseUrl'], null, LAUNCH_REQUEST_MS);
+        await page.clock.runFor(FRAME_TIMEOUT_MS);
+      })(),
     });
     await page.getByTestId('radar-status-retry').waitFor({ timeout: RETRY_SHOWN_MS });
     await screenshot(page, 'radar-slow-service-frames-unavailable');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, dateStandsAtFailure, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, pastAppTimeouts, requestsSoFar, setFaults, waitingOn } from './faultKit';
+import { clearFaults, dateStandsAtFailure, FAULT_KINDS, GIVEN_UP, IN_TIME, IN_TIME_KIND, kindOutcome, opensOnStoppedClock, pastAppTimeouts, requestsSoFar, setFaults, waitingOn } from './faultKit';
 import { eventually, faultServerUrl, openAppAt, screenshot, test, type OpenAppOptions } from './harness';
 import { settle, settledWarnings, unavailableAt, WARNINGS, WARNINGS_CLOCK, ZONE, type WarningsReading } from './warningsFaultKit';
 
@@ -36,10 +36,10 @@ const EVERY_KIND_MS = KINDS.reduce(
 const recovers = (kind: string, fault: Record<string, unknown>) => fault.failTimes !== undefined || kind === IN_TIME;
 
 /** Opens the radar under the faults; the walk waits for it to settle. */
-async function openRadar(faults: unknown[], beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
+async function openRadar(faults: unknown[], options: Pick<OpenAppOptions, 'beforeLoad' | 'clockStopped'> = {}): Promise<Page> {
   await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
-  return openAppAt(WARNINGS_CLOCK, '/radar', { storage: WARNINGS, colorScheme: 'dark', timezoneId: ZONE, beforeLoad });
+  return openAppAt(WARNINGS_CLOCK, '/radar', { storage: WARNINGS, colorScheme: 'dark', timezoneId: ZONE, ...options });
 }
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -65,11 +65,12 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     // The count with every feed answering. The badge counts other lists too: it is read once the
     // storm-based warnings have come.
     let answered = false;
-    const clean = await openRadar([], async (context) =>
-      context.on('response', (res) => {
-        if (res.status() === 200 && new URL(res.url()).pathname.endsWith('/geojson/sbw.geojson')) answered = true;
-      }),
-    );
+    const clean = await openRadar([], {
+      beforeLoad: async (context) =>
+        context.on('response', (res) => {
+          if (res.status() === 200 && new URL(res.url()).pathname.endsWith('/geojson/sbw.geojson')) answered = true;
+        }),
+    });
     await settle(clean);
     await eventually(async () => answered, Boolean, 'the storm-based warnings were never answered');
     const faultFree = await settledWarnings(clean, ALL_COUNTED, 90_000);
@@ -82,7 +83,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
       // A late answer in time and a failure retried away are no failure: the warnings come, all of
       // them. A failed list is held until the page's date stands, then meets the kind's fault.
       const failing = !recovers(kind, fault);
-      const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault, ...(failing ? { hold: true } : {}) }]);
+      const page = await openRadar([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault, ...(failing ? { hold: true } : {}) }], { clockStopped: opensOnStoppedClock(kind) });
       const want = failing ? unavailableAt(await dateStandsAtFailure(page, server, from, ['iemBaseUrl'], kind !== GIVEN_UP)) : ALL_COUNTED;
       const { shown: reading, took } = await kindOutcome(kind, {
         page,

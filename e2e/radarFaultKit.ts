@@ -11,6 +11,7 @@ import {
   IN_TIME,
   IN_TIME_KIND,
   kindOutcome,
+  opensOnStoppedClock,
   pastAppTimeouts,
   releaseHeld,
   REQUEST_SENT_MS,
@@ -143,11 +144,11 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Opens the radar under the faults, with the server's request count before it; the walk waits for it to settle. */
-async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<{ page: Page; server: string; from: number }> {
+async function openRadar(storage: Record<string, string>, faults: unknown[], kind: string): Promise<{ page: Page; server: string; from: number }> {
   const server = await faultServerUrl({ now: CLOCK });
   await setFaults(faults);
   const from = await requestsSoFar(server);
-  const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+  const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clockStopped: opensOnStoppedClock(kind) });
   return { page, server, from };
 }
 
@@ -247,7 +248,7 @@ export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KI
 async function walkKind(family: RadarFamily, kind: string, fault: Record<string, unknown>): Promise<void> {
   const want = family.outcomes[kind];
   try {
-    const { page, server, from } = await openRadar(family.storage, family.rules(fault));
+    const { page, server, from } = await openRadar(family.storage, family.rules(fault), kind);
     const context = () => `${family.name}, ${kind}`;
     const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
     const { shown: reading, took } = await kindOutcome(kind, {

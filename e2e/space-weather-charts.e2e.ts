@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
 import { replayServerAt } from './fixedClock';
-import { eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { atRest, eventually, faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { trackRequests, waitForLocatorAtRest, waitForOpaque, waitForTaken, wheelAndWait } from './settle';
 
 // The generated space-weather feeds are made around this moment; the pictures are generated too.
@@ -205,7 +205,7 @@ test('failing feeds with nothing stored leave each chart saying its data are una
     // The picture's request has failed and the page has handled its answer.
     await waitForTaken(server, 'suvi-image');
     await network.idle();
-    await pageAtRest(page);
+    await atRest(page);
     assert.equal(await pictureLoaded(picture), false);
     assert.equal(await picture.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
     await page.getByTestId('solar-imagery-card').screenshot({ path: `${__dirname}/artifacts/space-weather-imagery-failing.png` });

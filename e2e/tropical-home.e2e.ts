@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { closeServer, faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { assertInOrder } from './layerOrder';
 
 // The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
@@ -36,7 +36,7 @@ async function quietServerUrl(): Promise<string> {
 }
 
 after(async () => {
-  if (quietServer) await (await quietServer).close();
+  if (quietServer) await closeServer(quietServer, "this file's quiet-world server");
 });
 
 interface ProbeMap {

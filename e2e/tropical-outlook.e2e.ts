@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { closeServer, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 interface ProbeMap {
   loaded(): boolean;
@@ -40,7 +40,7 @@ async function busyServerUrl(): Promise<string> {
   return (await busyServer).url;
 }
 after(async () => {
-  if (busyServer) await (await busyServer).close();
+  if (busyServer) await closeServer(busyServer, "this file's busy-outlook server");
 });
 
 const OUTLOOK_SOURCES = ['tropical-outlook-areas', 'tropical-outlook-motion', 'tropical-outlook-motion-arrow', 'tropical-outlook-locations', 'tropical-outlook-labels'];

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openAppOn } from './fixedClock';
-import { appVersion, pageAtRest, screenshot, test, TIPS_SEEN, waitForSplash } from './harness';
+import { appVersion, atRest, pageAtRest, screenshot, test, TIPS_SEEN, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -120,7 +120,7 @@ test('without the widget store the same walk writes nothing and nothing fails', 
   // then; its remaining steps only read storage. A page with no request open and nothing moving
   // has finished them.
   await hidePage(page);
-  await pageAtRest(page, 30_000);
+  await atRest(page, 30_000);
   const state = await widgets(page);
   assert.equal(state.widgetStorePresent, false);
   assert.deepEqual(state.items, {});
