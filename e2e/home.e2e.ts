@@ -197,6 +197,7 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 30_000 });
   await stack.getByTestId('home-outlook-wssi').waitFor({ timeout: 30_000 });
 
+  await stack.getByTestId('home-outlook-spc-detail-loading').waitFor({ state: 'detached' });
   const spcText = (await stack.getByTestId('home-outlook-spc').allTextContents()).join(' ');
   // Springfield lies outside every replayed outlook area: the card keeps the level's description.
   assert.match(spcText, /Severe Weather.*Slight Risk.*Scattered Severe Storms Possible.*Today/);

@@ -242,6 +242,8 @@ export function outlookWalks(kinds: readonly FaultKind[]): void {
           page.getByTestId('home-section-dailyForecast').waitFor(DAILY_SHOWN),
         ]);
         if (outcome === 'cards') {
+          // The card's own hazard details settle first: it says they are loading until then.
+          await stack.getByTestId('home-outlook-spc-detail-loading').waitFor({ state: 'detached' });
           assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD, kind);
           assert.equal(await stack.getByTestId('home-outlooks-unavailable').count(), 0, kind);
         } else {
@@ -267,6 +269,7 @@ export function outlooksKeptWalks(): void {
         await page.reload({ waitUntil: 'load' });
         await homeDrawn(page);
         await Promise.all([hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION), stack.getByTestId('home-outlook-spc').waitFor(HOME_SECTION)]);
+        await stack.getByTestId('home-outlook-spc-detail-loading').waitFor({ state: 'detached' });
         assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD);
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-stored-${appearance}`);

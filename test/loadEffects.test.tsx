@@ -56,14 +56,19 @@ const periods = Array.from({ length: 4 }, (_, i) => ({
 }));
 
 type Failure = { status: number; body: unknown } | Error;
-const FAILURES: [string, Failure][] = [
-  ['a 503', { status: 503, body: { detail: 'down' } }],
-  ['a 200 of no use', { status: 200, body: '<html>maintenance</html>' }],
-  ['a network failure', new TypeError('Network request failed')],
+const FAILURES: [string, Failure, number][] = [
+  ['a 503', { status: 503, body: { detail: 'down' } }, 0],
+  ['a 200 of no use', { status: 200, body: '<html>maintenance</html>' }, 1],
+  ['a network failure', new TypeError('Network request failed'), 2],
 ];
 
 interface Row {
   name: string;
+  /**
+   * The requests of its first round, with each client's own tries, under a 503, a 200 of no use
+   * and a network failure: one more is a load its own failure started again.
+   */
+  asks: readonly [number, number, number];
   /** Mounts the loader as its screen does, and does what the screen does after a failure. */
   mount: () => void | { after: () => void };
 }
@@ -71,6 +76,7 @@ interface Row {
 const ROWS: Row[] = [
   {
     name: 'useOpenMeteoHourlyUv, asked by the chart on each render while "uv" is chosen',
+    asks: [1, 1, 1],
     mount: () => {
       const hook = renderHook(() => {
         const uv = useOpenMeteoHourlyUv(TALLAHASSEE.latitude, TALLAHASSEE.longitude);
@@ -82,31 +88,35 @@ const ROWS: Row[] = [
       return { after: () => hook.rerender({}) };
     },
   },
-  { name: 'useHomeDataCanada', mount: () => void renderHook(() => useHomeDataCanada({ ...OTTAWA, city: 'Ottawa', state: 'ON' })) },
-  { name: 'useLocationHazards', mount: () => void renderHook(() => useLocationHazards(TALLAHASSEE)) },
-  { name: 'useCardAirQuality', mount: () => void renderHook(() => useCardAirQuality(TALLAHASSEE.latitude, TALLAHASSEE.longitude, 0)) },
+  { name: 'useHomeDataCanada', asks: [1, 1, 1], mount: () => void renderHook(() => useHomeDataCanada({ ...OTTAWA, city: 'Ottawa', state: 'ON' })) },
+  { name: 'useLocationHazards', asks: [3, 2, 3], mount: () => void renderHook(() => useLocationHazards(TALLAHASSEE)) },
+  { name: 'useCardAirQuality', asks: [1, 1, 1], mount: () => void renderHook(() => useCardAirQuality(TALLAHASSEE.latitude, TALLAHASSEE.longitude, 0)) },
   {
     name: 'useAstronomySectionData',
+    asks: [6, 6, 6],
     mount: () => void renderHook(() => useAstronomySectionData({ ...TALLAHASSEE, astronomyData: null, astronomyNextDayData: null })),
   },
-  { name: 'useSpaceWeatherScreenData', mount: () => void renderHook(() => useSpaceWeatherScreenData(TALLAHASSEE.latitude, TALLAHASSEE.longitude)) },
-  { name: 'useClimateNormals', mount: () => void renderHook(() => useClimateNormals(TALLAHASSEE.latitude, TALLAHASSEE.longitude, periods as never)) },
+  { name: 'useSpaceWeatherScreenData', asks: [16, 15, 16], mount: () => void renderHook(() => useSpaceWeatherScreenData(TALLAHASSEE.latitude, TALLAHASSEE.longitude)) },
+  { name: 'useClimateNormals', asks: [3, 3, 3], mount: () => void renderHook(() => useClimateNormals(TALLAHASSEE.latitude, TALLAHASSEE.longitude, periods as never)) },
   {
     name: 'useClimateContext, the sheet open (context and annual chart)',
+    asks: [4, 4, 4],
     mount: () => void renderHook(() => useClimateContext({ disabled: false, rowExpanded: true, sheetVisible: true, forecastData: periods as never, ...TALLAHASSEE })),
   },
   {
     name: 'useBlendEnrichment',
+    asks: [12, 12, 12],
     mount: () => void renderHook(() => useBlendEnrichment({ placeKey: '30.44,-84.28', ...TALLAHASSEE, wssiCategory: 'overall' })),
   },
-  { name: 'useClimateHub', mount: () => void renderHook(() => useClimateHub('TAE', () => new Date(NOW))) },
-  { name: 'useMadisHistoryLoader, the sheet open', mount: () => void renderHook(() => useMadisHistoryLoader({ visible: true, stationId: 'KTLH', tabHours: 24 })) },
-  { name: 'useTropicalBasinOutlookData', mount: () => void renderHook(() => useTropicalBasinOutlookData(false)) },
-  { name: 'useRipCurrentPage', mount: () => void renderHook(() => useRipCurrentPage()) },
-  { name: 'useTropicalCenterHome', mount: () => void renderHook(() => useTropicalCenterHome(true)) },
-  { name: 'useJtwcPage', mount: () => void renderHook(() => useJtwcPage()) },
+  { name: 'useClimateHub', asks: [1, 1, 1], mount: () => void renderHook(() => useClimateHub('TAE', () => new Date(NOW))) },
+  { name: 'useMadisHistoryLoader, the sheet open', asks: [1, 1, 1], mount: () => void renderHook(() => useMadisHistoryLoader({ visible: true, stationId: 'KTLH', tabHours: 24 })) },
+  { name: 'useTropicalBasinOutlookData', asks: [6, 6, 3], mount: () => void renderHook(() => useTropicalBasinOutlookData(false)) },
+  { name: 'useRipCurrentPage', asks: [1, 1, 1], mount: () => void renderHook(() => useRipCurrentPage()) },
+  { name: 'useTropicalCenterHome', asks: [3, 3, 3], mount: () => void renderHook(() => useTropicalCenterHome(true)) },
+  { name: 'useJtwcPage', asks: [4, 4, 4], mount: () => void renderHook(() => useJtwcPage()) },
   {
     name: 'the products section of AFD, RER, LSR, CLI and RWR',
+    asks: [5, 5, 5],
     mount: () => {
       const context = { enabledProducts: ['AFD', 'RER', 'LSR', 'CLI', 'RWR'], getStationExtractor } as unknown as NwsProductsContextValue;
       render(
@@ -116,10 +126,10 @@ const ROWS: Row[] = [
       );
     },
   },
-  { name: 'useWeatherNextEnsemble', mount: () => void renderHook(() => useWeatherNextEnsemble('al052026', true)) },
+  { name: 'useWeatherNextEnsemble', asks: [1, 1, 1], mount: () => void renderHook(() => useWeatherNextEnsemble('al052026', true)) },
 ];
 
-describe.each(FAILURES)('every service failing with %s', (_failure, outcome) => {
+describe.each(FAILURES)('every service failing with %s', (_failure, outcome, kind) => {
   let calls: { length: number };
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
@@ -138,11 +148,11 @@ describe.each(FAILURES)('every service failing with %s', (_failure, outcome) => 
 
   const round = () => act(() => jest.advanceTimersByTimeAsync(ROUND_MS));
 
-  test.each(ROWS.map((row) => [row.name, row] as const))('%s asks, fails, and asks no more', async (_name, row) => {
+  test.each(ROWS.map((row) => [row.name, row] as const))('%s asks as designed, fails, and asks no more', async (_name, row) => {
     const after = row.mount()?.after;
     await round();
     const asked = calls.length;
-    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBe(row.asks[kind]);
     after?.();
     await round();
     await round();

@@ -117,7 +117,7 @@ function LightningEditor({ target }: { target: EditTarget | null }) {
 
   useEffect(() => {
     open.current = true;
-    readLightningPlaces().then(
+    readLightningPlaces('before').then(
       (list) => {
         if (open.current) setStored(list);
       },

@@ -16,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/dialogs';
 import type { AfdSubscription } from '@/push/afdSubscriptionUtils';
+import { AFD_SUBSCRIPTIONS_KEY } from '@/push/alertListKeys';
 import { withPushCode } from '@/push/pushCode';
+import { emptyIfSetAside } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { GlassCard } from '@/ui/GlassCard';
@@ -25,6 +27,7 @@ import { GradientBackground } from '@/ui/GradientBackground';
 import { buildOfficeRows, filterOfficeRows, resultsLine, type OfficeRow } from './afdOfficeRows';
 import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
 import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 
 export const AFD_OFFICES_UNREADABLE_TEXT = savedAlertsUnreadableText('forecast discussion offices');
 
@@ -97,6 +100,7 @@ export function AfdSubscriptionsList({
   }, []);
   const [refreshing, setRefreshing] = useState(false);
   const [removingId, setRemovingId] = useState<string | null>(null);
+  const setAside = useSetAsideNotice(AFD_SUBSCRIPTIONS_KEY, list, list.length === 0);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -108,7 +112,7 @@ export function AfdSubscriptionsList({
   const loadSubscriptions = useCallback(async (pulled = false) => {
     if (pulled) setRefreshing(true);
     try {
-      const stored = await withPushCode((push) => push.readAfdSubscriptionsForEdit());
+      const stored = await withPushCode((push) => push.readAfdSubscriptionsForEdit().catch(emptyIfSetAside<AfdSubscription[]>([])));
       if (!live.current) return;
       setList(stored);
       readOutcome(false);
@@ -124,7 +128,7 @@ export function AfdSubscriptionsList({
   }, [readOutcome]);
 
   useEffect(() => {
-    withPushCode((push) => push.readAfdSubscriptionsForEdit()).then(
+    withPushCode((push) => push.readAfdSubscriptionsForEdit().catch(emptyIfSetAside<AfdSubscription[]>([]))).then(
       (stored) => {
         if (!live.current) return;
         setList(stored);
@@ -171,6 +175,7 @@ export function AfdSubscriptionsList({
         <View style={styles.heading}>
           <Text style={[styles.title, { color: theme.text }]}>Area Forecast Discussions</Text>
           <Text style={[styles.subtitle, { color: theme.muted }]}>Get notified when NWS offices issue new forecast discussions</Text>
+          <SetAsideNotice theme={theme} what="forecast discussion offices" state={setAside} />
         </View>
       }
       ListEmptyComponent={
@@ -277,7 +282,7 @@ export function AfdOfficeSelector({ theme, onSubscriptionChange }: { theme: Aler
     let live = true;
     void withPushCode(async (push) => {
       if (live) setRows(buildOfficeRows(push.NWS_OFFICES));
-      const stored = await push.readAfdSubscriptionsForEdit();
+      const stored = await push.readAfdSubscriptionsForEdit().catch(emptyIfSetAside<AfdSubscription[]>([], 'before'));
       if (live) setFollowed(new Set(stored.map((record) => record.officeId)));
     })
       .catch((error) => {

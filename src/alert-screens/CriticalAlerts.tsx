@@ -12,6 +12,7 @@ import { getCriticalAlertSoundModule } from '@/platform/renderers/criticalAlertS
 import {
   ALL_ALERT_LOCATIONS_SCOPE_ID,
   CRITICAL_ALERT_OPTIONS,
+  CRITICAL_ALERT_PREFERENCES_KEY,
   criticalAlertFeatureName,
   criticalAlertFeatureNameSingular,
   criticalWeatherAlertsName,
@@ -24,6 +25,7 @@ import {
 } from '@/push/criticalAlertPreferences';
 import { withPushCode } from '@/push/pushCode';
 import { useSubscriptionManager } from '@/push/SubscriptionManagerProvider';
+import { emptyIfSetAside } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
@@ -46,6 +48,7 @@ import {
   type KnownLocation,
 } from './criticalAlertsModel';
 import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 
 export const CRITICAL_CHOICES_UNREADABLE_TEXT = savedAlertsUnreadableText(`${criticalAlertFeatureName} choices`);
 
@@ -155,28 +158,31 @@ export function CriticalAlerts() {
   const [editedOption, setEditedOption] = useState<string | null>(null);
   const [editSelection, setEditSelection] = useState<string[]>([ALL_ALERT_LOCATIONS_SCOPE_ID]);
   const sound = useSoundPreview();
+  const setAside = useSetAsideNotice(CRITICAL_ALERT_PREFERENCES_KEY, preferences, preferences.selectedAlertTypes.length === 0);
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
       setLoading(true);
-      void readCriticalAlertPreferencesForEdit().then(
-        (loaded) => {
-          if (!focused) return;
-          unreadableRef.current = false;
-          setUnreadable(false);
-          showPreferences(loaded);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          console.warn(`${LOG} Failed to load preferences:`, error);
-          if (!focused) return;
-          unreadableRef.current = true;
-          setUnreadable(true);
-          showPreferences({ ...DEFAULT_CRITICAL_ALERT_PREFERENCES });
-          setLoading(false);
-        },
-      );
+      void readCriticalAlertPreferencesForEdit()
+        .catch(emptyIfSetAside({ ...DEFAULT_CRITICAL_ALERT_PREFERENCES }))
+        .then(
+          (loaded) => {
+            if (!focused) return;
+            unreadableRef.current = false;
+            setUnreadable(false);
+            showPreferences(loaded);
+            setLoading(false);
+          },
+          (error: unknown) => {
+            console.warn(`${LOG} Failed to load preferences:`, error);
+            if (!focused) return;
+            unreadableRef.current = true;
+            setUnreadable(true);
+            showPreferences({ ...DEFAULT_CRITICAL_ALERT_PREFERENCES });
+            setLoading(false);
+          },
+        );
       return () => {
         focused = false;
       };
@@ -269,6 +275,7 @@ export function CriticalAlerts() {
       <View style={styles.root} testID="screen-CriticalAlerts">
         <AlertScreenHeader title={criticalAlertFeatureName} onBack={leave} theme={theme} topInset={insets.top} />
         <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}>
+          <SetAsideNotice theme={theme} what={`${criticalAlertFeatureName} choices`} state={setAside} />
           <Text style={styles.sectionLabel}>{criticalAlertFeatureName}</Text>
           <GlassCard appearance={theme.glassAppearance} style={styles.card}>
             {loading ? (

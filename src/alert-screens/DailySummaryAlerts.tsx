@@ -7,6 +7,7 @@ import { FavoritesContext } from '@/location/FavoritesContext';
 import { showAlert } from '@/platform/dialogs';
 import { toldMessage } from '@/platform/http';
 import { TimePicker } from '@/platform/timePicker';
+import { DAILY_SUMMARY_V2_KEY } from '@/push/alertListKeys';
 import type { DailySummaryAlert } from '@/push/dailySummaryAlerts';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -35,6 +36,7 @@ import {
   type ChoiceListState,
 } from './ScheduledAlertsLayout';
 import { SAVED_ALERTS_UNREADABLE_TITLE } from './savedAlertsUnreadable';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 import { DAILY_SUMMARIES_UNREADABLE_TEXT, useDailySummaryManagerV2 } from './useDailySummaryManagerV2';
 
 const NO_ELIGIBLE = 'No Eligible Favorites';
@@ -70,6 +72,7 @@ export function DailySummaryAlerts() {
   const [busy, setBusy] = useState(false);
   const [dissolve, setDissolve] = useState(0);
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
+  const setAside = useSetAsideNotice(DAILY_SUMMARY_V2_KEY, alerts, alerts.length === 0);
 
   useFocusEffect(
     useCallback(() => {
@@ -176,6 +179,7 @@ export function DailySummaryAlerts() {
       loading={isLoading ? { icon: 'hourglass-empty', title: 'Loading', text: 'Fetching your daily summaries…' } : null}
       empty={{ icon: 'wb-sunny', title: 'No Daily Summaries', text: 'Tap New to create your first one.' }}
       unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: DAILY_SUMMARIES_UNREADABLE_TEXT } : null}
+      notice={<SetAsideNotice theme={theme} what="daily summaries" state={setAside} />}
       noun="Daily Summaries"
       busy={busy}
       onNew={openNew}

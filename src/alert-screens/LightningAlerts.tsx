@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/dialogs';
+import { LIGHTNING_SUBSCRIPTIONS_KEY } from '@/push/lightningBackgroundHandler';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
 import { GlassCard } from '@/ui/GlassCard';
@@ -19,6 +20,7 @@ import {
   readLightningPlaces,
   type LightningSubscription,
 } from './lightningPlaces';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 
 const AMBER = '#f59e0b';
 const GOLD = '#FFD700';
@@ -118,10 +120,11 @@ export function LightningAlerts() {
   // The device copy could not be read: the screen says so and adds nothing until a later read succeeds.
   const [unreadable, setUnreadable] = useState(false);
   const [deletingId, setDeletingId] = useState<string | null>(null);
+  const setAside = useSetAsideNotice(LIGHTNING_SUBSCRIPTIONS_KEY, list, list.length === 0);
 
   const loadLightningSubscriptions = useCallback(async () => {
     try {
-      const places = await readLightningPlaces();
+      const places = await readLightningPlaces('shown');
       setUnreadable(false);
       setList(places);
     } catch (error) {
@@ -197,6 +200,7 @@ export function LightningAlerts() {
           <Text style={styles.noticeText}>{NOTICE}</Text>
         </View>
       </GlassCard>
+      <SetAsideNotice theme={theme} what="lightning locations" state={setAside} />
     </View>
   );
 

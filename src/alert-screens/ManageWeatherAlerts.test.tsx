@@ -115,19 +115,45 @@ describe('rows and counts', () => {
     expect(badges()).toEqual({ polygon: '3', daily_summary: '1', threshold: '2', outlook_updates: '2', kp_index: 'KP 7', lightning: '1', river_gauges: '1', afds: '3' });
   });
 
-  test('an unreadable source stops the reading: the counts after it keep their values', async () => {
+  // Every other source changed between the two visits, so a badge that kept its value was not read again.
+  const SECOND_VISIT = { polygon: undefined, daily_summary: undefined, threshold: '1', outlook_updates: '1', kp_index: 'KP 5', lightning: '2', river_gauges: undefined, afds: undefined };
+  test.each([
+    ['a cut lightning list', 'lightning', async () => storage.setItem('@lightning_subscriptions_cache', '[{"id":"l1"'), SyntaxError],
+    [
+      'a threshold list the store cannot read',
+      'threshold',
+      async () => {
+        const read = storage.getItem.bind(storage);
+        jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+          if (key === '@weather_threshold_alerts') throw new Error('database is locked');
+          return read(key);
+        });
+      },
+      Error,
+    ],
+  ] as const)('%s leaves only its own badge as it was; the others are read again', async (_case, failing, breakIt, errorType) => {
     await seedEverything();
     mount();
     await flush();
-    await storage.setItem('@lightning_subscriptions_cache', '{broken');
-    await storage.setItem('@afd_subscriptions', JSON.stringify([]));
+    expect(badges()).toMatchObject({ threshold: '2', lightning: '1', afds: '3' });
     await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 't1' }]));
+    await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }, { id: 'l2' }]));
+    await storage.setItem('@afd_subscriptions', JSON.stringify([]));
+    await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([]));
+    await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }]));
+    await storage.setItem(`@river_gauge_alerts_cache:${uid}`, JSON.stringify([]));
+    await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_5'] } }));
+    await breakIt();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     refocus();
     await flush();
-    expect(error).toHaveBeenCalledWith('Error loading alert counts:', expect.any(SyntaxError));
-    // Threshold alerts were read again before the failure; the offices were not.
-    expect(badges()).toMatchObject({ threshold: '1', lightning: '1', afds: '3' });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Error loading alert counts:', expect.any(errorType));
+    const before = { threshold: '2', lightning: '1' };
+    const expected = Object.fromEntries(
+      Object.entries({ ...SECOND_VISIT, [failing]: before[failing] }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+    expect(badges()).toEqual(expected);
   });
 
   test.each([

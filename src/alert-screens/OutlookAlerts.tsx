@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from '
 
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { showAlert } from '@/platform/dialogs';
+import { OUTLOOK_ALERTS_KEY } from '@/push/alertListKeys';
 import type { OutlookAlertRule } from '@/push/outlookAlerts';
 import { normalizeMainWeatherAlertTypes } from '@/push/nwsAlertTypes';
 import { withPushCode } from '@/push/pushCode';
 import { useSubscriptionManager } from '@/push/SubscriptionManagerProvider';
-import { StoredValueUnreadable } from '@/stores/storedValues';
+import { emptyIfSetAside, StoredValueUnreadable } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
@@ -34,6 +35,7 @@ import {
 } from './outlookRuleModel';
 import { SAVED_ALERTS_UNREADABLE_TITLE, savedAlertsUnreadableText } from './savedAlertsUnreadable';
 import { SPC_THRESHOLDS, WPC_THRESHOLDS, type OutlookThreshold } from './outlookThresholds';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 import {
   ChoiceList,
   EditorRow,
@@ -95,6 +97,7 @@ export function OutlookAlerts() {
   const [riskSheetOpen, setRiskSheetOpen] = useState(false);
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
   const riskClose = useRef<(() => void) | null>(null);
+  const setAside = useSetAsideNotice(OUTLOOK_ALERTS_KEY, rules, rules.length === 0);
 
   // One change at a time, each from the list the one before it left.
   const written = useRef<OutlookAlertRule[]>([]);
@@ -115,7 +118,7 @@ export function OutlookAlerts() {
         setLoading(true);
         try {
           await withPushCode(async (push) => {
-            const stored = await push.readOutlookAlertsForEdit();
+            const stored = await push.readOutlookAlertsForEdit().catch(emptyIfSetAside<OutlookAlertRule[]>([]));
             unreadableRef.current = false;
             setUnreadable(false);
             const kept = stored.filter((rule) => isEligibleOutlookFavorite(rule?.favorite));
@@ -301,6 +304,7 @@ export function OutlookAlerts() {
       listed={listed.length}
       loading={loading ? { icon: 'hourglass-empty', title: 'Loading…', text: 'Fetching your outlook alerts.' } : null}
       unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: OUTLOOK_RULES_UNREADABLE_TEXT } : null}
+      notice={<SetAsideNotice theme={theme} what="outlook alerts" state={setAside} />}
       empty={{
         icon: 'public',
         title: 'No Outlook Alerts',

@@ -11,6 +11,7 @@ import { toldMessage } from '@/platform/http';
 import { withPushCode, type PushCode } from '@/push/pushCode';
 import type { RiverGauge } from '@/rivers/riverGaugeService';
 import { riverGaugeService } from '@/rivers/riverGaugeService';
+import { emptyIfSetAside } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
@@ -40,6 +41,7 @@ import {
   type RuleSwitches,
 } from './riverAlertModel';
 import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 
 export const RIVER_ALERTS_UNREADABLE_TEXT = savedAlertsUnreadableText('river alerts');
 
@@ -71,6 +73,8 @@ export function RiverAlertsScreen() {
   const [editing, setEditing] = useState<RiverGaugeAlert | null>(null);
   const [editorGauge, setEditorGauge] = useState<RiverGaugeAlert | null>(null);
   const [switches, setSwitches] = useState<RuleSwitches>({ observed_stage: false, forecast_stage: false });
+  const [listKey, setListKey] = useState<string | null>(null);
+  const setAside = useSetAsideNotice(listKey, saved, saved.length === 0);
 
   const savedRef = useRef<RiverGaugeAlert[]>([]);
   const showSaved = useCallback((list: RiverGaugeAlert[]) => {
@@ -93,7 +97,10 @@ export function RiverAlertsScreen() {
     try {
       let stored: Awaited<ReturnType<PushCode['readRiverGaugeAlertsForEdit']>>;
       try {
-        stored = await withPushCode((push) => push.readRiverGaugeAlertsForEdit());
+        stored = await withPushCode((push) => {
+          setListKey(push.riverGaugeAlertsKey());
+          return push.readRiverGaugeAlertsForEdit().catch(emptyIfSetAside([]));
+        });
       } catch (error) {
         console.log('[RiverAlerts] load failed:', error);
         unreadableRef.current = true;
@@ -313,6 +320,7 @@ export function RiverAlertsScreen() {
                 <Text {...NO_SCALING} style={[styles.pillText, { color: theme.text }]}>{unreadable ? `–/${RIVER_ALERT_LIMIT}` : `${saved.length}/${RIVER_ALERT_LIMIT}`}</Text>
               </View>
             </View>
+            <SetAsideNotice theme={theme} what="river alerts" state={setAside} />
             {unreadable ? (
               <GlassCard appearance={theme.glassAppearance} style={styles.card}>
                 <View style={styles.empty} testID="river-unreadable">

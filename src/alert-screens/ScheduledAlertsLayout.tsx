@@ -40,6 +40,8 @@ export interface ScheduledAlertsLayoutProps {
   loading?: StateCardContent | null;
   /** The saved list could not be read: the body is this card, and "New" ignores taps. */
   unreadable?: StateCardContent | null;
+  /** Drawn above the body, e.g. the notice of an earlier list set aside. */
+  notice?: ReactNode;
   /** The card when entries exist but none passes the filter; a generic one otherwise. */
   noMatch?: StateCardContent;
   /** The section title for every filter, in place of the filter-dependent one. */
@@ -113,6 +115,7 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
               </Pressable>
             ))}
           </View>
+          {props.notice}
           {body}
           {props.footer}
         </ScrollView>

@@ -85,6 +85,26 @@ describe('the list', () => {
     expect(screen.getByText('Tap New to create your first alert')).toBeTruthy();
   });
 
+  test('until the first read answers, the screen says it is loading and never "No Alerts"', async () => {
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([existing]));
+    const read = storage.getItem.bind(storage);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      if (key === WEATHER_THRESHOLD_ALERTS_KEY) await held;
+      return read(key);
+    });
+    renderScreen();
+    await act(async () => undefined);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('No Alerts')).toBeNull();
+    release();
+    expect(await screen.findByText('Hot afternoon')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
   test('cards, count pill and the filters', async () => {
     await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([existing, { ...second, enabled: false }]));
     renderScreen();

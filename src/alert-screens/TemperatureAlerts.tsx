@@ -9,8 +9,10 @@ import { FavoritesContext } from '@/location/FavoritesContext';
 import { isValidCoordinates, parseCoordinate } from '@/location/coordinates';
 import { showAlert } from '@/platform/dialogs';
 import { TimePicker } from '@/platform/timePicker';
+import { WEATHER_THRESHOLD_ALERTS_KEY } from '@/push/alertListKeys';
 import { withPushCode } from '@/push/pushCode';
 import type { WeatherThresholdAlert } from '@/push/weatherThresholdAlerts';
+import { emptyIfSetAside } from '@/stores/storedValues';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
@@ -45,6 +47,7 @@ import {
   type ThresholdForm,
 } from './thresholdAlertModel';
 import { SAVED_ALERTS_UNREADABLE_TITLE, savedAlertsUnreadableText } from './savedAlertsUnreadable';
+import { SetAsideNotice, useSetAsideNotice } from './SetAsideNotice';
 import { ValuePicker } from './ValuePicker';
 
 export const THRESHOLD_ALERTS_UNREADABLE_TEXT = savedAlertsUnreadableText('threshold alerts');
@@ -84,6 +87,7 @@ export function TemperatureAlerts() {
   const [valuePickerOpen, setValuePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
+  const setAside = useSetAsideNotice(WEATHER_THRESHOLD_ALERTS_KEY, alerts, alerts.length === 0);
 
   // Each change starts from the list the last one wrote, so overlapping taps never drop each other.
   const written = useRef<WeatherThresholdAlert[]>([]);
@@ -104,7 +108,7 @@ export function TemperatureAlerts() {
       void change(async () => {
         let list: WeatherThresholdAlert[];
         try {
-          list = await withPushCode((push) => push.readWeatherAlertsForEdit());
+          list = await withPushCode((push) => push.readWeatherAlertsForEdit()).catch(emptyIfSetAside<WeatherThresholdAlert[]>([]));
         } catch (error) {
           console.warn('Error reading weather alerts:', error);
           if (!live) return;
@@ -267,6 +271,7 @@ export function TemperatureAlerts() {
       empty={{ icon: 'notifications-none', title: 'No Alerts', text: 'Tap New to create your first alert' }}
       loading={firstRead ? { icon: 'hourglass-empty', title: 'Loading…', text: 'Fetching your threshold alerts.' } : null}
       unreadable={unreadable ? { icon: 'error-outline', title: SAVED_ALERTS_UNREADABLE_TITLE, text: THRESHOLD_ALERTS_UNREADABLE_TEXT } : null}
+      notice={<SetAsideNotice theme={theme} what="threshold alerts" state={setAside} />}
       noun="Alerts"
       onNew={handleAddAlert}
       overlays={

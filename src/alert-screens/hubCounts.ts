@@ -18,7 +18,7 @@ export const EMPTY_HUB_COUNTS: HubCounts = { threshold: 0, lightning: 0, afds: 0
 
 type CountSources = Pick<
   PushCode,
-  'getWeatherAlerts' | 'loadAfdSubscriptionsFromCache' | 'getDailySummaryAlerts' | 'getOutlookAlerts' | 'loadRiverGaugeAlertsFromCache' | 'countActiveRiverGaugeAlerts' | 'readTopicCache'
+  'readWeatherAlerts' | 'loadAfdSubscriptionsFromCache' | 'getDailySummaryAlerts' | 'getOutlookAlerts' | 'loadRiverGaugeAlertsFromCache' | 'countActiveRiverGaugeAlerts' | 'readTopicCache'
 >;
 
 const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
@@ -30,17 +30,29 @@ export function kpLevelOf(topics: readonly string[] | null): string | null {
 }
 
 /**
- * Reads the sources one after the other, handing each count over as soon as it is known. The
- * first failure stops the reading, so the counts not yet read keep what the screen had.
+ * Reads the sources one after the other, handing each count over as soon as it is known. A
+ * source that cannot be read keeps the count the screen had; the others are read all the same.
  */
 export async function readHubCounts(push: CountSources, onCount: (patch: Partial<HubCounts>) => void): Promise<void> {
-  onCount({ threshold: lengthOf(await push.getWeatherAlerts()) });
-  const lightning = await storage.getItem(LIGHTNING_PLACES_KEY);
-  onCount({ lightning: lightning == null ? 0 : lengthOf(JSON.parse(lightning)) });
-  onCount({ afds: lengthOf(await push.loadAfdSubscriptionsFromCache()) });
-  onCount({ dailySummary: lengthOf(await push.getDailySummaryAlerts()) });
-  onCount({ outlook: lengthOf(await push.getOutlookAlerts()) });
-  onCount({ riverGauges: push.countActiveRiverGaugeAlerts((await push.loadRiverGaugeAlertsFromCache()) ?? []) });
-  // The geomagnetic screen's own reader: an unreadable entry counts as no topics.
-  onCount({ kpLevel: kpLevelOf(await push.readTopicCache('kp')) });
+  const sources: (() => Promise<Partial<HubCounts>>)[] = [
+    // The reader that rejects when the store fails: a failure is not "no alerts".
+    async () => ({ threshold: lengthOf(await push.readWeatherAlerts()) }),
+    async () => {
+      const lightning = await storage.getItem(LIGHTNING_PLACES_KEY);
+      return { lightning: lightning == null ? 0 : lengthOf(JSON.parse(lightning)) };
+    },
+    async () => ({ afds: lengthOf(await push.loadAfdSubscriptionsFromCache()) }),
+    async () => ({ dailySummary: lengthOf(await push.getDailySummaryAlerts()) }),
+    async () => ({ outlook: lengthOf(await push.getOutlookAlerts()) }),
+    async () => ({ riverGauges: push.countActiveRiverGaugeAlerts((await push.loadRiverGaugeAlertsFromCache()) ?? []) }),
+    // The geomagnetic screen's own reader: an unreadable entry counts as no topics.
+    async () => ({ kpLevel: kpLevelOf(await push.readTopicCache('kp')) }),
+  ];
+  for (const read of sources) {
+    try {
+      onCount(await read());
+    } catch (error) {
+      console.error('Error loading alert counts:', error);
+    }
+  }
 }

@@ -6,7 +6,7 @@ import { getCurrentUserId, isSignedInUserId } from '@/push/firebaseHelpers';
 import { invalidateLightningSubscriptionCache, LIGHTNING_SUBSCRIPTIONS_KEY } from '@/push/lightningBackgroundHandler';
 import type { LightningSubscription } from '@/push/lightningGeohashUtils';
 import { withPushCode } from '@/push/pushCode';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, emptyIfSetAside, readStoredForEdit } from '@/stores/storedValues';
 
 import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
 
@@ -131,9 +131,13 @@ export function placeOfFavorite(favorite: FavoriteLocation): LightningPlaceInput
  * The device copy; a missing key is an empty list. A failed read fails, and so does a text that
  * is no list, after it was moved aside: a save never writes over places it could not read.
  */
-export async function readLightningPlaces(): Promise<LightningSubscription[]> {
+export async function readLightningPlaces(setAside: 'shown' | 'before'): Promise<LightningSubscription[]> {
   try {
-    return await readStoredForEdit(LIGHTNING_SUBSCRIPTIONS_KEY, acceptList<LightningSubscription>, []);
+    // The list screen tells of a list set aside and shows it empty; the editor and its save go on
+    // from one set aside before (the list told of it), never from one this read moved aside.
+    return await readStoredForEdit(LIGHTNING_SUBSCRIPTIONS_KEY, acceptList<LightningSubscription>, []).catch(
+      emptyIfSetAside<LightningSubscription[]>([], setAside === 'before' ? 'before' : undefined),
+    );
   } catch (error) {
     throw toldFailure(LOG, DEVICE_COPY_UNREADABLE, error);
   }
@@ -164,7 +168,7 @@ export interface SaveRequest {
  */
 export async function saveLightningSubscription({ place, miles, editId, nowMs = Date.now() }: SaveRequest): Promise<LightningSubscription[]> {
   const uid = signedInUser();
-  const stored = await readLightningPlaces();
+  const stored = await readLightningPlaces('before');
   let next: LightningSubscription[];
   if (editId) {
     next = withEditedPlace(stored, editId, place, miles);

@@ -7,7 +7,7 @@ import { auth, resetCloudForTesting } from '@/platform/cloud';
 import { dialogRecorder } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { AFD_SUBSCRIPTIONS_KEY } from '@/push/afdSubscriptionUtils';
-import { CRITICAL_ALERT_PREFERENCES_KEY } from '@/push/criticalAlertPreferences';
+import { CRITICAL_ALERT_PREFERENCES_KEY, criticalAlertFeatureName } from '@/push/criticalAlertPreferences';
 import { DAILY_SUMMARY_V2_KEY } from '@/push/dailySummaryAlerts';
 import { OUTLOOK_ALERTS_KEY } from '@/push/outlookAlerts';
 import { RIVER_GAUGE_ALERTS_CACHE_PREFIX } from '@/push/riverGaugeAlertStorage';
@@ -23,6 +23,7 @@ import { LightningAlerts } from './LightningAlerts';
 import { LIGHTNING_PLACES_UNREADABLE_TEXT } from './lightningPlaces';
 import { OUTLOOK_RULES_UNREADABLE_TEXT, OutlookAlerts } from './OutlookAlerts';
 import { RIVER_ALERTS_UNREADABLE_TEXT, RiverAlertsScreen } from './RiverAlertsScreen';
+import { setAsideText } from './SetAsideNotice';
 import { TemperatureAlerts, THRESHOLD_ALERTS_UNREADABLE_TEXT } from './TemperatureAlerts';
 import { DAILY_SUMMARIES_UNREADABLE_TEXT } from './useDailySummaryManagerV2';
 
@@ -89,11 +90,10 @@ function shown(element: ReactElement) {
   );
 }
 
-const pressIfThere = (find: () => ReturnType<typeof screen.queryByText>) => {
-  const node = find();
-  if (node) fireEvent.press(node);
-};
-const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+// One instant for the file: the notice names the day its list was set aside.
+const NOW = new Date('2026-12-31T15:00:00.000Z');
 
 let uid = '';
 const routerPush = () => jest.mocked(jest.requireMock<typeof import('expo-router')>('expo-router').router.push);
@@ -108,9 +108,22 @@ interface ScreenCase {
   noneLine: string | RegExp;
   /** What a screen without a line of its own for "none" shows once read. */
   readLine?: string;
-  /** The screen's save path, as far as the screen lets it go. */
-  attemptSave(): Promise<void>;
+  /** What the saved rule shows once read. */
+  savedShown(): void;
+  /** Asks for a new entry while the list is unread: nothing opens that could write. */
+  newRefused(): Promise<void>;
+  /** Makes a new entry all the way to its save. */
+  saveNew(): Promise<void>;
+  /** The screen's words for its list in the notice of a list set aside; none for an editor. */
+  listWords?: string;
+  /** The screen reads its list only when it is shown anew, not on a return to it. */
+  readsOnMount?: boolean;
 }
+
+const pressNew = async () => {
+  fireEvent.press(screen.getByLabelText('New'));
+  await flush();
+};
 
 const screens: [string, ScreenCase][] = [
   [
@@ -118,14 +131,19 @@ const screens: [string, ScreenCase][] = [
     {
       element: () => <OutlookAlerts />,
       key: () => OUTLOOK_ALERTS_KEY,
-      record: { id: 'outlook_1_a', enabled: true, favorite: { id: norman.id, latitude: norman.latitude, longitude: norman.longitude }, spcEnabled: true },
+      record: { id: 'outlook_1_a', enabled: true, favorite: { id: norman.id, customName: 'Norman', latitude: norman.latitude, longitude: norman.longitude }, spcEnabled: true },
       failureLine: OUTLOOK_RULES_UNREADABLE_TEXT,
       noneLine: 'No Outlook Alerts',
-      attemptSave: async () => {
-        fireEvent.press(screen.getByLabelText('New'));
-        pressIfThere(() => screen.queryByText('Save Alert'));
-        await settle();
+      savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
+      newRefused: async () => {
+        await pressNew();
+        expect(screen.queryByText('New Alert')).toBeNull();
       },
+      saveNew: async () => {
+        await pressNew();
+        fireEvent.press(screen.getByText('Save Alert'));
+      },
+      listWords: 'outlook alerts',
     },
   ],
   [
@@ -133,14 +151,19 @@ const screens: [string, ScreenCase][] = [
     {
       element: () => <TemperatureAlerts />,
       key: () => WEATHER_THRESHOLD_ALERTS_KEY,
-      record: { id: 'weather_1_a', alertType: 'temperature', locationId: norman.id, locationName: 'Norman', threshold: 90, enabled: true },
+      record: { id: 'weather_1_a', alertType: 'temperature', locationId: norman.id, locationName: 'Norman', latitude: norman.latitude, longitude: norman.longitude, threshold: 90, enabled: true },
       failureLine: THRESHOLD_ALERTS_UNREADABLE_TEXT,
       noneLine: 'No Alerts',
-      attemptSave: async () => {
-        fireEvent.press(screen.getByLabelText('New'));
-        pressIfThere(() => screen.queryByText('Save Alert'));
-        await settle();
+      savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
+      newRefused: async () => {
+        await pressNew();
+        expect(screen.queryByText('New Alert')).toBeNull();
       },
+      saveNew: async () => {
+        await pressNew();
+        fireEvent.press(screen.getByText('Save Alert'));
+      },
+      listWords: 'threshold alerts',
     },
   ],
   [
@@ -151,15 +174,18 @@ const screens: [string, ScreenCase][] = [
       record: { id: 'ds_1_a', enabled: true, locationId: norman.id, locationName: 'Norman', latitude: norman.latitude, longitude: norman.longitude, alertTimeLocal: '08:00' },
       failureLine: DAILY_SUMMARIES_UNREADABLE_TEXT,
       noneLine: 'No Daily Summaries',
-      attemptSave: async () => {
-        fireEvent.press(screen.getByLabelText('New'));
-        if (screen.queryByTestId('daily-summary-editor')) {
-          fireEvent.press(screen.getByLabelText(/^Favorite/));
-          fireEvent.press(screen.getAllByText('Norman').at(-1)!);
-          fireEvent.press(screen.getByText('Save Daily Summary'));
-        }
-        await settle();
+      savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
+      newRefused: async () => {
+        await pressNew();
+        expect(screen.queryByTestId('daily-summary-editor')).toBeNull();
       },
+      saveNew: async () => {
+        await pressNew();
+        fireEvent.press(screen.getByLabelText(/^Favorite/));
+        fireEvent.press(screen.getAllByText('Norman').at(-1)!);
+        fireEvent.press(screen.getByText('Save Daily Summary'));
+      },
+      listWords: 'daily summaries',
     },
   ],
   [
@@ -170,10 +196,19 @@ const screens: [string, ScreenCase][] = [
       record: { id: '35.2220_-97.4390_1', label: 'Norman', center: { lat: 35.222, lon: -97.439 }, radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' },
       failureLine: LIGHTNING_PLACES_UNREADABLE_TEXT,
       noneLine: 'No lightning locations added yet.',
-      attemptSave: async () => {
+      savedShown: () => expect(screen.getByText('Norman')).toBeTruthy(),
+      newRefused: async () => {
         fireEvent.press(screen.getByTestId('lightning-add'));
-        await settle();
+        await flush();
+        expect(routerPush()).not.toHaveBeenCalled();
       },
+      // The list only leads to its editor.
+      saveNew: async () => {
+        fireEvent.press(screen.getByTestId('lightning-add'));
+        await flush();
+        expect(routerPush()).toHaveBeenCalledWith('/AddLightningLocation');
+      },
+      listWords: 'lightning locations',
     },
   ],
   [
@@ -181,16 +216,27 @@ const screens: [string, ScreenCase][] = [
     {
       element: () => <AddLightningLocation />,
       key: () => '@lightning_subscriptions_cache',
-      record: { id: '30.0000_-90.0000_1', label: 'Elsewhere', center: { lat: 30, lon: -90 }, radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' },
+      // Saved at the favorite's own point: once read, the favorite is no longer offered.
+      record: { id: '35.2220_-97.4390_1', label: 'Norman', center: { lat: 35.222, lon: -97.439 }, radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' },
       failureLine: LIGHTNING_PLACES_UNREADABLE_TEXT,
       // The editor offers the favorite, unread list or not; its "none" is the favorite with no line.
       noneLine: /^No lightning locations/,
       readLine: 'Norman',
-      attemptSave: async () => {
+      savedShown: () => {
+        expect(screen.getByText('Choose from your favorites')).toBeTruthy();
+        expect(screen.queryByTestId(`lightning-favorite-${norman.id}`)).toBeNull();
+      },
+      newRefused: async () => {
         fireEvent.press(screen.getByTestId(`lightning-favorite-${norman.id}`));
         fireEvent.press(await screen.findByTestId('lightning-sheet-save'));
-        await settle();
+        await flush();
+        expect(dialogRecorder.shown.map((d) => [d.title, d.message])).toEqual([['Save failed', LIGHTNING_PLACES_UNREADABLE_TEXT]]);
       },
+      saveNew: async () => {
+        fireEvent.press(screen.getByTestId(`lightning-favorite-${norman.id}`));
+        fireEvent.press(await screen.findByTestId('lightning-sheet-save'));
+      },
+      readsOnMount: true,
     },
   ],
   [
@@ -201,13 +247,18 @@ const screens: [string, ScreenCase][] = [
       record: { lid: 'NRCO2', name: 'Canadian River at Norman', floodStages: { action: 12, minor: 15, moderate: 18, major: 22 }, rules: [] },
       failureLine: RIVER_ALERTS_UNREADABLE_TEXT,
       noneLine: 'No river alerts yet',
-      attemptSave: async () => {
+      savedShown: () => expect(screen.getByLabelText('Canadian River at Norman')).toBeTruthy(),
+      newRefused: async () => {
         fireEvent.press(screen.getByLabelText('Add River'));
-        await settle();
-        pressIfThere(() => screen.queryByLabelText('North Canadian River near Harrah'));
-        pressIfThere(() => screen.queryByText('Save River Alert'));
-        await settle();
+        await flush();
+        expect(screen.queryByLabelText('Search river sites')).toBeNull();
       },
+      saveNew: async () => {
+        fireEvent.press(screen.getByLabelText('Add River'));
+        fireEvent.press(await screen.findByLabelText('North Canadian River near Harrah'));
+        fireEvent.press(screen.getByText('Save River Alert'));
+      },
+      listWords: 'river alerts',
     },
   ],
   [
@@ -218,14 +269,19 @@ const screens: [string, ScreenCase][] = [
       record: { id: 'afd_OUN', officeId: 'OUN', officeName: 'Norman, OK', type: 'afd', createdAt: '2026-03-04T10:00:00.000Z', isActive: true },
       failureLine: AFD_OFFICES_UNREADABLE_TEXT,
       noneLine: 'No AFD Subscriptions',
-      attemptSave: async () => {
+      savedShown: () => expect(screen.getByText('Norman, OK')).toBeTruthy(),
+      newRefused: async () => {
         fireEvent.press(screen.getByLabelText('Add'));
-        await settle();
-        const search = screen.queryByLabelText('Search offices');
-        if (search) fireEvent.changeText(search, 'kphi');
-        pressIfThere(() => screen.queryByLabelText('Philadelphia/Mt Holly, PA'));
-        await settle();
+        await flush();
+        expect(screen.queryByLabelText('Search offices')).toBeNull();
       },
+      saveNew: async () => {
+        fireEvent.press(screen.getByLabelText('Add'));
+        fireEvent.changeText(await screen.findByLabelText('Search offices'), 'kphi');
+        fireEvent.press(await screen.findByLabelText('Philadelphia/Mt Holly, PA'));
+      },
+      listWords: 'forecast discussion offices',
+      readsOnMount: true,
     },
   ],
   [
@@ -236,17 +292,24 @@ const screens: [string, ScreenCase][] = [
       record: { selectedAlertTypes: ['Flash Flood Warning'], includeHighDamageWarnings: false, alertLocationScopes: {}, soundPreviewSeen: true, updatedAt: 1 },
       failureLine: CRITICAL_CHOICES_UNREADABLE_TEXT,
       noneLine: /^Add the warnings that should break through/,
-      attemptSave: async () => {
+      savedShown: () => expect(screen.getByTestId('critical-row-Flash Flood Warning')).toBeTruthy(),
+      newRefused: async () => {
         fireEvent.press(screen.getByTestId('critical-add'));
-        pressIfThere(() => screen.queryByTestId('critical-option-Tornado Warning'));
-        pressIfThere(() => screen.queryByText('Save'));
-        await settle();
+        await flush();
+        expect(screen.queryByTestId('critical-option-Tornado Warning')).toBeNull();
       },
+      saveNew: async () => {
+        fireEvent.press(screen.getByTestId('critical-add'));
+        fireEvent.press(await screen.findByTestId('critical-option-Tornado Warning'));
+        fireEvent.press(screen.getByText('Save'));
+      },
+      listWords: `${criticalAlertFeatureName} choices`,
     },
   ],
 ];
 
 beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
   await storage.clear();
   await resetCloudForTesting();
   dialogRecorder.reset();
@@ -256,71 +319,175 @@ beforeEach(async () => {
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
   for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
-const failures = [
-  ['the device read rejects', 'rejects'],
-  ['the stored text cannot be parsed', 'unparsable'],
-] as const;
+/** The device store fails to read `key` until the returned spy is restored. */
+function failReadsOf(key: string) {
+  const read = storage.getItem.bind(storage);
+  return jest.spyOn(storage, 'getItem').mockImplementation(async (asked) => {
+    if (asked === key) throw new Error('storage unavailable');
+    return read(asked);
+  });
+}
+
+const CUT = '[{"id":"cut off';
+const noticeLine = (words: string) => setAsideText(words, NOW);
 
 describe.each(screens)('%s', (_name, kind) => {
-  test.each(failures)('%s: the screen says so, shows no "none", and nothing is written over the saved record', async (_case, failure) => {
+  test('the device read rejects: the screen says so, shows no "none", offers no new entry, and the saved record stays', async () => {
     const key = kind.key();
-    const text = failure === 'rejects' ? JSON.stringify(wrap(key, kind.record)) : '[{"id":"cut off';
+    const text = JSON.stringify(wrap(key, kind.record));
     await storage.setItem(key, text);
-    const read = storage.getItem.bind(storage);
-    const failing = jest.spyOn(storage, 'getItem').mockImplementation(async (asked) => {
-      if (failure === 'rejects' && asked === key) throw new Error('storage unavailable');
-      return read(asked);
-    });
+    const failing = failReadsOf(key);
     shown(kind.element());
     expect(await screen.findByText(kind.failureLine)).toBeTruthy();
     expect(screen.queryByText(kind.noneLine)).toBeNull();
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
 
-    await kind.attemptSave();
+    await kind.newRefused();
     failing.mockRestore();
-    expect(routerPush()).not.toHaveBeenCalled();
-    if (failure === 'rejects') {
-      expect(await storage.getItem(key)).toBe(text);
-    } else {
-      // Kept whole beside its key, and the key is not written while the screen stands.
-      expect(await storage.getItem(backupKeyFor(key))).toBe(text);
-      expect(await storage.getItem(key)).toBeNull();
-    }
+    expect(await storage.getItem(key)).toBe(text);
   });
 
   test('nothing stored reads as none, free to change', async () => {
     shown(kind.element());
     expect(await screen.findByText(kind.readLine ?? kind.noneLine)).toBeTruthy();
-    await settle();
+    await flush();
     expect(screen.queryByText(kind.failureLine)).toBeNull();
-    await kind.attemptSave();
-    // The list screen only leads to its editor; every other save lands on the device.
-    if (kind.element().type === LightningAlerts) expect(routerPush()).toHaveBeenCalledWith('/AddLightningLocation');
-    else await waitFor(async () => expect(await storage.getItem(kind.key())).not.toBeNull());
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+    await kind.saveNew();
+    if (kind.element().type !== LightningAlerts) await waitFor(async () => expect(await storage.getItem(kind.key())).not.toBeNull());
   });
 });
 
-describe('the next showing reads again', () => {
-  test.each(screens.filter(([name]) => ['outlook rules', 'threshold alerts', 'daily summaries', 'lightning list', 'river gauges', 'high-priority choices'].includes(name)))(
-    '%s: after a rejected read, a read that succeeds shows the saved rule and lifts the line',
-    async (_name, kind) => {
-      const key = kind.key();
-      await storage.setItem(key, JSON.stringify(wrap(key, kind.record)));
-      const read = storage.getItem.bind(storage);
-      const failing = jest.spyOn(storage, 'getItem').mockImplementation(async (asked) => {
-        if (asked === key) throw new Error('storage unavailable');
-        return read(asked);
-      });
-      shown(kind.element());
-      expect(await screen.findByText(kind.failureLine)).toBeTruthy();
-      failing.mockRestore();
-      await act(async () => mockFocus.effects.forEach((effect) => effect()));
-      await waitFor(() => expect(screen.queryByText(kind.failureLine)).toBeNull());
-      expect(screen.queryByText(kind.noneLine)).toBeNull();
-    },
-  );
+describe('a saved text of no use is set aside whole, and the screen lets a new list start beside it', () => {
+  test.each(screens.filter(([, kind]) => kind.listWords))('%s', async (_name, kind) => {
+    const key = kind.key();
+    await storage.setItem(key, CUT);
+    shown(kind.element());
+    expect(await screen.findByText(noticeLine(kind.listWords!))).toBeTruthy();
+    expect(screen.getByText(kind.noneLine)).toBeTruthy();
+    expect(screen.queryByText(kind.failureLine)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(key))).toBe(CUT);
+
+    await kind.saveNew();
+    if (kind.element().type === LightningAlerts) return;
+    await waitFor(async () => expect(await storage.getItem(key)).not.toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('set-aside-notice')).toBeNull());
+    expect(await storage.getItem(backupKeyFor(key))).toBe(CUT);
+  });
+
+  test('the lightning editor says it could not read the list, and saves nothing from that read', async () => {
+    const key = '@lightning_subscriptions_cache';
+    await storage.setItem(key, CUT);
+    shown(<AddLightningLocation />);
+    expect(await screen.findByText(LIGHTNING_PLACES_UNREADABLE_TEXT)).toBeTruthy();
+    await pick('lightning editor').newRefused();
+    expect(await storage.getItem(key)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(key))).toBe(CUT);
+  });
 });
+
+describe('a list set aside on an earlier run', () => {
+  const EARLIER = new Date('2026-12-28T09:30:00.000Z');
+
+  test.each(screens.filter(([, kind]) => kind.listWords))('%s: told with its day until dismissed; the dismissal is kept apart from the backup', async (_name, kind) => {
+    const key = kind.key();
+    await storage.setItem(backupKeyFor(key), CUT);
+    await storage.setItem(`${backupKeyFor(key)}.at`, EARLIER.toISOString());
+    const first = shown(kind.element());
+    expect(await screen.findByText(setAsideText(kind.listWords!, EARLIER))).toBeTruthy();
+    expect(setAsideText(kind.listWords!, EARLIER)).toContain('December 28, 2026');
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+    await flush();
+    first.unmount();
+
+    shown(kind.element());
+    expect(await screen.findByText(kind.noneLine)).toBeTruthy();
+    await flush();
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+    expect(await storage.getItem(backupKeyFor(key))).toBe(CUT);
+  });
+});
+
+test('the lightning editor goes on from a list set aside on an earlier run and saves a new one beside it', async () => {
+  const key = '@lightning_subscriptions_cache';
+  await storage.setItem(backupKeyFor(key), CUT);
+  shown(<AddLightningLocation />);
+  await pick('lightning editor').saveNew();
+  await waitFor(async () => expect(JSON.parse((await storage.getItem(key)) ?? '[]')).toHaveLength(1));
+  expect(screen.queryByText(LIGHTNING_PLACES_UNREADABLE_TEXT)).toBeNull();
+  expect(await storage.getItem(backupKeyFor(key))).toBe(CUT);
+});
+
+describe('the next showing reads again', () => {
+  test.each(screens)('%s: after a rejected read, a read that succeeds shows the saved rule and lifts the line', async (_name, kind) => {
+    const key = kind.key();
+    await storage.setItem(key, JSON.stringify(wrap(key, kind.record)));
+    const failing = failReadsOf(key);
+    const first = shown(kind.element());
+    expect(await screen.findByText(kind.failureLine)).toBeTruthy();
+    failing.mockRestore();
+    if (kind.readsOnMount) {
+      first.unmount();
+      shown(kind.element());
+    } else {
+      await act(async () => mockFocus.effects.forEach((effect) => effect()));
+    }
+    await waitFor(() => expect(screen.queryByText(kind.failureLine)).toBeNull());
+    await waitFor(kind.savedShown);
+    expect(screen.queryByText(kind.noneLine)).toBeNull();
+  });
+});
+
+describe('an editor left open while the list became unreadable saves nothing, even once the store reads again', () => {
+  const editors: [string, ScreenCase & { open: string }][] = [
+    ['outlook rules', { ...pick('outlook rules'), open: 'Norman' }],
+    ['threshold alerts', { ...pick('threshold alerts'), open: 'Norman' }],
+    ['daily summaries', { ...pick('daily summaries'), open: 'Norman' }],
+    ['river gauges', { ...pick('river gauges'), open: 'Canadian River at Norman' }],
+  ];
+
+  test.each(editors)('%s', async (_name, kind) => {
+    const key = kind.key();
+    const text = JSON.stringify([kind.record]);
+    await storage.setItem(key, text);
+    shown(kind.element());
+    fireEvent.press(await screen.findByLabelText(kind.open));
+    const save = await screen.findByText('Save');
+    const failing = failReadsOf(key);
+    await act(async () => mockFocus.effects.forEach((effect) => effect()));
+    expect(await screen.findByText(kind.failureLine)).toBeTruthy();
+    failing.mockRestore();
+
+    fireEvent.press(save);
+    await flush();
+    expect(await storage.getItem(key)).toBe(text);
+  });
+});
+
+test('a daily summary saved after its list went unreadable sets the text aside and writes nothing over it', async () => {
+  const { record } = pick('daily summaries');
+  await storage.setItem(DAILY_SUMMARY_V2_KEY, JSON.stringify([record]));
+  shown(<DailySummaryAlerts />);
+  fireEvent.press(await screen.findByLabelText('Norman'));
+  const save = await screen.findByText('Save');
+  // Another writer of the same key cuts it while the editor is open.
+  await storage.setItem(DAILY_SUMMARY_V2_KEY, CUT);
+  fireEvent.press(save);
+  await waitFor(() => expect(dialogRecorder.shown.map((d) => d.title)).toEqual(['Error']));
+  expect(await storage.getItem(DAILY_SUMMARY_V2_KEY)).toBeNull();
+  expect(await storage.getItem(backupKeyFor(DAILY_SUMMARY_V2_KEY))).toBe(CUT);
+  expect(await screen.findByText(noticeLine('daily summaries'))).toBeTruthy();
+});
+
+function pick(name: string): ScreenCase {
+  return screens.find(([caseName]) => caseName === name)![1];
+}
 
 function isList(key: string): boolean {
   return key !== CRITICAL_ALERT_PREFERENCES_KEY;

@@ -5,7 +5,7 @@ import { tellFailure, ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { DAILY_SUMMARY_V2_KEY, type DailySummaryAlert } from '@/push/dailySummaryAlerts';
 import { withPushCode, type PushCode } from '@/push/pushCode';
-import { StoredValueUnreadable } from '@/stores/storedValues';
+import { emptyIfSetAside, StoredValueUnreadable } from '@/stores/storedValues';
 
 import {
   buildDailySummary,
@@ -87,9 +87,14 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
     <T,>(task: (push: PushCode) => Promise<T>): Promise<T> =>
       serial(() => {
         if (unreadableRef.current) return Promise.reject(new ToldFailure(DAILY_SUMMARIES_UNREADABLE_TEXT));
-        return withPushCode(task);
+        return withPushCode(task).catch((error: unknown) => {
+          // The list went unreadable since it was shown and is set aside now: the screen shows
+          // it empty, with the notice, before anything is written.
+          if (error instanceof StoredValueUnreadable && error.setAside !== null) publish([]);
+          throw error;
+        });
       }),
-    [serial],
+    [serial, publish],
   );
   const markUnreadable = useCallback((value: boolean) => {
     unreadableRef.current = value;
@@ -102,7 +107,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
         if (mounted.current) setIsLoading(true);
         try {
           await withPushCode(async (push) => {
-            const stored = await push.readDailySummaryAlertsForEdit();
+            const stored = await push.readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([]));
             markUnreadable(false);
             const current = favoritesRef.current;
             const kept = stored.filter((entry) => {
@@ -150,7 +155,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
       const zone = timeZone || deviceZone();
       const alertTimeLocal = timeFromDate(timeDate);
       return change(async (push) => {
-        const list = await push.readDailySummaryAlertsForEdit();
+        const list = await push.readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([], 'before'));
         const index = list.findIndex((e) => e?.locationId === place.id);
         const entry = buildDailySummary(place, index >= 0 ? list[index] : undefined, zone, alertTimeLocal, new Date());
         const next = index >= 0 ? list.map((e, i) => (i === index ? entry : e)) : [...list, entry];
@@ -166,7 +171,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const toggleEnabled = useCallback(
     (id: string, enabled: boolean) =>
       change(async (push) => {
-        const list = await push.readDailySummaryAlertsForEdit();
+        const list = await push.readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([], 'before'));
         const stamp = new Date().toISOString();
         const next = list.map((e) => (e?.id === id ? { ...e, enabled: Boolean(enabled), updatedAt: stamp } : e));
         await push.saveDailySummaryAlerts(next);
@@ -180,7 +185,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const remove = useCallback(
     (id: string) =>
       change(async (push) => {
-        const list = await push.readDailySummaryAlertsForEdit();
+        const list = await push.readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([], 'before'));
         const next = list.filter((e) => e?.id !== id);
         await push.saveDailySummaryAlerts(next);
         publish(next);
@@ -192,7 +197,7 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const clearAll = useCallback(
     () =>
       change(async (push) => {
-        const list = await push.readDailySummaryAlertsForEdit();
+        const list = await push.readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([], 'before'));
         await storage.removeItem(DAILY_SUMMARY_V2_KEY);
         publish([]);
         await Promise.allSettled(list.filter((e) => e?.id).map((e) => push.deleteUserScheduledAlert(e.id)));

@@ -13,7 +13,8 @@ import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import type { SPCDiscussionModalProps } from './discussion/SPCDiscussionModal';
-import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPCOutlookAlert } from './SPCOutlookAlert';
+import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPC_DETAIL_LOADING_TEXT, SPC_DETAIL_WITHIN_MS, SPCOutlookAlert } from './SPCOutlookAlert';
+import { SPC_CARD_FETCH_LIMITS } from './spcHazardIntensities';
 import { getHazardIntensitiesForRisks } from './spcOutlookCardParts';
 import type { HazardIntensityLevels } from './spcOutlookCards';
 
@@ -139,6 +140,47 @@ describe('the intensity summary', () => {
     expect(texts('home-outlook-spc-summary')).toEqual(['Wind gusts > 84 mph possible.']);
   });
 
+  test.each<[string, (asked: Asked) => void, string[], string[]]>([
+    ['an answer', (a) => a.resolve({ torn: 1, wind: null, hail: null }), ['EF2 tornadoes possible.'], []],
+    ['no area at the place', (a) => a.resolve({ torn: null, wind: null, hail: null }), ['Scattered Severe Storms Possible'], []],
+  ])('the detail says it is loading until %s', async (_name, answer, summary, failed) => {
+    holdLookups();
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    expect(texts('home-outlook-spc-summary')).toEqual(['Scattered Severe Storms Possible']);
+    expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
+    await act(async () => answer(asked[0]));
+    expect(texts('home-outlook-spc-summary')).toEqual(summary);
+    expect(texts('home-outlook-spc-detail-failed')).toEqual(failed);
+    expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
+  });
+
+  test('a card of days 3 to 8 reads no details and never says it is loading', () => {
+    holdLookups();
+    render(<SPCOutlookAlert risks={[risk('SLGT', 3), risk('SPC_15', 5)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    expect(texts('home-outlook-spc-summary')).toEqual(['Scattered Severe Storms Possible', '15% Probability of Severe Weather']);
+    expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
+  });
+
+  test('a lookup that never answers ends in the failure line when the card stops waiting', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      holdLookups();
+      render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+      await act(() => jest.advanceTimersByTimeAsync(SPC_DETAIL_WITHIN_MS - 1));
+      expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
+      expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
+      // A late answer changes nothing.
+      await act(async () => asked[0].resolve({ torn: 1, wind: null, hail: null }));
+      expect(texts('home-outlook-spc-summary')).toEqual(['Scattered Severe Storms Possible']);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
   test('a failed lookup keeps the description and says the details could not be loaded', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     lookUp.mockRejectedValue(new Error('offline'));
@@ -176,19 +218,23 @@ describe('the summary read from the outlook service', () => {
     jest.restoreAllMocks();
   });
 
-  // Long enough for every try at both addresses, each to its time-out.
-  const answered = () => act(() => jest.advanceTimersByTimeAsync(4 * 30_000 + 3 * 600));
+  // The card's bound on its tries: every try at both addresses has ended by then.
+  const answered = () => act(() => jest.advanceTimersByTimeAsync(SPC_CARD_FETCH_LIMITS.withinMs));
 
-  test.each<[string, Outcome]>([
-    ['a 500', { status: 500, body: 'Internal Server Error' }],
-    ['a time-out', 'hang'],
-    ['a body of no use', { body: { type: 'FeatureCollection' } }],
-  ])('the tornado areas failing with %s: the risk\'s words, and a line that the details could not be loaded', async (_name, torn) => {
-    served(torn);
+  test.each<[string, Outcome, number]>([
+    ['a 500', { status: 500, body: 'Internal Server Error' }, 2],
+    ['a 503', { status: 503, body: 'Service Unavailable' }, 4],
+    ['a time-out', 'hang', 4],
+    ['a body of no use', { body: { type: 'FeatureCollection' } }, 4],
+  ])('the tornado areas failing with %s: loading, then within a minute the risk\'s words and a line that the details could not be loaded', async (_name, torn, tries) => {
+    const seen = served(torn);
     render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
     await answered();
     expect(texts('home-outlook-spc-summary')).toEqual([DESCRIPTION]);
     expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
+    expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
+    expect(seen.filter(({ url }) => url.includes('day1otlk_torn'))).toHaveLength(tries);
   });
 
   test.each<[string, { latitude: number; longitude: number }, Outcome, (hazard: string) => Outcome]>([

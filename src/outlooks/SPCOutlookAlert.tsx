@@ -10,6 +10,7 @@ import { getHazardIntensitiesForRisks, SPCDiscussionModal } from './spcOutlookCa
 import {
   formatHazardIntensitySummary,
   groupSpcOutlookRisks,
+  needsIntensityDetail,
   orderRisksByDay,
   spcBadgeTextColor,
   spcCardBackground,
@@ -61,18 +62,24 @@ export interface SPCOutlookAlertItemProps {
 const riskText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export const SPC_DETAIL_FAILED_TEXT = 'The hazard details could not be loaded.';
+export const SPC_DETAIL_LOADING_TEXT = 'Loading hazard details…';
+/** The longest the card waits for its hazard details, the code that reads them included. */
+export const SPC_DETAIL_WITHIN_MS = 60_000;
 
 interface IntensitySummary {
   summary: string | null;
   /** The intensity areas could not be read: the risk's own words stand, with a line saying so. */
   failed: boolean;
+  /** The areas are still being read: the risk's own words stand, with a line saying so. */
+  loading: boolean;
 }
 
-const NO_SUMMARY: IntensitySummary = { summary: null, failed: false };
+const NO_SUMMARY: IntensitySummary = { summary: null, failed: false, loading: false };
 
 /**
  * The strongest hazards the intensity areas make possible at the place. A new group or place
- * hides the old summary at once; a result for an earlier one is dropped.
+ * hides the old summary at once; a result for an earlier one is dropped. Until the areas are
+ * read, or past the card's wait, the summary says it is loading, then that it failed.
  */
 function useHazardIntensitySummary(ordered: readonly OutlookRisk[], latitude: number | null, longitude: number | null): IntensitySummary {
   const key = `${latitude},${longitude}|${ordered.map((risk) => `${String(risk.level)}@${String(risk.day)}`).join(',')}`;
@@ -84,20 +91,30 @@ function useHazardIntensitySummary(ordered: readonly OutlookRisk[], latitude: nu
   useEffect(() => {
     let live = true;
     const asked = latest.current;
+    const settle = (outcome: IntensitySummary) => {
+      if (!live) return;
+      live = false;
+      clearTimeout(timer);
+      setResult({ key, ...outcome });
+    };
+    const timer = setTimeout(() => {
+      console.warn(`[SPCOutlookAlert] Hazard intensity areas did not come within ${SPC_DETAIL_WITHIN_MS / 1000} s`);
+      settle({ summary: null, failed: true, loading: false });
+    }, SPC_DETAIL_WITHIN_MS);
     getHazardIntensitiesForRisks(asked.ordered, asked.latitude, asked.longitude).then(
-      (levels) => {
-        if (live) setResult({ key, summary: formatHazardIntensitySummary(levels), failed: false });
-      },
+      (levels) => settle({ summary: formatHazardIntensitySummary(levels), failed: false, loading: false }),
       (error: unknown) => {
         console.warn('[SPCOutlookAlert] Hazard intensity areas could not be read:', error);
-        if (live) setResult({ key, summary: null, failed: true });
+        settle({ summary: null, failed: true, loading: false });
       },
     );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [key]);
-  return result?.key === key ? result : NO_SUMMARY;
+  if (result?.key === key) return result;
+  return needsIntensityDetail(ordered, latitude, longitude) ? { ...NO_SUMMARY, loading: true } : NO_SUMMARY;
 }
 
 /** A card of one group: its level, what the place may see, and the days it covers. */
@@ -106,7 +123,7 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
   const theme = buildAlertsScreenTheme(colors);
   const light = theme.mode === 'light';
   const ordered = useMemo(() => orderRisksByDay(risks), [risks]);
-  const { summary, failed: detailFailed } = useHazardIntensitySummary(ordered, latitude, longitude);
+  const { summary, failed: detailFailed, loading: detailLoading } = useHazardIntensitySummary(ordered, latitude, longitude);
   const [open, setOpen] = useState(false);
 
   const [{ opacity, scale }] = useState(() => ({ opacity: new Animated.Value(0), scale: new Animated.Value(START_SCALE) }));
@@ -158,6 +175,11 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
           {detailFailed ? (
             <Text testID="home-outlook-spc-detail-failed" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>
               {SPC_DETAIL_FAILED_TEXT}
+            </Text>
+          ) : null}
+          {detailLoading ? (
+            <Text testID="home-outlook-spc-detail-loading" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>
+              {SPC_DETAIL_LOADING_TEXT}
             </Text>
           ) : null}
           <Text testID="home-outlook-spc-days" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>

@@ -4,28 +4,22 @@ import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 
-import type { HazardIntensityHazard, HazardIntensityLevels } from './spcOutlookCards';
-import { SpcService } from './spcOutlooks';
+import { isValidCoordinate, type HazardIntensityHazard, type HazardIntensityLevels } from './spcOutlookCards';
+import { SpcService, type SpcFetchLimits } from './spcOutlooks';
+
+export { isValidCoordinate };
 
 const HAZARDS: readonly HazardIntensityHazard[] = ['torn', 'wind', 'hail'];
 
 export type FetchOutlook = (day: string, hazard: string) => Promise<GeoJsonFeatureCollection>;
 
-const serviceFetch: FetchOutlook = (day, hazard) => SpcService.getInstance().fetchOutlook(day, hazard);
+/**
+ * The home card's reads: four tries of 12 s end well within a minute, where the service's own
+ * time-outs could keep the card waiting for two.
+ */
+export const SPC_CARD_FETCH_LIMITS: SpcFetchLimits = { requestTimeoutMs: 12_000, withinMs: 50_000 };
 
-/** Finite numbers within the globe's ranges. */
-export function isValidCoordinate(latitude: unknown, longitude: unknown): latitude is number {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude >= -90 &&
-    latitude <= 90 &&
-    longitude >= -180 &&
-    longitude <= 180
-  );
-}
+const serviceFetch: FetchOutlook = (day, hazard) => SpcService.getInstance().fetchOutlook(day, hazard, false, SPC_CARD_FETCH_LIMITS);
 
 /** The area's intensity level: a hatched area counts its level, a plain probability area 0. */
 function featureLevel(feature: { properties?: Record<string, unknown> | null }): number {

@@ -105,3 +105,22 @@ export function formatHazardIntensitySummary(levels: HazardIntensityLevels | nul
         : `${phrases.slice(0, -1).join(', ')}, and ${phrases[phrases.length - 1]}`;
   return capitalizeFirstChar(`${joined} possible.`);
 }
+
+/** Finite numbers within the globe's ranges. */
+export function isValidCoordinate(latitude: unknown, longitude: unknown): latitude is number {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    latitude >= -90 &&
+    latitude <= 90 &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
+}
+
+/** Whether the card's summary is read from the outlook areas: a valid place and a risk of day 1 or 2. */
+export function needsIntensityDetail(risks: readonly OutlookRisk[], latitude: unknown, longitude: unknown): boolean {
+  return isValidCoordinate(latitude, longitude) && risks.some((risk) => Number(risk?.day) === 1 || Number(risk?.day) === 2);
+}

@@ -156,6 +156,62 @@ describe('fetching through the cache', () => {
     expect(seen).toHaveLength(2);
   });
 
+  describe("a caller's bound on its tries", () => {
+    const LIMITS = { requestTimeoutMs: 12_000, withinMs: 50_000 };
+    const settledState = (promise: Promise<unknown>) => {
+      const seen = { state: 'pending' as 'pending' | 'resolved' | 'rejected' };
+      promise.then(
+        () => (seen.state = 'resolved'),
+        () => (seen.state = 'rejected'),
+      );
+      return seen;
+    };
+
+    test('every request ends by its own time-out, and the four tries end within the bound', async () => {
+      const seen = serveRoutes([['day1otlk_torn', 'hang']]);
+      const outcome = settledState(service().fetchOutlook('day1', 'torn', false, LIMITS));
+      await jest.advanceTimersByTimeAsync(LIMITS.withinMs);
+      expect(outcome.state).toBe('rejected');
+      expect(urls(seen)).toEqual([
+        '/products/outlook/day1otlk_torn.lyr.geojson',
+        '/products/outlook/day1otlk_torn.lyr.geojson',
+        '/products/outlook/day1otlk_torn.nolyr.geojson',
+        '/products/outlook/day1otlk_torn.nolyr.geojson',
+      ]);
+    });
+
+    test('no try starts past the bound', async () => {
+      const seen = serveRoutes([['day1otlk_torn', 'hang']]);
+      const outcome = settledState(service().fetchOutlook('day1', 'torn', false, { requestTimeoutMs: 30_000, withinMs: 40_000 }));
+      await jest.advanceTimersByTimeAsync(40_000);
+      expect(outcome.state).toBe('rejected');
+      // The second try gets the 9.4 s left; none follows it.
+      expect(seen).toHaveLength(2);
+    });
+
+    test.each([
+      ['with no copy kept fails at the bound', false],
+      ['with an old copy kept answers it at the bound', true],
+    ])('joining a fetch of the default tries %s', async (_name, kept) => {
+      let answer: Outcome = { body: TORN };
+      serveRoutes([['day1otlk_torn', () => answer]]);
+      const first = kept ? await service().fetchOutlook('day1', 'torn') : null;
+      jest.setSystemTime(Date.now() + SPC_CACHE_TTL_MS);
+      answer = 'hang';
+      const started = service().fetchOutlook('day1', 'torn').catch(() => null);
+      const joined = service().fetchOutlook('day1', 'torn', false, LIMITS);
+      const outcome = joined.then((data) => data, (error: Error) => error.message);
+      const state = settledState(outcome);
+      await jest.advanceTimersByTimeAsync(LIMITS.withinMs - 1);
+      expect(state.state).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.state).toBe('resolved');
+      expect(await outcome).toEqual(kept ? first : 'The day1-torn outlook did not come within 50 s');
+      await jest.advanceTimersByTimeAsync(4 * 30_000);
+      await started;
+    });
+  });
+
   describe('a 200 that holds no list of areas', () => {
     const NO_USE: [string, unknown][] = [
       ['null', null],

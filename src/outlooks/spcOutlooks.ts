@@ -90,6 +90,12 @@ export const SPC_OUTLOOK_URLS: Readonly<Record<string, Readonly<Record<string, s
 
 export const SPC_CACHE_TTL_MS = 900_000;
 const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A caller's bound on its fetch: each request's time-out, and the time its whole chain of tries may take. */
+export interface SpcFetchLimits {
+  requestTimeoutMs: number;
+  withinMs: number;
+}
 const RETRY_DELAY_MS = 600;
 const TRIES_PER_ADDRESS = 2;
 const RETRY_STATUSES: readonly number[] = [429, 502, 503, 504];
@@ -183,16 +189,17 @@ export class SpcService {
    * memory answers; a fetch of the same pair in flight is always joined. When a fetch fails, the
    * caller that started it gets the copy in memory of any age; callers that joined get the error.
    */
-  async fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard, force = false): Promise<GeoJsonFeatureCollection> {
+  async fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard, force = false, limits?: SpcFetchLimits): Promise<GeoJsonFeatureCollection> {
     const resolved = this.resolveHazardForDay(day, hazard);
     if (!resolved) return emptyCollection();
     const key = `${day}-${resolved}`;
     const cached = this.cache.get(key);
     if (!force && cached && Date.now() - cached.timestamp < SPC_CACHE_TTL_MS) return cached.data;
     const pending = this.fetchPromises.get(key);
-    if (pending) return pending;
+    // A fetch started with longer tries is joined only for as long as this caller's bound.
+    if (pending) return limits ? this.joinWithin(key, pending, limits.withinMs) : pending;
 
-    const request = this.fetchOutlookData(day, resolved);
+    const request = this.fetchOutlookData(day, resolved, limits);
     this.fetchPromises.set(key, request);
     try {
       const data = await request;
@@ -224,18 +231,46 @@ export class SpcService {
     }
   }
 
-  /** Two tries at each address, the layered file first and then its plain twin. */
-  async fetchOutlookData(day: string, hazard: string): Promise<GeoJsonFeatureCollection> {
+  /** A joined fetch's outcome, or past `withinMs` the copy in memory of any age, else a time-out. */
+  private joinWithin(key: string, pending: Promise<GeoJsonFeatureCollection>, withinMs: number): Promise<GeoJsonFeatureCollection> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const stale = this.cache.get(key);
+        if (stale) resolve(stale.data);
+        else reject(new Error(`The ${key} outlook did not come within ${withinMs / 1000} s`));
+      }, withinMs);
+      pending.then(
+        (data) => {
+          clearTimeout(timer);
+          resolve(data);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /**
+   * Two tries at each address, the layered file first and then its plain twin. With `limits`,
+   * each request ends by its time-out and no try starts past the chain's bound.
+   */
+  async fetchOutlookData(day: string, hazard: string, limits?: SpcFetchLimits): Promise<GeoJsonFeatureCollection> {
     const path = hasOwn(SPC_OUTLOOK_URLS, day) && hasOwn(SPC_OUTLOOK_URLS[day], hazard) ? SPC_OUTLOOK_URLS[day][hazard] : undefined;
     if (!path) return emptyCollection();
+    const endsAt = limits ? Date.now() + limits.withinMs : Infinity;
+    const requestTimeout = limits?.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     let lastError: unknown = null;
     for (const candidate of this.buildCandidateUrls(joinServiceUrl(getServiceBaseUrl('spcBaseUrl'), path))) {
       for (let attempt = 1; attempt <= TRIES_PER_ADDRESS; attempt += 1) {
+        const left = endsAt - Date.now();
+        if (left <= 0) break;
         try {
           const response = await httpRequest<unknown>(candidate, {
             responseType: 'json',
             headers: { ...NOAA_FETCH_HEADERS },
-            timeoutMs: REQUEST_TIMEOUT_MS,
+            timeoutMs: Math.min(requestTimeout, left),
             acceptStatuses: FAILURE_STATUSES,
           });
           if (!response.ok) throw new StatusError(response.status, response.statusText ?? '');

@@ -1,5 +1,6 @@
 import { getSubscribedTopics, messaging, resetCloudForTesting } from '@/platform/cloud';
 import { storage } from '@/platform/storage';
+import { backupKeyFor, StoredValueUnreadable } from '@/stores/storedValues';
 
 import {
   AFD_SUBSCRIPTIONS_KEY,
@@ -94,6 +95,43 @@ describe('unsubscribeFromAfd', () => {
     jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValue(new Error('offline'));
     await expect(unsubscribeFromAfd('KBOU')).rejects.toThrow('offline');
     expect(await stored()).toHaveLength(1);
+  });
+});
+
+describe('a change reads the list strictly first', () => {
+  const KBOU = [{ id: 'afd_KBOU', officeId: 'KBOU', officeName: 'Denver/Boulder, CO', type: 'afd', createdAt: '2026-03-04T10:00:00.000Z', isActive: true }];
+  const changes = [
+    ['following KOUN', () => subscribeToAfd('KOUN'), 'subscribeToTopic'],
+    ['leaving KBOU', () => unsubscribeFromAfd('KBOU'), 'unsubscribeFromTopic'],
+  ] as const;
+
+  test.each(changes)('%s: a store that cannot be read rejects, with no topic call, and the list stays', async (_name, change, topicCall) => {
+    const text = JSON.stringify(KBOU);
+    await storage.setItem(AFD_SUBSCRIPTIONS_KEY, text);
+    const read = storage.getItem.bind(storage);
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key) => (key === AFD_SUBSCRIPTIONS_KEY ? Promise.reject(new Error('locked')) : read(key)));
+    const topic = jest.spyOn(messaging, topicCall);
+    await expect(change()).rejects.toBeInstanceOf(StoredValueUnreadable);
+    expect(topic).not.toHaveBeenCalled();
+    jest.mocked(storage.getItem).mockRestore();
+    expect(await storage.getItem(AFD_SUBSCRIPTIONS_KEY)).toBe(text);
+  });
+
+  test.each(changes)('%s: a cut list is set aside whole and nothing is written over it', async (_name, change, topicCall) => {
+    const cut = '[{"id":"afd_KBOU","officeId":"KB';
+    await storage.setItem(AFD_SUBSCRIPTIONS_KEY, cut);
+    const topic = jest.spyOn(messaging, topicCall);
+    await expect(change()).rejects.toBeInstanceOf(StoredValueUnreadable);
+    expect(topic).not.toHaveBeenCalled();
+    expect(await storage.getItem(AFD_SUBSCRIPTIONS_KEY)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(AFD_SUBSCRIPTIONS_KEY))).toBe(cut);
+  });
+
+  test('beside a list set aside before, following starts a new list and the backup stays', async () => {
+    await storage.setItem(backupKeyFor(AFD_SUBSCRIPTIONS_KEY), '[{"id":"afd_KBOU","officeId":"KB');
+    await subscribeToAfd('KOUN');
+    expect((await stored()).map((record: { officeId: string }) => record.officeId)).toEqual(['KOUN']);
+    expect(await storage.getItem(backupKeyFor(AFD_SUBSCRIPTIONS_KEY))).toBe('[{"id":"afd_KBOU","officeId":"KB');
   });
 });
 

@@ -1,9 +1,11 @@
 import { getOfficeName } from '@/climate/nwsOffices';
 import { messaging } from '@/platform/cloud';
 import { storage } from '@/platform/storage';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, emptyIfSetAside, readStoredForEdit } from '@/stores/storedValues';
 
-export const AFD_SUBSCRIPTIONS_KEY = '@afd_subscriptions';
+import { AFD_SUBSCRIPTIONS_KEY } from './alertListKeys';
+
+export { AFD_SUBSCRIPTIONS_KEY };
 
 /** One followed forecast office; the topic is the only copy outside the device. */
 export interface AfdSubscription {
@@ -77,7 +79,7 @@ export function subscribeToAfd(officeId: string): Promise<AfdSubscription> {
     console.log(`📄 Subscribing to AFD for office: ${officeId}`);
     try {
       // Read first: a list that cannot be read is neither joined to nor written over.
-      const list = await readAfdSubscriptionsForEdit();
+      const list = await readAfdSubscriptionsForEdit().catch(emptyIfSetAside<AfdSubscription[]>([], 'before'));
       await messaging.subscribeToTopic(afdTopicFor(officeId));
       const existing = list.find((record) => record.officeId === officeId);
       if (existing) {
@@ -99,7 +101,7 @@ export function unsubscribeFromAfd(officeId: string): Promise<void> {
   return serial(async () => {
     console.log(`📄 Unsubscribing from AFD for office: ${officeId}`);
     try {
-      const list = await readAfdSubscriptionsForEdit();
+      const list = await readAfdSubscriptionsForEdit().catch(emptyIfSetAside<AfdSubscription[]>([], 'before'));
       await messaging.unsubscribeFromTopic(afdTopicFor(officeId));
       // "kbou" and "KBOU" share one topic: once it is gone, no record of either case may stay followed.
       const wanted = officeId.toLowerCase();

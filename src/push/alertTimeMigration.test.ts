@@ -1,5 +1,6 @@
 import { auth, firestore, resetCloudForTesting } from '@/platform/cloud';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { backupKeyFor } from '@/stores/storedValues';
 
 import { ALERT_TIME_MIGRATION_KEY, convertTimeTo15Min, runAlertTimeMigration } from './alertTimeMigration';
 import { DAILY_SUMMARY_V2_KEY as DAILY_SUMMARY_ALERTS_KEY } from './dailySummaryAlerts';
@@ -115,14 +116,47 @@ describe('the cloud copies of the migration', () => {
     await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 1, thresholdCount: 0 });
   });
 
-  test('an unreadable daily list fails only its own stage', async () => {
-    const read = storage.getItem.bind(storage);
-    jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
-      if (key === DAILY_SUMMARY_ALERTS_KEY) throw new Error('locked');
-      return read(key);
-    });
+  // The store fails for one list at the first start only.
+  const failing = (method: 'getItem' | 'setItem', key: string) => () => {
+    const real = storage[method].bind(storage) as (...args: unknown[]) => Promise<unknown>;
+    return jest.spyOn(storage, method).mockImplementation(((asked: string, ...rest: unknown[]) =>
+      asked === key ? Promise.reject(new Error('locked')) : real(asked, ...rest)) as never);
+  };
+  test.each([
+    ['the daily list cannot be read', 'daily summaries', failing('getItem', DAILY_SUMMARY_ALERTS_KEY)],
+    ['the daily list cannot be written', 'daily summaries', failing('setItem', DAILY_SUMMARY_ALERTS_KEY)],
+    ['the threshold list cannot be read', 'threshold alerts', failing('getItem', WEATHER_THRESHOLD_ALERTS_KEY)],
+    ['the threshold list cannot be written', 'threshold alerts', failing('setItem', WEATHER_THRESHOLD_ALERTS_KEY)],
+  ])('%s: that stage alone runs again at the next start, and then the migration is done', async (_case, plural, breakStore) => {
+    await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([daily]));
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([thresholdAlert]));
+    const broken = breakStore();
+    const failedDaily = plural === 'daily summaries';
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: failedDaily ? 0 : 1, thresholdCount: failedDaily ? 1 : 0 });
+    expect(console.warn).toHaveBeenCalledWith(`[AlertTimeMigration] Error migrating ${plural}:`, expect.any(Error));
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBeNull();
+    broken.mockRestore();
+    expect((await docOf(failedDaily ? 'ds_1' : 'weather_1'))?.scheduleLocalTime).toBeUndefined();
+
+    // The second start: only the stage left moves its list and rewrites its cloud copies.
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: failedDaily ? 1 : 0, thresholdCount: failedDaily ? 0 : 1 });
+    expect(JSON.parse((await storage.getItem(DAILY_SUMMARY_ALERTS_KEY))!)[0].alertTimeLocal).toBe('06:30');
+    expect(JSON.parse((await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY))!)[0].alertTimeLocal).toBe('17:45');
+    expect((await docOf('ds_1'))?.scheduleLocalTime).toBe('06:30');
+    expect((await docOf('weather_1'))?.scheduleLocalTime).toBe('17:45');
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: false, reason: 'already_completed' });
+  });
+
+  test('a cut daily list is set aside at the first start; the next start finds nothing left to move and is done', async () => {
+    await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, '[{"id":"ds_1","alertTimeLocal":"06:3');
     await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([thresholdAlert]));
     await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 0, thresholdCount: 1 });
-    expect(console.warn).toHaveBeenCalledWith('[AlertTimeMigration] Error migrating daily summaries:', expect.any(Error));
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(DAILY_SUMMARY_ALERTS_KEY))).toBe('[{"id":"ds_1","alertTimeLocal":"06:3');
+
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 0, thresholdCount: 0 });
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
+    expect(await storage.getItem(DAILY_SUMMARY_ALERTS_KEY)).toBeNull();
   });
 });

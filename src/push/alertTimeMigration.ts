@@ -1,10 +1,13 @@
 import { storage } from '@/platform/storage';
+import { emptyIfSetAside } from '@/stores/storedValues';
 
-import { getDailySummaryAlerts, saveDailySummaryAlerts, type DailySummaryAlert } from './dailySummaryAlerts';
+import { readDailySummaryAlertsForEdit, saveDailySummaryAlerts, type DailySummaryAlert } from './dailySummaryAlerts';
 import { dailySummaryFields, thresholdAlertFields, upsertUserScheduledAlert, type ScheduledAlertFields } from './scheduledAlertsUtils';
-import { getWeatherAlerts, saveWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
+import { readWeatherAlerts, saveWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
 
 export const ALERT_TIME_MIGRATION_KEY = '@alert_time_15min_migration_completed';
+/** The stages already done while another is still to do, as a JSON list of their names. */
+export const ALERT_TIME_MIGRATION_STAGES_KEY = '@alert_time_15min_migration_stages';
 const DEFAULT_TIME = '08:00';
 
 export type AlertTimeMigrationResult =
@@ -39,6 +42,7 @@ export async function isMigrationCompleted(): Promise<boolean> {
 type Stored = DailySummaryAlert | WeatherThresholdAlert;
 
 interface Stage<T extends Stored> {
+  name: string;
   label: string;
   noun: string;
   plural: string;
@@ -47,11 +51,12 @@ interface Stage<T extends Stored> {
   fields: (record: T) => ScheduledAlertFields;
 }
 
-async function migrateList<T extends Stored>(stage: Stage<T>): Promise<number> {
+/** The count of cloud copies rewritten, and whether the list itself was read and written. */
+async function migrateList<T extends Stored>(stage: Stage<T>): Promise<{ count: number; done: boolean }> {
   let count = 0;
   try {
     const list = await stage.read();
-    if (list.length === 0) return 0;
+    if (list.length === 0) return { count, done: true };
     const migrated = list.map((alert) => {
       if (!alert || typeof alert !== 'object') return alert;
       const next = convertTimeTo15Min(alert.alertTimeLocal);
@@ -69,13 +74,49 @@ async function migrateList<T extends Stored>(stage: Stage<T>): Promise<number> {
         console.warn(`[AlertTimeMigration] Failed to sync ${stage.noun} ${alert.id}:`, error);
       }
     }
+    return { count, done: true };
   } catch (error) {
     console.warn(`[AlertTimeMigration] Error migrating ${stage.plural}:`, error);
+    return { count, done: false };
   }
-  return count;
 }
 
-/** Once per installation, moves the delivery times of the scheduled alerts to quarter hours; never rejects. */
+const STAGES: readonly Stage<Stored>[] = [
+  {
+    name: 'daily_summary',
+    label: 'Daily Summary',
+    noun: 'daily summary',
+    plural: 'daily summaries',
+    // A list set aside at an earlier start has nothing left to move; one this read meets unreadable is tried again.
+    read: () => readDailySummaryAlertsForEdit().catch(emptyIfSetAside<DailySummaryAlert[]>([], 'before')),
+    save: (list) => saveDailySummaryAlerts(list as DailySummaryAlert[]),
+    fields: (record) => dailySummaryFields(record as DailySummaryAlert),
+  },
+  {
+    name: 'threshold',
+    label: 'Threshold Alert',
+    noun: 'threshold alert',
+    plural: 'threshold alerts',
+    read: readWeatherAlerts,
+    save: (list) => saveWeatherAlerts(list as WeatherThresholdAlert[]),
+    fields: (record) => thresholdAlertFields(record as WeatherThresholdAlert),
+  },
+];
+
+/** The stages a start that failed part-way got done; none when the record cannot be read. */
+async function readDoneStages(): Promise<Set<string>> {
+  try {
+    const parsed: unknown = JSON.parse((await storage.getItem(ALERT_TIME_MIGRATION_STAGES_KEY)) ?? '[]');
+    return new Set(Array.isArray(parsed) ? parsed.filter((name): name is string => typeof name === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * Once per installation, moves the delivery times of the scheduled alerts to quarter hours;
+ * never rejects. A stage whose list could not be read or written is done again at the next start.
+ */
 export async function runAlertTimeMigration(): Promise<AlertTimeMigrationResult> {
   try {
     if (await isMigrationCompleted()) {
@@ -83,28 +124,30 @@ export async function runAlertTimeMigration(): Promise<AlertTimeMigrationResult>
       return { migrated: false, reason: 'already_completed' };
     }
     console.log('[AlertTimeMigration] Starting 5-min to 15-min migration...');
-    const dailySummaryCount = await migrateList<DailySummaryAlert>({
-      label: 'Daily Summary',
-      noun: 'daily summary',
-      plural: 'daily summaries',
-      read: getDailySummaryAlerts,
-      save: saveDailySummaryAlerts,
-      fields: dailySummaryFields,
-    });
-    const thresholdCount = await migrateList<WeatherThresholdAlert>({
-      label: 'Threshold Alert',
-      noun: 'threshold alert',
-      plural: 'threshold alerts',
-      read: getWeatherAlerts,
-      save: saveWeatherAlerts,
-      fields: thresholdAlertFields,
-    });
+    const done = await readDoneStages();
+    const doneBefore = done.size;
+    const counts: Record<string, number> = {};
+    for (const stage of STAGES) {
+      if (done.has(stage.name)) continue;
+      const outcome = await migrateList(stage);
+      counts[stage.name] = outcome.count;
+      if (outcome.done) done.add(stage.name);
+    }
     try {
-      await storage.setItem(ALERT_TIME_MIGRATION_KEY, 'true');
+      if (STAGES.every((stage) => done.has(stage.name))) {
+        await storage.setItem(ALERT_TIME_MIGRATION_KEY, 'true');
+        if (doneBefore > 0) await storage.removeItem(ALERT_TIME_MIGRATION_STAGES_KEY);
+      } else if (done.size > doneBefore) {
+        await storage.setItem(ALERT_TIME_MIGRATION_STAGES_KEY, JSON.stringify([...done]));
+      }
     } catch (error) {
       console.warn('[AlertTimeMigration] Failed to mark migration complete:', error);
     }
-    console.log(`[AlertTimeMigration] Complete! Migrated ${dailySummaryCount} daily summaries, ${thresholdCount} threshold alerts.`);
+    const dailySummaryCount = counts.daily_summary ?? 0;
+    const thresholdCount = counts.threshold ?? 0;
+    const left = STAGES.filter((stage) => !done.has(stage.name)).map((stage) => stage.plural);
+    if (left.length === 0) console.log(`[AlertTimeMigration] Complete! Migrated ${dailySummaryCount} daily summaries, ${thresholdCount} threshold alerts.`);
+    else console.log(`[AlertTimeMigration] Migrated ${dailySummaryCount} daily summaries, ${thresholdCount} threshold alerts; ${left.join(' and ')} again at the next start.`);
     return { migrated: true, dailySummaryCount, thresholdCount };
   } catch (error) {
     console.warn('[AlertTimeMigration] Migration failed:', error);

@@ -1,7 +1,9 @@
 import { storage } from '@/platform/storage';
 import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
-export const DAILY_SUMMARY_V2_KEY = '@daily_summary_alerts_v2';
+import { DAILY_SUMMARY_V2_KEY } from './alertListKeys';
+
+export { DAILY_SUMMARY_V2_KEY };
 
 /** A daily weather summary for one favorite, as the daily-summary manager saves it. */
 export interface DailySummaryAlert {

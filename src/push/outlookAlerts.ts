@@ -2,10 +2,11 @@ import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
+import { OUTLOOK_ALERTS_KEY } from './alertListKeys';
 import { readStoredList, writeStoredList } from './dailySummaryAlerts';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 
-export const OUTLOOK_ALERTS_KEY = '@outlook_alerts_v1';
+export { OUTLOOK_ALERTS_KEY };
 export const OUTLOOK_ALERT_TOPICS_KEY = '@outlook_alert_topics_v1';
 export const OUTLOOK_ALERTS_LAST_NOTIFIED_KEY = '@outlook_alerts_last_notified_v1';
 

@@ -27,6 +27,7 @@ export {
   countActiveRiverGaugeAlerts,
   loadRiverGaugeAlertsFromCache,
   readRiverGaugeAlertsForEdit,
+  riverGaugeAlertsKey,
   saveRiverGaugeAlertsToCache,
   saveRiverGaugeAlertsToFirestore,
   updateRiverGaugeTopicSubscriptions,

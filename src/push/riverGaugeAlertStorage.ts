@@ -3,10 +3,11 @@ import { ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
+import { RIVER_GAUGE_ALERTS_CACHE_PREFIX } from './alertListKeys';
 import { ANONYMOUS_USER_ID, getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { runTopicBatches } from './topicBatches';
 
-export const RIVER_GAUGE_ALERTS_CACHE_PREFIX = '@river_gauge_alerts_cache:';
+export { RIVER_GAUGE_ALERTS_CACHE_PREFIX };
 export const RIVER_GAUGE_TOPICS_CACHE_KEY = '@river_gauge_topics_cache';
 export const AUTH_NOT_READY_MESSAGE = 'Firebase auth is not ready. Please try again in a moment.';
 
@@ -27,6 +28,11 @@ const KIND_OF: Record<string, RiverTopicKind> = { observed_stage: 'obs', forecas
 
 function userKey(uid: string): string {
   return RIVER_GAUGE_ALERTS_CACHE_PREFIX + (uid || ANONYMOUS_USER_ID);
+}
+
+/** The device key of the user's river-gauge alerts. */
+export function riverGaugeAlertsKey(uid: string = getCurrentUserId()): string {
+  return userKey(uid);
 }
 
 export async function loadRiverGaugeAlertsFromCache(uid: string = getCurrentUserId()): Promise<RiverGaugeAlert[] | null> {

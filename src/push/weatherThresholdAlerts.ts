@@ -2,7 +2,10 @@ import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { acceptList, readStoredForEdit } from '@/stores/storedValues';
 
-export const WEATHER_THRESHOLD_ALERTS_KEY = '@weather_threshold_alerts';
+import { WEATHER_THRESHOLD_ALERTS_KEY } from './alertListKeys';
+
+export { WEATHER_THRESHOLD_ALERTS_KEY };
+
 const FAVORITES_KEY = '@favorites';
 
 export type ThresholdAlertType =

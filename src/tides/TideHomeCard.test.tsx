@@ -1,5 +1,5 @@
 import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 
 import { SettingsProvider } from '@/settings/SettingsContext';
 
@@ -63,6 +63,12 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** Calls `onFrame` each time its frame is laid out, before the passive effects of that commit. */
+function FrameProbe({ onFrame }: { onFrame(): void }) {
+  useLayoutEffect(onFrame);
+  return null;
+}
 
 async function settle() {
   await act(async () => {
@@ -245,6 +251,24 @@ describe('the card', () => {
     await settle();
     expect(screen.getByTestId('tide-card-station').props.children).toBe('Tacoma · <1 mi');
     expect(screen.getByTestId('tide-card').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('the first frame drawn for a new place holds nothing of the station before', async () => {
+    const view = render(<TideHomeCard latitude={47.6} longitude={-122.34} />);
+    await settle();
+    expect(screen.getByTestId('tide-card-station').props.children).toBe('Seattle · 2 mi');
+    nearest.mockReturnValueOnce(deferred<TideStationMatch | null>().promise);
+    // Read as the frame is laid out, before the card's own effects run.
+    const firstFrame: (string | null)[] = [];
+    const read = () => void firstFrame.push(screen.queryByTestId('tide-card-station')?.props.children ?? null);
+    view.rerender(
+      <>
+        <TideHomeCard latitude={47.27} longitude={-122.41} />
+        <FrameProbe onFrame={read} />
+      </>,
+    );
+    expect(firstFrame[0]).toBeNull();
+    expect(screen.getByTestId('tide-card-skeleton')).toBeTruthy();
   });
 
   test.each<[string, () => void]>([

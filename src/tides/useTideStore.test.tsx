@@ -140,6 +140,30 @@ describe('station record', () => {
     expect(state()).toMatchObject({ selectedStation: held, loading: false, error: 'Failed to refresh tide data' });
   });
 
+  test.each([
+    ['with its record', async () => stationRecord(SEATTLE, { datum: 'late' })],
+    ['with nothing', async () => null],
+    ['with a failure', async () => Promise.reject(new Error('late failure'))],
+  ])('a refresh overtaken by the load of another station ends %s and changes nothing of it', async (_name, lateAnswer) => {
+    const TACOMA = tideStation('9446484', { name: 'Tacoma' });
+    useTideStore.setState({ selectedStation: stationRecord(SEATTLE) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answer = async (id) => {
+      if (id === TACOMA.id) return stationRecord(TACOMA);
+      await held;
+      return lateAnswer();
+    };
+    const refresh = state().refreshStationData(SEATTLE.id);
+    await state().loadStationData(TACOMA.id);
+    expect(state()).toMatchObject({ selectedStation: { station: TACOMA }, loading: false, error: null });
+    release();
+    await refresh;
+    expect(state()).toMatchObject({ selectedStation: { station: TACOMA }, loading: false, error: null });
+  });
+
   test('selecting and clearing touch only their field', () => {
     useTideStore.setState({ error: 'shown', loading: true });
     state().selectStation(stationRecord(SEATTLE));

@@ -151,15 +151,21 @@ describe('the JTWC page', () => {
   });
 
   test.each<[string, Partial<typeof TYPHOON>, string | null]>([
-    ['whose cone and warning could not be read says so on its card', { unreadParts: ['forecast cone', 'warning text'] }, 'Forecast cone, warning text could not be loaded.'],
+    ['whose cone and warning could not be read says so', { unreadParts: ['forecast cone', 'warning text'] }, 'Forecast cone, warning text could not be loaded.'],
     ['read whole says nothing of the kind', { unreadParts: [] }, null],
-  ])('a storm %s', async (_name, parts, line) => {
+  ])('a storm %s, on its card and in its sheet', async (_name, parts, line) => {
     jtwcFetch.mockResolvedValue({ ...JTWC_SNAPSHOT, storms: [{ ...TYPHOON, ...parts }] });
     await openScreen();
     await openJtwc();
     expect(screen.getByTestId('jtwc-storm-card-wp142026')).toBeTruthy();
     if (line === null) expect(screen.queryByTestId('jtwc-storm-wp142026-unread')).toBeNull();
     else expect(textOf('jtwc-storm-wp142026-unread')).toBe(line);
+    // Its sheet says the same under the storm's summary.
+    fireEvent.press(screen.getByTestId('jtwc-storm-wp142026-advisory'));
+    await flush();
+    expect(screen.getByTestId('jtwc-sheet-category')).toBeTruthy();
+    if (line === null) expect(screen.queryByTestId('jtwc-sheet-unread')).toBeNull();
+    else expect(textOf('jtwc-sheet-unread')).toBe(line);
   });
 
   // The pull forces a fresh read; its failure leaves the saved quiet snapshot standing.

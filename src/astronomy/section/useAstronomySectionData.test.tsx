@@ -31,7 +31,7 @@ describe('useAstronomySectionData on a change of place', () => {
   test.each<[string, AstronomySectionInput]>([
     ['whose days fail to load', { latitude: 30.438, longitude: -84.281 }],
     ['without usable coordinates', { latitude: 0, longitude: -84.281 }],
-  ])('to a place %s holds nothing of the place before', async (_name, next) => {
+  ])('to a place %s holds nothing of the place before and says it is unavailable', async (_name, next) => {
     const underNext: string[] = [];
     const { result, rerender } = renderHook(
       (input: AstronomySectionInput) => {
@@ -43,11 +43,13 @@ describe('useAstronomySectionData on a change of place', () => {
     );
     await act(async () => {});
     expect(Object.values(result.current.dayMap).map((day) => day?.source)).toContain('days of 30.023');
+    expect(result.current.unavailable).toBe(false);
     failNext = true;
     rerender(next);
     await act(async () => {});
     expect(underNext.length).toBeGreaterThan(1);
     expect(underNext.filter((text) => text.includes('30.023'))).toEqual([]);
-    expect(result.current.loading).toBe(false);
+    // The new place's own failure is what the card says.
+    expect(result.current).toMatchObject({ loading: false, unavailable: true, dayMap: {} });
   });
 });

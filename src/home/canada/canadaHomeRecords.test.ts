@@ -47,3 +47,26 @@ describe('canadaPlaceFromLink from the Chelsea home', () => {
     expect(decisions).toContain(readHomeRouterInput(next as LocationData).decision);
   });
 });
+
+describe('canadaPlaceFromLink from a Chelsea record with an office and fields of its own', () => {
+  // As a looked-up place is held: its office, zone and station belong to Chelsea alone.
+  const LOOKED_UP: LocationData = { ...CHELSEA, officeId: 'WUL', timezone: 'America/Toronto', stationId: 'qc-147' };
+  const OWN_FIELDS = ['officeId', 'timezone', 'stationId'] as const;
+
+  test.each([
+    ['a US place', { latitude: '47.606', longitude: '-122.332', city: 'Seattle', state: 'WA', ts: '1' }],
+    ['another Canadian place', { latitude: '43.6532', longitude: '-79.3832', city: 'Toronto', state: 'ON', ts: '1' }],
+  ])('a link to %s carries none of them', (_name, params) => {
+    const next = canadaPlaceFromLink(LOOKED_UP, params, NOW);
+    for (const field of OWN_FIELDS) expect(next).not.toHaveProperty(field);
+  });
+
+  test('a link to Chelsea itself keeps them', () => {
+    expect(canadaPlaceFromLink(LOOKED_UP, { latitude: '45.5', longitude: '-75.8', ts: '2' }, NOW)).toMatchObject({
+      officeId: 'WUL',
+      timezone: 'America/Toronto',
+      stationId: 'qc-147',
+      source: 'route-params',
+    });
+  });
+});

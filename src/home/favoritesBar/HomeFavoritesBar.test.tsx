@@ -235,6 +235,20 @@ describe("host's brief", () => {
   });
 });
 
+describe("the home chip's mirror of the conditions card", () => {
+  test.each([
+    ['at the home place shows on the home chip', { latitude: 41.0001, longitude: -100.0001 }, '64°'],
+    ["at a shown favourite's place leaves the home chip its own", { latitude: 39.739, longitude: -104.99 }, '50°'],
+  ])('a brief %s', async (_name, at, homeText) => {
+    const { rerenderBrief } = setup({ defaultLatitude: 41, locationData: { ...at, source: 'favorites-bar' } });
+    await settle();
+    expect(screen.getByTestId('favorites-chip-home')).toHaveTextContent('50°', { exact: false });
+    rerenderBrief({ ...at, tempF: 64.2, tempC: 18, text: 'Cloudy', isDay: null });
+    await settle();
+    expect(screen.getByTestId('favorites-chip-home')).toHaveTextContent(homeText, { exact: false });
+  });
+});
+
 describe('home chip retries', () => {
   test('an invalid answer is retried, forced, backing off from 10 s', async () => {
     briefMock.mockResolvedValue({ tempF: null, tempC: null, text: 'Unknown', isDay: true });

@@ -1,0 +1,127 @@
+import { resetStorageForTesting, storage } from '@/platform/storage';
+
+import {
+  acceptList,
+  backupKeyFor,
+  backupSlotKey,
+  dismissSetAside,
+  emptyIfSetAside,
+  moveAsideUnreadable,
+  readSetAside,
+  readStoredForEdit,
+  StoredValueUnreadable,
+} from './storedValues';
+
+const KEY = '@outlook_alerts_v1';
+const FIRST_DAY = new Date('2026-12-30T15:00:00.000Z');
+const SECOND_DAY = new Date('2026-12-31T15:00:00.000Z');
+
+const readList = () => readStoredForEdit(KEY, acceptList<unknown>, []);
+const rejection = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error as StoredValueUnreadable);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: FIRST_DAY });
+  resetStorageForTesting();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('moving a text aside', () => {
+  test('each text set aside keeps a key of its own with its day; the same text is kept once', async () => {
+    await storage.setItem(KEY, '[{"id":"cut off');
+    await expect(moveAsideUnreadable(KEY, '[{"id":"cut off', 'not JSON')).resolves.toBe(true);
+    jest.setSystemTime(SECOND_DAY);
+    await storage.setItem(KEY, '{"not":"a list"}');
+    await expect(moveAsideUnreadable(KEY, '{"not":"a list"}', 'not a list')).resolves.toBe(true);
+    await moveAsideUnreadable(KEY, '{"not":"a list"}', 'not a list');
+
+    expect(await storage.multiGet([KEY, backupSlotKey(KEY, 1), backupSlotKey(KEY, 2), backupSlotKey(KEY, 3)])).toEqual([
+      [KEY, null],
+      [backupKeyFor(KEY), '[{"id":"cut off'],
+      [`${backupKeyFor(KEY)}.2`, '{"not":"a list"}'],
+      [`${backupKeyFor(KEY)}.3`, null],
+    ]);
+    expect(await storage.getItem(`${backupKeyFor(KEY)}.at`)).toBe(FIRST_DAY.toISOString());
+    expect(await storage.getItem(`${backupKeyFor(KEY)}.2.at`)).toBe(SECOND_DAY.toISOString());
+  });
+
+  test('a move the store refuses answers false and leaves the text where it was', async () => {
+    await storage.setItem(KEY, '[{"id":"cut off');
+    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
+    await expect(moveAsideUnreadable(KEY, '[{"id":"cut off', 'not JSON')).resolves.toBe(false);
+    expect(await storage.getItem(KEY)).toBe('[{"id":"cut off');
+  });
+});
+
+describe('the read of a list its screen writes back', () => {
+  test('the read that meets the cut text sets it aside; it and every later read reject until the key is written again', async () => {
+    await storage.setItem(KEY, '[{"id":"cut off');
+    expect((await rejection(readList()))?.setAside).toBe('now');
+    expect((await rejection(readList()))?.setAside).toBe('before');
+    expect(await storage.getItem(backupKeyFor(KEY))).toBe('[{"id":"cut off');
+    await storage.setItem(KEY, '[]');
+    await expect(readList()).resolves.toEqual([]);
+  });
+
+  test.each([
+    ['the device read fails', () => jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('locked'))],
+    ['the text cannot be moved aside', () => jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'))],
+  ])('%s: the read rejects as unread, and no reader may take it for an empty list', async (_case, arrange) => {
+    await storage.setItem(KEY, '[{"id":"cut off');
+    arrange();
+    const error = await rejection(readList().catch(emptyIfSetAside([])));
+    expect(error).toBeInstanceOf(StoredValueUnreadable);
+    expect(error?.setAside).toBeNull();
+  });
+
+  test.each([
+    ['a screen that tells of it', ['empty'], ['empty'], undefined],
+    ['a change made from what the screen showed', 'unread', ['empty'], 'before' as const],
+  ])('%s: a text set aside by this read gives %p, one set aside before it %p', async (_case, now, before, only) => {
+    await storage.setItem(KEY, '[{"id":"cut off');
+    const outcome = (promise: Promise<unknown>) => promise.catch((error: unknown) => (error instanceof StoredValueUnreadable ? 'unread' : error));
+    expect(await outcome(readList().catch(emptyIfSetAside(['empty'], only)))).toEqual(now);
+    expect(await outcome(readList().catch(emptyIfSetAside(['empty'], only)))).toEqual(before);
+  });
+});
+
+describe('the mark of a text set aside', () => {
+  async function setAsideOn(day: Date, text: string) {
+    jest.setSystemTime(day);
+    await storage.setItem(KEY, text);
+    await rejection(readList());
+  }
+
+  test.each([
+    ['no key', true, null],
+    ['an empty text', true, ''],
+    ['an empty list written since', false, '[]'],
+    ['a list of its own', false, '[{"id":"outlook_1"}]'],
+  ])('beside %s, the mark stands: %s', async (_case, stands, text) => {
+    await setAsideOn(FIRST_DAY, '[{"id":"cut off');
+    if (text !== null) await storage.setItem(KEY, text);
+    expect(await readSetAside(KEY)).toEqual(stands ? { backupKey: backupKeyFor(KEY), at: FIRST_DAY } : null);
+  });
+
+  test('no text set aside gives no mark', async () => {
+    expect(await readSetAside(KEY)).toBeNull();
+  });
+
+  test('a dismissal is stored apart: the backup stays, and a later text set aside is told again', async () => {
+    await setAsideOn(FIRST_DAY, '[{"id":"cut off');
+    await dismissSetAside(KEY, backupKeyFor(KEY));
+    expect(await readSetAside(KEY)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(KEY))).toBe('[{"id":"cut off');
+
+    await setAsideOn(SECOND_DAY, '[{"id":"cut again');
+    expect(await readSetAside(KEY)).toEqual({ backupKey: `${backupKeyFor(KEY)}.2`, at: SECOND_DAY });
+  });
+
+  test('a backup whose day was not kept is told without one', async () => {
+    await storage.setItem(backupKeyFor(KEY), '[{"id":"cut off');
+    expect(await readSetAside(KEY)).toEqual({ backupKey: backupKeyFor(KEY), at: null });
+  });
+});
