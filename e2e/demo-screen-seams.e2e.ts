@@ -25,12 +25,9 @@ interface Box {
 }
 
 let threeDaysOn: Promise<Date> | null = null;
-/** The demo's clock three days into the run this file's server stands at (moved on once). */
-const atThreeDays = async (): Promise<Date> => {
-  await demoServer({ now: DEMO_WALK_NOW });
-  threeDaysOn ??= runDemoServerOn(THREE_DAYS_MS);
-  return threeDaysOn;
-};
+/** Three days into the run of this file's demo server, which the walks at its start have stood at: it is moved on once. */
+const atThreeDays = (): Promise<Date> =>
+  (threeDaysOn ??= demoServer({ now: DEMO_WALK_NOW }).then(() => runDemoServerOn(THREE_DAYS_MS)));
 
 async function openHome(at: Date, viewport: { width: number; height: number }): Promise<Page> {
   const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY, viewport });
@@ -58,7 +55,7 @@ async function cutOf(page: Page, locator: Locator): Promise<string[]> {
   );
 }
 
-/** The drawn boxes of the texts, in the window, left to right. */
+/** The drawn boxes of the texts, left to right. */
 const textBoxes = (locator: Locator): Promise<(Box & { text: string })[]> =>
   locator.evaluateAll((els) =>
     els
@@ -68,7 +65,6 @@ const textBoxes = (locator: Locator): Promise<(Box & { text: string })[]> =>
         const r = range.getBoundingClientRect();
         return { text: (el.textContent ?? '').trim(), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
       })
-      .filter((box) => box.right > 0 && box.left < innerWidth)
       .sort((a, b) => a.left - b.left),
   );
 
@@ -127,7 +123,10 @@ for (const { name, viewport } of WIDTHS) {
     assert.ok(line.left <= card.left + 40 && line.right >= card.right - 40, `the line ${Math.round(line.left)}-${Math.round(line.right)} in the card ${Math.round(card.left)}-${Math.round(card.right)}`);
     await shot(page.getByTestId('hourly-card'), `demo-screen-seams-weekly-${name}`);
   });
+}
 
+// Every walk at the run's start comes first: the server is then moved on, for good.
+for (const { name, viewport } of WIDTHS) {
   test(`three days on, the card's observation time reads whole (${name})`, async () => {
     const page = await openHome(await atThreeDays(), viewport);
     const asOf = page.getByTestId('weather-card-as-of');
