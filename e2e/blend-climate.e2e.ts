@@ -35,7 +35,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await climate.waitFor({ timeout: PART_MS });
     // The normal comes from the gridded normals, the record from Apalachicola's long record,
     // 20 miles off: its 20 October.
-    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   Record High: 87° 1971');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   Record High: 86° 1940');
     await details.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-home-row-open-${appearance}`);

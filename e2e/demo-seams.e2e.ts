@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { choicesClosed, LONG, openChoices, waitForAnswer } from './climateHubWalk';
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
-// Where the demo's screens meet at 412 px: the daily row's climate line reads whole, the Canadian
-// place's 4 AM clear sky is a night sky in the afternoon, and the radar's station layers show the
-// stations around the demo place, the home's own among them.
+// Where the demo's screens meet at 412 px: the daily row's climate line reads whole, its record
+// station is the Climate tab's first with the same records, the Canadian place's 4 AM clear sky
+// is a night sky in the afternoon, and the radar's station layers show the stations around the
+// demo place, the home's own among them.
 
 const ZONE = 'America/New_York';
 
@@ -34,6 +36,50 @@ test("the demo home's first daily row reads its climate line whole, its record f
   await sheet.getByText('Records are from Apalachicola Area, FL (20 mi away).').waitFor();
   await screenshot(page, 'demo-seams-daily-climate-sheet');
 });
+
+/** The texts of the almanac's line that starts with `label`: the label, the value and its years. */
+const almanacLine = (page: Page, label: string) =>
+  page.getByTestId('result-almanac').evaluate(
+    (el, wanted) => {
+      const cell = Array.from(el.querySelectorAll('div')).find((node) => node.textContent === wanted && node.children.length === 0);
+      return Array.from(cell?.parentElement?.children ?? [], (node) => (node.textContent ?? '').trim());
+    },
+    label,
+  );
+
+test("the daily row's record station leads the Climate tab, whose tools read its series: this year's value and the day's records", async () => {
+  const home = await openDemoAt(DEMO_WALK_NOW, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: ZONE });
+  await home.getByTestId('daily-row-0-header').click({ timeout: 60_000 });
+  const line = home.getByTestId('daily-row-0-climate-text');
+  await line.filter({ hasText: 'Record High' }).waitFor({ timeout: 30_000 });
+  // Sunday 27 December: Apalachicola's record high of the day.
+  assert.equal(await textOf(line), 'Normal: 67°   •   Record High: 73° 2017');
+  await home.close();
+
+  const page = await openDemoAt(DEMO_WALK_NOW, '/climate', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: ZONE });
+  await page.getByTestId('climate-hub').waitFor(LONG);
+  const apalachicola = await openChoices(page, 'climate-station', '32574');
+  const first = page.locator('[data-testid^="climate-station-list-option-"]').first();
+  assert.equal(await first.getAttribute('data-testid'), 'climate-station-list-option-32574');
+  assert.match(await textOf(first), /^Apalachicola Area/);
+  await apalachicola.click();
+  await choicesClosed(page, 'climate-station');
+
+  // December so far has its own value and rank in the station's 124 years.
+  assert.equal(await waitForAnswer(page, 'period'), 'result');
+  assert.equal(await textOf(page.getByTestId('period-label')), 'DEC 1 - DEC 27 CONTEXT');
+  assert.match(await textOf(page.getByTestId('period-rank-pill')), /^Ranks #\d+ (warmest|coolest) out of 124 years \(1903-\u2060?2026\)$/);
+  await pageAtRest(page);
+  await screenshot(page, 'demo-seams-record-station-period');
+
+  // The day's almanac gives the record the daily row gives, reached again in the row's year, and the day's lowest low.
+  await page.getByTestId('chip-almanac').click();
+  assert.equal(await waitForAnswer(page, 'almanac'), 'result');
+  assert.deepEqual(await almanacLine(page, 'Record Max'), ['Record Max', '73.0°F', '1963, 1980, 2017']);
+  assert.deepEqual(await almanacLine(page, 'Record Min'), ['Record Min', '34.0°F', '1910']);
+  await pageAtRest(page);
+  await screenshot(page, 'demo-seams-record-station-almanac');
+}, { timeout: 180_000 });
 
 test("the Canadian place's 4 AM clear sky shows the moon in the demo's afternoon", async () => {
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
-import { buildClimateSeriesFixtures, OUT_DIR, SERIES } from './generate-climate-series';
+import { buildClimateSeriesFixtures, OUT_DIR, RECORD_SERIES, recordsOf, SERIES } from './generate-climate-series';
 
 const recorded = JSON.parse(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'recorded', 'acis', 'siphon_acis_StnData_klnk_avgt_mint_20000101.json'), 'utf8')) as { data: unknown[][] };
 const { files, routes } = buildClimateSeriesFixtures();
@@ -37,5 +37,33 @@ describe('the generated period-of-record answers', () => {
     const rows = (JSON.parse(files['stndata_por_tlhthr.json']) as { data: unknown[][] }).data;
     expect(new Set(rows.map((row) => String(row[0]).slice(0, 4))).size).toBe(130);
     expect(rows.length).toBeGreaterThan(47_000);
+  });
+});
+
+describe('the records of a generated series', () => {
+  test.each([
+    ['a later equal value moves the record to its year', [['1950-12-27', '70', '40'], ['1990-12-27', '70', '40']], ['70', '1990-12-27'], ['40', '1990-12-27']],
+    ['a missing value is no record', [['1950-12-27', 'M', 'M'], ['1990-12-27', '61', '44']], ['61', '1990-12-27'], ['44', '1990-12-27']],
+    ['the highest high and the lowest low may fall in different years', [['1950-12-27', '75', '30'], ['1990-12-27', '80', '35']], ['80', '1990-12-27'], ['30', '1950-12-27']],
+  ])('%s', (_name, rows, high, low) => {
+    const { highs, lows } = recordsOf(rows);
+    expect([highs, lows]).toEqual([[high], [low]]);
+  });
+
+  test('list the calendar days in order without 29 February', () => {
+    const { highs } = recordsOf([['2024-02-28', '60', '40'], ['2024-02-29', '90', '40'], ['2024-03-01', '61', '41']]);
+    expect(highs).toEqual([['60', '2024-02-28'], ['61', '2024-03-01']]);
+  });
+
+  test.each(Object.entries(RECORD_SERIES))("of %s stand above and below the place's gridded normals, every day of the year", (_sid, { file }) => {
+    const normals = JSON.parse(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'acis', 'griddata_prism_normals_tallahassee_1991.json'), 'utf8')) as { data: [string, number, number][] };
+    const normalOf = new Map(normals.data.map(([date, high, low]) => [date.slice(5), { high, low }]));
+    const { smry } = JSON.parse(files[file]) as { smry: [string, string][][] };
+    expect(smry.map((list) => list.length)).toEqual([365, 365]);
+    const astray = [
+      ...smry[0].filter(([value, date]) => Number(value) <= normalOf.get(date.slice(5))!.high).map(([value, date]) => `high ${value} ${date}`),
+      ...smry[1].filter(([value, date]) => Number(value) >= normalOf.get(date.slice(5))!.low).map(([value, date]) => `low ${value} ${date}`),
+    ];
+    expect(astray).toEqual([]);
   });
 });

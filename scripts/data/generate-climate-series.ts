@@ -10,6 +10,8 @@
  * - The Tallahassee ThreadEx series (TAE): 130 years, 1896 through 2025, five values a day.
  * - Chicago O'Hare (LOT): 2019 through 30 September 2026; its five-value request fails and the
  *   three-value one answers (basic mode).
+ * - The Apalachicola ThreadEx series (TAE): 1903 through 2025, five values a day, with its
+ *   calendar-day records (`StnData` summaries) taken from its own rows.
  *
  * Every series has missing values, traces, days left out and rows missing in every value; the
  * values follow the seasons and are the same on every run.
@@ -31,6 +33,8 @@ interface Climate {
   wetMean: number;
   /** Snow when the day's low is at or below this, °F. */
   snowBelow: number;
+  /** How widely a day strays from its season: at most 1.5 times this each way, °F; 14 unless given. */
+  swing?: number;
 }
 
 export interface GeneratedSeries {
@@ -48,6 +52,8 @@ export interface GeneratedSeries {
 
 const TALLAHASSEE: Climate = { high: [63, 92], low: [40, 73], wetChance: 0.3, wetMean: 0.55, snowBelow: 28 };
 const CHICAGO: Climate = { high: [31, 84], low: [17, 65], wetChance: 0.33, wetMean: 0.3, snowBelow: 32 };
+// On the coast: milder nights and days that stray less, about the same mean as inland.
+const APALACHICOLA: Climate = { high: [62, 90], low: [44, 75], wetChance: 0.3, wetMean: 0.6, snowBelow: 28, swing: 10.5 };
 
 export const SERIES: readonly GeneratedSeries[] = [
   {
@@ -83,7 +89,22 @@ export const SERIES: readonly GeneratedSeries[] = [
     seed: 94846,
     climate: CHICAGO,
   },
+  {
+    file: 'stndata_por_aafthr.json',
+    sid: 'AAFthr 9',
+    zone: 'America/New_York',
+    note: 'the Apalachicola ThreadEx series, 123 years from 1903-01-01 to 2025-12-31, full mode',
+    start: '1903-01-01',
+    end: '2025-12-31',
+    full: true,
+    seed: 32574,
+    climate: APALACHICOLA,
+  },
 ];
+/** Series whose calendar-day records are served too: by sid, the file and the station's name. */
+export const RECORD_SERIES: Readonly<Record<string, { file: string; name: string; state: string }>> = {
+  'AAFthr 9': { file: 'stndata_smry_aafthr_por.json', name: 'Apalachicola Area', state: 'FL' },
+};
 /** The five-value request of the basic-mode station answers the service's error. */
 export const FULL_REFUSED_FILE = 'stndata_por_ord_full_refused.json';
 
@@ -107,7 +128,7 @@ export function generateRows(series: GeneratedSeries): string[][] {
     const draws = Array.from({ length: 9 }, () => random());
     // About one day in 300 is absent from the answer; the newest day always answers.
     if (draws[0] < 1 / 300 && ms < endMs) continue;
-    const swing = (draws[1] + draws[2] + draws[3] - 1.5) * 14;
+    const swing = (draws[1] + draws[2] + draws[3] - 1.5) * (climate.swing ?? 14);
     const high = Math.round(climate.high[0] + (climate.high[1] - climate.high[0]) * season + trend + swing);
     const low = Math.round(Math.min(high - 4, climate.low[0] + (climate.low[1] - climate.low[0]) * season + trend + swing * 0.8 + (draws[4] - 0.5) * 6));
     const wet = draws[5] < climate.wetChance;
@@ -146,6 +167,43 @@ export function generateRows(series: GeneratedSeries): string[][] {
 
 const ELEMS_FULL = ['maxt', 'mint', 'pcpn', 'snow', 'snwd'];
 
+/** The calendar days a records answer lists, 1 January to 31 December, without 29 February. */
+const CALENDAR_DAYS: readonly string[] = Array.from({ length: 365 }, (_, i) => isoDate(Date.UTC(2001, 0, 1) + i * DAY_MS).slice(5));
+
+export type RecordEntry = [value: string, date: string];
+
+/**
+ * The calendar-day records of a series' rows, as the service's summaries give them: the highest
+ * high and the lowest low of each day, each with the latest date it was reached (a tie is the
+ * latest year's, as a record "set again" is).
+ */
+export function recordsOf(rows: readonly string[][]): { highs: RecordEntry[]; lows: RecordEntry[] } {
+  const highs = new Map<string, [number, string]>();
+  const lows = new Map<string, [number, string]>();
+  for (const [date, max, min] of rows) {
+    const day = date.slice(5);
+    const high = Number(max);
+    const low = Number(min);
+    // Rows come in date order, so a value equal to the record moves it to the later year.
+    if (max !== 'M' && Number.isFinite(high) && high >= (highs.get(day)?.[0] ?? -Infinity)) highs.set(day, [high, date]);
+    if (min !== 'M' && Number.isFinite(low) && low <= (lows.get(day)?.[0] ?? Infinity)) lows.set(day, [low, date]);
+  }
+  const list = (records: Map<string, [number, string]>) =>
+    CALENDAR_DAYS.flatMap((day): RecordEntry[] => {
+      const record = records.get(day);
+      return record ? [[String(record[0]), record[1]]] : [];
+    });
+  return { highs: list(highs), lows: list(lows) };
+}
+
+/** A records answer, one record a line. */
+export function recordsText(sid: string, rows: readonly string[][]): string {
+  const station = RECORD_SERIES[sid];
+  const { highs, lows } = recordsOf(rows);
+  const lines = (entries: RecordEntry[]) => entries.map((entry) => JSON.stringify(entry)).join(',\n');
+  return `{"meta":${JSON.stringify({ name: station.name, state: station.state, sids: [sid] })},\n"smry":[\n[${lines(highs)}],\n[${lines(lows)}]\n]}\n`;
+}
+
 /** One row per line keeps the files readable and their diffs small. */
 export const answerText = (rows: string[][]) => `{"data":[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
 
@@ -163,7 +221,8 @@ export function buildClimateSeriesFixtures(): { files: Record<string, string>; r
     headers: { 'content-type': 'application/json' },
   });
   for (const series of SERIES) {
-    files[series.file] = answerText(generateRows(series));
+    const rows = generateRows(series);
+    files[series.file] = answerText(rows);
     const id = `acis-stndata-por-${series.file.replace(/^stndata_por_|\.json$/g, '').replace(/_/g, '-')}`;
     if (!series.full) {
       files[FULL_REFUSED_FILE] = `${JSON.stringify({ error: 'Unknown element: snwd' })}\n`;
@@ -184,6 +243,18 @@ export function buildClimateSeriesFixtures(): { files: Record<string, string>; r
         series.file,
       ),
     );
+    const records = RECORD_SERIES[series.sid];
+    if (records) {
+      files[records.file] = recordsText(series.sid, rows);
+      routes.push(
+        route(
+          `acis-stndata-smry-${series.sid.split(' ')[0].toLowerCase()}`,
+          `hand-made: generated by scripts/data/generate-climate-series.ts, the calendar-day records of ${series.sid} taken from its generated rows, each at the latest year it was reached`,
+          { sid: series.sid, elems: [{ name: 'maxt', smry: { reduce: 'max' } }] },
+          records.file,
+        ),
+      );
+    }
   }
   const manifest = {
     note: 'Generated period-of-record daily answers of the ACIS station-data service (no recording holds one), matched by the request body; written by scripts/data/generate-climate-series.ts.',

@@ -3,9 +3,10 @@
  * fixed dates (the ThreadEx series with 2025, the airports in September 2026): a series answers
  * no day after the station's today, in plain replay as in the demo, as a real service has seen
  * none; in the demo each goes on, in the same made-up climate, through the demo clock's today,
- * and this year's daily highs and lows of the ThreadEx series are those days of the year.
+ * and this year's daily highs and lows of the ThreadEx series are those days of the year. A
+ * series' calendar-day records are those of the days it answers.
  */
-import { answerText, SERIES, generateRows, type GeneratedSeries } from '../data/generate-climate-series';
+import { answerText, SERIES, generateRows, recordsText, type GeneratedSeries } from '../data/generate-climate-series';
 
 const DAY_MS = 86_400_000;
 const ZONE = 'America/New_York';
@@ -74,5 +75,37 @@ export function thisYearHighsAndLows(sid: string) {
     const rows = extensionRows(series, through).filter(([date]) => date.startsWith(year));
     answer.data = rows.map(([date, max, min]) => [date, [max, max === 'M' ? 1 : 0], [min, min === 'M' ? 1 : 0]]);
     return JSON.stringify(answer);
+  };
+}
+
+const recordAnswers = new Map<string, string>();
+
+/** The records answer of a series' rows through `through`, the generated days with `extended` the demo's after them. */
+function recordsThrough(series: GeneratedSeries, through: string, extended: boolean): string {
+  const key = `${series.sid}\u0000${through}\u0000${extended}`;
+  let text = recordAnswers.get(key);
+  if (text === undefined) {
+    const rows = generateRows(series).filter(([date]) => date <= through);
+    text = recordsText(series.sid, extended ? [...rows, ...extensionRows(series, through)] : rows);
+    if (recordAnswers.size > 8) recordAnswers.clear();
+    recordAnswers.set(key, text);
+  }
+  return text;
+}
+
+/** In the demo, a series' records with the days it gained after its end: a new record is set on the day it was reached. */
+export function recordsThroughDemoToday(sid: string) {
+  return (_text: string, now: number): string => {
+    const series = seriesOf(sid);
+    return recordsThrough(series, demoToday(now, series.zone), true);
+  };
+}
+
+/** A series' records as of the station's today, before its end: a record set later has not been set yet. */
+export function recordsUpToToday(sid: string) {
+  return (text: string, now: number): string => {
+    const series = seriesOf(sid);
+    const today = demoToday(now, series.zone);
+    return today >= series.end ? text : recordsThrough(series, today, false);
   };
 }

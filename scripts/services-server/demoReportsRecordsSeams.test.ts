@@ -171,3 +171,72 @@ describe("an active station's record", () => {
     expect([airport.valid_daterange[0][1], series.data[series.data.length - 1][0]]).toEqual([today(), today()]);
   });
 });
+
+describe("the record station's records", () => {
+  const SID = 'AAFthr 9';
+  const ELEMS = ['maxt', 'mint', 'pcpn', 'snow', 'snwd'];
+  // The app's two questions: the daily rows of the whole record, and each calendar day's extremes.
+  const SERIES_QUESTION = { sid: SID, sdate: 'por', edate: 'por', elems: ELEMS.map((name) => ({ name, interval: 'dly', duration: 'dly' })) };
+  const RECORDS_QUESTION = {
+    sid: SID,
+    sdate: 'por',
+    edate: 'por',
+    elems: [
+      { name: 'maxt', interval: 'dly', duration: 'dly', smry: { reduce: 'max', add: 'date' }, smry_only: 1, groupby: 'year' },
+      { name: 'mint', interval: 'dly', duration: 'dly', smry: { reduce: 'min', add: 'date' }, smry_only: 1, groupby: 'year' },
+    ],
+  };
+
+  /** Each calendar day's highest high and lowest low of the rows, a tie going to the later year. */
+  function extremesOf(rows: string[][]): { highs: Map<string, string[]>; lows: Map<string, string[]> } {
+    const highs = new Map<string, string[]>();
+    const lows = new Map<string, string[]>();
+    for (const [date, max, min] of rows) {
+      const day = date.slice(5);
+      if (day === '02-29') continue;
+      if (/^\d+$/.test(max) && Number(max) >= Number(highs.get(day)?.[0] ?? -999)) highs.set(day, [max, date]);
+      if (/^-?\d+$/.test(min) && Number(min) <= Number(lows.get(day)?.[0] ?? 999)) lows.set(day, [min, date]);
+    }
+    return { highs, lows };
+  }
+
+  const plain: ServicesServer[] = [];
+  afterAll(() => Promise.all(plain.map((s) => s.close())));
+
+  // The demo at its start and three days on; plain replay where a walk stands before the series' end, and after it.
+  it.each([
+    ['the demo at its start', true, START],
+    ['the demo three days on', true, START + 3 * 24 * HOUR_MS],
+    ['plain replay in October 2019', false, Date.parse('2019-10-20T16:00:00Z')],
+    ['plain replay in July 2025', false, Date.parse('2025-07-15T15:00:00Z')],
+    ['plain replay after the series ends', false, Date.parse('2026-03-01T15:00:00Z')],
+  ])('are the extremes of the series it answers: %s', async (_name, demo, at) => {
+    let asked = server;
+    if (demo) real = at;
+    else {
+      asked = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', manifestPaths: [PROJECT_MANIFEST_PATH], now: () => at });
+      plain.push(asked);
+    }
+    const answer = async (body: unknown) => JSON.parse((await demoAnswer(asked, 'acisStationBaseUrl', '/StnData', body)).toString('utf8')) as unknown;
+    const { data } = (await answer(SERIES_QUESTION)) as { data: string[][] };
+    const { smry } = (await answer(RECORDS_QUESTION)) as { smry: [string, string][][] };
+    const today = DateTime.fromMillis(demo ? demoNow() : at, { zone: ZONE }).toISODate()!;
+    // The series runs from 1903 to the station's today (in plain replay, no further than its end).
+    expect([data[0][0].slice(0, 4), data[data.length - 1][0]]).toEqual(['1903', demo || today < '2025-12-31' ? today : '2025-12-31']);
+    const { highs, lows } = extremesOf(data);
+    expect(smry.map((list) => list.length)).toEqual([365, 365]);
+    expect(smry[0].filter(([value, date]) => highs.get(date.slice(5))?.join() !== `${value},${date}`)).toEqual([]);
+    expect(smry[1].filter(([value, date]) => lows.get(date.slice(5))?.join() !== `${value},${date}`)).toEqual([]);
+  });
+
+  it("gives this year's highs and lows in the demo: the series' own days of the year", async () => {
+    real = START;
+    const year = DateTime.fromMillis(demoNow(), { zone: ZONE }).year;
+    const ask = (body: unknown) => demoAnswer(server, 'acisStationBaseUrl', '/StnData', body).then((b) => JSON.parse(b.toString('utf8')) as { data: unknown[][] });
+    const thisYear = await ask({ sid: SID, sdate: `${year}-01-01`, edate: `${year}-12-31`, elems: [{ name: 'maxt', add: 'n' }, { name: 'mint', add: 'n' }] });
+    const series = await ask(SERIES_QUESTION);
+    const ofYear = series.data.filter((row) => String(row[0]).startsWith(String(year)));
+    expect(thisYear.data.length).toBeGreaterThan(300);
+    expect(thisYear.data.map(([date, max, min]) => [date, (max as string[])[0], (min as string[])[0]])).toEqual(ofYear.map(([date, max, min]) => [date, max, min]));
+  });
+});

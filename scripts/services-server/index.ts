@@ -41,7 +41,7 @@ import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf, forecas
 import { demoModelCurrent, demoStationObservation, type HourAt } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
-import { extendPeriodOfRecord, periodOfRecordUpToToday, thisYearHighsAndLows } from './demoClimate';
+import { extendPeriodOfRecord, periodOfRecordUpToToday, recordsThroughDemoToday, recordsUpToToday, thisYearHighsAndLows } from './demoClimate';
 import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
@@ -514,6 +514,7 @@ const PERIOD_OF_RECORD_ROUTES: Record<string, string> = {
   'acis-stndata-por-tlh-airport': 'USW00093805 6',
   'acis-stndata-por-tlhthr': 'TLHthr 9',
   'acis-stndata-por-ord-basic': 'USW00094846 6',
+  'acis-stndata-por-aafthr': 'AAFthr 9',
 };
 const bySeries = (make: (sid: string) => (text: string, now: number) => string) =>
   Object.fromEntries(Object.entries(PERIOD_OF_RECORD_ROUTES).map(([id, sid]) => [id, make(sid)]));
@@ -531,12 +532,15 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number, placeHo
   'eccc-ogc-citypage-qc-59': withoutPassedPeriods,
   ...bySeries(extendPeriodOfRecord),
   'acis-stndata-this-year-tlhthr': thisYearHighsAndLows('TLHthr 9'),
+  'acis-stndata-this-year-aafthr': thisYearHighsAndLows('AAFthr 9'),
+  'acis-stndata-smry-aafthr': recordsThroughDemoToday('AAFthr 9'),
 };
 /**
  * Answers that end at the server's now, in plain replay as in the demo: the generated climate
- * series, whose files run past the instants some walks stand at, answer no day after today.
+ * series, whose files run past the instants some walks stand at, answer no day after today, and
+ * their records none set after it.
  */
-const UP_TO_NOW_ROUTES = bySeries(periodOfRecordUpToToday);
+const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = { ...bySeries(periodOfRecordUpToToday), 'acis-stndata-smry-aafthr': recordsUpToToday('AAFthr 9') };
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);

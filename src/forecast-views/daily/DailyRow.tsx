@@ -16,7 +16,7 @@ import { uncertaintyBlockForNightSection, uncertaintyBlockForPeriod } from './un
 
 // A period name shrinks to this share of its size before it is cut.
 const NAME_MIN_SCALE = 0.6;
-// Holiday names ("Columbus Day") start smaller and may take a second line.
+// Holiday names ("Columbus Day") start smaller and may take a second line, shrinking until they fit two.
 const LONG_NAME = 9;
 
 export interface DailyRowProps {
@@ -58,6 +58,7 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
                   minimumFontScale={NAME_MIN_SCALE}
                   style={[styles.periodName, isNightRow && styles.periodNameNight, { fontSize: longSize, lineHeight: longSize + 2 }]}
                   numberOfLines={2}
+                  fitLines
                   textBreakStrategy="balanced"
                   allowFontScaling={false}
                 >

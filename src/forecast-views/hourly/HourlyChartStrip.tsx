@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { FitText } from '@/ui/fitText/FitText';
 import { useUnseenPartsDrawn } from '@/ui/unseenParts';
 
 import type { TemperatureUnitCode } from '../weekly/weeklyOverviewPoints';
@@ -19,6 +20,9 @@ import type { HourlyMetricKey } from './hourlyMetrics';
 import { WeatherIconItem } from './WeatherIconItem';
 
 export const TIME_ROW_HEIGHT = 20;
+// Air between neighbouring hour labels: "11PM" and "12AM" at full width would run together.
+const TIME_LABEL_GAP = 6;
+const TIME_LABEL_WIDTH = HOUR_WIDTH - TIME_LABEL_GAP;
 const VALUE_LABEL_WIDTH = 34;
 const VALUE_LABEL_HEIGHT = 16;
 const MARKER_SIZE = 14;
@@ -51,9 +55,9 @@ export interface HourlyChartStripProps {
 
 const TimeLabel = memo(function TimeLabel({ x, text, color }: { x: number; text: string; color: string }) {
   return (
-    <Text style={[styles.time, { left: x - HOUR_WIDTH / 2, color }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} allowFontScaling={false}>
+    <FitText testID="hourly-time-label" style={[styles.time, { left: x - TIME_LABEL_WIDTH / 2, color }]} minimumFontScale={0.7} allowFontScaling={false}>
       {text}
-    </Text>
+    </FitText>
   );
 });
 
@@ -176,7 +180,7 @@ const styles = StyleSheet.create({
   row: { position: 'relative' },
   lineArea: { marginTop: LINE_AREA_GAP },
   divider: { position: 'absolute', top: 2, bottom: 2, width: StyleSheet.hairlineWidth * 2, opacity: 0.8 },
-  time: { position: 'absolute', top: 2, width: HOUR_WIDTH, textAlign: 'center', fontSize: 12, fontWeight: '600' },
+  time: { position: 'absolute', top: 2, width: TIME_LABEL_WIDTH, textAlign: 'center', fontSize: 12, fontWeight: '600' },
   value: { position: 'absolute', width: VALUE_LABEL_WIDTH, height: VALUE_LABEL_HEIGHT, lineHeight: VALUE_LABEL_HEIGHT, textAlign: 'center', fontSize: 13, fontWeight: '700' },
   arrow: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE, lineHeight: MARKER_SIZE, textAlign: 'center', fontSize: 12, fontWeight: '700' },
   compass: { position: 'absolute', width: HOUR_WIDTH, textAlign: 'center', fontSize: 9, fontWeight: '600' },

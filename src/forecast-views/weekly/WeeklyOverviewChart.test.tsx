@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
 import type { HourlyForecastPeriod } from '@/forecast/nwsTypes';
@@ -52,4 +52,18 @@ test('the legend names the active series in the user’s units', () => {
   });
   const labels = within(screen.getByTestId('weekly-overview-legend')).getAllByText(/.+/).map((node) => node.props.children);
   expect(labels).toEqual(['Dewpoint (°C)', 'Cloud Cover']);
+});
+
+describe('the week in the room it has', () => {
+  const layout = (width: number) => fireEvent(screen.getByTestId('weekly-overview-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 160 } } });
+
+  test.each([
+    ['a phone card, narrower than the week: it scrolls', [364], 524],
+    ['a desktop card: the week fills it', [1318], 1318],
+    ['hidden after a desktop layout: it keeps its width', [1318, 0], 1318],
+  ])('%s', (_name, widths, plotWidth) => {
+    renderChart({ hourlyData: periods(168) });
+    for (const width of widths) act(() => layout(width));
+    expect(screen.getByTestId('weekly-overview-plot').props.width).toBeCloseTo(plotWidth, 6);
+  });
 });

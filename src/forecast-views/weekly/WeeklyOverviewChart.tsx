@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
@@ -10,6 +10,9 @@ import { deviceTimeZone, lookupPlaceTimeZone } from '../placeTimeZone';
 import {
   AREA_OPACITY,
   buildWeeklyChartGeometry,
+  DOT_RADIUS,
+  DOT_RING,
+  HIGH_LOW_FONT_SIZE,
   LEFT_LINE_WIDTH,
   SERIES_LINE_OPACITY,
   SERIES_LINE_WIDTH,
@@ -155,6 +158,12 @@ function WeeklyOverviewChartBase({
   const height = weeklyChartHeight();
   // "Now" is read when the geometry is worked out; no timer moves the dot between updates.
   const [clock] = useState(() => ({ now: () => Date.now() }));
+  // The room the week has; a hidden chart (no width) keeps the last one.
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0 && next !== width) setWidth(next);
+  };
   const geometry = useMemo(
     () =>
       data && data.points.length > 0
@@ -165,12 +174,13 @@ function WeeklyOverviewChartBase({
             windSpeedUnit,
             height,
             nowMs: clock.now(),
+            availableWidth: width,
             currentTemp,
             currentFeelsLike,
             currentDewpoint,
           })
         : null,
-    [data, activeOverlays, temperatureUnit, windSpeedUnit, height, clock, currentTemp, currentFeelsLike, currentDewpoint],
+    [data, activeOverlays, temperatureUnit, windSpeedUnit, height, clock, width, currentTemp, currentFeelsLike, currentDewpoint],
   );
 
   if (!geometry) {
@@ -184,7 +194,7 @@ function WeeklyOverviewChartBase({
   }
 
   return (
-    <View testID="weekly-overview-chart">
+    <View testID="weekly-overview-chart" onLayout={onLayout}>
       <View style={{ height }}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="weekly-overview-scroll">
           <WeeklyPlot geometry={geometry} chrome={chrome} />
@@ -236,15 +246,35 @@ const WeeklyPlot = memo(function WeeklyPlot({ geometry, chrome }: { geometry: We
         />,
       ])}
       <Line x1={0} x2={contentWidth} y1={plotBottom} y2={plotBottom} stroke={chrome.baseline} strokeWidth={1} />
-      <Path d={geometry.leftLine} fill="none" stroke={WEEKLY_COLORS.left} strokeWidth={LEFT_LINE_WIDTH} strokeLinejoin="round" strokeLinecap="round" />
+      <Path testID="weekly-overview-left-line" d={geometry.leftLine} fill="none" stroke={WEEKLY_COLORS.left} strokeWidth={LEFT_LINE_WIDTH} strokeLinejoin="round" strokeLinecap="round" />
       {geometry.dot ? (
-        <Circle testID="weekly-current-dot" cx={geometry.dot.x} cy={geometry.dot.y} r={5} fill={WEEKLY_COLORS.left} stroke={chrome.ring} strokeWidth={2} />
+        <Circle testID="weekly-current-dot" cx={geometry.dot.x} cy={geometry.dot.y} r={DOT_RADIUS} fill={WEEKLY_COLORS.left} stroke={chrome.ring} strokeWidth={DOT_RING} />
       ) : null}
       {geometry.highLows.map(({ high, low }) => [
-        <SvgText key={`high-${high.x}`} x={high.x} y={high.y - 6} fontSize={10} fontWeight="700" fill={chrome.high} textAnchor="middle" fontFamily={SVG_FONT}>
+        <SvgText
+          key={`high-${high.x}`}
+          testID="weekly-overview-high"
+          x={high.x}
+          y={high.labelY}
+          fontSize={HIGH_LOW_FONT_SIZE}
+          fontWeight="700"
+          fill={chrome.high}
+          textAnchor="middle"
+          fontFamily={SVG_FONT}
+        >
           {high.text}
         </SvgText>,
-        <SvgText key={`low-${low.x}`} x={low.x} y={low.y + 13} fontSize={10} fontWeight="600" fill={chrome.low} textAnchor="middle" fontFamily={SVG_FONT}>
+        <SvgText
+          key={`low-${low.x}`}
+          testID="weekly-overview-low"
+          x={low.x}
+          y={low.labelY}
+          fontSize={HIGH_LOW_FONT_SIZE}
+          fontWeight="600"
+          fill={chrome.low}
+          textAnchor="middle"
+          fontFamily={SVG_FONT}
+        >
           {low.text}
         </SvgText>,
       ])}

@@ -7,7 +7,10 @@ import {
   computeLeftRange,
   computeRightMax,
   currentDotX,
+  DOT_RADIUS,
+  DOT_RING,
   weeklyContentWidth,
+  weeklyHourWidth,
   type WeeklyGeometryInput,
 } from './weeklyChartGeometry';
 import { DEFAULT_WEEKLY_OVERLAY_SETTINGS, type WeeklyOverlaySettings } from './weeklyOverlaySettings';
@@ -142,6 +145,36 @@ describe('daily high and low labels', () => {
   });
 });
 
+describe('high and low labels beside the current dot', () => {
+  // A day rising from 50° at midnight to 73° at 11 PM, its high and low labelled.
+  const rising = () => week(24, (i) => ({ temperature: 50 + i }));
+  const at = (hour: number) => MIDNIGHT.plus({ hours: hour }).toMillis();
+  const reach = DOT_RADIUS + DOT_RING / 2;
+
+  test.each([
+    ['on the high', 73, 23, 'high'],
+    ['over the high, where its label stands', 76, 23, 'high'],
+    ['on the low', 50, 0, 'low'],
+  ])('with the dot %s, that label moves clear of it on its own side', (_name, current, hour, which) => {
+    const { highLows, dot } = geometry({ data: rising(), currentTemp: current, nowMs: at(hour) });
+    const label = highLows[0][which as 'high' | 'low'];
+    // A label of 10 takes about 10 above its baseline and 3 below; 2 of air stay between it and the ring.
+    if (which === 'high') expect(label.labelY + 3).toBeLessThanOrEqual(dot!.y - reach - 2);
+    else expect(label.labelY - 10).toBeGreaterThanOrEqual(dot!.y + reach + 2);
+    // The other label stays where it always stands.
+    const other = which === 'high' ? highLows[0].low : highLows[0].high;
+    expect(other.labelY).toBe(which === 'high' ? other.y + 13 : other.y - 6);
+  });
+
+  test.each([
+    ['without a dot', undefined, 12],
+    ['with the dot midway', 61, 11],
+  ])('the labels stand 6 above the high and 13 below the low %s', (_name, current, hour) => {
+    const [{ high, low }] = geometry({ data: rising(), currentTemp: current, nowMs: at(hour) }).highLows;
+    expect([high.labelY, low.labelY]).toEqual([high.y - 6, low.y + 13]);
+  });
+});
+
 describe('current dot', () => {
   test('at 10:40 it stands two thirds of an hour width right of the 10:00 point', () => {
     const points = week(24).points;
@@ -160,6 +193,25 @@ describe('current dot', () => {
 describe('width and day labels', () => {
   test('168 points are 524 wide', () => {
     expect(weeklyContentWidth(168)).toBe(524);
+  });
+
+  test.each([
+    ['no room known', 168, null, 3],
+    ['a phone, narrower than the week', 168, 380, 3],
+    ['a desktop card', 168, 1318, (1318 - 20) / 168],
+    ['no points', 0, 1318, 3],
+  ])('the hours are spaced for %s', (_name, count, room, spacing) => {
+    expect(weeklyHourWidth(count, room)).toBeCloseTo(spacing, 9);
+  });
+
+  test('a room wider than the week spreads it to fill the room: line, days and dot alike', () => {
+    const result = geometry({ data: week(48), availableWidth: 1000, currentTemp: 50, nowMs: MIDNIGHT.plus({ hours: 24 }).toMillis() });
+    const spacing = 980 / 48;
+    expect(result.contentWidth).toBeCloseTo(1000, 9);
+    const xs = result.leftLine.match(/-?\d+(\.\d+)?(?=,)/g)!.map(Number);
+    expect([xs[0], xs[xs.length - 1]]).toEqual([10, expect.closeTo(10 + 47 * spacing, 2)]);
+    expect(result.dividerXs[0]).toBeCloseTo(10 + 24 * spacing, 9);
+    expect(result.dot!.x).toBeCloseTo(10 + 24 * spacing, 9);
   });
 
   test('labels sit between their boundaries, in capitals; dividers skip the first day', () => {

@@ -28,8 +28,55 @@ export const SERIES_LINE_OPACITY = 0.8;
 export const SERIES_LINE_WIDTH = 1.5;
 export const LEFT_LINE_WIDTH = 2;
 
-export const weeklyContentWidth = (pointCount: number): number => 2 * WEEKLY_MARGIN + WEEKLY_HOUR_WIDTH * pointCount;
-export const weeklyX = (position: number): number => WEEKLY_MARGIN + WEEKLY_HOUR_WIDTH * position;
+export const weeklyContentWidth = (pointCount: number, hourWidth = WEEKLY_HOUR_WIDTH): number => 2 * WEEKLY_MARGIN + hourWidth * pointCount;
+export const weeklyX = (position: number, hourWidth = WEEKLY_HOUR_WIDTH): number => WEEKLY_MARGIN + hourWidth * position;
+
+/**
+ * The spacing of the hours: the narrow 3 where the week is wider than its room (it scrolls), and
+ * wider where the room is larger, so that the week spans a wide window's card instead of its left part.
+ */
+export function weeklyHourWidth(pointCount: number, availableWidth: number | null | undefined): number {
+  if (!(pointCount > 0) || typeof availableWidth !== 'number' || !Number.isFinite(availableWidth)) return WEEKLY_HOUR_WIDTH;
+  return Math.max(WEEKLY_HOUR_WIDTH, (availableWidth - 2 * WEEKLY_MARGIN) / pointCount);
+}
+
+/** The current-value dot: its radius and white ring. */
+export const DOT_RADIUS = 5;
+export const DOT_RING = 2;
+/** The high and low labels: their size, and how far their baselines stand from their points. */
+export const HIGH_LOW_FONT_SIZE = 10;
+const HIGH_LABEL_RISE = 6;
+const LOW_LABEL_DROP = 13;
+// The box of a label about its baseline (the font's ascent and descent), and the air kept between it and the dot.
+const LABEL_ASCENT = 10;
+const LABEL_DESCENT = 3;
+const GLYPH_ADVANCE = 0.62;
+const LABEL_AIR = 2;
+
+interface TextMark {
+  x: number;
+  baseline: number;
+  text: string;
+}
+
+/** Whether a label drawn centred at its mark would touch the dot. */
+function touchesDot(mark: TextMark, dot: { x: number; y: number }): boolean {
+  const half = (mark.text.length * GLYPH_ADVANCE * HIGH_LOW_FONT_SIZE) / 2;
+  const reach = DOT_RADIUS + DOT_RING / 2 + LABEL_AIR;
+  const apartSideways = mark.x + half < dot.x - reach || mark.x - half > dot.x + reach;
+  const apartUpDown = mark.baseline + LABEL_DESCENT < dot.y - reach || mark.baseline - LABEL_ASCENT > dot.y + reach;
+  return !apartSideways && !apartUpDown;
+}
+
+/**
+ * The baseline of a high (`above`) or low label, moved clear of the dot where it would sit under
+ * it: a high goes on up over the dot, a low on down under it, each still on its own side of its point.
+ */
+export function labelBaselineClearOfDot(mark: TextMark, above: boolean, dot: { x: number; y: number } | null): number {
+  if (!dot || !touchesDot(mark, dot)) return mark.baseline;
+  const reach = DOT_RADIUS + DOT_RING / 2 + LABEL_AIR;
+  return above ? Math.min(mark.baseline, dot.y - reach - LABEL_DESCENT) : Math.max(mark.baseline, dot.y + reach + LABEL_ASCENT);
+}
 
 export interface LeftRange {
   min: number;
@@ -129,7 +176,7 @@ export function buildDailyHighLows(data: WeeklyOverviewData, series: LeftAxisOpt
 }
 
 /** The present on the time axis: the nearest point's x moved by the time from it, in hours. */
-export function currentDotX(points: readonly WeeklyOverviewPoint[], nowMs: number): number | null {
+export function currentDotX(points: readonly WeeklyOverviewPoint[], nowMs: number, hourWidth = WEEKLY_HOUR_WIDTH): number | null {
   if (points.length === 0) return null;
   let nearest = 0;
   let distance = Infinity;
@@ -140,7 +187,7 @@ export function currentDotX(points: readonly WeeklyOverviewPoint[], nowMs: numbe
       nearest = position;
     }
   });
-  return weeklyX(nearest) + ((nowMs - points[nearest].time.toMillis()) / HOUR_MS) * WEEKLY_HOUR_WIDTH;
+  return weeklyX(nearest, hourWidth) + ((nowMs - points[nearest].time.toMillis()) / HOUR_MS) * hourWidth;
 }
 
 export interface SeriesShape {
@@ -161,6 +208,8 @@ export interface DayLabel {
 
 export interface WeeklyChartGeometry {
   contentWidth: number;
+  /** The spacing of the hours. */
+  hourWidth: number;
   height: number;
   plotTop: number;
   plotBottom: number;
@@ -175,7 +224,15 @@ export interface WeeklyChartGeometry {
   rightShapes: SeriesShape[];
   leftLine: string;
   dot: { x: number; y: number } | null;
-  highLows: { high: { x: number; y: number; text: string }; low: { x: number; y: number; text: string } }[];
+  /** Each day's high and low: the point, and the baseline its label is drawn on. */
+  highLows: { high: HighLowMark; low: HighLowMark }[];
+}
+
+export interface HighLowMark {
+  x: number;
+  y: number;
+  labelY: number;
+  text: string;
 }
 
 export interface CurrentValues {
@@ -191,6 +248,8 @@ export interface WeeklyGeometryInput extends CurrentValues {
   windSpeedUnit: string;
   height: number;
   nowMs: number;
+  /** The chart's width on screen, when known: a wider room spreads the hours out to fill it. */
+  availableWidth?: number | null;
 }
 
 function currentLeftValue(series: LeftAxisOption, values: CurrentValues, unit: TemperatureUnitCode): number | undefined {
@@ -206,7 +265,9 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
   const { points, dayBoundaries } = data;
   const leftSeries = activeLeftSeries(overlays);
   const rightSeries = activeRightSeries(overlays);
-  const contentWidth = weeklyContentWidth(points.length);
+  const hourWidth = weeklyHourWidth(points.length, input.availableWidth);
+  const x = (position: number) => weeklyX(position, hourWidth);
+  const contentWidth = weeklyContentWidth(points.length, hourWidth);
   const plotTop = WEEKLY_LABEL_BAND;
   const plotHeight = height - WEEKLY_LABEL_BAND - PLOT_FOOT;
   const plotBottom = plotTop + plotHeight;
@@ -224,7 +285,7 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
   const rightShapes: SeriesShape[] = [];
   if (rightSeries === 'precipitation') {
     buildPrecipSegments(points).forEach((segment, i) => {
-      const pairs = segment.positions.map((position): XY => [weeklyX(position), yRight(points[position].precipChance)]);
+      const pairs = segment.positions.map((position): XY => [x(position), yRight(points[position].precipChance)]);
       rightShapes.push({
         key: `precip-${i}`,
         color: segment.category === 'snow' ? WEEKLY_COLORS.snow : WEEKLY_COLORS.rain,
@@ -235,13 +296,13 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
   } else {
     const valueOf = (point: WeeklyOverviewPoint) =>
       (rightSeries === 'wind' ? point.windSpeed : rightSeries === 'cloudCover' ? point.cloudCover : point.humidity) ?? 0;
-    const pairs = points.map((point, position): XY => [weeklyX(position), yRight(valueOf(point))]);
+    const pairs = points.map((point, position): XY => [x(position), yRight(valueOf(point))]);
     if (pairs.length > 0) {
       rightShapes.push({ key: rightSeries, color: WEEKLY_COLORS[rightSeries], area: areaDown(pairs), line: linePath(pairs) });
     }
     if (rightSeries === 'wind') {
       const gusts = points.flatMap((point, position): XY[] =>
-        typeof point.windGust === 'number' && point.windGust > 0 ? [[weeklyX(position), yRight(point.windGust)]] : [],
+        typeof point.windGust === 'number' && point.windGust > 0 ? [[x(position), yRight(point.windGust)]] : [],
       );
       if (gusts.length > 0) rightShapes.push({ key: 'gusts', color: WEEKLY_COLORS.gusts, line: linePath(gusts), dashed: true });
     }
@@ -249,25 +310,32 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
 
   const leftPairs = points.flatMap((point, position): XY[] => {
     const value = leftValues[position];
-    return value === undefined ? [] : [[weeklyX(position), yLeft(value)]];
+    return value === undefined ? [] : [[x(position), yLeft(value)]];
   });
 
-  const dividerXs = dayBoundaries.slice(1).map((boundary) => weeklyX(boundary.index));
+  const dividerXs = dayBoundaries.slice(1).map((boundary) => x(boundary.index));
   const dayLabels = dayBoundaries.map((boundary, i): DayLabel => {
-    const from = weeklyX(boundary.index);
+    const from = x(boundary.index);
     const next = dayBoundaries[i + 1];
-    const to = next ? weeklyX(next.index) : contentWidth - WEEKLY_MARGIN;
+    const to = next ? x(next.index) : contentWidth - WEEKLY_MARGIN;
     return { key: boundary.midnight.toISODate() ?? String(i), label: boundary.label.toUpperCase(), centerX: (from + to) / 2, width: to - from, isToday: boundary.label === 'Today' };
   });
 
-  const labelled = overlays?.showDailyHighLowLabels === false ? [] : buildDailyHighLows(data, leftSeries);
-  const mark = (extreme: DailyExtreme) => ({ x: weeklyX(extreme.position), y: yLeft(extreme.value), text: `${Math.round(extreme.value)}°` });
+  const dotX = current === undefined ? null : currentDotX(points, nowMs, hourWidth);
+  const dot = dotX === null || current === undefined ? null : { x: dotX, y: yLeft(current) };
 
-  const dotX = current === undefined ? null : currentDotX(points, nowMs);
+  const labelled = overlays?.showDailyHighLowLabels === false ? [] : buildDailyHighLows(data, leftSeries);
+  const mark = (extreme: DailyExtreme, above: boolean): HighLowMark => {
+    const at = { x: x(extreme.position), y: yLeft(extreme.value), text: `${Math.round(extreme.value)}°` };
+    const baseline = above ? at.y - HIGH_LABEL_RISE : at.y + LOW_LABEL_DROP;
+    return { ...at, labelY: labelBaselineClearOfDot({ x: at.x, baseline, text: at.text }, above, dot) };
+  };
+
   const windUnit = windSpeedUnit || 'mph';
 
   return {
     contentWidth,
+    hourWidth,
     height,
     plotTop,
     plotBottom,
@@ -284,7 +352,7 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
     dayLabels,
     rightShapes,
     leftLine: linePath(leftPairs),
-    dot: dotX === null || current === undefined ? null : { x: dotX, y: yLeft(current) },
-    highLows: labelled.map(({ high, low }) => ({ high: mark(high), low: mark(low) })),
+    dot,
+    highLows: labelled.map(({ high, low }) => ({ high: mark(high, true), low: mark(low, false) })),
   };
 }

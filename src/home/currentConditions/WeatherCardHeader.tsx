@@ -5,6 +5,7 @@ import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTimeFormat } from '@/settings/timeFormat';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { formatAsOf } from '@/location/placeTime';
 import { STALE_OBSERVATION_COLOR } from './state/observationRecord';
@@ -88,16 +89,15 @@ function Header(props: WeatherCardHeaderProps) {
   return (
     <View style={styles.header} testID="weather-card-header">
       <View style={styles.asOfRow}>
-        <Text
+        {/* The length only guesses the size; the line is then fitted to the room it has. */}
+        <FitText
           testID="weather-card-as-of"
           allowFontScaling={false}
-          numberOfLines={1}
-          adjustsFontSizeToFit
           minimumFontScale={0.5}
           style={[styles.asOf, { fontSize: asOfFontSize(asOf), color: isObservationStale ? STALE_OBSERVATION_COLOR : card.text }]}
         >
           {asOf}
-        </Text>
+        </FitText>
         <Pressable
           testID="weather-card-info"
           accessibilityRole="button"
