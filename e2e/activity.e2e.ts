@@ -210,3 +210,43 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `activity-waiting-page-${appearance}`);
   });
 }
+
+// The hourly forecast and the gridpoint both refused: nothing is left to rate the hours from.
+const FORECAST_DOWN = [
+  { service: 'nwsApiBaseUrl', path: '/gridpoints/:office/:xy/forecast/hourly', status: 503 },
+  { service: 'nwsApiBaseUrl', path: '/gridpoints/:office/:xy', status: 503 },
+];
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`with the hourly forecast and the gridpoint failing, the planner says the forecast could not be loaded, and Try again rates the day (${appearance})`, async () => {
+    await faultServerUrl({ now: RECORDED_MORNING });
+    await setFaults(FORECAST_DOWN);
+    let page: Page;
+    try {
+      page = await openAppAt(RECORDED_MORNING, '/ActivityForecast', {
+        storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+        colorScheme: appearance,
+        timezoneId: 'America/New_York',
+      });
+      await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 60_000 });
+      const failed = page.getByTestId('activity-empty-error');
+      await failed.waitFor({ timeout: 60_000 });
+      // Beside its icon (a glyph of the icon font), the texts alone.
+      assert.equal(await failed.getByText("Couldn't load the forecast", { exact: true }).count(), 1);
+      assert.equal(await failed.getByText('The NWS forecast could not be refreshed. Pull to refresh or try again in a moment.', { exact: true }).count(), 1);
+      assert.equal(await textOf(page.getByTestId('activity-retry')), 'Try again');
+      assert.equal(await cards(page).count(), 0);
+      assert.equal(await page.getByText('Waiting for NWS forecast data').count(), 0);
+      await pageAtRest(page);
+      await shoot(failed, `activity-forecast-failed-${appearance}`);
+      await showWholePlanner(page);
+      await screenshot(page, `activity-forecast-failed-page-${appearance}`);
+    } finally {
+      await clearFaults();
+    }
+    await page.getByTestId('activity-retry').click();
+    await cards(page).first().waitFor({ timeout: 60_000 });
+    assert.equal(await cards(page).count(), 5);
+    assert.equal(await page.getByTestId('activity-empty-error').count(), 0);
+  });
+}

@@ -5,14 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchClimateContextForPeriods, type ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
 import { ForecastContext, type ForecastContextValue, type HourlyForecastValue } from '@/forecast/ForecastProvider';
+import { makeForecastLocationStamp } from '@/forecast/forecastLocationStamp';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
-import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
+import { WeatherDataContext, type ForecastKindStatus, type ForecastStatus, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
+import { US_APP_UNSUPPORTED_MESSAGE_DETAIL } from '@/location/usAppServiceArea';
 import { resetNetworkForTesting, setNetworkStateForTesting } from '@/platform/network';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { recordedTallahasseeForecast, TALLAHASSEE } from '../dev/recordedTallahassee';
-import { ActivityForecastScreen } from './ActivityForecastScreen';
+import { ActivityForecastScreen, HOURLY_UNAVAILABLE_NOTICE } from './ActivityForecastScreen';
 import { DEFAULT_ACTIVITY_PREFERENCES } from './activityScoring';
 import { ACTIVITY_PREFERENCES_KEY } from './useActivityPreferences';
 
@@ -40,6 +42,8 @@ interface Inputs {
   gridpointData?: GridpointData | null;
   weather?: Partial<WeatherDataContextValue> | null;
   place?: Record<string, unknown> | null;
+  /** Where the forecast records are stamped; the place's own coordinates unless given. */
+  storedFor?: { latitude: number; longitude: number };
 }
 
 function deferred<T>() {
@@ -66,6 +70,8 @@ function recorded(thunderAt: string[] = []) {
   return { periods, gridpointData };
 }
 
+const status = (hourly: ForecastKindStatus, gridpoint: ForecastKindStatus): ForecastStatus => ({ daily: 'ready', hourly, gridpoint });
+
 const weatherWith = (overrides: Partial<WeatherDataContextValue> = {}): WeatherDataContextValue => ({
   locationKey: '30.44_-84.28',
   weather: null,
@@ -79,13 +85,16 @@ const weatherWith = (overrides: Partial<WeatherDataContextValue> = {}): WeatherD
   ...overrides,
 });
 
-function tree({ hourlyForecast = null, gridpointData = null, weather = {}, place = PLACE }: Inputs): ReactElement {
+function tree({ hourlyForecast = null, gridpointData = null, weather = {}, place = PLACE, storedFor }: Inputs): ReactElement {
   const screenTree = <ActivityForecastScreen />;
   const withWeather = weather === null ? screenTree : <WeatherDataContext.Provider value={weatherWith(weather)}>{screenTree}</WeatherDataContext.Provider>;
+  const at = storedFor ?? (place as { latitude?: number; longitude?: number } | null) ?? {};
+  const stamp = typeof at.latitude === 'number' && typeof at.longitude === 'number' ? makeForecastLocationStamp(at.latitude, at.longitude, NOW) : null;
+  const forecast = { hourlyForecast, gridpointData, hourlyForecastLocation: hourlyForecast ? stamp : null, gridpointDataLocation: gridpointData ? stamp : null };
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <LocationContext.Provider value={{ locationData: place } as unknown as LocationContextValue}>
-        <ForecastContext.Provider value={{ hourlyForecast, gridpointData } as ForecastContextValue}>{withWeather}</ForecastContext.Provider>
+        <ForecastContext.Provider value={forecast as ForecastContextValue}>{withWeather}</ForecastContext.Provider>
       </LocationContext.Provider>
     </SafeAreaProvider>
   );
@@ -281,10 +290,15 @@ describe('climate normals', () => {
 
 describe('states without forecast hours', () => {
   test.each([
-    ['nothing held yet after a refresh', {}, 'waiting', ['Waiting for NWS forecast data', 'Pull to refresh once hourly/gridpoint forecast data is available for this location.']],
-    ['a refresh under way', { weather: { isLoading: true } }, 'loading', ['Loading the NWS forecast', 'Getting the next 24 hours for Tallahassee, FL...']],
-    ['the first refresh not yet done', { weather: { lastUpdated: 0 } }, 'loading', ['Loading the NWS forecast']],
-    ['a failed refresh', { weather: { error: 'Failed to refresh weather data' } }, 'error', ["Couldn't load the forecast", 'Failed to refresh weather data']],
+    ['every kind answered, nothing to rate', {}, 'waiting', ['Waiting for NWS forecast data', 'Pull to refresh once hourly/gridpoint forecast data is available for this location.']],
+    ['this place still loading', { weather: { forecastStatus: status('loading', 'loading') } }, 'loading', ['Loading the NWS forecast', 'Getting the next 24 hours for Tallahassee, FL...']],
+    ['the hourly forecast failed, the gridpoint still loading', { weather: { forecastStatus: status('failed', 'loading') } }, 'loading', ['Loading the NWS forecast']],
+    ['the hourly forecast and the gridpoint failed', { weather: { forecastStatus: status('failed', 'failed') } }, 'error', ["Couldn't load the forecast", 'The NWS forecast could not be refreshed. Pull to refresh or try again in a moment.']],
+    ['the hourly forecast failed, the gridpoint answered without hours', { weather: { forecastStatus: status('failed', 'ready') } }, 'error', ["Couldn't load the forecast"]],
+    ['a refresh that failed whole', { weather: { error: 'Failed to refresh weather data', forecastStatus: status('failed', 'failed') } }, 'error', ["Couldn't load the forecast", 'Failed to refresh weather data']],
+    // Another place's answers, failed or not, say nothing of this one.
+    ['the latest refresh of another place, failed', { weather: { locationKey: '40.71_-74.01', forecastStatus: status('failed', 'failed') } }, 'loading', ['Loading the NWS forecast']],
+    ['a place outside the service area', { weather: { forecastStatus: status('unsupported', 'unsupported') } }, 'unsupported', ['No NWS forecast for this place', US_APP_UNSUPPORTED_MESSAGE_DETAIL]],
     ['no weather data at all', { weather: null }, 'waiting', ['Waiting for NWS forecast data']],
   ] as const)('%s', async (_name, inputs, state, texts) => {
     await show(inputs as Inputs);
@@ -305,13 +319,42 @@ describe('states without forecast hours', () => {
 
   test.each([
     ['a failed refresh', { error: 'Failed to refresh weather data' }, 'Try again'],
+    ['a failed forecast', { forecastStatus: status('failed', 'failed') }, 'Try again'],
     ['no forecast yet', {}, 'Refresh now'],
-  ])('%s offers "%s", which refreshes past the rate limit', async (_name, weather, label) => {
+  ])('%s offers "%s", which refreshes past the rate limit once per tap', async (_name, weather, label) => {
     const refresh = jest.fn(() => Promise.resolve());
     await show({ weather: { ...weather, refresh } });
     expect(screen.getByTestId('activity-retry')).toHaveTextContent(label);
     await act(async () => fireEvent.press(screen.getByTestId('activity-retry')));
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, bypassRateLimit: true });
+  });
+
+  test('hours stored for another place are not rated under this one, and go in the render of a switch', async () => {
+    const { periods, gridpointData } = recorded();
+    const view = await show({ hourlyForecast: periods, gridpointData });
+    expect(screen.getAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(5);
+
+    // Seattle chosen; the records are still Tallahassee's and its refresh has not begun.
+    const seattle = { latitude: 47.61, longitude: -122.33, city: 'Seattle', state: 'WA' };
+    view.rerender(tree({ hourlyForecast: periods, gridpointData, place: seattle, storedFor: PLACE }));
+    expect(screen.queryAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(0);
+    expect(within(screen.getByTestId('activity-empty-loading')).getByText('Getting the next 24 hours for Seattle, WA...')).toBeTruthy();
+    // Only the hourly record of the old place is left: still nothing of it.
+    view.rerender(tree({ hourlyForecast: periods, place: seattle, storedFor: PLACE, weather: { locationKey: '47.61_-122.33', forecastStatus: status('failed', 'failed') } }));
+    expect(screen.queryAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(0);
+    expect(screen.getByTestId('activity-empty-error')).toBeTruthy();
+  });
+
+  test.each([
+    ['failed', true],
+    ['ready', false],
+  ] as const)('the hourly forecast %s beside a gridpoint that rates the hours: the hero notice shown, %s', async (hourly, noticed) => {
+    const { gridpointData } = recorded();
+    await show({ gridpointData, weather: { forecastStatus: status(hourly, 'ready') } });
+    expect(screen.getAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(5);
+    if (noticed) expect(within(screen.getByTestId('activity-hourly-unavailable')).getByText(HOURLY_UNAVAILABLE_NOTICE)).toBeTruthy();
+    else expect(screen.queryByTestId('activity-hourly-unavailable')).toBeNull();
   });
 
   test('offline without hours says so; once cards are shown a notice says they use the last forecast', async () => {

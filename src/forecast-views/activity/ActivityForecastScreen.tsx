@@ -6,8 +6,10 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StatusBar, St
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useForecast } from '@/forecast/ForecastProvider';
-import { useWeatherData } from '@/forecast/WeatherDataProvider';
+import { forecastLocationKey } from '@/forecast/forecastLocationStamp';
+import { forecastKindStatus, useWeatherData, type ForecastKindStatus } from '@/forecast/WeatherDataProvider';
 import { LocationContext } from '@/location/LocationContext';
+import { US_APP_UNSUPPORTED_MESSAGE_DETAIL } from '@/location/usAppServiceArea';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { useTimeFormat } from '@/settings/timeFormat';
@@ -44,8 +46,26 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 const OFFLINE_NOTICE = "You're offline. Ratings use the last forecast received.";
 // Without normals the ratings use the standard comfort targets.
 export const NORMALS_UNAVAILABLE_NOTICE = 'Local climate normals could not be loaded. Ratings use standard comfort targets.';
+// The gridpoint series still rate the hours; what only the hourly forecast brings is missing.
+export const HOURLY_UNAVAILABLE_NOTICE = 'The NWS hourly forecast could not be loaded. Ratings leave out its thunder signals and local normals.';
 
-type EmptyState = 'loading' | 'offline' | 'error' | 'waiting';
+type EmptyState = 'loading' | 'offline' | 'error' | 'unsupported' | 'waiting';
+
+const isFailed = (status: ForecastKindStatus) => status === 'failed';
+
+/**
+ * What stands in for the cards: a load of this place still under way, or how the last one
+ * ended. Each kind ends in its data or a failure, so no state here waits for good.
+ */
+function emptyStateOf(input: { hasPlace: boolean; attached: boolean; refreshing: boolean; hourly: ForecastKindStatus; grid: ForecastKindStatus; online: boolean | null; error: string | null }): EmptyState {
+  if (!input.hasPlace || !input.attached) return 'waiting';
+  if (input.refreshing) return 'loading';
+  if (input.hourly === 'unsupported' && input.grid === 'unsupported') return 'unsupported';
+  if (input.hourly === 'loading' || input.grid === 'loading') return 'loading';
+  if (input.online === false) return 'offline';
+  if (input.error || isFailed(input.hourly) || isFailed(input.grid)) return 'error';
+  return 'waiting';
+}
 
 /** The Outdoor Planner: five activities rated over the next 24 forecast hours of the selected place. */
 export function ActivityForecastScreen() {
@@ -64,8 +84,13 @@ export function ActivityForecastScreen() {
 
   const latitude = place?.latitude;
   const longitude = place?.longitude;
-  const hourlyForecast = forecast?.hourlyForecast ?? null;
-  const gridpointData = forecast?.gridpointData ?? null;
+  const hasPlace = isFiniteNumber(latitude) && isFiniteNumber(longitude);
+  // Only records stamped for this place count: another place's hours are never rated under its name.
+  const placeKey = hasPlace ? forecastLocationKey(latitude, longitude) : null;
+  const hourlyForecast = placeKey !== null && forecast?.hourlyForecastLocation?.locationKey === placeKey ? forecast.hourlyForecast : null;
+  const gridpointData = placeKey !== null && forecast?.gridpointDataLocation?.locationKey === placeKey ? forecast.gridpointData : null;
+  const hourlyStatus = forecastKindStatus(weatherData, 'hourly', placeKey);
+  const gridStatus = forecastKindStatus(weatherData, 'gridpoint', placeKey);
 
   const timeZone = useMemo(() => resolvePlaceTimeZone(latitude, longitude), [latitude, longitude]);
   const periods = useMemo(() => hourlyPeriodsOf(hourlyForecast), [hourlyForecast]);
@@ -117,16 +142,16 @@ export function ActivityForecastScreen() {
     else router.replace('/home' as Href);
   }, [router]);
 
-  const hasPlace = isFiniteNumber(latitude) && isFiniteNumber(longitude);
   const holdsForecast = periods.length > 0 || gridpointData !== null;
-  let emptyState: EmptyState = 'waiting';
-  if (hasPlace && (refreshing || weatherData?.isLoading || (weatherData && weatherData.lastUpdated === 0 && !weatherData.error && !holdsForecast))) {
-    emptyState = 'loading';
-  } else if (online === false) {
-    emptyState = 'offline';
-  } else if (weatherData?.error) {
-    emptyState = 'error';
-  }
+  const emptyState = emptyStateOf({
+    hasPlace,
+    attached: weatherData !== null,
+    refreshing,
+    hourly: hourlyStatus,
+    grid: gridStatus,
+    online,
+    error: weatherData?.error ?? null,
+  });
 
   const chartWidth = Math.max(220, windowWidth - 60);
 
@@ -189,6 +214,12 @@ export function ActivityForecastScreen() {
                 <Text style={[styles.small, { color: theme.muted }]}>{NORMALS_UNAVAILABLE_NOTICE}</Text>
               </View>
             ) : null}
+            {hourlyStatus === 'failed' && results.length > 0 ? (
+              <View style={styles.inline} testID="activity-hourly-unavailable">
+                <MaterialCommunityIcons name="alert-circle-outline" size={15} color={theme.muted} />
+                <Text style={[styles.small, { color: theme.muted }]}>{HOURLY_UNAVAILABLE_NOTICE}</Text>
+              </View>
+            ) : null}
             {online === false && results.length > 0 ? (
               <View style={[styles.notice, { borderColor: theme.borderStrong }]} testID="activity-offline-notice">
                 <Ionicons name="cloud-offline-outline" size={15} color={theme.muted} />
@@ -235,7 +266,7 @@ interface EmptyCardProps {
 function EmptyCard({ state, theme, placeLabel, holdsForecast, error, onRetry }: EmptyCardProps) {
   // A browser has no pull gesture, so every state but loading also offers a button.
   const retry =
-    onRetry && state !== 'loading' ? (
+    onRetry && state !== 'loading' && state !== 'unsupported' ? (
       <Pressable
         testID="activity-retry"
         accessibilityRole="button"
@@ -272,6 +303,11 @@ function EmptyCard({ state, theme, placeLabel, holdsForecast, error, onRetry }: 
       title = "Couldn't load the forecast";
       body = 'The NWS forecast could not be refreshed. Pull to refresh or try again in a moment.';
       note = error;
+      break;
+    case 'unsupported':
+      icon = <Ionicons name="information-circle-outline" size={40} color={theme.muted} />;
+      title = 'No NWS forecast for this place';
+      body = US_APP_UNSUPPORTED_MESSAGE_DETAIL;
       break;
     default:
       icon = <MaterialCommunityIcons name="weather-partly-cloudy" size={44} color={theme.accent} />;

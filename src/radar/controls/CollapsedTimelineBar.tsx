@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import type { RadarControlPanelStyles } from './controlPanelStyles';
+import { type RadarControlPanelStyles, STATUS_ERROR_COLOR } from './controlPanelStyles';
 import { LEVEL2_SPLIT_ICON_NAME } from './Level2SplitTogglePill';
 import { TimelineTrack } from './TimelineTrack';
 import { PanelButton } from './TransportButtons';
@@ -13,6 +13,8 @@ import { WeatherNextTimelineToggle, type TimelineMode } from './WeatherNextTimel
 export interface CollapsedTimelineBarProps {
   model: TimelineModel;
   timeLabel: string;
+  /** The label names a failed load rather than a time. */
+  timeFailed?: boolean;
   isPlaying: boolean;
   playDisabled: boolean;
   docked: boolean;
@@ -44,7 +46,7 @@ export function CollapsedTimelineBar(props: CollapsedTimelineBarProps) {
         numberOfLines={1}
         ellipsizeMode="tail"
         adjustsFontSizeToFit={Boolean(look)}
-        style={[styles.time, { color: colors.textPrimary }, look?.collapsedTime]}
+        style={[styles.time, { color: colors.textPrimary }, look?.collapsedTime, props.timeFailed && { color: STATUS_ERROR_COLOR }]}
       >
         {props.timeLabel}
       </Text>

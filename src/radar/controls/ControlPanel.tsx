@@ -16,7 +16,7 @@ import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } f
 import { useRadarStore } from '../stores/useRadarStore';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
-import { type RadarControlPanelStyles, useRadarControlPanelStyles } from './controlPanelStyles';
+import { type RadarControlPanelStyles, STATUS_ERROR_COLOR, useRadarControlPanelStyles } from './controlPanelStyles';
 import { ControlPanelLegend } from './legends/ControlPanelLegend';
 import { toggleLevel2Split } from './level2SplitToggle';
 import { MainBoxSlider } from './MainBoxSlider';
@@ -94,6 +94,10 @@ export function ControlPanel(props: ControlPanelProps) {
   const canlError = useCanlStore((s) => s.error);
   const wssiGeoJson = useWpcWssiStore((s) => s.geoJson);
   const wsoGeoJson = useWsoStore((s) => s.geoJson);
+  // The chosen day or category failed with nothing of it drawn.
+  const wssiFailed = useWpcWssiStore((s) => s.failedAt !== null && s.geoJson === null);
+  const wsoFailed = useWsoStore((s) => s.failedAt !== null && s.geoJson === null);
+  const weatherNextFeed = useTropicalStore((s) => s.ensembleFeed);
 
   const [ownCollapsed, setOwnCollapsed] = useState(false);
   const collapsed = props.collapsed ?? ownCollapsed;
@@ -116,8 +120,11 @@ export function ControlPanel(props: ControlPanelProps) {
     weatherNextModelInitTime: model.weatherNextModelInitTime,
     snowOn: model.snowOn,
   });
+  // A day outlook whose chosen day failed names the failure where the day's times would be; the
+  // days stay on the slider, so another one can still be chosen.
+  const dayFailure = (kind === 'wssi' && wssiFailed) || (kind === 'wso' && wsoFailed) ? `Error loading ${FEED_LINES[kind === 'wssi' ? 'wpcWssi' : 'wpcWso']?.label}` : null;
   // A radar timeline waiting for its first frames says so instead of an empty time.
-  const shownTime = timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? 'Loading...' : timeLabel;
+  const shownTime = dayFailure ?? (timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? 'Loading...' : timeLabel);
   // The clock is read once per drawing: a frame turns from forecast to past as time goes by.
   // eslint-disable-next-line react-hooks/purity
   const badge = forecastBadgeText({ kind, currentFrame: model.currentFrame, futureRadarModel, now: Date.now() });
@@ -135,6 +142,7 @@ export function ControlPanel(props: ControlPanelProps) {
     newestFrameFailed: model.frames.some((frame) => frame?.type === 'current' && frame.loadFailed === true),
     satelliteError,
     radarLayer: model.snowOn ? FEED_LINES[model.switches.snowDepth ? 'snowDepth' : 'snowWaterEquivalent']?.label : null,
+    weatherNextFeed,
   });
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
   const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);
@@ -180,6 +188,7 @@ export function ControlPanel(props: ControlPanelProps) {
         <CollapsedTimelineBar
           model={model}
           timeLabel={shownTime}
+          timeFailed={dayFailure !== null}
           isPlaying={isPlaying}
           playDisabled={playDisabled}
           docked={splitCollapsedFlush || collapsedDockedBar}
@@ -245,7 +254,7 @@ export function ControlPanel(props: ControlPanelProps) {
             >
               <Ionicons name="chevron-down" size={16} color={colors.textPrimary} />
             </Pressable>
-            <Text testID="radar-frame-time" allowFontScaling={false} style={look.timestamp}>
+            <Text testID="radar-frame-time" allowFontScaling={false} style={[look.timestamp, dayFailure !== null && styles.timeFailed]}>
               {shownTime}
             </Text>
             <TimestampBadges forecastText={badge} kind={kind} />
@@ -331,6 +340,7 @@ const styles = StyleSheet.create({
   above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   statusRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   statusText: { flex: 1 },
+  timeFailed: { color: STATUS_ERROR_COLOR, fontWeight: '600' },
   minimalButtons: { flexDirection: 'row', gap: 4, marginLeft: 8 },
   retry: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginLeft: 8 },
   retryText: { fontSize: 13, fontWeight: '600' },

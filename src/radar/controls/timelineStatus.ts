@@ -1,3 +1,4 @@
+import type { FeedStatus } from '../stores/feedStatus';
 import { isSatelliteSource, type TimelineSourceKind } from './timelineSources';
 
 export interface TimelineStatus {
@@ -29,10 +30,15 @@ export interface TimelineStatusInput {
   satelliteError?: string | null;
   /** The layer the composite timeline draws when it is not the radar (a snow analysis): its error names it. */
   radarLayer?: string | null;
+  /** How the ensemble's last load ended: failed, answered, or neither while it runs. */
+  weatherNextFeed?: FeedStatus | null;
 }
 
 export const RADAR_ERROR_TEXT = 'Error loading radar';
 export const FRAMES_UNAVAILABLE_TEXT = 'Radar frames unavailable';
+export const WEATHER_NEXT_ERROR_TEXT = 'Error loading GDM-FNV3 forecast';
+/** The store answered, but with no run whose lead hours the timeline could step through. */
+export const WEATHER_NEXT_NONE_TEXT = 'No GDM-FNV3 forecast available';
 
 /** What a satellite overlay says when its frames failed, as its data hook records it. */
 export const SATELLITE_FAILURE_TEXT: Readonly<Record<'goes' | 'himawari' | 'satellite', string>> = {
@@ -46,7 +52,12 @@ export function timelineStatus(input: TimelineStatusInput): TimelineStatus | nul
   const { kind, activeFrameCount, canlLoading, canlError, radarError } = input;
   const empty = activeFrameCount === 0;
   if (kind === 'canl' && canlLoading && empty) return { text: 'Loading CANL...', spinner: true, withToggle: false };
-  if (kind === 'weathernext' && empty) return { text: 'Loading GDM-FNV3 forecast…', spinner: true, withToggle: true };
+  if (kind === 'weathernext' && empty) {
+    // A load that ended without lead hours says how it ended rather than spin for good.
+    if (input.weatherNextFeed?.failedAt != null) return { text: WEATHER_NEXT_ERROR_TEXT, spinner: false, withToggle: true };
+    if (input.weatherNextFeed?.dataAt != null) return { text: WEATHER_NEXT_NONE_TEXT, spinner: false, withToggle: true };
+    return { text: 'Loading GDM-FNV3 forecast…', spinner: true, withToggle: true };
+  }
   if (isSatelliteSource(kind) && empty) {
     // A failed satellite load is no load in progress: it says so rather than spin for good.
     if (input.satelliteError) return { text: SATELLITE_FAILURE_TEXT[kind as keyof typeof SATELLITE_FAILURE_TEXT], spinner: false, withToggle: false };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { UseChartScrub } from './chartScrubCode';
@@ -7,8 +7,8 @@ import type { UseChartScrub } from './chartScrubCode';
 jest.mock('./chartScrubCode', () => jest.requireActual('./chartScrubCode.web'));
 
 type WebCode = typeof import('./chartScrubCode.web');
-const { chartScrubCode, chartScrubCodeSource } = jest.requireActual<WebCode>('./chartScrubCode.web');
-const { ChartScrubReady } = jest.requireActual<typeof import('./ChartScrubReady')>('./ChartScrubReady');
+type Ready = typeof import('./ChartScrubReady');
+const app = { ...jest.requireActual<WebCode>('./chartScrubCode.web'), ...jest.requireActual<Ready>('./ChartScrubReady') };
 
 const fakeHook = (() => null) as unknown as UseChartScrub;
 
@@ -22,6 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const { ChartScrubReady } = app;
 const drawCharts = () =>
   render(
     <ChartScrubReady>
@@ -29,28 +30,43 @@ const drawCharts = () =>
     </ChartScrubReady>,
   );
 
-test('the charts wait for the scrub code, a failed fetch is asked again, and once there it is kept', async () => {
+const FAILURES: [string, Error][] = [
+  ['the network failing', new TypeError('Failed to fetch')],
+  ['a file that is no script', new SyntaxError("Unexpected token '<'")],
+];
+
+test('each failed fetch says the charts are unavailable, and Try again asks once per tap until the code comes', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const first = deferred<UseChartScrub>();
-  const second = deferred<UseChartScrub>();
-  const fetches = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  chartScrubCodeSource.set(fetches);
-
-  const failed = drawCharts();
-  expect(screen.getByTestId('chart-scrub-waiting')).toBeTruthy();
-  expect(screen.queryByText('charts')).toBeNull();
-  await act(async () => first.reject(new Error('offline')));
-  expect(screen.getByTestId('chart-scrub-waiting')).toBeTruthy();
-  failed.unmount();
+  const answered = deferred<UseChartScrub>();
+  const fetches = jest.fn();
+  for (const [, failure] of FAILURES) fetches.mockImplementationOnce(() => Promise.reject(failure));
+  fetches.mockReturnValueOnce(answered.promise);
+  app.chartScrubCodeSource.set(fetches);
 
   drawCharts();
-  await act(async () => second.resolve(fakeHook));
+  for (const [index, [kind]] of FAILURES.entries()) {
+    await act(async () => undefined);
+    expect([kind, screen.queryByTestId('chart-scrub-unavailable')?.props.testID]).toEqual([kind, 'chart-scrub-unavailable']);
+    expect(screen.getByTestId('chart-scrub-unavailable')).toHaveTextContent(`${app.CHARTS_UNAVAILABLE_TEXT}Try again`);
+    // Nothing asks again by itself.
+    await act(async () => undefined);
+    expect(fetches).toHaveBeenCalledTimes(index + 1);
+    fireEvent.press(screen.getByTestId('chart-scrub-unavailable-retry'));
+    expect(screen.getByTestId('chart-scrub-waiting')).toBeTruthy();
+    expect(fetches).toHaveBeenCalledTimes(index + 2);
+  }
+  await act(async () => answered.resolve(fakeHook));
   expect(screen.getByText('charts')).toBeTruthy();
-  expect(chartScrubCode.current()).toBe(fakeHook);
-  screen.unmount();
+  expect(screen.queryByTestId('chart-scrub-unavailable')).toBeNull();
+});
 
-  // Charts drawn later have it at once.
+// Once the code has come it stays for the launch: charts drawn later have it at once.
+test('the code that came is kept', async () => {
+  expect(app.chartScrubCode.current()).toBe(fakeHook);
+
+  const fetches = jest.fn();
+  app.chartScrubCodeSource.set(fetches);
   drawCharts();
   expect(screen.getByText('charts')).toBeTruthy();
-  expect(fetches).toHaveBeenCalledTimes(2);
+  expect(fetches).not.toHaveBeenCalled();
 });

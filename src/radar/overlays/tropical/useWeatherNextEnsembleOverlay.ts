@@ -42,8 +42,11 @@ export function useWeatherNextEnsembleOverlay(): WeatherNextEnsembleOverlay {
       (answer) => {
         if (cancelled) return;
         setBundle(answer.bundle);
+        const store = useTropicalStore.getState();
+        // The lead hours come with the answer, so the timeline never reads an answer without them.
+        if (answer.bundle) store.setWeatherNextTimelineMeta(mergeWeatherNextTimelineFromBundles([answer.bundle]));
         // A bundle kept over a failed request is drawn under its line, with the time it was fetched.
-        useTropicalStore.getState().setFeed('ensemble', feedStatus(answer.fetchedAt, answer.kept ? failedSince() : null));
+        store.setFeed('ensemble', feedStatus(answer.fetchedAt, answer.kept ? failedSince() : null));
       },
       (error: unknown) => {
         if (cancelled) return;
