@@ -87,6 +87,22 @@ describe('getAlertTimezone', () => {
     expect(getAlertTimezone(alert, place)).toBe(zone);
   });
 
+  // Panama City keeps Central time; the Tallahassee office that serves it keeps Eastern.
+  const panamaCity = { latitude: 30.16, longitude: -85.66 };
+  test.each([
+    ['a VTEC value given as one text names the office', { parameters: { VTEC: '/O.NEW.PAFC.FL.W.0003.260505T1200Z-260510T0000Z/' } }, chicagoPlace, 'America/Anchorage'],
+    ['one text of a lower-48 office', { parameters: { VTEC: '/O.NEW.KTAE.WS.W.0005.260114T1200Z-260115T0000Z/' } }, panamaCity, 'America/New_York'],
+    [
+      "an upgrade's first line, the watch it ends, names the same office as the warning",
+      { parameters: { VTEC: ['/O.UPG.KTAE.WS.A.0003.260114T1200Z-260115T0000Z/', '/O.NEW.KTAE.WS.W.0005.260114T1200Z-260115T0000Z/'] } },
+      panamaCity,
+      'America/New_York',
+    ],
+    ['a VTEC value that is neither a list nor a text names none', { parameters: { VTEC: { office: 'PAFC' } } }, panamaCity, 'America/Chicago'],
+  ])('%s', (_name, properties, place, zone) => {
+    expect(getAlertTimezone({ properties }, place)).toBe(zone);
+  });
+
   test('an alert without properties is logged once and read as Eastern', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(getAlertTimezone({} as never, chicagoPlace)).toBe('America/New_York');

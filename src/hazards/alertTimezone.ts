@@ -1,5 +1,6 @@
 import tzLookup from '@photostructure/tz-lookup';
 
+import { getVtecLines } from './alerts/vtecEventKey';
 import { getAreaTimezone } from './productText/alertTimeFormat';
 
 export const DEFAULT_ALERT_TIMEZONE = 'America/New_York';
@@ -48,9 +49,11 @@ export interface FallbackPlace {
   longitude?: number | string | null;
 }
 
-function officeFromVtec(vtec: unknown): string | null {
-  if (!Array.isArray(vtec) || vtec.length === 0 || typeof vtec[0] !== 'string') return null;
-  return /\.([A-Z]{4})\./.exec(vtec[0])?.[1] ?? null;
+// Every line of one message carries the issuing office, so the first one tells it.
+function officeFromVtec(properties: AlertTimezoneInput['properties']): string | null {
+  const first = getVtecLines(properties)[0];
+  if (typeof first !== 'string') return null;
+  return /\.([A-Z]{4})\./.exec(first)?.[1] ?? null;
 }
 
 function officeFromSender(sender: unknown): string | null {
@@ -116,7 +119,7 @@ function readNumber(value: unknown): number {
 export function getAlertTimezone(alert: AlertTimezoneInput | null | undefined, fallback?: FallbackPlace | null): string {
   try {
     const properties = alert!.properties!;
-    const office = officeFromVtec(properties.parameters?.VTEC) ?? officeFromSender(properties.senderName) ?? officeFromId(properties.id);
+    const office = officeFromVtec(properties) ?? officeFromSender(properties.senderName) ?? officeFromId(properties.id);
     const fromOffice = office ? zoneOfOffice(office) : null;
     if (fromOffice) return fromOffice;
     const fromPolygon = zoneOfPolygon(alert?.geometry);

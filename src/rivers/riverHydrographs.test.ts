@@ -1,7 +1,7 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
+import { readProjectJson, readRecordedJson, readRecordedText } from '@test/fixturePaths';
 
 import {
   cleanCandidate,
@@ -9,6 +9,7 @@ import {
   extractRiverForecastPointCandidates,
   fetchRiverHydrographForAlert,
   fetchRiverHydrographsForAlert,
+  findBestGauges,
   getAlertOffice,
   getSearchBounds,
   normalizeLookupText,
@@ -82,11 +83,41 @@ describe('forecast point identifiers', () => {
     expect(extractNwslisFromAlert(alert)).toEqual(['JOSI2', 'MLII2']);
   });
 
-  test("the office is the first VTEC line's, its K dropped", () => {
-    expect(getAlertOffice(warning(''))).toBe('DVN');
-    expect(getAlertOffice(warning('', { VTEC: [':O.EXT.OUN.FL.W.0012.x/'] }))).toBe('OUN');
-    expect(getAlertOffice(warning('', { VTEC: ['/O.EXT.PAFG.FL.W.0001.x/'] }))).toBeNull();
-    expect(getAlertOffice(warning('', { VTEC: [] }))).toBeNull();
+  test.each([
+    ['a lower-48 office without its K', [FLOOD_VTEC], 'DVN'],
+    ['three letters after a colon', [':O.EXT.OUN.FL.W.0012.x/'], 'OUN'],
+    ['Anchorage', ['/O.NEW.PAFC.FL.W.0003.260505T1200Z-260510T0000Z/'], 'AFC'],
+    ['Fairbanks', ['/O.EXT.PAFG.FL.W.0001.x/'], 'AFG'],
+    ['Juneau', ['/O.CON.PAJK.FL.W.0002.x/'], 'AJK'],
+    ['Honolulu', ['/O.NEW.PHFO.FL.W.0007.x/'], 'HFO'],
+    ['Guam', ['/O.NEW.PGUM.FL.W.0001.x/'], 'GUM'],
+    ['San Juan', ['/O.NEW.TJSJ.FL.W.0021.x/'], 'SJU'],
+    ['a VTEC value given as one text', '/O.NEW.PAFC.FL.W.0003.x/', 'AFC'],
+    ['an upgrade, whose lines share the office', ['/O.UPG.KTAE.FL.A.0003.x/', '/O.NEW.KTAE.FL.W.0005.x/'], 'TAE'],
+    ['no line', [], null],
+    ['a test message', ['/T.NEW.KDVN.FL.W.0042.x/'], null],
+  ])("the office of %s is the gauges' form of it", (_name, VTEC, office) => {
+    expect(getAlertOffice(warning('', { VTEC }))).toBe(office);
+  });
+});
+
+describe('the office bonus outside the lower 48', () => {
+  // One gauge of each such office as the water service's report lists it: name, id, office.
+  const REPORT = readRecordedText('nwps/nwps_all_gauges_report_20250516_outside_lower48_rows.csv').trim().split('\r\n').slice(1);
+  const ROWS = new Map(REPORT.map((line) => line.split(',')).map((cells) => [cells[1], { name: cells[0], office: cells[5] }]));
+
+  test.each([
+    ['PAJK', 'AAKA2'],
+    ['PAFG', 'ABLA2'],
+    ['PAFC', 'ADKA2'],
+    ['TJSJ', 'AIBP4'],
+    ['PHFO', 'ALKH1'],
+  ])("a %s flood warning takes %s over a gauge of the same name listed first under another office", async (office, lid) => {
+    const row = ROWS.get(lid)!;
+    serveNwps({ '/nwps/v1/gauges': { body: { gauges: [gaugeEntry('OTHER', row.name, 'XXX'), gaugeEntry(lid, row.name, row.office)] } } });
+    const alert = warning('', { VTEC: [`/O.NEW.${office}.FL.W.0004.260505T1200Z-260510T0000Z/`] });
+    const matches = await findBestGauges({ alert, forecastLocation: null }, [row.name]);
+    expect(matches.map((match) => match.lid)).toEqual([lid]);
   });
 });
 

@@ -187,13 +187,26 @@ export function getSearchBounds(alert: AlertFeature | null | undefined, forecast
 
 // -- matching -------------------------------------------------------------------------------
 
-// "/O.NEW.KDVN.FL.W.0042.…/": the issuing office is DVN.
-const VTEC_OFFICE = /^[/:]?O\.[A-Za-z]{3}\.K?([A-Za-z]{3})\./;
+// "/O.NEW.KDVN.FL.W.0042.…/": the issuing office is KDVN.
+const VTEC_OFFICE = /^[/:]?O\.[A-Za-z]{3}\.([A-Za-z]{4}|[A-Za-z]{3})\./;
+// San Juan's three-letter id is not its four letters without the first.
+const THREE_LETTER_OFFICES: Readonly<Record<string, string>> = { TJSJ: 'SJU' };
 
+/**
+ * An office in the three-letter form the gauges give it: the K of the lower 48 and the P of
+ * Alaska, Hawaii and Guam go (KDVN is DVN, PAFC AFC, PHFO HFO, PGUM GUM), and TJSJ is SJU.
+ */
+function threeLetterOffice(letters: string): string {
+  const office = letters.toUpperCase();
+  if (office.length === 3) return office;
+  return THREE_LETTER_OFFICES[office] ?? (office.startsWith('K') || office.startsWith('P') ? office.slice(1) : office);
+}
+
+/** The issuing office of the first VTEC line, as the gauges name it. */
 export function getAlertOffice(alert: AlertFeature | null | undefined): string | null {
   const first = listOf(parametersOf(alert).VTEC)[0];
   const match = typeof first === 'string' ? VTEC_OFFICE.exec(first.trim()) : null;
-  return match ? match[1].toUpperCase() : null;
+  return match ? threeLetterOffice(match[1]) : null;
 }
 
 /** How well a gauge's name matches the best of the phrases, with the office and forecast bonuses. */

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fetchNearbyMadisStations, isMadisProxyConfigured, MadisNearbyError, prefetchMadisStationHistory } from '@/conditions/madis/madisObsService';
 import type { MadisStation } from '@/conditions/madis/madisStation';
 import { blockStation, getAllPreferredObs, getBlockedStations, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
+import { setConfigOverrideForTesting } from '@/config';
 import { dialogRecorder } from '@/platform/dialogs';
 import { mapRecorder, registerMapSdk } from '@/platform/map';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -321,12 +322,73 @@ describe('map view', () => {
     expect(screen.queryByTestId('picker-map-detail')).toBeNull();
   });
 
-  test('a map service that does not start leaves the map out', async () => {
+  const TOKEN = 'pk.0123456789abcdefghijklmnop';
+  const refusing = {
+    'without a map token': () => registerMapSdk({ setAccessToken: () => undefined, setTelemetryEnabled: () => undefined }),
+    'with a start that throws': () => {
+      setConfigOverrideForTesting({ mapboxPublicToken: TOKEN, mapboxDevelopmentToken: TOKEN });
+      registerMapSdk({
+        setAccessToken: () => {
+          throw new Error('no map');
+        },
+        setTelemetryEnabled: () => undefined,
+      });
+    },
+  };
+  describe.each(Object.keys(refusing) as (keyof typeof refusing)[])('a map service that cannot start, %s', (how) => {
+    beforeEach(() => {
+      refusing[how]();
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => setConfigOverrideForTesting(null));
+
+    test.each([
+      ['filling the sheet', false, 'mapFill'],
+      ['of fixed height beside the open explainer', true, 'mapFixed'],
+    ] as const)('says "Map unavailable" where the map would be, %s', async (_name, explainer, frame) => {
+      await open({ activeStationId: 'KMSN' });
+      if (explainer) fireEvent.press(screen.getByTestId('picker-explainer-toggle'));
+      await settle(400);
+      const unavailable = screen.getByTestId('picker-map-unavailable');
+      expect(unavailable).toHaveTextContent('Map unavailable');
+      expect(unavailable).toHaveStyle(buildPickerStyles(buildAlertsScreenTheme(DARK_APPEARANCE_TOKENS), 16)[frame]);
+      expect(screen.queryByTestId('picker-map-wait')).toBeNull();
+      expect(screen.queryByTestId('picker-map-detail')).toBeNull();
+      expect(mapRecorder.maps).toHaveLength(0);
+    });
+
+    test('the list still lists the stations and selects one', async () => {
+      await open();
+      await toList();
+      expect(screen.queryByTestId('picker-map-unavailable')).toBeNull();
+      fireEvent.press(screen.getByTestId('picker-card-header-D6279'));
+      expect(within(screen.getByTestId('picker-card-D6279')).getByTestId('picker-check')).toBeTruthy();
+    });
+  });
+
+  test('a start that threw is tried again on the next opening, and the map it gives replaces the notice', async () => {
+    refusing['with a start that throws']();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { rerender, props } = await open();
+    await settle(400);
+    expect(screen.getByTestId('picker-map-unavailable')).toBeTruthy();
+    rerender(<ObservationSourcePickerModal {...props} visible={false} />);
+    await settle();
+    registerMapSdk({ setAccessToken: () => undefined, setTelemetryEnabled: () => undefined });
+    rerender(<ObservationSourcePickerModal {...props} visible />);
+    await settle(400);
+    expect(screen.queryByTestId('picker-map-unavailable')).toBeNull();
+    expect(screen.getByTestId('picker-map')).toBeTruthy();
+    setConfigOverrideForTesting(null);
+  });
+
+  test('a place without coordinates says nothing of the map', async () => {
     registerMapSdk({ setAccessToken: () => undefined, setTelemetryEnabled: () => undefined });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await open();
+    await open({ latitude: null, longitude: null });
     await settle(400);
-    expect(screen.queryByTestId('picker-map-wait')).toBeNull();
+    expect(screen.queryByTestId('picker-map-unavailable')).toBeNull();
     expect(screen.queryByTestId('picker-map')).toBeNull();
   });
 });

@@ -104,6 +104,8 @@ export function ObservationSourcePickerModal({
   const [view, setView] = useState<PickerView>('map');
   const [explainerOpen, setExplainerOpen] = useState(false);
   const [mapReady, setMapReady] = useState(mapServiceStarted);
+  // The start answered that the map cannot be drawn: its place says so, and the list still works.
+  const [mapFailed, setMapFailed] = useState(false);
   const [mapMounted, setMapMounted] = useState(false);
   const [historyStation, setHistoryStation] = useState<MadisStation | null>(null);
   const sheetShown = visible && historyStation === null;
@@ -112,7 +114,9 @@ export function ObservationSourcePickerModal({
     if (!visible) return undefined;
     let open = true;
     void ensureMapboxInitialized().then((ready) => {
-      if (open && ready) setMapReady(true);
+      if (!open) return;
+      if (ready) setMapReady(true);
+      setMapFailed(!ready);
     });
     return () => {
       open = false;
@@ -213,6 +217,7 @@ export function ObservationSourcePickerModal({
     longitude,
     shown: sheetShown,
     mapReady,
+    mapFailed,
     mapMounted,
     features,
     selectedStation: picker.selectedStation,

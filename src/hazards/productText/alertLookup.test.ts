@@ -110,6 +110,20 @@ describe('fetchAlertFeatureById for relayed alerts', () => {
     });
   });
 
+  // The zone also holds a watch of the same office, its VTEC given as one text.
+  const WATCH_LINE = '/O.NEW.KLOT.TO.A.0101.250604T1900Z-250605T0200Z/';
+  const zoneWatch = { id: 'watch', properties: { event: 'Tornado Watch', parameters: { VTEC: WATCH_LINE } } };
+  const UPGRADE = ['/O.UPG.KTAE.WS.A.0003.260114T1200Z-260115T0000Z/', '/O.NEW.KTAE.WS.W.0005.260114T1200Z-260115T0000Z/'];
+  test.each([
+    ['the stored VTEC given as one text', VTEC, [zoneWatch, liveFeature], 'live'],
+    ['the live copy giving its VTEC as one text', [VTEC], [zoneWatch, { ...liveFeature, properties: { parameters: { VTEC } } }], 'live'],
+    ['an upgrade, whose first line is the watch it ends', UPGRADE, [{ id: 'watch-before', properties: { parameters: { VTEC: [UPGRADE[0].replace('UPG', 'NEW')] } } }, { id: 'live', properties: { parameters: { VTEC: UPGRADE } } }], 'live'],
+  ])('finds the live copy with %s', async (_name, storedVtec, live, id) => {
+    await storeDoc(relayedDoc({ ...storedAlert, properties: { ...storedAlert.properties, parameters: { VTEC: storedVtec } } }));
+    serveRoutes([[/\/alerts\/active/, { body: { features: live } }]]);
+    await expect(fetchAlertFeatureById(RELAYED_ID)).resolves.toMatchObject({ id });
+  });
+
   it('prefers the source VTEC line', async () => {
     await storeDoc(relayedDoc(storedAlert, { vtec: 'source-line' }));
     const fromSource = { id: 'by-source', properties: { parameters: { VTEC: ['source-line'] } } };

@@ -1,5 +1,6 @@
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl, trustedServiceLink } from '@/config';
+import { getVtecLines } from '@/hazards/alerts/vtecEventKey';
 import { firestore as defaultFirestore, type Firestore } from '@/platform/cloud';
 import { httpRequest, isAnswerRecord, isHttpError, requireFeatures, requireRecord, type AnswerRecord } from '@/platform/http';
 
@@ -11,7 +12,7 @@ export interface NwwsProductDoc {
   alert?: {
     id?: string;
     properties?: Record<string, unknown> & {
-      parameters?: { VTEC?: string[] } & Record<string, unknown>;
+      parameters?: { VTEC?: string[] | string } & Record<string, unknown>;
       geocode?: { UGC?: string[] } & Record<string, unknown>;
     };
     geometry?: unknown;
@@ -56,14 +57,25 @@ export async function readRelayedAlertDoc(store: Firestore, id: string): Promise
   return doc ? ((doc.data() ?? null) as NwwsProductDoc | null) : null;
 }
 
+// A VTEC value given as one text is one line, never a list of its characters.
+const firstVtecLine = (properties: unknown): string | null => {
+  const first = getVtecLines(properties)[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+};
+
+/** The VTEC line a relayed alert is found by among the live ones: its product's, else its first. */
+export function relayedAlertVtec(doc: NwwsProductDoc): string | null {
+  return doc.source?.vtec ?? firstVtecLine(doc.alert?.properties);
+}
+
 /** The weather service's live copy of a relayed alert, found in its zone by its VTEC line. */
 export async function liveFeatureByVtec(zone: string, vtec: string): Promise<unknown> {
   try {
     const url = serviceUrl('nwsApiBaseUrl', `/alerts/active?zone=${encodeURIComponent(zone)}`);
     if (!url) return null;
     const response = await httpRequest(url, { headers: { ...NWS_API_HEADERS }, responseType: 'json', timeoutMs: REQUEST_TIMEOUT_MS });
-    const features = requireFeatures<{ properties?: { parameters?: { VTEC?: string[] } } } | null>(response.body, 'NWS zone alerts');
-    return features.find((feature) => feature?.properties?.parameters?.VTEC?.[0] === vtec) ?? null;
+    const features = requireFeatures<{ properties?: unknown } | null>(response.body, 'NWS zone alerts');
+    return features.find((feature) => firstVtecLine(feature?.properties) === vtec) ?? null;
   } catch {
     return null;
   }
@@ -74,7 +86,7 @@ async function relayedAlert(id: string, store: Firestore | null): Promise<unknow
   const doc = await readRelayedAlertDoc(store, id);
   const alert = doc?.alert;
   if (!alert) return null;
-  const vtec = doc.source?.vtec ?? alert.properties?.parameters?.VTEC?.[0];
+  const vtec = relayedAlertVtec(doc);
   const zone = alert.properties?.geocode?.UGC?.[0];
   if (vtec && zone) {
     const live = await liveFeatureByVtec(zone, vtec);

@@ -123,6 +123,20 @@ describe('relayed alerts', () => {
     await expect(service(null).fetchFromNwwsFirestore('urn:nmb:nwws:1')).rejects.toThrow('Failed to fetch NWWS alert details: Firestore not available');
   });
 
+  // The zone also holds a watch whose VTEC is one text; only the alert's own live copy may lend its text.
+  const LINE = '/O.NEW.KLOT.SV.W.0042.250604T2000Z-250604T2045Z/';
+  const watch = { properties: { description: 'Watch text.', parameters: { VTEC: '/O.NEW.KLOT.TO.A.0101.250604T1900Z-250605T0200Z/' } } };
+  test.each([
+    ['the stored VTEC given as one text', LINE, [LINE]],
+    ['the live copy giving its VTEC as one text', [LINE], LINE],
+  ])("takes the live copy's text with %s", async (_name, stored, live) => {
+    await firestore.doc('nws_products/a').set({
+      alert: { id: 'urn:nmb:nwws:1', properties: { description: 'Stored.', parameters: { VTEC: stored }, geocode: { UGC: ['ILC031'] } } },
+    });
+    serveRoutes([[/\/alerts\/active/, { body: { features: [watch, { properties: { description: 'Live.', parameters: { VTEC: live } } }] } }]]);
+    await expect(service().fetchFromNwwsFirestore('urn:nmb:nwws:1')).resolves.toBe('DESCRIPTION: Live.');
+  });
+
   it('uses the stored text when the zone query fails', async () => {
     await firestore.doc('nws_products/a').set({
       alert: { id: 'urn:nmb:nwws:1', properties: { description: 'Stored.', parameters: { VTEC: ['v'] }, geocode: { UGC: ['ILC031'] } } },

@@ -5,7 +5,7 @@ import { firestore as defaultFirestore, type Firestore } from '@/platform/cloud'
 import { httpRequest, requireFeatures, type HttpResponse } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { liveFeatureByVtec, readRelayedAlertDoc } from './alertLookup';
+import { liveFeatureByVtec, readRelayedAlertDoc, relayedAlertVtec } from './alertLookup';
 import { decodePageEntities, SPC_ISSUE_TIME as ISSUE_TIME, SPC_VALID_RANGE as VALID_RANGE } from './spcPageText';
 
 export const CACHE_DURATION = 900_000;
@@ -192,7 +192,7 @@ export class DetailsService {
       const doc = await readRelayedAlertDoc(this.firestore, alertId);
       if (!doc) throw new Error('Alert not found in Firestore');
       const properties: Props = doc.alert?.properties ?? {};
-      const vtec = doc.source?.vtec ?? doc.alert?.properties?.parameters?.VTEC?.[0];
+      const vtec = relayedAlertVtec(doc);
       const zone = doc.alert?.properties?.geocode?.UGC?.[0];
       if (vtec && zone) {
         const live = (await liveFeatureByVtec(zone, vtec)) as { properties?: Props } | null;

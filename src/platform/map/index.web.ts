@@ -47,8 +47,10 @@ export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, r
 export type { MapSdkBinding } from './mapboxInitializer';
 export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, Images, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
 
-// The browser map draws local styles: no vendor token is needed.
-installMapSdk({ setAccessToken: () => {}, setTelemetryEnabled: () => {}, needsAccessToken: false });
+// The browser map draws local styles: no vendor token is needed. A browser test that sets
+// `__nimbaloMapStartRefused` before the app loads has it start as a build without a token does.
+const startRefused = (globalThis as { __nimbaloMapStartRefused?: unknown }).__nimbaloMapStartRefused === true;
+installMapSdk({ setAccessToken: () => {}, setTelemetryEnabled: () => {}, needsAccessToken: startRefused });
 
 const LONG_PRESS_MS = 500;
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setConfigOverrideForTesting } from '@/config';
@@ -93,12 +93,17 @@ describe('map service', () => {
     expect(mapRecorder.maps).toHaveLength(1);
   });
 
-  test('a service that cannot start leaves the view empty for good', async () => {
+  test.each([
+    ['the main pane', {}, 'radar-map-unavailable'],
+    ["the split view's upper pane", { cameraMode: 'follower' as const }, 'radar-map-follower-unavailable'],
+  ])('a service that cannot start draws no map and says "Map unavailable" in %s', async (_name, props, testID) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     delete (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
     setConfigOverrideForTesting({ mapboxPublicToken: '' });
-    render(<MapView />);
+    render(<MapView {...props} />);
+    expect(screen.queryByText('Map unavailable')).toBeNull();
     await act(async () => {});
+    expect(screen.getByTestId(testID)).toHaveTextContent('Map unavailable');
     expect(mapRecorder.maps).toHaveLength(0);
   });
 });

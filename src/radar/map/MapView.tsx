@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   baseStyleUrl,
@@ -50,6 +50,8 @@ export const LIVE_REPORT_INTERVAL_MS = 64;
 export const SETTLE_MS = 2_000;
 export const INITIAL_LOAD_WINDOW_MS = 2_000;
 export const FORCED_MOVE_MAX_AGE_MS = 5_000;
+/** Said in the map's place when the map service answered that it cannot start. */
+export const MAP_UNAVAILABLE_TEXT = 'Map unavailable';
 const FORCED_MOVE_ANIMATION_MS = 1_000;
 const STORE_MOVE_ANIMATION_MS = 500;
 const LOAD_FORCE_DELAY_MS = 100;
@@ -138,6 +140,8 @@ export function MapView({
   const scrubbing = useScrubStore((s) => s.activeIndex !== null);
 
   const [serviceReady, setServiceReady] = useState(() => (globalThis as MapGlobals).MAPBOX_INITIALIZED === true);
+  // No wait ends a refused start: the pane says so instead of staying empty.
+  const [serviceFailed, setServiceFailed] = useState(false);
   const [styleLoaded, setStyleLoaded] = useState(false);
   const [loadedStyle, setLoadedStyle] = useState<string | null>(null);
   const [moving, setMoving] = useState(false);
@@ -160,12 +164,14 @@ export function MapView({
 
   const lockHeld = useCallback(() => isFollower && sync.current && isSplitCameraNativeLockActive(), [isFollower]);
 
-  // 1. The map service starts once; without it nothing is drawn.
+  // 1. The map service starts once; without it no map is drawn.
   useEffect(() => {
     mounted.current = true;
     let active = true;
     ensureMapboxInitialized().then((ready) => {
-      if (active && mounted.current) setServiceReady(ready);
+      if (!active || !mounted.current) return;
+      setServiceReady(ready);
+      setServiceFailed(!ready);
     });
     return () => {
       active = false;
@@ -395,7 +401,14 @@ export function MapView({
     [selectedStyle, serviceReady],
   );
 
-  if (!serviceReady) return null;
+  if (!serviceReady) {
+    if (!serviceFailed) return null;
+    return (
+      <View testID={isFollower ? 'radar-map-follower-unavailable' : 'radar-map-unavailable'} style={styles.unavailable}>
+        <Text style={styles.unavailableText}>{MAP_UNAVAILABLE_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <VectorMapView
       key={`${cameraMode}-${selectedStyle}`}
@@ -436,4 +449,9 @@ export function MapView({
 const reportTiles = (sourceId: string, tiles: SourceTiles) => useTileFeedStore.getState().reportTiles(sourceId, tiles);
 const forgetTiles = (sourceId: string) => useTileFeedStore.getState().forgetSource(sourceId);
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Over the screen's dark ground, whatever the map style.
+  unavailableText: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 16, fontWeight: '600' },
+});

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MadisStation } from '@/conditions/madis/madisStation';
 import {
@@ -22,6 +22,8 @@ import type { PickerStyles } from './pickerStyles';
 import { createCirclePolygon, getCategoryColor, type StationFeatureCollection } from './stationDisplay';
 
 export const PICKER_ZOOM = 9;
+/** Said where the map would be when the map service answered that it cannot start. */
+export const MAP_UNAVAILABLE_TEXT = 'Map unavailable';
 const ATTRIBUTION = { bottom: 4, right: 4 };
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -66,6 +68,8 @@ export interface PickerMapProps {
   /** The sheet is shown; the camera goes to the place on the next frame after it is. */
   shown: boolean;
   mapReady: boolean;
+  /** The map service answered that it cannot start. */
+  mapFailed: boolean;
   mapMounted: boolean;
   features: { stations: StationFeatureCollection; selected: StationFeatureCollection };
   selectedStation: MadisStation | null;
@@ -78,7 +82,7 @@ export interface PickerMapProps {
 }
 
 /** The stations around the place: dots with their readings, the selected one's circle, the place itself. */
-export function PickerMap({ latitude, longitude, shown, mapReady, mapMounted, features, selectedStation, radius, onSelectStationId, styles, fixedHeight, children }: PickerMapProps) {
+export function PickerMap({ latitude, longitude, shown, mapReady, mapFailed, mapMounted, features, selectedStation, radius, onSelectStationId, styles, fixedHeight, children }: PickerMapProps) {
   const camera = useRef<CameraRef>(null);
   const hasPlace = isFiniteNumber(latitude) && isFiniteNumber(longitude);
   const place = useMemo(() => (hasPlace ? ([longitude, latitude] as [number, number]) : null), [hasPlace, latitude, longitude]);
@@ -105,8 +109,19 @@ export function PickerMap({ latitude, longitude, shown, mapReady, mapMounted, fe
     [onSelectStationId],
   );
 
-  if (!hasPlace || !mapReady) return null;
   const frame = [styles.mapFrame, fixedHeight ? styles.mapFixed : styles.mapFill];
+  if (hasPlace && !mapReady && mapFailed) {
+    return (
+      <View style={frame} testID="picker-map-unavailable">
+        <View style={styles.mapWait}>
+          <Text allowFontScaling={false} style={styles.mapUnavailableText}>
+            {MAP_UNAVAILABLE_TEXT}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  if (!hasPlace || !mapReady) return null;
   if (!mapMounted) {
     return (
       <View style={frame} testID="picker-map-wait">

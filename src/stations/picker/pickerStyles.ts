@@ -79,6 +79,7 @@ export function buildPickerStyles(theme: AlertsScreenTheme, F: number) {
     mapFill: { flex: 1, marginHorizontal: 14, marginTop: 10 },
     mapFixed: { height: 260 },
     mapWait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    mapUnavailableText: { color: theme.muted, fontSize: F - 2 },
     detailCard: {
       position: 'absolute',
       left: 8,
