@@ -25,7 +25,8 @@ const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude:
 const MADISON = { id: '43.073_-89.401', city: 'Madison', state: 'WI', latitude: 43.073, longitude: -89.401, customName: 'Madison, WI', addedDate: 3 };
 
 // The device's positions, and the points the pushes open. Sumatra and Leoti are named by the
-// replayed geocoder; the others are not, and keep "Loading location…".
+// replayed geocoder; the others are not: the device's position is then "Current Location", a
+// pushed point its coordinates.
 const SUMATRA: Point = { latitude: 30.023, longitude: -84.983 };
 const LEOTI: Point = { latitude: 38.5, longitude: -101.5 };
 // North of the US box: Canadian by their coordinates alone.
@@ -145,7 +146,9 @@ const link = (point: Point, kind: Kind, header: RegExp, values: string): Choice 
   looksUpFirst: false,
 });
 
-const UNNAMED = /^Loading location…/;
+const HERE_UNNAMED = /^Current Location$/;
+/** The title of a pushed point the geocoder cannot name: its coordinates. */
+const unnamedAt = (label: string) => new RegExp(`^${label.replace(/\./g, '\\.')}$`);
 // How long the app answers a locate with the device's last fix.
 const HELD_FIX_MAX_AGE_MS = 300_000;
 
@@ -175,12 +178,12 @@ const TO = {
   springfieldMb: search('Springfield, MB', 'CA', /^Springfield.*Manitoba/, AT.springfieldMb),
   springfieldOr: search('Springfield, OR', 'lookup', /^Springfield.*Oregon/, AT.springfieldOr),
   hereSumatra: myLocation(SUMATRA, 'US', /^Sumatra/, AT.sumatra),
-  hereSpringfieldMb: myLocation(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
-  hereDuluth: myLocation(DULUTH, 'lookup', UNNAMED, AT.duluth),
+  hereSpringfieldMb: myLocation(SPRINGFIELD_MB, 'CA', HERE_UNNAMED, AT.springfieldMb),
+  hereDuluth: myLocation(DULUTH, 'lookup', HERE_UNNAMED, AT.duluth),
   linkLeoti: link(LEOTI, 'US', /^Leoti/, AT.leoti),
-  linkWinnipeg: link(WINNIPEG, 'CA', UNNAMED, AT.winnipeg),
-  linkSpringfieldMb: link(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
-  linkBurlington: link(BURLINGTON, 'lookup', UNNAMED, AT.burlington),
+  linkWinnipeg: link(WINNIPEG, 'CA', unnamedAt('49.90, -97.14'), AT.winnipeg),
+  linkSpringfieldMb: link(SPRINGFIELD_MB, 'CA', unnamedAt('49.95, -96.75'), AT.springfieldMb),
+  linkBurlington: link(BURLINGTON, 'lookup', unnamedAt('44.48, -73.21'), AT.burlington),
 };
 
 // One path through every (way, from, to): each step starts where the one before ended. A place
