@@ -24,13 +24,15 @@ const home = (page: Page) => page.getByTestId('screen-HomeTab');
 const title = (page: Page) => home(page).getByTestId('home-header-title');
 const linkTo = (point: { latitude: number; longitude: number }) => `/home?latitude=${point.latitude}&longitude=${point.longitude}`;
 
-/** The reverse lookups the server has logged for a point, by its coordinates as asked. */
+const hundredths = (value: unknown) => Math.round(Number(value) * 100);
+
+/** The reverse lookups the server has logged for a point (the app asks at two decimals). */
 async function reverseAsks(server: string, point: { latitude: number; longitude: number }): Promise<number> {
   const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; path: string; query?: string }[] };
   return requests.filter((r) => {
     if (r.service !== 'nominatimBaseUrl' || r.path !== '/reverse') return false;
     const query = new URLSearchParams(r.query ?? '');
-    return Number(query.get('lat')) === point.latitude && Number(query.get('lon')) === point.longitude;
+    return hundredths(query.get('lat')) === hundredths(point.latitude) && hundredths(query.get('lon')) === hundredths(point.longitude);
   }).length;
 }
 
