@@ -8,6 +8,7 @@ import { DetailedNavigation, WeatherDetailView } from '@/detailed/screen/Weather
 import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
 import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { forgetAppliedHomeLinksForTesting } from '@/home/appliedHomeLinks';
+import { canadaPlaceFromLink } from '@/home/canada/canadaHomeRecords';
 import { buildHomeDisplayRecord, readHomeRouteParams, type HomeRouteParams } from '@/home/homePlace';
 import { HomeHeader } from '@/home/HomeScreenParts';
 import { useHomePlaceSelection } from '@/home/useHomePlaceSelection';
@@ -53,6 +54,9 @@ const LEOTI_ANSWER = readProjectJson<{ routes: { id: string; json: unknown }[] }
 const UNABLE = readProjectJson('empty-answers/open_geocoder_unable.json');
 const TALLAHASSEE = { latitude: 30.438, longitude: -84.281 };
 const TALLAHASSEE_LABEL = '30.44, -84.28';
+// North of the US box: the Canadian home's own link rule takes it.
+const WINNIPEG = { latitude: 49.9, longitude: -97.14 };
+const WINNIPEG_LABEL = '49.90, -97.14';
 
 const PENDING = 'Loading location…';
 const DEFAULT_PLACE = { latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' };
@@ -81,7 +85,7 @@ function serveGeocoder(forPoint: Outcome | ((count: number) => Outcome)) {
 // --- The screens, as far as the place and its header go -----------------------------------
 
 /** The home's place and header: its link, its start-up choice and its locate button, as the home body wires them. */
-function HomeStandIn({ params }: { params: HomeRouteParams }) {
+function HomeStandIn({ params, linkPlace }: { params: HomeRouteParams; linkPlace?: typeof canadaPlaceFromLink }) {
   const location = useLocation();
   const display = buildHomeDisplayRecord(location.locationData, [], null, false);
   const favoritesBarRef = useRef(null);
@@ -94,6 +98,7 @@ function HomeStandIn({ params }: { params: HomeRouteParams }) {
     scrollToTop: () => undefined,
     showLocateError: () => undefined,
     trackAction: () => undefined,
+    linkPlace,
   });
   return <HomeHeader display={display} locate={locate} />;
 }
@@ -179,6 +184,8 @@ async function locate() {
 
 interface Way {
   way: string;
+  /** The place chosen; Chevy Chase unless the way is for another country. */
+  point?: { latitude: number; longitude: number };
   /** The place shown before the way chose the new one. */
   before: string;
   /** What the header says when the geocoder has no name for the place. */
@@ -198,6 +205,13 @@ const WAYS: Way[] = [
     before: 'Sumatra',
     unnamed: POINT_LABEL,
     run: () => start('default place', <HomeStandIn params={{ latitude: String(POINT.latitude), longitude: String(POINT.longitude), state: 'DC' }} />),
+  },
+  {
+    way: 'a link to the Canadian home with coordinates and no city',
+    point: WINNIPEG,
+    before: 'Sumatra',
+    unnamed: WINNIPEG_LABEL,
+    run: () => start('default place', <HomeStandIn params={{ latitude: String(WINNIPEG.latitude), longitude: String(WINNIPEG.longitude) }} linkPlace={canadaPlaceFromLink} />),
   },
   {
     way: 'a push opening the home at coordinates',
@@ -258,7 +272,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(WAYS)('$way', ({ run, before, unnamed }) => {
+describe.each(WAYS)('$way', ({ run, point = POINT, before, unnamed }) => {
   test.each(ANSWERS)('the geocoder answering %s', async (_answer, outcome, ends) => {
     serveGeocoder(outcome);
     await run();
@@ -266,9 +280,9 @@ describe.each(WAYS)('$way', ({ run, before, unnamed }) => {
     expect(shown).toBe(ends === 'named' ? 'Washington' : unnamed);
     if (ends === 'named') return;
     // A place without a name is asked again on the provider's beat, once a beat, and keeps its title.
-    const asks = asksFor(POINT);
+    const asks = asksFor(point);
     await act(() => jest.advanceTimersByTimeAsync(NAMING_RETRY_MS + 10));
-    expect(asksFor(POINT)).toBe(asks + 1);
+    expect(asksFor(point)).toBe(asks + 1);
     expect(title()).toBe(unnamed);
   });
 });
