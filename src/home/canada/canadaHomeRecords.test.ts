@@ -14,6 +14,19 @@ const CHELSEA: LocationData = {
   source: 'search-selection',
 };
 
+describe('the widget name of the Canadian home', () => {
+  const at = { latitude: 45.5, longitude: -75.78 };
+  test.each([
+    ['a custom name', { ...at, city: 'Chelsea', state: 'QC', customName: 'Cottage' }, 'Cottage'],
+    ['a named place', { ...at, city: 'Chelsea', state: 'QC' }, 'Chelsea, QC'],
+    ['a place still waiting for its name', { ...at, city: 'Loading location…', state: 'QC' }, 'Current Location'],
+    ["the geocoder's default", { ...at, city: 'Unknown Location', state: '' }, 'Current Location'],
+    ['no name at all', { ...at, city: '', state: '' }, 'Current Location'],
+  ])('%s', (_name, place, name) => {
+    expect(buildCanadaWidgetLocation(place as LocationData, false).name).toBe(name);
+  });
+});
+
 describe('canadaPlaceFromLink from the Chelsea home', () => {
   // Seattle lies in both loose boxes: only its own record may settle where it goes.
   test.each([
@@ -45,18 +58,5 @@ describe('canadaPlaceFromLink from the Chelsea home', () => {
     const next = canadaPlaceFromLink(CHELSEA, params, NOW);
     expect(next).toMatchObject({ ...expected, source: 'route-params', updateTimestamp: NOW });
     expect(decisions).toContain(readHomeRouterInput(next as LocationData).decision);
-  });
-});
-
-describe('the widget name of the Canadian home', () => {
-  const at = { latitude: 45.5, longitude: -75.78 };
-  test.each([
-    ['a custom name', { ...at, city: 'Chelsea', state: 'QC', customName: 'Cottage' }, 'Cottage'],
-    ['a named place', { ...at, city: 'Chelsea', state: 'QC' }, 'Chelsea, QC'],
-    ['a place still waiting for its name', { ...at, city: 'Loading location…', state: 'QC' }, 'Current Location'],
-    ["the geocoder's default", { ...at, city: 'Unknown Location', state: '' }, 'Current Location'],
-    ['no name at all', { ...at, city: '', state: '' }, 'Current Location'],
-  ])('%s', (_name, place, name) => {
-    expect(buildCanadaWidgetLocation(place as LocationData, false).name).toBe(name);
   });
 });
