@@ -25,7 +25,8 @@ const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude:
 const MADISON = { id: '43.073_-89.401', city: 'Madison', state: 'WI', latitude: 43.073, longitude: -89.401, customName: 'Madison, WI', addedDate: 3 };
 
 // The device's positions, and the points the pushes open. Sumatra and Leoti are named by the
-// replayed geocoder; the others are not, and keep "Loading location…".
+// replayed geocoder; the others are not: the device's position is then "Current Location", a
+// pushed point its coordinates.
 const SUMATRA: Point = { latitude: 30.023, longitude: -84.983 };
 const LEOTI: Point = { latitude: 38.5, longitude: -101.5 };
 // North of the US box: Canadian by their coordinates alone.
@@ -76,6 +77,8 @@ interface Choice {
   values: string;
   /** The choice looks the country up itself before it sets the place (the search). */
   looksUpFirst?: boolean;
+  /** The geocoder names nothing there: the header waits for its answer, then says so. */
+  unnamed?: boolean;
 }
 
 const home = (page: Page) => page.getByTestId('screen-HomeTab');
@@ -145,7 +148,12 @@ const link = (point: Point, kind: Kind, header: RegExp, values: string): Choice 
   looksUpFirst: false,
 });
 
-const UNNAMED = /^Loading location…/;
+const HERE_UNNAMED = /^Current Location$/;
+/** The title of a pushed point the geocoder cannot name: its coordinates. */
+const unnamedAt = (label: string) => new RegExp(`^${label.replace(/\./g, '\\.')}$`);
+/** The header of a place whose name the geocoder is still asked for. */
+const WAITING_FOR_NAME = /^Loading location…$/;
+const unnamed = (choice: Choice): Choice => ({ ...choice, unnamed: true });
 // How long the app answers a locate with the device's last fix.
 const HELD_FIX_MAX_AGE_MS = 300_000;
 
@@ -175,12 +183,12 @@ const TO = {
   springfieldMb: search('Springfield, MB', 'CA', /^Springfield.*Manitoba/, AT.springfieldMb),
   springfieldOr: search('Springfield, OR', 'lookup', /^Springfield.*Oregon/, AT.springfieldOr),
   hereSumatra: myLocation(SUMATRA, 'US', /^Sumatra/, AT.sumatra),
-  hereSpringfieldMb: myLocation(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
-  hereDuluth: myLocation(DULUTH, 'lookup', UNNAMED, AT.duluth),
+  hereSpringfieldMb: unnamed(myLocation(SPRINGFIELD_MB, 'CA', HERE_UNNAMED, AT.springfieldMb)),
+  hereDuluth: unnamed(myLocation(DULUTH, 'lookup', HERE_UNNAMED, AT.duluth)),
   linkLeoti: link(LEOTI, 'US', /^Leoti/, AT.leoti),
-  linkWinnipeg: link(WINNIPEG, 'CA', UNNAMED, AT.winnipeg),
-  linkSpringfieldMb: link(SPRINGFIELD_MB, 'CA', UNNAMED, AT.springfieldMb),
-  linkBurlington: link(BURLINGTON, 'lookup', UNNAMED, AT.burlington),
+  linkWinnipeg: unnamed(link(WINNIPEG, 'CA', unnamedAt('49.90, -97.14'), AT.winnipeg)),
+  linkSpringfieldMb: unnamed(link(SPRINGFIELD_MB, 'CA', unnamedAt('49.95, -96.75'), AT.springfieldMb)),
+  linkBurlington: unnamed(link(BURLINGTON, 'lookup', unnamedAt('44.48, -73.21'), AT.burlington)),
 };
 
 // One path through every (way, from, to): each step starts where the one before ended. A place
@@ -333,7 +341,9 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
         const next = PATH[index + 1];
         if (next !== undefined && ['card', 'link'].includes(TO[next].way)) continue;
       } else {
-        await onStoppedClockUntil(page, async () => to.header.test(await homeHeader(page)), LOOKUP_HELD_MS, `${what}: the header`);
+        // The geocoder is held: a place it cannot name still waits for its answer.
+        const whileHeld = to.unnamed ? WAITING_FOR_NAME : to.header;
+        await onStoppedClockUntil(page, async () => whileHeld.test(await homeHeader(page)), LOOKUP_HELD_MS, `${what}: the header`);
         await firstValues(page, to.kind, to.values, what);
       }
       await clearFaults();
@@ -343,6 +353,8 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
       if (to.kind === 'lookup') {
         await headerComesTo(page, to.header, what);
         await firstValues(page, 'US', to.values, what);
+      } else if (to.unnamed) {
+        await headerComesTo(page, to.header, `${what}, once the geocoder answered`);
       }
       continue;
     }

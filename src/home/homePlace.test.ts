@@ -108,6 +108,7 @@ describe('widget location', () => {
     [{ customName: '  ', city: 'Tahoe City' }, 'Tahoe City'],
     [{ customName: ', x', city: 'Tahoe City' }, 'Tahoe City'],
     [{ city: 'Unknown Location' }, 'Current Location'],
+    [{ city: 'Loading location…' }, 'Current Location'],
     [{}, 'Current Location'],
   ])('%p is named %p', (place, name) => {
     expect(widgetDisplayName(place)).toBe(name);

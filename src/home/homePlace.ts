@@ -1,11 +1,11 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { favoriteIdForCoordinates, standardizeCoordinates } from '@/location/coordinates';
-import { UNKNOWN_LOCATION } from '@/location/geocodingManager';
-import { areCoordinatesSimilar, type DefaultLocation, type LocationData } from '@/location/locationRecords';
+import { areCoordinatesSimilar, isUsableGeocodedCity, PENDING_PLACE_NAME, type DefaultLocation, type LocationData } from '@/location/locationRecords';
 import type { FavoriteLocation } from '@/location/types';
+import { CURRENT_LOCATION_NAME } from '@/location/unnamedPlace';
 
 /** The city shown while a new place waits for its name. */
-export const LOADING_LOCATION_CITY = 'Loading location…';
+export const LOADING_LOCATION_CITY = PENDING_PLACE_NAME;
 
 type MaybeCoordinate = number | string | null | undefined;
 
@@ -28,16 +28,7 @@ export function homePlaceKey(latitude: MaybeCoordinate, longitude: MaybeCoordina
   return std ? `${std.latitude.toFixed(3)}_${std.longitude.toFixed(3)}` : null;
 }
 
-/** A place that came from the device's position rather than a choice of the user. */
-export function isCurrentLocationSource(source: unknown): boolean {
-  if (typeof source !== 'string') return false;
-  return (
-    source.includes('gps') ||
-    source.includes('init-current') ||
-    source.includes('refresh-current') ||
-    source === 'current-location-button'
-  );
-}
+export { isCurrentLocationSource } from '@/location/unnamedPlace';
 
 /** Strictly less than 0.01° apart in both axes; a missing latitude is never near. */
 export function arePlacesNear(
@@ -98,7 +89,7 @@ export interface HomeDisplayRecord {
   isoCountryCode: string | null;
 }
 
-const usableCity = (city: unknown): city is string => typeof city === 'string' && city !== '' && city !== UNKNOWN_LOCATION;
+const usableCity = (city: unknown): city is string => typeof city === 'string' && isUsableGeocodedCity(city);
 
 export function buildHomeDisplayRecord(
   place: LocationData | null,
@@ -161,12 +152,12 @@ export function buildActiveWeatherBrief(
   };
 }
 
-/** The name the widgets show: the custom name up to its first comma, else the city, else "Current Location". */
+/** The name the widgets show: the custom name up to its first comma, else a city that is a name, else "Current Location". */
 export function widgetDisplayName(place: Pick<LocationData, 'customName' | 'city'> | null | undefined): string {
   const custom = typeof place?.customName === 'string' ? place.customName.split(',')[0].trim() : '';
   if (custom !== '') return custom;
   if (usableCity(place?.city)) return place.city;
-  return 'Current Location';
+  return CURRENT_LOCATION_NAME;
 }
 
 /** Sources whose place is the device position the widgets keep following. */

@@ -7,7 +7,7 @@ import type { SearchParams } from '@/location/searchNavigation';
 import { safeNavigateToSearch, useLocationActions } from './useLocationActions';
 import { useLocationPermission } from './useLocationPermission';
 import { useForegroundPermissionRecheck, usePermissionGrantFix, usePlaceNamingWatcher, useProviderTimers } from './useLocationWatchers';
-import { useSelectedPlace } from './useSelectedPlace';
+import { useSelectedPlace, type PlacePoint } from './useSelectedPlace';
 
 export {
   DEFAULT_LOCATION_KEY,
@@ -19,6 +19,7 @@ export {
   USE_CURRENT_LOCATION_KEY,
 } from './locationProviderBasics';
 export type { DefaultPlaceInput, LocationUpdate, OfficeLookup, PermissionRequestResult } from './locationProviderBasics';
+export type { PlacePoint } from './useSelectedPlace';
 
 export interface LocationContextValue {
   /** True: follow the device; false: show the default place; null until start-up decided. */
@@ -29,6 +30,8 @@ export interface LocationContextValue {
   hasLocationPermission: boolean;
   /** The user wants the current location but has neither permission nor a default place. */
   isWaitingForLocationChoice: boolean;
+  /** The selected place's point while the geocoder has found no name for it; null otherwise. */
+  unnamedPlace?: PlacePoint | null;
   setLocationData(update: LocationUpdate): Promise<void>;
   updateDefaultLocation(place: DefaultPlaceInput): Promise<void>;
   toggleLocationUsage(enable: boolean): Promise<void>;
@@ -57,7 +60,7 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
 
   // The order of the hooks below is the order their effects run in.
   const later = useProviderTimers();
-  const { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix } = useSelectedPlace();
+  const { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace } = useSelectedPlace();
   const { hasLocationPermission, hasPermissionRef, setPermission, requestLocationPermission } = useLocationPermission();
 
   useEffect(() => {
@@ -86,7 +89,7 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
     commitPlace,
     setIsWaitingForLocationChoice,
   });
-  usePlaceNamingWatcher({ locationData, applyName, applyOffice, later, officeLookupRef });
+  usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, later, officeLookupRef });
 
   const { endSearchNavigation, setLocationData, updateUseCurrentLocationState, updateDefaultLocation, toggleLocationUsage } = useLocationActions({
     placeRef,
@@ -109,6 +112,7 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
       isLoading,
       hasLocationPermission,
       isWaitingForLocationChoice,
+      unnamedPlace,
       setLocationData,
       updateDefaultLocation,
       toggleLocationUsage,
@@ -123,6 +127,7 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
       isLoading,
       hasLocationPermission,
       isWaitingForLocationChoice,
+      unnamedPlace,
       setLocationData,
       updateDefaultLocation,
       toggleLocationUsage,

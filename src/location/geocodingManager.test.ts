@@ -123,6 +123,29 @@ describe('spacing and sharing', () => {
     expect(device).toHaveBeenCalledTimes(2);
   });
 
+  // Only the default of the spacing says nothing of the point: every other one came of an ask.
+  test.each<[string, () => Promise<unknown>, boolean]>([
+    ['the default of the spacing', async () => {
+      await manager.getCityAndState(40.71, -74.01);
+      later(999);
+      return manager.getCityAndState(34.05, -118.24);
+    }, true],
+    ['the default after an empty device answer', async () => {
+      device.mockResolvedValue([]);
+      return manager.getCityAndState(1, 1);
+    }, false],
+    ['the default of the rate-limit cool-down', async () => {
+      device.mockRejectedValue(new Error('Geocoder rate limit exceeded'));
+      await manager.getCityAndState(1, 1);
+      later(1000);
+      return manager.getCityAndState(2, 2);
+    }, false],
+    ['a name', () => manager.getCityAndState(40.71, -74.01), false],
+  ])('%s is told apart as given without asking: %p', async (_name, ask, deferred) => {
+    const answer = (await ask()) as Awaited<ReturnType<GeocodingManager['getCityAndState']>>;
+    expect(manager.isDeferredAnswer(answer)).toBe(deferred);
+  });
+
   test('within the spacing a stale but named entry is answered', async () => {
     await manager.getCityAndState(40.71, -74.01);
     later(14_400_000);

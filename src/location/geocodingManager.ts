@@ -60,6 +60,8 @@ export class GeocodingManager {
   private readonly MIN_REQUEST_INTERVAL = 1000;
   private readonly GEOCODING_TIMEOUT = 4000;
   private readonly deps: GeocodingManagerDependencies;
+  /** Defaults answered without asking, as the last ask was too recent: they say nothing of the point. */
+  private readonly deferredAnswers = new WeakSet<GeocodeResult>();
 
   constructor(deps: Partial<GeocodingManagerDependencies> = {}) {
     this.deps = {
@@ -89,13 +91,31 @@ export class GeocodingManager {
       return entry ? entry.data : defaultResult();
     }
     if (now - this.lastRequestTime < this.MIN_REQUEST_INTERVAL) {
-      return entry && entry.data.city && entry.data.city !== UNKNOWN_LOCATION ? entry.data : defaultResult();
+      if (entry && entry.data.city && entry.data.city !== UNKNOWN_LOCATION) return entry.data;
+      const deferred = defaultResult();
+      this.deferredAnswers.add(deferred);
+      return deferred;
     }
 
     this.lastRequestTime = now;
     const request = this.request(key, lat, lon).finally(() => this.pendingRequests.delete(key));
     this.pendingRequests.set(key, request);
     return request;
+  }
+
+  /** Whether an answer of `getCityAndState` was given without asking, so a later ask may still name the point. */
+  isDeferredAnswer(answer: GeocodeResult | null | undefined): boolean {
+    return !!answer && this.deferredAnswers.has(answer);
+  }
+
+  /** Forgets the cache, the requests and the spacing; tests call it before each case. */
+  resetForTesting(): void {
+    this.cache.clear();
+    this.pendingRequests.clear();
+    this.lastRateLimitTime = 0;
+    this.lastRequestTime = 0;
+    this.cacheLoaded = false;
+    this.cacheLoading = null;
   }
 
   private async request(key: string, latitude: number, longitude: number): Promise<GeocodeResult> {

@@ -41,11 +41,17 @@ export const EMPTY_DEFAULT_LOCATION: Readonly<DefaultLocation> = Object.freeze({
   longitude: null,
 });
 
-/** A name worth keeping: not blank and not the geocoder's default. */
+/**
+ * What the screens write into a place's city while it waits for its name. It is no name: a
+ * place holding it is still to be named.
+ */
+export const PENDING_PLACE_NAME = 'Loading location…';
+
+/** A name worth keeping: not blank, not the geocoder's default and not the wait for a name. */
 export function isUsableGeocodedCity(name: unknown): boolean {
   if (typeof name !== 'string') return false;
   const trimmed = name.trim();
-  return trimmed !== '' && trimmed !== UNKNOWN_LOCATION;
+  return trimmed !== '' && trimmed !== UNKNOWN_LOCATION && trimmed !== PENDING_PLACE_NAME;
 }
 
 /** Both latitudes present (non-zero) and both coordinates closer than the tolerance. */

@@ -17,6 +17,13 @@ describe('naming a looked-up place', () => {
   test.each<[string, LocationData | null, [number, number], Parameters<typeof namedPlace>[3], Partial<LocationData> | null]>([
     ['fills the names of an unnamed place', { ...NORMAN, city: '', state: '' }, [35.222, -97.439], { city: 'Norman', state: 'Oklahoma' }, { city: 'Norman', state: 'Oklahoma' }],
     ['keeps a name the answer lacks', { ...NORMAN, state: '' }, [35.222, -97.439], { city: 'Norman', state: 'OK' }, { city: 'Norman', state: 'OK' }],
+    [
+      'a place a link gave only a state waits for no more: the answer names it',
+      { ...NORMAN, city: 'Loading location…', state: 'OK', isoCountryCode: null },
+      [35.222, -97.439],
+      { city: 'Norman', state: 'Oklahoma', isoCountryCode: 'US' },
+      { city: 'Norman', state: 'Oklahoma', isoCountryCode: 'US' },
+    ],
     ['never clears a name with an empty answer', NORMAN, [35.222, -97.439], { city: '', state: '' }, null],
     ['matches the place at standardized coordinates', { ...NORMAN, city: '' }, [35.2221, -97.4394], { city: 'Norman' }, { city: 'Norman' }],
     ['ignores an answer for a place no longer selected', { ...NORMAN, city: '' }, [35.3, -97.439], { city: 'Moore' }, null],

@@ -1,5 +1,6 @@
 import { standardizeCoordinates } from './coordinates';
 import { areCoordinatesSimilar, isUsableGeocodedCity, type LocationData } from './locationRecords';
+import { isSamePoint } from './unnamedPlace';
 
 const round2 = (value: number): string => value.toFixed(2);
 
@@ -10,10 +11,7 @@ export function namingKey(latitude: number, longitude: number): string {
 }
 
 export function samePlace(place: LocationData | null, latitude: number, longitude: number): place is LocationData {
-  if (!place || !Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) return false;
-  const a = standardizeCoordinates(place.latitude, place.longitude);
-  const b = standardizeCoordinates(latitude, longitude);
-  return a.latitude === b.latitude && a.longitude === b.longitude;
+  return isSamePoint(place, { latitude, longitude });
 }
 
 export const hasCoordinates = (place: LocationData | null): place is LocationData =>

@@ -129,13 +129,15 @@ export function usePermissionGrantFix({
 export interface PlaceNamingInput {
   locationData: LocationData | null;
   applyName: (latitude: number, longitude: number, answer: PlaceNameAnswer) => void;
+  /** Told how each lookup ended: with a name, or with none to be had for now. */
+  markNaming: (latitude: number, longitude: number, named: boolean) => void;
   applyOffice: (latitude: number, longitude: number, officeId: string | null) => void;
   later: ProviderLater;
   officeLookupRef: RefObject<OfficeLookup | undefined>;
 }
 
 /** Names and office of the selected place, filled in the background; an unnamed place is asked again. */
-export function usePlaceNamingWatcher({ locationData, applyName, applyOffice, later, officeLookupRef }: PlaceNamingInput): void {
+export function usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, later, officeLookupRef }: PlaceNamingInput): void {
   const [retryCounter, setRetryCounter] = useState(0);
   const namedKeyRef = useRef<string | null>(null);
   const officeKeyRef = useRef<string | null>(null);
@@ -163,14 +165,22 @@ export function usePlaceNamingWatcher({ locationData, applyName, applyOffice, la
         namedKeyRef.current = null;
         later(NAMING_RETRY_MS, () => setRetryCounter((count) => count + 1));
       };
+      const unnamed = () => {
+        markNaming(latitude, longitude, false);
+        retry();
+      };
       geocodingManager
         .getCityAndState(latitude, longitude)
         .then((answer) => {
-          if (!answer || !isUsableGeocodedCity(answer.city)) return retry();
+          if (!answer || !isUsableGeocodedCity(answer.city)) {
+            // An answer given without asking (the last ask was too recent) waits for the next ask.
+            return geocodingManager.isDeferredAnswer(answer) ? retry() : unnamed();
+          }
           namedKeyRef.current = key;
+          markNaming(latitude, longitude, true);
           applyName(latitude, longitude, answer);
         })
-        .catch(retry)
+        .catch(unnamed)
         .finally(() => {
           if (namingInFlightRef.current === key) namingInFlightRef.current = null;
         });
@@ -184,5 +194,5 @@ export function usePlaceNamingWatcher({ locationData, applyName, applyOffice, la
         .then((officeId) => applyOffice(latitude, longitude, officeId))
         .catch(() => undefined);
     }
-  }, [placeLatitude, placeLongitude, placeCity, placeState, placeCountry, placeOffice, retryCounter, applyName, applyOffice, later, officeLookupRef]);
+  }, [placeLatitude, placeLongitude, placeCity, placeState, placeCountry, placeOffice, retryCounter, applyName, markNaming, applyOffice, later, officeLookupRef]);
 }

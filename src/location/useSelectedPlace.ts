@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { location, LocationAccuracy } from '@/platform/location';
 
@@ -6,7 +6,14 @@ import { isUsableLocationCoordinates, standardizeCoordinates } from './coordinat
 import { saveLastGoodPosition } from './lastGoodPosition';
 import { PROVIDER_FIX_TIMEOUT_MS } from './locationProviderBasics';
 import type { LocationData } from './locationRecords';
-import { namedPlace, placeAfterFreshFix, placeWithOffice, type PlaceNameAnswer } from './placeRules';
+import { namedPlace, placeAfterFreshFix, placeWithOffice, samePlace, type PlaceNameAnswer } from './placeRules';
+import { isSamePoint } from './unnamedPlace';
+
+/** A point, as the naming of the selected place last found it. */
+export interface PlacePoint {
+  latitude: number;
+  longitude: number;
+}
 
 /** The selected place, with the changes that keep it current: names, office and fresh device fixes. */
 export function useSelectedPlace() {
@@ -26,6 +33,22 @@ export function useSelectedPlace() {
       if (next) commitPlace(next);
     },
     [commitPlace],
+  );
+
+  // Where the last lookup of the selected place's name ended without one.
+  const [unnamedPoint, setUnnamedPoint] = useState<PlacePoint | null>(null);
+
+  /** How a lookup of the selected place's name ended; one for a place left behind says nothing. */
+  const markNaming = useCallback((latitude: number, longitude: number, named: boolean) => {
+    if (!samePlace(placeRef.current, latitude, longitude)) return;
+    if (named) setUnnamedPoint(null);
+    else setUnnamedPoint((previous) => (isSamePoint(previous, { latitude, longitude }) ? previous : { latitude, longitude }));
+  }, []);
+
+  /** The selected place while its name could not be found; null while it has one or is still asked for. */
+  const unnamedPlace = useMemo<PlacePoint | null>(
+    () => (unnamedPoint && locationData && isSamePoint(unnamedPoint, locationData) ? unnamedPoint : null),
+    [unnamedPoint, locationData],
   );
 
   const applyOffice = useCallback(
@@ -58,5 +81,5 @@ export function useSelectedPlace() {
     [commitPlace],
   );
 
-  return { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix };
+  return { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace };
 }

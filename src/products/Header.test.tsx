@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prefetchForecastDiscussion } from '@/forecast/pointsRecord';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
+import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 
 import type { ForecastDiscussionModalProps } from './discussion/ForecastDiscussionModalView';
 import { Header, type HeaderProps } from './Header';
@@ -182,6 +183,45 @@ describe('the star', () => {
     fireEvent.press(screen.getByTestId('home-header-favorite'));
     expect(favorites.removeFavorite).toHaveBeenCalledWith('41.878_-87.63');
     expect(favorites.addFavorite).not.toHaveBeenCalled();
+    await settle();
+  });
+});
+
+describe('a place the geocoder could not name', () => {
+  const WAITING = { city: 'Loading location…', state: '', latitude: 38.966, longitude: -77.065, isoCountryCode: null };
+
+  function renderUnnamed(location: Partial<LocationContextValue>, props: Partial<HeaderProps> = WAITING, favorites = favoritesFake()) {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LocationContext.Provider value={location as LocationContextValue}>
+          <FavoritesContext.Provider value={favorites as unknown as FavoritesContextValue}>
+            <Header {...CHICAGO} {...props} />
+          </FavoritesContext.Provider>
+        </LocationContext.Provider>
+      </SafeAreaProvider>,
+    );
+    return favorites;
+  }
+
+  test.each<[string, Partial<LocationContextValue>, Partial<HeaderProps>, string]>([
+    ['its own failed lookup: its coordinates', { unnamedPlace: { latitude: 38.966, longitude: -77.065 }, locationData: { ...WAITING, source: 'route-params' } }, WAITING, '38.97, -77.06'],
+    ["the device's position", { unnamedPlace: { latitude: 38.966, longitude: -77.065 }, locationData: { ...WAITING, source: 'current-location-button' } }, WAITING, 'Current Location'],
+    ['a Canadian place', { unnamedPlace: { latitude: 45.5, longitude: -75.78 }, locationData: { latitude: 45.5, longitude: -75.78, source: 'route-params' } }, { ...WAITING, state: 'QC', latitude: 45.5, longitude: -75.78, isoCountryCode: 'CA' }, '45.50, -75.78'],
+    ['the failure of another point: still waiting', { unnamedPlace: { latitude: 30.438, longitude: -84.281 }, locationData: { latitude: 30.438, longitude: -84.281 } }, WAITING, 'Loading location…'],
+    ['no failure yet: still waiting', { unnamedPlace: null, locationData: { ...WAITING } }, WAITING, 'Loading location…'],
+  ])('%s', async (_name, location, props, title) => {
+    renderUnnamed(location, props);
+    expect(screen.getByTestId('home-header-title')).toHaveTextContent(title, { exact: true });
+    await settle();
+  });
+
+  test.each<[string, Partial<LocationContextValue>]>([
+    ['while it waits for a name', { unnamedPlace: null }],
+    ['once none was found', { unnamedPlace: { latitude: 38.966, longitude: -77.065 }, locationData: { ...WAITING, source: 'current-location-button' } }],
+  ])('the star keeps it under its coordinates %s, never under the wait', async (_name, location) => {
+    const favorites = renderUnnamed(location, { ...WAITING, state: 'DC' });
+    fireEvent.press(screen.getByTestId('home-header-favorite'));
+    expect(favorites.addFavorite).toHaveBeenCalledWith({ id: '38.966_-77.065', city: '', state: 'DC', latitude: 38.966, longitude: -77.065, customName: '38.97, -77.06' });
     await settle();
   });
 });

@@ -8,6 +8,9 @@ import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { parseCanadaCityLabel } from '@/location/canadianProvinces';
 import { favoriteIdForCoordinates, standardizeCoordinates } from '@/location/coordinates';
 import { FavoritesContext } from '@/location/FavoritesContext';
+import { LocationContext } from '@/location/LocationContext';
+import { isUsableGeocodedCity } from '@/location/locationRecords';
+import { coordinatesLabel, isSamePoint, unnamedPlaceTitle } from '@/location/unnamedPlace';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
@@ -44,6 +47,7 @@ function HeaderImpl({ city, state, latitude, longitude, isoCountryCode, customNa
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const favorites = useContext(FavoritesContext);
+  const location = useContext(LocationContext);
   const [viewerShown, setViewerShown] = useState(false);
 
   const hasCoordinates = isCoordinate(latitude) && isCoordinate(longitude);
@@ -54,7 +58,12 @@ function HeaderImpl({ city, state, latitude, longitude, isoCountryCode, customNa
   const favoriteId = hasCoordinates ? favoriteIdForCoordinates(latitude, longitude) : '';
   const isFavorite = favoriteId !== '' && (favorites?.isFavorite(favoriteId) ?? false);
 
-  const place = { city, state, customName };
+  // Only the shown point's own failed lookup gives it a name of its own; until then it waits for one.
+  const point = hasCoordinates ? { latitude, longitude } : null;
+  const unnamed = point !== null && isSamePoint(location?.unnamedPlace, point);
+  const selected = location?.locationData;
+  const unnamedTitle = point && unnamed ? unnamedPlaceTitle({ ...point, source: isSamePoint(selected, point) ? selected?.source : undefined }) : null;
+  const place = { city, state, customName, unnamedTitle };
   const title = canadian ? canadaHeaderTitle(place) : usHeaderTitle(place);
   const subtitle = canadian ? canadaHeaderSubtitle(place) : usHeaderSubtitle(place);
 
@@ -69,15 +78,18 @@ function HeaderImpl({ city, state, latitude, longitude, isoCountryCode, customNa
       void favorites.removeFavorite(favoriteId);
       return;
     }
-    const { stateCode, label } = favoriteLabel(city, state);
     const standard = standardizeCoordinates(latitude, longitude);
+    // A place without a name yet is kept under its coordinates, never under the wait for a name.
+    const named = isUsableGeocodedCity(city);
+    const { stateCode, label } = favoriteLabel(named ? city : '', state);
+    const custom = customName?.trim() ?? '';
     favorites.addFavorite({
       id: favoriteId,
-      city,
+      city: named ? city : '',
       state: stateCode,
       latitude: standard.latitude,
       longitude: standard.longitude,
-      customName: customName?.trim() || label,
+      customName: (isUsableGeocodedCity(custom) ? custom : '') || (named ? label : coordinatesLabel(standard.latitude, standard.longitude)),
       ...(isoCountryCode ? { isoCountryCode } : {}),
     });
   }, [favorites, favoriteId, city, state, customName, latitude, longitude, isoCountryCode]);

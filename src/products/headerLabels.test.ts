@@ -74,6 +74,32 @@ describe('Canadian title and second line', () => {
   });
 });
 
+// A place the geocoder could not name is given a name by the screen; until then the title waits.
+describe('a place without a name', () => {
+  const LABEL = '38.97, -77.06';
+  test.each([
+    ['the wait for a name, US', usHeaderTitle, { city: 'Loading location…', state: '' }, LABEL],
+    ['the wait for a name with a state, US', usHeaderTitle, { city: 'Loading location…', state: 'DC' }, LABEL],
+    ["the geocoder's default, US", usHeaderTitle, { city: 'Unknown Location', state: '' }, LABEL],
+    ['an empty city, US', usHeaderTitle, { city: '', state: '' }, LABEL],
+    ['a favourite saved under the wait for a name, US', usHeaderTitle, { city: '', state: '', customName: 'Loading location…' }, LABEL],
+    ['the wait for a name, Canada', canadaHeaderTitle, { city: 'Loading location…', state: 'QC' }, LABEL],
+    ["the geocoder's default, Canada", canadaHeaderTitle, { city: 'Unknown Location', state: '' }, LABEL],
+    ['a favourite saved under the wait for a name, Canada', canadaHeaderTitle, { city: '', state: 'QC', customName: 'Loading location…' }, LABEL],
+  ])('%s takes the given name', (_name, titleOf, place, title) => {
+    expect(titleOf({ ...place, unnamedTitle: LABEL })).toBe(title);
+    expect(titleOf(place)).toBe('Loading location…');
+  });
+
+  test.each([
+    ['a city', usHeaderTitle, { city: 'Chicago', state: 'IL' }, 'Chicago'],
+    ['a custom name', usHeaderTitle, { city: 'Loading location…', state: '', customName: 'Home' }, 'Home'],
+    ['a Canadian city', canadaHeaderTitle, { city: 'Chelsea', state: 'QC' }, 'Chelsea'],
+  ])('%s wins over the given name', (_name, titleOf, place, title) => {
+    expect(titleOf({ ...place, unnamedTitle: LABEL })).toBe(title);
+  });
+});
+
 test.each([
   ['Chicago', 'Illinois', { stateCode: 'IL', label: 'Chicago, IL' }],
   ['Chicago', ' IL ', { stateCode: 'IL', label: 'Chicago, IL' }],

@@ -1,8 +1,12 @@
 import { getProvinceFullName, parseCanadaCityLabel } from '@/location/canadianProvinces';
+import { PENDING_PLACE_NAME } from '@/location/locationRecords';
 import { getStateAbbreviation, getStateFullName } from '@/location/usStates';
 
-export const LOADING_LOCATION_TITLE = 'Loading location…';
+export const LOADING_LOCATION_TITLE = PENDING_PLACE_NAME;
 const UNKNOWN_LOCATION = 'Unknown Location';
+
+/** A name the header may show: the geocoder's default and the wait for a name are none. */
+const nameOrEmpty = (text: string): string => (text === UNKNOWN_LOCATION || text === PENDING_PLACE_NAME ? '' : text);
 
 /** A state code in any case, or a full name as the table writes it, gives the full name; other texts come back trimmed. */
 export function normalizeStateFullName(text: unknown): string {
@@ -35,15 +39,18 @@ export interface HeaderPlaceText {
   city: string;
   state: string;
   customName?: string | null;
+  /** Stands for the name once the geocoder has found none; until then the title waits for one. */
+  unnamedTitle?: string | null;
 }
 
-export function usHeaderTitle({ city, customName }: HeaderPlaceText): string {
-  const name = city.trim();
-  const custom = (customName ?? '').trim();
-  const base = name === UNKNOWN_LOCATION ? '' : (parseCityStateLabel(name)?.city ?? name);
-  if (custom === '') return base || LOADING_LOCATION_TITLE;
+export function usHeaderTitle({ city, customName, unnamedTitle }: HeaderPlaceText): string {
+  const name = nameOrEmpty(city.trim());
+  const custom = nameOrEmpty((customName ?? '').trim());
+  const none = unnamedTitle || LOADING_LOCATION_TITLE;
+  const base = parseCityStateLabel(name)?.city ?? name;
+  if (custom === '') return base || none;
   const customLabel = parseCityStateLabel(custom);
-  if (customLabel) return base || customLabel.city || LOADING_LOCATION_TITLE;
+  if (customLabel) return base || customLabel.city || none;
   return custom;
 }
 
@@ -52,10 +59,12 @@ export function usHeaderSubtitle({ city, state, customName }: HeaderPlaceText): 
   return parseCityStateLabel(customName)?.state ?? parseCityStateLabel(city)?.state ?? '';
 }
 
-export function canadaHeaderTitle({ city, state, customName }: HeaderPlaceText): string {
-  const custom = (customName ?? '').trim();
-  if (custom !== '') return parseCanadaCityLabel(custom, state).city || custom.split(',')[0].trim() || LOADING_LOCATION_TITLE;
-  return parseCanadaCityLabel(city, state).city || city.split(',')[0].trim() || LOADING_LOCATION_TITLE;
+export function canadaHeaderTitle({ city, state, customName, unnamedTitle }: HeaderPlaceText): string {
+  const custom = nameOrEmpty((customName ?? '').trim());
+  const name = nameOrEmpty(city.trim());
+  const none = unnamedTitle || LOADING_LOCATION_TITLE;
+  if (custom !== '') return parseCanadaCityLabel(custom, state).city || custom.split(',')[0].trim() || none;
+  return parseCanadaCityLabel(name, state).city || name.split(',')[0].trim() || none;
 }
 
 export function canadaHeaderSubtitle({ city, state, customName }: HeaderPlaceText): string {

@@ -1,8 +1,8 @@
 import { standardizeCoordinates } from '@/location/coordinates';
-import type { DefaultLocation, LocationData, LocationInput } from '@/location/locationRecords';
+import { PENDING_PLACE_NAME, type DefaultLocation, type LocationData, type LocationInput } from '@/location/locationRecords';
 import type { FavoriteLocation } from '@/location/types';
 
-export const LOADING_LOCATION_CITY = 'Loading location…';
+export const LOADING_LOCATION_CITY = PENDING_PLACE_NAME;
 
 /** The place the detailed screen shows. */
 export interface DetailedPlace {

@@ -1,7 +1,7 @@
 import type { LocationData } from '@/location/locationRecords';
 
 import { readHomeRouterInput } from '../homeRouterDecision';
-import { canadaPlaceFromLink } from './canadaHomeRecords';
+import { buildCanadaWidgetLocation, canadaPlaceFromLink } from './canadaHomeRecords';
 
 const NOW = 1_766_912_000_000;
 const CHELSEA: LocationData = {
@@ -13,6 +13,19 @@ const CHELSEA: LocationData = {
   isoCountryCode: 'CA',
   source: 'search-selection',
 };
+
+describe('the widget name of the Canadian home', () => {
+  const at = { latitude: 45.5, longitude: -75.78 };
+  test.each([
+    ['a custom name', { ...at, city: 'Chelsea', state: 'QC', customName: 'Cottage' }, 'Cottage'],
+    ['a named place', { ...at, city: 'Chelsea', state: 'QC' }, 'Chelsea, QC'],
+    ['a place still waiting for its name', { ...at, city: 'Loading location…', state: 'QC' }, 'Current Location'],
+    ["the geocoder's default", { ...at, city: 'Unknown Location', state: '' }, 'Current Location'],
+    ['no name at all', { ...at, city: '', state: '' }, 'Current Location'],
+  ])('%s', (_name, place, name) => {
+    expect(buildCanadaWidgetLocation(place as LocationData, false).name).toBe(name);
+  });
+});
 
 describe('canadaPlaceFromLink from the Chelsea home', () => {
   // Seattle lies in both loose boxes: only its own record may settle where it goes.

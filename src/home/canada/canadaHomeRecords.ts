@@ -3,7 +3,7 @@ import type { EcccForecastBundle } from '@/canada/ecccCityPage';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
-import type { LocationData, LocationInput } from '@/location/locationRecords';
+import { isUsableGeocodedCity, type LocationData, type LocationInput } from '@/location/locationRecords';
 
 import { arePlacesNear, LOADING_LOCATION_CITY, type ActiveWeatherBrief, type HomeRouteParams, type WidgetLocation } from '../homePlace';
 
@@ -45,10 +45,13 @@ export function canadaCurrentTempF(bundle: EcccForecastBundle | null | undefined
   return celsiusToFahrenheit(bundle?.current?.tempC ?? null);
 }
 
-/** Where the widgets point: the custom name, else "city, state", else "Current Location". */
+/** Where the widgets point: the custom name, else "city, state" of a named place, else "Current Location". */
 export function buildCanadaWidgetLocation(place: LocationData | null, useCurrentLocation: boolean | null): WidgetLocation {
   const customName = typeof place?.customName === 'string' ? place.customName : '';
-  const cityState = [place?.city, place?.state].filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+  // A place still waiting for its name has none to hand the widgets, its province alone neither.
+  const cityState = isUsableGeocodedCity(place?.city)
+    ? [place?.city, place?.state].filter((part): part is string => typeof part === 'string' && part !== '').join(', ')
+    : '';
   return {
     latitude: place?.latitude ?? null,
     longitude: place?.longitude ?? null,
