@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, fastForwardWhenIdle, FIRST_SCREEN, releaseHeld, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
 import { appVersion, faultServerUrl, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
 import { stopPageClock } from './heldAnswers';
+import { drainTasks } from './settle';
 import { openPush } from './pushStandIn';
 
 // Every way of choosing a place, from a US place, a Canadian one and one whose country is still
@@ -60,6 +61,18 @@ const FIXES_ON_PAGE_CLOCK = `(() => {
   const watch = geolocation.watchPosition.bind(geolocation);
   geolocation.getCurrentPosition = (ok, fail, options) => get(restamp(ok), fail, { ...options, maximumAge: 0 });
   geolocation.watchPosition = (ok, fail, options) => watch(restamp(ok), fail, { ...options, maximumAge: 0 });
+})();`;
+
+/** Counts the page's reverse-geocoding asks as it makes them, before any reaches the network. */
+const COUNT_REVERSE_ASKS = `(() => {
+  if (window.top !== window) return;
+  const send = window.fetch.bind(window);
+  window.__reverseAsks = 0;
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/nominatimBaseUrl/reverse')) window.__reverseAsks += 1;
+    return send(input, init);
+  };
 })();`;
 
 type Kind = 'US' | 'CA' | 'lookup';
@@ -289,22 +302,19 @@ async function onStoppedClockUntil(page: Page, done: () => Promise<boolean>, lim
 
 const REVERSE = ['nominatimBaseUrl'];
 
-async function reverseAsked(server: string): Promise<number> {
-  const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
-  return requests.filter((r) => r.service === 'nominatimBaseUrl' && r.path === '/reverse').length;
-}
-
 /**
  * The geocoder asks at most once a second and answers a sooner ask with no country: on the
  * stopped clock, runs it on until a whole second has passed with no ask (a place without a name
  * is asked for again), so the tap's lookup is asked, and held.
  */
-async function geocoderQuiet(page: Page, server: string, what: string, rounds = 10): Promise<void> {
+async function geocoderQuiet(page: Page, what: string, rounds = 10): Promise<void> {
+  const asks = () => page.evaluate(() => (window as unknown as { __reverseAsks: number }).__reverseAsks);
   for (let round = 0; round < rounds; round++) {
-    const before = await reverseAsked(server);
+    const before = await asks();
     await page.clock.runFor(LOOKUP_SPACING_MS);
-    await pause(100);
-    if ((await reverseAsked(server)) === before) return;
+    // What the timers set off runs through its awaits before the count is read again.
+    await drainTasks(page);
+    if ((await asks()) === before) return;
   }
   assert.fail(`${what}: the geocoder was asked every second`);
 }
@@ -319,7 +329,10 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
     storage: STORAGE,
     timezoneId: 'America/Toronto',
     geolocation: { ...SUMATRA, accuracy: 10 },
-    beforeLoad: (context) => context.addInitScript({ content: FIXES_ON_PAGE_CLOCK }),
+    beforeLoad: async (context) => {
+      await context.addInitScript({ content: FIXES_ON_PAGE_CLOCK });
+      await context.addInitScript({ content: COUNT_REVERSE_ASKS });
+    },
   });
   await home(page).getByTestId('home-scroll').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
@@ -333,7 +346,7 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
     if (heldLookup) {
       // The clock stands with the lookup held: the tap leaves the place while it still waits.
       // Two seconds at most: the held lookup of the place before must not run out (4 s).
-      if (to.kind === 'lookup') await geocoderQuiet(page, server, what, 2);
+      if (to.kind === 'lookup') await geocoderQuiet(page, what, 2);
       assert.equal(await home(page).getByTestId('home-router-spinner').count(), 1, `${what}: the place before is still looked up`);
       await to.tap(page);
       if (to.kind === 'lookup') {
@@ -359,12 +372,12 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
       continue;
     }
     if (to.kind === 'lookup') {
+      // The geocoder quiet first, on the stopped clock, so the hold takes only the tap's lookup.
+      await stopPageClock(page);
+      await geocoderQuiet(page, what);
       await setFaults([{ service: 'nominatimBaseUrl', path: '/reverse', hold: true }]);
       const from = await requestsSoFar(server);
-      await stopPageClock(page);
-      await geocoderQuiet(page, server, what);
-      await to.tap(page);
-      await sendOnStoppedClock(page, server, from, REVERSE, null, 1_000);
+      await sendOnStoppedClock(page, server, from, REVERSE, () => to.tap(page), 1_000);
       if (to.looksUpFirst) {
         // The search page waits for the country before it sets the place; then it is US.
         assert.equal(await page.getByTestId('search-input').count(), 1, `${what}: the search waits for the country`);
