@@ -151,8 +151,8 @@ function elementValue(name: string, row: readonly string[] | undefined): string 
   const min = Number(row[2]);
   if (row[1] === 'M' || row[2] === 'M' || !Number.isFinite(max) || !Number.isFinite(min)) return 'M';
   const mean = (max + min) / 2;
-  // Degree days against 65 °F, whole degrees, from the day's mean.
   if (name === 'avgt') return mean.toFixed(1);
+  // Degree days against 65 °F, whole degrees, from the day's mean.
   if (name === 'hdd') return String(Math.max(0, Math.round(65 - mean)));
   return String(Math.max(0, Math.round(mean - 65)));
 }
@@ -171,17 +171,17 @@ interface AskedElement {
  * element the station does not keep is refused as its period-of-record question is. Null for a
  * question not of that kind (the period of record, normals, records), which its routes answer.
  */
-export function seriesDaysAnswer(asked: unknown, now: number, demo: boolean): { id: string; status: number; body: unknown } | null {
+export function seriesDaysAnswer(asked: unknown, now: number, demo: boolean): { id: string; body: unknown } | null {
   if (asked === null || typeof asked !== 'object') return null;
   const { sid, sdate, edate, elems } = asked as { sid?: unknown; sdate?: unknown; edate?: unknown; elems?: unknown };
   const series = SERIES.find((one) => one.sid === sid);
   if (!series || typeof sdate !== 'string' || typeof edate !== 'string' || !DAY_TEXT.test(sdate) || !DAY_TEXT.test(edate) || !Array.isArray(elems)) return null;
   const wanted = (elems as AskedElement[]).map((elem) => (typeof elem === 'string' ? { name: elem } : elem));
   if (wanted.some((elem) => elem === null || typeof elem !== 'object' || elem.normal !== undefined || elem.smry !== undefined)) return null;
-  const id = `${fixtureNamesOf(series).por.replace('-por-', '-days-')}`;
+  const id = fixtureNamesOf(series).por.replace('-por-', '-days-');
   const names = wanted.map((elem) => String(elem.name));
   const unknown = names.find((name) => !['maxt', 'mint', 'avgt', 'pcpn', 'snow', 'snwd', 'hdd', 'cdd'].includes(name) || (!series.full && FULL_ONLY.has(name)));
-  if (unknown !== undefined) return { id, status: 200, body: { error: `Unknown element: ${unknown}` } };
+  if (unknown !== undefined) return { id, body: { error: `Unknown element: ${unknown}` } };
   const { table, last } = dayTableOf(series, now, demo);
   const from = sdate > series.start ? sdate : series.start;
   const to = edate < last ? edate : last;
@@ -198,7 +198,7 @@ export function seriesDaysAnswer(asked: unknown, now: number, demo: boolean): { 
       }),
     ]);
   }
-  return { id, status: 200, body: { meta: stationMetaOf(series), data } };
+  return { id, body: { meta: stationMetaOf(series), data } };
 }
 
 /** The station-data service's answer to a question of a generated series' days, or null. */
@@ -208,6 +208,7 @@ export function matchSeriesDays(method: string, service: string, path: string, a
   if (!answer) return null;
   return {
     id: answer.id,
-    respond: () => ({ status: answer.status, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(answer.body)) }),
+    // The service words a refusal as an error on a 200, as it does for the period of record.
+    respond: () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(answer.body)) }),
   };
 }

@@ -129,7 +129,7 @@ describe.each(CLOCKS)('the climate stations, %s', (_clock, demo, at) => {
     expect([...new Set(listed)].sort()).toEqual(STATIONS.map(([, sid]) => sid).sort());
   });
 
-  it.each(STATIONS)('%s (%s) answers its records, its month and its year from its own series', async (_name, sid, hasSeries) => {
+  it.each(STATIONS)('%s (%s): its records, its month and its year are those of its own series, or none', async (_name, sid, hasSeries) => {
     const rows = await seriesOf(server, sid);
     const { smry } = await ask<{ smry: [string, string][][] }>(server, '/StnData', { sid, sdate: 'por', edate: 'por', elems: RECORDS_ELEMS });
     const monthStart = `${today.slice(0, 7)}-01`;
@@ -155,7 +155,7 @@ describe.each(CLOCKS)('the climate stations, %s', (_clock, demo, at) => {
     expect(thisYear.data.map(([date, max, min]) => [date, max[0], min[0]])).toEqual(yearDays.map((date) => [date, byDate.get(date)?.[1] ?? 'M', byDate.get(date)?.[2] ?? 'M']));
   });
 
-  it.each(STATIONS)('%s (%s) answers normals of its own', async (_name, sid, hasSeries, normals) => {
+  it.each(STATIONS)('%s (%s): its normals are its own, or none', async (_name, sid, hasSeries, normals) => {
     const { data } = await ask<{ data: (string | number)[][] }>(server, '/StnData', { sid, sdate: '1991-01-01', edate: '1991-12-31', elems: NORMALS_ELEMS });
     if (normals === 'none') {
       expect(data).toEqual([]);
