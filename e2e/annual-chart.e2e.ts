@@ -63,7 +63,7 @@ test('the year chart from the replayed climate service: normals band and records
   const plot = chart.getByTestId('annual-chart-plot');
   await pressPlot(page, plot, 196 / 365, 32, 12);
   assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jul 16');
-  assert.deepEqual(await chart.getByTestId('annual-readout-items').locator('> *').allTextContents(), ['Rec H: 103 (1951)', 'Nml: 92/73', 'Rec L: 61 (1987)']);
+  assert.deepEqual(await chart.getByTestId('annual-readout-items').locator('> *').allTextContents(), ['Rec H: 107 (1993)', 'Nml: 92/73', 'Rec L: 59 (1896)']);
   await page.mouse.up();
   await pageAtRest(page);
   await screenshot(page, 'annual-chart-replayed-dark');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startServicesServer } from '../scripts/services-server/index';
-import { chooseStation, CLOCK, LONG, openHub, waitForAnswer } from './climateHubWalk';
+import { chooseStation, CLOCK, LONG, openHub, statCardTexts, waitForAnswer } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
@@ -134,8 +134,8 @@ for (const appearance of ['dark', 'light'] as const) {
     // The departure, inch mark and all, fits its third of the row on one line.
     const departure = page.getByTestId('race-departure');
     await departure.scrollIntoViewIfNeeded();
-    // 2025's rain up to the walk's 15 July against the normal of those days.
-    assert.equal(await textOf(departure), 'DEPARTURE FROM NORMAL-6.39"Deficit vs normal');
+    // 2025's rain up to the walk's 15 July against the series' own 1991-2020 normal of those days.
+    assert.equal(await textOf(departure), 'DEPARTURE FROM NORMAL-8.72"Deficit vs normal');
     assert.deepEqual(await cutTextsSettled(departure.locator('[dir="auto"]'), 30_000), []);
     const value = /^[+-]?\d+\.\d\d"$/;
     assert.equal(await linesOf(page, 'race-departure', value), 1, 'the departure sits on one line');
@@ -240,6 +240,8 @@ test("climate tab in the demo: month-to-date runs from the 1st to the demo's tod
     await chooseStation(page);
     assert.equal(await waitForAnswer(page, 'period'), 'result');
     assert.equal(await textOf(page.getByTestId('period-label')), 'DEC 1 - DEC 27 CONTEXT');
+    // The normal of those days is the series' own, taken from its 1991-2020.
+    assert.deepEqual(await statCardTexts(page, 'result-period', '1991-2020 NORMAL'), ['1991-2020 NORMAL', '55.1°F', 'Diff: +2.8']);
     await screenshot(page, 'climate-hub-demo-month-to-date');
 
     await page.getByTestId('chip-annualThreshold').click();

@@ -73,3 +73,13 @@ export async function waitForAnswer(page: Page, tool: string, within: { timeout:
   );
   return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
 }
+
+/** The texts of a result's stat card titled `title`: its title, value and subtitle. */
+export const statCardTexts = (page: Page, result: string, title: string): Promise<string[]> =>
+  page.getByTestId(result).evaluate(
+    (el, wanted) => {
+      const heading = Array.from(el.querySelectorAll('div')).find((node) => node.textContent === wanted && node.children.length === 0);
+      return Array.from(heading?.parentElement?.children ?? [], (node) => (node.textContent ?? '').trim());
+    },
+    title,
+  );

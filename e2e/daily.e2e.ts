@@ -29,7 +29,7 @@ test('with the station lookups failing the climate line says the records are una
     await row(page, 2).getByTestId('daily-row-2-night-name').waitFor({ state: 'hidden' });
     await row(page, 2).getByTestId('daily-row-2-header').click();
     await page.waitForFunction((el) => el?.textContent?.includes('Record High') === true, await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(), { timeout: 30_000 });
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1921');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1944');
   } finally {
     await clearFaults();
   }
@@ -73,7 +73,7 @@ for (const appearance of ['dark', 'light'] as const) {
       (el) => el?.textContent?.startsWith('Normal: 80°') === true,
       await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(),
     );
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1921');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1944');
     assert.deepEqual(await cutTextsSettled(row(page, 2).getByTestId('daily-row-2-climate-text')), []);
     await showWholeDemo(page);
     await screenshot(page, `daily-expanded-${appearance}`);

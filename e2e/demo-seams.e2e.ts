@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { choicesClosed, LONG, openChoices, waitForAnswer } from './climateHubWalk';
+import { choicesClosed, LONG, openChoices, statCardTexts, waitForAnswer } from './climateHubWalk';
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
 import { radarStorage } from './radarWalk';
 
@@ -69,6 +69,8 @@ test("the daily row's record station leads the Climate tab, whose tools read its
   assert.equal(await waitForAnswer(page, 'period'), 'result');
   assert.equal(await textOf(page.getByTestId('period-label')), 'DEC 1 - DEC 27 CONTEXT');
   assert.match(await textOf(page.getByTestId('period-rank-pill')), /^Ranks #\d+ (warmest|coolest) out of 124 years \(1903-\u2060?2026\)$/);
+  // Its normal is its own, taken from its series' 1991-2020, as the almanac's is below.
+  assert.deepEqual(await statCardTexts(page, 'result-period', '1991-2020 NORMAL'), ['1991-2020 NORMAL', '56.7°F', 'Diff: -0.5']);
   await pageAtRest(page);
   await screenshot(page, 'demo-seams-record-station-period');
 
@@ -77,6 +79,7 @@ test("the daily row's record station leads the Climate tab, whose tools read its
   assert.equal(await waitForAnswer(page, 'almanac'), 'result');
   assert.deepEqual(await almanacLine(page, 'Record Max'), ['Record Max', '73.0°F', '1963, 1980, 2017']);
   assert.deepEqual(await almanacLine(page, 'Record Min'), ['Record Min', '34.0°F', '1910']);
+  assert.deepEqual(await almanacLine(page, '91-20 Normal'), ['91-20 Normal', '64.0°F / 46.2°F', 'Precip: 0.18"']);
   await pageAtRest(page);
   await screenshot(page, 'demo-seams-record-station-almanac');
 }, { timeout: 180_000 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
-import { buildClimateSeriesFixtures, OUT_DIR, RECORD_SERIES, recordsOf, SERIES } from './generate-climate-series';
+import { buildClimateSeriesFixtures, fixtureNamesOf, normalsOf, OUT_DIR, recordsOf, SERIES } from './generate-climate-series';
 
 const recorded = JSON.parse(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'recorded', 'acis', 'siphon_acis_StnData_klnk_avgt_mint_20000101.json'), 'utf8')) as { data: unknown[][] };
 const { files, routes } = buildClimateSeriesFixtures();
@@ -55,15 +55,56 @@ describe('the records of a generated series', () => {
     expect(highs).toEqual([['60', '2024-02-28'], ['61', '2024-03-01']]);
   });
 
-  test.each(Object.entries(RECORD_SERIES))("of %s stand above and below the place's gridded normals, every day of the year", (_sid, { file }) => {
+  // The ThreadEx series are the places' record stations: the app drops a record that stands inside its normal.
+  test.each(SERIES.filter((series) => series.sid.endsWith('thr 9')).map((series) => [series.sid, series] as const))("of %s stand above and below the place's gridded normals, every day of the year", (_sid, series) => {
     const normals = JSON.parse(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'acis', 'griddata_prism_normals_tallahassee_1991.json'), 'utf8')) as { data: [string, number, number][] };
     const normalOf = new Map(normals.data.map(([date, high, low]) => [date.slice(5), { high, low }]));
-    const { smry } = JSON.parse(files[file]) as { smry: [string, string][][] };
+    const { smry } = JSON.parse(files[fixtureNamesOf(series).recordsFile]) as { smry: [string, string][][] };
     expect(smry.map((list) => list.length)).toEqual([365, 365]);
     const astray = [
       ...smry[0].filter(([value, date]) => Number(value) <= normalOf.get(date.slice(5))!.high).map(([value, date]) => `high ${value} ${date}`),
       ...smry[1].filter(([value, date]) => Number(value) >= normalOf.get(date.slice(5))!.low).map(([value, date]) => `low ${value} ${date}`),
     ];
     expect(astray).toEqual([]);
+  });
+});
+
+/** One row a day of the years, each day's values from `day`. */
+function years(first: number, last: number, day: (date: string) => string[]): string[][] {
+  const rows: string[][] = [];
+  for (let ms = Date.UTC(first, 0, 1); ms <= Date.UTC(last, 11, 31); ms += 86_400_000) {
+    const date = new Date(ms).toISOString().slice(0, 10);
+    rows.push([date, ...day(date)]);
+  }
+  return rows;
+}
+
+describe('the normals of a generated series', () => {
+  const steady = () => ['70', '50', '0.10', '0.0'];
+
+  test.each([
+    ['nine of the thirty years make none', years(1991, 1999, steady), null],
+    ['ten of them make normals', years(2011, 2020, steady), { high: '70.0', low: '50.0', pcpn: '0.10', snow: '0.00' }],
+    ['years outside 1991-2020 do not count', [...years(1981, 1990, steady), ...years(2021, 2025, steady)], null],
+  ])('%s', (_name, rows, normal) => {
+    const day = normalsOf(rows, true)?.[100];
+    const shown = day && { day: day.day, high: day.high?.toFixed(1), low: day.low?.toFixed(1), pcpn: day.pcpn?.toFixed(2), snow: day.snow?.toFixed(2) };
+    expect(shown ?? null).toEqual(normal === null ? null : { day: '04-11', ...normal });
+  });
+
+  test('a trace counts as none and a missing value is left out', () => {
+    // 1991 writes a trace and no temperatures; the other 29 years 0.30" of rain and 1.5" of snow.
+    const rows = years(1991, 2020, (date) => (date.startsWith('1991') ? ['M', 'M', 'T', 'T'] : ['70', '50', '0.30', '1.5']));
+    const day = normalsOf(rows, true)![180];
+    expect([day.day, day.high, day.low, day.pcpn?.toFixed(3), day.snow?.toFixed(3)]).toEqual(['06-30', 70, 50, '0.290', '1.450']);
+  });
+
+  test("each day's normal is the mean of its month-wide neighbourhood, across the year's end", () => {
+    // One warm day a year, 31 December at 101 °F, raises the normals of the fifteen days each side of it by 1 °F.
+    const rows = years(1991, 2020, (date) => [date.endsWith('12-31') ? '101' : '70', '50', '0.00', '0.0']);
+    const highs = normalsOf(rows, false)!.map(({ high }) => high);
+    expect([highs[0], highs[14], highs[15], highs[348], highs[349], highs[364]].map((high) => high!.toFixed(1))).toEqual(['71.0', '71.0', '70.0', '70.0', '71.0', '71.0']);
+    // Without snow values a series has no snowfall normal.
+    expect(normalsOf(rows, false)![0].snow).toBeNull();
   });
 });

@@ -10,11 +10,12 @@
  * - The Tallahassee ThreadEx series (TAE): 130 years, 1896 through 2025, five values a day.
  * - Chicago O'Hare (LOT): 2019 through 30 September 2026; its five-value request fails and the
  *   three-value one answers (basic mode).
- * - The Apalachicola ThreadEx series (TAE): 1903 through 2025, five values a day, with its
- *   calendar-day records (`StnData` summaries) taken from its own rows.
+ * - The Apalachicola ThreadEx series (TAE): 1903 through 2025, five values a day.
  *
  * Every series has missing values, traces, days left out and rows missing in every value; the
- * values follow the seasons and are the same on every run.
+ * values follow the seasons and are the same on every run. Each series' calendar-day records
+ * (`StnData` summaries) are taken from its own rows, and a series that holds at least ten years
+ * of 1991-2020 has daily normals derived from those years.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,6 +41,9 @@ interface Climate {
 export interface GeneratedSeries {
   file: string;
   sid: string;
+  /** The station as its answers name it. */
+  name: string;
+  state: string;
   /** The station's clock: its days are that zone's. */
   zone: string;
   note: string;
@@ -59,6 +63,8 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_tlh_airport.json',
     sid: 'USW00093805 6',
+    name: 'TALLAHASSEE RGNL AP',
+    state: 'FL',
     zone: 'America/New_York',
     note: 'Tallahassee airport, 2017-01-01 to 2026-09-30, full mode',
     start: '2017-01-01',
@@ -70,6 +76,8 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_tlhthr.json',
     sid: 'TLHthr 9',
+    name: 'Tallahassee Area',
+    state: 'FL',
     zone: 'America/New_York',
     note: 'the Tallahassee ThreadEx series, 130 years from 1896-01-01 to 2025-12-31, full mode',
     start: '1896-01-01',
@@ -81,6 +89,8 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_ord_basic.json',
     sid: 'USW00094846 6',
+    name: 'CHICAGO OHARE INTL AP',
+    state: 'IL',
     zone: 'America/Chicago',
     note: "Chicago O'Hare, 2019-01-01 to 2026-09-30, maximum, minimum and precipitation only (basic mode)",
     start: '2019-01-01',
@@ -92,6 +102,8 @@ export const SERIES: readonly GeneratedSeries[] = [
   {
     file: 'stndata_por_aafthr.json',
     sid: 'AAFthr 9',
+    name: 'Apalachicola Area',
+    state: 'FL',
     zone: 'America/New_York',
     note: 'the Apalachicola ThreadEx series, 123 years from 1903-01-01 to 2025-12-31, full mode',
     start: '1903-01-01',
@@ -101,10 +113,6 @@ export const SERIES: readonly GeneratedSeries[] = [
     climate: APALACHICOLA,
   },
 ];
-/** Series whose calendar-day records are served too: by sid, the file and the station's name. */
-export const RECORD_SERIES: Readonly<Record<string, { file: string; name: string; state: string }>> = {
-  'AAFthr 9': { file: 'stndata_smry_aafthr_por.json', name: 'Apalachicola Area', state: 'FL' },
-};
 /** The five-value request of the basic-mode station answers the service's error. */
 export const FULL_REFUSED_FILE = 'stndata_por_ord_full_refused.json';
 
@@ -167,8 +175,22 @@ export function generateRows(series: GeneratedSeries): string[][] {
 
 const ELEMS_FULL = ['maxt', 'mint', 'pcpn', 'snow', 'snwd'];
 
-/** The calendar days a records answer lists, 1 January to 31 December, without 29 February. */
-const CALENDAR_DAYS: readonly string[] = Array.from({ length: 365 }, (_, i) => isoDate(Date.UTC(2001, 0, 1) + i * DAY_MS).slice(5));
+/** The calendar days a records or normals answer lists, 1 January to 31 December, without 29 February. */
+export const CALENDAR_DAYS: readonly string[] = Array.from({ length: 365 }, (_, i) => isoDate(Date.UTC(2001, 0, 1) + i * DAY_MS).slice(5));
+
+/** A series' files and route ids: its rows, its records and, when it has them, its normals. */
+export function fixtureNamesOf(series: GeneratedSeries): { stem: string; por: string; records: string; normals: string; recordsFile: string; normalsFile: string } {
+  const stem = series.file.replace(/^stndata_por_|\.json$/g, '');
+  const id = stem.replace(/_/g, '-');
+  return {
+    stem,
+    por: `acis-stndata-por-${id}`,
+    records: `acis-stndata-smry-${id}`,
+    normals: `acis-stndata-normals-${id}`,
+    recordsFile: `stndata_smry_${stem}_por.json`,
+    normalsFile: `stndata_normals_${stem}_1991.json`,
+  };
+}
 
 export type RecordEntry = [value: string, date: string];
 
@@ -196,12 +218,72 @@ export function recordsOf(rows: readonly string[][]): { highs: RecordEntry[]; lo
   return { highs: list(highs), lows: list(lows) };
 }
 
+/** The station's own part of its answers' `meta`. */
+export const stationMetaOf = (series: GeneratedSeries) => ({ name: series.name, state: series.state, sids: [series.sid] });
+
 /** A records answer, one record a line. */
-export function recordsText(sid: string, rows: readonly string[][]): string {
-  const station = RECORD_SERIES[sid];
+export function recordsText(series: GeneratedSeries, rows: readonly string[][]): string {
   const { highs, lows } = recordsOf(rows);
   const lines = (entries: RecordEntry[]) => entries.map((entry) => JSON.stringify(entry)).join(',\n');
-  return `{"meta":${JSON.stringify({ name: station.name, state: station.state, sids: [sid] })},\n"smry":[\n[${lines(highs)}],\n[${lines(lows)}]\n]}\n`;
+  return `{"meta":${JSON.stringify(stationMetaOf(series))},\n"smry":[\n[${lines(highs)}],\n[${lines(lows)}]\n]}\n`;
+}
+
+export const NORMALS_FIRST_YEAR = 1991;
+export const NORMALS_LAST_YEAR = 2020;
+/** Fewer years of the thirty make no normals: a handful of years is weather, not climate. */
+export const NORMALS_MIN_YEARS = 10;
+/** Each day's normal is the mean of the days within this many of it: the thirty years' noise smoothed away. */
+const NORMALS_HALF_WINDOW = 15;
+
+/** A normal value: a number, or "M" when the day has none. */
+type NormalValue = number | null;
+
+/**
+ * The 1991-2020 daily normals of a series' rows (high, low, precipitation and snowfall of each
+ * calendar day), or null when the rows hold fewer than ten of those years: each day's mean over
+ * the years, smoothed with its neighbours a month wide. A trace counts as none.
+ */
+export function normalsOf(rows: readonly string[][], full: boolean): { day: string; high: NormalValue; low: NormalValue; pcpn: NormalValue; snow: NormalValue }[] | null {
+  const sums = CALENDAR_DAYS.map(() => [0, 0, 0, 0]);
+  const counts = CALENDAR_DAYS.map(() => [0, 0, 0, 0]);
+  const index = new Map(CALENDAR_DAYS.map((day, i) => [day, i]));
+  const years = new Set<string>();
+  for (const row of rows) {
+    const year = Number(row[0].slice(0, 4));
+    const at = index.get(row[0].slice(5));
+    if (year < NORMALS_FIRST_YEAR || year > NORMALS_LAST_YEAR || at === undefined) continue;
+    years.add(row[0].slice(0, 4));
+    [row[1], row[2], row[3], full ? row[4] : 'M'].forEach((text, element) => {
+      const value = text === 'T' ? 0 : Number(text);
+      if (text === 'M' || text === undefined || !Number.isFinite(value)) return;
+      sums[at][element] += value;
+      counts[at][element] += 1;
+    });
+  }
+  if (years.size < NORMALS_MIN_YEARS) return null;
+  const means = sums.map((sum, at) => sum.map((value, element) => (counts[at][element] > 0 ? value / counts[at][element] : null)));
+  const smoothed = (at: number, element: number): NormalValue => {
+    let total = 0;
+    let n = 0;
+    for (let k = -NORMALS_HALF_WINDOW; k <= NORMALS_HALF_WINDOW; k++) {
+      const value = means[(at + k + CALENDAR_DAYS.length) % CALENDAR_DAYS.length][element];
+      if (value === null) continue;
+      total += value;
+      n += 1;
+    }
+    return n > 0 ? total / n : null;
+  };
+  return CALENDAR_DAYS.map((day, at) => ({ day, high: smoothed(at, 0), low: smoothed(at, 1), pcpn: smoothed(at, 2), snow: smoothed(at, 3) }));
+}
+
+const fixed = (value: NormalValue, digits: number) => (value === null ? 'M' : value.toFixed(digits));
+// A snowfall normal under a twentieth of an inch is written as a trace, as the service does.
+const snowText = (value: NormalValue) => (value === null ? 'M' : value === 0 ? '0.0' : value < 0.05 ? 'T' : value.toFixed(1));
+
+/** A normals answer in the form of the station normals: each day of the normals year, one a line. */
+export function normalsText(days: NonNullable<ReturnType<typeof normalsOf>>): string {
+  const rows = days.map(({ day, high, low, pcpn, snow }) => [`${NORMALS_FIRST_YEAR}-${day}`, fixed(high, 1), fixed(low, 1), fixed(pcpn, 2), snowText(snow)]);
+  return answerText(rows);
 }
 
 /** One row per line keeps the files readable and their diffs small. */
@@ -222,13 +304,13 @@ export function buildClimateSeriesFixtures(): { files: Record<string, string>; r
   });
   for (const series of SERIES) {
     const rows = generateRows(series);
+    const names = fixtureNamesOf(series);
     files[series.file] = answerText(rows);
-    const id = `acis-stndata-por-${series.file.replace(/^stndata_por_|\.json$/g, '').replace(/_/g, '-')}`;
     if (!series.full) {
       files[FULL_REFUSED_FILE] = `${JSON.stringify({ error: 'Unknown element: snwd' })}\n`;
       routes.push(
         route(
-          `${id}-full-refused`,
+          `${names.por}-full-refused`,
           `hand-made: the five-value period-of-record request of ${series.sid} refused with the service's error, so the three-value request answers`,
           { sid: series.sid, sdate: 'por', edate: 'por', elems: [{ name: 'snwd' }] },
           FULL_REFUSED_FILE,
@@ -237,27 +319,36 @@ export function buildClimateSeriesFixtures(): { files: Record<string, string>; r
     }
     routes.push(
       route(
-        id,
+        names.por,
         `hand-made: generated by scripts/data/generate-climate-series.ts, ${series.note}: made-up values with missing days, "M" and "T"`,
-        series.full ? { sid: series.sid, sdate: 'por', edate: 'por', elems: ELEMS_FULL.map((name) => ({ name })) } : { sid: series.sid, sdate: 'por', edate: 'por' },
+        { sid: series.sid, sdate: 'por', edate: 'por', elems: (series.full ? ELEMS_FULL : ELEMS_FULL.slice(0, 3)).map((name) => ({ name })) },
         series.file,
       ),
     );
-    const records = RECORD_SERIES[series.sid];
-    if (records) {
-      files[records.file] = recordsText(series.sid, rows);
+    files[names.recordsFile] = recordsText(series, rows);
+    routes.push(
+      route(
+        names.records,
+        `hand-made: generated by scripts/data/generate-climate-series.ts, the calendar-day records of ${series.sid} taken from its generated rows, each at the latest year it was reached`,
+        { sid: series.sid, elems: [{ name: 'maxt', smry: { reduce: 'max' } }] },
+        names.recordsFile,
+      ),
+    );
+    const normals = normalsOf(rows, series.full);
+    if (normals) {
+      files[names.normalsFile] = normalsText(normals);
       routes.push(
         route(
-          `acis-stndata-smry-${series.sid.split(' ')[0].toLowerCase()}`,
-          `hand-made: generated by scripts/data/generate-climate-series.ts, the calendar-day records of ${series.sid} taken from its generated rows, each at the latest year it was reached`,
-          { sid: series.sid, elems: [{ name: 'maxt', smry: { reduce: 'max' } }] },
-          records.file,
+          names.normals,
+          `hand-made: generated by scripts/data/generate-climate-series.ts, the daily normals of ${series.sid} derived from its generated rows of ${NORMALS_FIRST_YEAR}-${NORMALS_LAST_YEAR}: each day's mean over the years, smoothed a month wide`,
+          { sid: series.sid, elems: [{ name: 'maxt', normal: 1 }] },
+          names.normalsFile,
         ),
       );
     }
   }
   const manifest = {
-    note: 'Generated period-of-record daily answers of the ACIS station-data service (no recording holds one), matched by the request body; written by scripts/data/generate-climate-series.ts.',
+    note: 'Generated period-of-record daily answers of the ACIS station-data service (no recording holds one), with the records and normals taken from them, matched by the request body; written by scripts/data/generate-climate-series.ts.',
     routes,
   };
   return { files, routes: `${JSON.stringify(manifest, null, 2)}\n` };

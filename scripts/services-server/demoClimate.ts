@@ -2,11 +2,20 @@
  * The climate series as of the server's today. The generated period-of-record answers end on
  * fixed dates (the ThreadEx series with 2025, the airports in September 2026): a series answers
  * no day after the station's today, in plain replay as in the demo, as a real service has seen
- * none; in the demo each goes on, in the same made-up climate, through the demo clock's today,
- * and this year's daily highs and lows of the ThreadEx series are those days of the year. A
- * series' calendar-day records are those of the days it answers.
+ * none; in the demo each goes on, in the same made-up climate, through the demo clock's today. A
+ * series' calendar-day records are those of the days it answers, and any other question of its
+ * days (a month, this year) is answered from those same days.
  */
-import { answerText, SERIES, generateRows, recordsText, type GeneratedSeries } from '../data/generate-climate-series';
+import {
+  answerText,
+  fixtureNamesOf,
+  generateRows,
+  recordsText,
+  SERIES,
+  stationMetaOf,
+  type GeneratedSeries,
+} from '../data/generate-climate-series';
+import type { GeneratedRoute } from './level2Replay';
 
 const DAY_MS = 86_400_000;
 const ZONE = 'America/New_York';
@@ -65,28 +74,32 @@ export function periodOfRecordUpToToday(sid: string) {
   };
 }
 
-/** This year's daily highs and lows of a series, as asked with `add: "n"`: each value with its count of missing days. */
-export function thisYearHighsAndLows(sid: string) {
-  return (text: string, now: number): string => {
-    const answer = JSON.parse(text) as { meta?: unknown; data?: unknown[] };
-    const series = seriesOf(sid);
-    const through = demoToday(now, series.zone);
-    const year = through.slice(0, 4);
-    const rows = extensionRows(series, through).filter(([date]) => date.startsWith(year));
-    answer.data = rows.map(([date, max, min]) => [date, [max, max === 'M' ? 1 : 0], [min, min === 'M' ? 1 : 0]]);
-    return JSON.stringify(answer);
-  };
-}
-
 const recordAnswers = new Map<string, string>();
 
-/** The records answer of a series' rows through `through`, the generated days with `extended` the demo's after them. */
+const generated = new Map<string, string[][]>();
+
+/** A series' generated rows, as its file holds them. */
+function rowsOf(series: GeneratedSeries): string[][] {
+  let rows = generated.get(series.sid);
+  if (!rows) {
+    rows = generateRows(series);
+    generated.set(series.sid, rows);
+  }
+  return rows;
+}
+
+/** The days a series answers through `through`: its generated days, with `extended` the demo's after them. */
+function daysThrough(series: GeneratedSeries, through: string, extended: boolean): string[][] {
+  const rows = rowsOf(series).filter(([date]) => date <= through);
+  return extended ? [...rows, ...extensionRows(series, through)] : rows;
+}
+
+/** The records answer of the days a series answers through `through`. */
 function recordsThrough(series: GeneratedSeries, through: string, extended: boolean): string {
   const key = `${series.sid}\u0000${through}\u0000${extended}`;
   let text = recordAnswers.get(key);
   if (text === undefined) {
-    const rows = generateRows(series).filter(([date]) => date <= through);
-    text = recordsText(series.sid, extended ? [...rows, ...extensionRows(series, through)] : rows);
+    text = recordsText(series, daysThrough(series, through, extended));
     if (recordAnswers.size > 8) recordAnswers.clear();
     recordAnswers.set(key, text);
   }
@@ -107,5 +120,95 @@ export function recordsUpToToday(sid: string) {
     const series = seriesOf(sid);
     const today = demoToday(now, series.zone);
     return today >= series.end ? text : recordsThrough(series, today, false);
+  };
+}
+
+/** The days of a series by date, through its station's today: kept for a few todays. */
+const dayTables = new Map<string, Map<string, string[]>>();
+
+function dayTableOf(series: GeneratedSeries, now: number, demo: boolean): { table: Map<string, string[]>; last: string } {
+  const today = demoToday(now, series.zone);
+  const last = demo || today < series.end ? today : series.end;
+  const key = `${series.sid}\u0000${last}\u0000${demo}`;
+  let table = dayTables.get(key);
+  if (!table) {
+    table = new Map(daysThrough(series, last, demo).map((row) => [row[0], row]));
+    if (dayTables.size > 8) dayTables.clear();
+    dayTables.set(key, table);
+  }
+  return { table, last };
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+const FULL_ONLY = new Set(['snow', 'snwd']);
+
+/** The value of one element on one day, from the day's row [date, max, min, pcpn, snow?, snwd?]. */
+function elementValue(name: string, row: readonly string[] | undefined): string {
+  if (!row) return 'M';
+  const at = { maxt: 1, mint: 2, pcpn: 3, snow: 4, snwd: 5 }[name];
+  if (at !== undefined) return row[at] ?? 'M';
+  const max = Number(row[1]);
+  const min = Number(row[2]);
+  if (row[1] === 'M' || row[2] === 'M' || !Number.isFinite(max) || !Number.isFinite(min)) return 'M';
+  const mean = (max + min) / 2;
+  if (name === 'avgt') return mean.toFixed(1);
+  // Degree days against 65 °F, whole degrees, from the day's mean.
+  if (name === 'hdd') return String(Math.max(0, Math.round(65 - mean)));
+  return String(Math.max(0, Math.round(mean - 65)));
+}
+
+interface AskedElement {
+  name?: unknown;
+  add?: unknown;
+  normal?: unknown;
+  smry?: unknown;
+}
+
+/**
+ * The answer to a question of a generated series' days between two dates (a month, this year):
+ * each day from the later of `sdate` and the series' start to the earlier of `edate` and its
+ * station's today, in the asked elements' order, a day the series left out as missing. An
+ * element the station does not keep is refused as its period-of-record question is. Null for a
+ * question not of that kind (the period of record, normals, records), which its routes answer.
+ */
+export function seriesDaysAnswer(asked: unknown, now: number, demo: boolean): { id: string; body: unknown } | null {
+  if (asked === null || typeof asked !== 'object') return null;
+  const { sid, sdate, edate, elems } = asked as { sid?: unknown; sdate?: unknown; edate?: unknown; elems?: unknown };
+  const series = SERIES.find((one) => one.sid === sid);
+  if (!series || typeof sdate !== 'string' || typeof edate !== 'string' || !DAY_TEXT.test(sdate) || !DAY_TEXT.test(edate) || !Array.isArray(elems)) return null;
+  const wanted = (elems as AskedElement[]).map((elem) => (typeof elem === 'string' ? { name: elem } : elem));
+  if (wanted.some((elem) => elem === null || typeof elem !== 'object' || elem.normal !== undefined || elem.smry !== undefined)) return null;
+  const id = fixtureNamesOf(series).por.replace('-por-', '-days-');
+  const names = wanted.map((elem) => String(elem.name));
+  const unknown = names.find((name) => !['maxt', 'mint', 'avgt', 'pcpn', 'snow', 'snwd', 'hdd', 'cdd'].includes(name) || (!series.full && FULL_ONLY.has(name)));
+  if (unknown !== undefined) return { id, body: { error: `Unknown element: ${unknown}` } };
+  const { table, last } = dayTableOf(series, now, demo);
+  const from = sdate > series.start ? sdate : series.start;
+  const to = edate < last ? edate : last;
+  const data: unknown[][] = [];
+  for (let ms = Date.parse(`${from}T00:00:00Z`), end = Date.parse(`${to}T00:00:00Z`); ms <= end; ms += DAY_MS) {
+    const date = new Date(ms).toISOString().slice(0, 10);
+    const row = table.get(date);
+    data.push([
+      date,
+      ...wanted.map((elem, i) => {
+        const value = elementValue(names[i], row);
+        // With `add: "n"` each value carries its count of missing days, 0 or 1 for a day.
+        return elem.add === 'n' ? [value, value === 'M' ? 1 : 0] : value;
+      }),
+    ]);
+  }
+  return { id, body: { meta: stationMetaOf(series), data } };
+}
+
+/** The station-data service's answer to a question of a generated series' days, or null. */
+export function matchSeriesDays(method: string, service: string, path: string, asked: unknown, now: number, demo: boolean): GeneratedRoute | null {
+  if (method !== 'POST' || service !== 'acisStationBaseUrl' || path !== '/StnData') return null;
+  const answer = seriesDaysAnswer(asked, now, demo);
+  if (!answer) return null;
+  return {
+    id: answer.id,
+    // The service words a refusal as an error on a 200, as it does for the period of record.
+    respond: () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(answer.body)) }),
   };
 }

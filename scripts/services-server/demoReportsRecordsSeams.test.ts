@@ -235,8 +235,11 @@ describe("the record station's records", () => {
     const ask = (body: unknown) => demoAnswer(server, 'acisStationBaseUrl', '/StnData', body).then((b) => JSON.parse(b.toString('utf8')) as { data: unknown[][] });
     const thisYear = await ask({ sid: SID, sdate: `${year}-01-01`, edate: `${year}-12-31`, elems: [{ name: 'maxt', add: 'n' }, { name: 'mint', add: 'n' }] });
     const series = await ask(SERIES_QUESTION);
-    const ofYear = series.data.filter((row) => String(row[0]).startsWith(String(year)));
+    const ofYear = new Map(series.data.filter((row) => String(row[0]).startsWith(String(year))).map((row) => [row[0], row]));
     expect(thisYear.data.length).toBeGreaterThan(300);
-    expect(thisYear.data.map(([date, max, min]) => [date, (max as string[])[0], (min as string[])[0]])).toEqual(ofYear.map(([date, max, min]) => [date, max, min]));
+    // Every day of the year so far: the series' own, and a day it left out as missing.
+    const dates = thisYear.data.map(([date]) => date as string);
+    expect([dates[0], dates[dates.length - 1], dates.length]).toEqual([`${year}-01-01`, DateTime.fromMillis(demoNow(), { zone: ZONE }).toISODate(), DateTime.fromMillis(demoNow(), { zone: ZONE }).ordinal]);
+    expect(thisYear.data.map(([date, max, min]) => [date, (max as string[])[0], (min as string[])[0]])).toEqual(dates.map((date) => [date, ofYear.get(date)?.[1] ?? 'M', ofYear.get(date)?.[2] ?? 'M']));
   });
 });

@@ -201,8 +201,9 @@ function questionsFor(route: CompiledRoute, now: number): Question[] {
       query[key] = typeof want === 'string' ? (want === '*' ? '1' : want) : Array.isArray(want) ? want[0] : want.text;
     }
     const where = near && (place.latitude !== near.latitude || place.longitude !== near.longitude) ? place : (near ?? place);
-    const pointParams: Pick<NearRule, 'lat' | 'lon' | 'point' | 'bbox'> = near ?? { lat: 'lat', lon: 'lon' };
+    const pointParams: Pick<NearRule, 'lat' | 'lon' | 'point' | 'lonLat' | 'bbox'> = near ?? { lat: 'lat', lon: 'lon' };
     if (pointParams.point) query[pointParams.point] = `${where.latitude},${where.longitude}`;
+    else if (pointParams.lonLat) query[pointParams.lonLat] = `${where.longitude},${where.latitude}`;
     else if (pointParams.bbox) query[pointParams.bbox] = [where.longitude - 0.75, where.latitude - 0.75, where.longitude + 0.75, where.latitude + 0.75].map((n) => n.toFixed(3)).join(',');
     else if (pointParams.lat && pointParams.lon && !route.pattern.names.includes(pointParams.lat) && (near || placed)) {
       query[pointParams.lat] = String(where.latitude);
@@ -212,7 +213,9 @@ function questionsFor(route: CompiledRoute, now: number): Question[] {
     if (route.filter && picked) query[route.filter.param] = picked;
     // The service's own "nothing found" answers what the filtered recordings do not hold.
     if (route.fallback) for (const other of demoRoutes) if (other.filter && other.service === route.service && other.entry.path === route.entry.path) query[other.filter.param] = 'ZZZZ';
-    return { service: route.service, path: pathText, query, ...(route.requestBody ? { body: bodyOf(route.requestBody) } : {}) };
+    // A route that answers only a posted question is asked with a body, an empty one where it wants none.
+    const body = route.requestBody ? bodyOf(route.requestBody) : route.methods.has('GET') ? undefined : {};
+    return { service: route.service, path: pathText, query, ...(body ? { body } : {}) };
   });
 }
 

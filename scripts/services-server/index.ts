@@ -41,7 +41,8 @@ import { agreeingDaily, agreeingGridpoint, agreeingHourly, forecastAsOf, forecas
 import { demoModelCurrent, demoStationObservation, type HourAt } from './demoConditions';
 import { withoutPassedPeriods } from './demoCanadaForecast';
 import { withReadableEnds } from './demoCanadaWarnings';
-import { extendPeriodOfRecord, periodOfRecordUpToToday, recordsThroughDemoToday, recordsUpToToday, thisYearHighsAndLows } from './demoClimate';
+import { extendPeriodOfRecord, matchSeriesDays, periodOfRecordUpToToday, recordsThroughDemoToday, recordsUpToToday } from './demoClimate';
+import { fixtureNamesOf, SERIES } from '../data/generate-climate-series';
 import { isSpaceWeatherDemoRoute, spaceWeatherDemoBody } from './demoSpaceWeather';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
@@ -509,15 +510,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
 const MOVED_CACHE = 64;
-/** The generated period-of-record series by route id: the station each one answers for. */
-const PERIOD_OF_RECORD_ROUTES: Record<string, string> = {
-  'acis-stndata-por-tlh-airport': 'USW00093805 6',
-  'acis-stndata-por-tlhthr': 'TLHthr 9',
-  'acis-stndata-por-ord-basic': 'USW00094846 6',
-  'acis-stndata-por-aafthr': 'AAFthr 9',
-};
-const bySeries = (make: (sid: string) => (text: string, now: number) => string) =>
-  Object.fromEntries(Object.entries(PERIOD_OF_RECORD_ROUTES).map(([id, sid]) => [id, make(sid)]));
+/** The generated series' routes, by the kind of answer: each route id with the station it answers for. */
+const bySeries = (route: 'por' | 'records', make: (sid: string) => (text: string, now: number) => string) =>
+  Object.fromEntries(SERIES.map((series) => [fixtureNamesOf(series)[route], make(series.sid)]));
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose air it reads from its forecast's hour and whose weather from its storm, the
@@ -530,17 +525,15 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number, placeHo
   'eccc-convective-warnings-ontario': withReadableEnds,
   'eccc-ogc-citypage-search': withoutPassedPeriods,
   'eccc-ogc-citypage-qc-59': withoutPassedPeriods,
-  ...bySeries(extendPeriodOfRecord),
-  'acis-stndata-this-year-tlhthr': thisYearHighsAndLows('TLHthr 9'),
-  'acis-stndata-this-year-aafthr': thisYearHighsAndLows('AAFthr 9'),
-  'acis-stndata-smry-aafthr': recordsThroughDemoToday('AAFthr 9'),
+  ...bySeries('por', extendPeriodOfRecord),
+  ...bySeries('records', recordsThroughDemoToday),
 };
 /**
  * Answers that end at the server's now, in plain replay as in the demo: the generated climate
  * series, whose files run past the instants some walks stand at, answer no day after today, and
  * their records none set after it.
  */
-const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = { ...bySeries(periodOfRecordUpToToday), 'acis-stndata-smry-aafthr': recordsUpToToday('AAFthr 9') };
+const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = { ...bySeries('por', periodOfRecordUpToToday), ...bySeries('records', recordsUpToToday) };
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
@@ -901,7 +894,8 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       (mode === 'replay' ? matchWso(method, service, routePath, serverNow()) : null) ??
       (mode === 'replay' ? matchSurfaceFronts(method, service, routePath, query, clock()?.demoNow ?? null) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, serverNow()) : null) ??
-      (mode === 'replay' ? matchLightning(method, service, routePath, serverNow()) : null);
+      (mode === 'replay' ? matchLightning(method, service, routePath, serverNow()) : null) ??
+      (mode === 'replay' ? matchSeriesDays(method, service, routePath, jsonOf(requestBody), serverNow(), demo !== null) : null);
     const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query, jsonOf(requestBody)) : null;
     // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
     const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;

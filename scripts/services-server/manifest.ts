@@ -26,6 +26,8 @@ export interface NearRule {
   lat?: string;
   lon?: string;
   point?: string;
+  /** One `lon,lat` text, longitude first, as the ACIS grid's `loc` is. */
+  lonLat?: string;
   bbox?: string;
 }
 
@@ -278,7 +280,7 @@ function checkNear(near: NearRule, where: string): NearRule {
   if (!finite(near.latitude) || !finite(near.longitude) || !finite(near.withinKm) || near.withinKm <= 0) {
     throw new Error(`${where}: "near" needs latitude, longitude and a positive withinKm`);
   }
-  if (!near.point && !near.bbox && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", "point" or "bbox"`);
+  if (!near.point && !near.lonLat && !near.bbox && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", "point", "lonLat" or "bbox"`);
   return near;
 }
 
@@ -423,15 +425,23 @@ function coordinate(text: string | null | undefined, limit: number): number | nu
 function nearDistance(near: NearRule, params: Record<string, string>, query: URLSearchParams, requestBody?: unknown): number | null {
   let lat: number | null;
   let lon: number | null;
-  if (near.point) {
+  // A service asked by a JSON body (ACIS) names its point or box there.
+  const inBody = (name: string) => {
+    const value = requestBody !== null && typeof requestBody === 'object' ? (requestBody as Record<string, unknown>)[name] : undefined;
+    return typeof value === 'string' ? value : '';
+  };
+  if (near.lonLat) {
+    const [a, b, ...rest] = (params[near.lonLat] ?? query.get(near.lonLat) ?? inBody(near.lonLat)).split(',');
+    if (rest.length > 0) return null;
+    lon = coordinate(a, 180);
+    lat = coordinate(b, 90);
+  } else if (near.point) {
     const [a, b, ...rest] = (params[near.point] ?? query.get(near.point) ?? '').split(',');
     if (rest.length > 0) return null;
     lat = coordinate(a, 90);
     lon = coordinate(b, 180);
   } else if (near.bbox) {
-    // A service asked by a JSON body (ACIS) names its box there.
-    const inBody = requestBody !== null && typeof requestBody === 'object' ? (requestBody as Record<string, unknown>)[near.bbox] : undefined;
-    const box = (params[near.bbox] ?? query.get(near.bbox) ?? (typeof inBody === 'string' ? inBody : '')).split(',');
+    const box = (params[near.bbox] ?? query.get(near.bbox) ?? inBody(near.bbox)).split(',');
     const [west, south, east, north] = box.map((part, i) => coordinate(part, i % 2 === 0 ? 180 : 90));
     if (box.length !== 4 || west === null || south === null || east === null || north === null) return null;
     lat = (south + north) / 2;
