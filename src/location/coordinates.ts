@@ -25,6 +25,20 @@ export function isValidCoordinates(latitude: unknown, longitude: unknown): boole
   return lat >= -90 && lat <= 90 && lon >= -180 && lon <= 180;
 }
 
+/** Two finite numbers within the globe's ranges: the check for coordinates already read as numbers. */
+export function isValidCoordinatePair(latitude: unknown, longitude: unknown): latitude is number {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    latitude >= -90 &&
+    latitude <= 90 &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
+}
+
 /** Valid, and not (0, 0): that pair stands for a missing position. */
 export function isUsableLocationCoordinates(latitude: unknown, longitude: unknown): boolean {
   if (!isValidCoordinates(latitude, longitude)) return false;

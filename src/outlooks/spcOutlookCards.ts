@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { isValidCoordinatePair } from '@/location/coordinates';
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { getOutlookRiskUiColor, SPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 
@@ -106,21 +107,9 @@ export function formatHazardIntensitySummary(levels: HazardIntensityLevels | nul
   return capitalizeFirstChar(`${joined} possible.`);
 }
 
-/** Finite numbers within the globe's ranges. */
-export function isValidCoordinate(latitude: unknown, longitude: unknown): latitude is number {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude >= -90 &&
-    latitude <= 90 &&
-    longitude >= -180 &&
-    longitude <= 180
-  );
-}
+export { isValidCoordinatePair as isValidCoordinate };
 
 /** Whether the card's summary is read from the outlook areas: a valid place and a risk of day 1 or 2. */
 export function needsIntensityDetail(risks: readonly OutlookRisk[], latitude: unknown, longitude: unknown): boolean {
-  return isValidCoordinate(latitude, longitude) && risks.some((risk) => Number(risk?.day) === 1 || Number(risk?.day) === 2);
+  return isValidCoordinatePair(latitude, longitude) && risks.some((risk) => Number(risk?.day) === 1 || Number(risk?.day) === 2);
 }

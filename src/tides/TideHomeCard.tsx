@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isValidCoordinatePair } from '@/location/coordinates';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
@@ -57,11 +58,7 @@ export interface TideCardTheme {
 
 export type TideCardScreenTheme = AlertsScreenTheme & { tideCard: TideCardTheme };
 
-export function isValidCoordinate(lat: unknown, lon: unknown): lat is number {
-  return (
-    typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon) && lat >= -90 && lat <= 90 && lon >= -180 && lon <= 180
-  );
-}
+export { isValidCoordinatePair as isValidCoordinate };
 
 export function formatDistance(miles: unknown): string {
   if (typeof miles !== 'number' || !Number.isFinite(miles)) return '';
@@ -197,7 +194,7 @@ interface CardState {
 type CardAction = { type: 'loading'; place: string } | { type: 'settled'; place: string | null; load: CardLoad };
 
 const placeOf = (latitude: number | null, longitude: number | null): string | null =>
-  isValidCoordinate(latitude, longitude) ? `${latitude},${longitude}` : null;
+  isValidCoordinatePair(latitude, longitude) ? `${latitude},${longitude}` : null;
 
 function cardReducer(state: CardState, action: CardAction): CardState {
   // A reload of the place keeps its content, not tappable meanwhile; another place starts empty.
@@ -264,7 +261,7 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (!isValidCoordinate(latitude, longitude) || typeof longitude !== 'number') {
+    if (!isValidCoordinatePair(latitude, longitude) || typeof longitude !== 'number') {
       dispatch({ type: 'settled', place: null, load: { kind: 'none' } });
       return;
     }

@@ -1,5 +1,6 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
+import { isValidCoordinatePair } from '@/location/coordinates';
 import type { DialogButton } from '@/platform/dialogs';
 
 import type { RadarDiscussionFeature } from '../radarDiscussions';
@@ -13,22 +14,11 @@ export const WPC_PICKER_MESSAGE = 'Choose which precipitation discussion to view
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
-export function isValidCoordinate(latitude: unknown, longitude: unknown): latitude is number {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude >= -90 &&
-    latitude <= 90 &&
-    longitude >= -180 &&
-    longitude <= 180
-  );
-}
+export { isValidCoordinatePair as isValidCoordinate };
 
 /** True when the place lies in the feature's polygon or polygons; any other shape never matches. */
 export function featureContainsLocation(feature: RadarDiscussionFeature | null | undefined, latitude: number | null, longitude: number | null): boolean {
-  if (!isValidCoordinate(latitude, longitude)) return false;
+  if (!isValidCoordinatePair(latitude, longitude)) return false;
   const geometry = feature?.geometry as { type?: unknown } | null | undefined;
   if (!geometry || (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon')) return false;
   try {
