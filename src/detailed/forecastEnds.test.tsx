@@ -4,12 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { ForecastProvider } from '@/forecast/ForecastProvider';
-import { dataRefreshCoordinator } from '@/forecast/refresh/DataRefreshCoordinator';
-import { createRefreshExecutors } from '@/forecast/refresh/refreshExecutors';
-import { defaultRefreshServices } from '@/forecast/refresh/refreshServices';
+import { refreshForecastsOnly, stopRefreshing } from '@/forecast/testing/forecastOnlyRefresh';
 import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { WeatherDataProvider } from '@/forecast/WeatherDataProvider';
-import { emptyHazardData } from '@/hazards/HazardDataManager';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
@@ -157,20 +154,14 @@ beforeEach(() => {
   setConfigOverrideForTesting({ ecccOgcApiBaseUrl: ECCC_BASE });
   (globalThis as { __homeReady?: boolean }).__homeReady = true;
   // The refresh asks the real forecast services; the rest of the place's data has tests of its own.
-  const services = {
-    ...defaultRefreshServices,
-    fetchCurrentWeather: async () => null,
-    fetchAlerts: async () => ({ alerts: [], hazards: [] }),
-    fetchHazardData: async () => emptyHazardData(),
-  };
-  dataRefreshCoordinator.setExecuteRefresh(createRefreshExecutors({ weatherProvider: 'nws', wssiOutlookEnabled: false }, services).execute);
+  refreshForecastsOnly();
   for (const level of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   jest.spyOn(Math, 'random').mockReturnValue(0);
 });
 
 afterEach(() => {
   delete (globalThis as { __homeReady?: boolean }).__homeReady;
-  dataRefreshCoordinator.setExecuteRefresh(null);
+  stopRefreshing();
   setConfigOverrideForTesting(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
