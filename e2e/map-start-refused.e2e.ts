@@ -61,7 +61,7 @@ test('the station picker says "Map unavailable" where its map would be, and its 
   await screenshot(page, 'station-picker-map-unavailable-list-dark');
 });
 
-test('the radar screen says "Map unavailable" in its map\'s place and keeps its panel', async () => {
+test('the radar screen says "Map unavailable" in its map\'s place; its panel and alert list say so too, and its sheets open', async () => {
   const page = await openAppAt(NOW, '/radar', {
     storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA },
     colorScheme: 'dark',
@@ -74,6 +74,95 @@ test('the radar screen says "Map unavailable" in its map\'s place and keeps its 
   assert.equal(await textOf(unavailable), 'Map unavailable');
   assert.equal(await page.evaluate(mapsOnPage), 0);
   await waitUntilUncovered(page, 'map-tool-share');
+
+  // The composite timeline's frames are loaded by the map's radar layer: the panel says the map
+  // failed instead of loading for good, and keeps its sheet buttons.
+  const panel = page.getByTestId('radar-control-panel');
+  await panel.getByTestId('radar-status-line').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(panel.getByTestId('radar-status-text')), 'Error loading map');
+  assert.equal(await panel.getByText('Loading...').count(), 0);
+  assert.equal(await panel.getByRole('progressbar').count(), 0);
+  assert.equal(await panel.getByTestId('radar-timeline-slider').count(), 0);
+  // With no frame there is nothing under a crosshair to read.
+  assert.equal(await page.getByTestId('map-tool-crosshair').count(), 0);
+  // The warnings load in the map's own layer: the badge and the list cannot say "none".
+  assert.equal(await textOf(page.getByTestId('warning-badge-count')), '!');
   await pageAtRest(page);
   await screenshot(page, 'radar-map-unavailable');
+
+  await page.getByTestId('warning-badge').click();
+  const list = page.getByTestId('warnings-list-sheet');
+  await list.getByTestId('warnings-list-empty').getByText('Weather alerts unavailable', { exact: true }).waitFor();
+  assert.equal(await list.getByText('No active weather alerts').count(), 0);
+  await pageAtRest(page);
+  await screenshot(page, 'radar-map-unavailable-alerts');
+  await list.getByRole('button', { name: 'Close' }).click();
+  await list.waitFor({ state: 'hidden' });
+
+  await page.getByTestId('radar-layers-button').click();
+  await page.getByTestId('layer-selector-list').waitFor();
+  await pageAtRest(page);
+  await screenshot(page, 'radar-map-unavailable-layers');
+  await page.getByTestId('layer-selector-done').click();
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
+
+  await page.getByTestId('radar-map-button').click();
+  await page.getByTestId('map-style-presets-sheet').waitFor();
+  await pageAtRest(page);
+  await screenshot(page, 'radar-map-unavailable-presets');
 });
+
+// Pins and a block around Madison, each with a position of its own, so no look-up is asked.
+function pinnedStorage(now: number): Record<string, string> {
+  const pin = (stationId: string, category: string, lat: number, lon: number, matchRadiusMi: number, age: number) => ({
+    type: 'madis',
+    stationId,
+    category,
+    name: stationId,
+    lat,
+    lon,
+    pinLat: lat,
+    pinLon: lon,
+    matchRadiusMi,
+    pinnedAt: now - age,
+  });
+  const pins = {
+    '43.14_-89.338': pin('KMSN', 'asos', 43.14, -89.338, 5, 3_600_000),
+    '43.08_-89.41': pin('D6279', 'mesonet', 43.08, -89.41, 2, 7_200_000),
+  };
+  const blocked = { E4521: { stationId: 'E4521', name: 'Maple Bluff CWOP', providerLabel: 'CWOP', providerId: null, category: 'cwop', blockedAt: now - 600_000, lat: 43.1183, lon: -89.3791 } };
+  return { '@preferredObs': JSON.stringify(pins), '@obsBlockedStations': JSON.stringify(blocked) };
+}
+
+test('the pinned stations sheet says "Map unavailable" where its map would be, and its list still changes a pin', async () => {
+  const page = await openAppAt(NOW, '/settings', {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': 'dark', ...pinnedStorage(NOW.getTime()) },
+    colorScheme: 'dark',
+    beforeLoad: refuseMapStart,
+  });
+  await page.getByText('App Preferences').waitFor();
+  await waitForSplash(page);
+  await page.getByText('Manage Stations').click();
+  const sheet = page.getByTestId('pinned-stations-sheet');
+  await sheet.waitFor();
+  const unavailable = sheet.getByTestId('pinned-stations-map-unavailable');
+  await unavailable.waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(unavailable), 'Map unavailable');
+  const frame = await unavailable.boundingBox();
+  assert.ok(frame && frame.height > 200, `the notice stands in the map's room: ${JSON.stringify(frame)}`);
+  assert.equal(await sheet.getByTestId('pinned-stations-map').count(), 0);
+  assert.equal(await page.evaluate(mapsOnPage), 0);
+  assert.equal(await textOf(sheet.getByTestId('pinned-header')), '2 PINNED STATIONS');
+  await sheet.getByTestId('blocked-row-E4521').waitFor();
+  await pageAtRest(page);
+  await screenshot(page, 'pinned-stations-map-unavailable-dark');
+
+  await sheet.getByTestId('pinned-row-header-43_08_-89_41').click();
+  await sheet.getByTestId('pinned-chip-43_08_-89_41-10').click();
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('@preferredObs') ?? '{}') as Record<string, { matchRadiusMi?: number }>)['43.08_-89.41']?.matchRadiusMi === 10);
+  await sheet.getByText('43.080°N, 89.410°W · within 10 mi').waitFor();
+  assert.equal(await textOf(unavailable), 'Map unavailable');
+  await pageAtRest(page);
+  await screenshot(page, 'pinned-stations-map-unavailable-expanded-dark');
+});
+

@@ -16,6 +16,7 @@ import {
 } from '@/conditions/madis/preferredObsStorage';
 import { dialogRecorder } from '@/platform/dialogs';
 import * as pinStore from '@/conditions/madis/preferredObsStorage';
+import { setConfigOverrideForTesting } from '@/config';
 import { mapRecorder, registerMapSdk } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
@@ -156,6 +157,66 @@ test('a look-up that ends after the sheet was hidden is dropped, and the next op
   await settle();
   expect(lookUp).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('marker-view--90,44')).toBeTruthy();
+});
+
+describe('a map service that cannot start', () => {
+  const TOKEN = 'pk.0123456789abcdefghijklmnop';
+  const sdk = { setAccessToken: () => undefined, setTelemetryEnabled: () => undefined };
+  const refusing = {
+    'without a map token': () => registerMapSdk(sdk),
+    'with a start that throws': () => {
+      setConfigOverrideForTesting({ mapboxPublicToken: TOKEN, mapboxDevelopmentToken: TOKEN });
+      registerMapSdk({
+        ...sdk,
+        setAccessToken: () => {
+          throw new Error('no map');
+        },
+      });
+    },
+  };
+  const PINS = {
+    '43.07_-89.4': storedPin('D6279', { lat: 43.07, lon: -89.4, matchRadiusMi: 2, pinnedAt: NOW - 5000 }),
+    '43.2_-89.6': storedPin('KAAA', { lat: 43.2, lon: -89.6, pinnedAt: NOW - 1000 }),
+  };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => setConfigOverrideForTesting(null));
+
+  test.each(Object.keys(refusing) as (keyof typeof refusing)[])('%s: "Map unavailable" in the map\'s room, and the list still changes a pin', async (how) => {
+    refusing[how]();
+    await seed({ pins: PINS, blockedList: [blocked('KAAB', { lat: 43, lon: -89 })] });
+    await open();
+    const notice = screen.getByTestId('pinned-stations-map-unavailable');
+    expect(notice).toHaveTextContent('Map unavailable');
+    expect(screen.queryByTestId('pinned-stations-map')).toBeNull();
+    expect(mapRecorder.maps).toHaveLength(0);
+    expect(blockOrder()).toEqual(['pinned-default-source', 'pinned-header', 'blocked-stations-section']);
+
+    fireEvent.press(screen.getByTestId('pinned-row-header-43_07_-89_4'));
+    fireEvent.press(screen.getByTestId('pinned-chip-43_07_-89_4-10'));
+    await settle();
+    expect((await getAllPreferredObs()).find((p) => p.key === '43.07_-89.4')?.matchRadiusMi).toBe(10);
+    expect(screen.getByTestId('pinned-row-place-43_07_-89_4')).toHaveTextContent('43.070°N, 89.400°W · within 10 mi');
+    expect(screen.getByTestId('pinned-stations-map-unavailable')).toBeTruthy();
+  });
+
+  test('a start that threw is tried again on the next opening, and the map it gives replaces the notice', async () => {
+    refusing['with a start that throws']();
+    await seed({ pins: PINS });
+    const view = await open();
+    expect(screen.getByTestId('pinned-stations-map-unavailable')).toBeTruthy();
+    view.rerender(<ManagePinnedObsModal visible={false} onClose={view.onClose} />);
+    await settle();
+    registerMapSdk(sdk);
+    view.rerender(<ManagePinnedObsModal visible onClose={view.onClose} />);
+    await settle();
+    expect(screen.queryByTestId('pinned-stations-map-unavailable')).toBeNull();
+    expect(screen.getByTestId('pinned-stations-map')).toBeTruthy();
+    expect(screen.getByTestId('marker-view--89.4,43.07')).toBeTruthy();
+  });
 });
 
 describe('pinned rows', () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlockedStation, DefaultNearestSource } from '@/conditions/madis/preferredObsStorage';
@@ -22,6 +22,7 @@ import {
   type PinnedStationRow,
 } from './manage/pinnedStations';
 import { useManagedPins, type ManagedPins } from './manage/useManagedPins';
+import { MAP_UNAVAILABLE_TEXT } from './picker/PickerMap';
 import { getCategoryColor, getStationDisplayName, PIN_RADIUS_OPTIONS } from './picker/stationDisplay';
 
 export interface ManagePinnedObsModalProps {
@@ -84,6 +85,9 @@ function buildStyles(theme: AlertsScreenTheme, F: number) {
     emptyTitle: { color: theme.text, fontSize: F, fontWeight: '700', textAlign: 'center' },
     emptyText: { color: theme.muted, fontSize: F - 3, textAlign: 'center' },
     map: { height: MAP_HEIGHT },
+    // The room keeps the map's height and a faint ground, so the list does not jump up under it.
+    mapUnavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(15,23,42,0.03)' },
+    mapUnavailableText: { color: theme.muted, fontSize: F - 2 },
     closeButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: theme.border },
   });
 }
@@ -324,9 +328,18 @@ export function ManagePinnedObsModal({ visible, onClose }: ManagePinnedObsModalP
   const closeRef = useRef<(() => void) | null>(null);
   const state = useManagedPins(visible);
 
+  // The map is drawn without waiting for the start; a start that answers it cannot be drawn
+  // leaves the map's room saying so rather than blank. A later opening asks again.
+  const [mapFailed, setMapFailed] = useState(false);
   useEffect(() => {
-    // Started early; the map draws whatever it answers.
-    if (visible) void ensureMapboxInitialized();
+    if (!visible) return undefined;
+    let open = true;
+    void ensureMapboxInitialized().then((ready) => {
+      if (open) setMapFailed(!ready);
+    });
+    return () => {
+      open = false;
+    };
   }, [visible]);
 
   const hasMap = state.rows.length > 0 || state.markers.length > 0;
@@ -402,7 +415,15 @@ export function ManagePinnedObsModal({ visible, onClose }: ManagePinnedObsModalP
       {hasMap ? (
         <>
           <View style={styles.map}>
-            <PinsMap state={state} />
+            {mapFailed ? (
+              <View style={styles.mapUnavailable} testID="pinned-stations-map-unavailable">
+                <Text allowFontScaling={false} style={styles.mapUnavailableText}>
+                  {MAP_UNAVAILABLE_TEXT}
+                </Text>
+              </View>
+            ) : (
+              <PinsMap state={state} />
+            )}
           </View>
           <SwipeableBottomSheetScrollView contentContainerStyle={styles.body} testID="pinned-stations-list">
             {defaultCard}

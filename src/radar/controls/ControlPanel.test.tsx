@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { setConfigOverrideForTesting } from '@/config';
+import { mapRecorder, registerMapSdk } from '@/platform/map';
+
+import { MapView } from '../map/MapView';
 import { useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore, WEATHER_NEXT_OPTION } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore } from '../overlays/winter/winterStores';
@@ -127,6 +132,145 @@ describe('status lines', () => {
     expect(screen.getByTestId('radar-timeline-slider').props.accessibilityValue).toMatchObject({ max: 59 });
     expect(screen.getByTestId('radar-level2-title-shimmer')).toBeTruthy();
     expect(screen.getByText('Split')).toBeTruthy();
+  });
+});
+
+describe('a map that cannot start', () => {
+  const TOKEN = 'pk.0123456789abcdefghijklmnop';
+  const sdk = { setAccessToken: () => undefined, setTelemetryEnabled: () => undefined };
+  const starts = {
+    refused: () => setConfigOverrideForTesting({ mapboxPublicToken: '', mapboxDevelopmentToken: '' }),
+    'failing while starting': () => {
+      setConfigOverrideForTesting({ mapboxPublicToken: TOKEN, mapboxDevelopmentToken: TOKEN });
+      registerMapSdk({
+        ...sdk,
+        setAccessToken: () => {
+          throw new Error('no map');
+        },
+      });
+    },
+    ready: () => setConfigOverrideForTesting({ mapboxPublicToken: TOKEN, mapboxDevelopmentToken: TOKEN }),
+  };
+  const sources = {
+    'composite radar': () => layers({ radar: true }),
+    'single-site radar': () => layers({ level2Radar: true }),
+    'a GOES loop': () => layers({ radar: true, goesSatellite: true }),
+    'the WSSI days': () => layers({ wpcWssi: true }),
+    'the ensemble': () => (layers({ radar: true }), useTropicalStore.setState({ selectedOptions: [WEATHER_NEXT_OPTION], weatherNextTimelineActive: true, weatherNextLeadHours: [] })),
+    'nothing switched on': () => layers({}),
+  };
+  // The line the panel shows: its status line, else the time over the slider.
+  const line = (collapsed: boolean) =>
+    screen.queryByTestId('radar-status-text')?.props.children ?? screen.getByTestId(collapsed ? 'radar-collapsed-time' : 'radar-frame-time').props.children;
+
+  beforeEach(() => {
+    mapRecorder.reset();
+    registerMapSdk(sdk);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => setConfigOverrideForTesting(null));
+
+  test.each<[keyof typeof starts, keyof typeof sources, boolean, string]>([
+    ['refused', 'composite radar', false, 'Error loading map'],
+    ['refused', 'composite radar', true, 'Error loading map'],
+    ['refused', 'single-site radar', false, 'Error loading map'],
+    ['refused', 'a GOES loop', false, 'Error loading map'],
+    ['refused', 'the WSSI days', true, 'Error loading map'],
+    ['refused', 'the ensemble', false, 'Error loading map'],
+    ['refused', 'nothing switched on', false, 'Radar disabled'],
+    ['failing while starting', 'composite radar', false, 'Error loading map'],
+    ['failing while starting', 'composite radar', true, 'Error loading map'],
+    ['failing while starting', 'a GOES loop', false, 'Error loading map'],
+    ['ready', 'composite radar', false, 'Loading...'],
+    ['ready', 'composite radar', true, 'Loading...'],
+    ['ready', 'single-site radar', false, 'Loading...'],
+    ['ready', 'a GOES loop', false, 'Loading satellite...'],
+    ['ready', 'the WSSI days', true, 'Loading...'],
+    ['ready', 'the ensemble', false, 'Loading GDM-FNV3 forecast…'],
+  ])('a map start %s, with %s, collapsed %p: the panel reads %p', async (start, source, collapsed, text) => {
+    starts[start]();
+    sources[source]();
+    render(
+      <>
+        <MapView />
+        <ControlPanel collapsed={collapsed} onLayerButtonPress={jest.fn()} />
+      </>,
+    );
+    await act(async () => {});
+    expect(line(collapsed)).toBe(text);
+    const failed = text === 'Error loading map';
+    expect(screen.queryByTestId('radar-map-unavailable') !== null).toBe(start !== 'ready');
+    // The failure ends the wait: no spinner, no slider, and the sheets stay within reach.
+    if (failed) {
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+      expect(screen.queryByTestId(collapsed ? 'radar-collapsed-slider' : 'radar-timeline-slider')).toBeNull();
+      expect(screen.getByTestId('radar-layers-button')).toBeTruthy();
+    }
+  });
+
+  test('the ensemble keeps its toggle over the failure, so the radar timeline can be chosen', async () => {
+    starts.refused();
+    sources['the ensemble']();
+    render(
+      <>
+        <MapView />
+        <ControlPanel />
+      </>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('Radar timeline'));
+    expect(useTropicalStore.getState().weatherNextTimelineActive).toBe(false);
+    expect(screen.getByTestId('radar-status-text').props.children).toBe('Error loading map');
+  });
+
+  test("the split view's upper pane closing leaves the main pane's failure said", async () => {
+    starts.refused();
+    layers({ level2Radar: true });
+    const view = render(
+      <>
+        <MapView key="top" cameraMode="follower" />
+        <MapView key="main" />
+        <ControlPanel />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('radar-map-follower-unavailable')).toBeTruthy();
+    view.rerender(
+      <>
+        <MapView key="main" />
+        <ControlPanel />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('radar-status-text').props.children).toBe('Error loading map');
+  });
+
+  test('the radar screen leaving takes the failure with it: a start that succeeds on the next visit shows the timeline', async () => {
+    starts['failing while starting']();
+    layers({ radar: true });
+    const view = render(
+      <>
+        <MapView />
+        <ControlPanel />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('radar-status-text').props.children).toBe('Error loading map');
+    view.unmount();
+    registerMapSdk(sdk);
+    render(
+      <>
+        <MapView />
+        <ControlPanel />
+      </>,
+    );
+    // Before the new start answers, the last visit's failure is not said again.
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+    await act(async () => {});
+    expect(mapRecorder.maps).toHaveLength(1);
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+    expect(screen.getByTestId('radar-frame-time').props.children).toBe('Loading...');
   });
 });
 

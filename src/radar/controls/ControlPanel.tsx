@@ -12,6 +12,7 @@ import { FEED_LINES } from '../overlays/overlayCatalogue';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useMapStore } from '../stores/useMapStore';
 import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { useRadarStore } from '../stores/useRadarStore';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
@@ -98,6 +99,7 @@ export function ControlPanel(props: ControlPanelProps) {
   const wssiFailed = useWpcWssiStore((s) => s.failedAt !== null && s.geoJson === null);
   const wsoFailed = useWsoStore((s) => s.failedAt !== null && s.geoJson === null);
   const weatherNextFeed = useTropicalStore((s) => s.ensembleFeed);
+  const mapUnavailable = useMapStore((s) => s.mapUnavailable);
 
   const [ownCollapsed, setOwnCollapsed] = useState(false);
   const collapsed = props.collapsed ?? ownCollapsed;
@@ -143,6 +145,7 @@ export function ControlPanel(props: ControlPanelProps) {
     satelliteError,
     radarLayer: model.snowOn ? FEED_LINES[model.switches.snowDepth ? 'snowDepth' : 'snowWaterEquivalent']?.label : null,
     weatherNextFeed,
+    mapUnavailable,
   });
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
   const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);

@@ -32,11 +32,14 @@ export interface TimelineStatusInput {
   radarLayer?: string | null;
   /** How the ensemble's last load ended: failed, answered, or neither while it runs. */
   weatherNextFeed?: FeedStatus | null;
+  /** The map service cannot start: the layers that load every timeline's frames never mount. */
+  mapUnavailable?: boolean;
 }
 
 export const RADAR_ERROR_TEXT = 'Error loading radar';
 export const FRAMES_UNAVAILABLE_TEXT = 'Radar frames unavailable';
 export const WEATHER_NEXT_ERROR_TEXT = 'Error loading GDM-FNV3 forecast';
+export const MAP_ERROR_TEXT = 'Error loading map';
 /** The store answered, but with no run whose lead hours the timeline could step through. */
 export const WEATHER_NEXT_NONE_TEXT = 'No GDM-FNV3 forecast available';
 
@@ -51,6 +54,8 @@ export const SATELLITE_FAILURE_TEXT: Readonly<Record<'goes' | 'himawari' | 'sate
 export function timelineStatus(input: TimelineStatusInput): TimelineStatus | null {
   const { kind, activeFrameCount, canlLoading, canlError, radarError } = input;
   const empty = activeFrameCount === 0;
+  // Without a map no timeline can be shown or finish loading; with nothing switched on none waits.
+  if (input.mapUnavailable && kind !== 'none') return { text: MAP_ERROR_TEXT, spinner: false, withToggle: kind === 'weathernext' };
   if (kind === 'canl' && canlLoading && empty) return { text: 'Loading CANL...', spinner: true, withToggle: false };
   if (kind === 'weathernext' && empty) {
     // A load that ended without lead hours says how it ended rather than spin for good.

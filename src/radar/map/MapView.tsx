@@ -172,12 +172,14 @@ export function MapView({
       if (!active || !mounted.current) return;
       setServiceReady(ready);
       setServiceFailed(!ready);
+      // The panel and the tools wait on what the main pane's layers load: they must learn it never will.
+      if (!isFollower) useMapStore.getState().setMapUnavailable(!ready);
     });
     return () => {
       active = false;
       mounted.current = false;
     };
-  }, []);
+  }, [isFollower]);
 
   // 2. A new style is a new map: nothing goes in until it has loaded.
   useEffect(() => {
@@ -267,7 +269,10 @@ export function MapView({
       if (trailing.current) clearTimeout(trailing.current);
       loadTimers.current.forEach(clearTimeout);
       cameraRef.current = null;
-      if (!isFollower) useMapStore.getState().setMapReady(false);
+      if (!isFollower) {
+        useMapStore.getState().setMapReady(false);
+        useMapStore.getState().setMapUnavailable(false);
+      }
     },
     [isFollower],
   );

@@ -28,6 +28,8 @@ export interface MapState {
   style: MapCameraStyle;
   /** The main pane is loaded and its base style ready. */
   isReady: boolean;
+  /** The map service answered that it cannot start: no pane draws, and nothing waits on one. */
+  mapUnavailable: boolean;
   /** Milliseconds of the last forced move (one more than the one before at least), 0 = never; the map view moves when it changes. */
   forceCameraUpdate: number;
   /** The device held a camera of an earlier visit (not stored itself). */
@@ -36,6 +38,7 @@ export interface MapState {
   setZoom: (zoom: number) => void;
   setStyle: (style: MapCameraStyle) => void;
   setMapReady: (ready: boolean) => void;
+  setMapUnavailable: (unavailable: boolean) => void;
   setCameraPosition: (center: MapCenter, zoom: number) => void;
   forceCameraTo: (center: MapCenter, zoom: number) => void;
 }
@@ -79,12 +82,14 @@ export const useMapStore = createPersistedStore<MapState, PersistedCamera>(
     zoom: DEFAULT_ZOOM,
     style: 'dark',
     isReady: false,
+    mapUnavailable: false,
     forceCameraUpdate: 0,
     cameraSaved: false,
     setCenter: (center) => set({ center }),
     setZoom: (zoom) => set({ zoom }),
     setStyle: (style) => set({ style }),
     setMapReady: (isReady) => set({ isReady }),
+    setMapUnavailable: (mapUnavailable) => set({ mapUnavailable }),
     setCameraPosition: (center, zoom) => set({ center, zoom }),
     // Never the stamp before: a second move within the same millisecond is a move of its own.
     forceCameraTo: (center, zoom) => set((state) => ({ center, zoom, forceCameraUpdate: Math.max(Date.now(), state.forceCameraUpdate + 1) })),

@@ -13,6 +13,7 @@ import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../o
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
 import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useMapStore } from '../stores/useMapStore';
 import { feedClockText } from '../overlays/FeedFailureLine';
 import {
   alertCountKeptSince,
@@ -205,8 +206,13 @@ export function useAlertCountFeeds(): { unavailable: boolean; keptSince: number 
   const warningsOn = useLayersStore((s) => s.warnings);
   const statementsOn = useLayersStore((s) => s.specialWeatherStatements);
   const otherOn = useLayersStore((s) => s.otherNwsAlerts);
+  const mapUnavailable = useMapStore((s) => s.mapUnavailable);
   return {
-    unavailable: alertCountUnavailable({ warnings, specialWeatherStatements, otherNwsAlerts }, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn }),
+    unavailable: alertCountUnavailable(
+      { warnings, specialWeatherStatements, otherNwsAlerts },
+      { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn },
+      mapUnavailable,
+    ),
     keptSince: alertCountKeptSince({ warnings, specialWeatherStatements, otherNwsAlerts }, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn }),
   };
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { GeoJsonFeature } from '@/platform/map';
+import { setConfigOverrideForTesting } from '@/config';
+import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
 import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
+import { MapView } from '../map/MapView';
 import { useLayersStore } from '../stores/useLayersStore';
 
 import { WarningBadge } from './MapToolButtons';
@@ -193,6 +195,39 @@ describe('the badge and the list, from the same stores', () => {
     act(() => useWarningsStore.getState().setWarnings([at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })], null));
     expect(screen.queryByTestId('warnings-list-failure-warnings')).toBeNull();
     expect(badge()).toHaveTextContent('1', { exact: true });
+  });
+
+  describe('with the radar map', () => {
+    const TOKEN = 'pk.0123456789abcdefghijklmnop';
+    beforeEach(() => {
+      mapRecorder.reset();
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => setConfigOverrideForTesting(null));
+
+    // The warnings and statements load in the map's own layer; the other alerts beside the map.
+    test.each<[string, string, string, boolean, Partial<Record<'warnings' | 'specialWeatherStatements' | 'otherNwsAlerts', boolean>>, () => void]>([
+      ['refused, warnings never asked', '!', 'Weather alerts unavailable', false, {}, () => undefined],
+      ['refused, only statements on', '!', 'Weather alerts unavailable', false, { warnings: false, otherNwsAlerts: false }, () => undefined],
+      ['refused, only the other alerts on and answered', '1', 'Other Alerts (1)', false, { warnings: false, specialWeatherStatements: false }, () => useOtherNwsAlertsStore.getState().setAlerts([at('Wind Advisory running', { t: 'Wind Advisory', e: AFTER })])],
+      ['refused, a list kept from before', '1', 'Tornado Warning running', false, { specialWeatherStatements: false, otherNwsAlerts: false }, () => useWarningsStore.getState().setWarnings([at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })])],
+      ['ready, every feed answered with none', '0', 'No active weather alerts', true, {}, () => (useWarningsStore.getState().setWarnings([]), useWarningsStore.getState().setSpecialWeatherStatements([]), useOtherNwsAlertsStore.getState().setAlerts([]))],
+    ])('a map start %s: the badge reads %p and the list %p', async (_name, count, text, ready, switches, answer) => {
+      setConfigOverrideForTesting({ mapboxPublicToken: ready ? TOKEN : '', mapboxDevelopmentToken: ready ? TOKEN : '' });
+      useLayersStore.setState(switches);
+      act(answer);
+      render(
+        <>
+          <MapView />
+          <WarningBadge onPress={jest.fn()} />
+          <WarningsListModal visible onClose={jest.fn()} />
+        </>,
+      );
+      await act(async () => {});
+      expect(badge()).toHaveTextContent(count, { exact: true });
+      expect(screen.getByTestId('warnings-list-sheet')).toHaveTextContent(text, { exact: false });
+      if (count === '!') expect(screen.queryByText('No active weather alerts')).toBeNull();
+    });
   });
 
   test('a kept list whose alerts have all ended cannot vouch for none: no green check', () => {

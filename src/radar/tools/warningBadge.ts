@@ -36,13 +36,18 @@ export interface AlertFeeds {
   otherNwsAlerts: FeedStatus;
 }
 
+/** The feeds that the map's own warnings layer loads: with no map they are never asked. */
+const MAP_LOADED_FEEDS: ReadonlySet<keyof AlertFeeds> = new Set(['warnings', 'specialWeatherStatements']);
+
 /**
  * Whether the badge can give a count: not while a switched-on feed failed and holds nothing,
- * since its alerts would be missing from the number. A feed that kept its last list is counted
- * as the map draws it.
+ * since its alerts would be missing from the number, nor while the map that loads it cannot
+ * start. A feed that kept its last list is counted as the map draws it.
  */
-export function alertCountUnavailable(feeds: AlertFeeds, layers: WarningBadgeInputs['layers']): boolean {
-  return (Object.keys(feeds) as (keyof AlertFeeds)[]).some((key) => layers[key] && feeds[key].failedAt !== null && feeds[key].dataAt === null);
+export function alertCountUnavailable(feeds: AlertFeeds, layers: WarningBadgeInputs['layers'], mapUnavailable = false): boolean {
+  return (Object.keys(feeds) as (keyof AlertFeeds)[]).some(
+    (key) => layers[key] && feeds[key].dataAt === null && (feeds[key].failedAt !== null || (mapUnavailable && MAP_LOADED_FEEDS.has(key))),
+  );
 }
 
 /**
