@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, fastForwardWhenIdle, FIRST_SCREEN, releaseHeld, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
-import { appVersion, faultServerUrl, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
+import { appVersion, faultServerUrl, noRequestOpen, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
 import { stopPageClock } from './heldAnswers';
 import { drainTasks } from './settle';
 import { openPush } from './pushStandIn';
@@ -375,6 +375,8 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
       // The geocoder quiet first, on the stopped clock, so the hold takes only the tap's lookup.
       await stopPageClock(page);
       await geocoderQuiet(page, what);
+      // An ask of the quiet's first rounds may still be on its way: it is answered before the hold.
+      await noRequestOpen(page);
       await setFaults([{ service: 'nominatimBaseUrl', path: '/reverse', hold: true }]);
       const from = await requestsSoFar(server);
       await sendOnStoppedClock(page, server, from, REVERSE, () => to.tap(page), 1_000);
