@@ -38,6 +38,14 @@ export async function holdAnswers(context: BrowserContext, matches: (url: URL) =
  * run only when the walk runs the clock on.
  */
 export async function stopPageClock(page: Page): Promise<void> {
+  // A clock already stopped stays exactly where it stands: no timer of the next 100 ms fires.
+  const standing = await page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt(standing);
+    return;
+  } catch (error) {
+    if (!/past/.test(String(error))) throw error;
+  }
   for (;;) {
     const now = await page.evaluate(() => Date.now());
     try {
