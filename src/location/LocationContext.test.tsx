@@ -180,6 +180,29 @@ describe('start-up', () => {
     expect(ctx.locationData).toEqual({ ...named, source: 'gps-fresh', updateTimestamp: Date.now() });
   });
 
+  // The fix is asked for at start-up and comes after a screen set a place.
+  test.each<[string, 'the choice stays' | 'the fix takes it', (value: LocationContextValue) => Promise<void>]>([
+    ['a link', 'the choice stays', (value) => value.setLocationData({ latitude: 38.5, longitude: -101.5, city: 'Leoti', state: 'KS', source: 'route-params' })],
+    ['a favourite chip', 'the choice stays', (value) => value.setLocationData({ latitude: 38.5, longitude: -101.5, city: 'Leoti', state: 'KS', source: 'favorites-bar' })],
+    ['a default place chosen', 'the choice stays', (value) => value.updateDefaultLocation({ city: 'Leoti', state: 'KS', latitude: 38.5, longitude: -101.5 })],
+    ["the home's start-up choice at the device's position", 'the fix takes it', (value) => value.setLocationData({ latitude: 38.5, longitude: -101.5, source: 'init-current' })],
+    ['a tap on "My Location"', 'the fix takes it', (value) => value.setLocationData({ latitude: 38.5, longitude: -101.5, source: 'current-location-button' })],
+  ])('%s, then the start-up fix: %s', async (_name, outcome, choose) => {
+    locationForTesting.setPermission('granted');
+    let deliverFresh: (reading: ReturnType<typeof readingAt>) => void = () => undefined;
+    locationForTesting.setPosition(new Promise((resolve) => (deliverFresh = resolve)));
+    await mount(returningUser('true'));
+    await act(() => choose(ctx));
+    await advance();
+    const chosen = ctx.locationData;
+    await act(async () => deliverFresh(readingAt(40.73, -74.006, NOW, 10)));
+    await advance();
+    if (outcome === 'the choice stays') expect(ctx.locationData).toEqual(chosen);
+    else expect(ctx.locationData).toMatchObject({ latitude: 40.73, longitude: -74.006, source: 'gps-fresh', city: 'New York' });
+    // Wherever it lands, the fix is the device's last good position.
+    expect(JSON.parse((await storage.getItem(LAST_GOOD_POSITION_KEY)) ?? '{}')).toMatchObject({ latitude: 40.73 });
+  });
+
   test('an untrusted held fix is not shown; the fresh fix is', async () => {
     locationForTesting.setPermission('granted');
     locationForTesting.setLastKnownPosition(readingAt(40.713, -74.006, NOW - 120_000, 20));
@@ -449,5 +472,29 @@ describe('returning to the foreground', () => {
     expect(ctx.hasLocationPermission).toBe(true);
     expect(ctx.locationData).toMatchObject({ latitude: 44.98, longitude: -93.27 });
     expect(['gps-foreground-permission', 'permission-grant-gps']).toContain(ctx.locationData?.source);
+  });
+
+  test('a place chosen while the fixes after the grant are on their way stays', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    locationForTesting.setPromptAnswer('denied');
+    await mount(returningUser('true'));
+
+    locationForTesting.setPermission('granted');
+    let deliver: (reading: ReturnType<typeof readingAt>) => void = () => undefined;
+    locationForTesting.setPosition(new Promise((resolve) => (deliver = resolve)));
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await advance();
+    // The return to the foreground and the grant each asked for a fix.
+    expect(locationForTesting.requests.current).toHaveLength(2);
+    await act(() => ctx.setLocationData({ latitude: 38.5, longitude: -101.5, city: 'Leoti', state: 'KS', source: 'route-params' }));
+    const chosen = ctx.locationData;
+    await act(async () => deliver(readingAt(44.98, -93.27, NOW, 10)));
+    await advance();
+    expect(ctx.locationData).toEqual(chosen);
+    expect(ctx.isWaitingForLocationChoice).toBe(false);
   });
 });

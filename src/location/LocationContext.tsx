@@ -60,7 +60,8 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
 
   // The order of the hooks below is the order their effects run in.
   const later = useProviderTimers();
-  const { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace } = useSelectedPlace();
+  const { locationData, placeRef, commitPlace, choosePlace, askForFix, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace } =
+    useSelectedPlace();
   const { hasLocationPermission, hasPermissionRef, setPermission, requestLocationPermission } = useLocationPermission();
 
   useEffect(() => {
@@ -87,13 +88,14 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
     isWaitingForLocationChoice,
     locationData,
     commitPlace,
+    askForFix,
     setIsWaitingForLocationChoice,
   });
   usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, later, officeLookupRef });
 
   const { endSearchNavigation, setLocationData, updateUseCurrentLocationState, updateDefaultLocation, toggleLocationUsage } = useLocationActions({
     placeRef,
-    commitPlace,
+    choosePlace,
     applyName,
     applyOffice,
     officeLookupRef,

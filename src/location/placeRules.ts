@@ -1,6 +1,6 @@
 import { standardizeCoordinates } from './coordinates';
 import { areCoordinatesSimilar, isUsableGeocodedCity, type LocationData } from './locationRecords';
-import { isSamePoint } from './unnamedPlace';
+import { isCurrentLocationSource, isSamePoint } from './unnamedPlace';
 
 const round2 = (value: number): string => value.toFixed(2);
 
@@ -60,4 +60,12 @@ export function placeAfterFreshFix(
   if (!areCoordinatesSimilar(previous, { latitude, longitude })) return { latitude, longitude, source, updateTimestamp: now, city: '', state: '' };
   if (previous.source !== source) return { ...previous, source, updateTimestamp: now };
   return null;
+}
+
+/**
+ * Whether a device fix may take the selected place: a place chosen after the fix was asked for
+ * (a link, a tap, a search) is the user's and stays, unless it is the device's position itself.
+ */
+export function fixMayTakePlace(current: LocationData | null, chosenSinceAsked: boolean): boolean {
+  return !chosenSinceAsked || current === null || isCurrentLocationSource(current.source);
 }

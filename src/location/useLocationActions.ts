@@ -102,7 +102,8 @@ function lookUpPlaceDetails(record: LocationData, { applyName, applyOffice, offi
 
 export interface LocationActionsInput extends PlaceLookups {
   placeRef: RefObject<LocationData | null>;
-  commitPlace: (place: LocationData) => void;
+  /** Makes a screen's choice the selected place. */
+  choosePlace: (place: LocationData) => void;
   later: ProviderLater;
   requestLocationPermission: RequestLocationPermission;
   setUseCurrentLocation: (flag: boolean) => void;
@@ -115,7 +116,7 @@ export interface LocationActionsInput extends PlaceLookups {
 
 /** What screens do to the location: set the place, the default place and the mode. */
 export function useLocationActions(input: LocationActionsInput) {
-  const { placeRef, commitPlace, applyName, applyOffice, officeLookupRef, later, requestLocationPermission } = input;
+  const { placeRef, choosePlace, applyName, applyOffice, officeLookupRef, later, requestLocationPermission } = input;
   const { setUseCurrentLocation, setDefaultLocation, setIsWaitingForLocationChoice } = input;
 
   const endSearchNavigation = useCallback(() => {
@@ -145,11 +146,11 @@ export function useLocationActions(input: LocationActionsInput) {
       const now = Date.now();
       if (isDuplicateLocationUpdate(current, merged, now)) return;
       const record: LocationData = { ...merged, updateTimestamp: now };
-      commitPlace(record);
+      choosePlace(record);
       lookUpPlaceDetails(record, { applyName, applyOffice, officeLookupRef });
       endSearchNavigation();
     },
-    [applyName, applyOffice, commitPlace, endSearchNavigation, placeRef, officeLookupRef],
+    [applyName, applyOffice, choosePlace, endSearchNavigation, placeRef, officeLookupRef],
   );
 
   const updateUseCurrentLocationState = useCallback(
@@ -168,7 +169,7 @@ export function useLocationActions(input: LocationActionsInput) {
     async (place: DefaultPlaceInput): Promise<void> => {
       const record = { ...place, updateTimestamp: Date.now() };
       setDefaultLocation(record);
-      commitPlace(record as LocationData);
+      choosePlace(record as LocationData);
       try {
         await storage.setItem(DEFAULT_LOCATION_KEY, JSON.stringify(record));
         setUseCurrentLocation(false);
@@ -178,7 +179,7 @@ export function useLocationActions(input: LocationActionsInput) {
       }
       endSearchNavigation();
     },
-    [commitPlace, endSearchNavigation, setDefaultLocation, setUseCurrentLocation],
+    [choosePlace, endSearchNavigation, setDefaultLocation, setUseCurrentLocation],
   );
 
   const toggleLocationUsage = useCallback(

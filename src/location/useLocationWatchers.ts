@@ -89,6 +89,8 @@ export interface PermissionGrantFixInput {
   isWaitingForLocationChoice: boolean;
   locationData: LocationData | null;
   commitPlace: (place: LocationData) => void;
+  /** Taken as the fix is asked for: whether its answer may still take the place. */
+  askForFix: () => () => boolean;
   setIsWaitingForLocationChoice: (flag: boolean) => void;
 }
 
@@ -99,6 +101,7 @@ export function usePermissionGrantFix({
   isWaitingForLocationChoice,
   locationData,
   commitPlace,
+  askForFix,
   setIsWaitingForLocationChoice,
 }: PermissionGrantFixInput): void {
   const grantFixRunningRef = useRef(false);
@@ -108,6 +111,7 @@ export function usePermissionGrantFix({
     grantFixRunningRef.current = true;
     (async () => {
       try {
+        const mayLand = askForFix();
         const reading = await location.getCurrentPositionAsync({
           accuracy: LocationAccuracy.Balanced,
           timeoutMs: PROVIDER_FIX_TIMEOUT_MS,
@@ -115,6 +119,8 @@ export function usePermissionGrantFix({
         if (!reading?.coords || !isUsableLocationCoordinates(reading.coords.latitude, reading.coords.longitude)) return;
         const { latitude, longitude } = standardizeCoordinates(reading.coords.latitude, reading.coords.longitude);
         void saveLastGoodPosition(latitude, longitude);
+        // A place chosen meanwhile has ended the wait itself.
+        if (!mayLand()) return;
         commitPlace({ latitude, longitude, source: 'permission-grant-gps', updateTimestamp: Date.now(), city: '', state: '' });
         setIsWaitingForLocationChoice(false);
       } catch (error) {
@@ -123,7 +129,7 @@ export function usePermissionGrantFix({
         grantFixRunningRef.current = false;
       }
     })();
-  }, [commitPlace, hasLocationPermission, isWaitingForLocationChoice, locationData, useCurrentLocation, setIsWaitingForLocationChoice]);
+  }, [askForFix, commitPlace, hasLocationPermission, isWaitingForLocationChoice, locationData, useCurrentLocation, setIsWaitingForLocationChoice]);
 }
 
 export interface PlaceNamingInput {

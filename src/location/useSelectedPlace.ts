@@ -6,7 +6,7 @@ import { isUsableLocationCoordinates, standardizeCoordinates } from './coordinat
 import { saveLastGoodPosition } from './lastGoodPosition';
 import { PROVIDER_FIX_TIMEOUT_MS } from './locationProviderBasics';
 import type { LocationData } from './locationRecords';
-import { namedPlace, placeAfterFreshFix, placeWithOffice, samePlace, type PlaceNameAnswer } from './placeRules';
+import { fixMayTakePlace, namedPlace, placeAfterFreshFix, placeWithOffice, samePlace, type PlaceNameAnswer } from './placeRules';
 import { isSamePoint } from './unnamedPlace';
 
 /** A point, as the naming of the selected place last found it. */
@@ -24,6 +24,24 @@ export function useSelectedPlace() {
   const commitPlace = useCallback((next: LocationData | null) => {
     placeRef.current = next;
     setLocationState(next);
+  }, []);
+
+  // How many places the screens have chosen (links, taps, searches, their start-up choices).
+  const choicesRef = useRef(0);
+
+  /** A place a screen chose: a device fix asked for before it no longer takes its place. */
+  const choosePlace = useCallback(
+    (next: LocationData) => {
+      choicesRef.current += 1;
+      commitPlace(next);
+    },
+    [commitPlace],
+  );
+
+  /** Called as a device fix is asked for; the answer tells, once it has come, whether it may land. */
+  const askForFix = useCallback(() => {
+    const asked = choicesRef.current;
+    return () => fixMayTakePlace(placeRef.current, choicesRef.current !== asked);
   }, []);
 
   /** Fills names from a lookup, if the selected place is still the one that was looked up. */
@@ -59,9 +77,10 @@ export function useSelectedPlace() {
     [commitPlace],
   );
 
-  /** A fresh device fix; a small jitter keeps the names and the office of the place. */
+  /** A fresh device fix; a small jitter keeps the names and the office of the place, and a place chosen meanwhile stays. */
   const fetchFreshGpsFix = useCallback(
     async (source = 'gps-fresh'): Promise<boolean> => {
+      const mayLand = askForFix();
       const reading = await location.getCurrentPositionAsync({
         accuracy: LocationAccuracy.Balanced,
         timeoutMs: PROVIDER_FIX_TIMEOUT_MS,
@@ -74,12 +93,13 @@ export function useSelectedPlace() {
       }
       const { latitude, longitude } = standardizeCoordinates(coords.latitude, coords.longitude);
       void saveLastGoodPosition(latitude, longitude);
+      if (!mayLand()) return false;
       const next = placeAfterFreshFix(placeRef.current, latitude, longitude, source, Date.now());
       if (next) commitPlace(next);
       return true;
     },
-    [commitPlace],
+    [askForFix, commitPlace],
   );
 
-  return { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace };
+  return { locationData, placeRef, commitPlace, choosePlace, askForFix, applyName, applyOffice, fetchFreshGpsFix, markNaming, unnamedPlace };
 }
