@@ -12,6 +12,9 @@ import { MapPresetsBar } from './presets/MapPresetsBar';
 
 const TITLE_FONT_SCALE_MAX = 1.2;
 
+/** Said under the styles when a chosen style could not load and the last one that did came back. */
+export const styleFailedText = (failed: string, shown: string) => `The ${failed} map could not be loaded. Showing ${shown}.`;
+
 export interface MapStyleAndPresetsModalProps {
   visible: boolean;
   onClose: () => void;
@@ -42,6 +45,7 @@ function buildStyles(colors: AppearanceTokens, isLight: boolean) {
       chipSelected: { borderColor: colors.accent, backgroundColor: colors.surfaceSelected },
       chipTop: { flexDirection: 'row', justifyContent: 'space-between' },
       chipLabel: { fontSize: 15, fontWeight: '600', marginTop: 10 },
+      failed: { color: isLight ? colors.textSecondary : 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 12 },
     }),
   };
 }
@@ -54,6 +58,9 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
   const { styles } = theme;
   const closeRef = useRef<(() => void) | null>(null);
   const selectedStyle = useMapStyleStore((s) => s.selectedStyle);
+  const failedStyle = useMapStyleStore((s) => s.failedStyle);
+  const labelOf = (id: string | null) => MAP_STYLES.find((style) => style.id === id)?.label;
+  const failedLabel = labelOf(failedStyle);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   return (
@@ -112,6 +119,12 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
               );
             })}
           </View>
+          {failedLabel ? (
+            // The chip went back by itself: the user learns why.
+            <Text testID="map-style-failed" accessibilityRole="alert" style={styles.failed} allowFontScaling={false}>
+              {styleFailedText(failedLabel, labelOf(selectedStyle) ?? selectedStyle)}
+            </Text>
+          ) : null}
         </SwipeableBottomSheetScrollView>
       ) : null}
     </SwipeableBottomSheet>
