@@ -7,13 +7,18 @@ import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
+import { useMapStore } from '../stores/useMapStore';
 import { MAP_STYLES, useMapStyleStore } from '../stores/useMapStyleStore';
 import { MapPresetsBar } from './presets/MapPresetsBar';
 
 const TITLE_FONT_SCALE_MAX = 1.2;
 
-/** Said under the styles when a chosen style could not load and the last one that did came back. */
-export const styleFailedText = (failed: string, shown: string) => `The ${failed} map could not be loaded. Showing ${shown}.`;
+/**
+ * Said under the styles when a chosen style could not load and the last one that did was put
+ * back; `shown` is none when that one could not load either.
+ */
+export const styleFailedText = (failed: string, shown: string | null) =>
+  shown === null ? `The ${failed} map could not be loaded.` : `The ${failed} map could not be loaded. Showing ${shown}.`;
 
 export interface MapStyleAndPresetsModalProps {
   visible: boolean;
@@ -59,6 +64,7 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
   const closeRef = useRef<(() => void) | null>(null);
   const selectedStyle = useMapStyleStore((s) => s.selectedStyle);
   const failedStyle = useMapStyleStore((s) => s.failedStyle);
+  const mapUnavailable = useMapStore((s) => s.mapUnavailable);
   const labelOf = (id: string | null) => MAP_STYLES.find((style) => style.id === id)?.label;
   const failedLabel = labelOf(failedStyle);
   const [scrollEnabled, setScrollEnabled] = useState(true);
@@ -122,7 +128,7 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
           {failedLabel ? (
             // The chip went back by itself: the user learns why.
             <Text testID="map-style-failed" accessibilityRole="alert" style={styles.failed} allowFontScaling={false}>
-              {styleFailedText(failedLabel, labelOf(selectedStyle) ?? selectedStyle)}
+              {styleFailedText(failedLabel, mapUnavailable ? null : (labelOf(selectedStyle) ?? selectedStyle))}
             </Text>
           ) : null}
         </SwipeableBottomSheetScrollView>

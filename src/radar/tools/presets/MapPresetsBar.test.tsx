@@ -285,9 +285,14 @@ describe('MapStyleAndPresetsModal', () => {
       delete service.MAPBOX_INITIALIZED;
     });
 
+    const load = () => mapRecorder.latest().load();
+    const fail = () => mapRecorder.latest().failStyle(new Error('style failed'));
+    // What the new map and then the one put back report.
+    const outcomes = { load: [load], fail: [fail], 'fail twice': [fail, fail] };
     test.each([
       ['loads', null, 'load', 'satellite'],
       ['cannot load', 'The Satellite map could not be loaded. Showing Dark.', 'fail', 'dark'],
+      ['cannot load, nor can the way back', 'The Satellite map could not be loaded.', 'fail twice', 'dark'],
     ] as const)('a chosen style that %s: the sheet says %p, and the chip of the style drawn is on', (_name, said, outcome, drawn) => {
       render(
       <>
@@ -297,7 +302,7 @@ describe('MapStyleAndPresetsModal', () => {
     );
       act(() => mapRecorder.latest().load());
       fireEvent.press(screen.getByTestId('map-style-chip-satellite'));
-      act(() => (outcome === 'load' ? mapRecorder.latest().load() : mapRecorder.latest().failStyle(new Error('style failed'))));
+      for (const report of outcomes[outcome]) act(() => report());
       expect(mapRecorder.latest().styleURL).toBe(baseStyleUrl(drawn));
       expect(screen.getByTestId(`map-style-chip-${drawn}`).props.accessibilityState).toMatchObject({ selected: true });
       if (said === null) expect(screen.queryByTestId('map-style-failed')).toBeNull();
