@@ -344,7 +344,9 @@ export function MapView(props: MapViewProps) {
       properties: { screenPointX: point.x, screenPointY: point.y },
     });
     const tiles = trackSourceTiles(created, (id, counts) => latest.current.onSourceTiles?.(id, counts));
+    let loaded = false;
     created.on('load', () => {
+      loaded = true;
       setEngine(
         createEngine(created, pressHandlers, (id) => {
           tiles.forget(id);
@@ -356,8 +358,12 @@ export function MapView(props: MapViewProps) {
     });
     created.on('error', (event) => {
       const sourceId = (event as { sourceId?: unknown }).sourceId;
-      if (typeof sourceId === 'string' && latest.current.onSourceError) latest.current.onSourceError(sourceId, event.error);
-      else latest.current.onMapLoadingError?.(event.error);
+      if (typeof sourceId !== 'string') latest.current.onMapLoadingError?.(event.error);
+      else if (latest.current.onSourceError) latest.current.onSourceError(sourceId, event.error);
+      // A source's tile that fails while the map loads is no failure of the map, which still loads
+      // without it: its owner would take it for a map that never will.
+      else if (loaded) latest.current.onMapLoadingError?.(event.error);
+      else console.warn('[map] Source failed while the map loads:', sourceId, event.error);
     });
     created.on('move', (event) => latest.current.onCameraChanged?.(cameraEvent(created, Boolean(event.originalEvent))));
     created.on('idle', () => latest.current.onMapIdle?.(cameraEvent(created, false)));
@@ -434,7 +440,14 @@ export function MapView(props: MapViewProps) {
     let cancelled = false;
     let unmount: (() => void) | null = null;
     const start = (lib: MaplibreLibrary) => {
-      if (!cancelled) unmount = mount(lib, container);
+      if (cancelled) return;
+      try {
+        unmount = mount(lib, container);
+      } catch (error) {
+        // A browser that cannot draw (no WebGL) throws from the map's constructor: a map that
+        // will never load, said as one rather than a crash or a wait for good.
+        latest.current.onMapLoadingError?.(error);
+      }
     };
     const library = mapLibrary.current();
     if (library) start(library);

@@ -139,6 +139,10 @@ export interface MapViewProps {
   onMapIdle?: (event: MapCameraEvent) => void;
   onDidFinishLoadingMap?: () => void;
   onDidFinishLoadingStyle?: () => void;
+  /**
+   * The map cannot load (its style, its drawing, its workers), or a loaded map's later error (an
+   * image, a tile). The browser map never reports a source's tile that fails while it loads.
+   */
   onMapLoadingError?: (error?: unknown) => void;
   /** A source's data or tiles failed (the browser and test maps; the Android map reports none). */
   onSourceError?: (sourceId: string, error: unknown) => void;

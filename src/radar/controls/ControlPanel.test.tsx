@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { ActivityIndicator } from 'react-native';
 
 import { setConfigOverrideForTesting } from '@/config';
-import { mapRecorder, registerMapSdk } from '@/platform/map';
+import { baseStyleUrl, mapRecorder, registerMapSdk, type RecordingMap } from '@/platform/map';
 
 import { MapView } from '../map/MapView';
 import { useCanlStore } from '../overlays/canl/useCanlStore';
@@ -12,6 +12,7 @@ import { useWpcWssiStore } from '../overlays/winter/winterStores';
 import { RADAR_LAYER_DEFAULTS, type RadarLayerKey } from '../stores/radarLayers';
 import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useMapStyleStore } from '../stores/useMapStyleStore';
 import { useRadarStore, type RadarFrame } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
 import { ControlPanel } from './ControlPanel';
@@ -135,7 +136,7 @@ describe('status lines', () => {
   });
 });
 
-describe('a map that cannot start', () => {
+describe('a map that cannot start or load', () => {
   const TOKEN = 'pk.0123456789abcdefghijklmnop';
   const sdk = { setAccessToken: () => undefined, setTelemetryEnabled: () => undefined };
   const starts = {
@@ -206,6 +207,67 @@ describe('a map that cannot start', () => {
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
       expect(screen.queryByTestId(collapsed ? 'radar-collapsed-slider' : 'radar-timeline-slider')).toBeNull();
       expect(screen.getByTestId('radar-layers-button')).toBeTruthy();
+    }
+  });
+
+  // What the maps report, in order: the main pane's map ("main") or the upper pane's ("upper")
+  // loads or fails before or after its style, and "switch" is the user's choice of satellite.
+  type MapEvent = 'main loads' | 'main fails' | 'upper loads' | 'upper fails' | 'switch';
+  const paneMap = (testID: string): RecordingMap => {
+    const map = mapRecorder.maps.filter((candidate) => candidate.props.testID === testID).at(-1);
+    if (!map) throw new Error(`no map in ${testID}`);
+    return map;
+  };
+  const happen: Record<MapEvent, () => void> = {
+    'main loads': () => paneMap('radar-map').load(),
+    'main fails': () => paneMap('radar-map').failStyle(new Error('style failed')),
+    'upper loads': () => paneMap('radar-map-follower').load(),
+    'upper fails': () => paneMap('radar-map-follower').failStyle(new Error('style failed')),
+    switch: () => useMapStyleStore.getState().setStyle('satellite'),
+  };
+  // A pane says `text` in its map's place, or nothing when null.
+  const expectPane = (testID: string, text: string | null) => {
+    if (text === null) expect(screen.queryByTestId(testID)).toBeNull();
+    else expect(screen.getByTestId(testID)).toHaveTextContent(text);
+  };
+
+  test.each<[string, string | null, string | null, string, keyof typeof starts, boolean, MapEvent[], string | null]>([
+    // name, main pane's text, upper pane's text, panel's line, start, split view open, events, the style drawn
+    ['the start refused', 'Map unavailable', null, 'Error loading map', 'refused', false, [], null],
+    ['ready', null, null, 'Loading...', 'ready', false, ['main loads'], 'dark'],
+    ['a style error before the first load', 'Map unavailable', null, 'Error loading map', 'ready', false, ['main fails'], null],
+    ['a style error after the first load', null, null, 'Loading...', 'ready', false, ['main loads', 'main fails'], 'dark'],
+    ['a style error before a load that still comes', null, null, 'Loading...', 'ready', false, ['main fails', 'main loads'], 'dark'],
+    ['a style error before the first load, then another style chosen', null, null, 'Loading...', 'ready', false, ['main fails', 'switch'], null],
+    ['a switch that loads', null, null, 'Loading...', 'ready', false, ['main loads', 'switch', 'main loads'], 'satellite'],
+    ['a switch that cannot load goes back to the last style', null, null, 'Loading...', 'ready', false, ['main loads', 'switch', 'main fails', 'main loads'], 'dark'],
+    ['a switch whose way back cannot load either', 'Map unavailable', null, 'Error loading map', 'ready', false, ['main loads', 'switch', 'main fails', 'main fails'], null],
+    ['the upper pane: a style error before its first load', null, 'Map unavailable', 'Loading...', 'ready', true, ['main loads', 'upper fails'], 'dark'],
+    ['the upper pane: a style error after its load', null, null, 'Loading...', 'ready', true, ['main loads', 'upper loads', 'upper fails'], 'dark'],
+    ['the upper pane: a switch that cannot load there only', null, 'Map unavailable', 'Loading...', 'ready', true, ['main loads', 'upper loads', 'switch', 'main loads', 'upper fails'], 'satellite'],
+    ['both panes: a switch that cannot load goes back in both', null, null, 'Loading...', 'ready', true, ['main loads', 'upper loads', 'switch', 'upper fails', 'main fails', 'main loads', 'upper loads'], 'dark'],
+  ])('%s: the main pane says %p, the upper %p, the panel %p', async (_name, mainText, upperText, panelLine, start, split, events, drawn) => {
+    starts[start]();
+    layers({ radar: true });
+    render(
+      <>
+        {split && <MapView key="top" cameraMode="follower" splitFollowerSync />}
+        <MapView key="main" splitFollowerSync={split} />
+        <ControlPanel onLayerButtonPress={jest.fn()} />
+      </>,
+    );
+    await act(async () => {});
+    for (const event of events) act(() => happen[event]());
+    expectPane('radar-map-unavailable', mainText);
+    expectPane('radar-map-follower-unavailable', upperText);
+    expect(line(false)).toBe(panelLine);
+    // A pane that says nothing draws the style, with its overlays' anchors in.
+    if (drawn === null) return;
+    expect(useMapStyleStore.getState().selectedStyle).toBe(drawn);
+    const drawing = [paneMap('radar-map'), ...(split && upperText === null ? [paneMap('radar-map-follower')] : [])];
+    for (const map of drawing) {
+      expect(map.styleURL).toBe(baseStyleUrl(drawn));
+      expect(map.layer('anchor-radar')).toBeDefined();
     }
   });
 

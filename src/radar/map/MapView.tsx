@@ -16,7 +16,7 @@ import {
 
 import { useMapLiveStore, type VisibleBounds } from '../stores/useMapLiveStore';
 import { useMapStore } from '../stores/useMapStore';
-import { useMapStyleStore } from '../stores/useMapStyleStore';
+import { useMapStyleStore, type MapStyleId } from '../stores/useMapStyleStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
 import { useTileFeedStore } from '../stores/useTileFeedStore';
@@ -50,7 +50,7 @@ export const LIVE_REPORT_INTERVAL_MS = 64;
 export const SETTLE_MS = 2_000;
 export const INITIAL_LOAD_WINDOW_MS = 2_000;
 export const FORCED_MOVE_MAX_AGE_MS = 5_000;
-/** Said in the map's place when the map service answered that it cannot start. */
+/** Said in the map's place when the map service cannot start or the map's first style cannot load. */
 export const MAP_UNAVAILABLE_TEXT = 'Map unavailable';
 const FORCED_MOVE_ANIMATION_MS = 1_000;
 const STORE_MOVE_ANIMATION_MS = 500;
@@ -144,6 +144,11 @@ export function MapView({
   const [serviceFailed, setServiceFailed] = useState(false);
   const [styleLoaded, setStyleLoaded] = useState(false);
   const [loadedStyle, setLoadedStyle] = useState<string | null>(null);
+  // The map failed before its style loaded: no event of it will end the wait, so the pane says so.
+  const [styleFailed, setStyleFailed] = useState(false);
+  const styleLoadedNow = useRef(false);
+  // The last style this pane drew: a failed switch goes back to it.
+  const lastGoodStyle = useRef<MapStyleId | null>(null);
   const [moving, setMoving] = useState(false);
 
   const mounted = useRef(true);
@@ -172,8 +177,6 @@ export function MapView({
       if (!active || !mounted.current) return;
       setServiceReady(ready);
       setServiceFailed(!ready);
-      // The panel and the tools wait on what the main pane's layers load: they must learn it never will.
-      if (!isFollower) useMapStore.getState().setMapUnavailable(!ready);
     });
     return () => {
       active = false;
@@ -186,8 +189,15 @@ export function MapView({
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the old style's content leaves with its map
     setStyleLoaded(false);
     setLoadedStyle(null);
+    setStyleFailed(false);
+    styleLoadedNow.current = false;
     if (!isFollower) useMapStore.getState().setMapReady(false);
   }, [selectedStyle, isFollower]);
+
+  // The panel and the tools wait on what the main pane's layers load: they must learn it never will.
+  useEffect(() => {
+    if (!isFollower) useMapStore.getState().setMapUnavailable(serviceFailed || styleFailed);
+  }, [isFollower, serviceFailed, styleFailed]);
 
   const applyForcedMove = useCallback(
     (requireFresh: boolean) => {
@@ -290,7 +300,12 @@ export function MapView({
   const onLongPress = useRadarLongPressHandler();
 
   const handleStyleLoaded = useCallback(() => {
-    setLoadedStyle(useMapStyleStore.getState().selectedStyle);
+    const style = useMapStyleStore.getState().selectedStyle;
+    styleLoadedNow.current = true;
+    lastGoodStyle.current = style;
+    setLoadedStyle(style);
+    // A map that loads after all was no failure.
+    setStyleFailed(false);
     useMapStyleStore.getState().notifyStyleLoaded();
     setStyleLoaded(true);
     if (!isFollower) useMapStore.getState().setMapReady(true);
@@ -300,9 +315,19 @@ export function MapView({
 
   const handleStyleError = useCallback(
     (error: unknown) => {
-      console.warn('[MapView] Style load error:', { cameraMode, selectedStyle: useMapStyleStore.getState().selectedStyle, error });
+      const styles = useMapStyleStore.getState();
+      console.warn('[MapView] Style load error:', { cameraMode, selectedStyle: styles.selectedStyle, error });
+      // A drawn map's later errors (a missing image, a tile) leave it drawn.
+      if (styleLoadedNow.current || !mounted.current) return;
+      const good = lastGoodStyle.current;
+      // The main pane owns the choice: a switch that cannot load goes back to the style that did.
+      if (!isFollower && good !== null && good !== styles.selectedStyle) {
+        styles.restoreStyle(good, styles.selectedStyle);
+        return;
+      }
+      setStyleFailed(true);
     },
-    [cameraMode],
+    [cameraMode, isFollower],
   );
 
   // 4. Each finished map load settles the camera in steps.
@@ -406,20 +431,19 @@ export function MapView({
     [selectedStyle, serviceReady],
   );
 
-  if (!serviceReady) {
-    if (!serviceFailed) return null;
-    return (
-      <View testID={isFollower ? 'radar-map-follower-unavailable' : 'radar-map-unavailable'} style={styles.unavailable}>
-        <Text style={styles.unavailableText}>{MAP_UNAVAILABLE_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
+  const unavailable = (over: boolean) => (
+    <View testID={isFollower ? 'radar-map-follower-unavailable' : 'radar-map-unavailable'} style={[styles.unavailable, over && StyleSheet.absoluteFill]}>
+      <Text style={styles.unavailableText}>{MAP_UNAVAILABLE_TEXT}</Text>
+    </View>
+  );
+  if (!serviceReady) return serviceFailed ? unavailable(false) : null;
+  const map = (
     <VectorMapView
       key={`${cameraMode}-${selectedStyle}`}
       ref={mapRef}
       testID={isFollower ? 'radar-map-follower' : 'radar-map'}
-      style={styles.map}
+      // Kept under the notice, hidden: a load that still comes ends the failure.
+      style={[styles.map, styleFailed && styles.hidden]}
       styleURL={baseStyleUrl(selectedStyle)}
       projection="mercator"
       pitchEnabled={false}
@@ -448,6 +472,13 @@ export function MapView({
       )}
     </VectorMapView>
   );
+  if (!styleFailed) return map;
+  return (
+    <>
+      {map}
+      {unavailable(true)}
+    </>
+  );
 }
 
 // Every layer drawn from tiles reports here; the families' failure lines read the store.
@@ -456,6 +487,7 @@ const forgetTiles = (sourceId: string) => useTileFeedStore.getState().forgetSour
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  hidden: { opacity: 0 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // Over the screen's dark ground, whatever the map style.
   unavailableText: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 16, fontWeight: '600' },

@@ -26,7 +26,11 @@ export interface MapStyleState {
   selectedStyle: MapStyleId;
   /** Raised each time a base style has finished loading; native radar layers attach again on it. */
   styleLoadGeneration: number;
+  /** A chosen style whose map failed before it loaded, so the last style that loaded came back. */
+  failedStyle: MapStyleId | null;
   setStyle: (id: MapStyleId) => void;
+  /** Goes back to `good` after `failed` could not load; the user's next choice forgets it. */
+  restoreStyle: (good: MapStyleId, failed: MapStyleId) => void;
   notifyStyleLoaded: () => void;
 }
 
@@ -57,7 +61,9 @@ export const useMapStyleStore = createPersistedStore<MapStyleState, PersistedMap
   (set, get) => ({
     selectedStyle: 'dark',
     styleLoadGeneration: 0,
-    setStyle: (selectedStyle) => set({ selectedStyle }),
+    failedStyle: null,
+    setStyle: (selectedStyle) => set({ selectedStyle, failedStyle: null }),
+    restoreStyle: (selectedStyle, failedStyle) => set({ selectedStyle, failedStyle }),
     notifyStyleLoaded: () => set({ styleLoadGeneration: get().styleLoadGeneration + 1 }),
   }),
   {

@@ -7,10 +7,18 @@ import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
+import { useMapStore } from '../stores/useMapStore';
 import { MAP_STYLES, useMapStyleStore } from '../stores/useMapStyleStore';
 import { MapPresetsBar } from './presets/MapPresetsBar';
 
 const TITLE_FONT_SCALE_MAX = 1.2;
+
+/**
+ * Said under the styles when a chosen style could not load and the last one that did was put
+ * back; `shown` is none when that one could not load either.
+ */
+export const styleFailedText = (failed: string, shown: string | null) =>
+  shown === null ? `The ${failed} map could not be loaded.` : `The ${failed} map could not be loaded. Showing ${shown}.`;
 
 export interface MapStyleAndPresetsModalProps {
   visible: boolean;
@@ -42,6 +50,7 @@ function buildStyles(colors: AppearanceTokens, isLight: boolean) {
       chipSelected: { borderColor: colors.accent, backgroundColor: colors.surfaceSelected },
       chipTop: { flexDirection: 'row', justifyContent: 'space-between' },
       chipLabel: { fontSize: 15, fontWeight: '600', marginTop: 10 },
+      failed: { color: isLight ? colors.textSecondary : 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 12 },
     }),
   };
 }
@@ -54,6 +63,10 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
   const { styles } = theme;
   const closeRef = useRef<(() => void) | null>(null);
   const selectedStyle = useMapStyleStore((s) => s.selectedStyle);
+  const failedStyle = useMapStyleStore((s) => s.failedStyle);
+  const mapUnavailable = useMapStore((s) => s.mapUnavailable);
+  const labelOf = (id: string | null) => MAP_STYLES.find((style) => style.id === id)?.label;
+  const failedLabel = labelOf(failedStyle);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   return (
@@ -112,6 +125,12 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
               );
             })}
           </View>
+          {failedLabel ? (
+            // The chip went back by itself: the user learns why.
+            <Text testID="map-style-failed" accessibilityRole="alert" style={styles.failed} allowFontScaling={false}>
+              {styleFailedText(failedLabel, mapUnavailable ? null : (labelOf(selectedStyle) ?? selectedStyle))}
+            </Text>
+          ) : null}
         </SwipeableBottomSheetScrollView>
       ) : null}
     </SwipeableBottomSheet>

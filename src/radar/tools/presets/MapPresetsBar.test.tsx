@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogRecorder } from '@/platform/dialogs';
 import { hapticsRecorder } from '@/platform/haptics';
+import { baseStyleUrl, mapRecorder } from '@/platform/map';
+
+import { MapView } from '../../map/MapView';
 
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
@@ -268,5 +271,45 @@ describe('MapStyleAndPresetsModal', () => {
     expect(useMapStyleStore.getState().selectedStyle).toBe('satellite');
     expect(screen.getByTestId('map-style-chip-satellite').props.accessibilityState).toMatchObject({ selected: true });
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  describe('over the radar map', () => {
+    const service = globalThis as { MAPBOX_INITIALIZED?: boolean };
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z') });
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      mapRecorder.reset();
+      service.MAPBOX_INITIALIZED = true;
+    });
+    afterEach(() => {
+      delete service.MAPBOX_INITIALIZED;
+    });
+
+    const load = () => mapRecorder.latest().load();
+    const fail = () => mapRecorder.latest().failStyle(new Error('style failed'));
+    // What the new map and then the one put back report.
+    const outcomes = { load: [load], fail: [fail], 'fail twice': [fail, fail] };
+    test.each([
+      ['loads', null, 'load', 'satellite'],
+      ['cannot load', 'The Satellite map could not be loaded. Showing Dark.', 'fail', 'dark'],
+      ['cannot load, nor can the way back', 'The Satellite map could not be loaded.', 'fail twice', 'dark'],
+    ] as const)('a chosen style that %s: the sheet says %p, and the chip of the style drawn is on', (_name, said, outcome, drawn) => {
+      render(
+      <>
+        <MapView />
+        <MapStyleAndPresetsModal visible onClose={jest.fn()} />
+      </>,
+    );
+      act(() => mapRecorder.latest().load());
+      fireEvent.press(screen.getByTestId('map-style-chip-satellite'));
+      for (const report of outcomes[outcome]) act(() => report());
+      expect(mapRecorder.latest().styleURL).toBe(baseStyleUrl(drawn));
+      expect(screen.getByTestId(`map-style-chip-${drawn}`).props.accessibilityState).toMatchObject({ selected: true });
+      if (said === null) expect(screen.queryByTestId('map-style-failed')).toBeNull();
+      else expect(screen.getByTestId('map-style-failed')).toHaveTextContent(said);
+      // The next choice is a new try, and the line leaves with it.
+      fireEvent.press(screen.getByTestId('map-style-chip-terrain'));
+      expect(screen.queryByTestId('map-style-failed')).toBeNull();
+    });
   });
 });
