@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DetailedNavigation, WeatherDetailView } from '@/detailed/screen/WeatherDetailView';
-import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
-import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { forgetAppliedHomeLinksForTesting } from '@/home/appliedHomeLinks';
 import { canadaPlaceFromLink } from '@/home/canada/canadaHomeRecords';
-import { buildHomeDisplayRecord, readHomeRouteParams, type HomeRouteParams } from '@/home/homePlace';
-import { HomeHeader } from '@/home/HomeScreenParts';
-import { useHomePlaceSelection } from '@/home/useHomePlaceSelection';
+import { readHomeRouteParams } from '@/home/homePlace';
 import { geocodingManager } from '@/location/geocodingManager';
 import { LocationProvider, useLocation } from '@/location/LocationContext';
 import type { LocationData } from '@/location/locationRecords';
@@ -19,6 +14,7 @@ import { LAUNCH_MESSAGE_DELAY_MS } from '@/push/NotificationSetup';
 import { routePushTap } from '@/push/notificationTapRouting';
 import { renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 import { muteExpectedLogs } from '@test/expectedLogs';
+import { DetailedTab, HomeStandIn } from '@test/placeScreens';
 
 // The app opened at a place while it follows the device: the device's first fix, asked for at
 // start-up, arrives before the link, with it or after it. The link is the user's choice and
@@ -58,47 +54,6 @@ const NAMED = [SUMATRA, LEOTI, CHELSEA];
 
 let shown: LocationData | null = null;
 
-function HomeStandIn({ params, linkPlace }: { params: HomeRouteParams; linkPlace?: typeof canadaPlaceFromLink }) {
-  const location = useLocation();
-  const display = buildHomeDisplayRecord(location.locationData, [], null, false);
-  const favoritesBarRef = useRef(null);
-  const locate = useHomePlaceSelection({
-    params,
-    location,
-    display,
-    isRefreshing: false,
-    favoritesBarRef,
-    scrollToTop: () => undefined,
-    showLocateError: () => undefined,
-    trackAction: () => undefined,
-    linkPlace,
-    carryCountryCode: linkPlace !== undefined,
-  });
-  return <HomeHeader display={display} locate={locate} />;
-}
-
-const navigation: DetailedNavigation = { navigate: jest.fn() };
-const forecast = {
-  dailyForecast: null,
-  hourlyForecast: null,
-  digitalJSONData: null,
-  gridpointData: null,
-  dailyForecastLocation: null,
-  hourlyForecastLocation: null,
-  gridpointDataLocation: null,
-  digitalJSONDataLocation: null,
-} as unknown as ForecastContextValue;
-const weather = { refresh: jest.fn().mockResolvedValue(undefined) } as unknown as WeatherDataContextValue;
-
-function DetailedTab() {
-  return (
-    <WeatherDataContext.Provider value={weather}>
-      <ForecastContext.Provider value={forecast}>
-        <WeatherDetailView navigation={navigation} />
-      </ForecastContext.Provider>
-    </WeatherDataContext.Provider>
-  );
-}
 
 /** What the app shows at a moment: nothing yet (the start-up splash), or a screen. */
 let showScreen: (screen: ReactElement) => void = () => undefined;
@@ -139,7 +94,7 @@ const KINDS: LinkKind[] = [
   {
     kind: 'a link to the Canadian home',
     place: CHELSEA,
-    open: async () => showScreen(<HomeStandIn params={linkTo(CHELSEA, true)} linkPlace={canadaPlaceFromLink} />),
+    open: async () => showScreen(<HomeStandIn params={linkTo(CHELSEA, true)} linkPlace={canadaPlaceFromLink} carryCountryCode />),
   },
   {
     // On a cold start: the launching push is routed once the screens are in place.

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
-import { DetailedNavigation, WeatherDetailView } from '@/detailed/screen/WeatherDetailView';
-import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
-import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { forgetAppliedHomeLinksForTesting } from '@/home/appliedHomeLinks';
 import { canadaPlaceFromLink } from '@/home/canada/canadaHomeRecords';
-import { buildHomeDisplayRecord, readHomeRouteParams, type HomeRouteParams } from '@/home/homePlace';
-import { HomeHeader } from '@/home/HomeScreenParts';
-import { useHomePlaceSelection } from '@/home/useHomePlaceSelection';
+import { readHomeRouteParams } from '@/home/homePlace';
 import { geocodingManager } from '@/location/geocodingManager';
 import { LocationProvider, NAMING_RETRY_MS, useLocation } from '@/location/LocationContext';
 import { locationForTesting, resetLocationForTesting } from '@/platform/location';
@@ -20,6 +15,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import { homeRoute } from '@/push/notificationTapRouting';
 import { renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 import { muteExpectedLogs } from '@test/expectedLogs';
+import { DetailedTab, HomeStandIn } from '@test/placeScreens';
 import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 // A place chosen by its coordinates alone is named by the reverse geocoder (in the browser, the
@@ -84,47 +80,6 @@ function serveGeocoder(forPoint: Outcome | ((count: number) => Outcome)) {
 
 // --- The screens, as far as the place and its header go -----------------------------------
 
-/** The home's place and header: its link, its start-up choice and its locate button, as the home body wires them. */
-function HomeStandIn({ params, linkPlace }: { params: HomeRouteParams; linkPlace?: typeof canadaPlaceFromLink }) {
-  const location = useLocation();
-  const display = buildHomeDisplayRecord(location.locationData, [], null, false);
-  const favoritesBarRef = useRef(null);
-  const locate = useHomePlaceSelection({
-    params,
-    location,
-    display,
-    isRefreshing: false,
-    favoritesBarRef,
-    scrollToTop: () => undefined,
-    showLocateError: () => undefined,
-    trackAction: () => undefined,
-    linkPlace,
-  });
-  return <HomeHeader display={display} locate={locate} />;
-}
-
-const navigation: DetailedNavigation = { navigate: jest.fn() };
-const forecast = {
-  dailyForecast: null,
-  hourlyForecast: null,
-  digitalJSONData: null,
-  gridpointData: null,
-  dailyForecastLocation: null,
-  hourlyForecastLocation: null,
-  gridpointDataLocation: null,
-  digitalJSONDataLocation: null,
-} as unknown as ForecastContextValue;
-const weather = { refresh: jest.fn().mockResolvedValue(undefined) } as unknown as WeatherDataContextValue;
-
-function DetailedTab() {
-  return (
-    <WeatherDataContext.Provider value={weather}>
-      <ForecastContext.Provider value={forecast}>
-        <WeatherDetailView navigation={navigation} />
-      </ForecastContext.Provider>
-    </WeatherDataContext.Provider>
-  );
-}
 
 /** The screens come once the provider has started, as the home's router lets them. */
 function Started({ children }: { children: ReactElement }) {
