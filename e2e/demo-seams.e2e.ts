@@ -68,7 +68,7 @@ test("the daily row's record station leads the Climate tab, whose tools read its
   // December so far has its own value and rank in the station's 124 years.
   assert.equal(await waitForAnswer(page, 'period'), 'result');
   assert.equal(await textOf(page.getByTestId('period-label')), 'DEC 1 - DEC 27 CONTEXT');
-  assert.match(await textOf(page.getByTestId('period-rank-pill')), /^Ranks #\d+ (warmest|coolest) out of 124 years \(1903-\u2060?2026\)$/);
+  assert.equal(await textOf(page.getByTestId('period-rank-pill')), 'Ranks #43 warmest out of 124 years (1903-\u20602026)');
   // Its normal is its own, taken from its series' 1991-2020, as the almanac's is below.
   assert.deepEqual(await statCardTexts(page, 'result-period', '1991-2020 NORMAL'), ['1991-2020 NORMAL', '56.7°F', 'Diff: -0.5']);
   await pageAtRest(page);
