@@ -4,6 +4,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
+import { pinnedStationStorage } from './pinnedStationSeeds';
 import { COUNTRY_CAMERA } from './radarWalk';
 
 // The map service of these pages answers that it cannot start, as a build without its token does.
@@ -114,24 +115,12 @@ test('the radar screen says "Map unavailable" in its map\'s place; its panel and
 
 // Pins and a block around Madison, each with a position of its own, so no look-up is asked.
 function pinnedStorage(now: number): Record<string, string> {
-  const pin = (stationId: string, category: string, lat: number, lon: number, matchRadiusMi: number, age: number) => ({
-    type: 'madis',
-    stationId,
-    category,
-    name: stationId,
-    lat,
-    lon,
-    pinLat: lat,
-    pinLon: lon,
-    matchRadiusMi,
-    pinnedAt: now - age,
-  });
-  const pins = {
-    '43.14_-89.338': pin('KMSN', 'asos', 43.14, -89.338, 5, 3_600_000),
-    '43.08_-89.41': pin('D6279', 'mesonet', 43.08, -89.41, 2, 7_200_000),
-  };
+  const pins = [
+    { stationId: 'KMSN', category: 'asos', lat: 43.14, lon: -89.338, matchRadiusMi: 5, age: 3_600_000 },
+    { stationId: 'D6279', category: 'mesonet', lat: 43.08, lon: -89.41, matchRadiusMi: 2, age: 7_200_000 },
+  ];
   const blocked = { E4521: { stationId: 'E4521', name: 'Maple Bluff CWOP', providerLabel: 'CWOP', providerId: null, category: 'cwop', blockedAt: now - 600_000, lat: 43.1183, lon: -89.3791 } };
-  return { '@preferredObs': JSON.stringify(pins), '@obsBlockedStations': JSON.stringify(blocked) };
+  return pinnedStationStorage(now, pins, blocked);
 }
 
 test('the pinned stations sheet says "Map unavailable" where its map would be, and its list still changes a pin', async () => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { pinnedStationStorage } from './pinnedStationSeeds';
 
 // Pins and blocks around Madison, WI, as the picker stores them. Two blocked stations have no
 // position of their own: the replayed proxy places TKCW3 and answers WIRW02 without one.
@@ -12,30 +13,17 @@ const HOUR = 3_600_000;
 const NOW = new Date('2026-11-04T17:00:00Z');
 
 function seeded(now: number): Record<string, string> {
-  const pin = (stationId: string, category: string, lat: number, lon: number, matchRadiusMi: number, age: number, extra: Record<string, unknown> = {}) => ({
-    type: 'madis',
-    stationId,
-    category,
-    name: stationId,
-    lat,
-    lon,
-    pinLat: lat,
-    pinLon: lon,
-    matchRadiusMi,
-    pinnedAt: now - age,
-    ...extra,
-  });
-  const pins = {
-    '43.14_-89.338': pin('KMSN', 'asos', 43.14, -89.338, 5, HOUR, { name: 'Madison Dane County Regional Airport WI', providerLabel: 'ASOS' }),
-    '43.08_-89.41': pin('D6279', 'mesonet', 43.08, -89.41, 2, 2 * HOUR, { providerId: 'CWOP' }),
-    '43.184_-89.236': pin('WIRW01', 'rwis', 43.184, -89.236, 10, 3 * HOUR, { name: 'US-151 at Sun Prairie', providerLabel: 'WisDOT RWIS' }),
-  };
+  const pins = [
+    { stationId: 'KMSN', category: 'asos', lat: 43.14, lon: -89.338, matchRadiusMi: 5, age: HOUR, extra: { name: 'Madison Dane County Regional Airport WI', providerLabel: 'ASOS' } },
+    { stationId: 'D6279', category: 'mesonet', lat: 43.08, lon: -89.41, matchRadiusMi: 2, age: 2 * HOUR, extra: { providerId: 'CWOP' } },
+    { stationId: 'WIRW01', category: 'rwis', lat: 43.184, lon: -89.236, matchRadiusMi: 10, age: 3 * HOUR, extra: { name: 'US-151 at Sun Prairie', providerLabel: 'WisDOT RWIS' } },
+  ];
   const blocked = {
     E4521: { stationId: 'E4521', name: 'Maple Bluff CWOP', providerLabel: 'CWOP', providerId: null, category: 'cwop', blockedAt: now - 600_000, lat: 43.1183, lon: -89.3791 },
     TKCW3: { stationId: 'TKCW3', name: 'Token Creek RAWS WI', providerLabel: null, providerId: null, category: 'raws', blockedAt: now - 1_200_000 },
     WIRW02: { stationId: 'WIRW02', name: null, providerLabel: 'WisDOT RWIS', providerId: null, category: 'rwis', blockedAt: now - 1_800_000 },
   };
-  return { '@preferredObs': JSON.stringify(pins), '@obsBlockedStations': JSON.stringify(blocked) };
+  return pinnedStationStorage(now, pins, blocked);
 }
 
 async function openSheet(appearance: 'dark' | 'light', storage: Record<string, string>): Promise<Page> {

@@ -125,6 +125,19 @@ const pressNew = async () => {
   await flush();
 };
 
+// The outlook and threshold screens open the same editor at Norman.
+const ALERT_EDITOR_STEPS = {
+  savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
+  newRefused: async () => {
+    await pressNew();
+    expect(screen.queryByText('New Alert')).toBeNull();
+  },
+  saveNew: async () => {
+    await pressNew();
+    fireEvent.press(screen.getByText('Save Alert'));
+  },
+};
+
 const screens: [string, ScreenCase][] = [
   [
     'outlook rules',
@@ -134,15 +147,7 @@ const screens: [string, ScreenCase][] = [
       record: { id: 'outlook_1_a', enabled: true, favorite: { id: norman.id, customName: 'Norman', latitude: norman.latitude, longitude: norman.longitude }, spcEnabled: true },
       failureLine: OUTLOOK_RULES_UNREADABLE_TEXT,
       noneLine: 'No Outlook Alerts',
-      savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
-      newRefused: async () => {
-        await pressNew();
-        expect(screen.queryByText('New Alert')).toBeNull();
-      },
-      saveNew: async () => {
-        await pressNew();
-        fireEvent.press(screen.getByText('Save Alert'));
-      },
+      ...ALERT_EDITOR_STEPS,
       listWords: 'outlook alerts',
     },
   ],
@@ -154,15 +159,7 @@ const screens: [string, ScreenCase][] = [
       record: { id: 'weather_1_a', alertType: 'temperature', locationId: norman.id, locationName: 'Norman', latitude: norman.latitude, longitude: norman.longitude, threshold: 90, enabled: true },
       failureLine: THRESHOLD_ALERTS_UNREADABLE_TEXT,
       noneLine: 'No Alerts',
-      savedShown: () => expect(screen.getByLabelText('Norman')).toBeTruthy(),
-      newRefused: async () => {
-        await pressNew();
-        expect(screen.queryByText('New Alert')).toBeNull();
-      },
-      saveNew: async () => {
-        await pressNew();
-        fireEvent.press(screen.getByText('Save Alert'));
-      },
+      ...ALERT_EDITOR_STEPS,
       listWords: 'threshold alerts',
     },
   ],
