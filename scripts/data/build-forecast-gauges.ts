@@ -12,6 +12,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { formatTableFile } from './writeGeneratedFiles';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_OUT = path.join(ROOT, 'src', 'rivers', 'forecastGauges.json');
 export const SOURCE = 'NOAA NWPS';
@@ -163,8 +165,7 @@ export function reportDate(file: string): string | null {
 
 /** The list as written: the header, then one gauge a line. */
 export function formatGaugeList(list: GaugeList): string {
-  const header = `{"generatedAt":${JSON.stringify(list.generatedAt)},"source":${JSON.stringify(list.source)},"forecastGaugeCount":${list.forecastGaugeCount},"gauges":[`;
-  return `${header}\n${list.gauges.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
+  return formatTableFile({ generatedAt: list.generatedAt, source: list.source, forecastGaugeCount: list.forecastGaugeCount }, 'gauges', list.gauges);
 }
 
 // -- running it ---------------------------------------------------------------------------------

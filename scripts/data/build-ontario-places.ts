@@ -15,6 +15,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { foldAccents, ontarioPlaceKey } from '../../src/products/discussion/ontarioPlaceKey';
+import { formatTableFile } from './writeGeneratedFiles';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_OUT = path.join(ROOT, 'src', 'products', 'discussion', 'ontarioPlaces.json');
@@ -116,8 +117,7 @@ export function buildOntarioPlaces(xml: string): OntarioPlaceTable {
 
 /** The table as written: the header, then one name a line. */
 export function formatOntarioPlaces(table: OntarioPlaceTable): string {
-  const header = `{"source":${JSON.stringify(table.source)},"siteCount":${table.siteCount},"placeCount":${table.placeCount},"places":[`;
-  return `${header}\n${table.places.map((place) => JSON.stringify(place)).join(',\n')}\n]}\n`;
+  return formatTableFile({ source: table.source, siteCount: table.siteCount, placeCount: table.placeCount }, 'places', table.places);
 }
 
 // -- running it ---------------------------------------------------------------------------------

@@ -25,3 +25,9 @@ export function writeGeneratedFiles(files: Iterable<[string, string]>, dir: stri
     process.exitCode = 1;
   }
 }
+
+/** A table file as the app ships it: its header fields on the first line, then one row a line under `listKey`. */
+export function formatTableFile(head: Record<string, unknown>, listKey: string, rows: readonly unknown[]): string {
+  const header = `${JSON.stringify(head).slice(0, -1)},${JSON.stringify(listKey)}:[`;
+  return `${header}\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
+}
