@@ -39,6 +39,8 @@ test('ids and cache-busting of a shown list; a tap hands over the story and the 
   fetchMock.mockResolvedValue([story('A'), story('B', API_IMAGE)]);
   const { onStoriesLoaded, onImagePress } = draw();
   await flush();
+  // The API-host image resolves to its local copy a turn later.
+  await flush();
   const shown = onStoriesLoaded.mock.calls.at(-1)![0] as WeatherStory[];
   expect(shown.map((s) => [s.id, s.imageUrl])).toEqual([
     [`TAE-0-${NOW}`, `${SITE_IMAGE}?t=${NOW}`],
