@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import type { Page } from 'playwright-core';
+
+import { BUSY_MARGIN_MS, clearFaults, GIVEN_UP, kindOutcome, limitOver, outcomeWaitMs, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -79,3 +81,75 @@ test('with every story source failing the row says the stories failed to load, a
     await clearFaults();
   }
 });
+
+// The TAE office's three story sources: its API list, its region's feed and its image addresses.
+const STORY_SOURCES = [
+  { service: 'nwsApiBaseUrl', path: '/offices/TAE/weatherstories' },
+  { service: 'nwsWebsiteBaseUrl', path: '/source/tae/*' },
+  { service: 'nwsWebsiteBaseUrl', path: '/images/tae/*' },
+];
+const STORIES_CACHE_KEY = '@nws_weather_stories_v3_tae';
+
+/** The failure line and its retry, with no thumbnail and nothing kept as the office's stories. */
+async function saysFailed(page: Page, shot: string): Promise<void> {
+  const error = page.getByTestId('weather-stories-error');
+  assert.equal(await textOf(error), 'Failed to load weather stories');
+  await page.getByTestId('weather-stories-retry').waitFor();
+  assert.equal(await page.getByTestId(/^weather-story-thumbnail-\d$/).count(), 0, 'no story tile');
+  assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), STORIES_CACHE_KEY), null, 'nothing kept as stories');
+  await error.scrollIntoViewIfNeeded();
+  await pageAtRest(page);
+  await screenshot(page, shot);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await error.scrollIntoViewIfNeeded();
+  await pageAtRest(page);
+  await screenshot(page, `${shot}-desktop`);
+}
+
+test('with every story source answering a 200 HTML page the row says the stories failed to load, and keeps none', async () => {
+  await faultServerUrl({ now: NOW });
+  await setFaults(STORY_SOURCES.map((source) => ({ ...source, body: 'html-page' })));
+  try {
+    const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_PLACE });
+    await waitForSplash(page);
+    await page.getByTestId('weather-stories-error').scrollIntoViewIfNeeded({ timeout: 60_000 });
+    await saysFailed(page, 'weather-stories-html-page');
+  } finally {
+    await clearFaults();
+  }
+});
+
+/** How long the app waits for the API's story list before it gives up on it. */
+const API_TIMEOUT_MS = 15_000;
+/** The feed asked after the API's time-out, the image probes after the feed's: the row's bound of 40 s ends them. */
+const LATER_GIVE_UPS_MS = 25_000;
+
+test('with every story source held the row gives up within the minute and says the stories failed, having asked each source once', async () => {
+  const server = await faultServerUrl({ now: NOW });
+  await setFaults(STORY_SOURCES.map((source) => ({ ...source, hold: true })));
+  try {
+    const from = await requestsSoFar(server);
+    const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_PLACE });
+    await waitForSplash(page);
+    await kindOutcome(GIVEN_UP, {
+      page,
+      server,
+      from,
+      services: ['nwsApiBaseUrl', 'nwsWebsiteBaseUrl'],
+      timeOutMs: API_TIMEOUT_MS,
+      allowed: BUSY_MARGIN_MS,
+      show: (timeout) => page.getByTestId('weather-stories-error').waitFor({ timeout }),
+    });
+    const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
+    const asked = (service: string, path: RegExp) => requests.slice(from).filter((r) => r.service === service && path.test(r.path)).length;
+    // No load was started again while the first ran: one API request, one feed, the two probes.
+    assert.deepEqual(
+      [asked('nwsApiBaseUrl', /^\/offices\/TAE\/weatherstories$/), asked('nwsWebsiteBaseUrl', /^\/source\/tae\//), asked('nwsWebsiteBaseUrl', /^\/images\/tae\//)],
+      [1, 1, 2],
+    );
+    await saysFailed(page, 'weather-stories-held');
+  } finally {
+    await clearFaults();
+  }
+  // Named waits: the first give-up and the later ones, the line past them, and the look at it.
+}, limitOver(outcomeWaitMs(GIVEN_UP, { timeOutMs: API_TIMEOUT_MS, allowed: BUSY_MARGIN_MS, giveUpsMs: LATER_GIVE_UPS_MS }), BUSY_MARGIN_MS));

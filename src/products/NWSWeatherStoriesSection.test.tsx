@@ -39,6 +39,8 @@ test('ids and cache-busting of a shown list; a tap hands over the story and the 
   fetchMock.mockResolvedValue([story('A'), story('B', API_IMAGE)]);
   const { onStoriesLoaded, onImagePress } = draw();
   await flush();
+  // The API-host image resolves to its local copy a turn later.
+  await flush();
   const shown = onStoriesLoaded.mock.calls.at(-1)![0] as WeatherStory[];
   expect(shown.map((s) => [s.id, s.imageUrl])).toEqual([
     [`TAE-0-${NOW}`, `${SITE_IMAGE}?t=${NOW}`],
@@ -108,20 +110,74 @@ test('a refresh token of 1 starts a forced deep search without reading the cache
   expect(fetchMock.mock.calls.at(-1)![1]).toMatchObject({ forceRefresh: true, allowAggressiveFallback: true });
 });
 
-test('the watchdog restarts a silent load after 2, 4 and 8 seconds and leaves the fourth alone', async () => {
-  const signals: AbortSignal[] = [];
-  fetchMock.mockImplementation((_office, options) => {
-    signals.push((options as FetchStoriesOptions).signal!);
-    return new Promise(() => undefined);
+describe('the watchdog and the bound', () => {
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test('a load that failed is started again after 2, 4 and 8 seconds, then the failure stays with its retry', async () => {
+    fetchMock.mockRejectedValue(new Error('boom'));
+    draw();
+    await flush();
+    const calls: number[] = [];
+    for (const wait of [1999, 1, 3999, 1, 7999, 1]) {
+      await advance(wait);
+      calls.push(fetchMock.mock.calls.length);
+    }
+    expect(calls).toEqual([1, 2, 2, 3, 3, 4]);
+    await advance(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(screen.getByTestId('weather-stories-error').props.children).toBe('Failed to load weather stories');
+    expect(screen.getByTestId('weather-stories-retry')).toBeTruthy();
   });
-  draw();
-  await flush();
-  for (const wait of [1999, 1, 3999, 1, 7999, 1]) await act(async () => jest.advanceTimersByTime(wait));
-  expect(signals).toHaveLength(4);
-  expect(signals.map((s) => s.aborted)).toEqual([true, true, true, false]);
-  await act(async () => jest.advanceTimersByTime(60_000));
-  expect(signals).toHaveLength(4);
-  expect(screen.getByText('Loading Weather Stories...')).toBeTruthy();
+
+  test('a held load is never replaced while it runs: at 40 s it is given up and says its failure', async () => {
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation((_office, options) => {
+      signals.push((options as FetchStoriesOptions).signal!);
+      return new Promise(() => undefined);
+    });
+    const { onStoriesLoaded } = draw();
+    await flush();
+    await advance(39_999);
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    expect(screen.getByText('Loading Weather Stories...')).toBeTruthy();
+    await advance(1);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    expect(screen.getByTestId('weather-stories-error').props.children).toBe('Failed to load weather stories');
+    expect(onStoriesLoaded).toHaveBeenLastCalledWith([]);
+    await advance(60_000);
+    expect(signals).toHaveLength(1);
+
+    fetchMock.mockResolvedValue([story('A')]);
+    fireEvent.press(screen.getByTestId('weather-stories-retry'));
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('weather-story-thumbnail-0')).toBeTruthy();
+  });
+
+  test('a cache read that never ends is given up at the bound as well', async () => {
+    cacheMock.mockReturnValue(new Promise(() => undefined));
+    draw();
+    await flush();
+    await advance(40_000);
+    expect(screen.getByTestId('weather-stories-error')).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('the API list shown stays when the feed after it is given up at the bound', async () => {
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation((_office, options) => {
+      signals.push((options as FetchStoriesOptions).signal!);
+      (options as FetchStoriesOptions).onPartialStories?.([story('A')]);
+      return new Promise(() => undefined);
+    });
+    const { onStoriesLoaded } = draw();
+    await flush();
+    await advance(40_000);
+    expect(signals[0].aborted).toBe(true);
+    expect(screen.getByTestId('weather-story-thumbnail-0')).toBeTruthy();
+    expect(screen.queryByTestId('weather-stories-error')).toBeNull();
+    expect(onStoriesLoaded).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a thumbnail that fails twice is left empty without a spinner', async () => {

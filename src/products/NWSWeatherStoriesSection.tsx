@@ -21,6 +21,12 @@ export interface NWSWeatherStoriesSectionProps {
 
 export const WATCHDOG_BASE_MS = 2000;
 export const MAX_RESTARTS = 3;
+/**
+ * A load that has shown nothing by then is given up and said to have failed: its service asks
+ * its sources one after another, each with its own time-out, which together would run for
+ * minutes with every answer held. With the watchdog's waits the section ends within a minute.
+ */
+export const STORIES_LOAD_BOUND_MS = 40_000;
 export const STORIES_ERROR_COLOR = '#ff6b6b';
 export const STORIES_FAILED_TEXT = 'Failed to load weather stories';
 
@@ -85,6 +91,15 @@ export const WeatherStoryThumbnailImage = memo(function WeatherStoryThumbnailIma
   );
 });
 
+/** A load that ran past its bound with nothing to show. */
+class StoriesLoadTimedOut extends Error {
+  constructor() {
+    super(`Weather stories did not load within ${STORIES_LOAD_BOUND_MS} ms`);
+    Object.setPrototypeOf(this, StoriesLoadTimedOut.prototype);
+    this.name = 'StoriesLoadTimedOut';
+  }
+}
+
 interface LoadOptions {
   forced?: boolean;
   deepSearch?: boolean;
@@ -98,7 +113,8 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [noStories, setNoStories] = useState(false);
-  // No story source could be read: the user retries; the watchdog leaves such a failure be.
+  // No story source could be read, or the load ran past its bound: the user retries; the watchdog
+  // leaves such a failure be.
   const [unavailable, setUnavailable] = useState(false);
   const [imageLoading, setImageLoading] = useState<Record<number, boolean>>({});
   const [restartCount, setRestartCount] = useState(0);
@@ -136,16 +152,28 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
       setNoStories(false);
       setUnavailable(false);
       let partial: ServiceStory[] | null = null;
+      // The bound ends the wait and cancels the requests still open; the section's own abort reaches them too.
+      const requests = new AbortController();
+      const cancel = () => requests.abort();
+      signal.addEventListener('abort', cancel);
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<never>((_, reject) => {
+        bound = setTimeout(() => {
+          requests.abort();
+          reject(new StoriesLoadTimedOut());
+        }, STORIES_LOAD_BOUND_MS);
+      });
+      const within = <T,>(work: Promise<T>) => Promise.race([work, givenUp]);
       try {
         if (!forced) {
-          const cached = await getCachedNWSWeatherStories(officeId);
+          const cached = await within(getCachedNWSWeatherStories(officeId));
           if (!signal.aborted && cached.length > 0) {
             showStories(cached);
             setLoading(false);
           }
         }
-        const result = await fetchNWSWeatherStories(officeId, {
-          signal,
+        const result = await within(fetchNWSWeatherStories(officeId, {
+          signal: requests.signal,
           forceRefresh: forced,
           allowAggressiveFallback: deepSearch,
           onPartialStories: (list) => {
@@ -155,7 +183,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
             setLoading(false);
             setError(null);
           },
-        });
+        }));
         if (signal.aborted) return;
         if (result.length === 0) {
           setNoStories(true);
@@ -166,13 +194,18 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
         setError(null);
       } catch (caught) {
         if (signal.aborted) return;
+        // The API's list is shown already: the feed that might have added to it is let go.
+        if (caught instanceof StoriesLoadTimedOut && partial) return;
         if ((caught as { name?: unknown })?.name !== 'AbortError') {
           console.warn('Error loading NWS weather stories:', caught);
           setError(STORIES_FAILED_TEXT);
-          setUnavailable(isStoriesUnavailable(caught));
+          // Neither is worth asking again by itself: the user retries.
+          setUnavailable(isStoriesUnavailable(caught) || caught instanceof StoriesLoadTimedOut);
           loadedRef.current([]);
         }
       } finally {
+        clearTimeout(bound);
+        signal.removeEventListener('abort', cancel);
         if (!signal.aborted) setLoading(false);
       }
     },
@@ -206,9 +239,11 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
     return () => controller.abort();
   }, [refreshToken, officeId, restart]);
 
+  // A load that failed is started again after 2, 4 and 8 s; one still running is never replaced,
+  // its bound ends it.
   useEffect(() => {
-    const stalled = stories.length === 0 && !noStories && !unavailable && (loading || error !== null);
-    if (!officeId || !stalled || restartCount >= MAX_RESTARTS) return undefined;
+    const failed = stories.length === 0 && !noStories && !unavailable && !loading && error !== null;
+    if (!officeId || !failed || restartCount >= MAX_RESTARTS) return undefined;
     const timer = setTimeout(() => {
       setRestartCount((count) => count + 1);
       restart({});
@@ -259,19 +294,17 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
         <Text allowFontScaling={false} style={[styles.statusText, { color: STORIES_ERROR_COLOR }]} testID="weather-stories-error">
           {error}
         </Text>
-        {unavailable ? (
-          <Pressable
-            testID="weather-stories-retry"
-            accessibilityRole="button"
-            accessibilityLabel="Retry weather stories"
-            onPress={retry}
-            style={({ pressed }) => [styles.retry, { borderColor: theme.border }, pressed && styles.pressed]}
-          >
-            <Text allowFontScaling={false} style={[styles.retryText, { color: theme.accent }]}>
-              Retry
-            </Text>
-          </Pressable>
-        ) : null}
+        <Pressable
+          testID="weather-stories-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Retry weather stories"
+          onPress={retry}
+          style={({ pressed }) => [styles.retry, { borderColor: theme.border }, pressed && styles.pressed]}
+        >
+          <Text allowFontScaling={false} style={[styles.retryText, { color: theme.accent }]}>
+            Retry
+          </Text>
+        </Pressable>
       </View>
     );
   }

@@ -28,6 +28,10 @@ const SITE = 'https://www.weather.gov';
 const NOW = Date.UTC(2026, 11, 17, 15, 40, 2);
 const sample = (name: string) => readFileSync(join(PROJECT_FIXTURES, 'nws-stories', name), 'utf8');
 const ok = (body: unknown, headers: Record<string, string> = {}): FakeOutcome => ({ status: 200, body, headers });
+const PNG = { 'content-type': 'image/png' };
+// Hand-made: a proxy's error page as such pages come, status 200 and text/html.
+const ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>503 Service Temporarily Unavailable</title></head><body><h1>Service Temporarily Unavailable</h1><img src="https://www.weather.gov/images/tae/logo.png"></body></html>\n';
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const apiStory = (fields: Record<string, unknown>) => ({ download: `${API}/offices/TAE/weatherstories/download/${String(fields.title)}.png`, ...fields });
 
 let log: jest.SpyInstance;
@@ -159,9 +163,20 @@ describe('reading the feeds', () => {
   test.each([
     ['an office address comes first', 'See https://x.gov/a.PNG and https://x.gov/lwx/b.gif <![CDATA[ Plain words ]]>', 'https://x.gov/lwx/b.gif', 'Plain words'],
     ['else the first address', 'https://x.gov/a.jpg?x then', 'https://x.gov/a.jpg', 'Weather Story from LWX'],
-    ['else the region image', 'nothing here', `${SITE}/images/lwx/weatherStory/weatherstory.png`, 'Weather Story from LWX'],
   ])('plain text: %s', (_name, text, imageUrl, description) => {
     expect(parseWeatherStoryContent(text, 'er', 'lwx')).toEqual([{ imageUrl, title: '', description }]);
+  });
+
+  // The region's fixed image is the probes' to find: a feed that names none holds no story.
+  test.each([
+    ['plain text without an image address', 'nothing here'],
+    ['a feed document without elements', '<?xml version="1.0"?><rss><channel><title>Stories</title></channel></rss>'],
+    ['an error page that shows an image', ERROR_PAGE],
+    ['an error page after a byte-order mark and a comment', `\uFEFF<!-- generated -->\n${ERROR_PAGE}`],
+    ['an XHTML error page behind an XML declaration', '<?xml version="1.0"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><body><img src="https://x.gov/tae.png"/></body></html>'],
+    ['an XHTML page with its doctype', '<?xml version="1.0"?><!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "x"><html><body>https://x.gov/tae.png</body></html>'],
+  ])('%s gives no story', (_name, text) => {
+    expect(parseWeatherStoryContent(text, 'sr', 'tae')).toEqual([]);
   });
 });
 
@@ -198,8 +213,8 @@ describe('the image probes', () => {
       ['/weatherstories', { status: 404 }],
       ['graphicast.xml', { status: 404 }],
       ['graphicast/1.png', { status: 404 }],
-      ['graphicast/1.gif', { status: 200, delayMs: 500, headers: { 'last-modified': recent } }],
-      ['/images/tae/weatherstory.png', { status: 200 }],
+      ['graphicast/1.gif', { status: 200, delayMs: 500, headers: { ...PNG, 'last-modified': recent } }],
+      ['/images/tae/weatherstory.png', { status: 200, headers: PNG }],
     ]);
     const done = fetchNWSWeatherStories('tae', { allowAggressiveFallback: true });
     await jest.advanceTimersByTimeAsync(500);
@@ -208,7 +223,7 @@ describe('the image probes', () => {
   });
 
   test('outdated images are rejected and counted', async () => {
-    const fetch = routeFetch([['/weatherstories', ok({ stories: [] })], ['graphicast.xml', { status: 500 }], ['/images/', { status: 200, headers: { 'last-modified': old } }]]);
+    const fetch = routeFetch([['/weatherstories', ok({ stories: [] })], ['graphicast.xml', { status: 500 }], ['/images/', { status: 200, headers: { ...PNG, 'last-modified': old } }]]);
     expect(await fetchNWSWeatherStories('tae')).toEqual([]);
     expect(fetch.calls.filter((c) => c.method === 'HEAD')).toHaveLength(2);
     expect(log).toHaveBeenLastCalledWith('Rejected 2 outdated fallback image(s) for tae. No recent weather stories available.');
@@ -254,8 +269,32 @@ describe('sources that could not be read', () => {
     expect(await getCachedNWSWeatherStories('tae')).toEqual([]);
   });
 
+  // Each row: the API's, the feed's and the image addresses' answers, and what the chain gives.
+  test.each<[string, FakeOutcome, FakeOutcome, FakeOutcome, 'none' | 'unavailable' | 'the fixed image']>([
+    ['every source answering an error page', ok(ERROR_PAGE, HTML), ok(ERROR_PAGE, HTML), ok('', HTML), 'unavailable'],
+    ['failed sources and image addresses answering an error page', { status: 503 }, { status: 503 }, ok('', HTML), 'unavailable'],
+    ['a feed answering an error page behind a comment', { status: 503 }, ok(`<!-- cache miss -->\n${ERROR_PAGE}`, HTML), { status: 404 }, 'unavailable'],
+    ['image addresses answering plain text', { status: 503 }, { status: 503 }, ok(''), 'unavailable'],
+    ['failed sources and an image of raw bytes', { status: 503 }, { status: 503 }, ok('', { 'content-type': 'application/octet-stream' }), 'the fixed image'],
+    ['no API stories, a feed without elements and an error page for the image', { status: 404 }, ok('<rss><channel></channel></rss>'), ok('', HTML), 'none'],
+    ['failed sources and an image there', { status: 503 }, { status: 503 }, ok('', PNG), 'the fixed image'],
+  ])('%s', async (_name, api, feed, image, outcome) => {
+    const stored = JSON.stringify({ timestamp: NOW - 1_000_000, stories: [{ imageUrl: `${SITE}/images/tae/old.png`, description: 'Older' }] });
+    await storage.setItem(getStoriesCacheKey('tae'), stored);
+    routeFetch([['/weatherstories', api], ['graphicast.xml', feed], ['/images/', image]]);
+    const result = fetchNWSWeatherStories('tae');
+    if (outcome === 'unavailable') await expect(result).rejects.toThrow(StoriesUnavailableError);
+    else await expect(result).resolves.toEqual(outcome === 'none' ? [] : [{ imageUrl: `${SITE}/images/tae/graphicast/1.png`, description: 'Weather Story from TAE' }]);
+    // Nothing of an error page is kept; only an image that is there replaces the stored list.
+    if (outcome === 'the fixed image') expect(await getCachedNWSWeatherStories('tae')).toHaveLength(1);
+    else {
+      expect(await getCachedNWSWeatherStories('tae')).toEqual([]);
+      expect(await storage.getItem(getStoriesCacheKey('tae'))).toBe(stored);
+    }
+  });
+
   test('with both sources failing, a fixed image found still stands in', async () => {
-    routeFetch([['/weatherstories', { status: 500 }], ['graphicast.xml', { status: 500 }], ['/images/tae/graphicast/1.png', { status: 200 }]]);
+    routeFetch([['/weatherstories', { status: 500 }], ['graphicast.xml', { status: 500 }], ['/images/tae/graphicast/1.png', { status: 200, headers: PNG }]]);
     expect(await fetchNWSWeatherStories('tae')).toEqual([{ imageUrl: `${SITE}/images/tae/graphicast/1.png`, description: 'Weather Story from TAE' }]);
   });
 });

@@ -299,11 +299,14 @@ function parseRSSItem(item: string, office: string, region: StoryRegion): RawSto
   }
 }
 
-function parseTextFormat(text: string, office: string, region: StoryRegion): RawStory | null {
+function parseTextFormat(text: string, office: string): RawStory | null {
   try {
     // Greedy within a run of non-blanks: each address runs to the last image ending before a blank.
     const images = text.match(/https?:\/\/\S*\.(?:png|jpg|gif)/gi) ?? [];
-    const image = images.find((c) => c.toLowerCase().includes(office)) ?? images[0] ?? websiteUrl(withOffice(REGION_FALLBACK_IMAGE_PATTERNS[region], office));
+    // A feed that names no image holds no story: the region's fixed image is left to the probes,
+    // which see whether it is there and recent.
+    const image = images.find((c) => c.toLowerCase().includes(office)) ?? images[0];
+    if (!image) return null;
     const cdata = /<!\[CDATA\[([^\n]*?)\]\]>/.exec(text)?.[1].trim();
     return { imageUrl: image, title: '', description: cdata || defaultDescription(office) };
   } catch (error) {
@@ -316,8 +319,21 @@ function elements(text: string, tag: string): string[] {
   return text.match(new RegExp(`<${tag}>[\\s\\S]*?</${tag}>`, 'g')) ?? [];
 }
 
+/**
+ * An HTML document: what servers and proxies answer in place of a feed when they fail. Its first
+ * element is looked for past a byte-order mark, an XML declaration and comments, which error
+ * pages put before it as well.
+ */
+export function isHtmlDocument(text: string): boolean {
+  const start = text.replace(/^(?:\uFEFF|\s|<\?xml[\s\S]*?\?>|<!--[\s\S]*?-->)*/, '');
+  if (/^<!doctype\s+html\b/i.test(start) || /^<(?:html|head|body)[\s>/]/i.test(start)) return true;
+  return /^<[A-Za-z][\w:-]*\s[^>]*\bxmlns\s*=\s*["']http:\/\/www\.w3\.org\/1999\/xhtml["']/.test(start);
+}
+
 export function parseWeatherStoryContent(text: string, region: StoryRegion, office: string): RawStory[] {
   const stories: RawStory[] = [];
+  // An error page is no feed, whatever images it shows.
+  if (isHtmlDocument(text)) return stories;
   try {
     if (text.includes('<graphicast>')) {
       for (const element of elements(text, 'graphicast')) {
@@ -330,7 +346,7 @@ export function parseWeatherStoryContent(text: string, region: StoryRegion, offi
         if (story) stories.push(story);
       }
     } else {
-      const story = parseTextFormat(text, office, region);
+      const story = parseTextFormat(text, office);
       if (story) stories.push(story);
     }
   } catch (error) {
@@ -339,8 +355,8 @@ export function parseWeatherStoryContent(text: string, region: StoryRegion, offi
   return stories;
 }
 
-/** A feed holds markup or, in its plain-text form, an image address. */
-const FEED_TEXT = /<[A-Za-z!?]|https?:\/\/\S*\.(?:png|jpg|gif)/i;
+/** A feed holds markup or, in its plain-text form, an image address; an HTML page is neither. */
+const FEED_TEXT = (text: string) => !isHtmlDocument(text) && /<[A-Za-z!?]|https?:\/\/\S*\.(?:png|jpg|gif)/i.test(text);
 
 async function fetchWeatherStoriesFromXML(office: string, region: StoryRegion, signal: AbortSignal | undefined): Promise<WeatherStory[]> {
   const url = websiteUrl(withOffice(REGION_URL_PATTERNS[region], office));
@@ -350,8 +366,7 @@ async function fetchWeatherStoriesFromXML(office: string, region: StoryRegion, s
   });
   if (text === null) return [];
   // A proxy's error page, an empty body or one with neither markup nor an image address (`null`,
-  // an error object) is no feed: read as one, it would give a story of the region's fixed image,
-  // unprobed.
+  // an error object) is no feed: the feed failed, which is not a feed without stories.
   requireText(text, 'NWS story feed', 'story feed', FEED_TEXT);
   return parseWeatherStoryContent(text, region, office).map((raw) => normalizeStoryRecord(raw, office, 'xml'));
 }
@@ -429,12 +444,16 @@ export function mergeApiAndXmlStories(apiStories: WeatherStory[], xmlStories: We
 const logDate = (time: number) =>
   new Date(time).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
 
+/** What an answer that may be an image says of its type: an image's, raw bytes', or nothing. */
+const mayBeImage = (type: string | undefined) => !type || /^\s*(?:image\/|application\/octet-stream)/i.test(type);
+
 type ProbeResult = { ok: true; lastModified: number | null } | { ok: false; outdated: boolean };
 
 async function probe(url: string, signal: AbortSignal | undefined): Promise<ProbeResult> {
   try {
     const response = await request(url, PAGE_ACCEPT, signal, 'HEAD');
-    if (!response.ok) return { ok: false, outdated: false };
+    // A server that cannot find the image may still answer 200 with an error page.
+    if (!response.ok || !mayBeImage(response.headers['content-type'])) return { ok: false, outdated: false };
     const header = response.headers['last-modified'];
     const modified = header ? new Date(header).getTime() : NaN;
     if (Number.isFinite(modified) && Date.now() - modified > FALLBACK_IMAGE_MAX_AGE_MS) {
