@@ -72,6 +72,30 @@ const SHAPES: [shape: string, end: Record<string, unknown>, inForce: boolean][] 
   ['ends passed with a space before the zone, expires ahead', { ends: '2026-05-12 09:30:00 -0500', expires: FUTURE }, false],
   ['ends passed with a space before a Z, expires ahead', { ends: '2026-05-12T14:00:00 Z', expires: FUTURE }, false],
   ['ends passed with a lowercase t and z, expires ahead', { ends: '2026-05-12t14:00:00z', expires: FUTURE }, false],
+  // A day past the last of its month in its year is no time: the expiry decides. Date.parse rolls
+  // it into the next month, which here has passed.
+  ['ends 29 February of a common year, expires ahead', { ends: '2026-02-29T12:00:00Z', expires: FUTURE }, true],
+  ['ends 31 April, expires ahead', { ends: '2026-04-31T12:00:00Z', expires: FUTURE }, true],
+  ['ends 31 April, expires passed', { ends: '2026-04-31T12:00:00Z', expires: PAST }, false],
+  ['ends 31 June, expires passed', { ends: '2026-06-31T12:00:00Z', expires: PAST }, false],
+  ['ends 29 February of a century not a leap year, expires passed', { ends: '2100-02-29T12:00:00Z', expires: PAST }, false],
+  // Leap days read.
+  ['ends 29 February of a leap year ahead, expires passed', { ends: '2028-02-29T12:00:00Z', expires: PAST }, true],
+  ['ends 29 February of a leap century passed, expires ahead', { ends: '2000-02-29T12:00:00Z', expires: FUTURE }, false],
+  ['ends 29 February of a leap year passed, expires ahead', { ends: '2024-02-29T12:00:00Z', expires: FUTURE }, false],
+  // Fields out of range, which the phone's engine may roll forward too.
+  ['ends month 13, expires passed', { ends: '2026-13-01T12:00:00Z', expires: PAST }, false],
+  ['ends month 0, expires ahead', { ends: '2026-00-10T12:00:00Z', expires: FUTURE }, true],
+  ['ends day 32, expires passed', { ends: '2026-05-32T12:00:00Z', expires: PAST }, false],
+  ['ends day 0, expires ahead', { ends: '2026-05-00T12:00:00Z', expires: FUTURE }, true],
+  ['ends minute 60, expires ahead', { ends: '2026-05-12T14:60:00Z', expires: FUTURE }, true],
+  ['ends second 60, expires ahead', { ends: '2026-05-12T14:59:60Z', expires: FUTURE }, true],
+  ['ends hour 25, expires ahead', { ends: '2026-04-30T25:00:00Z', expires: FUTURE }, true],
+  // 24:00:00 closes its day: the next day's 00:00. Past it, no time.
+  ['ends 24:00 of the day before, the 00:00 passed, expires ahead', { ends: '2026-05-11T24:00:00Z', expires: FUTURE }, false],
+  ['ends 24:00 today, the 00:00 ahead, expires passed', { ends: '2026-05-12T24:00:00Z', expires: PAST }, true],
+  ['ends 24:30, expires passed', { ends: '2026-05-12T24:30:00Z', expires: PAST }, false],
+  ['ends 24:00:01, expires passed', { ends: '2026-05-12T24:00:01Z', expires: PAST }, false],
 ];
 
 const alertWith = (end: Record<string, unknown>): AlertFeature => ({
@@ -111,6 +135,34 @@ describe.each(READERS)('%s', (_reader, keeps) => {
   });
 });
 
+// The phone's engine is not this one: the rows hold whatever Date.parse makes of a field out of
+// range, read here as an engine that rolls every field over (as Date.UTC does) and as one that
+// refuses the hour 24.
+const SERVICE_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
+const rollingParse = (text: string): number => {
+  const form = SERVICE_FORM.exec(text);
+  if (!form) return NaN;
+  const [, y, mo, d, h, mi, s = '0', fraction = '0', zone = 'Z'] = form.map((part) => part ?? undefined);
+  const offset = zone === 'Z' ? 0 : (zone.startsWith('-') ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4))) * 60_000;
+  const utc = new Date(0);
+  utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  utc.setUTCHours(Number(h), Number(mi), Number(s), Math.round(Number(fraction) * 1000));
+  return utc.getTime() - offset;
+};
+const ENGINES: [engine: string, parse: (text: string) => number][] = [
+  ['rolls every field over', rollingParse],
+  ['refuses the hour 24', (text) => (/T24:/.test(text) ? NaN : rollingParse(text))],
+];
+
+describe.each(ENGINES)('on an engine that %s', (_engine, parse) => {
+  beforeEach(() => jest.spyOn(Date, 'parse').mockImplementation(parse));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(SHAPES)('%s: in force %p', (_shape, end, inForce) => {
+    expect(hasAlertEnded(alertWith(end).properties, NOW)).toBe(!inForce);
+  });
+});
+
 test('the home lists write the end they read into ends of a copy, as the service wrote it', () => {
   const alert = alertWith({ parameters: { eventEndingTime: ['2026-05-12T11:00:00-07:00'] }, ends: 'soon', expires: FUTURE });
   const [kept] = filterAlerts([alert], NOW);
@@ -124,6 +176,13 @@ test.each([
   ['2026-12-28 11:00 Z', '2026-12-28T11:00:00Z'],
   ['2026-12-28t11:00:00z', '2026-12-28T11:00:00Z'],
   ['2026-12-28T11:00:00.5-05', '2026-12-28T16:00:00.500Z'],
+  // The zone moves the instant across the month's end; the written day is what is checked.
+  ['2026-02-28T23:00:00-05:00', '2026-03-01T04:00:00Z'],
+  ['2026-03-01T01:00:00+05:00', '2026-02-28T20:00:00Z'],
+  ['2028-02-29T12:00:00Z', '2028-02-29T12:00:00Z'],
+  ['2026-12-31T24:00:00Z', '2027-01-01T00:00:00Z'],
+  ['2026-12-31 24:00 -0500', '2027-01-01T05:00:00Z'],
+  ['2026-02-28T24:00:00.000Z', '2026-03-01T00:00:00Z'],
 ])('the end %j is the instant %s', (text, instant) => {
   expect(readAlertEnd({ ends: text })).toEqual({ ms: Date.parse(instant), value: text });
 });

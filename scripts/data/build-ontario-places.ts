@@ -9,12 +9,14 @@
  * name names: "Sudbury (Greater)" names Sudbury, "Ottawa (Kanata - Orléans)" names Ottawa, Kanata
  * and Orleans. A lake, bay, river or park names no place, and a bracket that only says what kind
  * of thing the name is ("(Greater)", "(Provincial Park)") names none either but speaks for the
- * words before it. Accents are folded and the names sorted, so one list always gives the same bytes.
+ * words before it. A name with brackets is also kept whole, as the list writes it, since the
+ * bulletins copy it so. Accents are folded and the names sorted, so one list always gives the same
+ * bytes. --dry-run writes nothing and names the file it would write.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { foldAccents, ontarioPlaceKey } from '../../src/products/discussion/ontarioPlaceKey';
+import { foldAccents, ontarioPlaceKey, WATER_WORDS } from '../../src/products/discussion/ontarioPlaceKey';
 import { formatTableFile } from './writeGeneratedFiles';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -33,6 +35,8 @@ export interface OntarioPlaceTable {
   source: string;
   siteCount: number;
   placeCount: number;
+  /** The names with brackets, as the list writes them ("Sudbury (Greater)"). */
+  writtenNames: string[];
   places: string[];
 }
 
@@ -75,8 +79,6 @@ export function parseSiteList(xml: string): SiteRow[] {
 
 const wordsOf = (part: string) => part.split(/[\s-]+/).filter(Boolean);
 
-/** Words that open the name of a body of water ("Lake Superior", "Lake of Two Rivers"). */
-const WATER_WORDS: ReadonlySet<string> = new Set(['LAKE', 'LAC', 'BAY', 'BAIE', 'RIVER', 'RIVIERE']);
 /** Words that make a name a park ("Algonquin Park"). */
 const PARK_WORDS: ReadonlySet<string> = new Set(['PARK', 'PARC']);
 /** Words that say what kind of thing a name is, never which ("Greater", "Provincial Park"). */
@@ -104,37 +106,45 @@ export function placesOfSiteName(name: string): string[] {
   return places;
 }
 
-/** The places of the list's Ontario sites, sorted by key; a name given twice keeps its first spelling. */
-export function buildOntarioPlaces(xml: string): OntarioPlaceTable {
-  const sites = parseSiteList(xml).filter((site) => site.provinceCode === PROVINCE);
+/** Names by key, sorted by key; a name given twice keeps its first spelling. */
+function sortedByKey(names: Iterable<string>): string[] {
   const byKey = new Map<string, string>();
-  for (const site of sites) {
-    for (const place of placesOfSiteName(site.nameEn)) if (!byKey.has(ontarioPlaceKey(place))) byKey.set(ontarioPlaceKey(place), place);
-  }
-  const places = [...byKey.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, place]) => place);
-  return { source: SOURCE, siteCount: sites.length, placeCount: places.length, places };
+  for (const name of names) if (!byKey.has(ontarioPlaceKey(name))) byKey.set(ontarioPlaceKey(name), name);
+  return [...byKey.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, name]) => name);
 }
 
-/** The table as written: the header, then one name a line. */
+/** The places of the list's Ontario sites, and its names with brackets as written, accents folded. */
+export function buildOntarioPlaces(xml: string): OntarioPlaceTable {
+  const sites = parseSiteList(xml).filter((site) => site.provinceCode === PROVINCE);
+  const places = sortedByKey(sites.flatMap((site) => placesOfSiteName(site.nameEn)));
+  const written = sites.map((site) => foldAccents(site.nameEn)).filter((name) => name.includes('('));
+  return { source: SOURCE, siteCount: sites.length, placeCount: places.length, writtenNames: sortedByKey(written), places };
+}
+
+/** The table as written: the header with the names as written, then one place a line. */
 export function formatOntarioPlaces(table: OntarioPlaceTable): string {
-  return formatTableFile({ source: table.source, siteCount: table.siteCount, placeCount: table.placeCount }, 'places', table.places);
+  const head = { source: table.source, siteCount: table.siteCount, placeCount: table.placeCount, writtenNames: table.writtenNames };
+  return formatTableFile(head, 'places', table.places);
 }
 
 // -- running it ---------------------------------------------------------------------------------
 
+const USAGE = 'usage: build-ontario-places.ts <siteList.xml> [--out <file>] [--dry-run]';
+
 function main(): void {
   const args = process.argv.slice(2);
-  const option = (name: string) => {
-    const at = args.indexOf(name);
-    return at >= 0 ? args[at + 1] : undefined;
-  };
-  const list = args.find((arg, at) => !arg.startsWith('--') && args[at - 1] !== '--out');
-  if (!list) throw new Error('usage: build-ontario-places.ts <siteList.xml> [--out <file>] [--dry-run]');
+  const outAt = args.indexOf('--out');
+  const out = outAt >= 0 ? args[outAt + 1] : DEFAULT_OUT;
+  // "--out" with no file after it would otherwise write over the shipped table.
+  if (out === undefined || out === '' || out.startsWith('--')) throw new Error(`--out names no file\n${USAGE}`);
+  const list = args.find((arg, at) => !arg.startsWith('--') && (outAt < 0 || at !== outAt + 1));
+  if (!list) throw new Error(USAGE);
   const table = buildOntarioPlaces(decodeSiteList(fs.readFileSync(list)));
   if (table.siteCount === 0) throw new Error(`${list}: no Ontario site`);
   const text = formatOntarioPlaces(table);
   console.log(`${table.siteCount} sites, ${table.placeCount} places, ${Buffer.byteLength(text)} bytes`);
-  if (!args.includes('--dry-run')) fs.writeFileSync(option('--out') ?? DEFAULT_OUT, text);
+  if (args.includes('--dry-run')) console.log(`would write ${out}`);
+  else fs.writeFileSync(out, text);
 }
 
 if (require.main === module) {

@@ -246,6 +246,75 @@ describe('foreground pushes', () => {
   });
 });
 
+// Titles by what they are: those that stand for nothing give way to the fixed title, in front as on
+// a tap from the tray; real titles, whatever they hold, are shown as sent.
+describe('a title that stands for nothing', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  const TITLES: [name: string, title: string, shown: string | null][] = [
+    // Missing-value words, in brackets or none, alone or joined.
+    ['"<null>"', '<null>', null],
+    ['"nullptr"', 'nullptr', null],
+    ['"undefined undefined"', 'undefined undefined', null],
+    ['"null - null"', 'null - null', null],
+    ['"N/A"', 'N/A', null],
+    ['"(n/a)"', '(n/a)', null],
+    ['"[nil]"', '[nil]', null],
+    ['"{None}"', '{None}', null],
+    ['"NULL, NULL"', 'NULL, NULL', null],
+    ['"[object Object] [object Object]"', '[object Object] [object Object]', null],
+    ['"null" in typographic quotes', '\u201Cnull\u201D', null],
+    ['"null" with a zero-width space inside', 'nu\u200Bll', null],
+    // Punctuation alone.
+    ['"-"', '-', null],
+    ['"—"', '\u2014', null],
+    ['"[]"', '[]', null],
+    ['"{}"', '{}', null],
+    ['"()"', '()', null],
+    ['"<>"', '<>', null],
+    ['"..."', '...', null],
+    // Characters that draw nothing, by their property.
+    ['the combining grapheme joiner', '\u034F', null],
+    ['the Khmer inherent vowels', '\u17B4\u17B5', null],
+    ['a Mongolian variation selector', '\u180B', null],
+    ['an emoji variation selector', '\uFE0F', null],
+    ['the deprecated format characters', '\u206A\u206B\u206C\u206D\u206E\u206F', null],
+    ['a tag space', '\u{E0020}', null],
+    ['a musical beam mark', '\u{1D173}', null],
+    ['braille blanks between blanks', ' \u2800\u2800 ', null],
+    ['an ideographic space', '\u3000', null],
+    // Real titles keep theirs.
+    ['"Nil visibility"', 'Nil visibility', 'Nil visibility'],
+    ['"None Expected"', 'None Expected', 'None Expected'],
+    ['"Null Island"', 'Null Island', 'Null Island'],
+    ['"Nile River Flood Warning"', 'Nile River Flood Warning', 'Nile River Flood Warning'],
+    ['"N/A" inside a sentence', 'Visibility N/A at the Airport', 'Visibility N/A at the Airport'],
+    ['"0.5 inch of ice"', '0.5 inch of ice', '0.5 inch of ice'],
+    ['an emoji alone', '\u{1F32A}\uFE0F', '\u{1F32A}\uFE0F'],
+    ['a warning sign alone', '\u26A0\uFE0F', '\u26A0\uFE0F'],
+    ['a keycap emoji', '#\uFE0F\u20E3', '#\uFE0F\u20E3'],
+    ['a title between dashes', '- Tornado Warning -', '- Tornado Warning -'],
+  ];
+
+  test.each(TITLES)('%s, in front', async (_name, title, shown) => {
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: { title } });
+    await deliverPushMessage({ data: { title, alertId: 'urn:a1' } });
+    await flush();
+    // Alone it names no alert; beside an alert's id it is the title unless it stands for nothing.
+    expect(getPresented().map((n) => n.content.title)).toEqual(shown === null ? ['Weather Alert'] : [shown, shown]);
+  });
+
+  test.each(TITLES)('%s, tapped from the tray', async (_name, title, shown) => {
+    const handler = jest.fn();
+    service.setNotificationContextHandler(handler);
+    await service.handleNotificationTap({ notification: { title }, data: { alertId: 'urn:a1' } });
+    expect(handler).toHaveBeenCalledTimes(1);
+    const payload = handler.mock.calls[0][0];
+    expect([payload.alertType, payload.title]).toEqual(shown === null ? ['Weather Alert', undefined] : [shown, shown]);
+  });
+});
+
 describe('badge manager', () => {
   test('skips a second clear within 30 s while the badge stays 0, and never sets a count', async () => {
     jest.useFakeTimers({ now: 0 });

@@ -1,20 +1,34 @@
+// Characters that draw nothing, by their Unicode property so no list of them goes stale (the u
+// flag: the phone's engine compiles property escapes with it, not with the v flag), and the
+// braille blank, which is no such character but shows as a blank. White space is a separator.
+const DRAWS_NOTHING = /[\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
 // Senders that serialise a missing field write these words in its place (JavaScript, Python, Go,
-// C's printf, an object turned into text, a number that is none, a flag left unset), sometimes in
-// quotes of their own.
-const ABSENT_WORDS: ReadonlySet<string> = new Set(['undefined', 'null', 'none', 'nan', '[object object]', 'nil', '(null)', '<nil>', 'false']);
+// C's printf and C++, an object turned into text, a number that is none, a flag left unset, a
+// table's empty cell), in brackets or quotes of their own or none, sometimes twice ("undefined
+// undefined", "null - null").
+const MISSING_WORDS: ReadonlySet<string> = new Set(['undefined', 'null', 'nil', 'none', 'nan', 'false', 'n/a', 'nullptr']);
+const WORD = /n\/a|[\p{L}\p{N}]+/gu;
+// What an object turned into text reads ("[object Object]"): one missing word.
+const OBJECT_AS_TEXT = /\[object object\]/g;
+// Marks between and around the words: punctuation, and the angle brackets, which Unicode files as
+// symbols ("<nil>", "<>").
+const ONLY_MARKS = /^[\s\p{P}<>]*$/u;
 
-// Characters that show nothing: a text of only these is blank (soft hyphen, direction marks and
-// isolates, zero-width characters, the Hangul fillers, the braille blank).
-const INVISIBLE = /[\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u2800\u3164\uFEFF\uFFA0]/g;
+/**
+ * Whether a text stands for nothing: once the characters that draw nothing are taken out it is
+ * empty, holds only punctuation ("-", "—", "()", "[]"), or holds only words that stand for a
+ * missing value with marks between them. A symbol or an emoji ("⚠️", "#️⃣") is something.
+ */
+function standsForNothing(text: string): boolean {
+  const visible = text.replace(DRAWS_NOTHING, '').toLowerCase().replace(OBJECT_AS_TEXT, ' null ');
+  return (visible.match(WORD) ?? []).every((word) => MISSING_WORDS.has(word)) && ONLY_MARKS.test(visible.replace(WORD, ' '));
+}
 
-const unquoted = (text: string) => (/^(["'])(.*)\1$/s.exec(text)?.[2] ?? text).trim();
-
-/** A push field's text, trimmed; a blank text or a word standing for a missing value is none. */
+/** A push field's text, trimmed; a text that stands for nothing is none. */
 export function pushFieldText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  const visible = unquoted(trimmed.replace(INVISIBLE, ''));
-  return visible === '' || ABSENT_WORDS.has(visible.toLowerCase()) ? undefined : trimmed;
+  return standsForNothing(value) ? undefined : value.trim();
 }
 
 /**

@@ -12,7 +12,7 @@ import { HttpError, httpRequest, requireFeatures } from '@/platform/http';
 
 import { hasAlertEnded } from './alertEnd';
 import { unionPolygons, type MultiPolygonGeometry, type PolygonCoordinates, type PolygonGeometry } from './polygonUnion';
-import { vtecDedupeBase, getVtecLines } from './vtecEventKey';
+import { isSupersededByVtec, vtecDedupeBase } from './vtecEventKey';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const DEFAULT_HOME_ALERTS_PREFIX = 'home-alerts/v1';
@@ -21,7 +21,6 @@ export const SHARD_CACHE_TTL_MS = 30_000;
 export const SHARD_REQUEST_TIMEOUT_MS = 6_000;
 export const UGC_ZONE_UNION = 'ugc-zone-union';
 
-const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
 // Office identifiers go into the shard path; anything else is refused.
 const OFFICE_ID = /^[A-Z]{3,4}$/;
 
@@ -143,13 +142,7 @@ function isPolygonal(geometry: unknown): geometry is PolygonGeometry | MultiPoly
 export function isActiveAlert(alert: AlertFeature, now: number = Date.now()): boolean {
   const properties = alert?.properties ?? {};
   if (properties.status === 'Test') return false;
-  const lines = getVtecLines(properties);
-  if (
-    lines.length > 0 &&
-    lines.every((line) => typeof line === 'string' && SUPERSEDING_ACTIONS.has(line.split('.')[1] ?? ''))
-  ) {
-    return false;
-  }
+  if (isSupersededByVtec(properties)) return false;
   return !hasAlertEnded(properties, now);
 }
 

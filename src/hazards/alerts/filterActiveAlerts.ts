@@ -1,4 +1,6 @@
-import { getVtecLines } from './vtecEventKey';
+import { isSupersededByVtec } from './vtecEventKey';
+
+export { isSupersededByVtec };
 
 /** An active-alert feature of the weather service, as delivered (GeoJSON). */
 export interface AlertFeature {
@@ -22,22 +24,7 @@ export interface AlertProperties {
   [name: string]: unknown;
 }
 
-const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
 const HYDROLOGIC_OUTLOOK = 'Hydrologic Outlook';
-
-/**
- * An alert whose every VTEC line upgrades, cancels or expires the event: the service keeps
- * such messages active for a while, but the hazard they describe is over or replaced.
- */
-export function isSupersededByVtec(feature: AlertFeature): boolean {
-  const vtec = getVtecLines(feature);
-  if (vtec.length === 0) return false;
-  return vtec.every((line) => {
-    if (typeof line !== 'string') return false;
-    const parts = line.split('.');
-    return parts.length >= 2 && SUPERSEDING_ACTIONS.has(parts[1]);
-  });
-}
 
 function effectiveMs(feature: AlertFeature): number {
   const ms = Date.parse(String(feature?.properties?.effective ?? ''));

@@ -5,23 +5,13 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { fetchCachedJson } from '@/cache/homeRequest';
 import { requireFeatures } from '@/platform/http';
 import { readAlertEnd } from './alertEnd';
-import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
+import { getAlertStableVtecEventKey, getVtecLines, isSupersededByVtec, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
 export const ZONE_ALERTS_TIMEOUT_MS = 7_000;
 
-const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** Every VTEC line upgrades, cancels or expires the event. */
-export function isSupersededByVtec(alert: AlertFeature): boolean {
-  const lines = getVtecLines(alert);
-  return (
-    lines.length > 0 && lines.every((line) => typeof line === 'string' && SUPERSEDING_ACTIONS.has(line.split('.')[1] ?? ''))
-  );
 }
 
 export function hasAlertVtecIdentity(alert: AlertFeature): boolean {

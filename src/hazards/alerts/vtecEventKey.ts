@@ -26,16 +26,39 @@ function propertiesOf(value: unknown): PropertiesLike {
   return value as PropertiesLike;
 }
 
-/** The VTEC lines of an alert (or of its properties record); one text is one line, anything else none. */
+// One P-VTEC group of a text; a message that upgrades a watch writes the watch's group and the
+// warning's one after the other, "/O.UPG…//O.NEW…/", with or without a line break between.
+const VTEC_GROUP = /\/([OTEXU]\.[A-Z]{3}\.[A-Z]{3,4}\.[A-Z]{2}\.[A-Z]\.\d{4}(?:\.[^/\s]*)?)/g;
+
+/** The lines of one VTEC text: each group when it holds several, else the text itself. */
+function linesOfText(text: string): string[] {
+  const groups = [...text.matchAll(VTEC_GROUP)].map((group) => `/${group[1]}/`);
+  return groups.length > 1 ? groups : [text];
+}
+
+/**
+ * The VTEC lines of an alert (or of its properties record), a list or one text: a text holds as
+ * many lines as it has VTEC groups. Anything else holds none.
+ */
 export function getVtecLines(value: unknown): unknown[] {
   const lines = propertiesOf(value).parameters?.VTEC;
-  if (typeof lines === 'string') return [lines];
-  return Array.isArray(lines) ? lines : [];
+  if (typeof lines === 'string') return linesOfText(lines);
+  return Array.isArray(lines) ? lines.flatMap((line) => (typeof line === 'string' ? linesOfText(line) : [line])) : [];
 }
 
 const SUPERSEDING_ACTIONS: ReadonlySet<string> = new Set(['UPG', 'CAN', 'EXP']);
 
 const endsAnEvent = (line: unknown) => typeof line === 'string' && SUPERSEDING_ACTIONS.has(line.split('.')[1] ?? '');
+
+/**
+ * An alert (or its properties record) whose every VTEC line upgrades, cancels or expires its
+ * event: the service keeps such messages active for a while, but the hazard they describe is
+ * over or replaced. A line that is no text ends nothing.
+ */
+export function isSupersededByVtec(value: unknown): boolean {
+  const lines = getVtecLines(value);
+  return lines.length > 0 && lines.every(endsAnEvent);
+}
 
 /**
  * The VTEC lines of an alert, those of the message's own events first. An upgrade lists the

@@ -265,6 +265,61 @@ describe('formatEcccUppercaseLine', () => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
 
+  // After a place, ON is the word only before a time that "on" takes: a day, a date, a holiday.
+  test.each([
+    // MAY is the month only before a day number; else it is the verb after a place or a code.
+    ['TEMISKAMING SHORES, ON MAY SEE 40 CM.', 'Temiskaming Shores, ON May See 40 cm.'],
+    ['SNOW FOR BARRIE, ON MAY GET HEAVY AT TIMES.', 'Snow for Barrie, ON May Get Heavy at Times.'],
+    ['SK AND ON MAY SEE SNOW', 'SK and ON May See Snow'],
+    ['COLDEST, ON MAY 24', 'Coldest, on May 24'],
+    ['SNOW FOR BARRIE, ON MAY 24.', 'Snow for Barrie, on May 24.'],
+    ['SK AND ON MAY 24', 'SK and on May 24'],
+    // Holidays.
+    ["SNOW FOR OTTAWA, ON NEW YEAR'S EVE.", "Snow for Ottawa, on New Year's Eve."],
+    ['SNOW FOR WINDSOR, ON BOXING DAY.', 'Snow for Windsor, on Boxing Day.'],
+    ['SNOW FOR LONDON, ON GOOD FRIDAY.', 'Snow for London, on Good Friday.'],
+    ['SNOW FOR OTTAWA, ON CANADA DAY.', 'Snow for Ottawa, on Canada Day.'],
+    ['SNOW FOR CORNWALL, ON REMEMBRANCE DAY', 'Snow for Cornwall, on Remembrance Day'],
+    ['SNOW FOR LONDON, ON THANKSGIVING MONDAY', 'Snow for London, on Thanksgiving Monday'],
+    // Short dates, and short weekdays standing alone.
+    ['SNOW FOR BARRIE, ON DEC 30.', 'Snow for Barrie, on Dec 30.'],
+    ['SNOW FOR NORTH BAY, ON SEPT 30.', 'Snow for North Bay, on Sept 30.'],
+    ['SNOW FOR KINGSTON, ON WED.', 'Snow for Kingston, on Wed.'],
+    ['SNOW FOR SUDBURY, ON MON AND TUE.', 'Snow for Sudbury, on Mon and Tue.'],
+    // Words that open no holiday, and short weekdays that do not stand alone, keep the province.
+    ['SNOW FOR OTTAWA, ON NEW SNOW', 'Snow for Ottawa, ON New Snow'],
+    ['LONDON, ON GOOD VISIBILITY', 'London, ON Good Visibility'],
+    ['OTTAWA, ON CANADA GEESE', 'Ottawa, ON Canada Geese'],
+    ['KENORA, ON SUN AND CLOUD TODAY', 'Kenora, ON Sun and Cloud Today'],
+    ['KENORA, ON SAT IMAGERY SHOWS', 'Kenora, ON Sat Imagery Shows'],
+    // A clock time is no date.
+    ['REPORTED AT THUNDER BAY, ON 5 PM EST.', 'Reported at Thunder Bay, ON 5 PM EST.'],
+    ['REPORTED AT THUNDER BAY, ON 5PM EST.', 'Reported at Thunder Bay, ON 5PM EST.'],
+    ['REPORTED AT THUNDER BAY, ON 10:30 AM EST.', 'Reported at Thunder Bay, ON 10:30 AM EST.'],
+    ['REPORTED AT THUNDER BAY, ON 1700 UTC.', 'Reported at Thunder Bay, ON 1700 UTC.'],
+  ])('%s', (line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
+
+  // Which words before the comma make a place.
+  test.each([
+    // A lake named for a place is the lake.
+    ['SQUALLS OVER LAKE SIMCOE, ON WESTERLY WINDS', 'Squalls Over Lake Simcoe, on Westerly Winds'],
+    ['GUSTS OVER LAKE NIPIGON, ON NORTHWEST WINDS', 'Gusts Over Lake Nipigon, on Northwest Winds'],
+    ['SNOW OFF LAKE MUSKOKA, ON WESTERLY WINDS', 'Snow Off Lake Muskoka, on Westerly Winds'],
+    ['SNOW SQUALLS DOWNWIND OF LAKE SIMCOE, ON TONIGHT.', 'Snow Squalls Downwind of Lake Simcoe, on Tonight.'],
+    // SAINTE and SAINT are the list's Ste. and St.
+    ['SNOW FOR SAULT SAINTE MARIE, ON TONIGHT', 'Snow for Sault Sainte Marie, ON Tonight'],
+    ['SNOW FOR SAULT ST. MARIE, ON TONIGHT', 'Snow for Sault St. Marie, ON Tonight'],
+    ['SNOW FOR SAINT CATHARINES, ON TONIGHT', 'Snow for Saint Catharines, ON Tonight'],
+    // A name as the site list writes it, brackets and all.
+    ['OTTAWA (KANATA - ORLÉANS), ON TONIGHT.', 'Ottawa (Kanata - Orléans), ON Tonight.'],
+    ['SUDBURY (GREATER), ON TONIGHT.', 'Sudbury (Greater), ON Tonight.'],
+    ['KAWARTHA LAKES (LINDSAY), ON TONIGHT.', 'Kawartha Lakes (Lindsay), ON Tonight.'],
+  ])('%s', (line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
+
   describe('every Ontario site of the site list', () => {
     const sites = [...SITE_LIST.matchAll(/<nameEn>([^<]*)<\/nameEn>\s*<nameFr>[^<]*<\/nameFr>\s*<provinceCode>ON<\/provinceCode>/g)].map((match) => match[1]!);
     // What a bracketed name names: the places, and the parts that are no place.
@@ -299,6 +354,32 @@ describe('formatEcccUppercaseLine', () => {
     test.each(none)('%s, ON TONIGHT. is the word: no place', (part) => {
       expect(formatEcccUppercaseLine(`${part}, ON TONIGHT.`)).toMatch(/, on Tonight\.$/);
     });
+
+    // Each holiday in turn after each place.
+    const HOLIDAYS = [
+      ["NEW YEAR'S DAY", "New Year's Day"],
+      ["NEW YEAR'S EVE", "New Year's Eve"],
+      ['FAMILY DAY', 'Family Day'],
+      ['GOOD FRIDAY', 'Good Friday'],
+      ['EASTER SUNDAY', 'Easter Sunday'],
+      ['EASTER MONDAY', 'Easter Monday'],
+      ['VICTORIA DAY', 'Victoria Day'],
+      ['CANADA DAY', 'Canada Day'],
+      ['CIVIC HOLIDAY', 'Civic Holiday'],
+      ['LABOUR DAY', 'Labour Day'],
+      ['THANKSGIVING', 'Thanksgiving'],
+      ['REMEMBRANCE DAY', 'Remembrance Day'],
+      ['BOXING DAY', 'Boxing Day'],
+      ['CHRISTMAS DAY', 'Christmas Day'],
+    ] as const;
+    test.each(places.map((place, at) => [place, ...HOLIDAYS[at % HOLIDAYS.length]!]))('%s, ON %s. the word', (place, holiday, written) => {
+      expect(formatEcccUppercaseLine(`${place}, ON ${holiday}.`).endsWith(`, on ${written}.`)).toBe(true);
+    });
+
+    test.each(sites.map((name) => name.toUpperCase()))('%s as the list writes it, ON TONIGHT. is the province; ON THURSDAY. the word', (name) => {
+      expect(formatEcccUppercaseLine(`${name}, ON TONIGHT.`)).toMatch(/, ON Tonight\.$/);
+      expect(formatEcccUppercaseLine(`${name}, ON THURSDAY.`)).toMatch(/, on Thursday\.$/);
+    });
   });
 
   test('a line of many places reads in one pass and does not throw', () => {
@@ -310,6 +391,9 @@ describe('formatEcccUppercaseLine', () => {
     const places = formatEcccUppercaseLine(`${'SAULT STE. MARIE, ON AND SOUTH BRUCE PENINSULA, ON THURSDAY, '.repeat(10_000)}X`);
     expect(places.match(/\bON\b/g)).toHaveLength(10_000);
     expect(places.match(/\bon Thursday\b/g)).toHaveLength(10_000);
+    const names = formatEcccUppercaseLine(`${'ALGONQUIN PARK (LAKE OF TWO RIVERS), ON AND OTTAWA (KANATA - ORLÉANS), ON CANADA DAY, '.repeat(10_000)}X`);
+    expect(names.match(/\bON\b/g)).toHaveLength(10_000);
+    expect(names.match(/\bon Canada Day\b/g)).toHaveLength(10_000);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import type { DiscussionDisplay, DiscussionDisplaySection } from './discussionDisplay';
-import { ontarioPlaceKey } from './ontarioPlaceKey';
+import { ontarioPlaceKey, WATER_WORDS } from './ontarioPlaceKey';
 import ontarioPlaces from './ontarioPlaces.json';
 
 /** Words of the bulletins that stay in capitals ("ON" only where it names the province). */
@@ -67,7 +67,8 @@ function nextWord(tokens: readonly string[], from: number): number {
 }
 
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
-const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
+// MAY is also the verb ("BARRIE, ON MAY SEE 40 CM"): it is the month only before a day number.
+const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
 
 const DETERMINERS = ['THE', 'A', 'AN', 'THIS', 'THAT', 'THESE', 'THOSE'];
 const POSSESSIVES = ['ITS', 'THEIR', 'OUR', 'HIS', 'HER', 'YOUR', 'MY'];
@@ -148,12 +149,106 @@ function amountAt(tokens: readonly string[], at: number): boolean {
   return isUnitToken(tokens[next]) || AMOUNT_WITH_UNIT.test(splitToken(tokens[next]!).core.toLowerCase());
 }
 
-/** The word after ON is one "on" takes ("ON SUNDAY", "ON SATURDAY'S FRONT", "ON 24 DECEMBER"), or it goes "ON AND OFF" / "ON AND ON". */
+/** Month words that name the month only before a day number ("ON MAY 24", "ON DEC 30", "ON SEPT. 30"). */
+const MONTHS_BEFORE_A_DAY: ReadonlySet<string> = new Set(['MAY', 'JAN', 'FEB', 'MAR', 'APR', 'JUN', 'JUL', 'AUG', 'SEP', 'SEPT', 'OCT', 'NOV', 'DEC']);
+const DAY_NUMBER = /^(?:0?[1-9]|[12][0-9]|3[01])(?:ST|ND|RD|TH)?$/;
+
+const HOUR = /^(?:[01]?[0-9]|2[0-3])(?::[0-5][0-9])?$/;
+const HOUR_AND_MINUTES = /^(?:[01][0-9]|2[0-3])[0-5][0-9]$/;
+const CLOCK_IN_ONE_WORD = /^(?:(?:[01]?[0-9]|2[0-3])(?::[0-5][0-9])?[AP]M|(?:[01]?[0-9]|2[0-3]):[0-5][0-9]|(?:[01][0-9]|2[0-3])[0-5][0-9](?:Z|UTC))$/;
+const MERIDIEM = /^[AP]\.?M$/;
+const TIME_ZONES: ReadonlySet<string> = new Set(['UTC', 'GMT', 'Z', 'ADT', 'AST', 'CDT', 'CST', 'EDT', 'EST', 'MDT', 'MST', 'NDT', 'NST', 'PDT', 'PST']);
+
+/** A clock time starts at `at` ("5 PM", "5PM", "10:30 AM", "1700 UTC"): no day "on" takes. */
+function clockTimeAt(tokens: readonly string[], at: number): boolean {
+  const core = codeOf(tokens[at]!);
+  if (CLOCK_IN_ONE_WORD.test(core)) return true;
+  const next = splitToken(tokens[at]!).trail === '' ? adjacentWord(tokens, at, 1) : -1;
+  if (next < 0) return false;
+  const after = codeOf(tokens[next]!);
+  return (HOUR.test(core) && MERIDIEM.test(after)) || (HOUR_AND_MINUTES.test(core) && TIME_ZONES.has(after));
+}
+
+/** "MAY 24", "DEC 30", "SEPT. 30": a month word and a day number. */
+function shortDateAt(tokens: readonly string[], at: number): boolean {
+  const { core, trail } = splitToken(tokens[at]!);
+  if (!MONTHS_BEFORE_A_DAY.has(core.toUpperCase()) || (trail !== '' && trail !== '.')) return false;
+  const day = nextWord(tokens, at);
+  return day >= 0 && DAY_NUMBER.test(codeOf(tokens[day]!)) && !amountAt(tokens, day) && !clockTimeAt(tokens, day);
+}
+
+/** The holidays "on" takes, by their words without apostrophes (CHRISTMAS is a noun "on" takes alone). */
+const HOLIDAYS: readonly (readonly string[])[] = [
+  ['NEW', 'YEARS', 'DAY'],
+  ['NEW', 'YEARS', 'EVE'],
+  ['FAMILY', 'DAY'],
+  ['GOOD', 'FRIDAY'],
+  ['EASTER', 'SUNDAY'],
+  ['EASTER', 'MONDAY'],
+  ['VICTORIA', 'DAY'],
+  ['CANADA', 'DAY'],
+  ['CIVIC', 'HOLIDAY'],
+  ['LABOUR', 'DAY'],
+  ['THANKSGIVING'],
+  ['REMEMBRANCE', 'DAY'],
+  ['BOXING', 'DAY'],
+];
+
+const withoutApostrophes = (code: string) => code.replace(/['\u2019]/g, '');
+
+/** A holiday's name starts at `at` ("NEW YEAR'S EVE", "GOOD FRIDAY"), its words one blank apart. */
+function holidayAt(tokens: readonly string[], at: number): boolean {
+  return HOLIDAYS.some((phrase) => {
+    let word = at;
+    for (let i = 0; i < phrase.length; i += 1) {
+      if (i > 0) word = splitToken(tokens[word]!).trail === '' ? adjacentWord(tokens, word, 1) : -1;
+      if (word < 0 || withoutApostrophes(codeOf(tokens[word]!)) !== phrase[i]) return false;
+    }
+    return true;
+  });
+}
+
+const SHORT_WEEKDAYS: ReadonlySet<string> = new Set(['MON', 'TUE', 'TUES', 'WED', 'THU', 'THUR', 'THURS', 'FRI', 'SAT', 'SUN']);
+const WEEKDAY_JOINERS: ReadonlySet<string> = new Set(['AND', 'OR', 'TO', 'THROUGH']);
+/** The most short weekdays one list of them holds ("MON, TUE AND WED"). */
+const WEEK = 7;
+
+/**
+ * A short weekday standing alone starts at `at`: a mark or the line's end follows it ("ON WED."),
+ * or a joiner and another weekday do ("ON MON AND TUE."). Followed by any other word it is a word
+ * of its own ("ON SUN AND CLOUD", "ON SAT IMAGERY").
+ */
+function shortWeekdayAt(tokens: readonly string[], at: number): boolean {
+  let day = at;
+  for (let count = 0; count < WEEK; count += 1) {
+    if (!SHORT_WEEKDAYS.has(codeOf(tokens[day]!))) return count > 0 && WEEKDAYS.includes(withoutPossessive(codeOf(tokens[day]!)));
+    if (splitToken(tokens[day]!).trail !== '') return true;
+    let next = day + 1;
+    while (next < tokens.length && (tokens[next] === '' || isBlank(tokens[next]))) next += 1;
+    if (next >= tokens.length) return true;
+    if (isPairSeparator(tokens[next])) {
+      day = adjacentWord(tokens, next, 1);
+    } else {
+      const joiner = adjacentWord(tokens, day, 1);
+      if (joiner < 0 || !WEEKDAY_JOINERS.has(codeOf(tokens[joiner]!)) || splitToken(tokens[joiner]!).trail !== '') return false;
+      day = adjacentWord(tokens, joiner, 1);
+    }
+    if (day < 0) return false;
+  }
+  return false;
+}
+
+/**
+ * The word after ON is one "on" takes ("ON SUNDAY", "ON SATURDAY'S FRONT", "ON 24 DECEMBER", "ON
+ * MAY 24", "ON CANADA DAY", "ON WED."), or it goes "ON AND OFF" / "ON AND ON". A number is a date
+ * unless it is an amount or a clock time.
+ */
 function takesTheNextWord(tokens: readonly string[], at: number): boolean {
   const next = nextWord(tokens, at);
   if (next < 0) return false;
   const word = codeOf(tokens[next]!);
-  if (TAKEN_BY_ON.has(withoutPossessive(word)) || (/^[0-9]/.test(word) && !amountAt(tokens, next))) return true;
+  if (TAKEN_BY_ON.has(withoutPossessive(word)) || shortDateAt(tokens, next) || holidayAt(tokens, next) || shortWeekdayAt(tokens, next)) return true;
+  if (/^[0-9]/.test(word)) return !amountAt(tokens, next) && !clockTimeAt(tokens, next);
   if (word !== 'AND' || splitToken(tokens[next]!).trail !== '') return false;
   const after = nextWord(tokens, next);
   return after >= 0 && (codeOf(tokens[after]!) === 'OFF' || codeOf(tokens[after]!) === 'ON');
@@ -226,6 +321,7 @@ function provinceCueFollows(tokens: readonly string[], at: number): boolean {
   if (next < 0) return false;
   const word = codeOf(tokens[next]!);
   if (/^[0-9]/.test(word)) return amountAt(tokens, next);
+  if (shortDateAt(tokens, next)) return false;
   if (VERBS_AFTER_A_PLACE.has(word)) return true;
   if (!JOINERS_AFTER_A_PLACE.has(word)) return false;
   if ((word !== 'AND' && word !== 'OR') || splitToken(tokens[next]!).trail !== '') return true;
@@ -233,10 +329,13 @@ function provinceCueFollows(tokens: readonly string[], at: number): boolean {
   return paired < 0 || !PAIRED_WITH_ON.has(codeOf(tokens[paired]!));
 }
 
-/** The weather office's Ontario places, by key; the bulletins name places as its site list does. */
-const ONTARIO_PLACES: ReadonlySet<string> = new Set(ontarioPlaces.places.map(ontarioPlaceKey));
-/** The most words of one place name ("SOUTH BRUCE PENINSULA"): how far the look-back runs. */
-const ONTARIO_PLACE_WORDS = Math.max(1, ...[...ONTARIO_PLACES].map((key) => key.split(' ').length));
+/**
+ * The weather office's Ontario places, and its names with brackets as written ("SUDBURY
+ * (GREATER)"), by key; the bulletins name places as its site list does.
+ */
+const ONTARIO_PLACES: ReadonlySet<string> = new Set([...ontarioPlaces.places, ...ontarioPlaces.writtenNames].map(ontarioPlaceKey));
+/** The most words of one name as written ("ALGONQUIN PARK (LAKE OF TWO RIVERS)"): how far the look-back runs. */
+const ONTARIO_PLACE_WORDS = Math.max(1, ...[...ONTARIO_PLACES].map((key) => key.split(' ').filter((word) => /[A-Z0-9]/.test(word)).length));
 
 /** The token before `from` past empty ones, or -1. */
 function previousToken(tokens: readonly string[], from: number): number {
@@ -245,22 +344,45 @@ function previousToken(tokens: readonly string[], from: number): number {
   return at;
 }
 
+/** The word before the word at `word` inside one name: one blank, a hyphen or " - " apart ("KANATA - ORLÉANS"); else -1. */
+function wordBeforeInName(tokens: readonly string[], word: number): number {
+  let at = previousToken(tokens, word);
+  if (at >= 0 && tokens[at] === '-') return previousToken(tokens, at);
+  if (at < 0 || !isBlank(tokens[at])) return -1;
+  at = previousToken(tokens, at);
+  if (at < 0 || tokens[at] !== '-') return at;
+  at = previousToken(tokens, at);
+  return at >= 0 && isBlank(tokens[at]) ? previousToken(tokens, at) : -1;
+}
+
+/** The key words of one word of a name, its brackets with them: "(KANATA" is "( KANATA". */
+function keyWordsOf(lead: string, core: string, trail: string): string[] {
+  return [...(lead === '(' ? ['('] : []), ontarioPlaceKey(core), ...(trail.startsWith(')') ? [')'] : [])];
+}
+
+/** "LAKE SIMCOE": a place word after a water word names the lake. */
+function followsWaterWord(tokens: readonly string[], word: number): boolean {
+  const before = wordBeforeInName(tokens, word);
+  if (before < 0) return false;
+  const { lead, core, trail } = splitToken(tokens[before]!);
+  return lead === '' && trail === '' && WATER_WORDS.has(ontarioPlaceKey(core));
+}
+
 /**
  * The words before ON's comma end with an Ontario place: "SUDBURY, ON", "SAULT STE. MARIE, ON",
- * "CHATHAM-KENT, ON". Words inside a name stand one blank or hyphen apart and carry no mark but
- * an abbreviation's dot.
+ * "CHATHAM-KENT, ON", "SUDBURY (GREATER), ON". Words inside a name stand one blank or hyphen apart
+ * and carry no mark but an abbreviation's dot and the brackets of a name as written.
  */
 function followsOntarioPlace(tokens: readonly string[], at: number): boolean {
   const words: string[] = [];
   let word = previousToken(tokens, previousToken(tokens, at));
   for (let count = 0; count < ONTARIO_PLACE_WORDS && word >= 0; count += 1) {
     const { lead, core, trail } = splitToken(tokens[word]!);
-    if (core === '' || trail !== (count === 0 ? ',' : trail === '.' ? '.' : '')) return false;
-    words.unshift(ontarioPlaceKey(core));
-    if (ONTARIO_PLACES.has(words.join(' '))) return true;
-    const separator = previousToken(tokens, word);
-    if (lead !== '' || separator < 0 || !(isBlank(tokens[separator]) || tokens[separator] === '-')) return false;
-    word = previousToken(tokens, separator);
+    const closes = count === 0 ? /^\)?,$/ : /^[.)]?$/;
+    if (core === '' || !closes.test(trail) || (lead !== '' && lead !== '(')) return false;
+    words.unshift(...keyWordsOf(lead, core, trail));
+    if (ONTARIO_PLACES.has(words.join(' ')) && !followsWaterWord(tokens, word)) return true;
+    word = wordBeforeInName(tokens, word);
   }
   return false;
 }
