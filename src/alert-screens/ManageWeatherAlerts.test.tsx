@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import { auth, resetCloudForTesting } from '@/platform/cloud';
 import { dialogRecorder } from '@/platform/dialogs';
 import { resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
@@ -41,15 +42,23 @@ let uid = '';
 
 const place = (id: string) => ({ id, type: id === 'current_location' ? 'current_location' : 'manual' }) as AlertLocationSubscription;
 
-function mount(saved: string[] = [], live = false) {
+const SPRINGFIELD = { id: '39.8_-89.64', customName: 'Springfield', latitude: 39.8, longitude: -89.64, state: 'IL' };
+
+function tree(saved: string[], live: boolean, favorites: object[], isInitialLoad: boolean) {
   const manager = { manualSubscriptions: saved.map(place), currentLocationSubscription: live ? place('current_location') : null } as unknown as SubscriptionManagerValue;
-  return render(
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SubscriptionManagerContext.Provider value={manager}>
-        <ManageWeatherAlerts />
-      </SubscriptionManagerContext.Provider>
-    </SafeAreaProvider>,
+      <FavoritesContext.Provider value={{ favorites, isInitialLoad } as unknown as FavoritesContextValue}>
+        <SubscriptionManagerContext.Provider value={manager}>
+          <ManageWeatherAlerts />
+        </SubscriptionManagerContext.Provider>
+      </FavoritesContext.Provider>
+    </SafeAreaProvider>
   );
+}
+
+function mount(saved: string[] = [], live = false, favorites: object[] = [SPRINGFIELD], isInitialLoad = false) {
+  return render(tree(saved, live, favorites, isInitialLoad));
 }
 
 const badges = () =>
@@ -64,17 +73,21 @@ function refocus() {
   });
 }
 
+// The smallest records each screen shows.
+const daily = (id: string) => ({ id, locationId: SPRINGFIELD.id });
+const outlook = (id: string) => ({ id, favorite: SPRINGFIELD });
+
 async function seedEverything() {
   await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 't1' }, { id: 't2' }]));
   await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }]));
   await storage.setItem('@afd_subscriptions', JSON.stringify([{ officeId: 'OUN' }, { officeId: 'TSA' }, { officeId: 'FWD' }]));
-  await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([{ id: 'd1' }]));
-  await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }, { id: 'o2' }]));
+  await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('d1')]));
+  await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('o1'), outlook('o2')]));
   await storage.setItem(
     `@river_gauge_alerts_cache:${uid}`,
     JSON.stringify([
-      { lid: 'A', rules: [{ id: 'r', enabled: true }] },
-      { lid: 'B', rules: [{ id: 'r', enabled: false }] },
+      { lid: 'AAAA1', rules: [{ id: 'r', enabled: true }] },
+      { lid: 'BBBB1', rules: [{ id: 'r', enabled: false }] },
     ]),
   );
   await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_7', 'kp_5'] } }));
@@ -140,7 +153,7 @@ describe('rows and counts', () => {
     await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }, { id: 'l2' }]));
     await storage.setItem('@afd_subscriptions', JSON.stringify([]));
     await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([]));
-    await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }]));
+    await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('o1')]));
     await storage.setItem(`@river_gauge_alerts_cache:${uid}`, JSON.stringify([]));
     await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_5'] } }));
     await breakIt();

@@ -26,7 +26,7 @@ test.each([
 });
 
 test('moves both lists to quarter hours once per installation', async () => {
-  await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([{ id: 'd1', alertTimeLocal: '7:05' }]));
+  await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([{ id: 'd1', locationId: 'fav1', alertTimeLocal: '7:05' }]));
   await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([{ id: 't1', alertTimeLocal: '18:44' }, { id: 't2' }]));
 
   await expect(runAlertTimeMigration()).resolves.toMatchObject({ migrated: true });

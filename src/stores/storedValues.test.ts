@@ -16,7 +16,8 @@ const KEY = '@outlook_alerts_v1';
 const FIRST_DAY = new Date('2026-12-30T15:00:00.000Z');
 const SECOND_DAY = new Date('2026-12-31T15:00:00.000Z');
 
-const readList = () => readStoredForEdit(KEY, acceptList<unknown>, []);
+const isAnything = (_entry: unknown): _entry is unknown => true;
+const readList = () => readStoredForEdit(KEY, acceptList(isAnything), []);
 const rejection = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error as StoredValueUnreadable);
 
 beforeEach(() => {
@@ -103,7 +104,7 @@ describe('the mark of a text set aside', () => {
   ])('beside %s, the mark stands: %s', async (_case, stands, text) => {
     await setAsideOn(FIRST_DAY, '[{"id":"cut off');
     if (text !== null) await storage.setItem(KEY, text);
-    expect(await readSetAside(KEY)).toEqual(stands ? { backupKey: backupKeyFor(KEY), at: FIRST_DAY } : null);
+    expect(await readSetAside(KEY)).toEqual(stands ? { backupKey: backupKeyFor(KEY), at: FIRST_DAY, entries: false } : null);
   });
 
   test('no text set aside gives no mark', async () => {
@@ -117,11 +118,11 @@ describe('the mark of a text set aside', () => {
     expect(await storage.getItem(backupKeyFor(KEY))).toBe('[{"id":"cut off');
 
     await setAsideOn(SECOND_DAY, '[{"id":"cut again');
-    expect(await readSetAside(KEY)).toEqual({ backupKey: `${backupKeyFor(KEY)}.2`, at: SECOND_DAY });
+    expect(await readSetAside(KEY)).toEqual({ backupKey: `${backupKeyFor(KEY)}.2`, at: SECOND_DAY, entries: false });
   });
 
   test('a backup whose day was not kept is told without one', async () => {
     await storage.setItem(backupKeyFor(KEY), '[{"id":"cut off');
-    expect(await readSetAside(KEY)).toEqual({ backupKey: backupKeyFor(KEY), at: null });
+    expect(await readSetAside(KEY)).toEqual({ backupKey: backupKeyFor(KEY), at: null, entries: false });
   });
 });
