@@ -188,6 +188,55 @@ describe('rows and counts', () => {
   });
 });
 
+describe('each badge counts only what its screen shows', () => {
+  // One real record of each list, as its screen saves it.
+  const lists: [string, () => string, unknown][] = [
+    ['threshold', () => '@weather_threshold_alerts', { id: 'weather_1_a', alertType: 'temperature', locationId: SPRINGFIELD.id, threshold: 90 }],
+    ['lightning', () => '@lightning_subscriptions_cache', { id: '39.8000_-89.6400_1', label: 'Springfield', center: { lat: 39.8, lon: -89.64 }, radiusMeters: 16093 }],
+    ['afds', () => '@afd_subscriptions', { id: 'afd_ILX', officeId: 'ILX', officeName: 'Lincoln, IL', type: 'afd', isActive: true }],
+    ['daily_summary', () => '@daily_summary_alerts_v2', daily('ds_1_a')],
+    ['outlook_updates', () => '@outlook_alerts_v1', outlook('outlook_1_a')],
+    ['river_gauges', () => `@river_gauge_alerts_cache:${uid}`, { lid: 'NRCO2', rules: [{ id: 'NRCO2_observed_stage', type: 'observed_stage', enabled: true }] }],
+  ];
+  const shapes: [string, (record: unknown) => string, string | undefined][] = [
+    ['[1,2,3]', () => '[1,2,3]', undefined],
+    ['[null]', () => '[null]', undefined],
+    ['["TAE"]', () => '["TAE"]', undefined],
+    ['a real list with one null', (record) => JSON.stringify([record, null, record]), '2'],
+    ['{"a":1}', () => '{"a":1}', undefined],
+  ];
+  const table = lists.flatMap(([badge, key, record]) => shapes.map(([shape, text, expected]) => [badge, shape, key, text(record), expected] as const));
+
+  test.each(table)('%s, stored as %s', async (badge, _shape, key, text, expected) => {
+    await storage.setItem(key(), text);
+    mount();
+    await flush();
+    expect(badges()[badge]).toBe(expected);
+    // Counting moves nothing: the list is left for its screen to read.
+    expect(await storage.getItem(key())).toBe(text);
+  });
+
+  test('daily summaries and outlook rules of places their screens drop are not counted', async () => {
+    const anchorage = { id: '61.2_-149.9', latitude: 61.2, longitude: -149.9, state: 'AK' };
+    const toronto = { id: '43.653_-79.383', latitude: 43.653, longitude: -79.383, state: 'ON' };
+    await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('ds_1_a'), { id: 'ds_2_b', locationId: 'removed' }, { id: 'ds_3_c', locationId: toronto.id }]));
+    await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('outlook_1_a'), { id: 'outlook_2_b', favorite: anchorage }]));
+    mount([], false, [SPRINGFIELD, toronto]);
+    await flush();
+    expect(badges()).toEqual({ daily_summary: '1', outlook_updates: '1' });
+  });
+
+  test('the daily summaries are counted once the favorites are read', async () => {
+    await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('ds_1_a')]));
+    const view = mount([], false, [], true);
+    await flush();
+    expect(badges().daily_summary).toBeUndefined();
+    view.rerender(tree([], false, [SPRINGFIELD], false));
+    await flush();
+    expect(badges().daily_summary).toBe('1');
+  });
+});
+
 describe('notification permission', () => {
   test('already permitted: no dialog', async () => {
     mount();
