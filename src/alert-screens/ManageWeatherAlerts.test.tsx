@@ -189,23 +189,26 @@ describe('rows and counts', () => {
 });
 
 describe('each badge counts only what its screen shows', () => {
-  // One real record of each list, as its screen saves it.
-  const lists: [string, () => string, unknown][] = [
-    ['threshold', () => '@weather_threshold_alerts', { id: 'weather_1_a', alertType: 'temperature', locationId: SPRINGFIELD.id, threshold: 90 }],
-    ['lightning', () => '@lightning_subscriptions_cache', { id: '39.8000_-89.6400_1', label: 'Springfield', center: { lat: 39.8, lon: -89.64 }, radiusMeters: 16093 }],
-    ['afds', () => '@afd_subscriptions', { id: 'afd_ILX', officeId: 'ILX', officeName: 'Lincoln, IL', type: 'afd', isActive: true }],
-    ['daily_summary', () => '@daily_summary_alerts_v2', daily('ds_1_a')],
-    ['outlook_updates', () => '@outlook_alerts_v1', outlook('outlook_1_a')],
-    ['river_gauges', () => `@river_gauge_alerts_cache:${uid}`, { lid: 'NRCO2', rules: [{ id: 'NRCO2_observed_stage', type: 'observed_stage', enabled: true }] }],
+  // One real record of each list, as its screen saves it, and the field its screen knows it by.
+  const lists: [string, () => string, Record<string, unknown>, string][] = [
+    ['threshold', () => '@weather_threshold_alerts', { id: 'weather_1_a', alertType: 'temperature', locationId: SPRINGFIELD.id, threshold: 90 }, 'id'],
+    ['lightning', () => '@lightning_subscriptions_cache', { id: '39.8000_-89.6400_1', label: 'Springfield', center: { lat: 39.8, lon: -89.64 }, radiusMeters: 16093 }, 'id'],
+    ['afds', () => '@afd_subscriptions', { id: 'afd_ILX', officeId: 'ILX', officeName: 'Lincoln, IL', type: 'afd', isActive: true }, 'officeId'],
+    ['daily_summary', () => '@daily_summary_alerts_v2', daily('ds_1_a'), 'id'],
+    ['outlook_updates', () => '@outlook_alerts_v1', outlook('outlook_1_a'), 'id'],
+    ['river_gauges', () => `@river_gauge_alerts_cache:${uid}`, { lid: 'NRCO2', rules: [{ id: 'NRCO2_observed_stage', type: 'observed_stage', enabled: true }] }, 'lid'],
   ];
-  const shapes: [string, (record: unknown) => string, string | undefined][] = [
+  const shapes: [string, (record: Record<string, unknown>, identity: string) => string, string | undefined][] = [
     ['[1,2,3]', () => '[1,2,3]', undefined],
     ['[null]', () => '[null]', undefined],
     ['["TAE"]', () => '["TAE"]', undefined],
     ['a real list with one null', (record) => JSON.stringify([record, null, record]), '2'],
+    ['a real list with a record that lost what its screen knows it by', (record, identity) => JSON.stringify([record, { ...record, [identity]: '' }]), '1'],
     ['{"a":1}', () => '{"a":1}', undefined],
   ];
-  const table = lists.flatMap(([badge, key, record]) => shapes.map(([shape, text, expected]) => [badge, shape, key, text(record), expected] as const));
+  const table = lists.flatMap(([badge, key, record, identity]) =>
+    shapes.map(([shape, text, expected]) => [badge, shape, key, text(record, identity), expected] as const),
+  );
 
   test.each(table)('%s, stored as %s', async (badge, _shape, key, text, expected) => {
     await storage.setItem(key(), text);
@@ -226,14 +229,14 @@ describe('each badge counts only what its screen shows', () => {
     expect(badges()).toEqual({ daily_summary: '1', outlook_updates: '1' });
   });
 
-  test('the daily summaries are counted once the favorites are read', async () => {
-    await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('ds_1_a')]));
-    const view = mount([], false, [], true);
+  test('the counts are read once the favorites are', async () => {
+    await seedEverything();
+    const view = mount(['a'], false, [], true);
     await flush();
-    expect(badges().daily_summary).toBeUndefined();
-    view.rerender(tree([], false, [SPRINGFIELD], false));
+    expect(badges()).toEqual({ polygon: '1' });
+    view.rerender(tree(['a'], false, [SPRINGFIELD], false));
     await flush();
-    expect(badges().daily_summary).toBe('1');
+    expect(badges()).toEqual({ polygon: '1', daily_summary: '1', threshold: '2', outlook_updates: '2', kp_index: 'KP 7', lightning: '1', river_gauges: '1', afds: '3' });
   });
 });
 

@@ -47,14 +47,15 @@ export function kpLevelOf(topics: readonly string[] | null): string | null {
  * Reads the sources one after the other, handing each count over as soon as it is known. A
  * source that cannot be read keeps the count the screen had; the others are read all the same.
  * Each counts only the entries its screen would show: records of its kind, and of the daily
- * summaries and outlook rules only those of places the screen keeps. The daily summaries wait
- * for the favorites (`favorites` null until they are read).
+ * summaries and outlook rules only those of places the screen keeps. Nothing is read before the
+ * favorites are (`favorites` null), so a count once shown is the screen's own.
  */
 export async function readHubCounts(
   push: CountSources,
   onCount: (patch: Partial<HubCounts>) => void,
   favorites: readonly SummaryPlace[] | null,
 ): Promise<void> {
+  if (favorites === null) return;
   const sources: (() => Promise<Partial<HubCounts>>)[] = [
     // The reader that rejects when the store fails: a failure is not "no alerts".
     async () => ({ threshold: readableEntries(await push.readWeatherAlerts(), push.isWeatherThresholdAlert).length }),
@@ -64,7 +65,6 @@ export async function readHubCounts(
     },
     async () => ({ afds: readableEntries(await push.loadAfdSubscriptionsFromCache(), push.isAfdSubscription).length }),
     async () => {
-      if (favorites === null) return {};
       const shown = readableEntries(await push.getDailySummaryAlerts(), push.isDailySummaryAlert).filter((entry) =>
         isEligibleDailySummaryLocation(favorites.find((favorite) => favorite.id === entry.locationId)),
       );

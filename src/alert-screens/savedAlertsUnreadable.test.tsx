@@ -500,11 +500,11 @@ describe('a saved list of the wrong shape', () => {
   // Valid JSON that holds none of the list's records: numbers, a null, office names as texts, a record of another kind.
   const NONE_READABLE = ['[1,2,3]', '[null]', '["TAE"]', '{"a":1}'];
 
-  /** The real saved value with one null among its records, and what stays under the key once the null is set aside. */
-  function withOneNull(key: string, record: unknown): { text: string; kept: unknown } {
-    if (isList(key)) return { text: JSON.stringify([record, null]), kept: [record] };
+  /** The real saved value with one stray entry among its records, and what stays under the key once it is set aside. */
+  function withOneNull(key: string, record: unknown, stray: unknown = null): { text: string; kept: unknown } {
+    if (isList(key)) return { text: JSON.stringify([record, stray]), kept: [record] };
     const prefs = record as { selectedAlertTypes: string[] };
-    return { text: JSON.stringify({ ...prefs, selectedAlertTypes: [...prefs.selectedAlertTypes, null] }), kept: prefs };
+    return { text: JSON.stringify({ ...prefs, selectedAlertTypes: [...prefs.selectedAlertTypes, stray] }), kept: prefs };
   }
 
   const nothingUndefined = () => {
@@ -531,9 +531,12 @@ describe('a saved list of the wrong shape', () => {
       expect(await storage.getItem(backupKeyFor(key))).toBe(text);
     });
 
-    test('a real list with one null shows its records with the notice of entries set aside; the null is kept apart as it stood', async () => {
+    test.each([
+      ['one null', null],
+      ['one record of another kind', { a: 1 }],
+    ])('a real list with %s shows its records with the notice of entries set aside; the stray entry is kept apart as it stood', async (_stray, stray) => {
       const key = kind.key();
-      const { text, kept } = withOneNull(key, kind.record);
+      const { text, kept } = withOneNull(key, kind.record, stray);
       await storage.setItem(key, text);
       shown(kind.element());
       expect(await screen.findByText(entriesSetAsideText(NOW))).toBeTruthy();
@@ -543,7 +546,7 @@ describe('a saved list of the wrong shape', () => {
       nothingUndefined();
       await flush();
       expect(JSON.parse((await storage.getItem(key)) ?? 'null')).toEqual(kept);
-      expect(await storage.getItem(backupKeyFor(key))).toBe('[null]');
+      expect(await storage.getItem(backupKeyFor(key))).toBe(JSON.stringify([stray]));
     });
   });
 
