@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitForSplash, waitUntilUncovered } from './harness';
 
 // Every saved alert list holds valid JSON of the wrong shape, the same in all seven. The hub counts
 // only what the screens would show; each screen sets aside what it cannot read at the first
@@ -289,6 +289,10 @@ for (const shape of SHAPES) {
     await page.reload({ waitUntil: 'load' });
     await hubShown(page);
     await assertBadges(page, shape);
+    if (!shape.whole) {
+      await waitForSplash(page);
+      await screenshot(page, 'wrong-shape-hub-entries-set-aside');
+    }
     for (const list of LISTS) {
       await list.open(page);
       await assertScreen(page, list, shape);
@@ -311,6 +315,7 @@ test('in a desktop window each screen shows its kept records beside the notice o
   const shape = SHAPES.find((candidate) => !candidate.whole)!;
   const page = await openHub(shape, { width: 1280, height: 800 });
   await assertBadges(page, shape);
+  await waitForSplash(page);
   await screenshot(page, 'wrong-shape-hub-desktop');
   for (const list of LISTS) {
     await list.open(page);
