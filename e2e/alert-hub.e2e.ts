@@ -57,6 +57,9 @@ const LOCATIONS = [
   },
 ];
 
+const SPRINGFIELD = { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: 'Springfield', addedDate: 1, isoCountryCode: 'US' };
+const outlookRule = (id: string) => ({ id, favorite: { id: SPRINGFIELD.id, customName: 'Springfield', latitude: 39.8, longitude: -89.64 } });
+
 const SEEDED: Record<string, string> = {
   ...RETURNING_USER,
   ...DEFAULT_PLACE_STORAGE,
@@ -65,8 +68,10 @@ const SEEDED: Record<string, string> = {
   '@weather_threshold_alerts': JSON.stringify([{ id: 'temp-high' }, { id: 'wind' }]),
   '@lightning_subscriptions_cache': JSON.stringify([{ id: '35.2220_-97.4390_1', label: 'Home', center: { lat: 35.222, lon: -97.439 }, radiusMeters: 16093 }]),
   '@afd_subscriptions': JSON.stringify([{ officeId: 'OUN' }, { officeId: 'TSA' }]),
-  '@daily_summary_alerts_v2': JSON.stringify([{ id: 'daily-1' }]),
-  '@outlook_alerts_v1': JSON.stringify([{ id: 'spc-day1' }, { id: 'wpc-day1' }, { id: 'spc-day2' }]),
+  // The hub counts what each screen would show: summaries of a favourite, rules of a place in the contiguous US.
+  '@favorites': JSON.stringify([SPRINGFIELD]),
+  '@daily_summary_alerts_v2': JSON.stringify([{ id: 'daily-1', locationId: SPRINGFIELD.id }]),
+  '@outlook_alerts_v1': JSON.stringify([outlookRule('spc-day1'), outlookRule('wpc-day1'), outlookRule('spc-day2')]),
   [`@river_gauge_alerts_cache:${UID}`]: JSON.stringify([
     { lid: 'TLSO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: true }] },
     { lid: 'MKGO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: false }] },

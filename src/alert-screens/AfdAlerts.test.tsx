@@ -104,6 +104,25 @@ describe('the list', () => {
     expect(await stored()).toEqual([]);
   });
 
+  test('offices saved without their record id are drawn by what they hold, and leaving one drops only its card', async () => {
+    const tulsa = { officeId: 'KTSA', officeName: 'Tulsa, OK', createdAt: '2026-03-04T10:00:00.000Z' };
+    await storage.setItem(AFD_SUBSCRIPTIONS_KEY, JSON.stringify([{ officeId: 'KOUN' }, tulsa]));
+    await messaging.subscribeToTopic('afd_koun');
+    const errors = jest.spyOn(console, 'error');
+    renderScreen();
+    expect(await screen.findByText('Office ID: KOUN')).toBeTruthy();
+    expect(screen.getByText('Tulsa, OK')).toBeTruthy();
+    expect(screen.getAllByText(/^Subscribed:/)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Unsubscribe from KOUN'));
+    expect(dialogRecorder.open[0].message).toBe('Are you sure you want to unsubscribe from Area Forecast Discussions from KOUN?');
+    dialogRecorder.press('Unsubscribe');
+    await waitFor(() => expect(screen.queryByText('Office ID: KOUN')).toBeNull());
+    expect(screen.getByText('Tulsa, OK')).toBeTruthy();
+    expect(await stored()).toEqual([tulsa]);
+    // Each card has a key of its own.
+    expect(errors.mock.calls.filter(([message]) => String(message).includes('key'))).toEqual([]);
+  });
+
   test('a failed removal shows "Error" and keeps the card', async () => {
     await storage.setItem(AFD_SUBSCRIPTIONS_KEY, JSON.stringify([record('KOUN', 'Norman, OK')]));
     jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValue(new Error('offline'));

@@ -142,10 +142,12 @@ export function AfdSubscriptionsList({
   }, [refreshTrigger, readOutcome]);
 
   const handleDelete = async (record: AfdSubscription) => {
-    setRemovingId(record.id);
+    setRemovingId(record.officeId);
     try {
       await withPushCode((push) => push.unsubscribeFromAfd(record.officeId));
-      if (live.current) setList((current) => current.filter((r) => r.id !== record.id));
+      // Leaving an office drops every record of it, whatever the case of its id.
+      const left = record.officeId.toLowerCase();
+      if (live.current) setList((current) => current.filter((r) => r.officeId.toLowerCase() !== left));
     } catch (error) {
       console.log('Error deleting AFD subscription:', error);
       showAlert('Error', 'Failed to unsubscribe from AFD. Please try again.', [{ text: 'OK' }]);
@@ -156,7 +158,7 @@ export function AfdSubscriptionsList({
 
   const confirmDelete = (record: AfdSubscription) => {
     if (removingId !== null || unreadable) return;
-    showAlert('Unsubscribe from AFD', `Are you sure you want to unsubscribe from Area Forecast Discussions from ${record.officeName}?`, [
+    showAlert('Unsubscribe from AFD', `Are you sure you want to unsubscribe from Area Forecast Discussions from ${officeTitle(record)}?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Unsubscribe', style: 'destructive', onPress: () => void handleDelete(record) },
     ]);
@@ -166,7 +168,7 @@ export function AfdSubscriptionsList({
     <FlatList
       testID="afd-list"
       data={list}
-      keyExtractor={(item) => item.id}
+      keyExtractor={(item, index) => (typeof item.id === 'string' && item.id !== '' ? item.id : `${item.officeId}#${index}`)}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}
@@ -194,28 +196,39 @@ export function AfdSubscriptionsList({
           </View>
         )
       }
-      renderItem={({ item }) => (
-        <SwipeToDelete removing={removingId === item.id} onDelete={() => confirmDelete(item)} label={`Unsubscribe from ${item.officeName}`}>
-          <GlassCard appearance={theme.glassAppearance}>
-            <View style={styles.cardRow}>
-              <Ionicons name="document-text" size={26} color={theme.accent} />
-              <View style={styles.cardText}>
-                <Text style={[styles.cardTitle, { color: theme.text }]}>{item.officeName}</Text>
-                <Text style={[styles.cardLine, { color: theme.muted }]}>{`Office ID: ${item.officeId}`}</Text>
-                <Text style={[styles.cardLine, { color: theme.muted }]}>{`Subscribed: ${subscribedDate(item.createdAt)}`}</Text>
+      renderItem={({ item }) => {
+        const subscribed = subscribedDate(item.createdAt);
+        return (
+          <SwipeToDelete removing={removingId === item.officeId} onDelete={() => confirmDelete(item)} label={`Unsubscribe from ${officeTitle(item)}`}>
+            <GlassCard appearance={theme.glassAppearance}>
+              <View style={styles.cardRow}>
+                <Ionicons name="document-text" size={26} color={theme.accent} />
+                <View style={styles.cardText}>
+                  <Text style={[styles.cardTitle, { color: theme.text }]}>{officeTitle(item)}</Text>
+                  <Text style={[styles.cardLine, { color: theme.muted }]}>{`Office ID: ${item.officeId}`}</Text>
+                  {subscribed ? <Text style={[styles.cardLine, { color: theme.muted }]}>{`Subscribed: ${subscribed}`}</Text> : null}
+                </View>
+                <Ionicons name="notifications" size={22} color={GREEN} accessibilityLabel="Active" />
               </View>
-              <Ionicons name="notifications" size={22} color={GREEN} accessibilityLabel="Active" />
-            </View>
-          </GlassCard>
-        </SwipeToDelete>
-      )}
+            </GlassCard>
+          </SwipeToDelete>
+        );
+      }}
     />
   );
 }
 
-function subscribedDate(createdAt: string): string {
+/** The office's name as stored, else its id: a record saved without a name still has a title. */
+export function officeTitle(record: AfdSubscription): string {
+  const name: unknown = record.officeName;
+  return typeof name === 'string' && name.trim() !== '' ? name : record.officeId;
+}
+
+/** The day it was followed; null when the record holds no readable day. */
+function subscribedDate(createdAt: unknown): string | null {
+  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return null;
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
 }
 
 /** A card that a swipe to the left opens onto its delete button; it never slides past the button. */

@@ -131,15 +131,20 @@ describe('the list', () => {
 });
 
 describe('the load', () => {
-  test('drops entries of removed or Canadian favourites with their documents, and entries without an id', async () => {
+  test('drops entries of removed or Canadian favourites with their documents; entries without an id or a place are set aside as they stand', async () => {
     const kept = entry({});
     const gone = entry({ id: 'ds_3_cc', locationId: 'gone' });
     const canadian = entry({ id: 'ds_4_dd', locationId: toronto.id, latitude: toronto.latitude, longitude: toronto.longitude });
-    await storage.setItem(DAILY_SUMMARY_V2_KEY, JSON.stringify([kept, gone, canadian, entry({ id: undefined, locationId: 'x' }), entry({ id: 'ds_5', locationId: undefined })]));
+    const noId = entry({ id: undefined, locationId: 'x' });
+    const noPlace = entry({ id: 'ds_5', locationId: undefined });
+    await storage.setItem(DAILY_SUMMARY_V2_KEY, JSON.stringify([kept, gone, canadian, noId, noPlace]));
     for (const id of ['ds_3_cc', 'ds_4_dd', 'ds_5']) await firestore.collection('users').doc(uid).collection('alerts').doc(id).set({ type: 'daily_summary' });
     renderScreen([springfield, toronto]);
     await waitFor(async () => expect(await stored()).toEqual([kept]));
-    for (const id of ['ds_3_cc', 'ds_4_dd', 'ds_5']) expect(await docOf(id)).toBeUndefined();
+    for (const id of ['ds_3_cc', 'ds_4_dd']) expect(await docOf(id)).toBeUndefined();
+    expect(JSON.parse((await storage.getItem(`${DAILY_SUMMARY_V2_KEY}.unreadable-backup`)) ?? 'null')).toEqual([noId, noPlace]);
+    expect(await docOf('ds_5')).toBeDefined();
+    expect(await screen.findByText('Some Entries Set Aside')).toBeTruthy();
   });
 
   test('nothing is pruned while the favourites are still being read', async () => {

@@ -41,6 +41,13 @@ export function isReadableLightningPlace(record: LightningSubscription): boolean
   return finite(center?.lat) && finite(center?.lon) && finite(record.radiusMeters);
 }
 
+/** What a row is called: its label, else its centre, for a record stored without a label. */
+export function lightningRowLabel(record: LightningSubscription): string {
+  const label: unknown = record.label;
+  if (typeof label === 'string' && label.trim() !== '') return label;
+  return isReadableLightningPlace(record) ? `${record.center.lat.toFixed(3)}, ${record.center.lon.toFixed(3)}` : 'Unnamed location';
+}
+
 /** "lat, lon • n mi radius" of a record. */
 export function lightningRowDetail(record: LightningSubscription): string {
   if (!isReadableLightningPlace(record)) return UNREADABLE_PLACE_TEXT;
@@ -68,6 +75,7 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
   const lastAlert = typeof record.lastNotifiedAt === 'number' ? new Date(record.lastNotifiedAt).toLocaleString() : null;
   // A record stored without its centre can only be deleted: there is nothing to edit it from.
   const editable = isReadableLightningPlace(record);
+  const label = lightningRowLabel(record);
   return (
     <GlassCard appearance={theme.glassAppearance} style={styles.card}>
       <View style={styles.row} testID={`lightning-row-${record.id}`}>
@@ -75,7 +83,7 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
           <View style={styles.titleRow}>
             <MaterialIcons name="flash-on" size={18} color={GOLD} />
             <Text style={styles.label} numberOfLines={1}>
-              {record.label}
+              {label}
             </Text>
           </View>
           <Text style={styles.detail}>{lightningRowDetail(record)}</Text>
@@ -83,7 +91,7 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Edit ${record.label}`}
+          accessibilityLabel={`Edit ${label}`}
           disabled={disabled || !editable}
           onPress={() => onEdit(record)}
           hitSlop={6}
@@ -94,7 +102,7 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${record.label}`}
+          accessibilityLabel={`Delete ${label}`}
           disabled={disabled}
           onPress={() => onConfirmDelete(record)}
           hitSlop={6}
@@ -158,7 +166,7 @@ export function LightningAlerts() {
 
   const confirmDelete = useCallback(
     (record: LightningSubscription) => {
-      showAlert('Delete Lightning Location', `Remove "${record.label}"? You will no longer get lightning alerts for this area.`, [
+      showAlert('Delete Lightning Location', `Remove "${lightningRowLabel(record)}"? You will no longer get lightning alerts for this area.`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive', onPress: () => void deleteLightningSubscription(record.id) },
       ]);

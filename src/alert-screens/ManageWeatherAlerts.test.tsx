@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import { auth, resetCloudForTesting } from '@/platform/cloud';
 import { dialogRecorder } from '@/platform/dialogs';
 import { resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
@@ -41,15 +42,23 @@ let uid = '';
 
 const place = (id: string) => ({ id, type: id === 'current_location' ? 'current_location' : 'manual' }) as AlertLocationSubscription;
 
-function mount(saved: string[] = [], live = false) {
+const SPRINGFIELD = { id: '39.8_-89.64', customName: 'Springfield', latitude: 39.8, longitude: -89.64, state: 'IL' };
+
+function tree(saved: string[], live: boolean, favorites: object[], isInitialLoad: boolean) {
   const manager = { manualSubscriptions: saved.map(place), currentLocationSubscription: live ? place('current_location') : null } as unknown as SubscriptionManagerValue;
-  return render(
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SubscriptionManagerContext.Provider value={manager}>
-        <ManageWeatherAlerts />
-      </SubscriptionManagerContext.Provider>
-    </SafeAreaProvider>,
+      <FavoritesContext.Provider value={{ favorites, isInitialLoad } as unknown as FavoritesContextValue}>
+        <SubscriptionManagerContext.Provider value={manager}>
+          <ManageWeatherAlerts />
+        </SubscriptionManagerContext.Provider>
+      </FavoritesContext.Provider>
+    </SafeAreaProvider>
   );
+}
+
+function mount(saved: string[] = [], live = false, favorites: object[] = [SPRINGFIELD], isInitialLoad = false) {
+  return render(tree(saved, live, favorites, isInitialLoad));
 }
 
 const badges = () =>
@@ -64,17 +73,21 @@ function refocus() {
   });
 }
 
+// The smallest records each screen shows.
+const daily = (id: string) => ({ id, locationId: SPRINGFIELD.id });
+const outlook = (id: string) => ({ id, favorite: SPRINGFIELD });
+
 async function seedEverything() {
   await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 't1' }, { id: 't2' }]));
   await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }]));
   await storage.setItem('@afd_subscriptions', JSON.stringify([{ officeId: 'OUN' }, { officeId: 'TSA' }, { officeId: 'FWD' }]));
-  await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([{ id: 'd1' }]));
-  await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }, { id: 'o2' }]));
+  await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('d1')]));
+  await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('o1'), outlook('o2')]));
   await storage.setItem(
     `@river_gauge_alerts_cache:${uid}`,
     JSON.stringify([
-      { lid: 'A', rules: [{ id: 'r', enabled: true }] },
-      { lid: 'B', rules: [{ id: 'r', enabled: false }] },
+      { lid: 'AAAA1', rules: [{ id: 'r', enabled: true }] },
+      { lid: 'BBBB1', rules: [{ id: 'r', enabled: false }] },
     ]),
   );
   await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_7', 'kp_5'] } }));
@@ -140,7 +153,7 @@ describe('rows and counts', () => {
     await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }, { id: 'l2' }]));
     await storage.setItem('@afd_subscriptions', JSON.stringify([]));
     await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([]));
-    await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }]));
+    await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('o1')]));
     await storage.setItem(`@river_gauge_alerts_cache:${uid}`, JSON.stringify([]));
     await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_5'] } }));
     await breakIt();
@@ -172,6 +185,58 @@ describe('rows and counts', () => {
 
   test('only a "kp_" topic with digits names a level', () => {
     expect([kpLevelOf(['kp_12']), kpLevelOf(['kp_']), kpLevelOf(null)]).toEqual(['12', null, null]);
+  });
+});
+
+describe('each badge counts only what its screen shows', () => {
+  // One real record of each list, as its screen saves it, and the field its screen knows it by.
+  const lists: [string, () => string, Record<string, unknown>, string][] = [
+    ['threshold', () => '@weather_threshold_alerts', { id: 'weather_1_a', alertType: 'temperature', locationId: SPRINGFIELD.id, threshold: 90 }, 'id'],
+    ['lightning', () => '@lightning_subscriptions_cache', { id: '39.8000_-89.6400_1', label: 'Springfield', center: { lat: 39.8, lon: -89.64 }, radiusMeters: 16093 }, 'id'],
+    ['afds', () => '@afd_subscriptions', { id: 'afd_ILX', officeId: 'ILX', officeName: 'Lincoln, IL', type: 'afd', isActive: true }, 'officeId'],
+    ['daily_summary', () => '@daily_summary_alerts_v2', daily('ds_1_a'), 'id'],
+    ['outlook_updates', () => '@outlook_alerts_v1', outlook('outlook_1_a'), 'id'],
+    ['river_gauges', () => `@river_gauge_alerts_cache:${uid}`, { lid: 'NRCO2', rules: [{ id: 'NRCO2_observed_stage', type: 'observed_stage', enabled: true }] }, 'lid'],
+  ];
+  const shapes: [string, (record: Record<string, unknown>, identity: string) => string, string | undefined][] = [
+    ['[1,2,3]', () => '[1,2,3]', undefined],
+    ['[null]', () => '[null]', undefined],
+    ['["TAE"]', () => '["TAE"]', undefined],
+    ['a real list with one null', (record) => JSON.stringify([record, null, record]), '2'],
+    ['a real list with a record that lost what its screen knows it by', (record, identity) => JSON.stringify([record, { ...record, [identity]: '' }]), '1'],
+    ['{"a":1}', () => '{"a":1}', undefined],
+  ];
+  const table = lists.flatMap(([badge, key, record, identity]) =>
+    shapes.map(([shape, text, expected]) => [badge, shape, key, text(record, identity), expected] as const),
+  );
+
+  test.each(table)('%s, stored as %s', async (badge, _shape, key, text, expected) => {
+    await storage.setItem(key(), text);
+    mount();
+    await flush();
+    expect(badges()[badge]).toBe(expected);
+    // Counting moves nothing: the list is left for its screen to read.
+    expect(await storage.getItem(key())).toBe(text);
+  });
+
+  test('daily summaries and outlook rules of places their screens drop are not counted', async () => {
+    const anchorage = { id: '61.2_-149.9', latitude: 61.2, longitude: -149.9, state: 'AK' };
+    const toronto = { id: '43.653_-79.383', latitude: 43.653, longitude: -79.383, state: 'ON' };
+    await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([daily('ds_1_a'), { id: 'ds_2_b', locationId: 'removed' }, { id: 'ds_3_c', locationId: toronto.id }]));
+    await storage.setItem('@outlook_alerts_v1', JSON.stringify([outlook('outlook_1_a'), { id: 'outlook_2_b', favorite: anchorage }]));
+    mount([], false, [SPRINGFIELD, toronto]);
+    await flush();
+    expect(badges()).toEqual({ daily_summary: '1', outlook_updates: '1' });
+  });
+
+  test('the counts are read once the favorites are', async () => {
+    await seedEverything();
+    const view = mount(['a'], false, [], true);
+    await flush();
+    expect(badges()).toEqual({ polygon: '1' });
+    view.rerender(tree(['a'], false, [SPRINGFIELD], false));
+    await flush();
+    expect(badges()).toEqual({ polygon: '1', daily_summary: '1', threshold: '2', outlook_updates: '2', kp_index: 'KP 7', lightning: '1', river_gauges: '1', afds: '3' });
   });
 });
 

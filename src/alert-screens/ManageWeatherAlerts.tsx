@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { Fragment, useCallback, useContext, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FavoritesContext } from '@/location/FavoritesContext';
 import { showAlert } from '@/platform/dialogs';
 import { withPushCode, type PushCode } from '@/push/pushCode';
 import { useSubscriptionManager } from '@/push/SubscriptionManagerProvider';
@@ -16,6 +17,7 @@ import { UI } from '@/theme/UI';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { AlertScreenHeader, useLeaveScreen } from './AlertScreenHeader';
+import type { SummaryPlace } from './dailySummaryModel';
 import { EMPTY_HUB_COUNTS, readHubCounts, type HubCounts } from './hubCounts';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -154,6 +156,12 @@ export function ManageWeatherAlerts() {
   const permissionHandled = useRef(false);
   const asking = useRef(false);
   const weatherAlertLocations = manualSubscriptions.length + (currentLocationSubscription ? 1 : 0);
+  // The daily summaries count as their screen keeps them, against the favorites once those are read.
+  const favoritesContext = useContext(FavoritesContext);
+  const favorites = useMemo(
+    () => (favoritesContext?.isInitialLoad === true ? null : ((favoritesContext?.favorites ?? []) as unknown as SummaryPlace[])),
+    [favoritesContext?.isInitialLoad, favoritesContext?.favorites],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -161,7 +169,7 @@ export function ManageWeatherAlerts() {
       const onCount = (patch: Partial<HubCounts>) => {
         if (focused) setCounts((previous) => ({ ...previous, ...patch }));
       };
-      withPushCode((push) => readHubCounts(push, onCount)).catch((error: unknown) => console.error('Error loading alert counts:', error));
+      withPushCode((push) => readHubCounts(push, onCount, favorites)).catch((error: unknown) => console.error('Error loading alert counts:', error));
       if (!permissionHandled.current && !asking.current) {
         asking.current = true;
         withPushCode(ensureNotificationPermission)
@@ -174,7 +182,7 @@ export function ManageWeatherAlerts() {
       return () => {
         focused = false;
       };
-    }, []),
+    }, [favorites]),
   );
 
   return (

@@ -8,11 +8,18 @@ import type { AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { GlassCard } from '@/ui/GlassCard';
 
 export const SET_ASIDE_TITLE = 'Earlier List Set Aside';
+export const ENTRIES_SET_ASIDE_TITLE = 'Some Entries Set Aside';
+
+const whenOf = (at: Date | null) => (at ? `on ${DateTime.fromJSDate(at).toFormat('MMMM d, yyyy')}` : 'earlier');
 
 /** What a screen says while a saved list it could not read stands set aside beside an empty one. */
 export function setAsideText(what: string, at: Date | null): string {
-  const when = at ? `on ${DateTime.fromJSDate(at).toFormat('MMMM d, yyyy')}` : 'earlier';
-  return `Your earlier saved ${what} could not be read and were set aside ${when}; they are kept on this device. You can start a new list.`;
+  return `Your earlier saved ${what} could not be read and were set aside ${whenOf(at)}; they are kept on this device. You can start a new list.`;
+}
+
+/** What a screen says beside the saved entries it kept when it set the others aside. */
+export function entriesSetAsideText(at: Date | null): string {
+  return `Some saved entries could not be read and were set aside ${whenOf(at)}; they are kept on this device. The others are shown here.`;
 }
 
 export interface SetAsideNoticeState {
@@ -22,8 +29,9 @@ export interface SetAsideNoticeState {
 
 /**
  * The text set aside from `key`, read again whenever `shown` (the screen's list as last read or
- * written) changes. The notice stands only while the key holds nothing of its own, and so while
- * the screen shows nothing (`empty`): a list written a moment ago ends it at once.
+ * written) changes. The notice of a whole list stands only while the key holds nothing of its
+ * own, and so while the screen shows nothing (`empty`): a list written a moment ago ends it at
+ * once. The notice of entries set aside stands beside the entries kept, until it is dismissed.
  */
 export function useSetAsideNotice(key: string | null, shown: unknown, empty: boolean): SetAsideNoticeState {
   // Kept with the key it was read for: another key's notice is never told under this one.
@@ -49,7 +57,7 @@ export function useSetAsideNotice(key: string | null, shown: unknown, empty: boo
     setRead({ key, found: null });
     dismissSetAside(key, notice.backupKey).catch((error: unknown) => console.warn('[SetAside] The dismissal could not be stored:', error));
   }, [key, notice]);
-  return { notice: empty ? notice : null, dismiss };
+  return { notice: notice !== null && (empty || notice.entries) ? notice : null, dismiss };
 }
 
 export function SetAsideNotice({ theme, what, state }: { theme: AlertsScreenTheme; what: string; state: SetAsideNoticeState }) {
@@ -60,9 +68,9 @@ export function SetAsideNotice({ theme, what, state }: { theme: AlertsScreenThem
       <View testID="set-aside-notice" style={styles.inner}>
         <View style={styles.titleRow}>
           <MaterialIcons name="archive" size={22} color={theme.accent} />
-          <Text style={[styles.title, { color: theme.text }]}>{SET_ASIDE_TITLE}</Text>
+          <Text style={[styles.title, { color: theme.text }]}>{notice.entries ? ENTRIES_SET_ASIDE_TITLE : SET_ASIDE_TITLE}</Text>
         </View>
-        <Text style={[styles.text, { color: theme.muted }]}>{setAsideText(what, notice.at)}</Text>
+        <Text style={[styles.text, { color: theme.muted }]}>{notice.entries ? entriesSetAsideText(notice.at) : setAsideText(what, notice.at)}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={dismiss} hitSlop={8} style={styles.dismiss}>
           <Text style={[styles.dismissText, { color: theme.accent }]}>Dismiss</Text>
         </Pressable>

@@ -32,6 +32,7 @@ import {
 import {
   buildThresholdAlert,
   cardDetail,
+  cardTitle,
   COMPARISON_OPTIONS,
   formatTime,
   formOf,
@@ -373,7 +374,7 @@ export function TemperatureAlerts() {
             theme={theme}
             badge={<PointIcon point={config} size={22} />}
             badgeColor={config.color}
-            title={alert.name || alert.locationName || ''}
+            title={cardTitle(alert)}
             detail={cardDetail(alert)}
             enabled={alert.enabled !== false}
             onToggle={() => toggleAlert(alert.id)}

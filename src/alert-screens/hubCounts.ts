@@ -1,5 +1,10 @@
 import { storage } from '@/platform/storage';
 import type { PushCode } from '@/push/pushCode';
+import { readableEntries } from '@/stores/storedValues';
+
+import { isEligibleDailySummaryLocation, type SummaryPlace } from './dailySummaryModel';
+import { isLightningPlaceRecord } from './lightningPlaceRecord';
+import { isEligibleOutlookFavorite } from './outlookRuleModel';
 
 export const LIGHTNING_PLACES_KEY = '@lightning_subscriptions_cache';
 
@@ -18,10 +23,19 @@ export const EMPTY_HUB_COUNTS: HubCounts = { threshold: 0, lightning: 0, afds: 0
 
 type CountSources = Pick<
   PushCode,
-  'readWeatherAlerts' | 'loadAfdSubscriptionsFromCache' | 'getDailySummaryAlerts' | 'getOutlookAlerts' | 'loadRiverGaugeAlertsFromCache' | 'countActiveRiverGaugeAlerts' | 'readTopicCache'
+  | 'readWeatherAlerts'
+  | 'isWeatherThresholdAlert'
+  | 'loadAfdSubscriptionsFromCache'
+  | 'isAfdSubscription'
+  | 'getDailySummaryAlerts'
+  | 'isDailySummaryAlert'
+  | 'getOutlookAlerts'
+  | 'isOutlookAlertRule'
+  | 'loadRiverGaugeAlertsFromCache'
+  | 'isRiverGaugeAlertRecord'
+  | 'countActiveRiverGaugeAlerts'
+  | 'readTopicCache'
 >;
-
-const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
 
 /** The level of "kp_<digits>" as the first stored geomagnetic topic, else null. */
 export function kpLevelOf(topics: readonly string[] | null): string | null {
@@ -32,19 +46,36 @@ export function kpLevelOf(topics: readonly string[] | null): string | null {
 /**
  * Reads the sources one after the other, handing each count over as soon as it is known. A
  * source that cannot be read keeps the count the screen had; the others are read all the same.
+ * Each counts only the entries its screen would show: records of its kind, and of the daily
+ * summaries and outlook rules only those of places the screen keeps. Nothing is read before the
+ * favorites are (`favorites` null), so a count once shown is the screen's own.
  */
-export async function readHubCounts(push: CountSources, onCount: (patch: Partial<HubCounts>) => void): Promise<void> {
+export async function readHubCounts(
+  push: CountSources,
+  onCount: (patch: Partial<HubCounts>) => void,
+  favorites: readonly SummaryPlace[] | null,
+): Promise<void> {
+  if (favorites === null) return;
   const sources: (() => Promise<Partial<HubCounts>>)[] = [
     // The reader that rejects when the store fails: a failure is not "no alerts".
-    async () => ({ threshold: lengthOf(await push.readWeatherAlerts()) }),
+    async () => ({ threshold: readableEntries(await push.readWeatherAlerts(), push.isWeatherThresholdAlert).length }),
     async () => {
       const lightning = await storage.getItem(LIGHTNING_PLACES_KEY);
-      return { lightning: lightning == null ? 0 : lengthOf(JSON.parse(lightning)) };
+      return { lightning: lightning == null ? 0 : readableEntries(JSON.parse(lightning), isLightningPlaceRecord).length };
     },
-    async () => ({ afds: lengthOf(await push.loadAfdSubscriptionsFromCache()) }),
-    async () => ({ dailySummary: lengthOf(await push.getDailySummaryAlerts()) }),
-    async () => ({ outlook: lengthOf(await push.getOutlookAlerts()) }),
-    async () => ({ riverGauges: push.countActiveRiverGaugeAlerts((await push.loadRiverGaugeAlertsFromCache()) ?? []) }),
+    async () => ({ afds: readableEntries(await push.loadAfdSubscriptionsFromCache(), push.isAfdSubscription).length }),
+    async () => {
+      const shown = readableEntries(await push.getDailySummaryAlerts(), push.isDailySummaryAlert).filter((entry) =>
+        isEligibleDailySummaryLocation(favorites.find((favorite) => favorite.id === entry.locationId)),
+      );
+      return { dailySummary: shown.length };
+    },
+    async () => ({
+      outlook: readableEntries(await push.getOutlookAlerts(), push.isOutlookAlertRule).filter((rule) => isEligibleOutlookFavorite(rule.favorite)).length,
+    }),
+    async () => ({
+      riverGauges: push.countActiveRiverGaugeAlerts(readableEntries(await push.loadRiverGaugeAlertsFromCache(), push.isRiverGaugeAlertRecord)),
+    }),
     // The geomagnetic screen's own reader: an unreadable entry counts as no topics.
     async () => ({ kpLevel: kpLevelOf(await push.readTopicCache('kp')) }),
   ];

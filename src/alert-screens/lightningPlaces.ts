@@ -8,6 +8,7 @@ import type { LightningSubscription } from '@/push/lightningGeohashUtils';
 import { withPushCode } from '@/push/pushCode';
 import { acceptList, emptyIfSetAside, readStoredForEdit } from '@/stores/storedValues';
 
+import { isLightningPlaceRecord } from './lightningPlaceRecord';
 import { savedAlertsUnreadableText } from './savedAlertsUnreadable';
 
 export type { LightningSubscription };
@@ -135,7 +136,7 @@ export async function readLightningPlaces(setAside: 'shown' | 'before'): Promise
   try {
     // The list screen tells of a list set aside and shows it empty; the editor and its save go on
     // from one set aside before (the list told of it), never from one this read moved aside.
-    return await readStoredForEdit(LIGHTNING_SUBSCRIPTIONS_KEY, acceptList<LightningSubscription>, []).catch(
+    return await readStoredForEdit(LIGHTNING_SUBSCRIPTIONS_KEY, acceptList(isLightningPlaceRecord), []).catch(
       emptyIfSetAside<LightningSubscription[]>([], setAside === 'before' ? 'before' : undefined),
     );
   } catch (error) {

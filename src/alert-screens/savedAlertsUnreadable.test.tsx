@@ -23,7 +23,7 @@ import { LightningAlerts } from './LightningAlerts';
 import { LIGHTNING_PLACES_UNREADABLE_TEXT } from './lightningPlaces';
 import { OUTLOOK_RULES_UNREADABLE_TEXT, OutlookAlerts } from './OutlookAlerts';
 import { RIVER_ALERTS_UNREADABLE_TEXT, RiverAlertsScreen } from './RiverAlertsScreen';
-import { setAsideText } from './SetAsideNotice';
+import { ENTRIES_SET_ASIDE_TITLE, entriesSetAsideText, setAsideText } from './SetAsideNotice';
 import { TemperatureAlerts, THRESHOLD_ALERTS_UNREADABLE_TEXT } from './TemperatureAlerts';
 import { DAILY_SUMMARIES_UNREADABLE_TEXT } from './useDailySummaryManagerV2';
 
@@ -493,3 +493,113 @@ function isList(key: string): boolean {
 function wrap(key: string, record: unknown): unknown {
   return isList(key) ? [record] : record;
 }
+
+describe('a saved list of the wrong shape', () => {
+  // The seven saved lists: every screen but the lightning editor, which only reads the list the lightning screen shows.
+  const lists = screens.filter(([name]) => name !== 'lightning editor');
+  // Valid JSON that holds none of the list's records: numbers, a null, office names as texts, a record of another kind.
+  const NONE_READABLE = ['[1,2,3]', '[null]', '["TAE"]', '{"a":1}'];
+
+  /** The real saved value with one stray entry among its records, and what stays under the key once it is set aside. */
+  function withOneNull(key: string, record: unknown, stray: unknown = null): { text: string; kept: unknown } {
+    if (isList(key)) return { text: JSON.stringify([record, stray]), kept: [record] };
+    const prefs = record as { selectedAlertTypes: string[] };
+    return { text: JSON.stringify({ ...prefs, selectedAlertTypes: [...prefs.selectedAlertTypes, stray] }), kept: prefs };
+  }
+
+  const nothingUndefined = () => {
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    expect(screen.queryByLabelText(/undefined|NaN/)).toBeNull();
+  };
+
+  describe.each(lists)('%s', (_name, kind) => {
+    test.each(NONE_READABLE)('%s is set aside whole: the notice, no rows, nothing written over it, and New starts a list beside it', async (text) => {
+      const key = kind.key();
+      await storage.setItem(key, text);
+      shown(kind.element());
+      expect(await screen.findByText(noticeLine(kind.listWords!))).toBeTruthy();
+      expect(screen.getByText(kind.noneLine)).toBeTruthy();
+      expect(screen.queryByText(kind.failureLine)).toBeNull();
+      nothingUndefined();
+      await flush();
+      expect(await storage.getItem(key)).toBeNull();
+      expect(await storage.getItem(backupKeyFor(key))).toBe(text);
+
+      await kind.saveNew();
+      if (kind.element().type === LightningAlerts) return;
+      await waitFor(async () => expect(await storage.getItem(key)).not.toBeNull());
+      expect(await storage.getItem(backupKeyFor(key))).toBe(text);
+    });
+
+    test.each([
+      ['one null', null],
+      ['one record of another kind', { a: 1 }],
+    ])('a real list with %s shows its records with the notice of entries set aside; the stray entry is kept apart as it stood', async (_stray, stray) => {
+      const key = kind.key();
+      const { text, kept } = withOneNull(key, kind.record, stray);
+      await storage.setItem(key, text);
+      shown(kind.element());
+      expect(await screen.findByText(entriesSetAsideText(NOW))).toBeTruthy();
+      expect(screen.getByText(ENTRIES_SET_ASIDE_TITLE)).toBeTruthy();
+      await waitFor(kind.savedShown);
+      expect(screen.queryByText(kind.noneLine)).toBeNull();
+      nothingUndefined();
+      await flush();
+      expect(JSON.parse((await storage.getItem(key)) ?? 'null')).toEqual(kept);
+      expect(await storage.getItem(backupKeyFor(key))).toBe(JSON.stringify([stray]));
+    });
+  });
+
+  test.each(lists)('%s: the notice of entries set aside stands on the next showing until dismissed; the backup stays', async (_name, kind) => {
+    const key = kind.key();
+    await storage.setItem(key, withOneNull(key, kind.record).text);
+    const first = shown(kind.element());
+    expect(await screen.findByText(entriesSetAsideText(NOW))).toBeTruthy();
+    first.unmount();
+
+    const second = shown(kind.element());
+    expect(await screen.findByText(entriesSetAsideText(NOW))).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+    await flush();
+    second.unmount();
+
+    shown(kind.element());
+    await waitFor(kind.savedShown);
+    await flush();
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+    expect(await storage.getItem(backupKeyFor(key))).toBe('[null]');
+  });
+});
+
+describe('a saved record missing the fields its screen draws is drawn without "undefined"', () => {
+  const norm = { id: norman.id, latitude: norman.latitude, longitude: norman.longitude };
+  test.each([
+    ['outlook rules', { id: 'outlook_2_b', favorite: norm }, 'Unknown'],
+    ['threshold alerts', { id: 'weather_2_b' }, 'Unknown'],
+    ['daily summaries', { id: 'ds_2_b', locationId: norman.id }, 'Unknown Location'],
+    ['lightning list', { id: '35.2220_-97.4390_2' }, 'Unnamed location'],
+    ['lightning list', { id: '35.2220_-97.4390_3', center: { lat: 35.222, lon: -97.439 }, radiusMeters: 16093 }, '35.222, -97.439'],
+    ['river gauges', { lid: 'NRCO2' }, 'NRCO2'],
+    ['forecast discussion offices', { officeId: 'OUN' }, 'OUN'],
+  ])('%s: %j is drawn as %p', async (name, record, title) => {
+    const kind = pick(name);
+    await storage.setItem(kind.key(), JSON.stringify([record]));
+    shown(kind.element());
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    await flush();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    expect(screen.queryByLabelText(/undefined|NaN/)).toBeNull();
+    expect(screen.queryByText(/^Subscribed:/)).toBeNull();
+    expect(screen.queryByTestId('set-aside-notice')).toBeNull();
+  });
+
+  test('a threshold alert saved without its threshold opens at the default value of its data point', async () => {
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([{ id: 'weather_2_b', alertType: 'windSpeed', locationId: norman.id }]));
+    shown(<TemperatureAlerts />);
+    expect(await screen.findByText(/^Wind ≤ —mph/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Unknown'));
+    expect(await screen.findByText('Edit Alert')).toBeTruthy();
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+});

@@ -136,7 +136,7 @@ export function formOf(alert: WeatherThresholdAlert, favorites: readonly AlertPl
     name: typeof alert.name === 'string' ? alert.name : '',
     alertType: getTypeConfig(alert.alertType).id,
     place,
-    threshold: typeof alert.threshold === 'number' ? alert.threshold : Number(alert.threshold),
+    threshold: storedThreshold(alert) ?? parseInt(getTypeConfig(alert.alertType).defaultThreshold, 10),
     comparison: String(alert.comparison ?? 'above'),
     timeFrame: String(alert.timeFrame ?? 'daytime'),
     time: { hours: stored.hours, minutes: roundMinutesTo15(stored.minutes) },
@@ -172,9 +172,22 @@ export function buildThresholdAlert(
   };
 }
 
-/** The card's detail line: "Temp ≥ 90°F • 7:00 AM". */
+/** The stored threshold as a number; null when none was stored or it is no number. */
+export function storedThreshold(alert: WeatherThresholdAlert): number | null {
+  const value: unknown = alert.threshold;
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The card's title: the user's label, else the place; a record stored with neither still has one. */
+export function cardTitle(alert: WeatherThresholdAlert): string {
+  return [alert.name, alert.locationName].find((text): text is string => typeof text === 'string' && text !== '') ?? 'Unknown';
+}
+
+/** The card's detail line: "Temp ≥ 90°F • 7:00 AM"; a threshold that was not stored reads "—". */
 export function cardDetail(alert: WeatherThresholdAlert): string {
   const point = getTypeConfig(alert.alertType);
   const sign = alert.comparison === 'above' ? '≥' : '≤';
-  return `${point.shortLabel} ${sign} ${String(alert.threshold)}${point.unit} • ${formatTime(parseClock(alert.alertTimeLocal))}`;
+  const threshold = storedThreshold(alert);
+  return `${point.shortLabel} ${sign} ${threshold === null ? '—' : String(threshold)}${point.unit} • ${formatTime(parseClock(alert.alertTimeLocal))}`;
 }

@@ -301,6 +301,18 @@ describe('FavoritesProvider', () => {
     jest.useRealTimers();
   });
 
+  test('removing a favourite keeps the entries of the alert list that are no alert apart, as they stood', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 'a1', locationId: '1_1' }, null, { locationId: '1_1' }, { id: 'a2', locationId: '2_2' }]));
+    await mount([fav('1_1', 1, 1), fav('2_2', 2, 2)]);
+    await act(async () => ctx.removeFavorite('1_1'));
+    await waitFor(() => expect(deleteUserScheduledAlert).toHaveBeenCalledWith('a1'));
+    await waitFor(async () => expect(JSON.parse((await storage.getItem('@weather_threshold_alerts')) ?? '[]')).toEqual([{ id: 'a2', locationId: '2_2', isCustomLocationName: false }]));
+    expect(JSON.parse((await storage.getItem('@weather_threshold_alerts.unreadable-backup')) ?? 'null')).toEqual([null, { locationId: '1_1' }]);
+    jest.useRealTimers();
+  });
+
   test('a failing cloud deletion does not undo the removal', async () => {
     jest.mocked(deleteUserScheduledAlert).mockRejectedValueOnce(new Error('offline'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

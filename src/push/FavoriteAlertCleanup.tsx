@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 
 import { onFavoriteRemoved } from '@/location/FavoritesContext';
+import { emptyIfSetAside } from '@/stores/storedValues';
 
 import { withPushCode, type PushCode } from './pushCode';
+import type { WeatherThresholdAlert } from './weatherThresholdAlerts';
 
 /** Removes a deleted favorite's threshold alerts and their cloud schedules; never fails. */
 export async function removeThresholdAlertsOf(id: string): Promise<void> {
@@ -13,8 +15,9 @@ export async function removeThresholdAlertsOf(id: string): Promise<void> {
   }
 }
 
-async function removeOwnedAlerts(id: string, { getWeatherAlerts, saveWeatherAlerts, deleteUserScheduledAlert }: PushCode): Promise<void> {
-  const alerts = await getWeatherAlerts();
+async function removeOwnedAlerts(id: string, { readWeatherAlertsForEdit, saveWeatherAlerts, deleteUserScheduledAlert }: PushCode): Promise<void> {
+  // The list as its screen reads it: what cannot be read is set aside, never written over.
+  const alerts = await readWeatherAlertsForEdit().catch(emptyIfSetAside<WeatherThresholdAlert[]>([]));
   const owned = alerts.filter((alert) => alert.locationId === id);
   if (owned.length === 0) return;
   await saveWeatherAlerts(alerts.filter((alert) => alert.locationId !== id));

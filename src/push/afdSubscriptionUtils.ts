@@ -1,7 +1,7 @@
 import { getOfficeName } from '@/climate/nwsOffices';
 import { messaging } from '@/platform/cloud';
 import { storage } from '@/platform/storage';
-import { acceptList, emptyIfSetAside, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, emptyIfSetAside, isFilledText, isStoredRecord, readStoredForEdit } from '@/stores/storedValues';
 
 import { AFD_SUBSCRIPTIONS_KEY } from './alertListKeys';
 
@@ -39,6 +39,11 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** A followed office as its screen can show and leave it: a record with its office id. */
+export function isAfdSubscription(entry: unknown): entry is AfdSubscription {
+  return isStoredRecord(entry) && isFilledText(entry.officeId);
+}
+
 export async function loadAfdSubscriptionsFromCache(): Promise<AfdSubscription[]> {
   try {
     const raw = await storage.getItem(AFD_SUBSCRIPTIONS_KEY);
@@ -53,7 +58,7 @@ export async function loadAfdSubscriptionsFromCache(): Promise<AfdSubscription[]
 
 /** The list as a change reads it: a failed or unusable read rejects, so nothing is written over it. */
 export function readAfdSubscriptionsForEdit(): Promise<AfdSubscription[]> {
-  return readStoredForEdit(AFD_SUBSCRIPTIONS_KEY, acceptList<AfdSubscription>, []);
+  return readStoredForEdit(AFD_SUBSCRIPTIONS_KEY, acceptList(isAfdSubscription), []);
 }
 
 export async function saveAfdSubscriptionsToCache(list: AfdSubscription[]): Promise<void> {

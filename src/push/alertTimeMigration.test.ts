@@ -26,7 +26,7 @@ test.each([
 });
 
 test('moves both lists to quarter hours once per installation', async () => {
-  await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([{ id: 'd1', alertTimeLocal: '7:05' }]));
+  await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([{ id: 'd1', locationId: 'fav1', alertTimeLocal: '7:05' }]));
   await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([{ id: 't1', alertTimeLocal: '18:44' }, { id: 't2' }]));
 
   await expect(runAlertTimeMigration()).resolves.toMatchObject({ migrated: true });
@@ -146,6 +146,26 @@ describe('the cloud copies of the migration', () => {
     expect((await docOf('weather_1'))?.scheduleLocalTime).toBe('17:45');
     expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
     await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: false, reason: 'already_completed' });
+  });
+
+  test.each([
+    ['daily summaries', DAILY_SUMMARY_ALERTS_KEY, () => daily],
+    ['threshold alerts', WEATHER_THRESHOLD_ALERTS_KEY, () => thresholdAlert],
+  ])('%s: entries that are no alert are set aside as they stood, never written over', async (_case, key, record) => {
+    await storage.setItem(key, JSON.stringify([null, record(), 7]));
+    await expect(runAlertTimeMigration()).resolves.toMatchObject({ migrated: true });
+    expect(JSON.parse((await storage.getItem(key))!).map((alert: { id: string }) => alert.id)).toEqual([record().id]);
+    expect(await storage.getItem(backupKeyFor(key))).toBe('[null,7]');
+  });
+
+  test('a threshold list of no alert at all is set aside at the first start; the next start finds nothing left to move', async () => {
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, '[1,2,3]');
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 0, thresholdCount: 0 });
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBeNull();
+    expect(await storage.getItem(backupKeyFor(WEATHER_THRESHOLD_ALERTS_KEY))).toBe('[1,2,3]');
+    await runAlertTimeMigration();
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
+    expect(await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY)).toBeNull();
   });
 
   test('a cut daily list is set aside at the first start; the next start finds nothing left to move and is done', async () => {

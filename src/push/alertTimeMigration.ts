@@ -3,7 +3,7 @@ import { emptyIfSetAside } from '@/stores/storedValues';
 
 import { readDailySummaryAlertsForEdit, saveDailySummaryAlerts, type DailySummaryAlert } from './dailySummaryAlerts';
 import { dailySummaryFields, thresholdAlertFields, upsertUserScheduledAlert, type ScheduledAlertFields } from './scheduledAlertsUtils';
-import { readWeatherAlerts, saveWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
+import { readWeatherAlertsForEdit, saveWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
 
 export const ALERT_TIME_MIGRATION_KEY = '@alert_time_15min_migration_completed';
 /** The stages already done while another is still to do, as a JSON list of their names. */
@@ -97,7 +97,8 @@ const STAGES: readonly Stage<Stored>[] = [
     label: 'Threshold Alert',
     noun: 'threshold alert',
     plural: 'threshold alerts',
-    read: readWeatherAlerts,
+    // As the daily summaries: entries that are no alert are set aside, never written over.
+    read: () => readWeatherAlertsForEdit().catch(emptyIfSetAside<WeatherThresholdAlert[]>([], 'before')),
     save: (list) => saveWeatherAlerts(list as WeatherThresholdAlert[]),
     fields: (record) => thresholdAlertFields(record as WeatherThresholdAlert),
   },

@@ -1,5 +1,6 @@
 import { auth, firestore, resetCloudForTesting, setFirestoreWritesFailingForTesting } from '@/platform/cloud';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { backupKeyFor, StoredValueUnreadable } from '@/stores/storedValues';
 
 import { ALERT_SUBSCRIPTIONS_KEY } from './alertSubscriptionsStore';
 import { loadCriticalAlertFields } from './alertSubscriptionUtils';
@@ -11,6 +12,7 @@ import {
   getSubscriptionScopeId,
   loadCriticalAlertPreferences,
   normalizeCriticalAlertPreferences,
+  readCriticalAlertPreferencesForEdit,
   saveCriticalAlertPreferences,
   type CriticalAlertPreferences,
 } from './criticalAlertPreferences';
@@ -89,6 +91,28 @@ describe('the stored record', () => {
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(saveCriticalAlertPreferences(prefs({}))).rejects.toThrow('disk full');
     await expect(loadCriticalAlertPreferences()).resolves.toEqual(written);
+  });
+
+  test.each<[string, unknown, 'read' | 'set aside' | 'entries set aside', CriticalAlertPreferences | null]>([
+    ['a record of its own', { selectedAlertTypes: ['Tornado Warning'], soundPreviewSeen: true }, 'read', prefs({ selectedAlertTypes: ['Tornado Warning'], soundPreviewSeen: true })],
+    ['an empty record', {}, 'read', prefs({})],
+    ['a record with none of its fields', { a: 1 }, 'set aside', null],
+    ['chosen types that are no list', { selectedAlertTypes: 'Tornado Warning' }, 'set aside', null],
+    ['a list', ['Tornado Warning'], 'set aside', null],
+    ['chosen types with a null among them', { selectedAlertTypes: ['Tornado Warning', null], updatedAt: 5 }, 'entries set aside', prefs({ selectedAlertTypes: ['Tornado Warning'], updatedAt: 5 })],
+  ])('its screen reads %s: %s', async (_case, value, outcome, read) => {
+    const text = JSON.stringify(value);
+    await storage.setItem(CRITICAL_ALERT_PREFERENCES_KEY, text);
+    const answer = await readCriticalAlertPreferencesForEdit().catch((error: unknown) => error);
+    const backup = await storage.getItem(backupKeyFor(CRITICAL_ALERT_PREFERENCES_KEY));
+    if (outcome === 'set aside') {
+      expect(answer).toBeInstanceOf(StoredValueUnreadable);
+      expect([await storage.getItem(CRITICAL_ALERT_PREFERENCES_KEY), backup]).toEqual([null, text]);
+      return;
+    }
+    expect(answer).toEqual(read);
+    expect(backup).toBe(outcome === 'read' ? null : '[null]');
+    if (outcome === 'entries set aside') expect(JSON.parse((await storage.getItem(CRITICAL_ALERT_PREFERENCES_KEY)) ?? 'null')).toEqual({ selectedAlertTypes: ['Tornado Warning'], updatedAt: 5 });
   });
 
   test('seven options in display order, the high-damage option last', () => {

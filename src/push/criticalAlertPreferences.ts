@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { readStoredForEdit } from '@/stores/storedValues';
+import { readStoredForEdit, SomeEntriesUnreadable, type EditAccept } from '@/stores/storedValues';
 
 export const CRITICAL_ALERT_PREFERENCES_KEY = '@critical_alert_preferences_v1';
 const LOG = '[CriticalAlerts]';
@@ -111,13 +111,35 @@ export async function loadCriticalAlertPreferences(): Promise<CriticalAlertPrefe
   }
 }
 
+const PREFERENCE_FIELDS: readonly (keyof CriticalAlertPreferences)[] = [
+  'selectedAlertTypes',
+  'includeHighDamageWarnings',
+  'alertLocationScopes',
+  'soundPreviewSeen',
+  'updatedAt',
+];
+
+/**
+ * The stored record as its screen can read it. A record with fields of which none is a choice of
+ * this screen, or whose chosen types are no list, is of no use; chosen types that are not texts
+ * are set aside and the record keeps the others.
+ */
+export const acceptCriticalAlertPreferences: EditAccept<CriticalAlertPreferences> = (parsed) => {
+  if (!isRecord(parsed)) return undefined;
+  const fields = Object.keys(parsed);
+  if (fields.length > 0 && !fields.some((field) => (PREFERENCE_FIELDS as readonly string[]).includes(field))) return undefined;
+  const types = parsed.selectedAlertTypes;
+  if (types === undefined) return normalizeCriticalAlertPreferences(parsed);
+  if (!Array.isArray(types)) return undefined;
+  const unreadable = types.filter((type) => typeof type !== 'string');
+  if (unreadable.length === 0) return normalizeCriticalAlertPreferences(parsed);
+  const kept = { ...parsed, selectedAlertTypes: types.filter((type) => typeof type === 'string') };
+  return new SomeEntriesUnreadable(normalizeCriticalAlertPreferences(kept), kept, unreadable);
+};
+
 /** The record as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
 export function readCriticalAlertPreferencesForEdit(): Promise<CriticalAlertPreferences> {
-  return readStoredForEdit(
-    CRITICAL_ALERT_PREFERENCES_KEY,
-    (parsed) => (isRecord(parsed) ? normalizeCriticalAlertPreferences(parsed) : undefined),
-    normalizeCriticalAlertPreferences(null),
-  );
+  return readStoredForEdit(CRITICAL_ALERT_PREFERENCES_KEY, acceptCriticalAlertPreferences, normalizeCriticalAlertPreferences(null));
 }
 
 /** Stamps, normalises and writes the record; answers the record as written. A failed write rejects. */

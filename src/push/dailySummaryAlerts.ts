@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, isFilledText, isStoredRecord, readStoredForEdit } from '@/stores/storedValues';
 
 import { DAILY_SUMMARY_V2_KEY } from './alertListKeys';
 
@@ -38,13 +38,18 @@ export async function writeStoredList<T>(key: string, list: readonly T[]): Promi
   return written;
 }
 
+/** A summary as its screen can show and change it: its id and the favorite it is for. */
+export function isDailySummaryAlert(entry: unknown): entry is DailySummaryAlert {
+  return isStoredRecord(entry) && isFilledText(entry.id) && isFilledText(entry.locationId);
+}
+
 export function getDailySummaryAlerts(): Promise<DailySummaryAlert[]> {
   return readStoredList<DailySummaryAlert>(DAILY_SUMMARY_V2_KEY);
 }
 
 /** The list as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
 export function readDailySummaryAlertsForEdit(): Promise<DailySummaryAlert[]> {
-  return readStoredForEdit(DAILY_SUMMARY_V2_KEY, acceptList<DailySummaryAlert>, []);
+  return readStoredForEdit(DAILY_SUMMARY_V2_KEY, acceptList(isDailySummaryAlert), []);
 }
 
 /** Writes the list (anything but a list as an empty one) and answers what was written. */

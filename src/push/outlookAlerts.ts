@@ -1,6 +1,6 @@
 import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, isFilledText, isStoredRecord, readStoredForEdit } from '@/stores/storedValues';
 
 import { OUTLOOK_ALERTS_KEY } from './alertListKeys';
 import { readStoredList, writeStoredList } from './dailySummaryAlerts';
@@ -43,13 +43,18 @@ setNotificationHandler({
   handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
 });
 
+/** A rule as its screen can show and change it: its id and the snapshot of its favorite. */
+export function isOutlookAlertRule(entry: unknown): entry is OutlookAlertRule {
+  return isStoredRecord(entry) && isFilledText(entry.id) && isStoredRecord(entry.favorite);
+}
+
 export function getOutlookAlerts(): Promise<OutlookAlertRule[]> {
   return readStoredList<OutlookAlertRule>(OUTLOOK_ALERTS_KEY);
 }
 
 /** The rules as their screen reads them before a change: a failed or unusable read rejects, so nothing is written over them. */
 export function readOutlookAlertsForEdit(): Promise<OutlookAlertRule[]> {
-  return readStoredForEdit(OUTLOOK_ALERTS_KEY, acceptList<OutlookAlertRule>, []);
+  return readStoredForEdit(OUTLOOK_ALERTS_KEY, acceptList(isOutlookAlertRule), []);
 }
 
 export function saveOutlookAlerts(list: readonly OutlookAlertRule[]): Promise<OutlookAlertRule[]> {

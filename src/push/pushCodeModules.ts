@@ -11,7 +11,7 @@ export {
   updatePolygonSubscription,
 } from './alertSubscriptionUtils';
 export { NWS_OFFICES } from '@/climate/nwsOffices';
-export { loadAfdSubscriptionsFromCache, readAfdSubscriptionsForEdit, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
+export { isAfdSubscription, loadAfdSubscriptionsFromCache, readAfdSubscriptionsForEdit, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
 export { runAlertTimeMigration } from './alertTimeMigration';
 export { syncCriticalPreferencesToPolygonSubscriptions } from './criticalAlertSync';
 export { getBackgroundLocationService } from './backgroundLocationService';
@@ -25,6 +25,7 @@ export { PersistentTemperatureService } from './PersistentTemperatureService';
 export { startPersistentTemperatureLifecycleSync } from './persistentTemperatureLifecycle';
 export {
   countActiveRiverGaugeAlerts,
+  isRiverGaugeAlertRecord,
   loadRiverGaugeAlertsFromCache,
   readRiverGaugeAlertsForEdit,
   riverGaugeAlertsKey,
@@ -33,8 +34,8 @@ export {
   updateRiverGaugeTopicSubscriptions,
 } from './riverGaugeAlertStorage';
 export { commitTopicChange, fetchSavedTopics, readTopicCache, resubscribeTopics, writeTopicCache } from './topicSubscriptions';
-export { getDailySummaryAlerts, readDailySummaryAlertsForEdit, saveDailySummaryAlerts } from './dailySummaryAlerts';
-export { getOutlookAlerts, readOutlookAlertsForEdit, saveOutlookAlerts } from './outlookAlerts';
+export { getDailySummaryAlerts, isDailySummaryAlert, readDailySummaryAlertsForEdit, saveDailySummaryAlerts } from './dailySummaryAlerts';
+export { getOutlookAlerts, isOutlookAlertRule, readOutlookAlertsForEdit, saveOutlookAlerts } from './outlookAlerts';
 export {
   dailySummaryFields,
   outlookRuleFields,
@@ -42,5 +43,5 @@ export {
   thresholdAlertFields,
   upsertUserScheduledAlert,
 } from './scheduledAlertsUtils';
-export { getWeatherAlerts, readWeatherAlerts, readWeatherAlertsForEdit, saveWeatherAlerts } from './weatherThresholdAlerts';
+export { getWeatherAlerts, isWeatherThresholdAlert, readWeatherAlerts, readWeatherAlertsForEdit, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

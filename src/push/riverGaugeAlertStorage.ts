@@ -1,7 +1,7 @@
 import { firestore, messaging } from '@/platform/cloud';
 import { ToldFailure } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, isStoredRecord, readStoredForEdit } from '@/stores/storedValues';
 
 import { RIVER_GAUGE_ALERTS_CACHE_PREFIX } from './alertListKeys';
 import { ANONYMOUS_USER_ID, getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
@@ -35,6 +35,11 @@ export function riverGaugeAlertsKey(uid: string = getCurrentUserId()): string {
   return userKey(uid);
 }
 
+/** A saved gauge as its screen can show it: a record whose identifier reads as a gauge's. */
+export function isRiverGaugeAlertRecord(entry: unknown): entry is RiverGaugeAlert {
+  return isStoredRecord(entry) && LID_PATTERN.test(String(entry.lid ?? '').trim().toUpperCase());
+}
+
 export async function loadRiverGaugeAlertsFromCache(uid: string = getCurrentUserId()): Promise<RiverGaugeAlert[] | null> {
   try {
     const raw = await storage.getItem(userKey(uid));
@@ -49,7 +54,7 @@ export async function loadRiverGaugeAlertsFromCache(uid: string = getCurrentUser
 
 /** The device list as its screen reads it: nothing stored is an empty list; a failed or unusable read rejects, so nothing is written over it. */
 export function readRiverGaugeAlertsForEdit(uid: string = getCurrentUserId()): Promise<RiverGaugeAlert[]> {
-  return readStoredForEdit(userKey(uid), acceptList<RiverGaugeAlert>, []);
+  return readStoredForEdit(userKey(uid), acceptList(isRiverGaugeAlertRecord), []);
 }
 
 export async function saveRiverGaugeAlertsToCache(list: RiverGaugeAlert[] = [], uid: string = getCurrentUserId()): Promise<void> {

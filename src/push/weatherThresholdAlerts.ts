@@ -1,6 +1,6 @@
 import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
-import { acceptList, readStoredForEdit } from '@/stores/storedValues';
+import { acceptList, isFilledText, isStoredRecord, readStoredForEdit } from '@/stores/storedValues';
 
 import { WEATHER_THRESHOLD_ALERTS_KEY } from './alertListKeys';
 
@@ -70,6 +70,11 @@ async function withCustomNameFlags(alerts: WeatherThresholdAlert[]): Promise<Wea
   });
 }
 
+/** An alert as its screen can show and change it: a record with its id. */
+export function isWeatherThresholdAlert(entry: unknown): entry is WeatherThresholdAlert {
+  return isStoredRecord(entry) && isFilledText(entry.id);
+}
+
 const recordsOf = (list: unknown[]) => list.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
 
 /**
@@ -106,8 +111,7 @@ export async function readWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
 
 /** The list as its screen reads it before a change: a failed or unusable read rejects, so nothing is written over it. */
 export async function readWeatherAlertsForEdit(): Promise<WeatherThresholdAlert[]> {
-  const list = await readStoredForEdit(WEATHER_THRESHOLD_ALERTS_KEY, acceptList<unknown>, []);
-  return withCustomNameFlags(recordsOf(list));
+  return withCustomNameFlags(await readStoredForEdit(WEATHER_THRESHOLD_ALERTS_KEY, acceptList(isWeatherThresholdAlert), []));
 }
 
 /** Writes the whole list; a storage failure is logged and goes to the caller. */

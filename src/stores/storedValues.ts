@@ -36,16 +36,19 @@ function reportOnce(key: string, slot: string, reason: string): void {
   console.warn(`[StoredValues] "${key}" could not be read (${reason}); kept under "${slot}", starting clean`);
 }
 
+/** Marks a backup that holds only the entries of a list that could not be read; the rest stayed. */
+const entriesMarkKey = (slot: string): string => `${slot}.entries`;
+
 /**
- * The first backup key of `key` that is free or already holds `text`: a text set aside earlier
- * is never written over, and the same text is not kept twice.
+ * The first backup key of `key` that is free or already holds `text` set aside the same way: a
+ * text set aside earlier is never written over, and the same text is not kept twice.
  */
-async function freeSlotFor(key: string, text: string): Promise<{ slot: string; fresh: boolean }> {
+async function freeSlotFor(key: string, text: string, entries: boolean): Promise<{ slot: string; fresh: boolean }> {
   for (let n = 1; ; n += 1) {
     const slot = backupSlotKey(key, n);
     const held = await storage.getItem(slot);
     if (held === null) return { slot, fresh: true };
-    if (held === text) return { slot, fresh: false };
+    if (held === text && ((await storage.getItem(entriesMarkKey(slot))) !== null) === entries) return { slot, fresh: false };
   }
 }
 
@@ -57,7 +60,7 @@ async function freeSlotFor(key: string, text: string): Promise<{ slot: string; f
  */
 export async function moveAsideUnreadable(key: string, text: string, reason: string): Promise<boolean> {
   try {
-    const { slot, fresh } = await freeSlotFor(key, text);
+    const { slot, fresh } = await freeSlotFor(key, text, false);
     if (fresh) {
       await storage.setItem(slot, text);
       await storage.setItem(setAsideAtKey(slot), new Date().toISOString()).catch(() => undefined);
@@ -71,33 +74,78 @@ export async function moveAsideUnreadable(key: string, text: string, reason: str
   }
 }
 
-/** A text set aside from a key that has stood empty since. */
+/**
+ * Moves the entries of a stored list that could not be read to a backup key of their own, as
+ * they stood, then writes the key again with the entries that were kept. Never fails; answers
+ * whether the entries are now kept apart. When the backup cannot be written nothing changes.
+ */
+export async function moveAsideUnreadableEntries(key: string, setAside: readonly unknown[], kept: unknown, reason: string): Promise<boolean> {
+  const text = JSON.stringify(setAside);
+  let slot: string;
+  try {
+    const free = await freeSlotFor(key, text, true);
+    slot = free.slot;
+    if (free.fresh) {
+      await storage.setItem(slot, text);
+      try {
+        await storage.setItem(entriesMarkKey(slot), 'true');
+      } catch (error) {
+        // Unmarked, the entries would read as a whole list set aside: take them back.
+        await storage.removeItem(slot).catch(() => undefined);
+        throw error;
+      }
+      await storage.setItem(setAsideAtKey(slot), new Date().toISOString()).catch(() => undefined);
+    }
+  } catch (error) {
+    console.warn(`[StoredValues] could not move entries of "${key}" aside:`, error);
+    return false;
+  }
+  reportOnce(key, slot, reason);
+  try {
+    await storage.setItem(key, JSON.stringify(kept));
+  } catch (error) {
+    // The entries are kept apart already; the key still holds them too until the next write.
+    console.warn(`[StoredValues] could not write "${key}" without its unreadable entries:`, error);
+  }
+  return true;
+}
+
+/** A text set aside from a key that has stood empty since, or entries set aside from a list that kept the others. */
 export interface SetAsideText {
   /** The backup key of the latest text set aside. */
   backupKey: string;
   /** When it was set aside; null when that was not kept. */
   at: Date | null;
+  /** Only some entries were set aside: the key holds the others, so the notice stands beside them. */
+  entries: boolean;
 }
 
 // Nothing has been written under the key since its text was set aside.
 const holdsNothing = (text: string | null): boolean => text === null || text === '';
 
+/** The backup key of the latest text set aside from `key`, or null. */
+async function latestSlot(key: string): Promise<string | null> {
+  let latest: string | null = null;
+  for (let n = 1; ; n += 1) {
+    const slot = backupSlotKey(key, n);
+    if ((await storage.getItem(slot)) === null) return latest;
+    latest = slot;
+  }
+}
+
 /**
- * The latest text set aside from `key` while the key holds nothing since, unless the user
- * dismissed its notice; null otherwise, and when the store cannot be read.
+ * The latest text set aside from `key`, unless the user dismissed its notice: a whole text while
+ * the key holds nothing since, entries set aside whatever the key holds now. Null otherwise, and
+ * when the store cannot be read.
  */
 export async function readSetAside(key: string): Promise<SetAsideText | null> {
   try {
-    if (!holdsNothing(await storage.getItem(key))) return null;
-    let latest: string | null = null;
-    for (let n = 1; ; n += 1) {
-      const slot = backupSlotKey(key, n);
-      if ((await storage.getItem(slot)) === null) break;
-      latest = slot;
-    }
+    const latest = await latestSlot(key);
     if (latest === null || (await storage.getItem(dismissedKey(key))) === latest) return null;
+    const entries = (await storage.getItem(entriesMarkKey(latest))) !== null;
+    if (!entries && !holdsNothing(await storage.getItem(key))) return null;
     const at = new Date((await storage.getItem(setAsideAtKey(latest))) ?? '');
-    return { backupKey: latest, at: Number.isNaN(at.getTime()) ? null : at };
+    return { backupKey: latest, at: Number.isNaN(at.getTime()) ? null : at, entries };
   } catch {
     return null;
   }
@@ -202,30 +250,53 @@ export class StoredValueUnreadable extends Error {
 }
 
 /**
+ * What `accept` answers for a value some of whose entries are of no use: the value to use, the
+ * value to store in its place (the readable entries as they stood), and the entries set aside.
+ */
+export class SomeEntriesUnreadable<T> {
+  constructor(
+    readonly value: T,
+    readonly kept: unknown,
+    readonly setAside: readonly unknown[],
+  ) {}
+}
+
+export type EditAccept<T> = (parsed: unknown) => T | SomeEntriesUnreadable<T> | undefined;
+
+/**
  * Reads a value that its editor writes back whole. Nothing stored (no key, an empty text) gives
  * `empty`. A failed device read rejects; a text that `accept` refuses is moved aside, then
  * rejects; and so does the empty key beside it until something is written there again: what it
  * held is unknown, not none. A screen that tells the user of the text set aside goes on with an
- * empty list (`emptyIfSetAside`); nothing else writes from such a read.
+ * empty list (`emptyIfSetAside`); nothing else writes from such a read. Entries that `accept`
+ * could not read are moved to a backup of their own and the key keeps the others; when that move
+ * fails the whole read rejects, so no write from it can drop them.
  */
-export async function readStoredForEdit<T>(key: string, accept: (parsed: unknown) => T | undefined, empty: T): Promise<T> {
+export async function readStoredForEdit<T>(key: string, accept: EditAccept<T>, empty: T): Promise<T> {
   let text: string | null;
-  let backup: string | null = null;
+  let wholeSetAside = false;
   try {
     text = await storage.getItem(key);
-    if (text === null || text === '') backup = await storage.getItem(backupKeyFor(key));
+    if (text === null || text === '') {
+      const latest = await latestSlot(key);
+      wholeSetAside = latest !== null && (await storage.getItem(entriesMarkKey(latest))) === null;
+    }
   } catch (error) {
     throw new StoredValueUnreadable(key, error);
   }
   if (text === null || text === '') {
-    if (backup !== null) throw new StoredValueUnreadable(key, undefined, 'before');
+    if (wholeSetAside) throw new StoredValueUnreadable(key, undefined, 'before');
     return empty;
   }
-  let value: T | undefined;
+  let value: T | SomeEntriesUnreadable<T> | undefined;
   try {
     value = accept(JSON.parse(text));
   } catch {
     value = undefined;
+  }
+  if (value instanceof SomeEntriesUnreadable) {
+    if (await moveAsideUnreadableEntries(key, value.setAside, value.kept, 'entries its screen cannot read')) return value.value;
+    throw new StoredValueUnreadable(key);
   }
   if (value !== undefined) return value;
   const kept = await moveAsideUnreadable(key, text, 'not a value its screen can read');
@@ -245,5 +316,29 @@ export function emptyIfSetAside<T>(empty: T, only?: 'before'): (error: unknown) 
   };
 }
 
-/** `accept` for a stored list. */
-export const acceptList = <T>(parsed: unknown): T[] | undefined => (Array.isArray(parsed) ? (parsed as T[]) : undefined);
+/** The entries of a stored list that `isEntry` takes as records of the list's kind; none when it is no list. */
+export function readableEntries<T>(parsed: unknown, isEntry: (entry: unknown) => entry is T): T[] {
+  return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+}
+
+/**
+ * `accept` for a stored list of records that `isEntry` recognises. A list none of whose entries
+ * is such a record (`[1,2,3]`, `[null]`) is of no use and set aside whole; an empty list is a
+ * list; a list with some such records keeps them and sets the other entries aside.
+ */
+export function acceptList<T>(isEntry: (entry: unknown) => entry is T): EditAccept<T[]> {
+  return (parsed) => {
+    if (!Array.isArray(parsed)) return undefined;
+    const readable = parsed.filter(isEntry);
+    if (readable.length === parsed.length) return readable;
+    if (readable.length === 0) return undefined;
+    return new SomeEntriesUnreadable(readable, readable, parsed.filter((entry) => !isEntry(entry)));
+  };
+}
+
+/** A JSON object that is neither a list nor null. */
+export const isStoredRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A text with something in it. */
+export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
