@@ -895,7 +895,7 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, serverNow(), tropicalWorld, demo !== null) : null) ??
-      (mode === 'replay' ? matchWeatherStories(method, service, routePath, serverNow(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
+      (mode === 'replay' ? matchWeatherStories(method, service, routePath, serverNow(), (key) => `${originOf(req)}${prefix}/${key}`, demo !== null) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, serverNow()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, serverNow(), `${originOf(req)}${prefix}/${service}`) : null) ??
