@@ -246,10 +246,7 @@ function generatedQuestions(now: number): Question[] {
     q('blendBaseUrl', '/nbm/KAAF'),
     q('blendBaseUrl', '/nbp/KAAF'),
     q('blendBaseUrl', '/nbp/KAAF/trend'),
-    q('nwsApiBaseUrl', '/offices/TAE/weatherstories'),
-    q('nwsWebsiteBaseUrl', '/source/tae/graphicast/graphicast.xml'),
-    q('nwsWebsiteBaseUrl', '/source/lwx/WxStory/WeatherStory.xml'),
-    q('nwsWebsiteBaseUrl', '/lwx/weatherstory'),
+    // The weather stories are left out of the demo (demoLeftOut.test.ts): no times to read.
     q('obsProxyBaseUrl', '/madis/history/KMSN', { hours: '24' }),
     q('obsProxyBaseUrl', '/madis/station/KMSN'),
     q('obsProxyBaseUrl', '/madis/nearby', { lat: '43.07', lng: '-89.4', radius: '25', limit: '75' }),
