@@ -35,7 +35,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await climate.waitFor({ timeout: PART_MS });
     // The normal comes from the gridded normals, the record from Apalachicola's long record,
     // 20 miles off: its 20 October.
-    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   Record High: 86° 1940');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   Record High: 86°\u00A01940');
     await details.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-home-row-open-${appearance}`);
@@ -58,8 +58,8 @@ for (const appearance of ['dark', 'light'] as const) {
     const line = page.getByTestId('nbm-row-0-climate-text');
     await line.waitFor({ timeout: PART_MS });
     // The sample climate's 20 October.
-    assert.equal(await textOf(line), 'Normal: 79°   •   Record High: 94° 1987');
-    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), 'Normal: 57°   •   Record Low: 43° 1987');
+    assert.equal(await textOf(line), 'Normal: 79°   •   Record High: 94°\u00A01987');
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), 'Normal: 57°   •   Record Low: 43°\u00A01987');
     await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-demo-climate-line-${appearance}`);

@@ -29,7 +29,7 @@ test('with the station lookups failing the climate line says the records are una
     await row(page, 2).getByTestId('daily-row-2-night-name').waitFor({ state: 'hidden' });
     await row(page, 2).getByTestId('daily-row-2-header').click();
     await page.waitForFunction((el) => el?.textContent?.includes('Record High') === true, await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(), { timeout: 30_000 });
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1944');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93°\u00A01944');
   } finally {
     await clearFaults();
   }
@@ -73,7 +73,7 @@ for (const appearance of ['dark', 'light'] as const) {
       (el) => el?.textContent?.startsWith('Normal: 80°') === true,
       await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(),
     );
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1944');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93°\u00A01944');
     assert.deepEqual(await cutTextsSettled(row(page, 2).getByTestId('daily-row-2-climate-text')), []);
     await showWholeDemo(page);
     await screenshot(page, `daily-expanded-${appearance}`);
@@ -93,7 +93,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await row(page, 2).getByTestId('daily-row-2-header').click();
     await row(page, 2).getByTestId('daily-row-2-climate-text').waitFor();
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 82°   •   Record High: 89° 1945');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 82°   •   Record High: 89°\u00A01945');
     assert.equal(await row(page, 2).getByTestId('daily-row-2-heat').getByText('Moderate Heat Risk', { exact: true }).count(), 1);
     await row(page, 2).getByTestId('uncertainty-2019-10-14-high').waitFor();
     assert.equal(await row(page, 2).getByRole('button', { name: 'Trending Cooler' }).count(), 1);

@@ -8,7 +8,9 @@ import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDe
 
 // The home's texts and charts at the phone's width and a desktop's, at the start of a demo run
 // (Sunday 2:42 PM) and three days on (Wednesday, the longest weekday in the card's time): each
-// text whole, the hour labels apart, the week across its card and its labels clear of its dot.
+// text whole, the hour labels apart, the week across its card and its labels clear of its dot,
+// the cards on one left edge, a record's value and year on one line, and air before the card's
+// info icon.
 
 const NY = 'America/New_York';
 const THREE_DAYS_MS = 3 * 86_400_000;
@@ -83,6 +85,27 @@ async function shot(locator: Locator, name: string): Promise<void> {
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** The air between the card's observation time as drawn and its info icon's glyph. */
+const airBeforeInfo = (page: Page): Promise<number> =>
+  page.getByTestId('weather-card-header').evaluate((header) => {
+    const text = header.querySelector('[data-testid="weather-card-as-of"]') as HTMLElement;
+    const glyph = (header.querySelector('[data-testid="weather-card-info"]') as HTMLElement).firstElementChild as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return glyph.getBoundingClientRect().left - range.getBoundingClientRect().right;
+  });
+/** At least this much air before the info icon, so the line never seems to run into it. */
+const INFO_AIR = 10;
+
+/** The home's cards, top to bottom, each with its left edge: the weather card, the alerts, the outlooks and the sections. */
+const cardEdges = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="weather-card"]')?.closest('[data-testid="glass-card"]');
+    const ids = ['alert-card', 'alert-stack-expand', 'home-outlook-spc', 'home-outlook-wpc', 'home-section-hourlyForecast', 'home-section-dailyForecast', 'home-section-radar', 'home-section-astronomy', 'home-section-spaceWeather'];
+    const found: [string, Element | null | undefined][] = [['weather card', card], ...ids.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`), (el) => [id, el] as [string, Element]))];
+    return found.map(([id, el]) => `${id} ${el ? Math.round(el.getBoundingClientRect().left * 2) / 2 : 'missing'}`);
+  });
+
 async function showWeek(page: Page): Promise<void> {
   await page.getByTestId('hourly-card').scrollIntoViewIfNeeded();
   await page.getByTestId('hourly-card-title').click();
@@ -114,6 +137,47 @@ for (const { name, viewport } of WIDTHS) {
     await shot(page.getByTestId('hourly-card'), `demo-screen-seams-hourly-${name}`);
   });
 
+  test(`the home's cards stand on one left edge, the observation time clear of its icon, a record with its year (${name})`, async () => {
+    const page = await openHome(DEMO_WALK_NOW, viewport);
+    await page.getByTestId('home-outlook-wpc').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-section-spaceWeather').waitFor({ state: 'attached', timeout: 30_000 });
+    await pageAtRest(page);
+    // The warning and the watch, the fold of the third alert, both outlooks and the sections.
+    const edges = await cardEdges(page);
+    assert.deepEqual(edges, [
+      'weather card 16',
+      'alert-card 16',
+      'alert-card 16',
+      'alert-stack-expand 16',
+      'home-outlook-spc 16',
+      'home-outlook-wpc 16',
+      'home-section-hourlyForecast 16',
+      'home-section-dailyForecast 16',
+      'home-section-radar 16',
+      'home-section-astronomy 16',
+      'home-section-spaceWeather 16',
+    ]);
+    const air = await airBeforeInfo(page);
+    assert.ok(air >= INFO_AIR - 0.5, `${air.toFixed(1)} px before the info icon`);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `demo-screen-seams-edges-${name}.png`) });
+
+    // Tonight's record low keeps its year beside its value when the climate line wraps.
+    await page.getByTestId('daily-row-1-header').click();
+    const record = page.getByTestId('daily-row-1-climate-record');
+    await record.waitFor({ timeout: 30_000 });
+    await record.scrollIntoViewIfNeeded();
+    await pageAtRest(page);
+    assert.equal(await textOf(record), '34°\u00A01910');
+    // Every piece of the value and its year on one line of the wrapped climate line.
+    const lines = await record.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    assert.equal(lines, 1, `"${await textOf(page.getByTestId('daily-row-1-climate-text'))}" breaks its record`);
+    await shot(page.getByTestId('daily-row-1'), `demo-screen-seams-record-low-${name}`);
+  });
+
   test(`the Weekly Overview's line runs across its card (${name})`, async () => {
     const page = await openHome(DEMO_WALK_NOW, viewport);
     await showWeek(page);
@@ -132,6 +196,8 @@ for (const { name, viewport } of WIDTHS) {
     const asOf = page.getByTestId('weather-card-as-of');
     assert.equal(await textOf(asOf), 'As of Wednesday, December 30, 1:53 PM EST');
     assert.deepEqual(await cutOf(page, asOf), []);
+    const air = await airBeforeInfo(page);
+    assert.ok(air >= INFO_AIR - 0.5, `${air.toFixed(1)} px before the info icon`);
     await shot(page.getByTestId('weather-card'), `demo-screen-seams-as-of-${name}`);
   });
 

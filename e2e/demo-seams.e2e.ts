@@ -26,7 +26,7 @@ test("the demo home's first daily row reads its climate line whole, its record f
   await line.scrollIntoViewIfNeeded();
   await pageAtRest(page);
   // Apalachicola's record, 20 miles off: the station the Climate tab offers too.
-  assert.match(await textOf(line), /^Normal: \d+°\s+•\s+Record High: \d+° \d{4}$/);
+  assert.match(await textOf(line), /^Normal: \d+°\s+•\s+Record High: \d+°\u00A0\d{4}$/);
   assert.equal(await readsWhole(page, 'daily-row-0-climate-text'), true, `cut: "${await textOf(line)}"`);
   await screenshot(page, 'demo-seams-daily-climate-line');
   await page.getByTestId('daily-row-0-climate').click();
@@ -53,7 +53,7 @@ test("the daily row's record station leads the Climate tab, whose tools read its
   const line = home.getByTestId('daily-row-0-climate-text');
   await line.filter({ hasText: 'Record High' }).waitFor({ timeout: 30_000 });
   // Sunday 27 December: Apalachicola's record high of the day.
-  assert.equal(await textOf(line), 'Normal: 67°   •   Record High: 73° 2017');
+  assert.equal(await textOf(line), 'Normal: 67°   •   Record High: 73°\u00A02017');
   await home.close();
 
   const page = await openDemoAt(DEMO_WALK_NOW, '/climate', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: ZONE });

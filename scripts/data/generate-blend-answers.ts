@@ -51,7 +51,7 @@ const CLIMATES: Record<string, Climate> = {
   KOUN: { seed: 53, high: 78, low: 55, coolingPerDay: 0.55, frontDay: 4 },
 };
 
-interface DayWeather {
+export interface DayWeather {
   date: string;
   high: number;
   low: number;
@@ -105,7 +105,7 @@ function weatherOf(climate: Climate, first: number, days: number): DayWeather[] 
  * One `/nbm` date. Most carry day and night fields; every fourth only the whole-date ones,
  * so both sources of a period's values are replayed.
  */
-function nbmPeriod(day: DayWeather, i: number): Record<string, unknown> {
+export function nbmPeriod(day: DayWeather, i: number): Record<string, unknown> {
   const base = { date: day.date, highTemp: day.high, lowTemp: day.low, highTempSD: day.highSD, lowTempSD: day.lowSD };
   if (i % 4 === 3) {
     return { ...base, skyCover: day.skyDay, popPercent: day.popDay, windSpeed: day.windDay, windGust: day.gustDay, windDirection: day.dirDay };
@@ -139,7 +139,7 @@ function percentiles(prefix: 'highTemp' | 'lowTemp', mean: number, sd: number, s
   return out;
 }
 
-function nbpPeriod(day: DayWeather, skew: number, withMedian = true): Record<string, unknown> {
+export function nbpPeriod(day: DayWeather, skew: number, withMedian = true): Record<string, unknown> {
   return { date: day.date, ...percentiles('highTemp', day.high, day.highSD, skew, withMedian), ...percentiles('lowTemp', day.low, day.lowSD, -skew, withMedian) };
 }
 
@@ -158,11 +158,11 @@ function trendRuns(climate: Climate, count: number): Record<string, unknown>[] {
 const extendedDays = (station: string) => weatherOf(CLIMATES[station], FIRST_FORECAST_DATE + DAY_MS, EXTENDED_DAYS);
 const percentileDays = (station: string) => weatherOf(CLIMATES[station], FIRST_FORECAST_DATE, EXTENDED_DAYS);
 
-const nbmAnswer = (station: string, periods: Record<string, unknown>[]) => ({
-  data: { station, model: 'NBM v4.2', issued: LAST_UPDATED, periods },
+export const nbmAnswer = (station: string, periods: Record<string, unknown>[], issued = LAST_UPDATED) => ({
+  data: { station, model: 'NBM v4.2', issued, periods },
 });
 
-const nbpAnswer = (periods: Record<string, unknown>[]) => ({ periods, lastUpdated: LAST_UPDATED });
+export const nbpAnswer = (periods: Record<string, unknown>[], lastUpdated = LAST_UPDATED) => ({ periods, lastUpdated });
 
 /**
  * In the demo the answers move with the replayed forecast: the same reference time and step,
@@ -190,6 +190,8 @@ interface RouteEntry {
   fallback?: boolean;
   failFirst?: number;
   headers?: Record<string, string>;
+  /** false: left out of the demo, whose place reads answers made for it. */
+  demo?: false;
 }
 
 /** Every file of the folder that this script owns, by its path inside the folder. */
@@ -214,7 +216,9 @@ export function generateBlendAnswers(): Map<string, string> {
   full('KOUN', 3);
 
   // Sumatra's nearest station is unknown to the service; the next answers /nbm in the wrong
-  // shape and /nbp only at the second attempt, so the walk ends at the third for /nbm.
+  // shape and /nbp only at the second attempt, so the walk ends at the third for /nbm. These are
+  // the tests' cases: the demo leaves them out and answers its place from its own forecast
+  // (scripts/services-server/demoBlend.ts).
   for (const [kind, routePath] of [
     ['nbm', '/nbm/KAAF'],
     ['nbp', '/nbp/KAAF'],
@@ -227,11 +231,12 @@ export function generateBlendAnswers(): Map<string, string> {
       path: routePath,
       status: 404,
       json: { error: 'Station not found', stationId: 'KAAF' },
+      demo: false,
     });
   }
-  serve('nbm', 'KPAM', { periods: extendedDays('KPAM').map(nbmPeriod) }, 'an extended forecast of KPAM in the wrong shape, its periods at the top level');
-  serve('nbp', 'KPAM', nbpAnswer(percentileDays('KPAM').map((day) => nbpPeriod(day, 0.1))), 'the temperature percentiles of KPAM, after one failure', { failFirst: 1 });
-  serve('trend', 'KPAM', { runs: trendRuns(CLIMATES.KPAM, 5) }, '5 past runs of the percentiles of KPAM, newest first');
+  serve('nbm', 'KPAM', { periods: extendedDays('KPAM').map(nbmPeriod) }, 'an extended forecast of KPAM in the wrong shape, its periods at the top level', { demo: false });
+  serve('nbp', 'KPAM', nbpAnswer(percentileDays('KPAM').map((day) => nbpPeriod(day, 0.1))), 'the temperature percentiles of KPAM, after one failure', { failFirst: 1, demo: false });
+  serve('trend', 'KPAM', { runs: trendRuns(CLIMATES.KPAM, 5) }, '5 past runs of the percentiles of KPAM, newest first', { demo: false });
 
   // Washington: a date missing from the extended forecast, which the bulletin has no block to repair; no percentiles.
   const dca = extendedDays('KDCA').map(nbmPeriod);

@@ -49,6 +49,10 @@ test.each([
   ['its snow points', 'wpcBaseUrl/Prob_Precip/hourly-data/latest/points_prob_sn_72h078.geojson', /FeatureCollection/],
   // The made hurricane's surge off Florida; the demo's Isaias is the recorded storm in the Gulf.
   ['the peak storm surge page', 'nhcBaseUrl/graphics_at4.shtml?peakSurge', /Jupiter Inlet to Sebastian Inlet/],
+  // Stories of days the demo does not have ("Breezy Friday"), of any weekday.
+  ["the office's weather stories", 'nwsApiBaseUrl/offices/TAE/weatherstories', /Rain Chances Return/],
+  ["the region's story feed", 'nwsWebsiteBaseUrl/source/tae/graphicast/graphicast.xml', /Breezy Friday/],
+  ["the office's fixed story image", 'nwsWebsiteBaseUrl/images/tae/graphicast/1.png', /PNG/],
 ])("leaves %s out of the demo: the service's own 404 there, the answer in plain replay", async (_name, address, content) => {
   const plain = await ask('plain', address);
   expect(plain.status).toBe(200);

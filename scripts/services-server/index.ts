@@ -15,6 +15,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
+import { matchDemoBlend, type IssuedForecast } from './demoBlend';
 import { demoObservationStations, demoRiverGauges } from './demoStations';
 import { matchDemoStormReports } from './demoStormReports';
 import { matchDemoOutlooks } from './demoOutlooks';
@@ -645,8 +646,9 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
     return moved;
   }
 
-  /** A route's `failFirst` answers, counted per server. */
+  /** A route's `failFirst` answers, counted per server; the demo's answers are no test cases and serve none. */
   function scriptedFailure(route: CompiledRoute): Prepared | null {
+    if (demo) return null;
     const failures = route.entry.failFirst ?? 0;
     const served = scriptedFailures.get(route) ?? 0;
     if (served >= failures) return null;
@@ -736,6 +738,13 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       agreeingBodies.set(key, out);
     }
     return out;
+  }
+
+  /** The demo place's daily forecast as issued on the demo day of `demoNow`, whole, with its issue. */
+  function issuedDailyForecast(demoNow: number): IssuedForecast | null {
+    const text = agreedForecast(DEMO_FORECAST_ROUTES.daily, demoNow);
+    const zone = table.byId(DEMO_FORECAST_ROUTES.daily)?.times?.zone ?? 'America/New_York';
+    return text === null ? null : { text, at: latestDailyAt(demoStart, demoNow, zone), zone };
   }
 
   /** The demo place's forecast answers as the clock reads them; null once a forecast has passed. */
@@ -877,6 +886,7 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       (demo ? matchDemoAlerts(method, service, routePath, query, serverNow(), originOf(req), prefix) : null) ??
       (demo ? matchDemoStormReports(method, service, routePath, serverNow(), started + clockOffset) : null) ??
       (demo ? matchDemoOutlooks(method, service, routePath, query, serverNow()) : null) ??
+      (demo ? matchDemoBlend(method, service, routePath, () => issuedDailyForecast(serverNow())) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
@@ -885,7 +895,7 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, serverNow(), tropicalWorld, demo !== null) : null) ??
-      (mode === 'replay' ? matchWeatherStories(method, service, routePath, serverNow(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
+      (mode === 'replay' ? matchWeatherStories(method, service, routePath, serverNow(), (key) => `${originOf(req)}${prefix}/${key}`, demo !== null) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, serverNow()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, serverNow(), `${originOf(req)}${prefix}/${service}`) : null) ??

@@ -53,21 +53,31 @@ describe('included manifests', () => {
 });
 
 describe('failFirst', () => {
-  test('the first requests answer the failure status, later ones the route’s answer', async () => {
+  const start = async (demo: boolean) => {
     const manifest = writeJson('routes.json', {
       routes: [
         { id: 'recovers', service: 'blendBaseUrl', path: '/nbp/KPAM', json: { periods: [] }, failFirst: 2, failStatus: 503 },
         { id: 'plain', service: 'blendBaseUrl', path: '/nbp/KTLH', json: { periods: [] }, failFirst: 1 },
       ],
     });
-    server = await startServicesServer({ mode: 'replay', manifestPaths: [manifest], builtinManifest: false });
-    const statuses = async (routePath: string, times: number) => {
-      const seen: number[] = [];
-      for (let i = 0; i < times; i += 1) seen.push((await fetch(`${server!.url}/svc/blendBaseUrl${routePath}`)).status);
-      return seen;
-    };
+    server = await startServicesServer({ mode: 'replay', manifestPaths: [manifest], builtinManifest: false, ...(demo ? { demo: true } : {}) });
+  };
+  const statuses = async (routePath: string, times: number) => {
+    const seen: number[] = [];
+    for (let i = 0; i < times; i += 1) seen.push((await fetch(`${server!.url}/svc/blendBaseUrl${routePath}`)).status);
+    return seen;
+  };
+
+  test('the first requests answer the failure status, later ones the route’s answer', async () => {
+    await start(false);
     expect(await statuses('/nbp/KPAM', 4)).toEqual([503, 503, 200, 200]);
     expect(await statuses('/nbp/KTLH', 2)).toEqual([500, 200]);
+  });
+
+  test('the demo serves no scripted failure: its answers are no test cases', async () => {
+    await start(true);
+    expect(await statuses('/nbp/KPAM', 2)).toEqual([200, 200]);
+    expect(await statuses('/nbp/KTLH', 1)).toEqual([200]);
   });
 });
 

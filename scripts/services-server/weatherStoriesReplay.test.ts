@@ -18,18 +18,18 @@ const SERVICE_OF: Record<string, string> = { [API]: 'nwsApiBaseUrl', [SITE]: 'nw
 const BASE_OF = (service: string) => (service === 'nwsApiBaseUrl' ? API : SITE);
 const NOW = Date.parse('2026-12-17T15:40:02Z');
 
-/** The generated answer of a request as the service's request sees it. */
-function answer(method: string, url: string): { status: number; headers: Record<string, string>; body: Buffer } | null {
+/** The generated answer of a request as the service's request sees it (the demo's with `demo`). */
+function answer(method: string, url: string, demo = false): { status: number; headers: Record<string, string>; body: Buffer } | null {
   const parsed = new URL(url);
-  const route = matchWeatherStories(method, SERVICE_OF[parsed.origin] ?? 'other', parsed.pathname, Date.now(), BASE_OF);
+  const route = matchWeatherStories(method, SERVICE_OF[parsed.origin] ?? 'other', parsed.pathname, Date.now(), BASE_OF, demo);
   return route ? route.respond() : null;
 }
 
 /** Serves the generated stories; addresses matching `down` answer 503, the rest 404 as the replay does. */
-function serveStories(down: RegExp[] = []) {
+function serveStories(down: RegExp[] = [], demo = false) {
   return installFakeFetch((url: string, call: FakeCall): FakeOutcome => {
     if (down.some((re) => re.test(url))) return { status: 503, body: 'busy' };
-    const found = answer(call.method, url);
+    const found = answer(call.method, url, demo);
     if (!found) return { status: 404, body: 'no recorded response' };
     const isText = !found.headers['content-type'].startsWith('image/');
     return { status: found.status, headers: found.headers, body: call.method === 'HEAD' ? undefined : isText ? found.body.toString('utf8') : 'png' };
@@ -182,5 +182,34 @@ describe('the answers themselves', () => {
     expect(api.stories[1].download).toBe('http://127.0.0.1:8081/svc/nwsApiBaseUrl/offices/TAE/weatherstories/download/rain.png');
     const rss = matchWeatherStories('GET', 'nwsWebsiteBaseUrl', '/source/lwx/WxStory/WeatherStory.xml', NOW, base)!.respond().body.toString('utf8');
     expect(rss).toContain('url="http://127.0.0.1:8081/svc/nwsWebsiteBaseUrl/images/lwx/WxStory/one.png"');
+  });
+});
+
+describe('the demo', () => {
+  test.each([
+    ['TAE', false],
+    ['TAE', true],
+    ['LWX', true],
+    ['SEW', true],
+  ])('leaves the stories of %s out: every source says it has none, so the office has no stories (deep search %p)', async (office, deep) => {
+    const fetch = serveStories([], true);
+    await expect(fetchNWSWeatherStories(office.toLowerCase(), { allowAggressiveFallback: deep })).resolves.toEqual([]);
+    // Each source was asked and answered the service's own 404, not the replay's "no recorded response".
+    const statuses = new Set(fetch.calls.map((call) => answer(call.method, call.url, true)?.status ?? 'unanswered'));
+    expect([fetch.calls.length > 0, [...statuses]]).toEqual([true, [404]]);
+  });
+
+  test.each([
+    [`${API}/offices/TAE/weatherstories`, 'application/problem+json', /"title":"Not Found"/],
+    [`${API}/offices/TAE/weatherstories/download/rain.png`, 'application/problem+json', /"status":404/],
+    [`${SITE}/source/tae/graphicast/graphicast.xml`, 'text/html; charset=iso-8859-1', /<h1>Not Found<\/h1>/],
+    [`${SITE}/images/tae/graphicast/1.png`, 'text/html; charset=iso-8859-1', /<h1>Not Found<\/h1>/],
+    [`${SITE}/images/tae/weatherstory.png`, 'text/html; charset=iso-8859-1', /<h1>Not Found<\/h1>/],
+    [`${SITE}/lwx/weatherstory`, 'text/html; charset=iso-8859-1', /<h1>Not Found<\/h1>/],
+  ])("answers %s with the service's 404", (url, contentType, body) => {
+    const got = answer('GET', url, true)!;
+    expect([got.status, got.headers['content-type']]).toEqual([404, contentType]);
+    expect(got.body.toString('utf8')).toMatch(body);
+    expect(answer('GET', url)?.status).toBe(200);
   });
 });

@@ -6,6 +6,10 @@
  * Last-Modified, one changed hours ago). The LWX office, which may be searched deeply: an empty
  * API list, its RSS feed, a fixed image unchanged for weeks and its old story page. Every story
  * image is a PNG drawn here with its title written on it.
+ *
+ * The demo leaves the stories out, as it does the feeds of another season: their titles tell of
+ * days ("Breezy Friday") its world does not have. There every story source of any office answers
+ * the service's own 404, so the section shows that the office has none.
  */
 
 import type { GeneratedRoute } from './level2Replay';
@@ -314,9 +318,32 @@ const answer = (id: string, contentType: string, body: Buffer, extra: Record<str
 });
 const text = (id: string, contentType: string, body: string) => answer(id, contentType, Buffer.from(body, 'utf8'));
 
-/** The generated stories answer of a request, or null for paths it does not make. */
-export function matchWeatherStories(method: string, service: string, path: string, now: number, baseOf: ServiceBase): GeneratedRoute | null {
+/** Where the app looks for an office's stories: the API's list and images, the site's feeds, images, story pages and office pages. */
+const STORY_SOURCES: Record<string, RegExp> = {
+  [STORIES_API_SERVICE]: /^\/offices\/[A-Za-z]{3}\/weatherstories(\/download\/[^/]+)?$/,
+  [STORIES_SITE_SERVICE]: /^\/(source\/[a-z]{3}\/(wxstory|WxStory|graphicast)\/[^/]+\.xml|images\/[a-z]{3}\/.+\.(png|gif)|[a-z]{3}(\/weatherstory)?)$/,
+};
+
+const notFound = (contentType: string, body: string): GeneratedRoute => ({
+  id: 'nws-stories-demo-none',
+  respond: () => ({ status: 404, headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: Buffer.from(body, 'utf8') }),
+});
+
+const API_NOT_FOUND = JSON.stringify({ title: 'Not Found', type: 'https://api.weather.gov/problems/NotFound', status: 404, detail: 'No weather stories found' });
+const SITE_NOT_FOUND = '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1><p>The requested URL was not found on this server.</p></body></html>';
+
+/** The demo's answer to a story source: the service's own 404. */
+function leftOutOfDemo(service: string, path: string): GeneratedRoute | null {
+  if (!STORY_SOURCES[service]?.test(path)) return null;
+  return service === STORIES_API_SERVICE
+    ? notFound('application/problem+json', API_NOT_FOUND)
+    : notFound('text/html; charset=iso-8859-1', SITE_NOT_FOUND);
+}
+
+/** The generated stories answer of a request, or null for paths it does not make; in the demo, every story source's 404. */
+export function matchWeatherStories(method: string, service: string, path: string, now: number, baseOf: ServiceBase, demo = false): GeneratedRoute | null {
   if (method !== 'GET' && method !== 'HEAD') return null;
+  if (demo) return leftOutOfDemo(service, path);
   const image = IMAGES[service]?.[path];
   if (image) {
     const modified: Record<string, string> = image.changedAgoMs === undefined ? {} : { 'last-modified': new Date(hourOf(now) - image.changedAgoMs).toUTCString() };

@@ -60,7 +60,7 @@ describe('WeatherAlerts', () => {
     expect(titles()).toEqual(['Alert: Tornado Warning', 'Alert: Wind Advisory']);
     expect(screen.getByText('Show 1 More Alert')).toBeTruthy();
     const column = StyleSheet.flatten(screen.getByTestId('home-alerts').props.style);
-    expect(column).toMatchObject({ width: '94%', marginBottom: 15 });
+    expect(column).toMatchObject({ marginHorizontal: 16, marginBottom: 15 });
     expect(screen.getAllByTestId('alert-card-timing')[0].props.children).toBe('In Effect Until: 2:30 PM, Tuesday, Mar 4');
   });
 

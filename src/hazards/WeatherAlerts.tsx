@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { beginInteractionTrace, markNextFrame } from '@/analytics/interactionTrace';
 import { useTimeFormat } from '@/settings/timeFormat';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 
 import { AlertCard, alertCardKey, StackedAlerts, type AlertPressHandler } from './AlertCards';
 import { sortAlertsByPriority } from './alertStyles';
@@ -111,5 +112,5 @@ export const WeatherAlerts = memo(
 export default WeatherAlerts;
 
 const styles = StyleSheet.create({
-  column: { width: '94%', alignSelf: 'center' },
+  column: { marginHorizontal: HOME_CARD_MARGIN },
 });

@@ -21,6 +21,7 @@ import { WSSIOutlookAlert } from '@/outlooks/WSSIOutlookAlert';
 import { RIVER_HYDROGRAPHS } from '@/rivers/RiverHydrographSection';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 import { SectionMessage } from '@/ui/ErrorBoundary';
 
 import { buildOutlookCardGroups, outlookFoldLabel, outlookLocationName, visibleOutlookGroups, wssiRisksToShow } from './outlookGroups';
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    marginHorizontal: 16,
+    marginHorizontal: HOME_CARD_MARGIN,
     marginBottom: 12,
     paddingVertical: 10,
     borderRadius: 12,

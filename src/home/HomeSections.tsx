@@ -14,6 +14,7 @@ import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 
@@ -217,11 +218,11 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
 export const HomeSections = memo(HomeSectionsImpl);
 
 const styles = StyleSheet.create({
-  stripHost: { marginHorizontal: 16, marginBottom: 12 },
+  stripHost: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
   strip: { height: 64, borderRadius: 16 },
-  titled: { marginHorizontal: 16, marginBottom: 12 },
+  titled: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
   /** The hourly card, inset like the other home cards. */
-  section: { marginHorizontal: 16, marginBottom: 12 },
+  section: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
   placeholderTitle: { fontSize: 13, fontWeight: '600', letterSpacing: 0.6, textTransform: 'uppercase', marginBottom: 8, marginLeft: 4 },
   card: { height: 150, borderRadius: 16 },
 });

@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 
 import { getHazardIntensitiesForRisks, SPCDiscussionModal } from './spcOutlookCardParts';
 import {
@@ -204,7 +205,7 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginBottom: 12 },
+  wrap: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

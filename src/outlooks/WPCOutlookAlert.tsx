@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 
 import { WPCDiscussionModal } from './rainfallWinterSheets';
 import { cardDaysText, groupWpcRisks, orderByDay, recordDay, wpcCardBackground, wpcCardColor } from './rainfallWinterCards';
@@ -106,7 +107,7 @@ export function WPCOutlookAlertItem({ risks, latitude, longitude }: WPCOutlookAl
 }
 
 export const outlookCardStyles = StyleSheet.create({
-  wrap: { width: '92%', alignSelf: 'center', marginBottom: 8 },
+  wrap: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderLeftWidth: 4, paddingVertical: 12, paddingLeft: 12, paddingRight: 8 },
   pressed: { opacity: 0.7 },
   icon: { marginRight: 10 },

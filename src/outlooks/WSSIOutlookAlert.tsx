@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WssiRisk } from '@/hazards/HazardDataManager';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 
 import { WSSIDiscussionModal } from './rainfallWinterSheets';
 import {
@@ -119,5 +120,5 @@ export function WSSIOutlookAlertItem({
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '92%', alignSelf: 'center', marginBottom: 15 },
+  wrap: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 15 },
 });

@@ -176,7 +176,7 @@ describe('WeatherDiscussionCard', () => {
       </AppearanceProvider>
     );
     const view = render(card(false));
-    expect(StyleSheet.flatten(screen.getByTestId('card').props.style)).toMatchObject({ backgroundColor: background, borderLeftWidth: 5, borderLeftColor: '#FF8C00', width: '92%' });
+    expect(StyleSheet.flatten(screen.getByTestId('card').props.style)).toMatchObject({ backgroundColor: background, borderLeftWidth: 5, borderLeftColor: '#FF8C00', marginHorizontal: 16 });
     fireEvent.press(screen.getByTestId('card'));
     view.rerender(card(true));
     fireEvent.press(screen.getByTestId('card'));

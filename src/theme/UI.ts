@@ -19,5 +19,8 @@ export const UI = {
   },
 } as const;
 
+/** The side margin of every card of the home, so that at any width they stand on one left edge. */
+export const HOME_CARD_MARGIN = 16;
+
 /** Default background of screens, sheets and onboarding pages, top then bottom. */
 export const GRADIENT_COLORS: readonly [string, string] = [UI.gradientTop, UI.gradientBottom];

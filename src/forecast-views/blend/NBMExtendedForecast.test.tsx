@@ -332,7 +332,7 @@ describe('climate context', () => {
     await flush();
     expect(fetchContext).toHaveBeenCalledTimes(1);
     expect(fetchContext.mock.calls[0][0]).toMatchObject({ latitude: 30.44, longitude: -84.28 });
-    expect(textOf('nbm-row-1-climate-text')).toBe('Normal: 85°   •   Record High: 98° 1998');
+    expect(textOf('nbm-row-1-climate-text')).toBe('Normal: 85°   •   Record High: 98°\u00A01998');
     expect(styleOf('nbm-row-1-climate-record').color).toBe('#FF6B4A');
     // The night's record low (66) is above its normal low (62): no record.
     expect(textOf('nbm-row-1-night-climate-text')).toBe('Normal: 62°   •   No nearby record station');
@@ -343,7 +343,7 @@ describe('climate context', () => {
     openCard();
     tapRow(1);
     await flush();
-    expect(textOf('nbm-row-1-climate-text')).toBe('Normal: 29°   •   Record High: 37° 1998');
+    expect(textOf('nbm-row-1-climate-text')).toBe('Normal: 29°   •   Record High: 37°\u00A01998');
   });
 
   test('a marine place shows no records', async () => {

@@ -292,7 +292,7 @@ describe('climate line', () => {
     await flush();
     expect(fetchContext).toHaveBeenCalledTimes(1);
     expect(fetchContext).toHaveBeenCalledWith({ latitude: 30.44, longitude: -84.28, periods });
-    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71°\u00A01936');
     expect(StyleSheet.flatten(screen.getByTestId('daily-row-1-climate-record').props.style).color).toBe('#FF6B4A');
 
     tapRow(1);
@@ -336,7 +336,7 @@ describe('climate line', () => {
     tapRow(2);
     await flush();
     expect(fetchContext).toHaveBeenCalledTimes(3);
-    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71°\u00A01936');
   });
 
   // Tallahassee's normal and record never stand under the next place's rows.
@@ -348,7 +348,7 @@ describe('climate line', () => {
     const view = show({ forecastData: periods });
     tapRow(1);
     await flush();
-    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71° 1936');
+    expect(textOf('daily-row-1-climate-text')).toBe('Normal: 68°   •   Record High: 71°\u00A01936');
     fetchContext.mockImplementation(next);
     view.rerender(<DailyForecastRow forecastData={periods} latitude={40} longitude={-105} />);
     tapRow(1);

@@ -85,7 +85,8 @@ export function ClimateLine({ period, testID, dateKey, maxLines = 1 }: { period:
               {`${record.label}: `}
               <Text testID={`${testID}-record`} style={[styles.climateCenterValue, valueStyle]}>
                 {record.valueText}
-                {record.year ? <Text style={[styles.climateCenterYear, yearStyle]}>{` ${record.year}`}</Text> : null}
+                {/* A no-break space: a wrapped line never leaves the year apart from its value. */}
+                {record.year ? <Text style={[styles.climateCenterYear, yearStyle]}>{`\u00A0${record.year}`}</Text> : null}
               </Text>
             </>
           ) : (

@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 30, gap: 4 },
   asOfRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   asOf: { fontWeight: '500', flexShrink: 1 },
-  info: { marginLeft: 6, padding: 2 },
+  // Air between the line's end and the icon, whatever size the line is fitted to.
+  info: { marginLeft: 8, padding: 2 },
   pressed: { opacity: 0.6 },
   stationRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', minHeight: 22 },
   stationId: { fontSize: 13, fontWeight: '600', textDecorationLine: 'underline' },

@@ -9,6 +9,7 @@ import { LottieRainBackground } from '@/icons/LottieRainBackground';
 import { LottieSnowBackground } from '@/icons/LottieSnowBackground';
 import { showAlert } from '@/platform/dialogs';
 import { useSettings } from '@/settings/SettingsContext';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 import { GlassCard } from '@/ui/GlassCard';
 import type { OnSelectStation } from '@/stations/stationHistoryTypes';
 import { ECCC_PROVIDER_LABEL, prefetchEcccStationHistory } from '@/stations/ecccStationHistoryService';
@@ -344,7 +345,7 @@ function WeatherCardContent({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12 },
+  card: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
   captured: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 10, gap: 8, borderRadius: 22 },
   background: { ...StyleSheet.absoluteFill, borderRadius: 22, overflow: 'hidden' },
   share: { position: 'absolute', top: 10, right: 12, width: 30, height: 30, alignItems: 'center', justifyContent: 'center', zIndex: 3 },

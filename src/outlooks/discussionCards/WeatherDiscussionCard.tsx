@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 
 export interface WeatherDiscussionCardProps {
   accentColor: string;
@@ -54,8 +55,7 @@ export function WeatherDiscussionCard({ accentColor, title, description, iconNam
 
 const styles = StyleSheet.create({
   card: {
-    width: '92%',
-    alignSelf: 'center',
+    marginHorizontal: HOME_CARD_MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
