@@ -217,7 +217,7 @@ describe('a radar timeline that gets no frame', () => {
     const service: RadarTimelineService = {
       getCachedRadarFrames: () => [],
       // Held until the test answers it, or the load is cancelled.
-      fetchRadarFrames: (_domain, _product, _count, options) =>
+      fetchRadarFrames: (_domain: string, _product: string, _count?: number, options?: { signal?: AbortSignal }) =>
         new Promise((resolve, reject) => {
           asked.push(resolve);
           options?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));

@@ -235,6 +235,18 @@ describe('the badge before the alerts have loaded once', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
+  test('the screen left and opened again while the alerts still load: its wait counts afresh', async () => {
+    const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    const first = render(<WarningBadge onPress={jest.fn()} />);
+    await advance(20_000);
+    first.unmount();
+    render(<WarningBadge onPress={jest.fn()} />);
+    await advance(20_000);
+    expect(count()).toHaveTextContent('…', { exact: true });
+    await advance(10_000);
+    expect(count()).toHaveTextContent('!', { exact: true });
+  });
+
   test('a first load that has not ended 30 s after the mark showed turns to "!", and a list that comes then is counted', async () => {
     const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
     render(<WarningBadge onPress={jest.fn()} />);

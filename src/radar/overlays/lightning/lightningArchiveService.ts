@@ -144,13 +144,6 @@ function isCollection(body: unknown): body is GeoJsonFeatureCollection {
   return (body as { type?: unknown }).type === 'FeatureCollection';
 }
 
-/** Whether the round has a store left to ask. */
-function roundGoesOn(round: ArchiveRound): boolean {
-  const bases = lightningBases();
-  if (!bases || round.signal?.aborted) return false;
-  return !givenUp(round.stores.get(bases.primary)) || (bases.legacy !== null && !givenUp(round.stores.get(bases.legacy)));
-}
-
 /**
  * One bucket, never failing. `lasting` tells whether the answer may stay in the cache: a bucket
  * and a bucket that does not exist (404) do; a passing failure does not, so it is asked again.
@@ -183,8 +176,9 @@ export function archiveFeed(): { dataAt: number | null; failedAt: number | null 
 
 /**
  * The window's 90 buckets, newest first; the newest two and every bucket not held are fetched,
- * two at a time, until no store is left to ask in this round. Never fails. A cancelled round
- * (`signal`) asks nothing more and leaves the archive's status as it was.
+ * two at a time; a bucket whose stores the round has given up on is left for the next round.
+ * Never fails. A cancelled round (`signal`) asks nothing more and leaves the archive's status as
+ * it was.
  */
 export async function prefetchAllArchiveBuckets(signal?: AbortSignal): Promise<ArchiveBuckets> {
   const window = activeBucketTimestamps(Date.now());
@@ -194,7 +188,7 @@ export async function prefetchAllArchiveBuckets(signal?: AbortSignal): Promise<A
   const round = newArchiveRound(signal);
   let next = 0;
   const worker = async () => {
-    while (next < wanted.length && roundGoesOn(round)) {
+    while (next < wanted.length) {
       const start = wanted[next];
       next += 1;
       fetched.set(start, await fetchBucket(archiveBucketPath(start), round));
