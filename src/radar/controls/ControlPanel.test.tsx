@@ -18,6 +18,7 @@ import { useScrubStore } from '../stores/useScrubStore';
 import { ControlPanel } from './ControlPanel';
 import { sliderKey } from './TimelineTrack';
 import { usePendingProductSwitch, useTimelineModel } from './useTimelineModel';
+import { useRadarData, type RadarTimelineService } from '../layers/timeline/useRadarData';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/testing/vectorIconsMock').MaterialIcons);
@@ -133,6 +134,124 @@ describe('status lines', () => {
     expect(screen.getByTestId('radar-timeline-slider').props.accessibilityValue).toMatchObject({ max: 59 });
     expect(screen.getByTestId('radar-level2-title-shimmer')).toBeTruthy();
     expect(screen.getByText('Split')).toBeTruthy();
+  });
+});
+
+describe('a radar timeline that gets no frame', () => {
+  const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+  // The panel's line: its status line, else the time over the slider.
+  const line = () => screen.queryByTestId('radar-status-text')?.props.children ?? screen.getByTestId('radar-frame-time').props.children;
+
+  test.each<[string, () => void]>([
+    ['composite radar', () => layers({ radar: true })],
+    ['single-site radar', () => layers({ level2Radar: true })],
+  ])('%s: "Loading..." for 30 s, then "Error loading radar" with its retry; a retry waits 30 s again', async (_name, seed) => {
+    seed();
+    useRadarStore.setState({ frames: [], level2Frames: [], isLoading: true });
+    render(<ControlPanel />);
+    await advance(29_999);
+    expect(line()).toBe('Loading...');
+    await advance(1);
+    expect(line()).toBe('Error loading radar');
+    const before = useRadarStore.getState().framesRetryRequest;
+    fireEvent.press(screen.getByTestId('radar-status-retry'));
+    expect(useRadarStore.getState().framesRetryRequest).toBe(before + 1);
+    expect(line()).toBe('Loading...');
+    await advance(29_999);
+    expect(line()).toBe('Loading...');
+    await advance(1);
+    expect(line()).toBe('Error loading radar');
+  });
+
+  test('a map that never loads mounts no loader: the same 30 s end the wait', async () => {
+    const TOKEN = 'pk.0123456789abcdefghijklmnop';
+    mapRecorder.reset();
+    registerMapSdk({ setAccessToken: () => undefined, setTelemetryEnabled: () => undefined });
+    setConfigOverrideForTesting({ mapboxPublicToken: TOKEN, mapboxDevelopmentToken: TOKEN });
+    try {
+      layers({ radar: true });
+      useRadarStore.setState({ frames: [] });
+      render(
+        <>
+          <MapView />
+          <ControlPanel />
+        </>,
+      );
+      await advance(29_999);
+      expect(line()).toBe('Loading...');
+      expect(screen.queryByTestId('radar-map-unavailable')).toBeNull();
+      await advance(1);
+      expect(line()).toBe('Error loading radar');
+      expect(screen.getByTestId('radar-status-retry')).toBeTruthy();
+    } finally {
+      setConfigOverrideForTesting(null);
+    }
+  });
+
+  test('frames that come after the line replace it; frames gone again wait 30 s anew', async () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: [], isLoading: true });
+    render(<ControlPanel />);
+    await advance(30_000);
+    expect(line()).toBe('Error loading radar');
+    await act(async () => {
+      await useRadarStore.setState({ frames: frames(3) });
+    });
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+    // Another domain: its frames are not there yet.
+    await act(async () => {
+      await useRadarStore.setState({ frames: [] });
+    });
+    await advance(29_999);
+    expect(line()).toBe('Loading...');
+    await advance(1);
+    expect(line()).toBe('Error loading radar');
+  });
+
+  test('with the loader held: each "Retry" asks the frame list once, and its answer draws the timeline', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    layers({ radar: true });
+    useLayersStore.setState({ futureRadar: false });
+    useRadarStore.setState({ frames: [] });
+    const asked: ((list: RadarFrame[]) => void)[] = [];
+    const service: RadarTimelineService = {
+      getCachedRadarFrames: () => [],
+      // Held until the test answers it, or the load is cancelled.
+      fetchRadarFrames: (_domain: string, _product: string, _count?: number, options?: { signal?: AbortSignal }) =>
+        new Promise((resolve, reject) => {
+          asked.push(resolve);
+          options?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+        }),
+      ensureLatestFrameOnDisk: async () => undefined,
+      ensureNewestFramesOnDisk: async () => undefined,
+      downloadRemainingFrames: async () => undefined,
+      getCachedFrame: () => null,
+      expireManifestCache: () => undefined,
+      primeWarmManifestCache: async () => true,
+    } as unknown as RadarTimelineService;
+    function Loader() {
+      useRadarData(true, service);
+      return null;
+    }
+    render(
+      <>
+        <Loader />
+        <ControlPanel />
+      </>,
+    );
+    await advance(0);
+    expect(asked).toHaveLength(1);
+    await advance(30_000);
+    expect(line()).toBe('Error loading radar');
+    fireEvent.press(screen.getByTestId('radar-status-retry'));
+    await advance(0);
+    expect(asked).toHaveLength(2);
+    expect(line()).toBe('Loading...');
+    await act(async () => asked[1](frames(3)));
+    await advance(0);
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+    expect(line()).toMatch(/\d/);
+    expect(asked).toHaveLength(2);
   });
 });
 

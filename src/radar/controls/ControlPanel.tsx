@@ -25,7 +25,8 @@ import { chooseControlPanelLegend, tabSitsOnMainBox } from './mainBoxLayout';
 import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
 import { useShimmerProgress } from './TimelineShimmerTitle';
 import type { TimelineSourceKind } from './timelineSources';
-import { timelineStatus, type TimelineStatus } from './timelineStatus';
+import { FRAMES_OVERDUE_STATUS, timelineStatus, type TimelineStatus } from './timelineStatus';
+import { useFirstFrameWatch } from './firstFrameWatch';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
 import { PanelTabStack, SatellitePickerHost } from './tabs/PanelTabStack';
 import { TimestampBadges } from './tabs/TimestampBadges';
@@ -48,6 +49,9 @@ export interface ControlPanelProps {
   /** The map style and presets sheet, which the map button opens and closes. */
   renderMapSheet?: (sheet: { visible: boolean; onClose: () => void }) => ReactNode;
 }
+
+/** What the time line says while a radar timeline waits for its first frames. */
+const LOADING_TEXT = 'Loading...';
 
 const setTimelineMode = (mode: TimelineMode) => useTropicalStore.getState().setWeatherNextTimelineActive(mode === 'fnv3');
 
@@ -126,12 +130,12 @@ export function ControlPanel(props: ControlPanelProps) {
   // days stay on the slider, so another one can still be chosen.
   const dayFailure = (kind === 'wssi' && wssiFailed) || (kind === 'wso' && wsoFailed) ? `Error loading ${FEED_LINES[kind === 'wssi' ? 'wpcWssi' : 'wpcWso']?.label}` : null;
   // A radar timeline waiting for its first frames says so instead of an empty time.
-  const shownTime = dayFailure ?? (timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? 'Loading...' : timeLabel);
+  const shownTime = dayFailure ?? (timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? LOADING_TEXT : timeLabel);
   // The clock is read once per drawing: a frame turns from forecast to past as time goes by.
   // eslint-disable-next-line react-hooks/purity
   const badge = forecastBadgeText({ kind, currentFrame: model.currentFrame, futureRadarModel, now: Date.now() });
   const satelliteError = useActiveSatelliteError(kind);
-  const status = timelineStatus({
+  const baseStatus = timelineStatus({
     kind,
     activeFrameCount: model.frames.length,
     canlLoading,
@@ -147,6 +151,13 @@ export function ControlPanel(props: ControlPanelProps) {
     weatherNextFeed,
     mapUnavailable,
   });
+  // "Loading..." with no frame ends in a said failure, whatever keeps the frames from coming.
+  const frameWatch = useFirstFrameWatch(baseStatus === null && shownTime === LOADING_TEXT);
+  const status = baseStatus ?? (frameWatch.overdue ? FRAMES_OVERDUE_STATUS : null);
+  const retry = () => {
+    frameWatch.restart();
+    useRadarStore.getState().retryFrames();
+  };
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
   const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);
   const shimmerProgress = useShimmerProgress(shimmer.composite || shimmer.level2);
@@ -181,7 +192,7 @@ export function ControlPanel(props: ControlPanelProps) {
             <CanlArchiveSelector canlEnabled />
           </View>
         ) : null}
-        <StatusLine status={status} model={model} trailing={trailingButtons} look={look} />
+        <StatusLine status={status} model={model} trailing={trailingButtons} look={look} onRetry={retry} />
         {!collapsed ? <SatellitePickerHost pickers={pickers} /> : null}
       </>
     );
@@ -307,7 +318,19 @@ function useActiveSatelliteError(kind: TimelineSourceKind): string | null {
   return kind === 'goes' ? goes : kind === 'himawari' ? himawari : kind === 'satellite' ? generic : null;
 }
 
-function StatusLine({ status, model, trailing, look }: { status: TimelineStatus; model: TimelineModel; trailing: ReactNode; look: RadarControlPanelStyles }) {
+function StatusLine({
+  status,
+  model,
+  trailing,
+  look,
+  onRetry,
+}: {
+  status: TimelineStatus;
+  model: TimelineModel;
+  trailing: ReactNode;
+  look: RadarControlPanelStyles;
+  onRetry: () => void;
+}) {
   const { colors } = useSettingsAppearance();
   return (
     <View testID="radar-status-line" style={look.statusBox}>
@@ -323,7 +346,7 @@ function StatusLine({ status, model, trailing, look }: { status: TimelineStatus;
             accessibilityRole="button"
             accessibilityLabel="Retry loading radar"
             hitSlop={8}
-            onPress={() => useRadarStore.getState().retryFrames()}
+            onPress={onRetry}
             style={[styles.retry, { borderColor: colors.accent }]}
           >
             <Text allowFontScaling={false} style={[styles.retryText, { color: colors.accent }]}>

@@ -43,6 +43,9 @@ export const MAP_ERROR_TEXT = 'Error loading map';
 /** The store answered, but with no run whose lead hours the timeline could step through. */
 export const WEATHER_NEXT_NONE_TEXT = 'No GDM-FNV3 forecast available';
 
+/** The line once a radar timeline has said "Loading..." too long with no frame (the panel's watch). */
+export const FRAMES_OVERDUE_STATUS: TimelineStatus = Object.freeze({ text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true });
+
 /** What a satellite overlay says when its frames failed, as its data hook records it. */
 export const SATELLITE_FAILURE_TEXT: Readonly<Record<'goes' | 'himawari' | 'satellite', string>> = {
   goes: 'Failed to load GOES satellite data',

@@ -9,6 +9,7 @@ import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
 import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useMapStore } from '../stores/useMapStore';
 import { CrosshairToggleButton, CurrentLocationButton, DistanceToggleButton, DrawToggleButton, RadarSitesToggle, ShareButton, UndoDrawButton, WarningBadge } from './MapToolButtons';
 import { alertCountKeptSince, alertCountUnavailable, warningBadgeCount, warningBadgeLabel, warningBadgeText, type WarningBadgeInputs } from './warningBadge';
 import { WatermarkOverlay } from './WatermarkOverlay';
@@ -138,10 +139,11 @@ describe('the warning count', () => {
     useOtherNwsAlertsFilterStore.setState({ enabledTypes: new Set(['Winter Storm Warning']) });
     const onPress = jest.fn();
     render(<WarningBadge onPress={onPress} style={{ marginBottom: 8 }} />);
+    act(() => (useWarningsStore.getState().setWarnings([]), useOtherNwsAlertsStore.getState().setAlerts([])));
     expect(screen.getByLabelText('No active weather alerts')).toBeTruthy();
-    act(() => useWarningsStore.setState({ warnings: many(99, { phenomena: 'TO' }) as never }));
+    act(() => useWarningsStore.getState().setWarnings(many(99, { phenomena: 'TO' }) as never));
     expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('99');
-    act(() => useOtherNwsAlertsStore.setState({ alerts: [alert({ t: 'Winter Storm Warning' })] }));
+    act(() => useOtherNwsAlertsStore.getState().setAlerts([alert({ t: 'Winter Storm Warning' })]));
     expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('99+');
     expect(StyleSheet.flatten(screen.getByTestId('warning-badge-count').props.style)).toMatchObject({ fontSize: 10, letterSpacing: -0.5 });
     expect(screen.getByLabelText('100 active weather alerts')).toBeTruthy();
@@ -205,6 +207,70 @@ describe('the warning count', () => {
     const failing = { dataAt: empty ? null : 1, failedAt: 2 };
     const ok = { dataAt: 1, failedAt: null };
     expect(alertCountUnavailable({ warnings: failing, specialWeatherStatements: ok, otherNwsAlerts: ok }, layers)).toBe(unavailable);
+  });
+});
+
+describe('the badge before the alerts have loaded once', () => {
+  const count = () => screen.getByTestId('warning-badge-count');
+  const loadWarnings = (n = 0) => useWarningsStore.getState().setWarnings(many(n, { phenomena: 'TO' }) as never);
+  const loadStatements = () => useWarningsStore.getState().setSpecialWeatherStatements([]);
+  const loadOther = () => useOtherNwsAlertsStore.getState().setAlerts([]);
+  beforeEach(() => {
+    useLayersStore.setState({ warnings: true, specialWeatherStatements: true, otherNwsAlerts: true });
+    useConvectiveWarningsFilterStore.setState({ enabledTypes: new Set(['TO']) as never });
+  });
+
+  test.each<[string, () => void, string, string]>([
+    ['nothing loaded yet', () => undefined, '…', 'Loading weather alerts'],
+    ['the warnings loaded, the statements and other alerts not yet', () => loadWarnings(2), '…', 'Loading weather alerts'],
+    ['every switched-on feed loaded with none', () => (loadWarnings(), loadStatements(), loadOther()), '0', 'No active weather alerts'],
+    ['every switched-on feed loaded, two warnings', () => (loadWarnings(2), loadStatements(), loadOther()), '2', '2 active weather alerts'],
+    ['a switched-off feed never loads and is not waited for', () => (useLayersStore.setState({ otherNwsAlerts: false }), loadWarnings(), loadStatements()), '0', 'No active weather alerts'],
+    ['one feed failed with nothing while another still loads', () => useOtherNwsAlertsStore.getState().setError('HTTP 503'), '!', 'Weather alerts unavailable'],
+    ['the map that loads the warnings cannot start', () => useMapStore.getState().setMapUnavailable(true), '!', 'Weather alerts unavailable'],
+  ])('%s: %p', (_name, arrange, text, label) => {
+    act(arrange);
+    render(<WarningBadge onPress={jest.fn()} />);
+    expect(count()).toHaveTextContent(text, { exact: true });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test('the screen left and opened again while the alerts still load: its wait counts afresh', async () => {
+    const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    const first = render(<WarningBadge onPress={jest.fn()} />);
+    await advance(20_000);
+    first.unmount();
+    render(<WarningBadge onPress={jest.fn()} />);
+    await advance(20_000);
+    expect(count()).toHaveTextContent('…', { exact: true });
+    await advance(10_000);
+    expect(count()).toHaveTextContent('!', { exact: true });
+  });
+
+  test('a first load that has not ended 30 s after the mark showed turns to "!", and a list that comes then is counted', async () => {
+    const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    render(<WarningBadge onPress={jest.fn()} />);
+    await advance(29_999);
+    expect(count()).toHaveTextContent('…', { exact: true });
+    await advance(1);
+    expect(count()).toHaveTextContent('!', { exact: true });
+    expect(screen.getByLabelText('Weather alerts unavailable')).toBeTruthy();
+    act(() => (loadWarnings(3), loadStatements(), loadOther()));
+    expect(count()).toHaveTextContent('3', { exact: true });
+    // The switch off and on again: a new first load, with its own 30 s.
+    // The layers store writes itself to storage: its set-up is awaited.
+    await act(async () => {
+      await useLayersStore.setState({ warnings: false });
+      useWarningsStore.getState().clearWarnings();
+    });
+    expect(count()).toHaveTextContent('0', { exact: true });
+    await act(async () => {
+      await useLayersStore.setState({ warnings: true });
+    });
+    await advance(29_999);
+    expect(count()).toHaveTextContent('…', { exact: true });
+    await advance(1);
+    expect(count()).toHaveTextContent('!', { exact: true });
   });
 });
 

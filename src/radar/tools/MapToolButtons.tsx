@@ -15,10 +15,14 @@ import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from '../overlays/other
 import { useLayersStore } from '../stores/useLayersStore';
 import { useMapStore } from '../stores/useMapStore';
 import { feedClockText } from '../overlays/FeedFailureLine';
+import { useAlertsLoadingOverdue } from './alertsLoadingWatch';
 import {
   alertCountKeptSince,
+  alertCountLoading,
   alertCountUnavailable,
   keptBadgeLabel,
+  LOADING_BADGE_LABEL,
+  LOADING_BADGE_TEXT,
   UNAVAILABLE_BADGE_LABEL,
   UNAVAILABLE_BADGE_TEXT,
   warningBadgeCount,
@@ -198,8 +202,12 @@ export function useWarningBadgeCount(): number {
   );
 }
 
-/** How the switched-on alert feeds' last loads went, as the count depends on them. */
-export function useAlertCountFeeds(): { unavailable: boolean; keptSince: number | null } {
+/**
+ * How the switched-on alert feeds' last loads went, as the count depends on them: `loading` until
+ * each has loaded once, `unavailable` once one failed with nothing kept, the map that loads them
+ * cannot start, or the first load has taken too long.
+ */
+export function useAlertCountFeeds(): { unavailable: boolean; loading: boolean; keptSince: number | null } {
   const warnings = useWarningsStore(useShallow(selectWarningsFeed));
   const specialWeatherStatements = useWarningsStore(useShallow(selectStatementsFeed));
   const otherNwsAlerts = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
@@ -207,33 +215,39 @@ export function useAlertCountFeeds(): { unavailable: boolean; keptSince: number 
   const statementsOn = useLayersStore((s) => s.specialWeatherStatements);
   const otherOn = useLayersStore((s) => s.otherNwsAlerts);
   const mapUnavailable = useMapStore((s) => s.mapUnavailable);
-  return {
-    unavailable: alertCountUnavailable(
-      { warnings, specialWeatherStatements, otherNwsAlerts },
-      { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn },
-      mapUnavailable,
-    ),
-    keptSince: alertCountKeptSince({ warnings, specialWeatherStatements, otherNwsAlerts }, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn }),
-  };
+  const feeds = { warnings, specialWeatherStatements, otherNwsAlerts };
+  const layers = { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn };
+  const failed = alertCountUnavailable(feeds, layers, mapUnavailable);
+  const loading = !failed && alertCountLoading(feeds, layers);
+  const overdue = useAlertsLoadingOverdue(loading);
+  return { unavailable: failed || overdue, loading: loading && !overdue, keptSince: alertCountKeptSince(feeds, layers) };
 }
 
 
 /** The red triangle counting the active alerts; a press opens their list. */
 export function WarningBadge({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   const count = useWarningBadgeCount();
-  const { unavailable, keptSince } = useAlertCountFeeds();
+  const { unavailable, loading, keptSince } = useAlertCountFeeds();
   const { is24Hour } = useTimeFormat();
-  const text = unavailable ? UNAVAILABLE_BADGE_TEXT : warningBadgeText(count);
+  // A count of lists not yet read would say "0" for alerts the map has not loaded.
+  const text = unavailable ? UNAVAILABLE_BADGE_TEXT : loading ? LOADING_BADGE_TEXT : warningBadgeText(count);
   const many = text === '99+';
   // A count that includes a list kept after a failed load is marked as old, as the list and map say.
-  const kept = !unavailable && keptSince !== null;
-  // eslint-disable-next-line react-hooks/purity -- the clock is read per drawing for a past time
-  const label = unavailable ? UNAVAILABLE_BADGE_LABEL : kept ? keptBadgeLabel(count, feedClockText(keptSince, Date.now(), is24Hour)) : warningBadgeLabel(count);
+  const kept = !unavailable && !loading && keptSince !== null;
+  const label = unavailable
+    ? UNAVAILABLE_BADGE_LABEL
+    : loading
+      ? LOADING_BADGE_LABEL
+      : kept
+        ? // eslint-disable-next-line react-hooks/purity -- the clock is read per drawing for a past time
+          keptBadgeLabel(count, feedClockText(keptSince, Date.now(), is24Hour))
+        : warningBadgeLabel(count);
   return (
     <Pressable
       testID="warning-badge"
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
       onPress={onPress}
       style={({ pressed }) => [styles.badge, style, pressed && styles.pressed]}
     >

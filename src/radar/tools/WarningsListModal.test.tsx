@@ -30,9 +30,12 @@ const WIND = { type: 'Feature', geometry: null, properties: { id: 'wind', t: 'Wi
 
 const titles = () => screen.queryAllByText(/^Tornado Warning|^Wind Advisory/).map((node) => node.props.children as string);
 
+// The lists as loaded: each feed stamped when it came.
+const LOADED_AT = Date.parse('2026-05-01T18:30:00Z');
+
 beforeEach(() => {
-  useWarningsStore.setState({ warnings: [TOR_OUN, TOR_TSA, NO_OFFICE], specialWeatherStatements: [] });
-  useOtherNwsAlertsStore.setState({ alerts: [WIND], ecccAlerts: [] });
+  useWarningsStore.setState({ warnings: [TOR_OUN, TOR_TSA, NO_OFFICE], specialWeatherStatements: [], lastUpdate: LOADED_AT, lastStatementsUpdate: LOADED_AT });
+  useOtherNwsAlertsStore.setState({ alerts: [WIND], ecccAlerts: [], updatedAt: LOADED_AT });
   useOtherNwsAlertsFilterStore.setState({ enabledTypes: new Set(['Wind Advisory']) });
 });
 
@@ -195,6 +198,35 @@ describe('the badge and the list, from the same stores', () => {
     act(() => useWarningsStore.getState().setWarnings([at('Tornado Warning running', { phenomena: 'TO', expire: AFTER })], null));
     expect(screen.queryByTestId('warnings-list-failure-warnings')).toBeNull();
     expect(badge()).toHaveTextContent('1', { exact: true });
+  });
+
+  test('before the alerts have loaded once: no "0" and no "none" anywhere, then a said failure 30 s on, in the badge and the list alike', async () => {
+    const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    const sheet = () => screen.getByTestId('warnings-list-sheet');
+    openBoth();
+    expect(badge()).toHaveTextContent('…', { exact: true });
+    expect(screen.getByText('Active Alerts (Loading...)')).toBeTruthy();
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('Loading weather alerts...', { exact: true });
+    expect(screen.getByText('Convective Warnings (...)')).toBeTruthy();
+    expect(screen.getByText('Other Alerts (...)')).toBeTruthy();
+    // The other alerts come first: their tab counts, the warnings' tab and the title still wait.
+    act(() => useOtherNwsAlertsStore.getState().setAlerts([]));
+    expect(screen.getByText('Other Alerts (0)')).toBeTruthy();
+    expect(screen.getByText('Convective Warnings (...)')).toBeTruthy();
+    expect(screen.getByText('Active Alerts (Loading...)')).toBeTruthy();
+    expect(sheet()).not.toHaveTextContent('No active weather alerts', { exact: false });
+    await advance(29_999);
+    expect(badge()).toHaveTextContent('…', { exact: true });
+    await advance(1);
+    expect(badge()).toHaveTextContent('!', { exact: true });
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('Weather alerts unavailable', { exact: true });
+    expect(screen.getByText('Active Alerts (0)')).toBeTruthy();
+    expect(sheet()).not.toHaveTextContent('No active weather alerts', { exact: false });
+    // Loaded, with none: now, and only now, "0" and "none".
+    act(() => (useWarningsStore.getState().setWarnings([]), useWarningsStore.getState().setSpecialWeatherStatements([])));
+    expect(badge()).toHaveTextContent('0', { exact: true });
+    expect(screen.getByText('Convective Warnings (0)')).toBeTruthy();
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('No active weather alerts', { exact: true });
   });
 
   describe('with the radar map', () => {

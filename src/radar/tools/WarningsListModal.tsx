@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { formatWarningTime, getWarningTimezone , extractWarningWfo } from '@/hazards/productText/warningTimezone';
@@ -16,7 +16,7 @@ import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvec
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useAlertCountFeeds } from './MapToolButtons';
-import { UNAVAILABLE_BADGE_LABEL } from './warningBadge';
+import { alertCountLoading, LOADING_LIST_TEXT, UNAVAILABLE_BADGE_LABEL, warningsListTitle } from './warningBadge';
 import {
   deriveConvectiveList,
   deriveEffectiveSelection,
@@ -40,6 +40,7 @@ import {
 } from './warningsList';
 
 const MAX_SCALE = 1.2;
+const tabCount = (count: number, loading: boolean) => (loading ? '...' : String(count));
 
 // A time that cannot be read or formatted reads "N/A", never "Invalid Date".
 function safeTime(run: () => string): string {
@@ -157,6 +158,10 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
   // An empty list says "no alerts" only while every switched-on feed is current: a kept list
   // whose alerts have all ended cannot vouch for the warnings issued since.
   const cannotSayNone = feeds.unavailable || feeds.keptSince !== null;
+  // A tab whose own feeds have not loaded once has no count to give yet.
+  const feedList = { warnings: warningsFeed, specialWeatherStatements: statementsFeed, otherNwsAlerts: otherFeed };
+  const convectiveLoading = feeds.loading && alertCountLoading(feedList, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: false });
+  const otherLoading = feeds.loading && alertCountLoading(feedList, { warnings: false, specialWeatherStatements: false, otherNwsAlerts: otherOn });
 
   const [sortKey, setSortKey] = useState<WarningsSortKey>('severity');
   const [reversed, setReversed] = useState(false);
@@ -228,7 +233,7 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
     <SwipeableBottomSheet
       visible={visible}
       onClose={onClose}
-      title={`Active Alerts (${rows.length})`}
+      title={warningsListTitle(rows.length, feeds.loading)}
       titleMaxFontSizeMultiplier={MAX_SCALE}
       leftAction={null}
       rightAction={
@@ -251,8 +256,8 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
         <View style={themedStyles.tabs}>
           {(
             [
-              ['convective', `Convective Warnings (${convective.length})`],
-              ['other', `Other Alerts (${other.length})`],
+              ['convective', `Convective Warnings (${tabCount(convective.length, convectiveLoading)})`],
+              ['other', `Other Alerts (${tabCount(other.length, otherLoading)})`],
             ] as const
           ).map(([key, label]) => (
             <Pressable
@@ -355,13 +360,15 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
       <View style={themedStyles.listWrap}>
         {rows.length === 0 ? (
           <View style={themedStyles.empty} testID="warnings-list-empty">
-            {cannotSayNone ? (
+            {feeds.loading ? (
+              <ActivityIndicator size="large" color={theme.muted} />
+            ) : cannotSayNone ? (
               <MaterialCommunityIcons name="cloud-alert" size={48} color={theme.muted} />
             ) : (
               <MaterialCommunityIcons name="check-circle-outline" size={48} color="#4CAF50" />
             )}
             <Text style={themedStyles.emptyText} maxFontSizeMultiplier={MAX_SCALE}>
-              {cannotSayNone ? UNAVAILABLE_BADGE_LABEL : 'No active weather alerts'}
+              {feeds.loading ? LOADING_LIST_TEXT : cannotSayNone ? UNAVAILABLE_BADGE_LABEL : 'No active weather alerts'}
             </Text>
           </View>
         ) : (

@@ -51,6 +51,27 @@ export function alertCountUnavailable(feeds: AlertFeeds, layers: WarningBadgeInp
 }
 
 /**
+ * Whether a switched-on feed has not loaded once yet (no list, no failure): until it has, the
+ * count would leave its alerts out, and an empty list would say "none" for a list never read.
+ */
+export function alertCountLoading(feeds: AlertFeeds, layers: WarningBadgeInputs['layers']): boolean {
+  return (Object.keys(feeds) as (keyof AlertFeeds)[]).some((key) => layers[key] && feeds[key].dataAt === null && feeds[key].failedAt === null);
+}
+
+/** Stands in for the count while the switched-on feeds have not all loaded once. */
+export const LOADING_BADGE_TEXT = '…';
+export const LOADING_BADGE_LABEL = 'Loading weather alerts';
+export const LOADING_LIST_TEXT = 'Loading weather alerts...';
+export const warningsListTitle = (count: number, loading: boolean): string => (loading ? 'Active Alerts (Loading...)' : `Active Alerts (${count})`);
+
+/**
+ * How long the badge may say the alerts are loading: a load that has not ended by then (or never
+ * began, as under a map that does not start) is said to have failed. A list that comes later
+ * still replaces the failure.
+ */
+export const ALERTS_LOADING_WITHIN_MS = 30_000;
+
+/**
  * When the oldest kept list the count includes was fetched: a switched-on feed whose last load
  * failed and that still holds its earlier list. Null while every counted list is current.
  */

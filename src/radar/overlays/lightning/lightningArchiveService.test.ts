@@ -122,7 +122,7 @@ describe('fetching one bucket', () => {
 describe('prefetching the window', () => {
   const minuteOf = (url: string) => Number(/\/(\d\d)\/(\d\d)\.json$/.exec(url)?.slice(1).join(''));
 
-  test('asks all 90 buckets, ten at a time, then only the newest two and the ones it lacks', async () => {
+  test('asks all 90 buckets, two at a time, then only the newest two and the ones it lacks', async () => {
     let running = 0;
     let most = 0;
     request.mockImplementation(async () => {
@@ -136,7 +136,7 @@ describe('prefetching the window', () => {
     const first = await prefetchAllArchiveBuckets();
     expect([...first.keys()]).toEqual(activeBucketTimestamps(NOW));
     expect(request).toHaveBeenCalledTimes(90);
-    expect(most).toBe(10);
+    expect(most).toBe(2);
 
     request.mockClear();
     await prefetchAllArchiveBuckets();
@@ -198,6 +198,88 @@ describe('prefetching the window', () => {
     serve((url) => (minuteOf(url) === 1700 ? answer : bucket()));
     await prefetchAllArchiveBuckets();
     expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: null });
+  });
+});
+
+describe('a round against a store that does not answer', () => {
+  type Behaviour = 'answers' | 'held' | 'unreachable' | '503' | 'answers once, then held';
+  const hostOf = (url: string) => new URL(url).hostname.split('.')[0];
+  /** Each host as it behaves; a held request waits until its own time-out aborts it. */
+  function behave(hosts: Record<string, Behaviour>) {
+    const seen: Record<string, number> = {};
+    let open = 0;
+    let most = 0;
+    request.mockImplementation((url: string, options: { signal: AbortSignal }) => {
+      const host = hostOf(url);
+      seen[host] = (seen[host] ?? 0) + 1;
+      const behaviour = hosts[host];
+      if (behaviour === 'answers' || (behaviour === 'answers once, then held' && seen[host] === 1)) return Promise.resolve(ok(bucket()));
+      if (behaviour === 'unreachable') return Promise.reject(fail('network')(url));
+      if (behaviour === '503') return Promise.reject(fail('http', 503)(url));
+      open += 1;
+      most = Math.max(most, open);
+      return new Promise((_resolve, reject) =>
+        options.signal.addEventListener('abort', () => {
+          open -= 1;
+          reject(new HttpError('aborted', 'aborted', { url, attempts: 1 }));
+        }),
+      );
+    });
+    return { asked: (host: string) => seen[host] ?? 0, mostHeld: () => most };
+  }
+  /** Runs a round on the fake clock; gives when it ended, in ms from its start. */
+  async function roundLength(limitMs: number): Promise<number> {
+    let endedAt: number | null = null;
+    void prefetchAllArchiveBuckets().then(() => (endedAt = Date.now() - NOW));
+    for (let ran = 0; endedAt === null && ran <= limitMs; ran += 500) await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(0);
+    if (endedAt === null) throw new Error(`the round ran past ${limitMs} ms`);
+    return endedAt;
+  }
+
+  test.each<[string, Behaviour, Behaviour | null, number, number, number, boolean]>([
+    // name, store, legacy store (null: none configured), store asked, legacy asked, round ends by (ms), a failed round
+    ['the store held, the legacy one answering: two time-outs, then the legacy store alone', 'held', 'answers', 2, 90, 6_500, false],
+    ['both held: two time-outs each, and the round stops', 'held', 'held', 2, 2, 12_500, true],
+    ['both unreachable: two failures each, and the round stops at once', 'unreachable', 'unreachable', 2, 2, 500, true],
+    ['the store held with no legacy store: two time-outs end the round', 'held', null, 2, 0, 6_500, true],
+    ['a store answering 503 answers: asked for every bucket, the held legacy one twice', '503', 'held', 90, 2, 6_500, true],
+    ['a store that answered first is not given up on for later time-outs', 'answers once, then held', null, 90, 0, 270_500, false],
+  ])('%s', async (_name, store, legacy, storeAsked, legacyAsked, endsBy, failed) => {
+    setConfigOverrideForTesting({ glmPublicBaseUrl: 'https://cdn.test', glmLegacyBaseUrl: legacy ? 'https://legacy.test' : '' });
+    const hosts = behave({ cdn: store, legacy: legacy ?? 'answers' });
+    const took = await roundLength(300_000);
+    expect({ store: hosts.asked('cdn'), legacy: hosts.asked('legacy') }).toEqual({ store: storeAsked, legacy: legacyAsked });
+    expect(took).toBeLessThanOrEqual(endsBy);
+    expect(took).toBeGreaterThan(endsBy - 1_000);
+    expect(hosts.mostHeld()).toBeLessThanOrEqual(2);
+    expect(archiveFeed().failedAt !== null).toBe(failed);
+  });
+
+  test('the next round asks a store given up on again, and the buckets it missed with it', async () => {
+    const hosts = behave({ cdn: 'held', legacy: 'held' });
+    await roundLength(20_000);
+    expect(archiveFeed()).toEqual({ dataAt: null, failedAt: NOW + 12_000 });
+    behave({ cdn: 'answers', legacy: 'held' });
+    request.mockClear();
+    await roundLength(20_000);
+    expect(request).toHaveBeenCalledTimes(90);
+    expect(archiveFeed()).toMatchObject({ failedAt: null });
+    expect(hosts.mostHeld()).toBe(2);
+  });
+
+  test('a cancelled round asks nothing more and leaves the archive status as it was', async () => {
+    behave({ cdn: 'held', legacy: 'held' });
+    const cancel = new AbortController();
+    let ended = false;
+    void prefetchAllArchiveBuckets(cancel.signal).then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(request).toHaveBeenCalledTimes(2);
+    cancel.abort();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(archiveFeed()).toEqual({ dataAt: null, failedAt: null });
   });
 });
 

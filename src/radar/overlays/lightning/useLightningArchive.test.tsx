@@ -174,6 +174,28 @@ describe('the archive hook', () => {
     expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, ((view: { unmount: () => void }) => void)[], number]>([
+    ['the last timeline going off', [() => useLayersStore.setState({ radar: false })], 1],
+    ['the timeline going off, then on again', [() => useLayersStore.setState({ radar: false }), () => useLayersStore.setState({ radar: true })], 2],
+    ['the screen going', [(view) => view.unmount()], 1],
+  ])('a round still running is cancelled on %s; a new spell starts its own at once', async (_name, steps, rounds) => {
+    const signals: AbortSignal[] = [];
+    prefetch.mockImplementation((signal: AbortSignal) => {
+      signals.push(signal);
+      // Held until the test's end: only a cancel ends it.
+      return new Promise(() => undefined);
+    });
+    useLayersStore.setState({ radar: true });
+    const view = renderHook(() => useLightningArchive(true));
+    await advance(0);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    for (const step of steps) await act(async () => step(view));
+    await advance(0);
+    expect(prefetch).toHaveBeenCalledTimes(rounds);
+    expect(signals[0].aborted).toBe(true);
+    if (rounds === 2) expect(signals[1].aborted).toBe(false);
+  });
+
   test('without a base address nothing is fetched', async () => {
     setConfigOverrideForTesting({ glmPublicBaseUrl: '', glmLegacyBaseUrl: '' });
     useLayersStore.setState({ radar: true });

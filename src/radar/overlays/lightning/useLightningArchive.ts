@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -109,18 +109,8 @@ export function useLightningArchive(lightningEnabled: boolean): void {
   const ensembleInEffect = useTropicalStore(isWeatherNextTimelineInEffect);
 
   const eligible = isLightningArchiveEligible(lightningEnabled, switches, radar.frames.length);
-  const eligibleRef = useRef(eligible);
-  const prefetching = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
-    eligibleRef.current = eligible;
     const store = useLightningStore.getState();
     if (!eligible) {
       store.setArchiveMode(false);
@@ -130,12 +120,16 @@ export function useLightningArchive(lightningEnabled: boolean): void {
       return undefined;
     }
     store.setGeoJson(emptyCollection());
+    // One round at a time; a round still running when the archive stops being in charge (or the
+    // screen goes) is cancelled, so it asks nothing more and a new spell starts its own at once.
+    let round: AbortController | null = null;
     const prefetch = async () => {
-      if (prefetching.current || !lightningBases()) return;
-      prefetching.current = true;
+      if (round || !lightningBases()) return;
+      const own = new AbortController();
+      round = own;
       try {
-        const buckets = await prefetchAllArchiveBuckets();
-        if (mounted.current && eligibleRef.current) {
+        const buckets = await prefetchAllArchiveBuckets(own.signal);
+        if (!own.signal.aborted) {
           const store = useLightningStore.getState();
           store.setNativeArchivePoints(archiveMapToLightningPoints(buckets));
           const feed = archiveFeed();
@@ -144,7 +138,7 @@ export function useLightningArchive(lightningEnabled: boolean): void {
       } catch (error) {
         console.warn('[Lightning] archive prefetch error:', error);
       } finally {
-        prefetching.current = false;
+        if (round === own) round = null;
       }
     };
     void prefetch();
@@ -155,6 +149,8 @@ export function useLightningArchive(lightningEnabled: boolean): void {
     return () => {
       clearInterval(interval);
       subscription.remove();
+      round?.abort();
+      round = null;
     };
   }, [eligible]);
 
