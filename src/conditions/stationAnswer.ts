@@ -7,6 +7,12 @@
 /** How long the full conditions wait for a station before they go on to the next source. */
 export const STATION_QUICK_MS = 2_500;
 
+/**
+ * Each request's time-out of the weather service's station when its answer may still replace a
+ * fallback after the quick cut-off: a slow station is worth having.
+ */
+export const OBSERVATION_STATION_TIMEOUT_MS = 5_000;
+
 /** A station's answer, as it stood at the quick cut-off and as it came in the end. */
 export interface StationAnswer<T> {
   /** The answer when it came within the quick cut-off; undefined when the station was still answering then. */

@@ -26,15 +26,10 @@ import { instantMs, isDayAtLocation } from '../isDayAtLocation';
 import { inReadingRange, type ReadingKind } from '../readingRanges';
 import { mapNwsApiIconToLocalIcon } from './mapNwsApiIconToLocalIcon';
 import { mapNwsConditionTextToLocalIcon } from './mapNwsConditionTextToLocalIcon';
-import { splitAtQuickCutoff, type StationAnswer } from '../stationAnswer';
+import { OBSERVATION_STATION_TIMEOUT_MS, splitAtQuickCutoff, type StationAnswer } from '../stationAnswer';
 import { weatherDebugLog } from '../weatherDebug';
 
 export const OBSERVATION_TIMEOUT_MS = 2_500;
-/**
- * Each request's time-out when the station's answer may still replace a fallback after the
- * quick cut-off (`fetchNwsObservationInTime`): a slow station is worth having.
- */
-export const OBSERVATION_STATION_TIMEOUT_MS = 5_000;
 export const OBSERVATION_STALE_MINUTES = 150;
 export const OBS_CONDITION_CACHE_PREFIX = 'nws_obs_condition_';
 export const OBS_CURRENT_CACHE_PREFIX = 'nws_obs_current_';
@@ -132,8 +127,9 @@ function latestObservationChain(
 ): ObservationChain {
   // The card, its condition line and the refresh ask for the same place at once and again
   // moments later: one chain serves them, and its answer (or failure) a minute more. A chain
-  // still running is as fresh as a forced one could be.
-  const key = `${latitude},${longitude}`;
+  // still running is as fresh as a forced one could be. The place is the one the stored records
+  // are kept under: the home's point and the refresh's rounded one share their station.
+  const key = locationCacheKey(latitude, longitude);
   const held = chainsInFlight.get(key);
   if (held && (held.settledAt === null || (!options.forceRefresh && Date.now() - held.settledAt < LATEST_OBSERVATION_REUSE_MS))) {
     return held;
