@@ -37,11 +37,11 @@ const DRAWN = pastAppTimeouts(0);
 /** The page's taking of an answer let go, on a stopped clock. */
 const ANSWER_TAKEN_MS = 30_000;
 
-/** The stopped clock moved on in steps until `done`, failing past `limitMs` of the page's time; gives the page time it ran. */
-async function stepUntil(page: Page, done: () => Promise<boolean>, limitMs: number, what: string): Promise<number> {
+/** The stopped clock moved on in steps until `done`, failing past `limitMs` of the page's time. */
+async function stepUntil(page: Page, done: () => Promise<boolean>, limitMs: number, what: string): Promise<void> {
   const from = await pageNow(page);
   for (;;) {
-    if (await done()) return (await pageNow(page)) - from;
+    if (await done()) return;
     const ran = (await pageNow(page)) - from;
     if (ran >= limitMs) throw new Error(`${what} within ${ran} ms of the page's time`);
     await page.clock.runFor(STEP_MS);
