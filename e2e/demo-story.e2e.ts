@@ -1,29 +1,126 @@
 import assert from 'node:assert/strict';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import type { Page, Request } from 'playwright-core';
+
+import { OBSERVATION_STATION_TIMEOUT_MS, STATION_QUICK_MS } from '../src/conditions/stationAnswer';
+import { DEMO_STATION } from '../scripts/services-server/demo';
+import { HOME_SECTION, limitOver, pageNow, pastAppTimeouts } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, OPEN_APP_MS, openApp, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { holdAnswers, type HeldAnswers } from './heldAnswers';
 
 // Three days into a run the demo still tells one story: its forecast, issued again that afternoon,
 // has the storm under the warnings, and the home and the Detailed tab read the same weather: the
 // card's air that of the hour of now, today's storms, high and chance, the warning over it all.
+// The place's station answers after the card's quick wait for it, but within its own time-out:
+// the card shows the model's reading of the storm, then the station's.
 
 const DAY_MS = 86_400_000;
 const NY = 'America/New_York';
 const flat = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').replace(/\s+/g, ' ').trim();
+
+/** The page's clock moves on in steps of this many ms while the station's answer is held. */
+const STEP_MS = 100;
+/** Real time one step may take on a busy machine: its timers and frames, the pause and the look. */
+const STEP_REAL_MS = 1_000;
+/** The point page's wait for its answer: 3 s, then 2 s more. */
+const POINT_PAGE_WAIT_MS = 5_000;
+/**
+ * Page time until the card's request reaches the station's latest observation: the station
+ * network's quick try, the point page's wait, then the station list's two requests of the
+ * place, each within the station's own time-out.
+ */
+const UNTIL_STATION_ASKED_MS = STATION_QUICK_MS + POINT_PAGE_WAIT_MS + 2 * OBSERVATION_STATION_TIMEOUT_MS;
+/** The refresh coordinator gives each of its steps (the Detailed tab's data among them) 30 s. */
+const DETAILED_DATA = pastAppTimeouts(30_000);
+/** A screen that draws what the page already has: no time-out of the app lies in the way. */
+const DRAWN = pastAppTimeouts(0);
+/** The page's taking of an answer let go, on a stopped clock. */
+const ANSWER_TAKEN_MS = 30_000;
+
+/** The stopped clock moved on in steps until `done`, failing past `limitMs` of the page's time. */
+async function stepUntil(page: Page, done: () => Promise<boolean>, limitMs: number, what: string): Promise<void> {
+  const from = await pageNow(page);
+  for (;;) {
+    if (await done()) return;
+    const ran = (await pageNow(page)) - from;
+    if (ran >= limitMs) throw new Error(`${what} within ${ran} ms of the page's time`);
+    await page.clock.runFor(STEP_MS);
+    // The page takes what the step let through before the clock moves again.
+    await new Promise((resolve) => setTimeout(resolve, STEP_MS));
+  }
+}
+
+/** The card's reading: its time, words and the station it names (none for the model). */
+const cardReading = async (page: Page) => ({
+  asOf: await textOf(page.getByTestId('weather-card-as-of')),
+  condition: await textOf(page.getByTestId('weather-card-condition')),
+  station: (await page.getByTestId('weather-card-station-id').count()) > 0 ? await textOf(page.getByTestId('weather-card-station-id')) : null,
+});
 
 test('three days into a run the home and the Detailed tab read the storm of the hour under its warning', async () => {
   const server = await demoServer({ now: DEMO_WALK_NOW });
   // The run started on the demo's Sunday at 2:42 PM: Wednesday, 30 December, 2:42 PM.
   const at = await runDemoServerOn(3 * DAY_MS);
   server.clearRequests();
-  const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY });
-  await page.getByTestId('daily-row-0-temperature-text').waitFor({ timeout: 30_000 });
-  await page.getByTestId('hourly-value-label').nth(5).waitFor({ state: 'attached', timeout: 30_000 });
-  await page.getByTestId('weather-card-condition').waitFor({ timeout: 30_000 });
+  // The station's latest observation is held from the page's first request, on a clock that
+  // stands until the walk moves it: the app's time-outs run on the walk's steps alone.
+  let station: HeldAnswers | null = null;
+  let asked = false;
+  const page = await openApp('/', {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN },
+    colorScheme: 'dark',
+    timezoneId: NY,
+    server: server.url,
+    beforeLoad: async (context) => {
+      // Stopped at the server's instant by one call, as `openDemoAt` starts it (the page's demo
+      // clock runs from there, so the page's date is not that instant).
+      await context.clock.pauseAt(at);
+      station = await holdAnswers(context, (url) => url.pathname.endsWith(`/stations/${DEMO_STATION}/observations/latest`));
+      void station.taken().then(() => (asked = true));
+    },
+  });
+  const held = station as HeldAnswers | null;
+  assert.ok(held, "the station's answer is held");
+  try {
+    await stepUntil(page, async () => asked, UNTIL_STATION_ASKED_MS, "the card's request never reached the station");
+    // Past the quick wait the card shows the model's reading, the storm's words the station's;
+    // the station is let go before its own time-out runs out (the request went out within the
+    // step before it was seen held, and the last step may run one step past the limit).
+    await stepUntil(
+      page,
+      async () => (await page.getByTestId('weather-card-condition').count()) > 0,
+      OBSERVATION_STATION_TIMEOUT_MS - 2 * STEP_MS,
+      "the model's card was not drawn before the station's own time-out",
+    );
+    assert.deepEqual(await cardReading(page), { asOf: 'As of Wednesday, December 30, 2:30 PM EST', condition: 'Thunderstorm', station: null });
+    await screenshot(page, 'demo-story-card-model');
+    const answered = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("the page never had the station's answer let go")), ANSWER_TAKEN_MS);
+      const onEnd = (request: Request) => {
+        if (!new URL(request.url()).pathname.endsWith(`/stations/${DEMO_STATION}/observations/latest`)) return;
+        clearTimeout(timer);
+        page.off('requestfinished', onEnd);
+        page.off('requestfailed', onEnd);
+        resolve();
+      };
+      page.on('requestfinished', onEnd);
+      page.on('requestfailed', onEnd);
+    });
+    await held.release();
+    await answered;
+  } finally {
+    await held.release();
+    await page.clock.resume();
+  }
+  await page.getByTestId('daily-row-0-temperature-text').waitFor(HOME_SECTION);
+  await page.getByTestId('hourly-value-label').nth(5).waitFor({ state: 'attached', ...HOME_SECTION });
   await waitForSplash(page);
 
-  // The card: the storm's words and wind, the air of the 2 PM hour.
-  assert.equal(await textOf(page.getByTestId('weather-card-as-of')), 'As of Wednesday, December 30, 1:53 PM EST');
-  assert.equal(await textOf(page.getByTestId('weather-card-condition')), 'Thunderstorm Rain');
+  // The card: the station's reading of the storm, its words and wind, the air of the 2 PM hour.
+  await page.getByTestId('weather-card-station-id').waitFor(DRAWN);
+  assert.deepEqual(await cardReading(page), { asOf: 'As of Wednesday, December 30, 1:53 PM EST', condition: 'Thunderstorm Rain', station: `(${DEMO_STATION})` });
+  await pageAtRest(page);
+  await screenshot(page, 'demo-story-card-station');
   assert.equal(await page.getByTestId('weather-card').getByTestId('animated-weather-icon-thunderstorms-rain').count(), 1);
   const card = {
     temperature: await textOf(page.getByTestId('weather-card-temperature-text')),
@@ -37,9 +134,10 @@ test('three days into a run the home and the Detailed tab read the storm of the 
   // Today's row: the afternoon's storms, their chance and high, and opened, its text.
   assert.equal(flat(await page.getByTestId('daily-row-0-header').innerText()), 'Today 12/30 60% 5 86°');
   await page.getByTestId('daily-row-0-header').click();
-  await page.getByTestId('daily-row-0-text').waitFor();
+  await page.getByTestId('daily-row-0-text').waitFor(DRAWN);
   assert.equal(await textOf(page.getByTestId('daily-row-0-text')), 'Showers and thunderstorms likely. High near 86. South wind around 5 mph. Chance of precipitation is 60%.');
   // The warning in force over the place.
+  await page.getByTestId('home-alerts').waitFor(HOME_SECTION);
   assert.match(flat(await page.getByTestId('home-alerts').innerText()), /^Tornado Warning In Effect Until: 3:15 PM, Wednesday, Dec 30 Tornado Watch In Effect Until: 7:00 PM, Wednesday, Dec 30/);
   await page.getByTestId('home-section-hourlyForecast').scrollIntoViewIfNeeded();
   await pageAtRest(page);
@@ -47,8 +145,8 @@ test('three days into a run the home and the Detailed tab read the storm of the 
 
   // The Detailed tab: the same day, under the same warning.
   await page.getByTestId('tab-detailed').click();
-  await page.getByTestId('weekly-column').nth(5).waitFor({ timeout: 30_000 });
-  await page.getByTestId('summary-hazard-row').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('weekly-column').nth(5).waitFor(DETAILED_DATA);
+  await page.getByTestId('summary-hazard-row').first().waitFor(DETAILED_DATA);
   assert.equal(flat(await page.getByTestId('weekly-column').first().innerText()), 'Wed 12/30 60% 86° 74° 60%');
   assert.match(flat(await page.getByTestId('summary-hazard-row').first().innerText()), /^Tornado Warning \d+m left · EST$/);
   await pageAtRest(page);
@@ -56,7 +154,7 @@ test('three days into a run the home and the Detailed tab read the storm of the 
 
   await page.getByTestId('detailed-tab-1').click();
   const today = page.getByTestId('detailed-page-1');
-  await today.getByTestId('chart-now-value').first().waitFor({ timeout: 30_000 });
+  await today.getByTestId('chart-now-value').first().waitFor(DETAILED_DATA);
   const stats = await settledTexts(today.getByTestId('day-header-stat'));
   // Each value follows its icon's glyph, its label after it.
   const stat = (label: string) => flat(stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '');
@@ -72,4 +170,17 @@ test('three days into a run the home and the Detailed tab read the storm of the 
   assert.deepEqual(unanswered.map((r) => `${r.service}${r.path}`), []);
   await pageAtRest(page);
   await screenshot(page, 'demo-story-detailed-today');
-}, { timeout: 180_000 });
+}, limitOver(
+  OPEN_APP_MS,
+  ((UNTIL_STATION_ASKED_MS + OBSERVATION_STATION_TIMEOUT_MS) / STEP_MS) * STEP_REAL_MS,
+  ANSWER_TAKEN_MS,
+  HOME_SECTION.timeout,
+  HOME_SECTION.timeout,
+  SPLASH_MS,
+  DRAWN.timeout,
+  DRAWN.timeout,
+  HOME_SECTION.timeout,
+  DETAILED_DATA.timeout,
+  DETAILED_DATA.timeout,
+  DETAILED_DATA.timeout,
+));

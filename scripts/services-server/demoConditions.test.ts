@@ -8,7 +8,7 @@ import { buildObservationRecord, type LatestObservation } from '@/conditions/nws
 
 import { readProjectJson, readProjectText } from '../../test/fixturePaths';
 import { DEMO_PLACE } from './demo';
-import { demoModelCurrent, demoStationObservation, stormWeatherAt, stormWeatherOf, type HourAt } from './demoConditions';
+import { demoModelCurrent, demoStationObservation, stormWeatherAt, stormWeatherOf, type HourAt, type StormWeather } from './demoConditions';
 import type { ForecastHour } from './demoForecast';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
@@ -82,12 +82,44 @@ describe("a reading's air and wind", () => {
     const answer = readProjectJson<Model & { current_units: Record<string, string> }>('open-meteo/forecast_current_sumatra.json');
     answer.longitude += kmEast / (111.32 * Math.cos((answer.latitude * Math.PI) / 180));
     answer.current.time = '2026-12-27T13:45';
-    const current = (JSON.parse(demoModelCurrent(JSON.stringify(answer), NOWS[0], hourAt)) as Model).current;
-    const storm = stormWeatherAt(answer, wallToInstant(wallOf(answer.current.time), answer.timezone));
+    // The place's own weather: no station's is given.
+    const current = (JSON.parse(demoModelCurrent(JSON.stringify(answer), NOWS[0], hourAt, null)) as Model).current;
+    const storm = stormWeatherAt(answer, wallToInstant(wallOf(current.time), answer.timezone));
     expect(storm.windKt === null).toBe(source === 'hour');
     const toMph = (kt: number) => Number((kt * 1.15078).toFixed(1));
     const wind = source === 'outflow' ? [toMph(storm.windKt!), toMph(storm.gustKt!)] : [Number((8 * 0.621371).toFixed(1)), Number((16 * 0.621371).toFixed(1))];
     expect([current.temperature_2m, current.relative_humidity_2m, current.wind_speed_10m, current.wind_gusts_10m]).toEqual([77, 81, ...wind]);
+  });
+});
+
+describe("the model's reading", () => {
+  const recorded = () => readProjectJson<Model & { current: { is_day: number } }>('open-meteo/forecast_current_sumatra.json');
+  const read = (now: number, station?: StormWeather | null, kmEast = 0) => {
+    const answer = recorded();
+    answer.longitude += kmEast / (111.32 * Math.cos((answer.latitude * Math.PI) / 180));
+    return (JSON.parse(demoModelCurrent(JSON.stringify(answer), now, undefined, station)) as Model & { current: { is_day: number } }).current;
+  };
+
+  test.each([
+    ['at a quarter hour', '2026-12-27T19:30:00Z', '2026-12-27T14:30', 1],
+    ['a minute before the next', '2026-12-27T19:44:59Z', '2026-12-27T14:30', 1],
+    ['twelve minutes past one', '2026-12-27T19:42:00Z', '2026-12-27T14:30', 1],
+    ['on a summer night', '2027-07-16T03:05:00Z', '2027-07-15T23:00', 0],
+  ])('stands at the latest quarter hour of the request, %s, on the place\'s clock and under its sky', (_name, now, time, isDay) => {
+    const current = read(Date.parse(now), null);
+    expect([current.time, current.is_day]).toEqual([time, isDay]);
+  });
+
+  // The station 33 km south reads heavier rain under the line than the place at the same time.
+  const THUNDER = stormWeatherOf(46);
+  test.each<[string, StormWeather, number, 'own' | number]>([
+    ["with the line over both: the station's weather", THUNDER, 0, THUNDER.wmoCode],
+    ["with the station's sky clear: the place's own", stormWeatherOf(null), 0, 'own'],
+    ['with the place clear of the line: its own clear sky', THUNDER, 300, stormWeatherOf(null).wmoCode],
+  ])('%s', (_name, station, kmEast, code) => {
+    const own = read(NOWS[0], null, kmEast).weather_code;
+    expect(own).not.toBe(THUNDER.wmoCode);
+    expect(read(NOWS[0], station, kmEast).weather_code).toBe(code === 'own' ? own : code);
   });
 });
 
@@ -159,16 +191,16 @@ describe.each(NOWS)('the demo place from %d', (start) => {
 
   // The model writes its time on the place's clock, without an offset.
   const modelTime = (answer: Model) => wallToInstant(wallOf(answer.current.time), answer.timezone);
-  test.each<[string, () => Promise<Station | Model>, (answer: never) => number]>([
-    ['the station observation', station, (answer: Station) => Date.parse(answer.properties.timestamp)],
-    ["the model's current conditions", model, modelTime],
-  ])('%s holds still for its time, and a newer one carries its newer time', async (_name, read, timeOf) => {
+  test.each<[string, () => Promise<Station | Model>, (answer: never) => number, number]>([
+    ['the station observation', station, (answer: Station) => Date.parse(answer.properties.timestamp), 60 * MINUTE],
+    ["the model's current conditions", model, modelTime, 15 * MINUTE],
+  ])('%s holds still for its time, and a newer one carries its newer time', async (_name, read, timeOf, step) => {
     real = start;
     const { clock } = JSON.parse(await get(`${svc('nwsApiBaseUrl').replace(/\/svc\/.*$/, '')}/__control/clock`)) as { clock: { demoNow: number } };
     const first = await read();
     const at = timeOf(first as never);
     expect(at).toBeLessThanOrEqual(clock.demoNow);
-    const untilNext = at + 60 * MINUTE - clock.demoNow;
+    const untilNext = at + step - clock.demoNow;
     // Every minute up to the next reading, the storm moving on meanwhile: the same answer.
     for (let minute = 1; minute * MINUTE < untilNext; minute += 1) {
       real = start + minute * MINUTE;
@@ -176,6 +208,15 @@ describe.each(NOWS)('the demo place from %d', (start) => {
     }
     real = start + untilNext;
     const next = await read();
-    expect(timeOf(next as never) - at).toBe(60 * MINUTE);
+    expect(timeOf(next as never) - at).toBe(step);
+  });
+
+  it("gives the place the station's words while the line is over both", async () => {
+    real = start;
+    const [observed, current] = [await station(), await model()];
+    // The station's words, as the weather under each class of echo says them.
+    const words = [25, 35, 46, 57].map(stormWeatherOf).find((weather) => weather.text === observed.properties.textDescription);
+    expect(words).toBeDefined();
+    expect(current.current.weather_code).toBe(words?.wmoCode);
   });
 });

@@ -4,11 +4,22 @@
  * their weather is read from the storm world at the station and the place, so the card beside
  * the tornado warning shows the line's rain, not a clear sky, and their air from the place's
  * forecast of that hour, so the card and the hourly chart read one temperature. Wind and gust
- * come together from one of them: the line's outflow where it blows, else the hour's.
+ * come together from one of them: the line's outflow where it blows, else the hour's. The
+ * model's reading stands at the latest of its own steps (a quarter hour) of the request, and
+ * while the line is over the place and its station it gives the station's weather, so the card
+ * says the same whichever of the two it shows.
  */
+import fs from 'node:fs';
+
+import * as SunCalc from 'suncalc';
+
+import { DEMO_STATION } from './demo';
 import { feelsLikeF, type ForecastHour } from './demoForecast';
+import { loadManifest } from './manifest';
+import { PROJECT_MANIFEST_PATH } from './paths';
 import { STORM_MOTION, stormReflectivityAt, type LatLon } from './stormWorld';
-import { validZone, wallToInstant } from './zones';
+import { shiftFor, type TimeFields } from './timeshift';
+import { validZone, wallTimeOf, wallToInstant } from './zones';
 
 /** The place's forecast hour running at an instant; null where the forecast has none. */
 export type HourAt = (ms: number) => ForecastHour | null;
@@ -76,6 +87,38 @@ function readingTime(text: unknown, fallback: number, zone?: unknown, utcOffsetS
     return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - utcOffsetSeconds * 1000;
   }
   return fallback;
+}
+
+/** Where the demo's station stands and how its latest observation's time moves: from its route and recording. */
+interface StationRecording {
+  at: LatLon;
+  times: TimeFields;
+}
+
+let stationRecording: StationRecording | null | undefined;
+
+function demoStationRecording(): StationRecording | null {
+  if (stationRecording !== undefined) return stationRecording;
+  stationRecording = null;
+  const route = loadManifest(PROJECT_MANIFEST_PATH).find((r) => r.service === 'nwsApiBaseUrl' && r.entry.path === `/stations/${DEMO_STATION}/observations/latest`);
+  if (route?.filePath && route.times) {
+    const feature = JSON.parse(fs.readFileSync(route.filePath, 'utf8')) as { geometry?: { coordinates?: [number, number] } };
+    const [longitude, latitude] = feature.geometry?.coordinates ?? [NaN, NaN];
+    if (Number.isFinite(latitude) && Number.isFinite(longitude)) stationRecording = { at: { latitude, longitude }, times: route.times };
+  }
+  return stationRecording;
+}
+
+/**
+ * The storm's weather in the latest observation the demo's station gives at `now`: read at the
+ * station at that observation's own time (its recording's, moved by whole hours), as
+ * `demoStationObservation` reads it; null without the station's recording.
+ */
+export function demoStationWeatherAt(now: number): StormWeather | null {
+  const station = demoStationRecording();
+  if (!station) return null;
+  const observedAt = Date.parse(station.times.recorded) + shiftFor(station.times, now);
+  return stormWeatherAt(station.at, observedAt);
 }
 
 const KT_TO_KMH = 1.852;
@@ -185,14 +228,19 @@ export function demoStationObservation(text: string, now: number, hourAt?: HourA
   return JSON.stringify(feature, null, 2);
 }
 
+/** The model's readings come every 15 minutes unless its answer says otherwise. */
+const MODEL_STEP_S = 900;
+
 /**
- * The model service's current conditions with the weather of the storm at the asked point at
- * the answer's own time (`now` where it has none): code, cloud and rain; with `hourAt`, the
- * temperature, feels-like, dew point and humidity of the forecast hour of `now`, else the
+ * The model service's current conditions read at the latest of its steps at or before `now`
+ * (its `interval`, a quarter hour), on the place's clock, with the sun of that time, and with
+ * the weather of the storm at the asked point then: code, cloud and rain, the station's weather
+ * (`station`, the demo's station's own by default) while the line is over both; with `hourAt`,
+ * the temperature, feels-like, dew point and humidity of the forecast hour of `now`, else the
  * recorded air cooled by the rain; wind and gust the outflow's, else the hour's (in the answer's
  * own units).
  */
-export function demoModelCurrent(text: string, now: number, hourAt?: HourAt): string {
+export function demoModelCurrent(text: string, now: number, hourAt?: HourAt, station: StormWeather | null = demoStationWeatherAt(now)): string {
   const answer = JSON.parse(text) as {
     latitude?: number;
     longitude?: number;
@@ -203,8 +251,17 @@ export function demoModelCurrent(text: string, now: number, hourAt?: HourAt): st
   };
   const current = answer.current;
   if (!current || typeof answer.latitude !== 'number' || typeof answer.longitude !== 'number') return text;
-  const at = readingTime(current.time, now, answer.timezone, answer.utc_offset_seconds);
-  const weather = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, at);
+  const stepMs = (typeof current.interval === 'number' && current.interval > 0 ? current.interval : MODEL_STEP_S) * 1000;
+  const zone = typeof answer.timezone === 'string' && validZone(answer.timezone) ? answer.timezone : null;
+  let at = readingTime(current.time, now, answer.timezone, answer.utc_offset_seconds);
+  if (zone) {
+    at = Math.floor(now / stepMs) * stepMs;
+    const wall = wallTimeOf(at, zone);
+    current.time = `${wall.year}-${pad2(wall.month)}-${pad2(wall.day)}T${pad2(wall.hour)}:${pad2(wall.minute)}`;
+  }
+  if (typeof current.is_day === 'number') current.is_day = SunCalc.getPosition(new Date(at), answer.latitude, answer.longitude).altitude > 0 ? 1 : 0;
+  const here = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, at);
+  const weather = station && here.presentWeather.length > 0 && station.presentWeather.length > 0 ? station : here;
   const hour = hourAt?.(now) ?? null;
   const units = answer.current_units ?? {};
   const num = (key: string) => (typeof current[key] === 'number' ? (current[key] as number) : null);

@@ -88,6 +88,11 @@ beforeEach(() => {
   http = installFakeHttp(routeWeatherServices(services));
   nws = jest.spyOn(nwsCurrent, 'fetchNWSCurrentConditions').mockResolvedValue(record());
   observation = jest.spyOn(nwsObservations, 'fetchNwsObservationCurrent').mockResolvedValue(null);
+  // The station answers within its quick cut-off here: what the observation gives, at once.
+  jest.spyOn(nwsObservations, 'fetchNwsObservationInTime').mockImplementation((...args) => {
+    const answer = nwsObservations.fetchNwsObservationCurrent(...args);
+    return { quick: answer, answer };
+  });
   observationCondition = jest.spyOn(nwsObservations, 'fetchNwsObservationCondition').mockResolvedValue(null);
   hint = jest.spyOn(mapClickCondition, 'fetchNwsMapClickCondition').mockResolvedValue(HINT);
   canada = jest.spyOn(eccc, 'fetchEcccCurrentWeatherData').mockResolvedValue(null);

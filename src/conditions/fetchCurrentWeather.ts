@@ -24,9 +24,10 @@ import { fillNwsWeatherGaps } from './nws/fillNwsWeatherGaps';
 import { getUVIndexColor } from './display/getUVIndexColor';
 import { namesStationNetwork } from './madis/madisSelection';
 import { fetchNWSCurrentConditions, NWS_CURRENT_CACHE_PREFIX } from './nws/nwsCurrentConditions';
-import { fetchNwsObservationCondition, fetchNwsObservationCurrent } from './nws/nwsObservations';
+import { fetchNwsObservationCondition, fetchNwsObservationInTime } from './nws/nwsObservations';
 import { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
 import { shouldUseEcccWeather } from './shouldUseEcccWeather';
+import { splitAtQuickCutoff } from './stationAnswer';
 import { weatherDebugLog } from './weatherDebug';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -47,6 +48,18 @@ export const LAST_CONDITIONS_MAX_MINUTES = 180;
 
 export type CurrentWeatherResult = CurrentWeatherRecord | FallbackMarker | null;
 
+/** A full request: its answer, and a station's record that may follow it. */
+export interface CurrentWeatherRequest {
+  /** The best source that answered within the stations' quick cut-offs, or a station that came before the fallback did. */
+  answer: Promise<CurrentWeatherResult>;
+  /**
+   * A station's record that came after the answer, within the station's own time-out, and
+   * ranks above the answer's source: the caller shows it in the answer's place. Null when none
+   * did.
+   */
+  later: Promise<CurrentWeatherRecord | null>;
+}
+
 export interface CurrentWeatherOptions {
   /** "phase1" for the quick first answer; "single", "preload" and none behave alike. */
   phase?: string | null;
@@ -57,7 +70,8 @@ export interface CurrentWeatherOptions {
   region?: string | null;
 }
 
-const inFlight = new CappedMap<string, Promise<CurrentWeatherResult>>(CURRENT_WEATHER_IN_FLIGHT_CAP);
+const inFlight = new CappedMap<string, CurrentWeatherRequest>(CURRENT_WEATHER_IN_FLIGHT_CAP);
+const NO_LATER: Promise<CurrentWeatherRecord | null> = Promise.resolve(null);
 
 registerReset('fetchCurrentWeather', () => {
   inFlight.clear();
@@ -102,12 +116,50 @@ function describe(result: CurrentWeatherResult): Record<string, unknown> {
   };
 }
 
+/**
+ * The station answers a request went past at their quick cut-offs, in the order the sources
+ * rank (the station network's before the weather service's observation): each may still come
+ * within its station's own time-out.
+ */
+interface LateStations {
+  add(answer: Promise<CurrentWeatherRecord | null>): void;
+  /** Calls `take` with each record as it comes. */
+  watch(take: (record: CurrentWeatherRecord) => void): void;
+  /** Once known: the best record ranked above `shown` (above everything when `shown` is none of them). */
+  above(shown: CurrentWeatherResult): Promise<CurrentWeatherRecord | null>;
+}
+
+function lateStations(): LateStations {
+  const answers: Promise<CurrentWeatherRecord | null>[] = [];
+  const watchers: ((record: CurrentWeatherRecord) => void)[] = [];
+  return {
+    add(answer) {
+      answers.push(answer);
+      void answer.then((record) => {
+        if (record) for (const take of watchers) take(record);
+      });
+    },
+    watch(take) {
+      watchers.push(take);
+    },
+    async above(shown) {
+      for (const answer of answers) {
+        const record = await answer;
+        if (record === shown) return null;
+        if (record) return record;
+      }
+      return null;
+    },
+  };
+}
+
 interface RequestContext {
   latitude: number;
   longitude: number;
   forceRefresh: boolean;
   phase: string;
   options: CurrentWeatherOptions;
+  late: LateStations;
 }
 
 function override<R extends CurrentWeatherResult>(record: R, context: RequestContext): Promise<R> {
@@ -117,7 +169,11 @@ function override<R extends CurrentWeatherResult>(record: R, context: RequestCon
   });
 }
 
-/** The station road; null when it has no usable station and the weather service must answer. */
+/**
+ * The station road; undefined when it has no usable station and the weather service must answer.
+ * A station still answering at the quick cut-off is left to come later, filled as it would have
+ * been (the quick phase shows only what came in time).
+ */
 async function stationRoad(context: RequestContext): Promise<CurrentWeatherResult | undefined> {
   const { latitude, longitude, forceRefresh, phase, options } = context;
   const quick = phase === 'phase1';
@@ -125,13 +181,22 @@ async function stationRoad(context: RequestContext): Promise<CurrentWeatherResul
     ? fetchNwsMapClickCondition(latitude, longitude, forceRefresh).catch(() => null)
     : null;
 
-  const fast = await fetchFastMadisWeather(latitude, longitude, {
-    obsSource: options.obsSource,
-    forceRefresh,
-    allowSkyFallback: !quick,
-    allowMadisCondition: !quick,
-  });
-  if (!fast?.current) return quick ? null : undefined;
+  const station = splitAtQuickCutoff(
+    fetchFastMadisWeather(latitude, longitude, {
+      obsSource: options.obsSource,
+      forceRefresh,
+      allowSkyFallback: !quick,
+      allowMadisCondition: !quick,
+    }),
+  );
+  const fast = await station.quick;
+  if (!fast?.current) {
+    if (quick) return null;
+    if (fast === undefined) {
+      context.late.add(station.answer.then((record) => (record?.current ? enrichMadisWeatherWithOpenMeteo(record, latitude, longitude, { forceRefresh }) : null)));
+    }
+    return undefined;
+  }
 
   if (!quick) {
     const enriched = await enrichMadisWeatherWithOpenMeteo(fast, latitude, longitude, { forceRefresh });
@@ -195,15 +260,19 @@ async function observationRecordWithUv(record: CurrentWeatherRecord, latitude: n
   };
 }
 
-async function modelFallback(latitude: number, longitude: number, forceRefresh: boolean): Promise<CurrentWeatherRecord> {
+/**
+ * The model's record marked as a fall-back, with the observation's condition text; without it
+ * when the station is still answering (it would only make the model wait on it).
+ */
+async function modelFallback(latitude: number, longitude: number, forceRefresh: boolean, stationAnswering: boolean): Promise<CurrentWeatherRecord> {
   const model = await fetchOpenMeteoCurrentWeather(latitude, longitude);
-  const condition = await fetchNwsObservationCondition(latitude, longitude, { forceRefresh });
+  const condition = stationAnswering ? null : await fetchNwsObservationCondition(latitude, longitude, { forceRefresh });
   const record: CurrentWeatherRecord = { ...model, needsFallback: true };
   return condition?.text ? applyConditionToWeather(record, condition) : record;
 }
 
 async function usRequest(context: RequestContext, weatherProvider: string, strict: boolean): Promise<CurrentWeatherResult> {
-  const { latitude, longitude, forceRefresh, phase, options } = context;
+  const { latitude, longitude, phase, options } = context;
   const where = { latitude, longitude, phase, weatherProvider };
 
   if (weatherProvider !== 'nws') {
@@ -217,6 +286,12 @@ async function usRequest(context: RequestContext, weatherProvider: string, stric
     const station = await stationRoad(context);
     if (station !== undefined) return station;
   }
+  return weatherServiceRoad(context, strict);
+}
+
+async function weatherServiceRoad(context: RequestContext, strict: boolean): Promise<CurrentWeatherResult> {
+  const { latitude, longitude, forceRefresh, phase } = context;
+  const where = { latitude, longitude, phase, weatherProvider: 'nws' };
 
   const nws = await fetchNWSCurrentConditions(latitude, longitude, forceRefresh);
   weatherDebugLog('[WeatherAPI] NWS fetch result', { ...where, ...describe(nws) });
@@ -224,14 +299,23 @@ async function usRequest(context: RequestContext, weatherProvider: string, stric
   if (strict) return strictRoad(nws, context);
 
   if (!nws || isFallbackMarker(nws) || !nws.current) {
-    const observation = await fetchNwsObservationCurrent(latitude, longitude, { forceRefresh });
+    const station = fetchNwsObservationInTime(latitude, longitude, { forceRefresh });
+    const observation = await station.quick;
     if (phase === 'phase1') return override(observation?.current ? observation : nws, context);
     if (observation?.current) {
       const result = await override(await observationRecordWithUv(observation, latitude, longitude), context);
       weatherDebugLog('[WeatherAPI] Using NWS observation API after MapClick fallback', { ...where, ...describe(result) });
       return result;
     }
-    const result = await override(await modelFallback(latitude, longitude, forceRefresh), context);
+    const answering = observation === undefined;
+    if (answering) {
+      context.late.add(
+        station.answer
+          .then(async (record) => (record?.current ? override(await observationRecordWithUv(record, latitude, longitude), context) : null))
+          .catch(() => null),
+      );
+    }
+    const result = await override(await modelFallback(latitude, longitude, forceRefresh, answering), context);
     weatherDebugLog('[WeatherAPI] Using Open-Meteo fallback after NWS fallback', { ...where, ...describe(result) });
     return result;
   }
@@ -242,14 +326,36 @@ async function usRequest(context: RequestContext, weatherProvider: string, stric
   return result;
 }
 
-function shared(key: string, start: () => Promise<CurrentWeatherResult>): Promise<CurrentWeatherResult> {
+function shared(key: string, start: () => CurrentWeatherRequest): CurrentWeatherRequest {
   const running = inFlight.get(key);
   if (running) return running;
-  const request = start().finally(() => {
+  const request = start();
+  const forget = () => {
     if (inFlight.get(key) === request) inFlight.delete(key);
-  });
+  };
+  request.answer.then(forget, forget);
   inFlight.set(key, request);
   return request;
+}
+
+/**
+ * The answer is the road's result, unless a station the road went past at its quick cut-off
+ * answers before that result is in: it ranks above the fall-back the road is still fetching.
+ */
+function firstRanked(result: Promise<CurrentWeatherResult>, late: LateStations, taken: (record: CurrentWeatherRecord) => Promise<void>): Promise<CurrentWeatherResult> {
+  return new Promise<CurrentWeatherResult>((resolve, reject) => {
+    let done = false;
+    const settle = (finish: () => void) => {
+      if (done) return;
+      done = true;
+      finish();
+    };
+    late.watch((record) => settle(() => void taken(record).then(() => resolve(record))));
+    result.then(
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(error)),
+    );
+  });
 }
 
 /**
@@ -264,6 +370,21 @@ export async function fetchCurrentWeather(
   weatherProvider: string = 'nws',
   options: CurrentWeatherOptions = {},
 ): Promise<CurrentWeatherResult> {
+  return requestCurrentWeather(latitude, longitude, forceRefresh, weatherProvider, options).answer;
+}
+
+/**
+ * `fetchCurrentWeather` with the station record that may follow its answer: a station still
+ * answering at its quick cut-off, whose answer comes within its own time-out, replaces the
+ * source the answer fell back to.
+ */
+export function requestCurrentWeather(
+  latitude: number,
+  longitude: number,
+  forceRefresh: boolean = false,
+  weatherProvider: string = 'nws',
+  options: CurrentWeatherOptions = {},
+): CurrentWeatherRequest {
   let key: string;
   let context: RequestContext;
   let canada: boolean;
@@ -271,7 +392,7 @@ export async function fetchCurrentWeather(
   try {
     const locationKey = locationCacheKey(latitude, longitude);
     const phase = options.phase || 'default';
-    context = { latitude, longitude, forceRefresh, phase, options };
+    context = { latitude, longitude, forceRefresh, phase, options, late: lateStations() };
     canada = shouldUseEcccWeather(latitude, longitude, options);
     if (canada) {
       key = `${locationKey}_eccc_${forceRefresh}_${phase}`;
@@ -288,11 +409,11 @@ export async function fetchCurrentWeather(
     }
   } catch (error) {
     console.error('Error in fetchCurrentWeather wrapper:', error);
-    throw error;
+    return { answer: Promise.reject(error), later: NO_LATER };
   }
 
   // The Canadian service answers for itself, failures included.
-  if (canada) return shared(key, () => fetchEcccCurrentWeatherData(latitude, longitude, forceRefresh));
+  if (canada) return shared(key, () => ({ answer: fetchEcccCurrentWeatherData(latitude, longitude, forceRefresh), later: NO_LATER }));
 
   weatherDebugLog('[WeatherAPI] fetchCurrentWeather start', { latitude, longitude, phase: context.phase, weatherProvider });
   const lastKey = LAST_CONDITIONS_CACHE_PREFIX + locationCacheKey(latitude, longitude);
@@ -300,21 +421,37 @@ export async function fetchCurrentWeather(
   // (the quick phase and the strict favourites mode keep their own rules).
   const standsIn = !strict && context.phase !== 'phase1';
   const lastShown = () => (standsIn ? getFromCache<CurrentWeatherRecord>(lastKey, LAST_CONDITIONS_MAX_MINUTES).catch(() => null) : Promise.resolve(null));
-  return shared(key, async () => {
-    let result: CurrentWeatherResult;
-    try {
-      result = await usRequest(context, weatherProvider, strict);
-    } catch (error) {
-      console.error('Error fetching current weather:', error);
-      const last = await lastShown();
-      if (last) return last;
-      throw error;
-    }
-    if (isShowable(result)) {
-      if (standsIn) await saveToCache(lastKey, result).catch(() => undefined);
-      return result;
-    }
-    return (await lastShown()) ?? result;
+  const keep = async (record: CurrentWeatherRecord) => {
+    if (standsIn) await saveToCache(lastKey, record).catch(() => undefined);
+  };
+  return shared(key, () => {
+    const result = (async (): Promise<CurrentWeatherResult> => {
+      let found: CurrentWeatherResult;
+      try {
+        found = await usRequest(context, weatherProvider, strict);
+      } catch (error) {
+        console.error('Error fetching current weather:', error);
+        const last = await lastShown();
+        if (last) return last;
+        throw error;
+      }
+      if (isShowable(found)) {
+        await keep(found);
+        return found;
+      }
+      return (await lastShown()) ?? found;
+    })();
+    const answer = firstRanked(result, context.late, keep);
+    const later = answer
+      .then(
+        (shown) => context.late.above(shown),
+        () => context.late.above(null),
+      )
+      .then(async (record) => {
+        if (record) await keep(record);
+        return record;
+      });
+    return { answer, later };
   });
 }
 

@@ -10,7 +10,9 @@ export { enrichMadisWeatherWithOpenMeteo } from './madis/enrichMadisWeatherWithO
 export {
   fetchCurrentWeather,
   hasFavoritesReadyNwsCurrent,
+  requestCurrentWeather,
   type CurrentWeatherOptions,
+  type CurrentWeatherRequest,
   type CurrentWeatherResult,
 } from './fetchCurrentWeather';
 export { fetchCurrentWeatherBrief, type BriefOptions } from './fetchCurrentWeatherBrief';

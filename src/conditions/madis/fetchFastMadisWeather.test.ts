@@ -12,6 +12,7 @@ import {
 } from '../testing/fakeWeatherServices';
 import type { ObsSourceSelection } from '../CurrentWeatherRecord';
 import { fetchFastMadisWeather } from './fetchFastMadisWeather';
+import { MADIS_REQUEST_TIMEOUT_MS } from './madisObsService';
 import { setDefaultNearestSource } from './preferredObsStorage';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 
@@ -61,11 +62,11 @@ describe('no record', () => {
     await expect(fetchFastMadisWeather(LAT, LON, { obsSource: 'any' })).resolves.toBeNull();
   });
 
-  test('a pin whose request fails makes a single attempt of 2,500 ms', async () => {
+  test("a pin whose request fails makes a single attempt with the station service's own time-out", async () => {
     services.stations.PIN = fakeHttpError('http', 503);
     await expect(fetchFastMadisWeather(LAT, LON, { obsSource: { type: 'madis', stationId: 'PIN' } })).resolves.toBeNull();
     expect(http).toHaveBeenCalledTimes(1);
-    expect(http.mock.calls[0][1].timeoutMs).toBe(2_500);
+    expect(http.mock.calls[0][1].timeoutMs).toBe(MADIS_REQUEST_TIMEOUT_MS);
   });
 });
 
@@ -98,7 +99,7 @@ test('builds a station-only record with the pair completed, the fast day flag an
   });
   expect(record?.current?.dataSources).toMatchObject({ condition: 'MADIS', icon: 'MADIS' });
   expect(http).toHaveBeenCalledTimes(1);
-  expect(http.mock.calls[0][1].timeoutMs).toBe(2_500);
+  expect(http.mock.calls[0][1].timeoutMs).toBe(MADIS_REQUEST_TIMEOUT_MS);
 });
 
 test.each([

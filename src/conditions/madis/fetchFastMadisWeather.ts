@@ -118,8 +118,9 @@ async function buildFastRecord(
 }
 
 /**
- * A record from the station network alone, quickly: one attempt of 2,500 ms per request. Null
- * when the selection names no station, no fresh station is found or anything fails.
+ * A record from the station network alone: one attempt per request, each with the station
+ * service's own time-out (the pipeline waits for it only until its quick cut-off). Null when
+ * the selection names no station, no fresh station is found or anything fails.
  */
 export async function fetchFastMadisWeather(
   latitude: number,

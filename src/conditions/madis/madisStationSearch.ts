@@ -2,6 +2,7 @@ import type { CurrentConditions } from '../CurrentWeatherRecord';
 import {
   fetchNearbyMadisStations,
   hasMadisFreshTemp,
+  MADIS_REQUEST_TIMEOUT_MS,
   sanitizeMadisStationId,
   type MadisStation,
   type MadisStationCurrent,
@@ -23,8 +24,11 @@ export interface SearchRequestOptions {
   timeoutMs?: number;
 }
 
-/** The fast path asks once and briefly. */
-export const FAST_SEARCH: Readonly<SearchRequestOptions> = Object.freeze({ maxAttempts: 1, timeoutMs: 2_500 });
+/**
+ * The fast path asks once, with the station service's own time-out: the pipeline waits for
+ * it only briefly, and a station answering after that still takes the card back.
+ */
+export const FAST_SEARCH: Readonly<SearchRequestOptions> = Object.freeze({ maxAttempts: 1, timeoutMs: MADIS_REQUEST_TIMEOUT_MS });
 
 export function isMadisNearbySource(value: unknown): value is MadisNearbySource {
   return value === 'metar' || value === 'mesonet' || value === 'any';
@@ -107,7 +111,7 @@ export function pickPreferredNearestAllowed(
   return searchMadisStations(latitude, longitude, nearestSteps(source), usable, options);
 }
 
-/** The fast path's nearest allowed station: one attempt of 2,500 ms per list. */
+/** The fast path's nearest allowed station: one attempt per list. */
 export function fetchNearestAllowedStation(
   latitude: number,
   longitude: number,

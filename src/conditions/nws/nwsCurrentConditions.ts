@@ -38,7 +38,7 @@ import {
 } from './mapClickPage';
 import { pointPageKey, readPointPage } from './sharedPointPage';
 import { METAR_LATEST_CACHE_PREFIX, METAR_DATA_CACHE_PREFIX, fetchLatestMETAR, type MetarReport } from '../metar/metarService';
-import { fetchNwsObservationCurrent } from './nwsObservations';
+import { fetchNwsObservationInTime } from './nwsObservations';
 import { registerReset } from '@/stores/resetRegistry';
 
 /**
@@ -538,17 +538,24 @@ async function marineRetry(latitude: number, longitude: number, forceRefresh: bo
   }
 }
 
-/** The observation-API record of the place, stored under the point-page key; else null. */
+/**
+ * The observation-API record of the place, stored under the point-page key; else null. The
+ * page waits for the station only until its quick cut-off: a station answering later is
+ * still stored, and the pipeline, which asks the same station, shows it then.
+ */
 async function tryObservationApiFallback(latitude: number, longitude: number): Promise<CurrentWeatherRecord | null> {
-  try {
-    const record = await fetchNwsObservationCurrent(latitude, longitude, { forceRefresh: true });
+  const store = async (record: CurrentWeatherRecord | null): Promise<CurrentWeatherRecord | null> => {
     if (!record?.current) return null;
     await storeRecord(latitude, longitude, record, {});
     return record;
-  } catch (error) {
+  };
+  const warn = (error: unknown) => {
     console.warn(`${LOG} Observation fall-back failed:`, error);
     return null;
-  }
+  };
+  const { quick, answer } = fetchNwsObservationInTime(latitude, longitude, { forceRefresh: true });
+  const stored = answer.then(store).catch(warn);
+  return (await quick) === undefined ? null : stored;
 }
 
 async function finalizeMapClickFailure(latitude: number, longitude: number, timedOut: boolean): Promise<NwsCurrentConditionsResult> {

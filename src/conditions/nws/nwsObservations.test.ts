@@ -7,10 +7,13 @@ import {
   deriveConditionTextFromObservation,
   fetchNwsObservationCondition,
   fetchNwsObservationCurrent,
+  fetchNwsObservationInTime,
   LATEST_OBSERVATION_REUSE_MS,
   type NwsObservation,
 } from './nwsObservations';
+import { OBSERVATION_STATION_TIMEOUT_MS, STATION_QUICK_MS } from '../stationAnswer';
 import { readRecordedJson, serveRoutes, type Outcome, type Route } from '../testing/recordedFetch';
+import { answerAfter } from '../testing/timedFetch';
 
 const BASE = 'https://nws.test';
 const LAT = 33.25;
@@ -288,6 +291,54 @@ describe('fetchNwsObservationCurrent', () => {
       `${BASE}/gridpoints/PSR/148,64/stations`,
       `${BASE}/stations/KPHX/observations/latest`,
     ]);
+  });
+});
+
+describe('fetchNwsObservationInTime', () => {
+  beforeEach(() => {
+    (Date.now as jest.Mock).mockRestore();
+    jest.useFakeTimers({ now });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const serveAfter = (latestMs: number) =>
+    answerAfter([
+      ['/points/', { body: points }],
+      ['/gridpoints/PSR/148,64/stations', { body: stations }],
+      ['/stations/KPHX/observations/latest', { body: observation, afterMs: latestMs }],
+    ]);
+  /** What each part of the answer holds once every timer has run: the station, none, or still unknown. */
+  const settled = (answer: Promise<unknown>) => {
+    const state: { value: unknown } = { value: 'pending' };
+    void answer.then((value) => (state.value = value === undefined ? 'still answering' : value === null ? null : (value as { current?: { station_id?: string } }).current?.station_id));
+    return state;
+  };
+
+  test.each([
+    ['within the quick cut-off', 1_000, 'KPHX', 'KPHX'],
+    ['after the cut-off, within its own time-out', OBSERVATION_STATION_TIMEOUT_MS - 1_000, 'still answering', 'KPHX'],
+    ['past its own time-out', OBSERVATION_STATION_TIMEOUT_MS + 1_000, 'still answering', null],
+  ])('a station answering %s', async (_name, latestMs, quick, answer) => {
+    const request = jest.spyOn(http, 'httpRequest');
+    serveAfter(latestMs);
+    const station = fetchNwsObservationInTime(LAT, LON);
+    const [inTime, inEnd] = [settled(station.quick), settled(station.answer)];
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([inTime.value, inEnd.value]).toEqual([quick, answer]);
+    for (const [, options] of request.mock.calls) expect(options).toMatchObject({ timeoutMs: OBSERVATION_STATION_TIMEOUT_MS, retries: 0 });
+  });
+
+  test("a caller at the place's finer point joins the running chain, and its quick wait ends with the chain's", async () => {
+    const seen = serveAfter(OBSERVATION_STATION_TIMEOUT_MS - 1_000);
+    const first = fetchNwsObservationInTime(LAT, LON, { forceRefresh: true });
+    await jest.advanceTimersByTimeAsync(STATION_QUICK_MS - 500);
+    const second = fetchNwsObservationInTime(LAT + 0.001, LON - 0.002, { forceRefresh: true });
+    const quick = settled(second.quick);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(quick.value).toBe('still answering');
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(Promise.all([first.answer, second.answer]).then((both) => both.map((r) => r?.current?.station_id))).resolves.toEqual(['KPHX', 'KPHX']);
+    expect(seen).toHaveLength(3);
   });
 });
 

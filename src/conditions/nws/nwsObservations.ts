@@ -26,6 +26,7 @@ import { instantMs, isDayAtLocation } from '../isDayAtLocation';
 import { inReadingRange, type ReadingKind } from '../readingRanges';
 import { mapNwsApiIconToLocalIcon } from './mapNwsApiIconToLocalIcon';
 import { mapNwsConditionTextToLocalIcon } from './mapNwsConditionTextToLocalIcon';
+import { OBSERVATION_STATION_TIMEOUT_MS, splitAtQuickCutoff, type StationAnswer } from '../stationAnswer';
 import { weatherDebugLog } from '../weatherDebug';
 
 export const OBSERVATION_TIMEOUT_MS = 2_500;
@@ -109,15 +110,33 @@ export function fetchLatestObservationForLocation(
   longitude: number,
   options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl' | 'forceRefresh'> = {},
 ): Promise<LatestObservation | null> {
+  return latestObservationChain(latitude, longitude, options).chain;
+}
+
+interface ObservationChain {
+  chain: Promise<LatestObservation | null>;
+  /** When its first request went out (ms on the clock). */
+  startedAt: number;
+  settledAt: number | null;
+}
+
+function latestObservationChain(
+  latitude: number,
+  longitude: number,
+  options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl' | 'forceRefresh'>,
+): ObservationChain {
   // The card, its condition line and the refresh ask for the same place at once and again
-  // moments later: one chain serves them, and its answer (or failure) a minute more.
-  const key = `${latitude},${longitude}`;
+  // moments later: one chain serves them, and its answer (or failure) a minute more. A chain
+  // still running is as fresh as a forced one could be. The place is the one the stored records
+  // are kept under: the home's point and the refresh's rounded one share their station.
+  const key = locationCacheKey(latitude, longitude);
   const held = chainsInFlight.get(key);
-  if (held && !options.forceRefresh && (held.settledAt === null || Date.now() - held.settledAt < LATEST_OBSERVATION_REUSE_MS)) {
-    return held.chain;
+  if (held && (held.settledAt === null || (!options.forceRefresh && Date.now() - held.settledAt < LATEST_OBSERVATION_REUSE_MS))) {
+    return held;
   }
-  const entry: { chain: Promise<LatestObservation | null>; settledAt: number | null } = {
+  const entry: ObservationChain = {
     chain: runLatestObservationChain(latitude, longitude, options),
+    startedAt: Date.now(),
     settledAt: null,
   };
   const settle = () => {
@@ -125,12 +144,12 @@ export function fetchLatestObservationForLocation(
   };
   entry.chain.then(settle, settle);
   chainsInFlight.set(key, entry);
-  return entry.chain;
+  return entry;
 }
 
 /** How long a place's latest observation (or its failure) answers later callers. */
 export const LATEST_OBSERVATION_REUSE_MS = 60_000;
-const chainsInFlight = new CappedMap<string, { chain: Promise<LatestObservation | null>; settledAt: number | null }>(20);
+const chainsInFlight = new CappedMap<string, ObservationChain>(20);
 // The station list of a place does not change within a session; its address saves the points request.
 const stationListByPlace = new Map<string, string>();
 registerReset('nwsObservations chains', () => {
@@ -362,10 +381,36 @@ export function buildObservationRecord(
  * Current conditions from the point's nearest observation station: the fall-back of the
  * point page. Null on every failure; nothing is stored then.
  */
-export async function fetchNwsObservationCurrent(
+export function fetchNwsObservationCurrent(
   latitude: number,
   longitude: number,
   options: ObservationOptions = {},
+): Promise<CurrentWeatherRecord | null> {
+  return readObservationCurrent(latitude, longitude, options);
+}
+
+/**
+ * `fetchNwsObservationCurrent` for the full conditions, its requests given the station's own
+ * time-out: `quick` is the record when the station answered within the quick cut-off of its
+ * chain's start (undefined while it was still answering then), `answer` the record it gave in
+ * the end. A stored record answers both at once.
+ */
+export function fetchNwsObservationInTime(
+  latitude: number,
+  longitude: number,
+  options: Omit<ObservationOptions, 'timeoutMs'> = {},
+): StationAnswer<CurrentWeatherRecord> {
+  let started: (at: number) => void = () => undefined;
+  const startedAt = new Promise<number>((resolve) => (started = resolve));
+  const answer = readObservationCurrent(latitude, longitude, { ...options, timeoutMs: OBSERVATION_STATION_TIMEOUT_MS }, started);
+  return splitAtQuickCutoff(answer, startedAt);
+}
+
+async function readObservationCurrent(
+  latitude: number,
+  longitude: number,
+  options: ObservationOptions,
+  onChain?: (startedAt: number) => void,
 ): Promise<CurrentWeatherRecord | null> {
   const cacheKey = OBS_CURRENT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
   try {
@@ -373,7 +418,9 @@ export async function fetchNwsObservationCurrent(
       const cached = await getFromCache<CurrentWeatherRecord>(cacheKey, OBS_CACHE_MAX_AGE_MINUTES);
       if (cached?.current) return cached;
     }
-    const latest = await fetchLatestObservationForLocation(latitude, longitude, options);
+    const running = latestObservationChain(latitude, longitude, options);
+    onChain?.(running.startedAt);
+    const latest = await running.chain;
     if (!latest || isObservationStale(latest.observation)) return null;
     const built = buildObservationRecord(latitude, longitude, latest);
     if (!built) return null;

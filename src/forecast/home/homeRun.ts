@@ -1,6 +1,6 @@
 import { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
 import type { CurrentWeatherRecord, ObsSourceSelection } from '@/conditions/CurrentWeatherRecord';
-import { fetchCurrentWeather, fetchUVData, type CurrentWeatherResult, type UvReading } from '@/conditions';
+import { fetchCurrentWeather, fetchUVData, requestCurrentWeather, type CurrentWeatherResult, type UvReading } from '@/conditions';
 import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import { readGridpointData } from '@/forecast/gridpointData';
@@ -442,12 +442,20 @@ function startForecasts(run: Run, points: PointsRecord) {
   const { latitude, longitude } = input;
   const properties = points?.properties ?? {};
   const { hourly, daily, grid } = startCoreForecasts(latitude, longitude, points, { force, signal });
-  const fullWeather = fetchCurrentWeather(latitude, longitude, force, 'nws', { obsSource: input.preferredObs });
+  const fullWeather = requestCurrentWeather(latitude, longitude, force, 'nws', { obsSource: input.preferredObs });
 
   landHourly(run, hourly);
   landDailyAndGrid(run, daily, grid);
-  const fullWeatherLanding = landFullWeather(run, fullWeather, properties.timeZone);
-  void fullWeatherLanding.then(() => retryWeatherLater(run, properties.timeZone));
+  const fullWeatherLanding = landFullWeather(run, fullWeather.answer, properties.timeZone);
+  // A station that answered after its quick cut-off takes the card from the source it fell back
+  // to; only once it has come (or its time ran out) are conditions asked again, if none landed.
+  const stationLanding = fullWeatherLanding
+    .then(() => fullWeather.later)
+    .then(
+      (record) => void (record && storeFullWeather(run, record, properties.timeZone)),
+      () => undefined,
+    );
+  void stationLanding.then(() => retryWeatherLater(run, properties.timeZone));
   return { hourly, daily, grid, fullWeatherLanding };
 }
 

@@ -23,7 +23,12 @@ import type { UseHomeDataV2Args } from './homeTypes';
 import { fetchCachedOfficeBriefing } from './officeBriefing';
 import { useHomeDataV2 } from './useHomeDataV2';
 
-jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
+jest.mock('@/conditions/fetchCurrentWeather', () => {
+  const fetchCurrentWeather = jest.fn();
+  // The full request's answer is the one these tests script; no station follows it.
+  const requestCurrentWeather = (...args: unknown[]) => ({ answer: fetchCurrentWeather(...args), later: Promise.resolve(null) });
+  return { fetchCurrentWeather, requestCurrentWeather };
+});
 jest.mock('@/conditions/airQuality/fetchUVData', () => ({ fetchUVData: jest.fn() }));
 jest.mock('@/forecast/dailyForecast', () => ({ fetchDailyForecast: jest.fn() }));
 jest.mock('@/forecast/hourlyForecast', () => ({ fetchHourlyForecast: jest.fn() }));
