@@ -234,9 +234,10 @@ describe.each(WAYS)('$way', ({ run, point = POINT, before, unnamed }) => {
     const shown = await settledTitle(before);
     expect(shown).toBe(ends === 'named' ? 'Washington' : unnamed);
     if (ends === 'named') return;
-    // A place without a name is asked once more 2.5 s after the ask that found none, and keeps its title.
+    // A place without a name is asked once more within the next 5 s (its next wait is 2.5 s, or
+    // 5 s when an ask a moment before took the first), and keeps its title.
     const asks = asksFor(point);
-    await act(() => jest.advanceTimersByTimeAsync(2_510));
+    await act(() => jest.advanceTimersByTimeAsync(5_010));
     expect(asksFor(point)).toBe(asks + 1);
     expect(title()).toBe(unnamed);
   });

@@ -356,6 +356,43 @@ describe('the naming and office watcher', () => {
     expect(fetchOfficeId).toHaveBeenCalledTimes(1);
   });
 
+  /**
+   * The geocoder as the manager asks it: an ask shares one in flight, and one within a second of
+   * the last gets an answer made without asking. Gives the count of real asks.
+   */
+  function spacedGeocoder(answer: () => GeocodeResult): () => number {
+    let last = Number.NEGATIVE_INFINITY;
+    let inFlight: Promise<GeocodeResult> | null = null;
+    let asked = 0;
+    const unasked = new WeakSet<GeocodeResult>();
+    lookup.mockImplementation(() => {
+      if (inFlight) return inFlight;
+      if (Date.now() - last < 1_000) {
+        const deferred = { ...UNNAMED };
+        unasked.add(deferred);
+        return Promise.resolve(deferred);
+      }
+      last = Date.now();
+      asked += 1;
+      inFlight = Promise.resolve(answer()).finally(() => (inFlight = null));
+      return inFlight;
+    });
+    jest.spyOn(geocodingManager, 'isDeferredAnswer').mockImplementation((given) => !!given && unasked.has(given));
+    return () => asked;
+  }
+
+  // The setter's own ask is answered before the watcher runs, as in the browser: the watcher's
+  // first ask is then answered without asking, and still counts as a wait.
+  test('a place no lookup names is asked 12 times in 30 minutes and 12 in the next hour, the setter\'s own ask among them', async () => {
+    const asked = spacedGeocoder(() => UNNAMED);
+    const began = Date.now();
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(began + 1_800_000 - Date.now());
+    expect(asked()).toBe(12);
+    await advance(began + 5_400_000 - Date.now());
+    expect(asked()).toBe(24);
+  });
+
   test('the waits stop growing at 5 minutes', async () => {
     lookup.mockResolvedValue(UNNAMED);
     await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));

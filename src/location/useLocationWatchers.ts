@@ -174,14 +174,14 @@ export function usePlaceNamingWatcher({ locationData, applyName, markNaming, app
     retry.timer = null;
   }, []);
 
-  /** Asks for the name of the place under `key` again later, unless the selection has left it. */
+  /** Asks for the name of the place under `key` again later, each wait longer, unless the selection has left it. */
   const askAgainLater = useCallback(
-    (key: string, grow: boolean) => {
+    (key: string) => {
       const retry = retryRef.current;
       if (retry.key !== key) return;
       cancelRetry();
       const wait = namingRetryWaitMs(retry.retries);
-      if (grow) retry.retries += 1;
+      retry.retries += 1;
       retry.timer = setTimeout(() => {
         retry.timer = null;
         askRef.current();
@@ -199,17 +199,18 @@ export function usePlaceNamingWatcher({ locationData, applyName, markNaming, app
     const unnamed = () => {
       namedKeyRef.current = null;
       markNaming(latitude, longitude, false);
-      askAgainLater(key, true);
+      askAgainLater(key);
     };
     geocodingManager
       .getCityAndState(latitude, longitude)
       .then((answer) => {
         if (!answer || !isUsableGeocodedCity(answer.city)) {
-          // An answer given without asking (the last ask was too recent) says nothing of the
-          // place: it waits for an ask of its own, and the waits do not grow for it.
+          // An answer given without asking (an ask a moment ago, often the setter's own for this
+          // place) says nothing of the place yet: it waits for an ask of its own, and the wait
+          // grows as after any ask, since one was made.
           if (geocodingManager.isDeferredAnswer(answer)) {
             namedKeyRef.current = null;
-            askAgainLater(key, false);
+            askAgainLater(key);
             return;
           }
           unnamed();
@@ -240,7 +241,7 @@ export function usePlaceNamingWatcher({ locationData, applyName, markNaming, app
       if (!returned) return;
       const retry = retryRef.current;
       retry.retries = 0;
-      if (retry.timer !== null && retry.key !== null) askAgainLater(retry.key, true);
+      if (retry.timer !== null && retry.key !== null) askAgainLater(retry.key);
     });
     return () => subscription.remove();
   }, [askAgainLater]);
