@@ -393,6 +393,45 @@ describe('the naming and office watcher', () => {
     expect(asked()).toBe(24);
   });
 
+  test('an office arriving during a wait asks nothing before the wait ends', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    fetchOfficeId.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('TAE'), 1_000)));
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance();
+    const before = asks();
+    expect(await asksWithin(1_000)).toBe(0);
+    expect(ctx.locationData?.officeId).toBe('TAE');
+    expect(await asksWithin(1_499)).toBe(0);
+    expect(await asksWithin(1)).toBe(1);
+    expect(asks()).toBe(before + 1);
+  });
+
+  test("a late answer for the place before leaves the next place's waits as they run", async () => {
+    const held: ((answer: GeocodeResult) => void)[] = [];
+    lookup.mockImplementation((latitude: number) => (latitude === 40.7 ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(UNNAMED)));
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await act(() => ctx.setLocationData({ latitude: 35.15, longitude: -90.05 }));
+    await advance(1_000);
+    await act(async () => held.forEach((answer) => answer(UNNAMED)));
+    const memphis = () => lookup.mock.calls.filter(([lat]) => lat === 35.15).length;
+    const before = memphis();
+    await advance(1_500);
+    expect(memphis()).toBe(before + 1);
+  });
+
+  test('a place named after some asks starts from the first wait when a point of the same hundredths needs a name', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(37_500);
+    lookup.mockResolvedValue(NYC);
+    await advance(40_000);
+    expect(ctx.locationData).toMatchObject({ city: 'New York' });
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.703, longitude: -74.002 }));
+    await advance();
+    expect(await asksWithin(2_500)).toBe(1);
+  });
+
   test('the waits stop growing at 5 minutes', async () => {
     lookup.mockResolvedValue(UNNAMED);
     await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
