@@ -6,7 +6,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
 import { geocodingManager } from '@/location/geocodingManager';
 import { LocationProvider, useLocation, type LocationContextValue } from '@/location/LocationContext';
-import { resetLocationForTesting } from '@/platform/location';
+import { locationForTesting, readingAt, resetLocationForTesting } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 import { muteExpectedLogs } from '@test/expectedLogs';
@@ -19,7 +19,7 @@ import { placeLink, routeAfterChoice } from './routeFollowsChoice';
 // says that place; a link typed or tapped anew still applies.
 
 /** The route as the router holds it; a replace or a push writes it, the screens read it. */
-const mockRoute = { params: {} as Record<string, string>, focused: true, listeners: new Set<() => void>() };
+const mockRoute = { params: {} as Record<string, string>, focused: true, listeners: new Set<() => void>(), routerTakesMs: 0 };
 jest.mock('expo-router', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
@@ -27,8 +27,12 @@ jest.mock('expo-router', () => {
     return () => mockRoute.listeners.delete(listener);
   };
   const go = (href: string | { pathname: string; params?: Record<string, string> }) => {
-    mockRoute.params = typeof href === 'string' ? Object.fromEntries(new URLSearchParams(href.split('?')[1] ?? '')) : { ...(href.params ?? {}) };
-    for (const listener of mockRoute.listeners) listener();
+    const land = () => {
+      mockRoute.params = typeof href === 'string' ? Object.fromEntries(new URLSearchParams(href.split('?')[1] ?? '')) : { ...(href.params ?? {}) };
+      for (const listener of mockRoute.listeners) listener();
+    };
+    if (mockRoute.routerTakesMs > 0) setTimeout(land, mockRoute.routerTakesMs);
+    else land();
   };
   return {
     useLocalSearchParams: () => useSyncExternalStore(subscribe, () => mockRoute.params),
@@ -135,6 +139,7 @@ beforeEach(async () => {
   resetLocationForTesting();
   mockRoute.params = {};
   mockRoute.focused = true;
+  mockRoute.routerTakesMs = 0;
   setConfigOverrideForTesting({ nominatimBaseUrl: 'https://geocoder.test', mapboxSearchToken: '' });
   serveRoutes([]);
   await storage.multiSet([
@@ -151,16 +156,17 @@ afterEach(() => {
 });
 
 describe('a reload shows the place the user last chose', () => {
-  test.each<[string, () => Promise<void>, string]>([
-    ["Seattle's chip", () => choose(SEATTLE, 'favorites-bar'), 'Seattle'],
-    ['a search result', () => choose(SPRINGFIELD, 'search-selection'), 'Springfield'],
-    ["the Detailed tab's search", () => choose(SPRINGFIELD, 'detailed-search-selection'), 'Springfield'],
-    ['the default place again', () => choose(SUMATRA, 'default-location'), 'Sumatra'],
+  // The way, the title it leads to, and the latitude the route then names (none: a plain route).
+  test.each<[string, () => Promise<void>, string, string | null]>([
+    ["Seattle's chip", () => choose(SEATTLE, 'favorites-bar'), 'Seattle', '47.606'],
+    ['a search result', () => choose(SPRINGFIELD, 'search-selection'), 'Springfield', '39.802'],
+    ["the Detailed tab's search", () => choose(SPRINGFIELD, 'detailed-search-selection'), 'Springfield', '39.802'],
+    ['the default place again', () => choose(SUMATRA, 'default-location'), 'Sumatra', null],
     ["Chelsea's card tapped anew", async () => {
       await choose(SEATTLE, 'favorites-bar');
       await open(cardLink(CHELSEA, NOW + 5_000));
-    }, 'Chelsea'],
-  ])("after Chelsea's card, %s", async (_way, chooseNext, shown) => {
+    }, 'Chelsea', '45.5'],
+  ])("after Chelsea's card, %s", async (_way, chooseNext, shown, routeLatitude) => {
     mockRoute.params = cardLink(CHELSEA, NOW - 1_000);
     let view = await launch();
     expect(title()).toBe('Chelsea');
@@ -168,6 +174,8 @@ describe('a reload shows the place the user last chose', () => {
     expect(title()).toBe(shown);
     view = await reload(view);
     expect(title()).toBe(shown);
+    // The reloaded app keeps the route as it opened it: a second reload opens the same place.
+    expect(mockRoute.params.latitude ?? null).toBe(routeLatitude);
     view.unmount();
   });
 
@@ -176,6 +184,32 @@ describe('a reload shows the place the user last chose', () => {
     expect(title()).toBe('Sumatra');
     await choose(SEATTLE, 'favorites-bar');
     expect(mockRoute.params).toMatchObject({ latitude: '47.606', longitude: '-122.332', city: 'Seattle', state: 'WA', customName: 'Seattle, WA' });
+    // The route's new link is the chip's own choice: it is not applied again over it.
+    expect(location.locationData?.source).toBe('favorites-bar');
+    view = await reload(view);
+    expect(title()).toBe('Seattle');
+    view.unmount();
+  });
+
+  test("the chip's link, landing in the route late, is not applied again over the chip's choice", async () => {
+    await launch();
+    mockRoute.routerTakesMs = 1_500;
+    await choose(SEATTLE, 'favorites-bar');
+    await settle();
+    expect(mockRoute.params).toMatchObject({ latitude: '47.606', city: 'Seattle' });
+    expect(location.locationData?.source).toBe('favorites-bar');
+  });
+
+  test("a launch on a chip's link while following the device keeps the link in the route", async () => {
+    await storage.setItem('@location_useCurrentLocation', 'true');
+    locationForTesting.setPermission('granted');
+    // A fix the device holds shows at once; the fresh one never comes.
+    locationForTesting.setLastKnownPosition(readingAt(38.5, -101.5, NOW, 10));
+    locationForTesting.setPosition(new Promise(() => undefined));
+    mockRoute.params = { ...cardLink(SEATTLE, NOW - 1_000) };
+    let view = await launch();
+    expect(title()).toBe('Seattle');
+    expect(mockRoute.params.latitude).toBe('47.606');
     view = await reload(view);
     expect(title()).toBe('Seattle');
     view.unmount();
