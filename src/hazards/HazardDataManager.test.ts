@@ -2,8 +2,11 @@ import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { hazardDataManager as manager, WSSI_WAIT_MS } from './HazardDataManager';
+import { hazardDataManager as manager } from './HazardDataManager';
 import { fetchWssiLayerProcessed } from './wssiRisk';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WSSI_WAIT_MS = 15_000;
 
 const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.json');
 const WSSI_DAY1_AREA = readProjectJson('wssi/overall_day1_area.json');

@@ -10,7 +10,10 @@ import { endFromRawText, formatThousands, formatTime, toIntString, toIsoString }
 import { selectAdvisoryFeed, useCwaStore, useSigmetsStore } from './aviationStores';
 import { CwaService, extractCwaFields, hazardToColors } from './cwaService';
 import { SigmetsService, extractSigmetFields, normalizeFeatures } from './sigmetsService';
-import { ADVISORY_REFRESH_MS, useCwaData, useSigmetsData } from './useAdvisoryData';
+import { useCwaData, useSigmetsData } from './useAdvisoryData';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const ADVISORY_REFRESH_MS = 600_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
