@@ -195,6 +195,17 @@ describe('the combined hazards of a place', () => {
     expect(result.spcRisks.length).toBeGreaterThan(0);
   });
 
+  test('winter risks still on their way after 15 s are left out', async () => {
+    serve({});
+    jest.spyOn(manager, 'fetchWssiRisksForLocation').mockReturnValue(new Promise(() => undefined));
+    let result: Awaited<ReturnType<typeof fetchBoulder>> | null = null;
+    void fetchBoulder().then((answer) => (result = answer));
+    await jest.advanceTimersByTimeAsync(WSSI_WAIT_MS - 1);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ wssiRisks: [] });
+  });
+
   test('winter risks that failed leave the outlooks, and the place is asked whole again on the next call', async () => {
     serve({ '/api/wssi/overall/day1': { body: null } });
     const result = await settle(fetchBoulder());
