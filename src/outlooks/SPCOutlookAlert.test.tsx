@@ -16,6 +16,7 @@ import type { SPCDiscussionModalProps } from './discussion/SPCDiscussionModal';
 import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPC_DETAIL_LOADING_TEXT, SPCOutlookAlert } from './SPCOutlookAlert';
 import { getHazardIntensitiesForRisks } from './spcOutlookCardParts';
 import type { HazardIntensityLevels } from './spcOutlookCards';
+import { SpcService } from './spcOutlooks';
 
 const mockSheets: SPCDiscussionModalProps[] = [];
 jest.mock('./spcOutlookCardParts', () => {
@@ -245,6 +246,17 @@ describe('the summary read from the outlook service', () => {
     await answered();
     expect(texts('home-outlook-spc-summary')).toEqual([DESCRIPTION]);
     expect(screen.queryByTestId('home-outlook-spc-detail-failed')).toBeNull();
+  });
+
+  test('a read of the tornado areas already on its way with the longer tries of another reader is joined for 50 s at most', async () => {
+    served('hang');
+    // Four tries of 30 s: the service's own, as a reader without the card's bound asks.
+    void SpcService.getInstance().fetchOutlook('day1', 'torn').catch(() => undefined);
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    await act(() => jest.advanceTimersByTimeAsync(49_999));
+    expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
   });
 
   test('the recorded outlooks over Lake Elmo give its hazards', async () => {
