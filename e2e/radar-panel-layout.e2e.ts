@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { LABEL_HIDE_DELAY_MS, LABEL_REVEAL_MS } from '../src/radar/controls/legends/labelReveal';
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, textOf, VIEWPORT, waitForBoxAtRest } from './harness';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const LABEL_HIDE_DELAY_MS = 2_000;
+const LABEL_REVEAL_MS = 350;
 
 // The pages and this file's server stand at one instant: the generated frames and their times hold still.
 const NOW = new Date('2026-10-28T18:00:00Z');

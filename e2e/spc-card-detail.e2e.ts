@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { appVersion, openAppAt, screenshot, test, textOf } from './harness';
+import { limitOver, pageNow, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
 import { holdAnswers, type HeldAnswers } from './heldAnswers';
+import { drainTasks } from './settle';
 
 // The day-1 severe card at Lake Elmo, MN reads its hazard details from the day-1 tornado, wind
 // and hail files (replayed for noon, 28 October 2026, when the place lies in a tornado CIG1
@@ -14,14 +15,16 @@ const LAKE_ELMO = { latitude: 45.0, longitude: -93.0 };
 const HAZARD_FILES = /\/day1otlk_(torn|wind|hail)\.(no)?lyr\.geojson$/;
 const LOADING = 'Loading hazard details…';
 
+const STORAGE = {
+  ...RETURNING_WITH_PLACE,
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_defaultLocation': JSON.stringify({ ...LAKE_ELMO, city: 'Lake Elmo', state: 'MN', customName: '', isoCountryCode: 'US' }),
+};
+
 async function openHomeHeld(): Promise<{ page: Page; card: Locator; held: HeldAnswers }> {
   let held: HeldAnswers | null = null;
   const page = await openAppAt(NOW, '/', {
-    storage: {
-      ...RETURNING_WITH_PLACE,
-      '@whats_new_last_seen_version': appVersion(),
-      '@location_defaultLocation': JSON.stringify({ ...LAKE_ELMO, city: 'Lake Elmo', state: 'MN', customName: '', isoCountryCode: 'US' }),
-    },
+    storage: STORAGE,
     colorScheme: 'dark',
     timezoneId: 'America/Chicago',
     beforeLoad: async (context) => {
@@ -55,19 +58,85 @@ test('the severe card says its hazard details are loading while the files are he
   await screenshot(page, 'spc-card-detail-answered');
 });
 
+// The card's reader comes with the code file the gesture screens share, which the browser fetches
+// on demand with no time-out of its own: held, only the card's own minute ends the wait.
+const SHARED_CODE_FILE = /\/gestureScreens-[0-9a-f]+\.js$/;
+const LOADING_ID = 'home-outlook-spc-detail-loading';
+const FAILED_ID = 'home-outlook-spc-detail-failed';
+// The card gives up on its hazard details a minute after it began to wait for them.
+const DETAIL_WITHIN_MS = 60_000;
+
+/**
+ * Keeps, in the page, the page's time at which the card first said it was loading: its wait
+ * begins as it mounts. A string: the page has none of the helpers the test compiler wraps
+ * functions in.
+ */
+const MARK_LOADING_SINCE = `(() => {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="${LOADING_ID}"]')) return;
+    window.__spcLoadingSince = Date.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const loadingSince = (page: Page) => page.evaluate(() => (window as unknown as { __spcLoadingSince?: number }).__spcLoadingSince ?? null);
+
+// On the stopped clock the page opens on, the card comes within this much of the page's time
+// (its start-up, the home's loads); the walk's steps of 100 ms take as long again on the wall.
+const CARD_PAGE_MS = 30_000;
+const STEP_MS = 100;
+// Once the clock has run past the minute, the failure line is drawn.
+const FAILED_MS = 30_000;
+
 test(
-  'the severe card whose hazard files never come says so once its tries end',
+  'the severe card whose reader never comes says so a minute after it began to wait, not before',
   async () => {
-    const { page, card, held } = await openHomeHeld();
-    await assertLoading(card);
-    // Held until the app gives up: only its own time-outs end the wait.
-    await card.getByTestId('home-outlook-spc-detail-failed').waitFor({ timeout: 120_000 });
-    assert.equal(await textOf(card.getByTestId('home-outlook-spc-detail-failed')), 'The hazard details could not be loaded.');
-    assert.equal(await card.getByTestId('home-outlook-spc-detail-loading').count(), 0);
-    assert.equal(await textOf(card.getByTestId('home-outlook-spc-summary')), 'Scattered Severe Storms Possible');
-    await card.scrollIntoViewIfNeeded();
-    await screenshot(page, 'spc-card-detail-failed');
-    await held.release();
+    let held: HeldAnswers | null = null;
+    const page = await openAppAt(NOW, '/', {
+      storage: STORAGE,
+      colorScheme: 'dark',
+      timezoneId: 'America/Chicago',
+      clockStopped: true,
+      beforeLoad: async (context) => {
+        held = await holdAnswers(context, (url) => SHARED_CODE_FILE.test(url.pathname));
+        await context.addInitScript(MARK_LOADING_SINCE);
+      },
+    });
+    try {
+      const opened = await pageNow(page);
+      let since = await loadingSince(page);
+      while (since === null) {
+        const ran = (await pageNow(page)) - opened;
+        if (ran >= CARD_PAGE_MS) assert.fail(`the severe card never said it was loading within ${ran} ms of the page's time`);
+        await page.clock.runFor(STEP_MS);
+        await new Promise((resolve) => setTimeout(resolve, STEP_MS));
+        since = await loadingSince(page);
+      }
+      // The card's wait began within the step its loading line was drawn in.
+      const card = page.getByTestId('home-outlook-spc').first();
+      const atMark = await pageNow(page);
+      assert.ok(atMark - since <= STEP_MS, `the page's clock ran ${atMark - since} ms past the card's mount`);
+      // A jump fires each time-out within it once, as a phone that slept would: the held code has none.
+      await page.clock.fastForward(since + DETAIL_WITHIN_MS - 1 - atMark);
+      await drainTasks(page, 10);
+      assert.equal(await textOf(card.getByTestId(LOADING_ID)), LOADING, 'the card a moment before the minute');
+      assert.equal(await card.getByTestId(FAILED_ID).count(), 0, 'no failure line a moment before the minute');
+
+      await page.clock.fastForward(1 + STEP_MS);
+      await card.getByTestId(FAILED_ID).waitFor({ timeout: FAILED_MS });
+      assert.equal(await textOf(card.getByTestId(FAILED_ID)), 'The hazard details could not be loaded.');
+      assert.equal(await card.getByTestId(LOADING_ID).count(), 0);
+      assert.equal(await textOf(card.getByTestId('home-outlook-spc-summary')), 'Scattered Severe Storms Possible');
+      await page.clock.resume();
+      await waitForSplash(page);
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(page, 'spc-card-detail-failed');
+    } finally {
+      await page.clock.resume();
+      await held!.release();
+    }
   },
-  { timeout: 180_000 },
+  limitOver(OPEN_APP_MS, 2 * CARD_PAGE_MS, FAILED_MS, SPLASH_MS),
 );

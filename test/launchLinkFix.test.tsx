@@ -10,11 +10,13 @@ import { LocationProvider, useLocation } from '@/location/LocationContext';
 import type { LocationData } from '@/location/locationRecords';
 import { locationForTesting, readingAt, resetLocationForTesting, type LocationReading } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { LAUNCH_MESSAGE_DELAY_MS } from '@/push/NotificationSetup';
 import { routePushTap } from '@/push/notificationTapRouting';
 import { renderWithSettings } from '@/settings-screens/testing/settingsHarness';
 import { muteExpectedLogs } from '@test/expectedLogs';
 import { DetailedTab, HomeStandIn } from '@test/placeScreens';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const LAUNCH_MESSAGE_DELAY_MS = 3_000;
 
 // The app opened at a place while it follows the device: the device's first fix, asked for at
 // start-up, arrives before the link, with it or after it. The link is the user's choice and

@@ -8,7 +8,7 @@ import { forgetAppliedHomeLinksForTesting } from '@/home/appliedHomeLinks';
 import { canadaPlaceFromLink } from '@/home/canada/canadaHomeRecords';
 import { readHomeRouteParams } from '@/home/homePlace';
 import { geocodingManager } from '@/location/geocodingManager';
-import { LocationProvider, NAMING_RETRY_MS, useLocation } from '@/location/LocationContext';
+import { LocationProvider, useLocation } from '@/location/LocationContext';
 import { locationForTesting, resetLocationForTesting } from '@/platform/location';
 import { reverseGeocodeWithOpenGeocoder } from '@/platform/location/openGeocoderDevice';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -234,11 +234,47 @@ describe.each(WAYS)('$way', ({ run, point = POINT, before, unnamed }) => {
     const shown = await settledTitle(before);
     expect(shown).toBe(ends === 'named' ? 'Washington' : unnamed);
     if (ends === 'named') return;
-    // A place without a name is asked again on the provider's beat, once a beat, and keeps its title.
+    // A place without a name is asked once more within the next 5 s (its next wait is 2.5 s, or
+    // 5 s when an ask a moment before took the first), and keeps its title.
     const asks = asksFor(point);
-    await act(() => jest.advanceTimersByTimeAsync(NAMING_RETRY_MS + 10));
+    await act(() => jest.advanceTimersByTimeAsync(5_010));
     expect(asksFor(point)).toBe(asks + 1);
     expect(title()).toBe(unnamed);
+  });
+});
+
+const linkTo = (point: { latitude: number; longitude: number }) => ({ latitude: String(point.latitude), longitude: String(point.longitude) });
+
+/** Runs the fake clock on to `ms` past `from` and gives every ask for the point so far. */
+async function asksBy(point: { latitude: number }, from: number, ms: number): Promise<number> {
+  await act(() => jest.advanceTimersByTimeAsync(from + ms - Date.now()));
+  return asksFor(point);
+}
+
+describe('a place no lookup names', () => {
+  // Geocoders limit how often one device may ask: the waits between asks grow to 5 minutes.
+  test.each(ANSWERS.filter(([, , ends]) => ends === 'unnamed'))(
+    'the geocoder answering %s is asked 12 times in the first 30 minutes and 12 in the next hour',
+    async (_answer, outcome) => {
+      serveGeocoder(outcome);
+      const began = Date.now();
+      await start('default place', <HomeStandIn params={linkTo(TALLAHASSEE)} />);
+      expect(await asksBy(TALLAHASSEE, began, 1_800_000)).toBe(12);
+      expect(await asksBy(TALLAHASSEE, began, 5_400_000)).toBe(12 + 12);
+      expect(title()).toBe(TALLAHASSEE_LABEL);
+    },
+  );
+
+  test('a name found on the tenth ask lands, and the asks end there', async () => {
+    serveGeocoder((count) => (count < 10 ? { body: UNABLE } : { body: CHEVY_CHASE }));
+    const began = Date.now();
+    await start('default place', <HomeStandIn params={linkTo(POINT)} />);
+    // Asks at 0, 2.5, 7.5, 17.5, 37.5, 77.5, 157.5, 317.5, 617.5 and 917.5 s.
+    expect(await asksBy(POINT, began, 900_000)).toBe(9);
+    expect(title()).toBe(POINT_LABEL);
+    expect(await asksBy(POINT, began, 1_800_000)).toBe(10);
+    expect(title()).toBe('Washington');
+    expect(await asksBy(POINT, began, 5_400_000)).toBe(10);
   });
 });
 
@@ -259,8 +295,6 @@ describe('a switch of place', () => {
     globalThis.fetch = fake as unknown as typeof fetch;
     return { release: (outcome: Outcome) => release(outcome) };
   }
-
-  const linkTo = (point: { latitude: number; longitude: number }) => ({ latitude: String(point.latitude), longitude: String(point.longitude) });
 
   test('a late name of the place before never lands on the next one', async () => {
     const geocoder = holdChosenPoint({ body: UNABLE });
@@ -294,7 +328,7 @@ describe('a switch of place', () => {
     view.rerender(<HomeStandIn params={linkTo(POINT)} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(title()).toBe(PENDING);
-    await act(() => jest.advanceTimersByTimeAsync(NAMING_RETRY_MS));
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
     expect(title()).toBe(PENDING);
     await act(async () => {
       geocoder.release({ body: CHEVY_CHASE });

@@ -1,7 +1,10 @@
 import type { Analytics as PlatformAnalytics, CloudApp } from '@/platform/cloud';
 import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';
 
-import { Analytics, ANALYTICS_START_TIMEOUT_MS, AnalyticsService } from './AnalyticsService';
+import { Analytics, AnalyticsService } from './AnalyticsService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const ANALYTICS_START_TIMEOUT_MS = 3_000;
 
 const T0 = Date.UTC(2025, 0, 31, 14, 5, 9, 123);
 

@@ -4,8 +4,11 @@ import * as SunCalc from 'suncalc';
 import { setConfigOverrideForTesting } from '@/config';
 import { installUsnoReplay, readUsnoFixture, USNO_TEST_BASE, type UsnoReplay } from '@test/usnoReplay';
 
-import { AstronomyDataManager, USNO_FAILURE_COOLDOWN_MS } from './AstronomyDataManager';
+import { AstronomyDataManager } from './AstronomyDataManager';
 import type { AstronomyData } from './astronomyTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const USNO_FAILURE_COOLDOWN_MS = 600_000;
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;

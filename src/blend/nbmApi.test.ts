@@ -1,17 +1,11 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { installFakeFetch, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 
-import {
-  fetchNBPTrendWithFallback,
-  fetchNBPWithFallback,
-  fetchNBXTextDirect,
-  fetchNBXWithFallback,
-  fetchWithTimeout,
-  getNBXUrl,
-  NBP_TREND_TIMEOUT_MS,
-  STATION_WALK_BUDGET_MS,
-} from './nbmApi';
+import { fetchNBPTrendWithFallback, fetchNBPWithFallback, fetchNBXTextDirect, fetchNBXWithFallback, fetchWithTimeout, getNBXUrl, NBP_TREND_TIMEOUT_MS } from './nbmApi';
 import type { NbmStationMatch } from './nbmStationService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const STATION_WALK_BUDGET_MS = 45_000;
 
 const BLEND = 'https://blend.test';
 const NOMADS = 'https://nomads.test';

@@ -1,14 +1,10 @@
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import {
-  clearCacheByType,
-  clearCacheEntry,
-  getFromCache,
-  getMemoryCacheStats,
-  MEMORY_SWEEP_INTERVAL_MS,
-  saveToCache,
-} from './apiCache';
+import { clearCacheByType, clearCacheEntry, getFromCache, getMemoryCacheStats, saveToCache } from './apiCache';
 import * as managedCache from './managedCache';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const MEMORY_SWEEP_INTERVAL_MS = 60_000;
 
 const T0 = Date.UTC(2025, 7, 20, 15, 0, 0);
 const MiB = 1_048_576;

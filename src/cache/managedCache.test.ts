@@ -1,19 +1,10 @@
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import * as cacheAudit from './cacheAudit';
-import {
-  checkCacheCapacity,
-  cleanupCache,
-  clearManagedAppCache,
-  forceCacheCleanup,
-  getCacheStats,
-  getManagedCategory,
-  initGlobalCacheManager,
-  isCategoryMember,
-  isManagedKey,
-  PROACTIVE_CHECK_INTERVAL_MS,
-  quickCacheHealthCheck,
-} from './managedCache';
+import { checkCacheCapacity, cleanupCache, clearManagedAppCache, forceCacheCleanup, getCacheStats, getManagedCategory, initGlobalCacheManager, isCategoryMember, isManagedKey, quickCacheHealthCheck } from './managedCache';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const PROACTIVE_CHECK_INTERVAL_MS = 300_000;
 
 const T0 = Date.UTC(2025, 2, 10, 9, 0, 0);
 const MiB = 1_048_576;

@@ -1,24 +1,10 @@
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import {
-  cleanupCache,
-  clearAllCache,
-  clearCache,
-  getCacheEntry,
-  getCacheKeyType,
-  getFromCache,
-  getFromCacheWithTimestamp,
-  LAST_SWEEP_KEY,
-  MAX_ENTRY_BYTES,
-  saveCacheEntry,
-  saveToCache,
-  startExpiredEntrySweeps,
-  SWEEP_ENTRY_MAX_AGE_MINUTES,
-  SWEEP_INTERVAL_MS,
-  sweepExpiredEntries,
-  TTL_KEY_INDEX_KEY,
-} from './ttlCache';
+import { cleanupCache, clearAllCache, clearCache, getCacheEntry, getCacheKeyType, getFromCache, getFromCacheWithTimestamp, LAST_SWEEP_KEY, MAX_ENTRY_BYTES, saveCacheEntry, saveToCache, startExpiredEntrySweeps, sweepExpiredEntries, TTL_KEY_INDEX_KEY } from './ttlCache';
 import { resetAllForTesting } from '@/stores/resetRegistry';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SWEEP_INTERVAL_MS = 7_200_000;
 
 const T0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MIN = 60_000;
@@ -260,7 +246,8 @@ describe('clean-up', () => {
 });
 
 describe('scheduled sweep', () => {
-  const DAY = SWEEP_ENTRY_MAX_AGE_MINUTES;
+  // Every reader's lifetime in minutes, by value.
+  const DAY = 1_440;
 
   test('an entry nobody reads again is removed once it is past every reader\'s lifetime', async () => {
     await saveToCache('nws_daily_40.70_-74.00', { periods: [] });

@@ -4,13 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import {
-  chooseViewer,
-  GlobalNotificationModal,
-  payloadKey,
-  SETTLE_MS,
-} from './GlobalNotificationModal';
+import { chooseViewer, GlobalNotificationModal, payloadKey } from './GlobalNotificationModal';
 import { ALERT_MODAL_READY_KEY, NOTIFICATION_ALERT_DATA_KEY, NotificationProvider, useNotification, type NotificationContextValue, type NotificationPayload } from './NotificationContext';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SETTLE_MS = 2_000;
 
 // The viewers are tested on their own; here each shows what it was opened with and a close button.
 function mockViewer(name: string, fields: string[]) {

@@ -8,7 +8,10 @@ import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsC
 import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { DataRefreshProvider } from './DataRefreshProvider';
-import { BATCH_DELAY, requestRefresh } from './refresh/DataRefreshCoordinator';
+import { requestRefresh } from './refresh/DataRefreshCoordinator';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const BATCH_DELAY = 100;
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
 

@@ -5,16 +5,13 @@ import { LocationContext, type LocationContextValue } from '@/location/LocationC
 import type { LocationData } from '@/location/locationRecords';
 
 import { ForecastProvider, useForecast, type ForecastContextValue } from './ForecastProvider';
-import { BATCH_DELAY, dataRefreshCoordinator } from './refresh/DataRefreshCoordinator';
+import { dataRefreshCoordinator } from './refresh/DataRefreshCoordinator';
 import type { RefreshRequestParams } from './refresh/refreshTypes';
-import {
-  forecastKindStatus,
-  REFRESH_DELAY_BEFORE_HOME_MS,
-  REFRESH_FAILED_MESSAGE,
-  useWeatherData,
-  WeatherDataProvider,
-  type WeatherDataContextValue,
-} from './WeatherDataProvider';
+import { forecastKindStatus, REFRESH_FAILED_MESSAGE, useWeatherData, WeatherDataProvider, type WeatherDataContextValue } from './WeatherDataProvider';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const BATCH_DELAY = 100;
+const REFRESH_DELAY_BEFORE_HOME_MS = 1_800;
 
 jest.mock('@/ui/afterInteractions', () => {
   const tasks: { task: () => void; cancelled: boolean }[] = [];

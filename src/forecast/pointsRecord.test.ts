@@ -1,4 +1,3 @@
-import { POINTS_FAILURE_MEMORY_MS } from '@/cache/failureMemory';
 import { wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache } from '@/cache/ttlCache';
@@ -6,15 +5,12 @@ import { geocodingManager } from '@/location/geocodingManager';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import type { PointsRecord } from './nwsTypes';
-import {
-  fetchGridpoint,
-  POINTS_CACHE_CAP,
-  POINTS_IN_FLIGHT_CAP,
-  POINTS_REQUEST_TIMEOUT_MS,
-  prefetchForecastDiscussion,
-  preloadGridpoint,
-} from './pointsRecord';
+import { fetchGridpoint, POINTS_CACHE_CAP, POINTS_IN_FLIGHT_CAP, prefetchForecastDiscussion, preloadGridpoint } from './pointsRecord';
 import { installFakeFetch, readRecordedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const POINTS_FAILURE_MEMORY_MS = 30_000;
+const POINTS_REQUEST_TIMEOUT_MS = 6_000;
 
 jest.mock('@/analytics/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');

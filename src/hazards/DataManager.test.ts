@@ -2,7 +2,11 @@ import { fetchHazardsFromMapClick } from '@/hazards/alerts/fetchHazardsFromMapCl
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { readRecordedJson } from '@test/fixturePaths';
 
-import { ALERTS_CLEANUP_INTERVAL_MS, ALERTS_MIN_REFRESH_INTERVAL_MS, alertEventKey, DataManager, reduceAlerts } from './DataManager';
+import { alertEventKey, DataManager, reduceAlerts } from './DataManager';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const ALERTS_CLEANUP_INTERVAL_MS = 300_000;
+const ALERTS_MIN_REFRESH_INTERVAL_MS = 60_000;
 
 // The point answer as the alerts service gives it: a list alone is a fresh one; `{ alerts, keptSince }` a stored one standing in.
 const mockPointAlerts = jest.fn();

@@ -2,8 +2,11 @@ import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { hazardDataManager as manager, WSSI_WAIT_MS } from './HazardDataManager';
+import { hazardDataManager as manager } from './HazardDataManager';
 import { fetchWssiLayerProcessed } from './wssiRisk';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WSSI_WAIT_MS = 15_000;
 
 const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.json');
 const WSSI_DAY1_AREA = readProjectJson('wssi/overall_day1_area.json');
@@ -190,6 +193,17 @@ describe('the combined hazards of a place', () => {
     const result = await settle(fetchBoulder(), WSSI_WAIT_MS + 1_000);
     expect(result.wssiRisks).toEqual([]);
     expect(result.spcRisks.length).toBeGreaterThan(0);
+  });
+
+  test('winter risks still on their way after 15 s are left out', async () => {
+    serve({});
+    jest.spyOn(manager, 'fetchWssiRisksForLocation').mockReturnValue(new Promise(() => undefined));
+    let result: Awaited<ReturnType<typeof fetchBoulder>> | null = null;
+    void fetchBoulder().then((answer) => (result = answer));
+    await jest.advanceTimersByTimeAsync(WSSI_WAIT_MS - 1);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ wssiRisks: [] });
   });
 
   test('winter risks that failed leave the outlooks, and the place is asked whole again on the next call', async () => {

@@ -11,6 +11,7 @@ import { HomeScreenRouter } from './HomeScreenRouter';
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
   router: { replace: jest.fn(), push: jest.fn() },
 }));
 

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { GradientBackground } from '@/ui/GradientBackground';
 import { CanadaHome } from './canadaHome';
 import { bodyForResolvedCountry, homeRouterView, readHomeRouterInput, type HomeBody } from './homeRouterDecision';
 import { HomeScreenV2 } from './HomeScreenV2';
+import { useRouteFollowsChoice } from './routeFollowsChoice';
 import { useHomeRouteParams } from './useHomeScreenActions';
 import { useHomeLink } from './useHomePlaceSelection';
 
@@ -57,6 +59,9 @@ export function HomeScreenRouter() {
     latest.current = { locationData };
   });
   useHomeLink(params, latest, setLocationData, undefined, view === 'spinner' && !isLoading);
+  // Here rather than in a body: a choice that changes the place's country remounts the body.
+  const focused = useIsFocused();
+  useRouteFollowsChoice(params, locationData, focused && !isLoading);
 
   const spinner = (
     <GradientBackground colors={colors.backgroundGradient}>

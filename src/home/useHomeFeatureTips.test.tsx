@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { TIPS_ENABLE_DELAY_MS, useHomeFeatureTips, type FeatureTipGates } from './useHomeFeatureTips';
+import { useHomeFeatureTips, type FeatureTipGates } from './useHomeFeatureTips';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const TIPS_ENABLE_DELAY_MS = 500;
 
 const OPEN: FeatureTipGates = {
   isFocused: true,

@@ -3,7 +3,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { getCurrentLocation } from '@/location/getCurrentLocation';
 
-import { HOME_STALE_AFTER_MS, shouldAutoRefresh, useHomeRefresh, type HomeRefreshInput } from './useHomeRefresh';
+import { shouldAutoRefresh, useHomeRefresh, type HomeRefreshInput } from './useHomeRefresh';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const HOME_STALE_AFTER_MS = 300_000;
 
 jest.mock('@/location/getCurrentLocation', () => ({ getCurrentLocation: jest.fn() }));
 

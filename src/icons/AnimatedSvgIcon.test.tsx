@@ -2,8 +2,11 @@ import { act, render } from '@testing-library/react-native';
 
 import { webViewRecorder } from '@/platform/webview';
 
-import AnimatedSvgIcon, { SVG_PAGE_READY_TIMEOUT_MS } from './AnimatedSvgIcon';
+import AnimatedSvgIcon, {} from './AnimatedSvgIcon';
 import { buildAnimatedSvgPage, isAllowedSvgPageNavigation, safeIconColor, tintAnimatedSvg } from './svgView/animatedSvgPage';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SVG_PAGE_READY_TIMEOUT_MS = 1_500;
 
 const SVG = '<svg viewBox="0 0 64 64"><path fill="#fff" stroke="#ffffff" d="M0 0"/><path fill="#FFF" stroke="currentColor" d="M1 1"/></svg>';
 let warn: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
 
@@ -328,24 +328,153 @@ describe('the naming and office watcher', () => {
     await mount(returningUser('false'));
   });
 
-  test('an unnamed place is asked again every 2,500 ms until a usable name arrives; the office once per key', async () => {
-    lookup.mockResolvedValue({ city: 'Unknown Location', state: '', isoCountryCode: null });
+  const UNNAMED: GeocodeResult = { city: 'Unknown Location', state: '', isoCountryCode: null };
+  const asks = () => lookup.mock.calls.length;
+
+  /** Moves the clock on by `ms` and gives how many lookups went out meanwhile. */
+  async function asksWithin(ms: number): Promise<number> {
+    const before = asks();
+    await advance(ms);
+    return asks() - before;
+  }
+
+  test('an unnamed place is asked again after waits that double from 2.5 s; a name on a later ask lands; the office once per key', async () => {
+    lookup.mockResolvedValue(UNNAMED);
     await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
     await advance();
-    const calls = lookup.mock.calls.length;
-    await advance(2500);
-    expect(lookup.mock.calls.length).toBeGreaterThan(calls);
-    const again = lookup.mock.calls.length;
-    await advance(2500);
-    expect(lookup.mock.calls.length).toBeGreaterThan(again);
+    // The setter's own lookup and the watcher's; the office's arrival asks nothing more.
+    expect(asks()).toBe(2);
+    for (const wait of [2_500, 5_000, 10_000, 20_000]) {
+      expect(await asksWithin(wait - 1)).toBe(0);
+      expect(await asksWithin(1)).toBe(1);
+    }
 
     lookup.mockResolvedValue(NYC);
-    await advance(2500);
+    expect(await asksWithin(40_000)).toBe(1);
     expect(ctx.locationData).toMatchObject({ city: 'New York', isoCountryCode: 'US' });
-    const named = lookup.mock.calls.length;
-    await advance(10_000);
-    expect(lookup.mock.calls.length).toBe(named);
+    expect(await asksWithin(3_600_000)).toBe(0);
     expect(fetchOfficeId).toHaveBeenCalledTimes(1);
+  });
+
+  /**
+   * The geocoder as the manager asks it: an ask shares one in flight, and one within a second of
+   * the last gets an answer made without asking. Gives the count of real asks.
+   */
+  function spacedGeocoder(answer: () => GeocodeResult): () => number {
+    let last = Number.NEGATIVE_INFINITY;
+    let inFlight: Promise<GeocodeResult> | null = null;
+    let asked = 0;
+    const unasked = new WeakSet<GeocodeResult>();
+    lookup.mockImplementation(() => {
+      if (inFlight) return inFlight;
+      if (Date.now() - last < 1_000) {
+        const deferred = { ...UNNAMED };
+        unasked.add(deferred);
+        return Promise.resolve(deferred);
+      }
+      last = Date.now();
+      asked += 1;
+      inFlight = Promise.resolve(answer()).finally(() => (inFlight = null));
+      return inFlight;
+    });
+    jest.spyOn(geocodingManager, 'isDeferredAnswer').mockImplementation((given) => !!given && unasked.has(given));
+    return () => asked;
+  }
+
+  // The setter's own ask is answered before the watcher runs, as in the browser: the watcher's
+  // first ask is then answered without asking, and still counts as a wait.
+  test('a place no lookup names is asked 12 times in 30 minutes and 12 in the next hour, the setter\'s own ask among them', async () => {
+    const asked = spacedGeocoder(() => UNNAMED);
+    const began = Date.now();
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(began + 1_800_000 - Date.now());
+    expect(asked()).toBe(12);
+    await advance(began + 5_400_000 - Date.now());
+    expect(asked()).toBe(24);
+  });
+
+  test('an office arriving during a wait asks nothing before the wait ends', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    fetchOfficeId.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('TAE'), 1_000)));
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance();
+    const before = asks();
+    expect(await asksWithin(1_000)).toBe(0);
+    expect(ctx.locationData?.officeId).toBe('TAE');
+    expect(await asksWithin(1_499)).toBe(0);
+    expect(await asksWithin(1)).toBe(1);
+    expect(asks()).toBe(before + 1);
+  });
+
+  test("a late answer for the place before leaves the next place's waits as they run", async () => {
+    const held: ((answer: GeocodeResult) => void)[] = [];
+    lookup.mockImplementation((latitude: number) => (latitude === 40.7 ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(UNNAMED)));
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await act(() => ctx.setLocationData({ latitude: 35.15, longitude: -90.05 }));
+    await advance(1_000);
+    await act(async () => held.forEach((answer) => answer(UNNAMED)));
+    const memphis = () => lookup.mock.calls.filter(([lat]) => lat === 35.15).length;
+    const before = memphis();
+    await advance(1_500);
+    expect(memphis()).toBe(before + 1);
+  });
+
+  test('a place named after some asks starts from the first wait when a point of the same hundredths needs a name', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(37_500);
+    lookup.mockResolvedValue(NYC);
+    await advance(40_000);
+    expect(ctx.locationData).toMatchObject({ city: 'New York' });
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.703, longitude: -74.002 }));
+    await advance();
+    expect(await asksWithin(2_500)).toBe(1);
+  });
+
+  test('the waits stop growing at 5 minutes', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    // 2.5 + 5 + 10 + 20 + 40 + 80 + 160 s: seven asks after the first, the next wait 300 s, not 320 s.
+    expect(await asksWithin(317_500)).toBe(7);
+    for (let round = 0; round < 3; round += 1) {
+      expect(await asksWithin(299_999)).toBe(0);
+      expect(await asksWithin(1)).toBe(1);
+    }
+  });
+
+  test('another place starts the waits again from 2.5 s, and the place before is asked no more', async () => {
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(37_500);
+    await act(() => ctx.setLocationData({ latitude: 35.15, longitude: -90.05 }));
+    await advance();
+    const askedFor = (latitude: number) => lookup.mock.calls.filter(([lat]) => lat === latitude).length;
+    const before = askedFor(40.7);
+    expect(await asksWithin(2_500)).toBe(1);
+    expect(await asksWithin(5_000)).toBe(1);
+    expect(askedFor(40.7)).toBe(before);
+  });
+
+  test('a return to the foreground starts the waits again from 2.5 s', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    // The provider listens from its mount on.
+    cleanup();
+    await mount(returningUser('false'));
+    lookup.mockResolvedValue(UNNAMED);
+    await act(() => ctx.setLocationData({ latitude: 40.7, longitude: -74 }));
+    await advance(77_500);
+    // Five asks after the first: the next would come 80 s on.
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await advance(1_000);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(await asksWithin(2_500)).toBe(1);
+    expect(await asksWithin(4_999)).toBe(0);
+    expect(await asksWithin(1)).toBe(1);
   });
 
   test('an office that cannot be found is not asked for again for the same place', async () => {

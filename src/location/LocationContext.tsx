@@ -12,6 +12,7 @@ import { useSelectedPlace, type PlacePoint } from './useSelectedPlace';
 export {
   DEFAULT_LOCATION_KEY,
   HAS_LAUNCHED_KEY,
+  NAMING_RETRY_MAX_MS,
   NAMING_RETRY_MS,
   ONBOARDING_COMPLETED_KEY,
   PROVIDER_FIX_TIMEOUT_MS,
@@ -91,7 +92,7 @@ export function LocationProvider({ children, officeLookup }: LocationProviderPro
     askForFix,
     setIsWaitingForLocationChoice,
   });
-  usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, later, officeLookupRef });
+  usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, officeLookupRef });
 
   const { endSearchNavigation, setLocationData, updateUseCurrentLocationState, updateDefaultLocation, toggleLocationUsage } = useLocationActions({
     placeRef,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { AppState } from 'react-native';
 
 import { location, LocationAccuracy } from '@/platform/location';
@@ -8,7 +8,7 @@ import { isUsableLocationCoordinates, standardizeCoordinates } from './coordinat
 import { geocodingManager } from './geocodingManager';
 import { saveLastGoodPosition } from './lastGoodPosition';
 import {
-  NAMING_RETRY_MS,
+  namingRetryWaitMs,
   ONBOARDING_COMPLETED_KEY,
   PROVIDER_FIX_TIMEOUT_MS,
   USE_CURRENT_LOCATION_KEY,
@@ -138,16 +138,113 @@ export interface PlaceNamingInput {
   /** Told how each lookup ended: with a name, or with none to be had for now. */
   markNaming: (latitude: number, longitude: number, named: boolean) => void;
   applyOffice: (latitude: number, longitude: number, officeId: string | null) => void;
-  later: ProviderLater;
   officeLookupRef: RefObject<OfficeLookup | undefined>;
 }
 
-/** Names and office of the selected place, filled in the background; an unnamed place is asked again. */
-export function usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, later, officeLookupRef }: PlaceNamingInput): void {
-  const [retryCounter, setRetryCounter] = useState(0);
+/** The next ask for the name of the place under `key`: how many came since its first, and the wait for the next. */
+interface NamingRetry {
+  key: string | null;
+  retries: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** The selected place while it needs a name, at the coordinates it is looked up by. */
+interface NamingWanted {
+  key: string;
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Names and office of the selected place, filled in the background. An unnamed place is asked
+ * again after a wait that grows with each ask (`namingRetryWaitMs`), from the first wait again
+ * when the place changes or the app comes back to the foreground.
+ */
+export function usePlaceNamingWatcher({ locationData, applyName, markNaming, applyOffice, officeLookupRef }: PlaceNamingInput): void {
   const namedKeyRef = useRef<string | null>(null);
   const officeKeyRef = useRef<string | null>(null);
   const namingInFlightRef = useRef<string | null>(null);
+  const retryRef = useRef<NamingRetry>({ key: null, retries: 0, timer: null });
+  const wantedRef = useRef<NamingWanted | null>(null);
+  const askRef = useRef<() => void>(() => undefined);
+
+  const cancelRetry = useCallback(() => {
+    const retry = retryRef.current;
+    if (retry.timer !== null) clearTimeout(retry.timer);
+    retry.timer = null;
+  }, []);
+
+  /** Asks for the name of the place under `key` again later, each wait longer, unless the selection has left it. */
+  const askAgainLater = useCallback(
+    (key: string) => {
+      const retry = retryRef.current;
+      if (retry.key !== key) return;
+      cancelRetry();
+      const wait = namingRetryWaitMs(retry.retries);
+      retry.retries += 1;
+      retry.timer = setTimeout(() => {
+        retry.timer = null;
+        askRef.current();
+      }, wait);
+    },
+    [cancelRetry],
+  );
+
+  /** One lookup of the selected place's name, unless one is on its way or a wait runs. */
+  const askName = useCallback(() => {
+    const wanted = wantedRef.current;
+    if (!wanted || namingInFlightRef.current === wanted.key || retryRef.current.timer !== null) return;
+    const { key, latitude, longitude } = wanted;
+    namingInFlightRef.current = key;
+    const unnamed = () => {
+      namedKeyRef.current = null;
+      markNaming(latitude, longitude, false);
+      askAgainLater(key);
+    };
+    geocodingManager
+      .getCityAndState(latitude, longitude)
+      .then((answer) => {
+        if (!answer || !isUsableGeocodedCity(answer.city)) {
+          // An answer given without asking (an ask a moment ago, often the setter's own for this
+          // place) says nothing of the place yet: it waits for an ask of its own, and the wait
+          // grows as after any ask, since one was made.
+          if (geocodingManager.isDeferredAnswer(answer)) {
+            namedKeyRef.current = null;
+            askAgainLater(key);
+            return;
+          }
+          unnamed();
+          return;
+        }
+        namedKeyRef.current = key;
+        if (retryRef.current.key === key) retryRef.current.retries = 0;
+        markNaming(latitude, longitude, true);
+        applyName(latitude, longitude, answer);
+      })
+      .catch(unnamed)
+      .finally(() => {
+        if (namingInFlightRef.current === key) namingInFlightRef.current = null;
+      });
+  }, [applyName, askAgainLater, markNaming]);
+
+  useEffect(() => {
+    askRef.current = askName;
+  }, [askName]);
+  useEffect(() => cancelRetry, [cancelRetry]);
+
+  // Back in the foreground the waits start again from the first: the user is looking again.
+  useEffect(() => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const returned = previous !== 'active' && next === 'active';
+      previous = next;
+      if (!returned) return;
+      const retry = retryRef.current;
+      retry.retries = 0;
+      if (retry.timer !== null && retry.key !== null) askAgainLater(retry.key);
+    });
+    return () => subscription.remove();
+  }, [askAgainLater]);
 
   const placeLatitude = locationData?.latitude;
   const placeLongitude = locationData?.longitude;
@@ -157,40 +254,25 @@ export function usePlaceNamingWatcher({ locationData, applyName, markNaming, app
   const placeOffice = locationData?.officeId;
 
   useEffect(() => {
-    if (typeof placeLatitude !== 'number' || typeof placeLongitude !== 'number') return;
-    if (!Number.isFinite(placeLatitude) || !Number.isFinite(placeLongitude)) return;
+    if (typeof placeLatitude !== 'number' || typeof placeLongitude !== 'number' || !Number.isFinite(placeLatitude) || !Number.isFinite(placeLongitude)) {
+      cancelRetry();
+      retryRef.current = { key: null, retries: 0, timer: null };
+      wantedRef.current = null;
+      return;
+    }
     const { latitude, longitude } = standardizeCoordinates(placeLatitude, placeLongitude);
     const key = namingKey(latitude, longitude);
+    if (retryRef.current.key !== key) {
+      cancelRetry();
+      retryRef.current = { key, retries: 0, timer: null };
+    }
 
     const cityUsable = isUsableGeocodedCity(placeCity);
     const needsName = !cityUsable || !placeState || !placeCountry;
     const alreadyNamed = namedKeyRef.current === key && cityUsable;
-    if (needsName && !alreadyNamed && namingInFlightRef.current !== key) {
-      namingInFlightRef.current = key;
-      const retry = () => {
-        namedKeyRef.current = null;
-        later(NAMING_RETRY_MS, () => setRetryCounter((count) => count + 1));
-      };
-      const unnamed = () => {
-        markNaming(latitude, longitude, false);
-        retry();
-      };
-      geocodingManager
-        .getCityAndState(latitude, longitude)
-        .then((answer) => {
-          if (!answer || !isUsableGeocodedCity(answer.city)) {
-            // An answer given without asking (the last ask was too recent) waits for the next ask.
-            return geocodingManager.isDeferredAnswer(answer) ? retry() : unnamed();
-          }
-          namedKeyRef.current = key;
-          markNaming(latitude, longitude, true);
-          applyName(latitude, longitude, answer);
-        })
-        .catch(unnamed)
-        .finally(() => {
-          if (namingInFlightRef.current === key) namingInFlightRef.current = null;
-        });
-    }
+    wantedRef.current = needsName && !alreadyNamed ? { key, latitude, longitude } : null;
+    // While a wait runs, nothing else (an office arriving, say) asks before it ends.
+    askName();
 
     const skip = shouldSkipNwsFetchForLocation(placeCountry ?? null, latitude, longitude, placeState || null).skip;
     if (!skip && !placeOffice && officeKeyRef.current !== key) {
@@ -200,5 +282,5 @@ export function usePlaceNamingWatcher({ locationData, applyName, markNaming, app
         .then((officeId) => applyOffice(latitude, longitude, officeId))
         .catch(() => undefined);
     }
-  }, [placeLatitude, placeLongitude, placeCity, placeState, placeCountry, placeOffice, retryCounter, applyName, markNaming, applyOffice, later, officeLookupRef]);
+  }, [placeLatitude, placeLongitude, placeCity, placeState, placeCountry, placeOffice, askName, applyOffice, cancelRetry, officeLookupRef]);
 }

@@ -13,10 +13,10 @@ import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import type { SPCDiscussionModalProps } from './discussion/SPCDiscussionModal';
-import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPC_DETAIL_LOADING_TEXT, SPC_DETAIL_WITHIN_MS, SPCOutlookAlert } from './SPCOutlookAlert';
-import { SPC_CARD_FETCH_LIMITS } from './spcHazardIntensities';
+import { SPC_CARD_FADE_MS, SPC_DETAIL_FAILED_TEXT, SPC_DETAIL_LOADING_TEXT, SPCOutlookAlert } from './SPCOutlookAlert';
 import { getHazardIntensitiesForRisks } from './spcOutlookCardParts';
 import type { HazardIntensityLevels } from './spcOutlookCards';
+import { SpcService } from './spcOutlooks';
 
 const mockSheets: SPCDiscussionModalProps[] = [];
 jest.mock('./spcOutlookCardParts', () => {
@@ -161,13 +161,13 @@ describe('the intensity summary', () => {
     expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
   });
 
-  test('a lookup that never answers ends in the failure line when the card stops waiting', async () => {
+  test('a lookup that never answers ends in the failure line a minute on', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       holdLookups();
       render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
-      await act(() => jest.advanceTimersByTimeAsync(SPC_DETAIL_WITHIN_MS - 1));
+      await act(() => jest.advanceTimersByTimeAsync(59_999));
       expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(screen.queryByTestId('home-outlook-spc-detail-loading')).toBeNull();
@@ -218,8 +218,8 @@ describe('the summary read from the outlook service', () => {
     jest.restoreAllMocks();
   });
 
-  // The card's bound on its tries: every try at both addresses has ended by then.
-  const answered = () => act(() => jest.advanceTimersByTimeAsync(SPC_CARD_FETCH_LIMITS.withinMs));
+  // The card's bound on its tries, 50 s by value: every try at both addresses has ended by then.
+  const answered = () => act(() => jest.advanceTimersByTimeAsync(50_000));
 
   test.each<[string, Outcome, number]>([
     ['a 500', { status: 500, body: 'Internal Server Error' }, 2],
@@ -246,6 +246,17 @@ describe('the summary read from the outlook service', () => {
     await answered();
     expect(texts('home-outlook-spc-summary')).toEqual([DESCRIPTION]);
     expect(screen.queryByTestId('home-outlook-spc-detail-failed')).toBeNull();
+  });
+
+  test('a read of the tornado areas already on its way with the longer tries of another reader is joined for 50 s at most', async () => {
+    served('hang');
+    // Four tries of 30 s: the service's own, as a reader without the card's bound asks.
+    void SpcService.getInstance().fetchOutlook('day1', 'torn').catch(() => undefined);
+    render(<SPCOutlookAlert risks={[risk('SLGT', 1)]} {...LAKE_ELMO} locationName="Lake Elmo, MN" />);
+    await act(() => jest.advanceTimersByTimeAsync(49_999));
+    expect(texts('home-outlook-spc-detail-loading')).toEqual([SPC_DETAIL_LOADING_TEXT]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(texts('home-outlook-spc-detail-failed')).toEqual([SPC_DETAIL_FAILED_TEXT]);
   });
 
   test('the recorded outlooks over Lake Elmo give its hazards', async () => {

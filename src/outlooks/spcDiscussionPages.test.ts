@@ -4,15 +4,11 @@ import { Settings } from 'luxon';
 import { serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 
-import {
-  fetchDayDiscussion,
-  formatDiscussionText,
-  formatValidPeriod,
-  getSpcUrlForDay,
-  parseDiscussionPage,
-  SPC_DISCUSSION_RETRY_DELAY_MS,
-  SPC_DISCUSSION_TIMEOUT_MS,
-} from './spcDiscussionPages';
+import { fetchDayDiscussion, formatDiscussionText, formatValidPeriod, getSpcUrlForDay, parseDiscussionPage } from './spcDiscussionPages';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SPC_DISCUSSION_RETRY_DELAY_MS = 1_200;
+const SPC_DISCUSSION_TIMEOUT_MS = 15_000;
 
 const SPC = 'https://spc.example';
 const DAY1_PAGE = readProjectText('product-pages/spc_day1otlk.html');

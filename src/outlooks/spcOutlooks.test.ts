@@ -8,7 +8,10 @@ import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
 
-import { SPC_CACHE_TTL_MS, SPC_STORE_KEY, SpcService, useSpcStore } from './spcOutlooks';
+import { SPC_STORE_KEY, SpcService, useSpcStore } from './spcOutlooks';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SPC_CACHE_TTL_MS = 900_000;
 
 const SPC = 'https://spc.example';
 const TORN = readRecordedJson<GeoJsonFeatureCollection>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');

@@ -10,8 +10,11 @@ import {
   type PushMessage,
 } from '@/platform/cloud';
 
-import { LAUNCH_MESSAGE_DELAY_MS, NotificationSetup } from './NotificationSetup';
+import { NotificationSetup } from './NotificationSetup';
 import type { PushCode } from './pushCode';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const LAUNCH_MESSAGE_DELAY_MS = 3_000;
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }) }));
 

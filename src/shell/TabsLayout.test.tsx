@@ -11,8 +11,10 @@ import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
 import { NavigationProvider, useNavigation } from '@/ui/navigation';
-import { MENU_CLOSE_DURATION_MS } from './tabbar/useMoreMenu';
 import { TabsLayout } from './TabsLayout';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const MENU_CLOSE_DURATION_MS = 240;
 
 const scrollToTop = jest.fn();
 

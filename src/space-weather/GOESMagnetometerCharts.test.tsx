@@ -8,8 +8,10 @@ import { readProjectJson } from '@test/fixturePaths';
 import { GOES_COMPONENTS, GOESMagnetometerCharts } from './GOESMagnetometerCharts';
 import * as geometry from './goesMagnetometerGeometry';
 import { GOES18_COLOR, GOES19_COLOR, GOESMagnetometerSingleChart } from './GOESMagnetometerSingleChart';
-import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
 import type { GoesMagnetometerData, GoesMagnetometerSample, SpaceWeatherFeed } from './spaceWeatherTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const INFO_SHEET_CONTENT_DELAY_MS = 50;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode, RefObject } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { INFO_SHEET_CONTENT_DELAY_MS, InfoBottomSheet, infoSheetFillsMaxHeight } from './InfoBottomSheet';
+import { InfoBottomSheet, infoSheetFillsMaxHeight } from './InfoBottomSheet';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const INFO_SHEET_CONTENT_DELAY_MS = 50;
 
 interface SheetProps {
   visible: boolean;

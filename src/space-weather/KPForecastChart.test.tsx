@@ -3,11 +3,16 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { readRecordedText } from '@test/fixturePaths';
 
-import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
-import { BAR_GROW_MS, BAR_STAGGER_MS, FIRST_RUN_DELAY_MS, KPForecastChart } from './KPForecastChart';
+import { KPForecastChart } from './KPForecastChart';
 import { KP_GREEN } from './kpScale';
 import { parseKpForecastBlock } from './spaceWeatherFeeds';
 import type { KpForecastDay } from './spaceWeatherTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const BAR_GROW_MS = 900;
+const BAR_STAGGER_MS = 40;
+const FIRST_RUN_DELAY_MS = 100;
+const INFO_SHEET_CONTENT_DELAY_MS = 50;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

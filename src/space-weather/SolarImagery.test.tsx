@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { dialogRecorder } from '@/platform/dialogs';
-import { share, shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
+import { share, shareRecorder } from '@/platform/share';
 import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
 
 import { SOLAR_VIEWER_MIN_SCALE } from './SolarImageryViewer';
@@ -12,6 +12,9 @@ import { spaceWeatherDataManager } from './SpaceWeatherDataManager';
 import { SpaceWeatherScreen } from './SpaceWeatherScreen';
 import type { SpaceWeatherData } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord } from './testing/replayedRecord';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SHARED_FILE_LIFETIME_MS = 60_000;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import { hapticsRecorder } from '@/platform/haptics';
 import { send, touchEvent } from '@/ui/testing/chartTouches';
 
-import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
 import { SOLAR_WIND_INFO, SolarWindCharts } from './SolarWindCharts';
 import * as geometry from './solarWindChartGeometry';
 import { BZ_NEGATIVE, BZ_POSITIVE, BzBarChart, SolarWindSpeedBarChart } from './SolarWindHistoryChart';
 import type { SolarWindHistoryPoint, SolarWindReading, SpaceWeatherFeed } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord, REPLAY_TIME_MS } from './testing/replayedRecord';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const INFO_SHEET_CONTENT_DELAY_MS = 50;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -11,14 +11,17 @@ import { readProjectText } from '@test/fixturePaths';
 
 import { GOESMagnetometerCharts } from './GOESMagnetometerCharts';
 import { HemisphericPowerChart } from './HemisphericPowerChart';
-import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
 import { SolarWindCharts } from './SolarWindCharts';
 import { spaceWeatherDataManager } from './SpaceWeatherDataManager';
 import { reflowDiscussion } from './spaceWeatherProducts';
 import { KEPT_COPY_TEXT, SpaceWeatherScreen } from './SpaceWeatherScreen';
 import type { SpaceWeatherData } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord, REPLAY_TIME_MS } from './testing/replayedRecord';
-import { CHECK_INTERVAL_MS, RELOAD_AGE_MS } from './useSpaceWeatherScreenData';
+import { RELOAD_AGE_MS } from './useSpaceWeatherScreenData';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const CHECK_INTERVAL_MS = 60_000;
+const INFO_SHEET_CONTENT_DELAY_MS = 50;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

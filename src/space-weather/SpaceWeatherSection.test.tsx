@@ -7,9 +7,12 @@ import { resetStorageForTesting } from '@/platform/storage';
 
 import { KP_YELLOW } from './kpScale';
 import { spaceWeatherDataManager } from './SpaceWeatherDataManager';
-import { INITIAL_RECORD_FRESH_MS, SPACE_WEATHER_REFRESH_MS, SpaceWeatherSection } from './SpaceWeatherSection';
+import { INITIAL_RECORD_FRESH_MS, SpaceWeatherSection } from './SpaceWeatherSection';
 import type { SpaceWeatherData } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord, REPLAY_TIME_MS, serveReplayedSpaceWeather } from './testing/replayedRecord';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SPACE_WEATHER_REFRESH_MS = 300_000;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -3,8 +3,11 @@ import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch
 import { readProjectJson, readProjectText } from '@test/fixturePaths';
 
 import { parseActiveAdvisories } from './spaceWeatherFeeds';
-import { buildAdvisoryCards, DISCUSSION_TIMEOUT_MS, fetchDiscussionText, parseTAC, reflowDiscussion } from './spaceWeatherProducts';
+import { buildAdvisoryCards, fetchDiscussionText, parseTAC, reflowDiscussion } from './spaceWeatherProducts';
 import type { SpaceWeatherAdvisory } from './spaceWeatherTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const DISCUSSION_TIMEOUT_MS = 15_000;
 
 const DISCUSSION = readProjectText('space-weather/discussion.txt');
 const [HF_COM] = parseActiveAdvisories(readProjectJson<unknown[]>('space-weather/icao_space_weather_advisories.json'));

@@ -2,20 +2,10 @@ import * as apiTracking from '@/analytics/apiTracking';
 import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, readRecordedJson, serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
 
-import service, {
-  buildHistoryCacheKey,
-  dedupeObservations,
-  fetchEcccStationHistory,
-  HISTORY_TIMEOUT_ERROR,
-  HISTORY_TOO_LARGE_ERROR,
-  normalizeHistoryDays,
-  observationCompletenessScore,
-  parseSwobObservation,
-  prefetchEcccStationHistory,
-  SWOB_MAX_PAGES,
-  SWOB_REQUEST_TIMEOUT_MS,
-  type SwobObservation,
-} from './ecccStationHistoryService';
+import service, { buildHistoryCacheKey, dedupeObservations, fetchEcccStationHistory, HISTORY_TIMEOUT_ERROR, HISTORY_TOO_LARGE_ERROR, normalizeHistoryDays, observationCompletenessScore, parseSwobObservation, prefetchEcccStationHistory, SWOB_MAX_PAGES, type SwobObservation } from './ecccStationHistoryService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SWOB_REQUEST_TIMEOUT_MS = 30_000;
 
 const BASE = 'https://eccc.test';
 const NOW = Date.parse('2025-12-28T09:10:00Z');

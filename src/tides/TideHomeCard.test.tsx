@@ -4,18 +4,12 @@ import { useLayoutEffect, type ReactElement } from 'react';
 import { SettingsProvider } from '@/settings/SettingsContext';
 
 import { tideStation } from './testing/tideRecords';
-import {
-  formatDistance,
-  formatTrendLabel,
-  getTideSectionMargins,
-  getTideStatus,
-  isValidCoordinate,
-  TIDE_CARD_FAILED_TEXT,
-  TIDE_CARD_LOAD_TIMEOUT_MS,
-  TideHomeCard,
-} from './TideHomeCard';
+import { formatDistance, formatTrendLabel, getTideSectionMargins, getTideStatus, isValidCoordinate, TIDE_CARD_FAILED_TEXT, TideHomeCard } from './TideHomeCard';
 import { tideService, type WaterLevelSeries } from './tideService';
 import type { HighLowTide, TideLevelPoint, TideStationMatch } from './tideTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const TIDE_CARD_LOAD_TIMEOUT_MS = 45_000;
 
 // The card carries the station sheet, which reads the unit settings.
 const render = (element: ReactElement) => renderPlain(element, { wrapper: SettingsProvider });

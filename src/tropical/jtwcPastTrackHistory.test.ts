@@ -4,22 +4,12 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting } from '@/platform/storage';
 import { readProjectText } from '@test/fixturePaths';
 
-import {
-  appendJtwcPastTrackHistoryPoints,
-  buildJtwcPastTrackFromIbtracs,
-  buildJtwcPastTrackLayerFromSources,
-  fetchJtwcLiveAdvisoryHistoryPoint,
-  inferJtwcNatureFromWind,
-  JTWC_HISTORY_TTL_MS,
-  JtwcPastTrackUnavailableError,
-  loadJtwcPastTrackHistory,
-  parseCsvLine,
-  resolveJtwcPastTrackWithHistory,
-  saveJtwcPastTrackHistory,
-  type JtwcHistoryPoint,
-} from './jtwcPastTrackHistory';
+import { appendJtwcPastTrackHistoryPoints, buildJtwcPastTrackFromIbtracs, buildJtwcPastTrackLayerFromSources, fetchJtwcLiveAdvisoryHistoryPoint, inferJtwcNatureFromWind, JtwcPastTrackUnavailableError, loadJtwcPastTrackHistory, parseCsvLine, resolveJtwcPastTrackWithHistory, saveJtwcPastTrackHistory, type JtwcHistoryPoint } from './jtwcPastTrackHistory';
 import { buildJtwcProgTxtUrl, buildJtwcWarningUrl, buildJtwcWebTxtUrl, isJtwcAtcfStormId } from './jtwcProductAddresses';
 import { fetchJtwcPrognosticText, getJtwcDiscussionProductLabel } from './tropicalForecasterFetch';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const JTWC_HISTORY_TTL_MS = 1_209_600_000;
 
 const NOW = Date.parse('2026-10-15T10:00:00Z');
 const IBTRACS = readProjectText('tropical/ibtracs_active_wp142026.csv');

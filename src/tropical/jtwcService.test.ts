@@ -5,9 +5,12 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 import { readProjectJson, readProjectText } from '@test/fixturePaths';
 
-import { JTWC_SNAPSHOT_TTL_MS, jtwcService, jtwcUnreadPartsText, keepShownSections, sanitizeJtwcLayerCollection, type JtwcSnapshot } from './jtwcService';
+import { jtwcService, jtwcUnreadPartsText, keepShownSections, sanitizeJtwcLayerCollection, type JtwcSnapshot } from './jtwcService';
 import { emptyTropicalForecastData, type JtwcSuspectAreasPayload, type TropicalForecastData } from './tropicalRecords';
 import { tropicalService } from './tropicalService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const JTWC_SNAPSHOT_TTL_MS = 900_000;
 
 const NOW = Date.parse('2026-10-15T10:00:00Z');
 const RSS = readProjectText('tropical/jtwc_rss.rss');

@@ -1,15 +1,9 @@
 import { setConfigOverrideForTesting } from '@/config';
 
-import {
-  buildDisplayName,
-  buildIssuedLabel,
-  fetchRipCurrentDataset,
-  isMeaningfulValue,
-  normalizeRisk,
-  RIP_CURRENT_TIMED_OUT,
-  RIP_CURRENT_TIMEOUT_MS,
-  RIP_CURRENT_UNREADABLE,
-} from './ripCurrentService';
+import { buildDisplayName, buildIssuedLabel, fetchRipCurrentDataset, isMeaningfulValue, normalizeRisk, RIP_CURRENT_TIMED_OUT, RIP_CURRENT_UNREADABLE } from './ripCurrentService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const RIP_CURRENT_TIMEOUT_MS = 12_000;
 
 const answer = (body: string, status = 200) => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/geo+json' } }));
 

@@ -2,12 +2,10 @@
 import { setConfigOverrideForTesting } from '@/config';
 
 import { startServicesServer, type ServicesServer } from '../../scripts/services-server';
-import {
-  clearWeatherNextEnsembleCache,
-  fetchWeatherNextEnsemble,
-  fetchWeatherNextEnsembleAll,
-  WEATHER_NEXT_MANIFEST_TTL_MS,
-} from './weatherNextEnsembleService';
+import { clearWeatherNextEnsembleCache, fetchWeatherNextEnsemble, fetchWeatherNextEnsembleAll } from './weatherNextEnsembleService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WEATHER_NEXT_MANIFEST_TTL_MS = 600_000;
 
 // Real requests against the replay server's hand-made ensemble store: the main manifest and the
 // manifest cases under /cases/<case>/.

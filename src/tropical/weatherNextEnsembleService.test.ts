@@ -3,18 +3,11 @@ import { HttpError, httpRequest } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
-import {
-  distanceKm,
-  fetchWeatherNextEnsemble,
-  fetchWeatherNextEnsembleAll,
-  getWeatherNextPublicBaseUrl,
-  getWeatherNextUrlForPath,
-  sanitizeWeatherNextBundle,
-  sliceWeatherNextBundleForStorm,
-  WEATHER_NEXT_BUNDLE_TIMEOUT_MS,
-  WEATHER_NEXT_MANIFEST_TTL_MS,
-  type WeatherNextEnsembleBundle,
-} from './weatherNextEnsembleService';
+import { distanceKm, fetchWeatherNextEnsemble, fetchWeatherNextEnsembleAll, getWeatherNextPublicBaseUrl, getWeatherNextUrlForPath, sanitizeWeatherNextBundle, sliceWeatherNextBundleForStorm, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WEATHER_NEXT_BUNDLE_TIMEOUT_MS = 60_000;
+const WEATHER_NEXT_MANIFEST_TTL_MS = 600_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 import { dialogRecorder } from '@/platform/dialogs';
-import { shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
+import { shareRecorder } from '@/platform/share';
 import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
 
 import { UnreadableAnswerError } from '@/platform/http';
@@ -13,6 +13,9 @@ import type { CwaStationEntry } from '../climateNormalsRecordsService';
 import { ClimateNotice } from '../climateNotice';
 
 import { ClimateHubScreen } from './ClimateHubScreen';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SHARED_FILE_LIFETIME_MS = 60_000;
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 // The sheet's gestures are not under test: it shows its content while open.

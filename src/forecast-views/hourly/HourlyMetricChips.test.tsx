@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { CHIP_CENTER_MAX_RETRIES, CHIP_CENTER_RETRY_MS, chipCenterOffset, HourlyMetricChips, type HourlyMetricChipsProps } from './HourlyMetricChips';
+import { chipCenterOffset, HourlyMetricChips, type HourlyMetricChipsProps } from './HourlyMetricChips';
 import type { HourlyMetricKey } from './hourlyMetrics';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const CHIP_CENTER_MAX_RETRIES = 12;
+const CHIP_CENTER_RETRY_MS = 100;
 
 const ORDER: HourlyMetricKey[] = ['temp', 'feels', 'wind', 'uv'];
 const WINDOW = 400;

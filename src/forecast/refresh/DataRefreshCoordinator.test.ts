@@ -1,13 +1,11 @@
-import {
-  BATCH_DELAY,
-  CLEANUP_INTERVAL,
-  DataRefreshCoordinator,
-  EXECUTOR_TIMEOUT_MS,
-  MAX_TRACKING_ENTRIES,
-  MIN_REFRESH_INTERVAL,
-  TRACKING_LIFETIME_MS,
-} from './DataRefreshCoordinator';
+import { DataRefreshCoordinator, MAX_TRACKING_ENTRIES, TRACKING_LIFETIME_MS } from './DataRefreshCoordinator';
 import type { RefreshRequestParams } from './refreshTypes';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const BATCH_DELAY = 100;
+const CLEANUP_INTERVAL = 120_000;
+const EXECUTOR_TIMEOUT_MS = 30_000;
+const MIN_REFRESH_INTERVAL = 30_000;
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const DENVER: RefreshRequestParams = { latitude: 39.741, longitude: -104.991 };

@@ -5,10 +5,13 @@ import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson, HttpError } from '@/platform/http';
 
 import { createBrowserLocation, type NavigatorLike } from './browserLocation';
-import { FORWARD_SPACING_MS, forwardGeocodeWithOpenGeocoder, resetOpenGeocoderForTesting, reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
+import { forwardGeocodeWithOpenGeocoder, resetOpenGeocoderForTesting, reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
 import { readingAt } from './readings';
 import type { LocationReading } from './types';
 import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const FORWARD_SPACING_MS = 1_000;
 
 jest.mock('@/platform/http', () => ({
   ...jest.requireActual('@/platform/http'),

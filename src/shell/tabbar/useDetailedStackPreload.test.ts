@@ -1,6 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { DETAILED_PRELOAD_DELAY_MS, useDetailedStackPreload } from './useDetailedStackPreload';
+import { useDetailedStackPreload } from './useDetailedStackPreload';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const DETAILED_PRELOAD_DELAY_MS = 800;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { MENU_CLOSE_DURATION_MS, MENU_CLOSE_EASING, MENU_SPRING, useMoreMenu } from './useMoreMenu';
+import { MENU_CLOSE_EASING, MENU_SPRING, useMoreMenu } from './useMoreMenu';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const MENU_CLOSE_DURATION_MS = 240;
 
 const PHONE = { width: 412, height: 915 };
 

@@ -12,8 +12,10 @@ import type { TropicalForecastData } from '@/tropical/tropicalRecords';
 import { tropicalService, type TropicalOutlookData } from '@/tropical/tropicalService';
 import { readProjectJson, readProjectText } from '@test/fixturePaths';
 
-import { OUTLOOK_PRODUCT_OPEN_DELAY_MS } from './LiveBasinMapSection';
 import { TropicalCenterHomeContent, type TropicalCenterHomeContentProps, type TropicalCenterHomeData } from './TropicalCenterHomeContent';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const OUTLOOK_PRODUCT_OPEN_DELAY_MS = 280;
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 

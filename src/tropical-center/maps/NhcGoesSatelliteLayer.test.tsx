@@ -6,10 +6,13 @@ import { mapRecorder, MapView, ShapeSource, FillLayer, type RecordingMap } from 
 import { SatelliteService, type LatestSatelliteImagery } from '@/radar/frames/satellite/satelliteService';
 import type { NhcBasin } from '@/tropical/overlayStyling';
 
-import { GOES_REFRESH_MS, NhcGoesSatelliteLayer, goesSatelliteForBasin } from './NhcGoesSatelliteLayer';
+import { NhcGoesSatelliteLayer, goesSatelliteForBasin } from './NhcGoesSatelliteLayer';
 import { BASIN_MAP_STYLE } from './tropicalMapStyles';
 import { TROPICAL_SATELLITE_ANCHOR_ID, TropicalMapOverlayAnchor } from './TropicalMapOverlayAnchor';
 import { TropicalSatelliteToggleButton } from './TropicalSatelliteToggleButton';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const GOES_REFRESH_MS = 300_000;
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/ui/testing/vectorIconsMock').MaterialIcons);
 

@@ -3,11 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { FillLayer, LineLayer, mapRecorder, MapView, ShapeSource, SymbolLayer, type RecordingMap } from '@/platform/map';
 
-import { HIMAWARI_REFRESH_MS, JtwcHimawariLayer } from './JtwcHimawariLayer';
+import { JtwcHimawariLayer } from './JtwcHimawariLayer';
 import { getTropicalTrackAnchorIds, tropicalTrackAnchorIdsInOrder } from './tropicalTrackAnchors';
 import { BASIN_MAP_STYLE } from './tropicalMapStyles';
 import { TROPICAL_SATELLITE_ANCHOR_ID, TropicalMapOverlayAnchor } from './TropicalMapOverlayAnchor';
 import { TropicalTrackLayerAnchors } from './TropicalTrackLayerAnchors';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const HIMAWARI_REFRESH_MS = 300_000;
 
 const STYLE_LAYERS = ['background', 'water', 'admin-country', 'admin-state', 'country-label'];
 const EMPTY = { type: 'FeatureCollection' as const, features: [] };

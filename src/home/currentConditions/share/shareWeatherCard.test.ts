@@ -2,7 +2,10 @@ import { createRef } from 'react';
 
 import { shareRecorder } from '@/platform/share';
 
-import { SHARED_FILE_LIFETIME_MS, shareWeatherCardSnapshot, weatherCardFileName } from './shareWeatherCard';
+import { shareWeatherCardSnapshot, weatherCardFileName } from './shareWeatherCard';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SHARED_FILE_LIFETIME_MS = 60_000;
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
 const SHARED_AT = new Date('2025-01-05T15:04:05.123Z');

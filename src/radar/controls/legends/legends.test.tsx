@@ -6,10 +6,14 @@ import { CANL_RISK_CATEGORIES } from '../../overlays/canl/canlRisk';
 import { WSO_CLASSES } from '../../overlays/winter/wsoService';
 import { WSSI_IMPACT_LEVELS } from '../../overlays/winter/wpcWssiService';
 import { CanlLegend } from './CanlLegend';
-import { createLabelReveal, LABEL_HIDE_DELAY_MS, LABEL_REVEAL_MS } from './labelReveal';
+import { createLabelReveal } from './labelReveal';
 import { WsoColorBar, WssiColorBar } from './LegendColorBar';
 import { CANL_LEGEND, opaque, PRECIP_TYPE_ENTRIES, WSO_LEGEND, WSSI_LEGEND } from './legendTables';
 import { MRMSPrecipTypeLegend, precipTypeChipMinWidth } from './MRMSPrecipTypeLegend';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const LABEL_HIDE_DELAY_MS = 2_000;
+const LABEL_REVEAL_MS = 350;
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 

@@ -5,9 +5,12 @@ import { setConfigOverrideForTesting } from '@/config';
 import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
-import { GEOMET_CAPABILITIES_TIMEOUT_MS, findTimeDimensionContent, geoMetStepMs } from './geoMetTimes';
+import { findTimeDimensionContent, geoMetStepMs } from './geoMetTimes';
 import { GOES_CHANNELS, GOESSatelliteService } from './goesSatelliteService';
 import { SatelliteService } from './satelliteService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const GEOMET_CAPABILITIES_TIMEOUT_MS = 15_000;
 
 const capabilities = (name: string) => readFileSync(path.join(PROJECT_FIXTURES_DIR, 'satellite', name), 'utf8');
 const NOW = Date.parse('2024-06-01T18:07:30Z');

@@ -4,7 +4,10 @@ import * as http from '@/platform/http';
 
 import { FRAMES_UNAVAILABLE_TEXT, RADAR_ERROR_TEXT, timelineStatus } from '../../controls/timelineStatus';
 import { useRadarStore } from '../../stores/useRadarStore';
-import { buildRadarTileUrl, fetchPublicRadarFrames, formatRadarTileTimestamp, PUBLIC_FALLBACK_REFRESH_MS, usePublicRadarFallback } from './publicRadarFallback';
+import { buildRadarTileUrl, fetchPublicRadarFrames, formatRadarTileTimestamp, usePublicRadarFallback } from './publicRadarFallback';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const PUBLIC_FALLBACK_REFRESH_MS = 60_000;
 
 const NOW = Date.UTC(2026, 11, 28, 16, 47, 30);
 const BASE = 'https://mesonet.test';

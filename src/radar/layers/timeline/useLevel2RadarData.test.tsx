@@ -8,13 +8,10 @@ import { makeLevel2AbortError } from '../../frames/level2/level2Abort';
 import { PRODUCT_TYPE_OHP } from '../../frames/level2/level2Format';
 import { metaFromEntry, productToManifestKey, type Level2FrameEntry } from '../../frames/level2/level2Manifest';
 import type { Level2TimelinePlan } from '../../frames/level2/level2RawService';
-import {
-  LEVEL2_REFRESH_INTERVAL_MS,
-  bumpLevel2SplitPathsRevisionDebounced,
-  createLevel2RadarDataHook,
-  mergeReadyLevel2Frame,
-  type Level2FrameStore,
-} from './useLevel2RadarData';
+import { bumpLevel2SplitPathsRevisionDebounced, createLevel2RadarDataHook, mergeReadyLevel2Frame, type Level2FrameStore } from './useLevel2RadarData';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const LEVEL2_REFRESH_INTERVAL_MS = 20_000;
 
 const T0 = 1_744_500_000;
 const STEP = 300;

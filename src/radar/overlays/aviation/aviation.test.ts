@@ -10,7 +10,10 @@ import { endFromRawText, formatThousands, formatTime, toIntString, toIsoString }
 import { selectAdvisoryFeed, useCwaStore, useSigmetsStore } from './aviationStores';
 import { CwaService, extractCwaFields, hazardToColors } from './cwaService';
 import { SigmetsService, extractSigmetFields, normalizeFeatures } from './sigmetsService';
-import { ADVISORY_REFRESH_MS, useCwaData, useSigmetsData } from './useAdvisoryData';
+import { useCwaData, useSigmetsData } from './useAdvisoryData';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const ADVISORY_CACHE_MS = 600_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
@@ -51,11 +54,14 @@ describe('SIGMET endpoints', () => {
   test('a first endpoint that answers is the only one asked, and the copy serves ten minutes', async () => {
     request.mockResolvedValue(answer(AIRSIGMET));
     await sigmets().fetchSigmets();
-    jest.setSystemTime(Date.now() + ADVISORY_REFRESH_MS - 1);
+    jest.setSystemTime(Date.now() + ADVISORY_CACHE_MS - 1);
     await sigmets().fetchSigmets();
     expect(request).toHaveBeenCalledTimes(1);
-    await sigmets().fetchSigmets(true);
+    jest.setSystemTime(Date.now() + 1);
+    await sigmets().fetchSigmets();
     expect(request).toHaveBeenCalledTimes(2);
+    await sigmets().fetchSigmets(true);
+    expect(request).toHaveBeenCalledTimes(3);
   });
 
   test('204 is an empty collection that is kept for ten minutes unless forced', async () => {

@@ -7,8 +7,11 @@ import { HttpError, httpRequest } from '@/platform/http';
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { CANL_RISK_CATEGORIES, getRiskSummary, nearestCategory } from './canlRisk';
 import { canlService, type CanlFrame } from './canlService';
-import { CANL_REFRESH_MS, selectCanlFeed, useCanlData } from './useCanlData';
+import { selectCanlFeed, useCanlData } from './useCanlData';
 import { getCurrentPeriodIndex, useCanlArchiveStore, useCanlStore } from './useCanlStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const CANL_REFRESH_MS = 300_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

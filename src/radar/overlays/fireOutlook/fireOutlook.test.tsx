@@ -16,14 +16,12 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { detectFireOutlook } from './fireOutlookHits';
 import { FireOutlookLayer } from './FireOutlookLayer';
 import { useFireOutlookStore } from './fireOutlookData';
-import {
-  buildFireOutlookCalloutId,
-  FIRE_OUTLOOK_MEMORY_MAX_AGE_MS,
-  FireOutlookService,
-  selectTopFireOutlookFeatures,
-} from './fireOutlookService';
+import { buildFireOutlookCalloutId, FireOutlookService, selectTopFireOutlookFeatures } from './fireOutlookService';
 import { useFireOutlookData } from './useFireOutlookData';
 import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const FIRE_OUTLOOK_MEMORY_MAX_AGE_MS = 1_800_000;
 
 registerOverlayCatalogue();
 

@@ -7,8 +7,11 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { useLayersStore } from '../../stores/useLayersStore';
 import { heatRiskMapService } from './heatRiskMapService';
-import { HEATRISK_REFRESH_MS, useHeatRiskData } from './useHeatRiskData';
+import { useHeatRiskData } from './useHeatRiskData';
 import { getSelectedValidTime, useHeatRiskStore } from './useHeatRiskStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const HEATRISK_REFRESH_MS = 3_600_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/forecast/gridpointData', () => ({ fetchGridpointData: jest.fn() }));

@@ -5,17 +5,13 @@ import { HttpError, httpRequest } from '@/platform/http';
 import { readProjectText } from '@test/fixturePaths';
 
 import { useLayersStore } from '../../stores/useLayersStore';
-import {
-  ICE_CACHE_MS,
-  ICE_PROBE_AFTER_MS,
-  formatUpdateDate,
-  getIceCategoryAndColor,
-  getPercentageRange,
-  greatLakesIceService,
-  processFeature,
-} from './greatLakesIceService';
+import { formatUpdateDate, getIceCategoryAndColor, getPercentageRange, greatLakesIceService, processFeature } from './greatLakesIceService';
 import { useGreatLakesIceData } from './useGreatLakesIceData';
 import { useGreatLakesIceStore } from './useGreatLakesIceStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const ICE_CACHE_MS = 86_400_000;
+const ICE_PROBE_AFTER_MS = 82_800_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -3,7 +3,10 @@ import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { httpGetJson } from '@/platform/http';
 
 import { ConvectiveWatchesService } from '../convectiveWatches/convectiveWatchesService';
-import { isTrustedTileTemplate, OTHER_NWS_ALERTS_TIMEOUT_MS, OtherNwsAlertsService } from './otherNwsAlertsService';
+import { isTrustedTileTemplate, OtherNwsAlertsService } from './otherNwsAlertsService';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const OTHER_NWS_ALERTS_TIMEOUT_MS = 20_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
 const getMock = httpGetJson as jest.Mock;

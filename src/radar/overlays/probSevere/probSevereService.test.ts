@@ -17,8 +17,11 @@ import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerS
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { feedClockText, feedFailureText } from '../FeedFailureLine';
-import { PROBSEVERE_REFRESH_MS, useProbSevereData } from './useProbSevereData';
+import { useProbSevereData } from './useProbSevereData';
 import { selectProbSevereFeed, useProbSevereStore } from './useProbSevereStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const PROBSEVERE_REFRESH_MS = 60_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

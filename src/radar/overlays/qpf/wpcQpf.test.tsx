@@ -11,8 +11,11 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { detectWpcQpf } from './qpfHits';
 import { useWpcQpfData } from './useWpcQpfData';
 import { useWpcQpfStore } from './useWpcQpfStore';
-import { classifyQpf, WPC_QPF_MAX_AGE_MS, WPC_QPF_PERIODS, WpcQpfService } from './wpcQpfService';
+import { classifyQpf, WPC_QPF_PERIODS, WpcQpfService } from './wpcQpfService';
 import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WPC_QPF_MAX_AGE_MS = 10_800_000;
 
 registerOverlayCatalogue();
 

@@ -10,7 +10,9 @@ import { useRadarSiteStatusStore } from '../../stores/useRadarSiteStatusStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { evaluate } from '../stations/testing/evaluateMapExpression';
 import { RADAR_SITES_LAYER_ID, RADAR_SITES_SOURCE_ID, RadarSitesLayer, radarSiteFeatures, selectTappedRadarSite } from './RadarSitesLayer';
-import { RADAR_SITE_STATUS_POLL_MS } from './useRadarSiteStatus';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const RADAR_SITE_STATUS_POLL_MS = 300_000;
 
 const status = (value: 'up' | 'down' | 'warning' | 'unknown') => ({ status: value, available: value !== 'down', lastDataTime: null, dataAge: null });
 const STATUS: RadarSiteStatusMap = { KTLX: status('down'), KINX: status('down'), KSRX: status('warning') } as unknown as RadarSiteStatusMap;

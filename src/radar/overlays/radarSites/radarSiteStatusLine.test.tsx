@@ -8,7 +8,9 @@ import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { LayerFeedLine } from '../overlayCatalogue';
 import { RADAR_SITES_SOURCE_ID, RadarSitesLayer } from './RadarSitesLayer';
-import { RADAR_SITE_STATUS_POLL_MS } from './useRadarSiteStatus';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const RADAR_SITE_STATUS_POLL_MS = 300_000;
 
 const T0 = Date.parse('2026-05-01T12:00:00Z');
 const nowSec = Math.floor(T0 / 1000);

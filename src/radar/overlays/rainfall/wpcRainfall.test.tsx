@@ -16,11 +16,15 @@ import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { detectWpcRainfall } from './rainfallHits';
 import { useWpcRainfallStore } from './rainfallStores';
-import { useWpcRainfallData, WPC_RAINFALL_REFRESH_MS } from './useWpcRainfallData';
+import { useWpcRainfallData } from './useWpcRainfallData';
 import { WpcRainfallLayer } from './WpcRainfallLayer';
-import { WPC_RAINFALL_MAX_AGE_MS, WpcRainfallService } from './wpcRainfallService';
+import { WpcRainfallService } from './wpcRainfallService';
 import { registerOverlayCatalogue } from '../overlayCatalogue';
 import { selectDayOutlookFeed } from '../overlayDataStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const WPC_RAINFALL_MAX_AGE_MS = 1_800_000;
+const WPC_RAINFALL_REFRESH_MS = 900_000;
 
 registerOverlayCatalogue();
 

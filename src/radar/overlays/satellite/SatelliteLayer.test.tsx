@@ -12,7 +12,10 @@ import { SatelliteService } from '../../frames/satellite/satelliteService';
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../../stores/satelliteStores';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useScrubStore } from '../../stores/useScrubStore';
-import { GoesSatelliteLayer, HimawariSatelliteLayer, SATELLITE_PRELOAD_DELAY_MS, SatelliteLayer } from './SatelliteLayer';
+import { GoesSatelliteLayer, HimawariSatelliteLayer, SatelliteLayer } from './SatelliteLayer';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SATELLITE_PRELOAD_DELAY_MS = 200;
 
 const T0 = Date.parse('2024-06-01T18:07:00Z');
 const frames = (count: number, extra: Partial<SatelliteFrame> = {}, last = Date.parse('2024-06-01T18:00:00Z')): SatelliteFrame[] =>

@@ -9,7 +9,10 @@ import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import * as outlooks from '@/outlooks/spcOutlookShapes';
 import { SpcOutlookLayer } from './SpcOutlookLayer';
-import { selectSpcOutlookFeed, SPC_OUTLOOK_REFRESH_MS } from './useSpcOutlookData';
+import { selectSpcOutlookFeed } from './useSpcOutlookData';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const SPC_OUTLOOK_REFRESH_MS = 900_000;
 
 const TORN = processOutlookData(readRecordedJson('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson'), 'day1', 'torn');
 const EMPTY: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: [] };

@@ -3,17 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setConfigOverrideForTesting } from '@/config';
 import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 
-import {
-  fetchMadisObservationTileManifest,
-  getMadisCurrentObservationTileManifest,
-  MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS,
-  OBSERVATION_TILES_UNAVAILABLE,
-  useMadisObservationTiles,
-  useObservationTilesFeedStore,
-} from '../observations/madisObservationTiles';
+import { fetchMadisObservationTileManifest, getMadisCurrentObservationTileManifest, OBSERVATION_TILES_UNAVAILABLE, useMadisObservationTiles, useObservationTilesFeedStore } from '../observations/madisObservationTiles';
 import { fetchRiverGaugeTileManifest, getRiverGaugeCurrentTileManifest, RIVER_GAUGE_TILE_MANIFEST_REFRESH_MS, useRiverGaugeTiles, useRiverGaugeTilesFeedStore } from '../riverGauges/riverGaugeTiles';
 import { feedClockText, feedFailureText } from '../FeedFailureLine';
 import { selectManifestFeed, type VectorTileManifest } from './vectorTileManifest';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS = 300_000;
 
 // Hand-made manifests as the two tile services send them.
 const OBS_ANSWER = { ok: true, snapshot: 'snap-7', sourceLayerID: 'obs_layer', tileMinZoom: 5, tileMaxZoom: 9, tileUrlTemplate: 'https://elsewhere.test/{z}/{x}/{y}.mvt', cache_seconds: 5 };

@@ -22,8 +22,11 @@ import {
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { feedClockText, feedFailureText } from '../FeedFailureLine';
-import { STORM_REPORTS_REFRESH_MS, useStormReportsData } from './useStormReportsData';
+import { useStormReportsData } from './useStormReportsData';
 import { selectStormReportsFeed, STORM_REPORTS_STORE_KEY, toggledReportTypes, useStormReportsStore } from './useStormReportsStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const STORM_REPORTS_REFRESH_MS = 300_000;
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -13,9 +13,12 @@ import { useRadarStore } from '../../stores/useRadarStore';
 import type { StormTrackCollection } from './stormTrackGeometry';
 import { NO_SELECTED_STORM, STORM_TRACKS_SOURCE_ID, StormTracksLayer } from './StormTracksLayer';
 import { selectStormTracksFeed, useStormTracksStore } from './stormTracksData';
-import { selectStormTracksFrame, STORM_TRACKS_RETRY_MS, useStormTracksData } from './useStormTracksData';
+import { selectStormTracksFrame, useStormTracksData } from './useStormTracksData';
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { feedClockText, feedFailureText } from '../FeedFailureLine';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const STORM_TRACKS_RETRY_MS = 60_000;
 
 const CELLS = readProjectJson<StormTrackCollection>('storm-tracks/display-cells.json');
 

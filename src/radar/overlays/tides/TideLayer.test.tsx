@@ -15,8 +15,11 @@ import { MapView } from '../../map/MapView';
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { feedClockText, feedFailureText } from '../FeedFailureLine';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { selectTideStationsFeed, TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_RETRY_MS, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
+import { selectTideStationsFeed, TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
 import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, useTideStationsFilterStore } from './useTideStationsFilterStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const TIDE_STATIONS_RETRY_MS = 300_000;
 
 const station = (id: string, stationType: TideStationType | undefined, extra: Partial<TideStation> = {}): TideStation => tideStation(id, { name: id, stationType, ...extra });
 const STATIONS = [

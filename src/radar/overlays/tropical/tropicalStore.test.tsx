@@ -5,8 +5,11 @@ import { waitForHydration } from '@/stores/testing/waitForHydration';
 import { TropicalStormsUnreadableError, tropicalService } from '@/tropical/tropicalService';
 
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
-import { activeStormIdSignature, TROPICAL_FORECAST_REFRESH_MS, useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
+import { activeStormIdSignature, useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
 import { mergeStoredTropicalPrefs, partializeTropicalPrefs, selectTropicalFeed, TROPICAL_STORE_KEY, useTropicalStore } from './useTropicalStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const TROPICAL_FORECAST_REFRESH_MS = 120_000;
 
 jest.mock('@/tropical/tropicalService', () => ({
   ...jest.requireActual('@/tropical/tropicalService'),

@@ -21,7 +21,9 @@ import { CpcOutlookSelector, CPC_LOADING_TEXT, CPC_UNAVAILABLE_TEXT } from './Cp
 import { FireOutlookSelector, HeatRiskSelector, WpcQpfSelector, WpcRainfallSelector, WpcSurfaceSelector } from './DaySelectors';
 import { SpcOutlookSelector } from './SpcOutlookSelector';
 import { cpcChipMaxWidth, cpcListMaxHeight, cpcListWidth, outlookSelectorTop } from './selectorLayout';
-import { DAY_RISK_BADGE_POLL_MS } from './useDayRiskBadges';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const DAY_RISK_BADGE_POLL_MS = 3_500;
 
 const INSET_TOP = 24;
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: INSET_TOP, left: 0, right: 0, bottom: 0 } };

@@ -12,8 +12,11 @@ import { MapStyleAndPresetsModal } from '../MapStyleAndPresetsModal';
 
 import { dropIndexFor, moveItem } from './DragReorderList';
 import { MapPresetsBar } from './MapPresetsBar';
-import { PRESET_APPLY_SETTLE_MS, captureCurrentPresetPayload, type MapPresetPayload } from './mapPresetPayload';
+import { captureCurrentPresetPayload, type MapPresetPayload } from './mapPresetPayload';
 import { useMapPresetsStore } from './useMapPresetsStore';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const PRESET_APPLY_SETTLE_MS = 50;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -10,15 +10,10 @@ import { useMapStyleStore } from '../../stores/useMapStyleStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { useGoesSatelliteStore, useSatelliteStore } from '../../stores/satelliteStores';
 
-import {
-  PRESET_APPLY_SETTLE_MS,
-  PRESET_LAYER_KEYS,
-  applyPresetPayload,
-  captureCurrentPresetPayload,
-  type ApplyPresetOptions,
-  type MapPresetPayload,
-  type PresetLayerKey,
-} from './mapPresetPayload';
+import { PRESET_LAYER_KEYS, applyPresetPayload, captureCurrentPresetPayload, type ApplyPresetOptions, type MapPresetPayload, type PresetLayerKey } from './mapPresetPayload';
+
+// The code's own bounds, by value: a change to one fails here rather than moving the test along.
+const PRESET_APPLY_SETTLE_MS = 50;
 
 const layers = () => useLayersStore.getState();
 
