@@ -11,13 +11,12 @@
  */
 import fs from 'node:fs';
 
-import * as SunCalc from 'suncalc';
-
 import { DEMO_STATION } from './demo';
 import { feelsLikeF, type ForecastHour } from './demoForecast';
 import { loadManifest } from './manifest';
 import { PROJECT_MANIFEST_PATH } from './paths';
 import { STORM_MOTION, stormReflectivityAt, type LatLon } from './stormWorld';
+import { sunAltitude } from './sunAltitude';
 import { shiftFor, type TimeFields } from './timeshift';
 import { validZone, wallTimeOf, wallToInstant } from './zones';
 
@@ -259,7 +258,7 @@ export function demoModelCurrent(text: string, now: number, hourAt?: HourAt, sta
     const wall = wallTimeOf(at, zone);
     current.time = `${wall.year}-${pad2(wall.month)}-${pad2(wall.day)}T${pad2(wall.hour)}:${pad2(wall.minute)}`;
   }
-  if (typeof current.is_day === 'number') current.is_day = SunCalc.getPosition(new Date(at), answer.latitude, answer.longitude).altitude > 0 ? 1 : 0;
+  if (typeof current.is_day === 'number') current.is_day = sunAltitude(at, answer.latitude, answer.longitude) > 0 ? 1 : 0;
   const here = stormWeatherAt({ latitude: answer.latitude, longitude: answer.longitude }, at);
   const weather = station && here.presentWeather.length > 0 && station.presentWeather.length > 0 ? station : here;
   const hour = hourAt?.(now) ?? null;
