@@ -307,7 +307,7 @@ async function givenUpOnPageClock(page: Page, server: string, from: number, serv
   for (;;) {
     const since = lastGiveUp(await loggedRequests(server), from, services);
     if (since !== null) return since;
-    if (Date.now() > until) throw new Error(`the page never gave up on a held request of ${services.join(' or ')} within ${ran} ms of the page's time`);
+    if (Date.now() > until) throw new Error(`the page never gave up on a held request of ${services.join(' or ')} over ${ran} ms of the page's time`);
     await pause(200);
   }
 }
