@@ -338,7 +338,9 @@ export interface KindWait<T> {
   show: (timeout: number) => Promise<T>;
   /**
    * What the walk waits for meanwhile (the screen settling): the wait for the outcome starts as
-   * soon as the page is open, so that a late answer is let go before the app's time-outs.
+   * soon as the page is open, so that a late answer is let go before the app's time-outs. It runs
+   * none of the page's time: a give-up on a clock the walk runs is the kit's (`givingUp`), whose
+   * waits follow that clock.
    */
   alongside?: Promise<unknown>;
   /** Names the walk's step in a failure; the kind by default. */
