@@ -4,13 +4,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, type OpenAppOptions, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
-import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
-import { drainTasks, nextFrames, pressAndHold, trackRequests, waitForLocatorAtRest } from './settle';
+import { limitOver } from './faultKit';
+import { faultServerUrl, OPEN_APP_MS, screenshot, stepBudget, stepBudgetMs, test, waitForBoxAtRest } from './harness';
+import { openTab, PAGE_STEP_MS, RECORDED_CLOCK, settle, SETTLE_MS } from './detailedTabWalk';
+import { drainTasks, nextFrames, pressAndHold, trackRequests } from './settle';
 
-// The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
-// that afternoon, for the pages and this file's server, so its periods read as today's and the week ahead.
-const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
+// The Detailed tab for a replayed US place with every service failing, and its charts.
 
 interface RequestRecord {
   service: string;
@@ -35,20 +34,16 @@ async function control(what: string, method: string, body?: unknown): Promise<un
 
 const requests = async () => ((await control('requests', 'GET')) as { requests: RequestRecord[] }).requests;
 
-async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed', beforeLoad?: OpenAppOptions['beforeLoad'], clockStopped = false): Promise<Page> {
-  return openAppAt(RECORDED_CLOCK, route, {
-    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-    beforeLoad,
-    clockStopped,
-  });
-}
-
-/** The place's daily forecast from the service (not its hourly one). */
-const isDailyForecast = (url: URL) => /\/gridpoints\/[^/]+\/[^/]+\/forecast$/.test(url.pathname);
-
+const VISIT_MS = 30_000;
 const FINE_STEPS_UNTIL_MS = 6_000;
+const FINE_STEP_MS = 100;
+const STEP_MS = 1_000;
+/** A visit's steps of the page's clock: fine ones over the first seconds, then whole seconds. */
+const VISIT_STEPS = FINE_STEPS_UNTIL_MS / FINE_STEP_MS + (VISIT_MS - FINE_STEPS_UNTIL_MS) / STEP_MS;
+/** The real time a step of a visit is given, shared by them all: the clock run on, the failures it sets off answered and handled. */
+const VISIT_STEP_ROOM_MS = 2_000;
+/** The most one visit (`refreshesDuring`) may take: the page opened, its launch answered, the steps, and the screen then shown. */
+const REFRESH_VISIT_MS = OPEN_APP_MS + PAGE_STEP_MS + stepBudgetMs(VISIT_STEPS, VISIT_STEP_ROOM_MS) + PAGE_STEP_MS;
 
 /** The refreshes of the app-wide weather data one visit made: each asks for the day-1 winter layer once. */
 async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
@@ -58,20 +53,21 @@ async function refreshesDuring(route: string, waitFor: string): Promise<{ page: 
   const page = await openTab('dark', {}, route, undefined, true);
   const network = trackRequests(page);
   // Each second's failures are answered and handled before the clock moves on.
-  const settled = async () => {
-    await network.idle();
+  const settled = async (timeout: number) => {
+    await network.idle(timeout);
     await drainTasks(page);
   };
-  await settled();
+  await settled(PAGE_STEP_MS);
   // Fine steps over the first seconds, so each answer is handled before the tab's 4 s wait for a
   // forecast can end: whether that wait ends is the app's timing, never the walk's.
-  for (let at = 0; at < 30_000; ) {
-    const step = at < FINE_STEPS_UNTIL_MS ? 100 : 1000;
+  const budget = stepBudget(`the visit to ${route}`, VISIT_STEPS, VISIT_STEP_ROOM_MS);
+  for (let at = 0; at < VISIT_MS; ) {
+    const step = at < FINE_STEPS_UNTIL_MS ? FINE_STEP_MS : STEP_MS;
     await page.clock.runFor(step);
     at += step;
-    await settled();
+    await settled(budget.left(PAGE_STEP_MS));
   }
-  await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
+  await page.getByTestId(waitFor).waitFor({ timeout: PAGE_STEP_MS });
   const count = (await requests()).filter((r) => r.service === 'wssiBaseUrl' && r.path.endsWith('/day1')).length;
   return { page, count };
 }
@@ -91,69 +87,8 @@ test('with every service failing the tab says the daily forecast is unavailable,
   } finally {
     await control('faults', 'DELETE');
   }
-});
-
-const isSelected = (page: Page, index: number) => page.getByTestId(`detailed-tab-${index}`).getAttribute('aria-selected');
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await pageAtRest(page);
-}
-
-for (const appearance of ['dark', 'light'] as const) {
-  test(`the tab for a replayed US place: the loading card, Summary, paging between days and the tab bar, ${appearance}`, async () => {
-    // The daily forecast is held back until the walk has looked, so the gate's loading card shows
-    // first. The page's clock stands still while it is held, bar the splash's fade: a first try
-    // timed out by then is asked again at once, and the second try is held as well.
-    let held: HeldAnswers | null = null;
-    const page = await openTab(appearance, {}, '/detailed', async (context) => {
-      held = await holdAnswers(context, isDailyForecast);
-    });
-    const daily = held as HeldAnswers | null;
-    assert.ok(daily, 'the daily forecast is held');
-    try {
-      await daily.taken();
-      await stopPageClock(page);
-      await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
-      await page.getByText('Loading 7-day forecast...', { exact: true }).waitFor({ timeout: 30_000 });
-      await runClockPastSplash(page);
-      assert.equal(await page.getByTestId('weekly-chart').count(), 0, 'the week is not drawn beside the loading card');
-      await screenshot(page, `detailed-tab-loading-${appearance}`);
-    } finally {
-      await daily.release();
-      await page.clock.resume();
-    }
-    await waitForSplash(page);
-
-    await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByTestId('screen-WeatherDetailView').getByTestId('home-header-title').textContent(), 'Sumatra');
-    assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
-    assert.equal(await isSelected(page, 0), 'true');
-    assert.equal(await page.getByTestId('detailed-tab-1').textContent(), 'Today10/13');
-    await settle(page);
-    await screenshot(page, `detailed-tab-summary-${appearance}`);
-
-    await page.getByTestId('detailed-tab-2').click();
-    await page.getByTestId('day-page-2019-10-14').waitFor();
-    assert.equal(await isSelected(page, 2), 'true');
-    await settle(page);
-    await screenshot(page, `detailed-tab-day-${appearance}`);
-
-    // A swipe to the next page marks its tab.
-    await page.getByTestId('detailed-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-3"]')?.getAttribute('aria-selected') === 'true');
-    await page.getByTestId('day-page-2019-10-15').waitFor();
-    await settle(page);
-    await screenshot(page, `detailed-tab-swiped-${appearance}`);
-
-    // A column of the overview opens its day.
-    await page.getByTestId('detailed-tab-0').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-0"]')?.getAttribute('aria-selected') === 'true');
-    await waitForLocatorAtRest(page.getByTestId('weekly-column').nth(4));
-    await page.getByTestId('weekly-column').nth(4).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-5"]')?.getAttribute('aria-selected') === 'true');
-  });
-}
+  // Named waits: the two visits.
+}, limitOver(REFRESH_VISIT_MS, REFRESH_VISIT_MS));
 
 const chartOrder = async (page: Page, date: string) =>
   page
@@ -163,7 +98,7 @@ const chartOrder = async (page: Page, date: string) =>
 
 test('adding, removing and reordering charts on the tab survives a reload', async () => {
   const page = await openTab('dark');
-  await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weekly-chart').waitFor({ timeout: PAGE_STEP_MS });
   await page.getByTestId('detailed-tab-2').click();
   const day = page.getByTestId('day-page-2019-10-14');
   await day.getByTestId('chart-card-dewpoint').waitFor();
@@ -191,18 +126,20 @@ test('adding, removing and reordering charts on the tab survives a reload', asyn
   }
   await page.mouse.up();
   await page.waitForFunction(() => (JSON.parse(localStorage.getItem('chartPreferences') ?? '[]') as { parameter?: string }[])[0]?.parameter === 'windSpeed', null, {
-    timeout: 30_000,
+    timeout: PAGE_STEP_MS,
   });
   await screenshot(page, 'detailed-tab-reordered');
   await page.getByTestId('reorder-done').click();
   await page.getByTestId('chart-reorder-sheet').waitFor({ state: 'detached' });
 
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weekly-chart').waitFor({ timeout: PAGE_STEP_MS });
   await page.getByTestId('detailed-tab-2').click();
   await page.getByTestId('day-page-2019-10-14').getByTestId('chart-card-temperature').waitFor();
   assert.deepEqual(await chartOrder(page, '2019-10-14'), ['chart-card-windSpeed', 'chart-card-temperature']);
   assert.equal(await page.evaluate(() => localStorage.getItem('chartPreferences')), '[{"parameter":"windSpeed","type":"line"},{"parameter":"temperature","type":"line"}]');
   await settle(page);
   await screenshot(page, 'detailed-tab-charts-after-reload');
-});
+  // Named waits: the page opened and its week drawn, the reorder slot come to rest (found, then
+  // still), the order stored, the reload and its week, and the look at rest.
+}, limitOver(OPEN_APP_MS, PAGE_STEP_MS, 2 * PAGE_STEP_MS, PAGE_STEP_MS, OPEN_APP_MS, PAGE_STEP_MS, SETTLE_MS));

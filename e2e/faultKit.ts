@@ -4,8 +4,9 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { maskSecretQuery } from '../scripts/services-server/index';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, noRequestOpen, openedOnStoppedClock, pageAtRest, RETURNING_USER, TIPS_SEEN } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, noRequestOpen, openedOnStoppedClock, pageAtRest, requestsOpen, RETURNING_USER, TIPS_SEEN } from './harness';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
+import { drainTasks } from './settle';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
 
@@ -195,14 +196,19 @@ export async function faultedSince(server: string, from: number, services: reado
  * family that tries again gives up more than once). `{ runFor }`: its time-out only stops
  * waiting and leaves the request open, which the server never sees; the page opens on a stopped
  * clock (`openApp`'s `clockStopped`), which the walk runs on until the request is held and then by
- * that many ms of the page's time, past which the app has given up, and counts from there.
+ * that many ms of the page's time (`runPageClock`), past which the app has given up, and counts
+ * from there. `{ cancelsWithin }`: its time-out cancels the request within that many ms of the
+ * page's time from its start; the page opens on a stopped clock, which the walk runs on until the
+ * request is held and then until the server logs the page's give-up, failing once the page's
+ * clock has run past the time-out with the request still held. The clock then stays stopped: what
+ * the give-up sets off runs on the walk's clock alone.
  *
  * Aborting: every radar family (frame lists and files, the overlays, the warnings) and the
  * home's daily forecast, hours and alerts. Run through: the home's outlooks, which the home's
  * 30 s for a refresh ends, and the blend card's 12 s (blend.e2e.ts); the newer screens' late
  * kind (`lookWhileHeld`) runs its 12 s the same way, the tide card's wait among them.
  */
-export type GivingUp = 'aborting' | { runFor: number };
+export type GivingUp = 'aborting' | { runFor: number } | { cancelsWithin: number };
 
 /** The last moment the page gave up on a held request of `services` logged after the mark, up to `until`; null before the first. */
 function lastGiveUp(requests: LoggedRequest[], from: number, services: readonly string[], until = Infinity): number | null {
@@ -231,6 +237,84 @@ async function firstGiveUp(server: string, from: number, services: readonly stri
   }
 }
 
+/** The page-clock jump by which `runPageClock` moves a stopped clock on. */
+const PAGE_JUMP_MS = 1_000;
+/**
+ * Real time for one jump on a busy machine: the page running the timers that fell due in it and
+ * drawing one frame, and the look at the server's log after it.
+ */
+const PAGE_JUMP_ROOM_MS = 2_000;
+
+/**
+ * The most `runPageClock` may take for `ms` of the page's time: its jumps, and the requests their
+ * timers send answered before the next (one wait, shared by them all).
+ */
+export const pageClockRunMs = (ms: number): number => Math.ceil(ms / PAGE_JUMP_MS) * PAGE_JUMP_ROOM_MS + REQUEST_SENT_MS;
+
+/**
+ * Runs a stopped page clock on by `ms` of the page's time, in jumps of a second at most, each once
+ * every request the page has open is one the file's server holds: no time-out of a request on its
+ * way runs while it travels, and a jump fires each timer that falls within it once, at its end, so
+ * the page draws one frame a jump, where running the clock through them would draw every frame
+ * they pass (a map page asks about 900 a second of its time, each drawn in turn). After each jump
+ * `done` may end the run early. Gives how far the page's clock ran. A bound of the page's time:
+ * fails only past the real time its jumps are given (`pageClockRunMs`), saying how far it came.
+ */
+export async function runPageClock(page: Page, server: string, ms: number, done?: () => Promise<boolean>): Promise<number> {
+  const room = pageClockRunMs(ms);
+  const until = Date.now() + room;
+  let ran = 0;
+  while (ran < ms) {
+    const waiting = await openButHeld(page, server, until);
+    if (waiting.length > 0) throw new Error(`the page's clock ran ${ran} of ${ms} ms within ${room / 1000} s: still open: ${waiting.join(', ')}`);
+    const jump = Math.min(PAGE_JUMP_MS, ms - ran);
+    await page.clock.fastForward(jump);
+    ran += jump;
+    // What the jump's timers set off runs through its awaits, and asks what it asks, before the next look.
+    await drainTasks(page);
+    if (done && (await done())) return ran;
+    if (Date.now() > until) throw new Error(`the page's clock ran ${ran} of ${ms} ms within ${room / 1000} s`);
+  }
+  return ran;
+}
+
+/** Waits, up to `until`, until every request the page has open is one the server holds; gives the addresses of those still open besides. */
+async function openButHeld(page: Page, server: string, until: number): Promise<string[]> {
+  for (;;) {
+    const open = (await requestsOpen(page)).map((request) => pageAddress(request.url()));
+    const held = (await loggedRequests(server)).filter((r) => r.held === true).map(loggedAddress);
+    const besides = open.filter((address) => {
+      const at = held.indexOf(address);
+      if (at < 0) return true;
+      held.splice(at, 1);
+      return false;
+    });
+    if (besides.length === 0 || Date.now() > until) return besides;
+    await pause(50);
+  }
+}
+
+/**
+ * For `{ cancelsWithin }`: on the stopped clock a held request of `services` went out on, runs the
+ * clock on (`runPageClock`) until the server logs the page's give-up on one logged after the mark,
+ * through the time-out and a jump; then, the clock stopped, gives the give-up's word the time to
+ * reach the server. Gives the moment of the give-up.
+ */
+async function givenUpOnPageClock(page: Page, server: string, from: number, services: readonly string[], timeOutMs: number): Promise<number> {
+  const gaveUp = async () => lastGiveUp(await loggedRequests(server), from, services) !== null;
+  const ran = await runPageClock(page, server, timeOutMs + PAGE_JUMP_MS, gaveUp);
+  const until = Date.now() + REQUEST_SENT_MS;
+  for (;;) {
+    const since = lastGiveUp(await loggedRequests(server), from, services);
+    if (since !== null) return since;
+    if (Date.now() > until) throw new Error(`the page never gave up on a held request of ${services.join(' or ')} over ${ran} ms of the page's time`);
+    await pause(200);
+  }
+}
+
+/** The most `givenUpOnPageClock` may take: the page's clock run through the time-out, then the give-up's word. */
+const givenUpOnPageClockMs = (timeOutMs: number): number => pageClockRunMs(timeOutMs + PAGE_JUMP_MS) + REQUEST_SENT_MS;
+
 /** What a walk needs to wait for the outcome of a kind. */
 export interface KindWait<T> {
   page: Page;
@@ -254,7 +338,9 @@ export interface KindWait<T> {
   show: (timeout: number) => Promise<T>;
   /**
    * What the walk waits for meanwhile (the screen settling): the wait for the outcome starts as
-   * soon as the page is open, so that a late answer is let go before the app's time-outs.
+   * soon as the page is open, so that a late answer is let go before the app's time-outs. It runs
+   * none of the page's time: a give-up on a clock the walk runs is the kit's (`givingUp`), whose
+   * waits follow that clock.
    */
   alongside?: Promise<unknown>;
   /** Names the walk's step in a failure; the kind by default. */
@@ -294,13 +380,19 @@ async function outcomeOfKind<T>(kind: string, wait: KindWait<T>): Promise<{ show
     } else {
       // Sent on the stopped clock the page opened on: the app's time-outs run from the request's
       // start on the page's time alone.
-      try {
+      const run = givingUp as Exclude<GivingUp, 'aborting'>;
+      if ('cancelsWithin' in run) {
         await sendOnStoppedClock(page, server, from, services, null, LAUNCH_REQUEST_MS);
-        await page.clock.runFor((givingUp as { runFor: number }).runFor);
-      } finally {
-        await page.clock.resume();
+        since = await givenUpOnPageClock(page, server, from, services, run.cancelsWithin);
+      } else {
+        try {
+          await sendOnStoppedClock(page, server, from, services, null, LAUNCH_REQUEST_MS);
+          await runPageClock(page, server, run.runFor);
+        } finally {
+          await page.clock.resume();
+        }
+        since = Date.now();
       }
-      since = Date.now();
     }
     const shown = await show(allowed);
     return { shown, took: Date.now() - since };
@@ -476,13 +568,17 @@ export const HOME_SECTION = pastAppTimeouts(HOME_REFRESH_MS);
 /**
  * The most `kindOutcome` may wait for a kind's outcome, each of its waits run to its limit: the
  * faulted request's coming (or, for an answer held until the app gives up, the first give-up
- * and the later ones, `giveUpsMs` after it, of a family that tries again; for the late kind the
- * walk's look, `waitingMs`, and the page's taking the answers), then `allowed`.
+ * and the later ones, `giveUpsMs` after it, of a family that tries again, or the page's clock run
+ * through the give-up on a stopped clock; for the late kind the walk's look, `waitingMs`, and the
+ * page's taking the answers), then `allowed`.
  */
 export function outcomeWaitMs(kind: string, wait: { timeOutMs: number; allowed: number; givingUp?: GivingUp; giveUpsMs?: number; waitingMs?: number }): number {
   const { timeOutMs, allowed, givingUp = 'aborting', giveUpsMs = 0, waitingMs = 0 } = wait;
   if (kind === IN_TIME) return REQUEST_SENT_MS + waitingMs + REQUEST_SENT_MS + allowed;
-  if (kind === GIVEN_UP && givingUp !== 'aborting') return REQUEST_SENT_MS + allowed;
+  if (kind === GIVEN_UP && givingUp !== 'aborting') {
+    const run = 'cancelsWithin' in givingUp ? givenUpOnPageClockMs(givingUp.cancelsWithin) : pageClockRunMs(givingUp.runFor);
+    return REQUEST_SENT_MS + run + allowed;
+  }
   if (kind === GIVEN_UP) return REQUEST_SENT_MS + timeOutMs + BUSY_MARGIN_MS + giveUpsMs + allowed;
   return FAULT_ANSWERED_MS + allowed;
 }
@@ -684,12 +780,13 @@ export const lookWhileHeldMs = (lookMs: number): number => SEND_ON_STOPPED_CLOCK
  * flight would end it early. The clock stands meanwhile, so no timer sends a request between the
  * check and the jump. With `dateStands`, the page's date stands at the instant the jump lands on
  * (its timers run on) until the walk lets it run on (`runClockOn`): every load and failure the
- * jump sets off is stamped with that instant, which it gives.
+ * jump sets off is stamped with that instant, which it gives. `idleMs` is the wait for the open
+ * requests (`REQUEST_SENT_MS` unless given).
  */
-export async function fastForwardWhenIdle(page: Page, ms: number, options: { dateStands?: boolean } = {}): Promise<number> {
+export async function fastForwardWhenIdle(page: Page, ms: number, options: { dateStands?: boolean; idleMs?: number } = {}): Promise<number> {
   await stopPageClock(page);
   try {
-    await noRequestOpen(page, REQUEST_SENT_MS);
+    await noRequestOpen(page, options.idleMs ?? REQUEST_SENT_MS);
     const at = (await pageNow(page)) + ms;
     if (options.dateStands) await page.clock.setFixedTime(at);
     await page.clock.fastForward(ms);

@@ -324,8 +324,43 @@ interface RunState {
 
 let current: RunState | null = null;
 
-/** The requests each opened page has sent and not yet seen answered. */
-const openRequests = new WeakMap<Page, Set<Request>>();
+/**
+ * The requests each opened page has sent and not yet seen answered, each with the document that
+ * sent it (counted from the page's first) and, for a script, its place among the page's scripts
+ * of the same address in that document.
+ */
+const openRequests = new WeakMap<Page, Map<Request, { documentNo: number; scriptNo?: number }>>();
+/** How many documents each page has loaded. */
+const documentsLoaded = new WeakMap<Page, number>();
+
+/**
+ * Keeps, for the page's own document, the address of each worker it starts and whether it ended
+ * it: a worker ended while its script loads takes that request with it, and the browser-test
+ * library then reports the request neither finished nor failed. A string: the page has none of
+ * the helpers the test compiler wraps functions in.
+ */
+const WORKERS_KEPT = `(() => {
+  if (window.top !== window || typeof Worker !== 'function') return;
+  const made = [];
+  const entries = new WeakMap();
+  Object.defineProperty(window, '__walkWorkers', { value: made });
+  const Native = Worker;
+  const terminate = Native.prototype.terminate;
+  Native.prototype.terminate = function () {
+    const entry = entries.get(this);
+    if (entry) entry.ended = true;
+    return terminate.call(this);
+  };
+  window.Worker = new Proxy(Native, {
+    construct(target, args, newTarget) {
+      const worker = Reflect.construct(target, args, newTarget);
+      const entry = { url: new URL(String(args[0]), document.baseURI).href, ended: false };
+      made.push(entry);
+      entries.set(worker, entry);
+      return worker;
+    },
+  });
+})();`;
 /** The pages opened on a stopped clock. */
 const stoppedAtLaunch = new WeakSet<Page>();
 
@@ -365,6 +400,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       }
     }, options.storage);
   }
+  await context.addInitScript({ content: WORKERS_KEPT });
   if (options.beforeLoad) await options.beforeLoad(context);
   // Generous: on a busy machine a screen can take this long to answer a tap.
   context.setDefaultTimeout(30_000);
@@ -384,9 +420,21 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   }
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
   run.pages.push(record);
-  const open = new Set<Request>();
+  const open = new Map<Request, { documentNo: number; scriptNo?: number }>();
   openRequests.set(page, open);
-  page.on('request', (req) => open.add(req));
+  let scriptsSent = new Map<string, number>();
+  documentsLoaded.set(page, 0);
+  page.on('request', (req) => {
+    if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
+      documentsLoaded.set(page, (documentsLoaded.get(page) ?? 0) + 1);
+      scriptsSent = new Map();
+    }
+    const documentNo = documentsLoaded.get(page) ?? 0;
+    if (req.resourceType() !== 'script') return void open.set(req, { documentNo });
+    const scriptNo = scriptsSent.get(req.url()) ?? 0;
+    scriptsSent.set(req.url(), scriptNo + 1);
+    open.set(req, { documentNo, scriptNo });
+  });
   page.on('requestfinished', (req) => open.delete(req));
   page.on('requestfailed', (req) => open.delete(req));
   page.on('pageerror', (err) => record.errors.push(`page error: ${err.stack ?? err.message}`));
@@ -415,13 +463,44 @@ export const OPEN_APP_MS = 30_000;
 /** Whether the page was opened on a stopped clock (`clockStopped`): its first requests went out on it. */
 export const openedOnStoppedClock = (page: Page): boolean => stoppedAtLaunch.has(page);
 
-/** Waits until the page has no request of its own open; fails past `timeout`, naming what stays open. */
-export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
+/**
+ * The requests the page's app still waits on: sent, not yet seen answered, and with the page,
+ * frame, document or worker that sent them still there. A request whose sender went without an
+ * answer is never reported ended (a worker ended while its script loads, by the map library as
+ * it ends its workers with the last map), though nothing waits on it any more.
+ */
+export async function requestsOpen(page: Page): Promise<Request[]> {
   const open = openRequests.get(page);
   if (!open) throw new Error('the page was not opened by openApp');
+  if (page.isClosed()) return [];
+  const documentNo = documentsLoaded.get(page) ?? 0;
+  const sent = [...open].filter(([request, from]) => from.documentNo === documentNo && !frameGone(request));
+  if (!sent.some(([, from]) => from.scriptNo !== undefined)) return sent.map(([request]) => request);
+  // A page that is loading another document has no workers to tell of: every request it holds then is the new document's.
+  const workers = await page.evaluate(() => (window as unknown as { __walkWorkers?: { url: string; ended: boolean }[] }).__walkWorkers ?? []).catch(() => []);
+  return sent.flatMap(([request, from]) => {
+    if (from.scriptNo === undefined) return [request];
+    const worker = workers.filter((w) => w.url === request.url())[from.scriptNo];
+    return worker?.ended ? [] : [request];
+  });
+}
+
+function frameGone(request: Request): boolean {
+  try {
+    return request.frame().isDetached();
+  } catch {
+    // A request of no frame (a service worker's) is the page's as long as the page is there.
+    return false;
+  }
+}
+
+/** Waits until the page has no request its app still waits on (`requestsOpen`); fails past `timeout`, naming what stays open. */
+export async function noRequestOpen(page: Page, timeout = 30_000): Promise<void> {
   const until = Date.now() + timeout;
-  while (open.size > 0) {
-    if (Date.now() > until) throw new Error(`requests still open after ${timeout / 1000} s: ${[...open].map((r) => r.url()).join(', ')}`);
+  for (;;) {
+    const open = await requestsOpen(page);
+    if (open.length === 0) return;
+    if (Date.now() > until) throw new Error(`requests still open after ${timeout / 1000} s: ${open.map((r) => r.url()).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -528,6 +607,27 @@ async function runTest(name: string, body: Body, t: TestContext): Promise<void> 
   if (failure) throw failure;
 }
 
+/**
+ * One budget for the steps of a loop, named from them: `steps` steps of `stepMs` each, shared, so
+ * a step that takes longer leaves the later ones less. Each wait of the loop takes the least of
+ * its own limit and what is left (`left`) and fails with its own message within the budget; a
+ * step begun past it fails at once, naming the loop. `stepBudgetMs` counts it into a test's limit.
+ */
+export function stepBudget(what: string, steps: number, stepMs: number): { left: (ownMs: number, step?: string) => number } {
+  const ms = stepBudgetMs(steps, stepMs);
+  const until = Date.now() + ms;
+  return {
+    left: (ownMs, step) => {
+      const left = until - Date.now();
+      if (left <= 0) throw new Error(`${step ? `${step}: ` : ''}the ${ms / 1000} s for ${what}'s ${steps} steps ran out`);
+      return Math.min(ownMs, left);
+    },
+  };
+}
+
+/** What `stepBudget` gives its loop. */
+export const stepBudgetMs = (steps: number, stepMs: number): number => steps * stepMs;
+
 // `waitForSplash`'s two waits: the splash mounted, then faded.
 const SPLASH_STEP_MS = 30_000;
 /** The most `waitForSplash` waits. */
@@ -548,8 +648,8 @@ export async function waitForSplash(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
-export async function waitUntilUncovered(page: Page, testId: string) {
+/** Waits until the start-up splash has faded out and, up to `timeout`, until nothing else covers the centre of the element. */
+export async function waitUntilUncovered(page: Page, testId: string, timeout = 30_000) {
   await waitForSplash(page);
   await page.waitForFunction(
     (id) => {
@@ -560,7 +660,7 @@ export async function waitUntilUncovered(page: Page, testId: string) {
       return top !== null && (el === top || el.contains(top));
     },
     testId,
-    { timeout: 30_000 },
+    { timeout },
   );
 }
 
@@ -578,11 +678,16 @@ export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => bo
   }
 }
 
-/** The texts of the matched elements that are drawn cut: wider than their box, or broken inside a word. */
-export async function cutTexts(locator: Locator): Promise<string[]> {
-  return locator.evaluateAll((els) =>
+/**
+ * The matched elements that are drawn (laid out with a box, not hidden), and the texts of those
+ * drawn cut: wider than their box, or broken inside a word. A hidden element has no box to be
+ * cut in: it is left out, not counted whole.
+ */
+async function drawnTexts(locator: Locator): Promise<{ drawn: number; cut: string[] }> {
+  const measured = await locator.evaluateAll((els) =>
     els.flatMap((el) => {
       const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return [];
       const range = document.createRange();
       range.selectNodeContents(el);
       const tooWide = range.getBoundingClientRect().width > box.width + 0.5;
@@ -598,22 +703,28 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
           if (new Set(Array.from(word.getClientRects(), (r) => Math.round(r.top))).size > 1) brokenWord = true;
         }
       }
-      return tooWide || brokenWord ? [(el.textContent ?? '').trim()] : [];
+      return [{ cut: tooWide || brokenWord, text: (el.textContent ?? '').trim() }];
     }),
   );
+  return { drawn: measured.length, cut: measured.filter((m) => m.cut).map((m) => m.text) };
+}
+
+/** The texts of the matched elements that are drawn cut: wider than their box, or broken inside a word. Hidden ones are left out. */
+export async function cutTexts(locator: Locator): Promise<string[]> {
+  return (await drawnTexts(locator)).cut;
 }
 
 /**
  * The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout.
- * Fails when nothing matches by then: no text is no text drawn whole.
+ * Only drawn matches count; fails when none is drawn by then: no text drawn is no text drawn whole.
  */
 export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promise<string[]> {
   const until = Date.now() + timeout;
   for (;;) {
-    const [count, cut] = [await locator.count(), await cutTexts(locator)];
-    if (count > 0 && cut.length === 0) return cut;
+    const { drawn, cut } = await drawnTexts(locator);
+    if (drawn > 0 && cut.length === 0) return cut;
     if (Date.now() >= until) {
-      assert.ok(count > 0, `no text matches ${locator.toString()}`);
+      assert.ok(drawn > 0, `no drawn text matches ${locator.toString()}`);
       return cut;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -639,20 +750,35 @@ export async function waitForBoxAtRest(page: Page, testID: string, timeout = 30_
   );
 }
 
-/** Waits until the topmost open bottom sheet has slid to its resting place. */
+/**
+ * How many of the page's frames `waitForSheetAtRest` gives a sheet's spring: ten seconds' worth at
+ * sixty a second. The spring moves on at most 64 ms of its own time a frame, so on a busy machine,
+ * which draws fewer frames a second, it takes longer: its bound is the frames it is drawn over,
+ * never a time of the wall clock.
+ */
+export const SHEET_SPRING_FRAMES = 600;
+
+/** Waits until the topmost open bottom sheet has slid to its resting place, within `SHEET_SPRING_FRAMES` frames of its panel. */
 export async function waitForSheetAtRest(page: Page): Promise<void> {
   await page.getByTestId('sheet-panel').last().waitFor();
-  await page.waitForFunction(
-    () => {
+  await page.evaluate(() => delete (window as { __sheetFrames?: number }).__sheetFrames);
+  const settled = await page.waitForFunction(
+    (frames) => {
+      const w = window as { __sheetFrames?: number };
       const panels = document.querySelectorAll('[data-testid="sheet-panel"]');
       const panel = panels[panels.length - 1];
       if (!panel) return false;
       const transform = getComputedStyle(panel).transform;
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+      if (transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01) return 'at rest';
+      w.__sheetFrames = (w.__sheetFrames ?? 0) + 1;
+      return w.__sheetFrames >= frames ? `still ${transform}` : false;
     },
-    null,
-    { polling: 'raf', timeout: 10_000 },
+    SHEET_SPRING_FRAMES,
+    // Polled once a frame, counted in the page; the test's limit stands for the wall clock.
+    { polling: 'raf', timeout: 0 },
   );
+  const outcome = (await settled.jsonValue()) as string;
+  assert.equal(outcome, 'at rest', `the sheet did not come to rest within ${SHEET_SPRING_FRAMES} frames`);
 }
 
 /** Waits until the bottom sheet sits at its resting place: no slide offset left from its spring. */
@@ -687,7 +813,6 @@ export const AT_REST_MS = 10_000;
  */
 export async function pageAtRest(page: Page, timeout = AT_REST_MS): Promise<boolean> {
   const until = Date.now() + timeout;
-  const open = openRequests.get(page);
   let last = '';
   let same = 0;
   while (Date.now() < until) {
@@ -702,7 +827,7 @@ export async function pageAtRest(page: Page, timeout = AT_REST_MS): Promise<bool
       )
       .catch(() => null);
     if (boxes === null) return false;
-    same = boxes === last && (open?.size ?? 0) === 0 ? same + 1 : 0;
+    same = boxes === last && (!openRequests.has(page) || (await requestsOpen(page)).length === 0) ? same + 1 : 0;
     if (same >= 2) return true;
     last = boxes;
     await new Promise((resolve) => setTimeout(resolve, 150));

@@ -91,17 +91,21 @@ async function sheetLine(page: Page, layer: string, section?: string): Promise<s
 }
 
 type ProbeMap = {
-  loaded(): boolean;
-  getStyle(): { layers: { id: string }[] };
+  /** Once the style's document has loaded, whatever its tiles are doing; none before. */
+  getStyle(): { layers: { id: string }[] } | undefined;
   getSource(id: string): unknown;
   querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
 };
 
-/** The ids of the main map's layers that start with `prefix`. */
+/**
+ * The ids of the main map's layers that start with `prefix`; null before its style has loaded. The
+ * map's `loaded()` waits for every tile of every source as well, which a loop of frames keeps
+ * loading for a while: its layers are there, drawn as their tiles come.
+ */
 const layersOf = (page: Page, prefix: string) =>
   page.evaluate((p) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map?.loaded() ? map.getStyle().layers.map((layer) => layer.id).filter((id) => id.startsWith(p)) : [];
+    return map?.getStyle()?.layers.map((layer) => layer.id).filter((id) => id.startsWith(p)) ?? null;
   }, prefix);
 
 /** The timeline's forecast marks: orange, where an observed frame's is white or grey. */
@@ -135,7 +139,8 @@ test('Himawari: with its capabilities failing no frame is drawn and the line say
   try {
     const page = await openRadar({ himawariSatellite: true }, [{ service: 'gibsBaseUrl', path: '/wms/*', status: 500 }]);
     const line = await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
-    assert.deepEqual(await layersOf(page, 'himawari-satellite-layer-'), [], 'a frame drawn with no time from the service');
+    const withoutTimes = await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids !== null, "the map's style never loaded");
+    assert.deepEqual(withoutTimes, [], 'a frame drawn with no time from the service');
     assert.equal(await sheetLine(page, 'himawariSatellite'), line);
     await screenshot(page, 'radar-feed-lines-imagery-himawari-unavailable');
 
@@ -143,7 +148,7 @@ test('Himawari: with its capabilities failing no frame is drawn and the line say
     // The satellite overlays refresh every five minutes on the radar's beat.
     await moveOn(page, LATER, 301_000);
     await expectNoMapLine(page, 'himawariSatellite');
-    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length === 17, 'the Himawari loop was not drawn');
+    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids?.length === 17, 'the Himawari loop was not drawn');
     await screenshot(page, 'radar-feed-lines-imagery-himawari-answered');
   } finally {
     await clearFaults();
@@ -155,7 +160,7 @@ test('Himawari tiles: a frame whose tiles all fail says the layer is unavailable
   try {
     const page = await openRadar({ himawariSatellite: true }, [{ service: 'gibsBaseUrl', path: '/wmts/*', status: 500 }]);
     // The frames' list came: the loop is there, but not one of its tiles.
-    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length > 0, 'no Himawari frame was put on the map');
+    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => (ids?.length ?? 0) > 0, 'no Himawari frame was put on the map');
     await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
     await screenshot(page, 'radar-feed-lines-imagery-himawari-tiles-failing');
 
@@ -197,7 +202,7 @@ test('snow depth: a failing analysis names its own layer on the map, its row and
 const siteStatuses = (page: Page, ids: string[]) =>
   page.evaluate((wanted) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    if (!map?.loaded() || !map.getSource('radar-sites-source')) return null;
+    if (!map?.getStyle() || !map.getSource('radar-sites-source')) return null;
     const found: Record<string, unknown> = {};
     for (const feature of map.querySourceFeatures('radar-sites-source')) {
       const id = String(feature.properties.siteId);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, IN_TIME, kindOutcome, LAUNCH_REQUEST_MS, limitOver, outcomeWaitMs, releaseHeld, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
+import { answeredInTime, BUSY_MARGIN_MS, clearFaults, GIVEN_UP, IN_TIME, kindOutcome, limitOver, opensOnStoppedClock, outcomeWaitMs, releaseHeld, requestsSoFar, setFaults, type GivingUp } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, textOf } from './harness';
 import { UNFAILING_LOAD_MS } from './radarFaultKit';
 
@@ -19,6 +19,8 @@ const STORAGE = {
 };
 const MANIFEST_TIMEOUT_MS = 15_000;
 const FRAME_TIMEOUT_MS = 60_000;
+// A frame's time-out cancels its request, within its minute of the page's time.
+const FRAME_GIVING_UP: GivingUp = { cancelsWithin: FRAME_TIMEOUT_MS };
 // The file's replay server and its pages stand at one instant, so the frame list does not grow;
 // the pages read it in this zone.
 const NOW = new Date('2026-09-02T09:20:00Z');
@@ -119,23 +121,19 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
     // app gives up on it; the later ones, asked once it failed, are held while the line is seen,
     // then let go before their own time-outs. The page opens on a stopped clock, which runs only
     // as the walk moves it: every frame's minute runs on the page's time alone.
-    const { page, server, from } = await openRadar([{ service: 'mrmsFrameBaseUrl', hold: true }], true);
-    // Once the app has given up on the newest frame, with room for a busy machine. A refresh that
-    // cut the load short would ask for the newest frame again every minute, and the line would
-    // never come.
+    const { page, server, from } = await openRadar([{ service: 'mrmsFrameBaseUrl', hold: true }], opensOnStoppedClock(GIVEN_UP, FRAME_GIVING_UP));
+    // Once the app has given up on the newest frame, its minute run out on the stopped clock, with
+    // room for a busy machine. A refresh that cut the load short would ask for the newest frame
+    // again every minute, and the line would never come.
     await kindOutcome(GIVEN_UP, {
       page,
       server,
       from,
       services: ['mrmsFrameBaseUrl'],
+      givingUp: FRAME_GIVING_UP,
       timeOutMs: FRAME_TIMEOUT_MS,
       allowed: BUSY_MARGIN_MS,
       show: (timeout) => statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout }),
-      // The newest frame asked, and its minute run out on the stopped clock.
-      alongside: (async () => {
-        await sendOnStoppedClock(page, server, from, ['mrmsFrameBaseUrl'], null, LAUNCH_REQUEST_MS);
-        await page.clock.runFor(FRAME_TIMEOUT_MS);
-      })(),
     });
     await page.getByTestId('radar-status-retry').waitFor({ timeout: RETRY_SHOWN_MS });
     await screenshot(page, 'radar-slow-service-frames-unavailable');
@@ -150,4 +148,4 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
   }
   // Named waits: the give-up and its line, the retry shown, the later frames held and let go
   // with their look, and the load they end.
-}, limitOver(outcomeWaitMs(GIVEN_UP, { timeOutMs: FRAME_TIMEOUT_MS, allowed: BUSY_MARGIN_MS }), RETRY_SHOWN_MS, outcomeWaitMs(IN_TIME, { timeOutMs: 0, allowed: UNFAILING_LOAD_MS, waitingMs: STEP_MS })));
+}, limitOver(outcomeWaitMs(GIVEN_UP, { timeOutMs: FRAME_TIMEOUT_MS, allowed: BUSY_MARGIN_MS, givingUp: FRAME_GIVING_UP }), RETRY_SHOWN_MS, outcomeWaitMs(IN_TIME, { timeOutMs: 0, allowed: UNFAILING_LOAD_MS, waitingMs: STEP_MS })));

@@ -1080,6 +1080,10 @@ const UP_TO_NOW_ROUTES: Record<string, (text: string, now: number) => string> = 
       deliver(req, res, jsonResponse(500, { error: 'services server failed', detail: (e as Error).message }), false);
     });
   });
+  // An idle connection is ended by its client alone. With a limit of the server's, a client
+  // whose process stalls (the walks run this server in their own process) can send on a
+  // connection in the moment the server's timer ends it, and its request fails with a reset.
+  server.keepAliveTimeout = 0;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -637,6 +637,16 @@ describe('control', () => {
     expect((await raw(server.url, '/__control/health')).status).toBe(200);
   });
 
+  it('keeps an idle connection open for its client to end: an answer names no idle limit of its own', async () => {
+    const server = await replay();
+    const res = await raw(server.url, '/__control/health', { headers: { connection: 'keep-alive' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.connection).toBe('keep-alive');
+    // With a limit, the answer names it (`timeout=5`) and the server ends the connection when it
+    // passes, which a client sending just then meets as a reset.
+    expect(res.headers['keep-alive']).toBeUndefined();
+  });
+
   it('lists only the asked services when the log is read with ?service=', async () => {
     const server = await replay();
     await raw(server.url, '/svc/testBaseUrl/digits.txt');
