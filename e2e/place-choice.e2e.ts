@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { clearFaults, fastForwardWhenIdle, FIRST_SCREEN, releaseHeld, requestsSoFar, sendOnStoppedClock, setFaults } from './faultKit';
 import { appVersion, faultServerUrl, noRequestOpen, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
 import { stopPageClock } from './heldAnswers';
+import { stationNetworkSearch } from './heldStation';
 import { drainTasks } from './settle';
 import { openPush } from './pushStandIn';
 
@@ -170,11 +171,18 @@ const unnamed = (choice: Choice): Choice => ({ ...choice, unnamed: true });
 // How long the app answers a locate with the device's last fix.
 const HELD_FIX_MAX_AGE_MS = 300_000;
 
-// Each place's reading (the replayed observations) and its own sun times on the recorded day.
+/**
+ * The station network finds no station near any place: around Madison the replayed one has a
+ * station, whose answer would race the card's short wait for it and so decide which card shows.
+ */
+const noNetworkStation = (context: BrowserContext) => context.route(stationNetworkSearch, (route) => route.fulfill({ json: { stations: [] } }));
+
+// Each place's reading and its own sun times on the recorded day. A US place's reading is the
+// model's: the replayed station observation is too old to show, and the network has no station.
 const AT = {
   seattle: '73°F 7:57 AM 4:25 PM',
   chelsea: '-4°F 7:42 AM 4:27 PM',
-  madison: '29°F 7:28 AM 4:30 PM',
+  madison: '73°F 7:28 AM 4:30 PM',
   sumatra: '73°F 7:34 AM 5:48 PM',
   leoti: '73°F 7:02 AM 4:32 PM',
   springfieldIl: '73°F 7:19 AM 4:41 PM',
@@ -332,6 +340,7 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
     beforeLoad: async (context) => {
       await context.addInitScript({ content: FIXES_ON_PAGE_CLOCK });
       await context.addInitScript({ content: COUNT_REVERSE_ASKS });
+      await noNetworkStation(context);
     },
   });
   await home(page).getByTestId('home-scroll').waitFor(FIRST_SCREEN);
@@ -532,7 +541,7 @@ const DETAILED_WAYS = [
     defaultPlace: { latitude: CHELSEA.latitude, longitude: CHELSEA.longitude, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', isoCountryCode: 'CA' },
     go: (page: Page) => page.goto(new URL('/detailed?latitude=43.07&longitude=-89.4&city=Madison&state=WI', page.url()).href, { waitUntil: 'load' }),
     header: /^Madison \/ Wisconsin/,
-    values: '29°F 7:28 AM 4:30 PM',
+    values: AT.madison,
   },
   {
     // Saved without a country code: its own state tells it is not Canadian.
@@ -549,6 +558,7 @@ for (const way of DETAILED_WAYS) {
     const page = await openAppAt(RECORDED_CLOCK, '/', {
       storage: { ...STORAGE, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(way.defaultPlace) },
       timezoneId: 'America/Toronto',
+      beforeLoad: noNetworkStation,
     });
     await home(page).getByTestId('home-header-title').waitFor(FIRST_SCREEN);
     await waitForSplash(page);
