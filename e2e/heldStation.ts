@@ -14,7 +14,7 @@ import { holdAnswers, type HeldAnswers } from './heldAnswers';
 /** The page's clock moves on in steps of this many ms while the station's answer is held. */
 export const STEP_MS = 100;
 /** Real time one step may take on a busy machine: its timers and frames, the pause and the look. */
-export const STEP_REAL_MS = 1_000;
+const STEP_REAL_MS = 1_000;
 /** The point page's wait for its answer: 3 s, then 2 s more. */
 const POINT_PAGE_WAIT_MS = 5_000;
 /**
