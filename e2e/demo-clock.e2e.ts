@@ -4,7 +4,8 @@ import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
 import { readProjectJson } from '../test/fixturePaths';
-import { appVersion, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, eventually, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, DEFAULT_TEST_MS, DEMO_WALK_NOW, eventually, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { openDemoHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, UNTIL_STATION_ASKED_MS } from './heldStation';
 import { waitForMapAtRest } from './settle';
 
 // The demo on its clock, read from the screen: every issue, observation and report time shown
@@ -46,14 +47,21 @@ function assertRecent(where: string, shown: Shown[], now: number): void {
 
 const yearOf = (now: number) => DateTime.fromMillis(now, { zone: NY }).year;
 
+const demoOptions = (storage: Record<string, string> = {}) => ({ storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...NO_TIPS, ...storage }, colorScheme: 'dark' as const, timezoneId: NY });
+
 async function openDemo(route: string, storage: Record<string, string> = {}): Promise<Page> {
-  return openDemoAt(DEMO_WALK_NOW, route, { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...NO_TIPS, ...storage }, colorScheme: 'dark', timezoneId: NY });
+  return openDemoAt(DEMO_WALK_NOW, route, demoOptions(storage));
 }
 
 test('the home and its storm reports show times of the demo clock', async () => {
-  const page = await openDemo('/');
+  // The station's answer is let go as soon as the card asks, on a stopped clock: it comes within
+  // the station's own time-out, so the card ends on the station's recorded time moved onto the demo's.
+  const { page, station } = await openDemoHoldingStation(DEMO_WALK_NOW, '/', demoOptions());
+  await stationAnswersInTime(page, station, UNTIL_STATION_ASKED_MS, "the card's station");
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
+  await page.getByTestId('weather-card-station-id').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
   const card = await eventually(() => textOf(page.getByTestId('weather-card')), (text) => /As of \w+, \w+ \d{1,2}, \d{1,2}:\d{2} [AP]M/.test(text), 'the card says when its station reported');
   const now = await demoNowOf(page);
   const year = yearOf(now);
@@ -77,7 +85,7 @@ test('the home and its storm reports show times of the demo clock', async () => 
   assertRecent('its reports', cardTimes.map((text) => ({ text, at: at(text, "LLL d, yyyy 'at' h:mm a").toMillis() })), now);
   assert.ok(cardTimes.every((text) => text.includes(String(year))));
   await screenshot(page, 'demo-clock-storm-reports');
-});
+}, { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_STATION_ASKED_MS) });
 
 test('space weather shows the Kp of the demo day and its forecast from today on', async () => {
   const page = await openDemo('/SpaceWeatherScreen');

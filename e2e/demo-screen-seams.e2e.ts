@@ -5,12 +5,15 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { holdAnswers } from './heldAnswers';
+import { demoStationLatest } from './heldStation';
 
 // The home's texts and charts at the phone's width and a desktop's, at the start of a demo run
 // (Sunday 2:42 PM) and three days on (Wednesday, the longest weekday in the card's time): each
 // text whole, the hour labels apart, the week across its card and its labels clear of its dot,
 // the cards on one left edge, a record's value and year on one line, and air before the card's
-// info icon.
+// info icon. The station's answer is held for good, so past its quick wait for it the card shows
+// the model's reading whatever the server's speed, and the station never takes it back.
 
 const NY = 'America/New_York';
 const THREE_DAYS_MS = 3 * 86_400_000;
@@ -32,7 +35,13 @@ const atThreeDays = (): Promise<Date> =>
   (threeDaysOn ??= demoServer({ now: DEMO_WALK_NOW }).then(() => runDemoServerOn(THREE_DAYS_MS)));
 
 async function openHome(at: Date, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY, viewport });
+  const page = await openDemoAt(at, '/', {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN },
+    colorScheme: 'dark',
+    timezoneId: NY,
+    viewport,
+    beforeLoad: (context) => holdAnswers(context, demoStationLatest),
+  });
   await page.getByTestId('weather-card-as-of').waitFor({ timeout: 60_000 });
   await page.getByTestId('daily-row-3-name').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
@@ -194,7 +203,7 @@ for (const { name, viewport } of WIDTHS) {
   test(`three days on, the card's observation time reads whole (${name})`, async () => {
     const page = await openHome(await atThreeDays(), viewport);
     const asOf = page.getByTestId('weather-card-as-of');
-    assert.equal(await textOf(asOf), 'As of Wednesday, December 30, 1:53 PM EST');
+    assert.equal(await textOf(asOf), 'As of Wednesday, December 30, 2:30 PM EST');
     assert.deepEqual(await cutOf(page, asOf), []);
     const air = await airBeforeInfo(page);
     assert.ok(air >= INFO_AIR - 0.5, `${air.toFixed(1)} px before the info icon`);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
-
-import { OBSERVATION_STATION_TIMEOUT_MS, STATION_QUICK_MS } from '../src/conditions/stationAnswer';
+import { OBSERVATION_STATION_TIMEOUT_MS } from '../src/conditions/stationAnswer';
 import { DEMO_STATION } from '../scripts/services-server/demo';
-import { HOME_SECTION, limitOver, pageNow, pastAppTimeouts } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, OPEN_APP_MS, openApp, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
-import { holdAnswers, type HeldAnswers } from './heldAnswers';
+import { HOME_SECTION, limitOver, pastAppTimeouts } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, OPEN_APP_MS, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { ANSWER_TAKEN_MS, cardReading, letStationAnswer, openDemoHoldingStation, STEP_MS, steppedMs, stepUntil, UNTIL_STATION_ASKED_MS } from './heldStation';
 
 // Three days into a run the demo still tells one story: its forecast, issued again that afternoon,
 // has the storm under the warnings, and the home and the Detailed tab read the same weather: the
@@ -18,44 +16,10 @@ const DAY_MS = 86_400_000;
 const NY = 'America/New_York';
 const flat = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').replace(/\s+/g, ' ').trim();
 
-/** The page's clock moves on in steps of this many ms while the station's answer is held. */
-const STEP_MS = 100;
-/** Real time one step may take on a busy machine: its timers and frames, the pause and the look. */
-const STEP_REAL_MS = 1_000;
-/** The point page's wait for its answer: 3 s, then 2 s more. */
-const POINT_PAGE_WAIT_MS = 5_000;
-/**
- * Page time until the card's request reaches the station's latest observation: the station
- * network's quick try, the point page's wait, then the station list's two requests of the
- * place, each within the station's own time-out.
- */
-const UNTIL_STATION_ASKED_MS = STATION_QUICK_MS + POINT_PAGE_WAIT_MS + 2 * OBSERVATION_STATION_TIMEOUT_MS;
 /** The refresh coordinator gives each of its steps (the Detailed tab's data among them) 30 s. */
 const DETAILED_DATA = pastAppTimeouts(30_000);
 /** A screen that draws what the page already has: no time-out of the app lies in the way. */
 const DRAWN = pastAppTimeouts(0);
-/** The page's taking of an answer let go, on a stopped clock. */
-const ANSWER_TAKEN_MS = 30_000;
-
-/** The stopped clock moved on in steps until `done`, failing past `limitMs` of the page's time. */
-async function stepUntil(page: Page, done: () => Promise<boolean>, limitMs: number, what: string): Promise<void> {
-  const from = await pageNow(page);
-  for (;;) {
-    if (await done()) return;
-    const ran = (await pageNow(page)) - from;
-    if (ran >= limitMs) throw new Error(`${what} within ${ran} ms of the page's time`);
-    await page.clock.runFor(STEP_MS);
-    // The page takes what the step let through before the clock moves again.
-    await new Promise((resolve) => setTimeout(resolve, STEP_MS));
-  }
-}
-
-/** The card's reading: its time, words and the station it names (none for the model). */
-const cardReading = async (page: Page) => ({
-  asOf: await textOf(page.getByTestId('weather-card-as-of')),
-  condition: await textOf(page.getByTestId('weather-card-condition')),
-  station: (await page.getByTestId('weather-card-station-id').count()) > 0 ? await textOf(page.getByTestId('weather-card-station-id')) : null,
-});
 
 test('three days into a run the home and the Detailed tab read the storm of the hour under its warning', async () => {
   const server = await demoServer({ now: DEMO_WALK_NOW });
@@ -64,25 +28,13 @@ test('three days into a run the home and the Detailed tab read the storm of the 
   server.clearRequests();
   // The station's latest observation is held from the page's first request, on a clock that
   // stands until the walk moves it: the app's time-outs run on the walk's steps alone.
-  let station: HeldAnswers | null = null;
-  let asked = false;
-  const page = await openApp('/', {
+  const { page, station } = await openDemoHoldingStation(at, '/', {
     storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN },
     colorScheme: 'dark',
     timezoneId: NY,
-    server: server.url,
-    beforeLoad: async (context) => {
-      // Stopped at the server's instant by one call, as `openDemoAt` starts it (the page's demo
-      // clock runs from there, so the page's date is not that instant).
-      await context.clock.pauseAt(at);
-      station = await holdAnswers(context, (url) => url.pathname.endsWith(`/stations/${DEMO_STATION}/observations/latest`));
-      void station.taken().then(() => (asked = true));
-    },
   });
-  const held = station as HeldAnswers | null;
-  assert.ok(held, "the station's answer is held");
   try {
-    await stepUntil(page, async () => asked, UNTIL_STATION_ASKED_MS, "the card's request never reached the station");
+    await stepUntil(page, async () => station.asked(), UNTIL_STATION_ASKED_MS, "the card's request never reached the station");
     // Past the quick wait the card shows the model's reading, the storm's words the station's;
     // the station is let go before its own time-out runs out (the request went out within the
     // step before it was seen held, and the last step may run one step past the limit).
@@ -94,22 +46,9 @@ test('three days into a run the home and the Detailed tab read the storm of the 
     );
     assert.deepEqual(await cardReading(page), { asOf: 'As of Wednesday, December 30, 2:30 PM EST', condition: 'Thunderstorm', station: null });
     await screenshot(page, 'demo-story-card-model');
-    const answered = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error("the page never had the station's answer let go")), ANSWER_TAKEN_MS);
-      const onEnd = (request: Request) => {
-        if (!new URL(request.url()).pathname.endsWith(`/stations/${DEMO_STATION}/observations/latest`)) return;
-        clearTimeout(timer);
-        page.off('requestfinished', onEnd);
-        page.off('requestfailed', onEnd);
-        resolve();
-      };
-      page.on('requestfinished', onEnd);
-      page.on('requestfailed', onEnd);
-    });
-    await held.release();
-    await answered;
+    await letStationAnswer(page, station);
   } finally {
-    await held.release();
+    await station.held.release();
     await page.clock.resume();
   }
   await page.getByTestId('daily-row-0-temperature-text').waitFor(HOME_SECTION);
@@ -172,7 +111,7 @@ test('three days into a run the home and the Detailed tab read the storm of the 
   await screenshot(page, 'demo-story-detailed-today');
 }, limitOver(
   OPEN_APP_MS,
-  ((UNTIL_STATION_ASKED_MS + OBSERVATION_STATION_TIMEOUT_MS) / STEP_MS) * STEP_REAL_MS,
+  steppedMs(UNTIL_STATION_ASKED_MS + OBSERVATION_STATION_TIMEOUT_MS),
   ANSWER_TAKEN_MS,
   HOME_SECTION.timeout,
   HOME_SECTION.timeout,

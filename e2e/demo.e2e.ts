@@ -5,10 +5,16 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, noRequestOpen, openDemoAt, pageAtRest, RETURNING_USER, screenshot, settledTexts, test, textOf, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEFAULT_TEST_MS, DEMO_WALK_NOW, demoServer, noRequestOpen, openDemoAt, pageAtRest, RETURNING_USER, screenshot, settledTexts, test, textOf, waitForSplash } from './harness';
+import { openDemoHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, UNTIL_STATION_ASKED_MS } from './heldStation';
 
 // The demo as a newcomer meets it: recorded answers moved onto the demo clock. The server and
-// the page stand at one instant, so the days read follow from it.
+// the page stand at one instant, so the days read follow from it. Where a walk reads the card's
+// station, the page opens on a stopped clock with the station's answer held, and lets it go as
+// soon as the card asks: it comes within the station's own time-out, so the card ends on it.
+
+/** The most a walk waits for the card's station to be asked and to answer. */
+const STATION_IN_TIME_MS = stationAnswersInTimeMs(UNTIL_STATION_ASKED_MS);
 
 /**
  * Asserts that the server had a route for every request it has seen: checked once the walk is
@@ -82,7 +88,8 @@ async function shoot(locator: Locator, name: string): Promise<void> {
 test('the demo home gets an answer for every request, from the demo place and its nearest station', async () => {
   const server = await demoServer({ now: DEMO_WALK_NOW });
   server.clearRequests();
-  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York' });
+  const { page, station } = await openDemoHoldingStation(DEMO_WALK_NOW, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York' });
+  await stationAnswersInTime(page, station, UNTIL_STATION_ASKED_MS, "the card's station");
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor();
   await waitForSplash(page);
@@ -94,6 +101,7 @@ test('the demo home gets an answer for every request, from the demo place and it
   assert.match(await page.title(), /^Replayed data · /);
   assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
   // The card reads the airport station nearest the demo place.
+  await page.getByTestId('weather-card-station-id').waitFor();
   assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
 
   await closeTheTips(page);
@@ -118,7 +126,7 @@ test('the demo home gets an answer for every request, from the demo place and it
   await screenshot(page, 'demo-home');
   // Every request the walk's page made, the app's deferred jobs and the station sheet's among them.
   await everyRequestRouted(server, page, 'every request of the home has a route');
-});
+}, { timeout: DEFAULT_TEST_MS + STATION_IN_TIME_MS });
 
 test('a newcomer who allows location starts at the demo place, named', async () => {
   const page = await openDemoAt(DEMO_WALK_NOW, '/', { timezoneId: 'America/New_York' });
@@ -136,10 +144,12 @@ const degrees = (text: string) => Number(/(-?\d+)°/.exec(text)?.[1] ?? NaN);
 
 test('the demo forecast tells one story: the daily list, the hourly strip, the current card and the Detailed tab agree', async () => {
   const storage = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
-  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York' });
+  const { page, station } = await openDemoHoldingStation(DEMO_WALK_NOW, '/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York' });
+  await stationAnswersInTime(page, station, UNTIL_STATION_ASKED_MS, "the card's station");
   await page.getByTestId('daily-row-6-temperature-text').waitFor({ timeout: 30_000 });
   await page.getByTestId('hourly-value-label').nth(5).waitFor({ timeout: 30_000 });
-  await page.getByTestId('weather-card-temperature-text').waitFor({ timeout: 30_000 });
+  // The station's card, whose reading is compared with the hour's.
+  await page.getByTestId('weather-card-station-id').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
 
   const rows = await Promise.all(
@@ -227,7 +237,7 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');
-}, { timeout: 150_000 });
+}, { timeout: 150_000 + STATION_IN_TIME_MS });
 
 test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };

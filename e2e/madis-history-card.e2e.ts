@@ -2,21 +2,25 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppOn } from './fixedClock';
-import { appVersion, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { replayServerAt } from './fixedClock';
+import { appVersion, DEFAULT_TEST_MS, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A place in Madison, WI. The replay server's generated observation proxy serves an airport
 // station there (KMSN), which the default nearest-airport source picks; its history ends at
-// the server's clock, so the page's clock stands at the server's instant.
+// the server's clock, so the page's clock stands at the server's instant. The network's answer
+// is let go as soon as the card asks, on a stopped clock: it comes within its own time-out, so
+// the card ends on the network's station whether it showed another source first or not.
 const MADISON = { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI', customName: '', isoCountryCode: 'US' };
 
 type Appearance = 'dark' | 'light';
 
 async function openMadisonHome(appearance: Appearance): Promise<Page> {
-  const page = await openAppOn(NOW, '/', {
+  const { page, station } = await openHoldingStation(NOW, '/', stationNetworkSearch, {
+    server: await replayServerAt(NOW),
     storage: {
       '@onboarding_completed': 'true',
       '@has_launched': 'true',
@@ -28,6 +32,7 @@ async function openMadisonHome(appearance: Appearance): Promise<Page> {
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
   });
+  await stationAnswersInTime(page, station, UNTIL_NETWORK_ASKED_MS, "the card's station network");
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -46,5 +51,5 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('madis-history-total-24h').waitFor();
     await pageAtRest(page);
     await screenshot(page, `madis-history-from-card-${appearance}`);
-  });
+  }, { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS) });
 }

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { BrowserContext } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, DEFAULT_TEST_MS, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
+import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
 import { pinnedStationStorage } from './pinnedStationSeeds';
 import { COUNTRY_CAMERA } from './radarWalk';
 
@@ -22,7 +23,10 @@ const MADISON = { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI
 const mapsOnPage = () => ((globalThis as { __nimbaloMaps?: unknown[] }).__nimbaloMaps ?? []).length;
 
 test('the station picker says "Map unavailable" where its map would be, and its list still lists and selects the stations', async () => {
-  const page = await openAppAt(NOW, '/', {
+  // The card's pin comes with its station: the network's answer is let go as soon as the card
+  // asks, on a stopped clock, so it comes within its own time-out whatever the server's speed.
+  const { page, station } = await openHoldingStation(NOW, '/', stationNetworkSearch, {
+    server: await faultServerUrl({ now: NOW }),
     storage: {
       '@onboarding_completed': 'true',
       '@has_launched': 'true',
@@ -36,6 +40,7 @@ test('the station picker says "Map unavailable" where its map would be, and its 
     timezoneId: 'America/Chicago',
     beforeLoad: refuseMapStart,
   });
+  await stationAnswersInTime(page, station, UNTIL_NETWORK_ASKED_MS, "the card's station network");
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
@@ -60,7 +65,7 @@ test('the station picker says "Map unavailable" where its map would be, and its 
   assert.equal(await sheet.getByTestId('picker-map-unavailable').count(), 0);
   await pageAtRest(page);
   await screenshot(page, 'station-picker-map-unavailable-list-dark');
-});
+}, { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS) });
 
 test('the radar screen says "Map unavailable" in its map\'s place; its panel and alert list say so too, and its sheets open', async () => {
   const page = await openAppAt(NOW, '/radar', {

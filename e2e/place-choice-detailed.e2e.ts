@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { FIRST_SCREEN, limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
-import { AT, CHELSEA, FIRST_VALUES_MS, firstValues, HEADER_MS, headerComesTo, home, pause, RECORDED_CLOCK, STEP_MS, STORAGE, SUMATRA } from './placeChoiceWalk';
+import { AT, CHELSEA, FIRST_VALUES_MS, firstValues, HEADER_MS, headerComesTo, home, noNetworkStation, pause, RECORDED_CLOCK, STEP_MS, STORAGE, SUMATRA } from './placeChoiceWalk';
 
 // After a Canadian place, the Detailed tab's own ways to a US one: each shows it under its own
 // name and country, on the tab and the home.
@@ -18,7 +18,7 @@ const DETAILED_WAYS = [
     defaultPlace: { latitude: CHELSEA.latitude, longitude: CHELSEA.longitude, city: 'Chelsea', state: 'QC', customName: 'Chelsea, QC', isoCountryCode: 'CA' },
     go: (page: Page) => page.goto(new URL('/detailed?latitude=43.07&longitude=-89.4&city=Madison&state=WI', page.url()).href, { waitUntil: 'load' }),
     header: /^Madison \/ Wisconsin/,
-    values: '29°F 7:28 AM 4:30 PM',
+    values: AT.madison,
   },
   {
     // Saved without a country code: its own state tells it is not Canadian.
@@ -35,6 +35,7 @@ for (const way of DETAILED_WAYS) {
     const page = await openAppAt(RECORDED_CLOCK, '/', {
       storage: { ...STORAGE, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(way.defaultPlace) },
       timezoneId: 'America/Toronto',
+      beforeLoad: noNetworkStation,
     });
     await home(page).getByTestId('home-header-title').waitFor(FIRST_SCREEN);
     await waitForSplash(page);

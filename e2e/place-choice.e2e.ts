@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, fastForwardWhenIdle, FIRST_SCREEN, limitOver, releaseHeld, requestsSoFar, SEND_ON_STOPPED_CLOCK_MS, sendOnStoppedClock, setFaults } from './faultKit';
 import { faultServerUrl, noRequestOpen, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, waitForSplash, waitUntilUncovered } from './harness';
 import { stopPageClock } from './heldAnswers';
-import { AT, BURLINGTON, CHELSEA, DULUTH, firstValues, HEADER_MS, headerComesTo, home, homeHeader, LEOTI, type Limit, MADISON, pause, type Point, RECORDED_CLOCK, SEATTLE, SPRINGFIELD_MB, STEP_MS, STORAGE, SUMATRA, WINNIPEG } from './placeChoiceWalk';
+import { AT, BURLINGTON, CHELSEA, DULUTH, firstValues, HEADER_MS, headerComesTo, home, homeHeader, LEOTI, type Limit, MADISON, noNetworkStation, pause, type Point, RECORDED_CLOCK, SEATTLE, SPRINGFIELD_MB, STEP_MS, STORAGE, SUMATRA, WINNIPEG } from './placeChoiceWalk';
 import { drainTasks } from './settle';
 import { openPush } from './pushStandIn';
 
@@ -248,6 +248,7 @@ test('every way of choosing a place takes the first tap, from and to a US, a Can
     beforeLoad: async (context) => {
       await context.addInitScript({ content: FIXES_ON_PAGE_CLOCK });
       await context.addInitScript({ content: COUNT_REVERSE_ASKS });
+      await noNetworkStation(context);
     },
   });
   await home(page).getByTestId('home-scroll').waitFor(FIRST_SCREEN);

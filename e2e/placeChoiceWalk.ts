@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { appVersion, textOf, TIPS_SEEN } from './harness';
+import { stationNetworkSearch } from './heldStation';
 
 // What the walks of choosing a place share: the recorded morning, the saved places, the device's
 // positions, and the reads of the home's header and first values.
@@ -43,11 +44,18 @@ export const STORAGE = {
   '@favorites': JSON.stringify([CHELSEA, SEATTLE, MADISON]),
 };
 
-// Each place's reading (the replayed observations) and its own sun times on the recorded day.
+/**
+ * The station network finds no station near any place: around Madison the replayed one has a
+ * station, whose answer would race the card's short wait for it and so decide which card shows.
+ */
+export const noNetworkStation = (context: BrowserContext) => context.route(stationNetworkSearch, (route) => route.fulfill({ json: { stations: [] } }));
+
+// Each place's reading and its own sun times on the recorded day. A US place's reading is the
+// model's: the replayed station observation is too old to show, and the network has no station.
 export const AT = {
   seattle: '73°F 7:57 AM 4:25 PM',
   chelsea: '-4°F 7:42 AM 4:27 PM',
-  madison: '29°F 7:28 AM 4:30 PM',
+  madison: '73°F 7:28 AM 4:30 PM',
   sumatra: '73°F 7:34 AM 5:48 PM',
   leoti: '73°F 7:02 AM 4:32 PM',
   springfieldIl: '73°F 7:19 AM 4:41 PM',

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { appVersion, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
+import { appVersion, DEFAULT_TEST_MS, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
+import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -23,11 +24,28 @@ const storageFor = (appearance: 'dark' | 'light') => ({
   ...TIPS_SEEN,
 });
 
-async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openAppAt(NOW, '/', { storage: storageFor(appearance), colorScheme: appearance, timezoneId: 'America/Chicago' });
+/**
+ * The home with the card on its station, KMSN: the network's answer is let go as soon as the
+ * card asks, on a stopped clock, so it comes within its own time-out whatever the server's speed.
+ */
+async function openMadisonHome(appearance: 'dark' | 'light'): Promise<Page> {
+  const { page, station } = await openHoldingStation(NOW, '/', stationNetworkSearch, {
+    server: await faultServerUrl({ now: NOW }),
+    storage: storageFor(appearance),
+    colorScheme: appearance,
+    timezoneId: 'America/Chicago',
+  });
+  await stationAnswersInTime(page, station, UNTIL_NETWORK_ASKED_MS, "the card's station network");
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
+  return page;
+}
+/** What opening the home on its station takes past a walk's own steps. */
+const HOME_ON_STATION = { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS) };
+
+async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openMadisonHome(appearance);
   await page.getByTestId('weather-card-nearby').click();
   await page.getByTestId('nearby-stations-sheet').waitFor();
   return page;
@@ -74,7 +92,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok(content?.layers.includes('madis-picker-station-symbol') && content.layers.includes('madis-picker-selected-station-symbol'));
     await pageAtRest(page);
     await screenshot(page, `station-picker-map-${appearance}`);
-  });
+  }, HOME_ON_STATION);
 }
 
 test('the picker in list view: a selected card, the menu, the block confirmation, and history and back', async () => {
@@ -111,13 +129,10 @@ test('the picker in list view: a selected card, the menu, the block confirmation
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
   await pageAtRest(page);
   await screenshot(page, 'station-picker-back-from-history-dark');
-});
+}, HOME_ON_STATION);
 
 test('every ring failing shows the failure with Retry', async () => {
-  const page = await openAppAt(NOW, '/', { storage: storageFor('light'), colorScheme: 'light', timezoneId: 'America/Chicago' });
-  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
+  const page = await openMadisonHome('light');
   // Only the picker's own searches fail: the card has its station already.
   await setFaults([{ service: 'obsProxyBaseUrl', path: '/madis/nearby', status: 503 }]);
   try {
@@ -132,7 +147,7 @@ test('every ring failing shows the failure with Retry', async () => {
   } finally {
     await clearFaults();
   }
-});
+}, HOME_ON_STATION);
 
 test('without the observation proxy the picker says the station network is unavailable', async () => {
   const page = await openAppAt(NOW, '/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/Chicago' });
