@@ -93,7 +93,12 @@ for (const { name, viewport } of WIDTHS) {
     const page = await openAppAt(RECORDED_CLOCK, CHELSEA_LINK, { storage: { ...RETURNING_USER, ...TIPS_SEEN, '@location_useCurrentLocation': 'false' }, colorScheme: 'dark', timezoneId: ZONE, viewport });
     await page.getByTestId('home-canada-body').getByTestId('weather-card').waitFor({ timeout: OPEN_APP_MS });
     await page.getByTestId('canada-warnings').waitFor({ timeout: STEP_MS });
-    await page.getByTestId('home-section-spaceWeather').waitFor({ state: 'attached', timeout: STEP_MS });
+    // The three lower sections load their code apart, each in its own time.
+    await page.waitForFunction(
+      (ids) => ids.every((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+      ['home-section-radar', 'home-section-astronomy', 'home-section-spaceWeather'],
+      { timeout: STEP_MS },
+    );
     await waitForSplash(page);
     await pageAtRest(page);
     // The recorded page's one warning, the orange freezing rain.
@@ -106,6 +111,16 @@ for (const { name, viewport } of WIDTHS) {
       `astronomy ${EDGE} ${EDGE}`,
       `space weather ${EDGE} ${EDGE}`,
     ]);
+    // The warnings stand as far below the conditions card as the hourly chart below them.
+    const gaps = await page.evaluate(() => {
+      const [card, warnings, hourly] = [
+        document.querySelector('[data-testid="home-canada-body"] [data-testid="weather-card"]')!.closest('[data-testid="glass-card"]')!,
+        document.querySelector('[data-testid="canada-warnings"]')!,
+        document.querySelector('[data-testid="home-canada-body"] [data-testid="hourly-card"]')!,
+      ].map((el) => el.getBoundingClientRect());
+      return [Math.round(warnings.top - card.bottom), Math.round(hourly.top - warnings.bottom)];
+    });
+    assert.deepEqual(gaps, [12, 12], 'the room above and below the warnings');
     await showWholeBody(page);
     await screenshot(page, `canada-home-seams-${name}`);
     // Named waits: the page open with its card, the warnings, the lower sections, the splash, two looks at rest.
