@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -27,10 +27,12 @@ export interface CanadaWeatherAlertsProps {
   warnings: unknown;
   latitude: number;
   longitude: number;
+  /** Where the list stands on its screen, over its own margins: the home sets its cards' edge. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The warnings of a Canadian city page as coloured cards; a press opens the full bulletin. */
-export const CanadaWeatherAlerts = memo(function CanadaWeatherAlerts({ warnings, latitude, longitude }: CanadaWeatherAlertsProps) {
+export const CanadaWeatherAlerts = memo(function CanadaWeatherAlerts({ warnings, latitude, longitude, style }: CanadaWeatherAlertsProps) {
   const list = useMemo(() => (Array.isArray(warnings) ? (warnings as EcccWarning[]) : []), [warnings]);
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
@@ -84,7 +86,7 @@ export const CanadaWeatherAlerts = memo(function CanadaWeatherAlerts({ warnings,
   const area = bulletin?.areaDesc ?? null;
 
   return (
-    <View testID="canada-warnings" style={styles.list}>
+    <View testID="canada-warnings" style={[styles.list, style]}>
       {list.map((warning, index) => (
         <WarningCard
           key={warning.id ?? `warning-${index}`}

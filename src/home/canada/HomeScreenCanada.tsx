@@ -20,6 +20,7 @@ import { useWidgetSync } from '@/push/useWidgetSync';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';
+import { HOME_CARD_MARGIN } from '@/theme/UI';
 import { GradientBackground } from '@/ui/GradientBackground';
 import { useNavigation } from '@/ui/navigation';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
@@ -253,19 +254,21 @@ export function HomeScreenCanadaContent() {
                 state={state}
               />
             ) : null}
-            <CanadaWeatherAlerts warnings={bundle.warnings} latitude={latitude} longitude={longitude} />
+            <CanadaWeatherAlerts warnings={bundle.warnings} latitude={latitude} longitude={longitude} style={styles.warnings} />
             <View testID="home-canada-forecast" style={styles.forecast}>
-              <HourlyForecastChart
-                forecastData={hourly}
-                latitude={latitude}
-                longitude={longitude}
-                currentTemp={currentTempF}
-                isLoading={isLoading}
-                disableWeeklyOverview
-                allowedHourlyFilters={CANADA_HOURLY_FILTER_KEYS}
-                filterPrefsRegion="ca"
-                minPrecipPopLabel={ECCC_PRECIP_POP_THRESHOLD + 1}
-              />
+              <View style={styles.hourly}>
+                <HourlyForecastChart
+                  forecastData={hourly}
+                  latitude={latitude}
+                  longitude={longitude}
+                  currentTemp={currentTempF}
+                  isLoading={isLoading}
+                  disableWeeklyOverview
+                  allowedHourlyFilters={CANADA_HOURLY_FILTER_KEYS}
+                  filterPrefsRegion="ca"
+                  minPrecipPopLabel={ECCC_PRECIP_POP_THRESHOLD + 1}
+                />
+              </View>
               {dailyPeriods.length > 0 ? (
                 <DailyForecastRow
                   forecastData={dailyPeriods}
@@ -304,13 +307,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   waitingText: { fontSize: 16, textAlign: 'center' },
-  loading: { paddingHorizontal: 12, paddingTop: 12 },
+  // The placeholders, the error box, the warnings and the hourly chart stand on the US home's
+  // edge; the other cards keep it themselves.
+  loading: { paddingHorizontal: HOME_CARD_MARGIN, paddingTop: 12 },
   cardShimmer: { height: 180, borderRadius: 16, marginBottom: 16 },
   hourlyShimmer: { height: 120, borderRadius: 12 },
   content: { paddingTop: 8, paddingBottom: 40 },
-  errorBox: { marginHorizontal: 12, marginTop: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 12 },
+  errorBox: { marginHorizontal: HOME_CARD_MARGIN, marginTop: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 12 },
   errorText: { fontSize: 16, textAlign: 'center' },
   retry: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: '#fff', fontWeight: '600', fontSize: 15 },
+  // Below the conditions card, whose own margin is the room above; room below, as under the US home's alerts.
+  warnings: { marginHorizontal: HOME_CARD_MARGIN, marginTop: 0, marginBottom: 12 },
   forecast: { alignSelf: 'stretch' },
+  hourly: { marginHorizontal: HOME_CARD_MARGIN, marginBottom: 12 },
 });
