@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { CARDS, OPEN_RADAR_MS, openRadarAtPlace, PART_MS, press, PRESS_MS, shown, SHOWN_MS, TAP_PLACE_MS, tapPlace } from './demoAlertsWalk';
+import { CARDS, OPEN_RADAR_MS, openRadarAtPlace, PART_MS, PLACE, press, PRESS_MS, type ProbeMap, shown, SHOWN_MS, TAP_PLACE_MS, tapPlace } from './demoAlertsWalk';
 import { limitOver } from './faultKit';
 import { screenshot, test } from './harness';
 import { pagingGuardReleased } from './settle';

@@ -10,7 +10,7 @@ import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, OPEN_APP_MS, openDemoAt, RETURNIN
 // The demo's alerts come from its storm line at the demo clock: over the place lie a tornado
 // warning, the tornado watch and a flood watch, all in force for the whole walk.
 
-const PLACE: [number, number] = [-84.983, 30.023];
+export const PLACE: [number, number] = [-84.983, 30.023];
 const SOURCES = ['tornado-warnings-source', 'watches-source', 'other-nws-alerts-vector-source'];
 export const CARDS = ['warning-callout', 'watch-callout', 'other-alert-callout'];
 
@@ -31,7 +31,7 @@ export const TAP_PLACE_MS = stepBudgetMs(POINT_LOOKS, POINT_LOOK_MS);
 export const SHOWN_MS = PART_MS;
 export const PRESS_MS = PART_MS + SHOWN_MS;
 
-type ProbeMap = {
+export type ProbeMap = {
   loaded(): boolean;
   isMoving(): boolean;
   getSource(id: string): unknown;
