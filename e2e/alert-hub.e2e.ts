@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { waitForSplash } from './faultKit';
+import { limitOver, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, SPLASH_MS, test, textOf } from './harness';
 
 // The alerts hub, the alert location list and the high-priority screen over seeded device
 // keys and the local cloud layer. The page and its replay server stand at one instant, so the live alert's age reads the same
@@ -14,6 +14,8 @@ import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf } from 
 const NOW = new Date('2026-06-01T12:00:00Z');
 const UID = 'e2ealerthubuser0000000000000';
 const HOUR = 3_600_000;
+/** The walks' bound for a screen, a text or a write to come: the page's own. */
+const STEP_MS = 30_000;
 
 const LOCATIONS = [
   {
@@ -97,14 +99,14 @@ async function cloudDoc(page: Page, placeId: string): Promise<Record<string, unk
 
 test('settings open the hub with its counts, then the alert locations and a high-priority Tornado Warning for one place', async () => {
   const page = await openAppOn(NOW, '/settings', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'] });
-  await page.getByText('App Preferences').waitFor({ timeout: 30_000 });
+  await page.getByText('App Preferences').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   const row = page.getByTestId('settings-row-weather-alert-notifications');
   await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await row.click();
-  await page.getByText('Manage Notifications').waitFor({ timeout: 30_000 });
+  await page.getByText('Manage Notifications').waitFor({ timeout: STEP_MS });
   assert.equal(new URL(page.url()).pathname, '/ManageWeatherAlerts');
-  await page.getByTestId('hub-badge-kp_index').waitFor({ timeout: 30_000 });
+  await page.getByTestId('hub-badge-kp_index').waitFor({ timeout: STEP_MS });
   assert.deepEqual(
     await Promise.all(['polygon', 'daily_summary', 'threshold', 'outlook_updates', 'kp_index', 'lightning', 'river_gauges', 'afds'].map((id) => badge(page, id))),
     ['3', '1', '2', '3', 'KP 7', '1', '1', '2'],
@@ -113,13 +115,13 @@ test('settings open the hub with its counts, then the alert locations and a high
   // Headless Chromium reports notifications as denied to the page even when the context grants
   // them, so the hub asks; "Not Now" ends the asking for this visit.
   await page.getByTestId('dialog-button-Not Now').click();
-  await page.getByText('Enable Notifications').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByText('Enable Notifications').waitFor({ state: 'detached', timeout: STEP_MS });
   await screenshot(page, 'alert-hub');
 
   await page.getByTestId('hub-row-polygon').click();
-  await page.getByTestId('screen-PolygonAlerts').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-PolygonAlerts').waitFor({ timeout: STEP_MS });
   assert.equal(new URL(page.url()).pathname, '/alerts/PolygonAlerts');
-  await page.getByText('Updated 10m ago').waitFor({ timeout: 30_000 });
+  await page.getByText('Updated 10m ago').waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(page.getByTestId('alert-location-count')), '3/8');
   await page.getByText('1 alert type configured').waitFor();
   await page.getByText('3 alert types configured').waitFor();
@@ -127,13 +129,13 @@ test('settings open the hub with its counts, then the alert locations and a high
   await screenshot(page, 'alert-hub-weather-alerts');
 
   await page.getByTestId('critical-alerts-card').click();
-  await page.getByTestId('screen-CriticalAlerts').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-CriticalAlerts').waitFor({ timeout: STEP_MS });
   assert.equal(new URL(page.url()).pathname, '/alerts/CriticalAlerts');
-  await page.getByText('Add the warnings that should break through silent mode and Do Not Disturb.').waitFor({ timeout: 30_000 });
+  await page.getByText('Add the warnings that should break through silent mode and Do Not Disturb.').waitFor({ timeout: STEP_MS });
   await screenshot(page, 'alert-hub-high-priority-empty');
 
   await page.getByTestId('critical-add').click();
-  await page.getByTestId('critical-option-Tornado Warning').waitFor({ timeout: 30_000 });
+  await page.getByTestId('critical-option-Tornado Warning').waitFor({ timeout: STEP_MS });
   await screenshot(page, 'alert-hub-high-priority-picker');
   await page.getByTestId('critical-option-Tornado Warning').click();
   await page.getByText('Where should this apply?').waitFor();
@@ -141,10 +143,10 @@ test('settings open the hub with its counts, then the alert locations and a high
   await screenshot(page, 'alert-hub-high-priority-locations');
   await page.getByText('Save', { exact: true }).click();
 
-  await page.getByTestId('critical-sound-prompt').waitFor({ timeout: 30_000 });
+  await page.getByTestId('critical-sound-prompt').waitFor({ timeout: STEP_MS });
   await screenshot(page, 'alert-hub-high-priority-prompt');
   await page.getByText('No Thanks').click();
-  await page.getByTestId('critical-sound-prompt').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('critical-sound-prompt').waitFor({ state: 'detached', timeout: STEP_MS });
   assert.equal(await textOf(page.getByTestId('critical-scope-Tornado Warning')), 'Tulsa, OK');
 
   // Only Tulsa's fields changed: its document carries the type; the others were not written.
@@ -157,7 +159,7 @@ test('settings open the hub with its counts, then the alert locations and a high
       return null;
     },
     `${UID}_36.154_-95.993`,
-    { timeout: 30_000 },
+    { timeout: STEP_MS },
   );
   const doc = JSON.parse((await tulsa.jsonValue()) as string) as Record<string, unknown>;
   assert.deepEqual(JSON.stringify(doc).includes('"Tornado Warning"'), true, 'the document lists Tornado Warning');
@@ -171,31 +173,36 @@ test('settings open the hub with its counts, then the alert locations and a high
   await screenshot(page, 'alert-hub-high-priority-added');
 
   await page.getByTestId('critical-sound').click();
-  await page.getByText('Stop High Priority Alert Sound').waitFor({ timeout: 30_000 });
+  await page.getByText('Stop High Priority Alert Sound').waitFor({ timeout: STEP_MS });
   await screenshot(page, 'alert-hub-high-priority-playing');
   await page.getByTestId('critical-sound').click();
-  await page.getByText('Play High Priority Alert Sound').waitFor({ timeout: 30_000 });
+  await page.getByText('Play High Priority Alert Sound').waitFor({ timeout: STEP_MS });
 
   await page.getByTestId('screen-CriticalAlerts').getByLabel('Go back').click();
-  await page.getByTestId('critical-alerts-count').waitFor({ timeout: 30_000 });
+  await page.getByTestId('critical-alerts-count').waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(page.getByTestId('critical-alerts-count')), '1');
 
   // Back in the hub the same visit asks nothing again.
   await page.getByTestId('screen-PolygonAlerts').getByLabel('Go back').click();
-  await page.getByText('Manage Notifications').waitFor({ timeout: 30_000 });
-  await page.getByTestId('hub-badge-polygon').waitFor({ timeout: 30_000 });
+  await page.getByText('Manage Notifications').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('hub-badge-polygon').waitFor({ timeout: STEP_MS });
   assert.equal(await page.getByText('Enable Notifications').count(), 0, 'returning from a kind of alert does not ask again');
-});
+  // Named waits: the settings opened and their splash; the hub, its badges and the ask gone; the
+  // weather alerts and their age; the high-priority screen and its text, the picker, the sound
+  // prompt come and gone, Tulsa's document, the sound playing and stopped, the count; the hub
+  // again and its badge.
+}, limitOver(OPEN_APP_MS, STEP_MS, SPLASH_MS, 3 * STEP_MS, 2 * STEP_MS, 6 * STEP_MS, 2 * STEP_MS, STEP_MS, 2 * STEP_MS));
 
 test('a browser that refuses notifications is offered the system settings', async () => {
   const page = await openAppOn(NOW, '/ManageWeatherAlerts', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'] });
-  await page.getByText('Enable Notifications').waitFor({ timeout: 30_000 });
+  await page.getByText('Enable Notifications').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   await screenshot(page, 'alert-hub-permission-ask');
   await page.getByTestId('dialog-button-Enable').click();
-  await page.getByText('Enable in Settings').waitFor({ timeout: 30_000 });
+  await page.getByText('Enable in Settings').waitFor({ timeout: STEP_MS });
   await page.getByText('You can enable notifications in your device settings.').waitFor();
   await screenshot(page, 'alert-hub-permission-settings');
   await page.getByTestId('dialog-button-Cancel').click();
-  await page.getByText('Enable in Settings').waitFor({ state: 'detached', timeout: 30_000 });
-}, { timeout: 120_000 });
+  await page.getByText('Enable in Settings').waitFor({ state: 'detached', timeout: STEP_MS });
+  // Named waits: the hub opened with its ask, the splash, the settings offered and gone.
+}, limitOver(OPEN_APP_MS, STEP_MS, SPLASH_MS, 2 * STEP_MS));

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openAppOn, replayServerAt } from './fixedClock';
-import { appVersion, cutTexts, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, cutTexts, OPEN_APP_MS, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 import { assertInOrder } from './layerOrder';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
@@ -23,10 +24,19 @@ const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
 const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
 const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
 
+/** How long `openHome` gives the home's alerts to be drawn. */
+const ALERTS_MS = 30_000;
+/** The most `openHome` waits: the page opened, its alerts and the splash. */
+const OPEN_HOME_MS = OPEN_APP_MS + ALERTS_MS + SPLASH_MS;
+/** How long the river warning's sheet gives the water service's gauge name. */
+const GAUGE_NAMED_MS = 20_000;
+/** The limit of a walk that names no wait of its own beyond the home opened. */
+const HOME_WALK = limitOver(OPEN_HOME_MS);
+
 /** The home of `place`, the page's clock and a replay server of the file's own standing at `time`. */
 async function openHome(time: Date, place: typeof NORMAN, colorScheme: 'dark' | 'light'): Promise<Page> {
   const page = await openAppOn(time, '/', { storage: homeAt(place, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
-  await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-alerts').waitFor({ timeout: ALERTS_MS });
   await waitForSplash(page);
   return page;
 }
@@ -81,7 +91,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await sheet.getByTestId('alert-detail-done').click();
     await page.clock.runFor(500);
     await sheet.waitFor({ state: 'detached' });
-  });
+  }, HOME_WALK);
 
   test(`a tornado watch shows its number and the prediction centre's product from the alert store (${colorScheme})`, async () => {
     const page = await openHome(NORMAN_AFTERNOON, NORMAN, colorScheme);
@@ -100,7 +110,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.equal(await sheet.getByTestId('alert-detail-description').count(), 0);
     await settleMap(page);
     await screenshot(page, `alert-sheet-watch-${colorScheme}`);
-  });
+  }, HOME_WALK);
 }
 
 test("a tornado watch whose alert-store file fails says its SPC details could not be loaded, over the watch's own text", async () => {
@@ -125,7 +135,7 @@ test("a tornado watch whose alert-store file fails says its SPC details could no
   } finally {
     await fetch(faults, { method: 'DELETE' });
   }
-});
+}, HOME_WALK);
 
 test("a tornado warning without an area is framed by the map service's outline", async () => {
   const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');
@@ -140,7 +150,7 @@ test("a tornado warning without an area is framed by the map service's outline",
   assert.ok(layers.includes('alert-polygon-stroke'));
   await settleMap(page);
   await screenshot(page, 'alert-sheet-looked-up-area-dark');
-});
+}, HOME_WALK);
 
 test("a river flood warning shows the river forecast of the gauges its hydrologic lines name", async () => {
   const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');
@@ -152,9 +162,10 @@ test("a river flood warning shows the river forecast of the gauges its hydrologi
   await page.waitForFunction(
     () => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Canadian River at Purcell',
     undefined,
-    { timeout: 20_000 },
+    { timeout: GAUGE_NAMED_MS },
   );
   assert.equal(await river.getByText('River Forecast', { exact: true }).count(), 1);
   await river.scrollIntoViewIfNeeded();
   await screenshot(page, 'alert-sheet-river-forecast-dark');
-});
+  // Named waits: the home opened, the gauge named.
+}, limitOver(OPEN_HOME_MS, GAUGE_NAMED_MS));

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { RETURNING_WITH_PLACE } from './faultKit';
-import { DEMO_WALK_NOW, demoServer, openDemoAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { limitOver, RETURNING_WITH_PLACE } from './faultKit';
+import { DEMO_WALK_NOW, demoServer, OPEN_APP_MS, openDemoAt, screenshot, SPLASH_MS, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
 // The demo's tornado watch lies over its place (Sumatra, FL, office TAE) and runs for hours, so
@@ -36,6 +36,11 @@ function utcMinutes(text: string, zone?: string): { minutes: number; zone: strin
 /** The short name of Eastern time at the demo clock, as the office's zone reads on the home cards. */
 const easternName = (demoNow: number) =>
   new Intl.DateTimeFormat('en-US', { timeZone: ZONE, timeZoneName: 'short' }).formatToParts(demoNow).find((p) => p.type === 'timeZoneName')?.value ?? 'EST';
+
+/** The most `waitUntilUncovered` waits: the splash faded, then the element uncovered. */
+const UNCOVERED_MS = SPLASH_MS + 30_000;
+/** The most `waitForMapStill` waits. */
+const MAP_STILL_MS = 30_000;
 
 type AlertMap = { getContainer(): HTMLElement; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[]; project(at: [number, number]): { x: number; y: number } };
 
@@ -114,4 +119,5 @@ test('the tornado watch ends at one instant on the home card, the Detailed tab, 
   // takes the zone of its area's first corner, out in the Gulf: the nearest coast's, never a
   // nautical "GMT-6" (which the zone table above does not know).
   for (const screen of ['home', 'detailed', 'callout'] as const) assert.equal(read[screen].zone, eastern, `${screen} in Eastern time: ${texts}`);
-});
+  // Named waits: the demo opened; on the radar the share button uncovered past the splash, and the map still.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, MAP_STILL_MS));

@@ -3,12 +3,25 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitForSheetAtRest } from './harness';
-import { openDailyDemo } from './dailyDemo';
+import { limitOver } from './faultKit';
+import { ARTIFACTS_DIR, AT_REST_MS, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitForSheetAtRest } from './harness';
+import { OPEN_DAILY_DEMO_MS, openDailyDemo } from './dailyDemo';
 
 // The page's year: its clock and the replay server stand at one instant.
 const NOW = new Date('2026-07-15T16:00:00Z');
 const YEAR = 2026;
+
+/** How long the climate sheet gives its records line, and its chart. */
+const SHEET_PART_MS = 20_000;
+/** The most `waitForSheetAtRest` waits: the panel found, and its spring over its frames, a step of the page each. */
+const SHEET_AT_REST_MS = 2 * 30_000;
+/** The most `waitForBoxAtRest` waits: the element found, then still. */
+const BOX_AT_REST_MS = 2 * 30_000;
+/** The most `openChart` waits: the demo opened, the chart, the sheet and the plot at rest. */
+const OPEN_CHART_MS = OPEN_DAILY_DEMO_MS + SHEET_PART_MS + SHEET_AT_REST_MS + BOX_AT_REST_MS;
+/** How long the full-screen view has to lay itself out for the turned window, and the share to end. */
+const TURNED_MS = 30_000;
+const SHARED_MS = 20_000;
 
 interface SharedPicture {
   name: string;
@@ -25,7 +38,7 @@ async function openChart(appearance: 'dark' | 'light'): Promise<Page> {
   await page.getByTestId('daily-row-3-climate').click();
   await page.getByTestId('climate-info-sheet').waitFor();
   const chart = page.getByTestId('annual-chart');
-  await chart.waitFor({ timeout: 20_000 });
+  await chart.waitFor({ timeout: SHEET_PART_MS });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await chart.scrollIntoViewIfNeeded();
   // The sheet springs into place; presses aim at the plot.
@@ -52,9 +65,9 @@ test('the year chart from the replayed climate service: normals band and records
   await page.getByTestId('daily-row-3-header').click();
   await page.getByTestId('daily-row-3-climate').click();
   await page.getByTestId('climate-info-sheet').waitFor();
-  await page.getByText('Records are from Tallahassee Area, FL (5 mi away).').waitFor({ timeout: 20_000 });
+  await page.getByText('Records are from Tallahassee Area, FL (5 mi away).').waitFor({ timeout: SHEET_PART_MS });
   const chart = page.getByTestId('annual-chart');
-  await chart.waitFor({ timeout: 20_000 });
+  await chart.waitFor({ timeout: SHEET_PART_MS });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await chart.scrollIntoViewIfNeeded();
   assert.equal(await textOf(chart.getByTestId('annual-chart-title')), `Daily Temperature — ${YEAR}`);
@@ -67,7 +80,8 @@ test('the year chart from the replayed climate service: normals band and records
   await page.mouse.up();
   await pageAtRest(page);
   await screenshot(page, 'annual-chart-replayed-dark');
-});
+  // Named waits: the demo opened, the sheet's records line and chart, the look at rest.
+}, limitOver(OPEN_DAILY_DEMO_MS, 2 * SHEET_PART_MS, AT_REST_MS));
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the year chart in the climate sheet: scrubbed, full screen, shared, ${appearance}`, async () => {
@@ -111,7 +125,7 @@ for (const appearance of ['dark', 'light'] as const) {
         return innerWidth === 915 && !!r && r.width > 0 && r.left >= 0 && r.right <= innerWidth;
       },
       null,
-      { timeout: 30_000 },
+      { timeout: TURNED_MS },
     );
     await waitForBoxAtRest(page, 'annual-chart-expanded');
     const landscapeBox = await expanded.getByTestId('annual-chart-plot').boundingBox();
@@ -125,12 +139,12 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.mouse.up();
 
     // Without a share sheet the browser downloads the picture: it is kept to be looked at.
-    const download = page.waitForEvent('download', { timeout: 20_000 });
+    const download = page.waitForEvent('download', { timeout: SHARED_MS });
     await expanded.getByTestId('annual-chart-share').click();
     await page.waitForFunction(
       () => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0 || document.body.innerText.includes('Share Failed'),
       null,
-      { timeout: 20_000 },
+      { timeout: SHARED_MS },
     );
     const shared = await sharedPictures(page);
     assert.equal(shared.length, 1, 'one picture was shared');
@@ -150,5 +164,6 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.setViewportSize({ width: 412, height: 915 });
     await page.getByTestId('climate-info-sheet').waitFor();
     await chart.waitFor();
-  });
+    // Named waits: the chart opened, the view turned and at rest, the share and its download side by side.
+  }, limitOver(OPEN_CHART_MS, TURNED_MS, BOX_AT_REST_MS, SHARED_MS));
 }

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openApp, screenshot, test } from './harness';
 
 // The pages keep the runner's clock: these walks check colours and stored settings, never a time.
 
@@ -11,6 +12,11 @@ const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 
 // A returning user: a first-time user is sent to onboarding instead of home.
 const RETURNING = { '@onboarding_completed': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+
+/** How long `expectBackground` gives the home to draw the stored choice. */
+const BACKGROUND_MS = 20_000;
+/** How long a walk gives the first read of the settings to write them back. */
+const SETTINGS_WRITTEN_MS = 20_000;
 
 async function homeBackground(page: Page): Promise<string> {
   const home = page.getByTestId('screen-HomeTab');
@@ -27,7 +33,7 @@ async function expectBackground(page: Page, expected: string): Promise<void> {
       return el !== null && getComputedStyle(el).backgroundColor === color;
     },
     expected,
-    { timeout: 20_000 },
+    { timeout: BACKGROUND_MS },
   );
   assert.equal(await homeBackground(page), expected);
 }
@@ -51,7 +57,8 @@ test('a stored dark and a stored light appearance draw different backgrounds', a
   await screenshot(light, 'appearance-light');
 
   assert.notEqual(await homeBackground(dark), await homeBackground(light));
-});
+  // Named waits: each page opened and its background drawn.
+}, limitOver(OPEN_APP_MS, BACKGROUND_MS, OPEN_APP_MS, BACKGROUND_MS));
 
 test('"system" follows the device scheme, also when it changes while the app runs', async () => {
   const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'system' }, colorScheme: 'dark' });
@@ -60,11 +67,12 @@ test('"system" follows the device scheme, also when it changes while the app run
 
   // Dark is also what shows before the stored settings are read; change the scheme only once
   // they are (the write-back after the read stores every setting).
-  await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, { timeout: SETTINGS_WRITTEN_MS });
   await page.emulateMedia({ colorScheme: 'light' });
   await expectBackground(page, LIGHT_BACKGROUND);
   await screenshot(page, 'appearance-system-light');
-});
+  // Named waits: the page opened and its dark background, the settings written back, the light background.
+}, limitOver(OPEN_APP_MS, BACKGROUND_MS, SETTINGS_WRITTEN_MS, BACKGROUND_MS));
 
 test('a first launch writes all 37 settings, and a reload reads what is stored', async () => {
   const page = await openApp('/', { storage: RETURNING, colorScheme: 'light' });

@@ -3,113 +3,39 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DateTime } from 'luxon';
-import type { Locator, Page } from 'playwright-core';
-import * as SunCalc from 'suncalc';
+import type { Page } from 'playwright-core';
 
-import { lookWhileHeld, requestsSoFar } from './faultKit';
-import { openAppOn, replayServerAt } from './fixedClock';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
-import { runClockPastSplash } from './heldAnswers';
+import {
+  calculatorSun,
+  clockText,
+  OPEN_HOME_MS,
+  openHome,
+  PART_MS,
+  selectedDot,
+  SERVICE_TODAY,
+  shoot,
+  SHOW_CARD_MS,
+  showCard,
+  swipeToPage,
+  SWIPE_MS,
+  text,
+  TEXT_MS,
+  UNCOVERED_MS,
+  waitForText,
+} from './astronomySectionWalk';
+import { limitOver } from './faultKit';
+import { openAppOn } from './fixedClock';
+import { appVersion, ARTIFACTS_DIR, OPEN_APP_MS, test, waitUntilUncovered } from './harness';
 
-// The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
-// service's hand-made answers cover the 15th to the 21st, every day the card's pages ask for.
-const MORNING = new Date('2026-12-17T15:00:00Z');
-const ZONE = 'America/New_York';
-const SUMATRA = { latitude: 30.023, longitude: -84.983 };
-const STORAGE = {
-  ...RETURNING_USER,
-  ...DEFAULT_PLACE_STORAGE,
-  ...TIPS_SEEN,
-};
+// The home's astronomy card from the seeds of the home, for the US and the Canadian home; the card
+// loading its days itself, and with its service failing, are astronomy-section-loads.e2e.ts.
 
-// The service gives its times to the minute; the calculator's fall a little earlier that day.
-const SERVICE_TODAY = { sunrise: '7:30 AM', sunset: '5:43 PM' };
-const clockText = (ms: number, zone = ZONE) => DateTime.fromMillis(ms, { zone }).setLocale('en-US').toFormat('h:mm a');
-const calculatorSun = (noonUtc: string, latitude: number, longitude: number, zone = ZONE) => {
-  const times = SunCalc.getTimes(new Date(noonUtc), latitude, longitude);
-  return { sunrise: clockText(times.sunrise!.getTime(), zone), sunset: clockText(times.sunset!.getTime(), zone) };
-};
 /** A sun time of the service's hand-made answer of a date (UTC clock times) on the place's clock. */
 function serviceTime(date: string, phen: string): string {
   const file = path.join(__dirname, '..', 'test', 'fixtures', 'usno', `oneday_sumatra_${date}.json`);
   const answer = JSON.parse(fs.readFileSync(file, 'utf8')) as { properties: { data: { sundata: { phen: string; time: string }[] } } };
   const time = answer.properties.data.sundata.find((entry) => entry.phen === phen)!.time;
   return clockText(DateTime.fromISO(`${date}T${time}`, { zone: 'utc' }).toMillis());
-}
-const CALCULATOR_TODAY = calculatorSun('2026-12-17T17:00:00Z', SUMATRA.latitude, SUMATRA.longitude);
-
-async function shoot(locator: Locator, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
-}
-
-/** The file's fault server, standing at the walks' morning as their pages do. */
-const faultServer = () => faultServerUrl({ now: MORNING });
-
-async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServer()}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults }),
-  });
-  assert.equal(answer.ok, true, 'the replay server took the faults');
-}
-
-const clearFaults = async () => void (await fetch(`${await faultServer()}/__control/faults`, { method: 'DELETE' }));
-
-/** The home at the morning, on the given server or on a clean one standing at the same instant. */
-async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
-  const page = await openApp('/', {
-    storage: { ...STORAGE, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    timezoneId: ZONE,
-    clock: MORNING,
-    server: server ?? (await replayServerAt(MORNING)),
-  });
-  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'weather-card');
-  return page;
-}
-
-/** Scrolls the card into view and waits until its content and its drawings are there. */
-async function showCard(page: Page): Promise<Locator> {
-  const card = page.getByTestId('home-section-astronomy');
-  await card.waitFor({ timeout: 30_000 });
-  await card.scrollIntoViewIfNeeded();
-  await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return card;
-}
-
-const text = (page: Page, testId: string) => textOf(page.getByTestId(testId).first());
-
-async function waitForText(page: Page, testId: string, expected: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, value]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === value,
-    [testId, expected],
-    { timeout: 20_000 },
-  );
-}
-
-/** Which page the dots mark. */
-const selectedDot = (page: Page) =>
-  page.getByTestId('astronomy-dots').evaluate((dots) => Array.from(dots.children).findIndex((dot) => dot.getAttribute('data-testid') === 'astronomy-dot-selected'));
-
-/** A finger's swipe ends at rest on a page: the row is scrolled there. */
-async function swipeToPage(page: Page, index: number): Promise<void> {
-  await page.getByTestId('astronomy-pager').evaluate((el, target) => {
-    // The scroll view's node carries the app's own scrollTo; the offset is set directly.
-    const row = el as HTMLElement;
-    row.scrollLeft = row.clientWidth * target;
-  }, index);
-  await page.waitForFunction(
-    (target) => {
-      const dots = document.querySelector('[data-testid="astronomy-dots"]');
-      return !!dots && Array.from(dots.children).findIndex((dot) => dot.getAttribute('data-testid') === 'astronomy-dot-selected') === target;
-    },
-    index,
-    { timeout: 10_000 },
-  );
 }
 
 /** The sun curve's part above the horizon is drawn: its path holds the 145 points of the day. */
@@ -236,7 +162,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await waitForPanelAtRest(page);
     await page.getByTestId('meteor-sheet-close').click();
     await page.getByTestId('meteor-shower-sheet').waitFor({ state: 'detached' });
-  });
+    // Named waits: the home opened, the card shown, today's sunrise and the batch's last page, the
+    // swipe to tomorrow and back.
+  }, limitOver(OPEN_HOME_MS, SHOW_CARD_MS, 2 * TEXT_MS, 2 * SWIPE_MS));
 }
 
 test('the Canadian home shows the astronomy card for its place', async () => {
@@ -256,7 +184,7 @@ test('the Canadian home shows the astronomy card for its place', async () => {
     colorScheme: 'dark',
     timezoneId: 'America/Toronto',
   });
-  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: PART_MS });
   const card = await showCard(page);
   await waitUntilUncovered(page, 'astronomy-content');
   const expected = calculatorSun('2025-12-28T17:00:00Z', ottawa.latitude, ottawa.longitude, 'America/Toronto');
@@ -268,56 +196,6 @@ test('the Canadian home shows the astronomy card for its place', async () => {
   assert.equal(await text(page, 'astronomy-moon-illumination'), '60.2% illuminated');
   assert.deepEqual(await page.getByTestId('astronomy-moon-event').allTextContents(), ['12:45 AM', '11:56 AM']);
   await shoot(card, 'astronomy-section-canada');
-});
+  // Named waits: the page opened and its body, the card shown and uncovered, the sunrise and the last page.
+}, limitOver(OPEN_APP_MS, PART_MS, SHOW_CARD_MS, UNCOVERED_MS, 2 * TEXT_MS));
 
-test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
-  // The service's answers are held, with the page's clock stopped from its launch, until the
-  // loading view has been seen; they come 6 s after the launch on that clock, within their 10 s
-  // time-out.
-  await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
-  try {
-    const server = await faultServer();
-    const from = await requestsSoFar(server);
-    const page = await openApp('/dev/astronomy', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE, clock: MORNING, server, clockStopped: true });
-    const card = page.getByTestId('home-section-astronomy');
-    await lookWhileHeld(page, server, from, ['usnoApiBaseUrl'], null, async () => {
-      await page.getByTestId('astronomy-loading').waitFor();
-      await runClockPastSplash(page);
-      await waitUntilUncovered(page, 'astronomy-loading');
-      assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
-      await shoot(card, 'astronomy-section-dev-loading');
-    }, 6_000);
-    await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
-    await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
-    await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');
-    await shoot(card, 'astronomy-section-dev-content');
-
-    // A narrower window: the pages narrow with it and the pager stays on the page it was on.
-    await swipeToPage(page, 3);
-    await page.setViewportSize({ width: 360, height: 915 });
-    await page.waitForFunction(() => {
-      const row = document.querySelector('[data-testid="astronomy-pager"]') as HTMLElement | null;
-      return !!row && row.clientWidth < 340 && Math.abs(row.scrollLeft - 3 * row.clientWidth) < 1;
-    });
-    assert.equal(await selectedDot(page), 3);
-    await shoot(card, 'astronomy-section-dev-narrow');
-  } finally {
-    await clearFaults();
-  }
-});
-
-test('with the astronomy service failing the card still shows the calculator records', async () => {
-  await setFaults([{ service: 'usnoApiBaseUrl', status: 503 }]);
-  try {
-    const page = await openHome('dark', await faultServer());
-    const card = await showCard(page);
-    await waitForText(page, 'astronomy-sunrise-1', CALCULATOR_TODAY.sunrise);
-    assert.equal(await text(page, 'astronomy-sunset-1'), CALCULATOR_TODAY.sunset);
-    await waitForText(page, 'astronomy-page-title-4', 'SUN, DEC 20');
-    // The phases come from the calculator as well.
-    await page.getByTestId('astronomy-next-phases').waitFor();
-    await shoot(card, 'astronomy-section-service-failing');
-  } finally {
-    await clearFaults();
-  }
-});

@@ -7,7 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import * as SunCalc from 'suncalc';
 
 import { replayServerAt } from './fixedClock';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, test, TIPS_SEEN, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openApp, RETURNING_USER, SPLASH_MS, test, TIPS_SEEN, waitUntilUncovered } from './harness';
 
 // The replayed place, Sumatra, FL, at 10:00 in the morning of 17 December 2026: the astronomy
 // service's hand-made answers cover the 16th to the 19th, all that the records of today and
@@ -34,6 +35,15 @@ async function shoot(locator: Locator, name: string): Promise<void> {
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** How long `openHome` gives the conditions card, and `waitUntilUncovered` the card once the splash is gone. */
+const CARD_MS = 30_000;
+const UNCOVERED_MS = 30_000;
+/** The most `openHome` waits: the page opened, the card, the splash faded and the card uncovered. */
+const OPEN_HOME_MS = OPEN_APP_MS + CARD_MS + SPLASH_MS + UNCOVERED_MS;
+/** How long `waitForTimes` gives the card's times, and the held walk the hours. */
+const TIMES_MS = 20_000;
+const HOURS_MS = 30_000;
+
 /** The file's fault server, standing at the walks' morning as their pages do. */
 const faultServer = () => faultServerUrl({ now: MORNING });
 
@@ -46,8 +56,8 @@ async function openHome(appearance: 'dark' | 'light', server?: string): Promise<
     clock: MORNING,
     server: server ?? (await replayServerAt(MORNING)),
   });
-  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'weather-card');
+  await page.getByTestId('weather-card').waitFor({ timeout: CARD_MS });
+  await waitUntilUncovered(page, 'weather-card', UNCOVERED_MS);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
@@ -59,7 +69,7 @@ async function waitForTimes(page: Page, left: string, right: string): Promise<vo
       document.querySelector('[data-testid="sun-moon-left"]')?.textContent?.trim() === l &&
       document.querySelector('[data-testid="sun-moon-right"]')?.textContent?.trim() === r,
     [left, right],
-    { timeout: 20_000 },
+    { timeout: TIMES_MS },
   );
 }
 
@@ -89,7 +99,8 @@ for (const appearance of ['dark', 'light'] as const) {
     // The moon is down at 10:00: it rises at 12:48 PM; the set shown is the day's first, 12:36 AM.
     await waitForTimes(page, SERVICE.moonrise, SERVICE.moonset);
     await shoot(card, `astronomy-card-moon-${appearance}`);
-  });
+    // Named waits: the home opened, the sun times and the moon times.
+  }, limitOver(OPEN_HOME_MS, 2 * TIMES_MS));
 }
 
 test('with the astronomy service failing the card shows the calculator times', async () => {
@@ -107,16 +118,18 @@ test('with the astronomy service failing the card shows the calculator times', a
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the home opened, the calculator's times.
+}, limitOver(OPEN_HOME_MS, TIMES_MS));
 
 test('a service that does not answer holds back neither the first content nor the sun times', async () => {
   // Held for as long as the page is open: no answer comes while the walk looks.
   await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
     const page = await openHome('light', await faultServer());
-    await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: HOURS_MS });
     await waitForTimes(page, CALCULATOR.sunrise, CALCULATOR.sunset);
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the home opened, its hours, the calculator's times.
+}, limitOver(OPEN_HOME_MS, HOURS_MS, TIMES_MS));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { AT_REST_MS, OPEN_HOME_MS, openCard, openHome, PAGE_STEPS_MS, PART_MS, RECORDED_CLOCK, setFaults, UNCERTAINTY_ON } from './blendWalk';
 import { clearFaults, heldSince, REQUEST_SENT_MS, requestsSoFar } from './faultKit';
 import { runClockPastSplash, stopPageClock } from './heldAnswers';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
 
 // The home's extended outlook with temperature uncertainty on, and with the blend failing or held.
 
@@ -81,5 +81,5 @@ test('with the blend service held past the home\'s 12 s the open card says the o
   } finally {
     await clearFaults();
   }
-  // Its waits: the request held, the card, its message, the page's steps.
-}, { timeout: REQUEST_SENT_MS + 2 * PART_MS + PAGE_STEPS_MS });
+  // Its waits: the page opened, the request held, the card, its message, the page's steps.
+}, { timeout: OPEN_APP_MS + REQUEST_SENT_MS + 2 * PART_MS + PAGE_STEPS_MS });

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 
 import { setFaults as setServerFaults } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { OPEN_DAILY_DEMO_MS } from './dailyDemo';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, SPLASH_MS, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // What the blend walks share. The blend records come from the replay server's hand-made blend
 // answers through the app's own service: Tallahassee's nearest station KTLH answers in full;
@@ -23,13 +24,14 @@ export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export const DEMO_NOW = new Date('2026-09-02T09:20:00Z');
 
 // The walks' named waits, which a test's limit sums: a part of a screen (the card, a line, a
-// chart), 30 s; the page at rest, 10 s; the home opened (its list, the splash gone, the card);
-// the daily demo opened (its list, the splash gone, the screen uncovered); the window made as tall
-// as the screen; and a test's own page steps (its opening, clicks, reads, screenshots) together.
+// chart), 30 s; the page at rest, 10 s; the home opened (the page, its list, the splash gone, the
+// card); the daily demo opened (the page, its list, the splash gone, the screen uncovered); the
+// window made as tall as the screen; and a test's own page steps (clicks, reads, screenshots)
+// together.
 export const PART_MS = 30_000;
 export const AT_REST_MS = 10_000;
-export const OPEN_HOME_MS = 3 * PART_MS;
-export const OPEN_DEMO_MS = 3 * PART_MS;
+export const OPEN_HOME_MS = OPEN_APP_MS + PART_MS + SPLASH_MS + PART_MS;
+export const OPEN_DEMO_MS = OPEN_DAILY_DEMO_MS;
 export const SHOW_WHOLE_MS = 2 * AT_REST_MS;
 export const PAGE_STEPS_MS = 30_000;
 

@@ -2,28 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { Finger } from './finger';
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
-import { drainTasks, nextFrames, waitForLocatorAtRest } from './settle';
+import { OPEN_DEMO_MS, openDemo } from './canadaDetailedWalk';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, pageAtRest, screenshot, test, textOf } from './harness';
 
-// The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
-// river from Ottawa), updated 2025-12-28 09:01 UTC; the page's clock and the file's replay
-// server stand just after it, so the page's first hour (05:00 in Ottawa) lies ahead and today
-// is 28 December.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
-
-async function openDemo(appearance: 'dark' | 'light', units: Record<string, string> = {}): Promise<Page> {
-  const page = await openAppAt(RECORDED_CLOCK, '/dev/canada-detailed', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...units },
-    colorScheme: appearance,
-    timezoneId: 'America/Toronto',
-  });
-  await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
+// The Canadian Detailed screens' demo over the Ottawa city page: the week, the day headers and
+// the charts, in both units; the charts' long presses are canada-detailed-press.e2e.ts.
 
 async function showWhole(page: Page): Promise<void> {
   const height = await page.getByTestId('screen-CanadaDetailedDemo').evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
@@ -94,7 +78,8 @@ for (const appearance of ['dark', 'light'] as const) {
     }
     await showWhole(page);
     await screenshot(page, `canada-detailed-${appearance}`);
-  }, { timeout: 120_000 });
+    // Named waits: the demo opened, each of the four views at rest, and the whole screen at rest.
+  }, limitOver(OPEN_DEMO_MS, 4 * AT_REST_MS, AT_REST_MS));
 }
 
 test('in metric units the value axes step evenly in °C and km/h, dark', async () => {
@@ -107,52 +92,5 @@ test('in metric units the value axes step evenly in °C and km/h, dark', async (
   await page.getByTestId('demo-chart-temperature').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await pageAtRest(page);
   await screenshot(page, 'canada-detailed-charts-metric-dark');
-}, { timeout: 120_000 });
-
-for (const appearance of ['dark', 'light'] as const) {
-  test(`a long press on the temperature chart shows the tooltip and holds the pager, ${appearance}`, async () => {
-    const page = await openDemo(appearance);
-    const temperature = page.getByTestId('demo-chart-temperature');
-    await temperature.scrollIntoViewIfNeeded();
-    // The scroll view must settle before the finger goes down.
-    await waitForLocatorAtRest(temperature.getByTestId('canada-line-chart'));
-    const box = await temperature.getByTestId('canada-line-chart').boundingBox();
-    assert.ok(box, 'the chart is on screen');
-
-    const finger = await Finger.down(page, box.x + 100, box.y + 110);
-    await temperature.getByTestId('chart-tooltip').waitFor();
-    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager locked');
-    const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
-    // 100 px into the chart of hours from 05:00.
-    assert.equal(first, '9 AM');
-    // 60 px short of the chart's right end: 9 PM. The tooltip passes the hours between on its way.
-    await finger.moveTo(box.x + box.width - 60, box.y + 110);
-    await page.waitForFunction(() => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent === '9 PM', null, { timeout: 30_000 });
-    assert.equal(await textOf(temperature.getByTestId('chart-tooltip-value')), '14°F');
-    await pageAtRest(page);
-    await screenshot(page, `canada-detailed-scrub-${appearance}`);
-
-    await finger.up();
-    await temperature.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
-    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
-    assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed true · pressed false · pager true');
-  }, { timeout: 120_000 });
-}
-
-test('a long press over the value labels selects nothing but holds the pager until lift', async () => {
-  const page = await openDemo('dark');
-  const temperature = page.getByTestId('demo-chart-temperature');
-  await temperature.scrollIntoViewIfNeeded();
-  await waitForLocatorAtRest(temperature.getByTestId('canada-line-chart'));
-  const box = await temperature.getByTestId('canada-line-chart').boundingBox();
-  assert.ok(box);
-  const finger = await Finger.down(page, box.x + 15, box.y + 110);
-  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager locked', null, { timeout: 30_000 });
-  // A tooltip shows in the same press that locks the pager: give that render its frames.
-  await drainTasks(page);
-  await nextFrames(page, 3);
-  assert.equal(await temperature.getByTestId('chart-tooltip').count(), 0);
-  await finger.up();
-  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager pages', null, { timeout: 30_000 });
-  assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed false · pager true');
-}, { timeout: 120_000 });
+  // Named waits: the demo opened, the charts at rest.
+}, limitOver(OPEN_DEMO_MS, AT_REST_MS));

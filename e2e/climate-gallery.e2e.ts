@@ -3,17 +3,26 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openAppAt, RETURNING_USER, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitUntilUncovered } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
 
 type Appearance = 'dark' | 'light';
 
+/** How long `openGallery` gives the gallery, and then its first list button to be uncovered once the splash is gone. */
+const GALLERY_MS = 30_000;
+const UNCOVERED_MS = 30_000;
+/** The most `openGallery` waits: the page opened, the gallery, the splash and the button uncovered. */
+const OPEN_GALLERY_MS = OPEN_APP_MS + GALLERY_MS + SPLASH_MS + UNCOVERED_MS;
+/** How long a held finger gives a chart's tooltip. */
+const TOOLTIP_MS = 5_000;
+
 async function openGallery(appearance: Appearance): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/climate', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
-  await page.getByTestId('climate-gallery').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'gallery-metric');
+  await page.getByTestId('climate-gallery').waitFor({ timeout: GALLERY_MS });
+  await waitUntilUncovered(page, 'gallery-metric', UNCOVERED_MS);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
@@ -75,7 +84,7 @@ async function scrubChart(page: Page, card: string, name: string): Promise<void>
 
   const plot = await box(page, plotId);
   const finger = await Finger.down(page, plot.x + plot.width * 0.3, plot.y + plot.height / 2);
-  await tooltip.waitFor({ timeout: 5_000 });
+  await tooltip.waitFor({ timeout: TOOLTIP_MS });
   const first = await textOf(tooltip);
   await finger.moveTo(plot.x + plot.width * 0.7, plot.y + plot.height / 2 + 30);
   await page.waitForFunction(
@@ -153,7 +162,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(tinted, 'rgba(255, 100, 120, 0.14)');
     assert.equal(await page.getByTestId('rank-warm-row-2012').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)');
     await screenshot(page, `climate-gallery-ranks-${appearance}`);
-  });
+    // Named waits: the gallery opened.
+  }, limitOver(OPEN_GALLERY_MS));
 
   test(`climate hub gallery: chart cards idle and scrubbed, ${appearance}`, async () => {
     const page = await openGallery(appearance);
@@ -170,5 +180,6 @@ for (const appearance of ['dark', 'light'] as const) {
     for (let i = 1; i < years.length; i += 1) {
       assert.ok(years[i].left >= years[i - 1].right + 2, `${years[i - 1].text} (right ${years[i - 1].right}) and ${years[i].text} (left ${years[i].left}) stand apart`);
     }
-  });
+    // Named waits: the gallery opened, each of the three charts' tooltips.
+  }, limitOver(OPEN_GALLERY_MS, 3 * TOOLTIP_MS));
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { choicesClosed, LONG, openChoices, waitForAnswer } from './climateHubWalk';
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { choicesClosed, HUB_STEP_MS, type Limit, LONG, openChoices, waitForAnswer } from './climateHubWalk';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, OPEN_APP_MS, openDemoAt, pageAtRest, RETURNING_USER, screenshot, stepBudget, stepBudgetMs, test, textOf } from './harness';
 
 // The demo office's stations that keep no daily record here: every tool of the Climate tab says
 // so in its own words, for the demo's Sunday 27 December, and shows no other station's days.
@@ -29,23 +30,29 @@ const SHOWN = [
   ['decadalTrends', 'error', 'Climate Query FailedNo usable decadal climate aggregates are available for this station.'],
 ] as const;
 
+/** The walk's steps, sharing one budget: for each station its list opened and closed, then each tool's answer (and its look at rest, where shot). */
+const STEPS = STATIONS.length * (2 + SHOWN.length);
+
 test("the demo office's stations without a daily record: every tool says it has no data", async () => {
   const page = await openDemoAt(DEMO_WALK_NOW, '/climate', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('climate-hub').waitFor(LONG);
   await page.getByTestId('climate-status-choose-station').waitFor(LONG);
+  const budget = stepBudget('the stations', STEPS, HUB_STEP_MS);
   for (const [uid, name] of STATIONS) {
-    await (await openChoices(page, 'climate-station', uid)).click();
-    await choicesClosed(page, 'climate-station');
+    const limit: Limit = (ms, step) => budget.left(ms, `${name}${step ? `: ${step}` : ''}`);
+    await (await openChoices(page, 'climate-station', uid, limit)).click();
+    await choicesClosed(page, 'climate-station', limit);
     for (const [tool, kind, text] of SHOWN) {
       await page.getByTestId(`chip-${tool}`).click();
-      assert.equal(await waitForAnswer(page, tool), kind, `${name}: ${tool}`);
+      assert.equal(await waitForAnswer(page, tool, { timeout: limit(LONG.timeout, tool) }), kind, `${name}: ${tool}`);
       const card = kind === 'error' ? page.getByTestId('climate-status-query-error') : page.getByTestId(`result-${tool}`);
       assert.equal(await textOf(card), text, `${name}: ${tool}`);
       if (uid === '6405' && ['period', 'monthlyDaily', 'recordTally'].includes(tool)) {
         await card.scrollIntoViewIfNeeded();
-        await pageAtRest(page);
+        await pageAtRest(page, limit(AT_REST_MS, `${tool} at rest`));
         await screenshot(page, `climate-hub-no-series-${tool}`);
       }
     }
   }
-}, { timeout: 300_000 });
+  // Named waits: the demo opened, the hub and its stations, and the stations' budget.
+}, limitOver(OPEN_APP_MS, 2 * LONG.timeout, stepBudgetMs(STEPS, HUB_STEP_MS)));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { choose, LONG, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
+import { choose, CHOOSE_MS, LONG, OPEN_HUB_MS, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
+import { limitOver } from './faultKit';
 import { screenshot, test, textOf } from './harness';
 
 test('climate tab: the season selector in a third of its row shows each choice whole', async () => {
@@ -57,4 +58,6 @@ test('climate tab: the season selector in a third of its row shows each choice w
     assert.ok(sizes.font >= 9, `the choice stays readable (${sizes.font}px)`);
     await screenshot(page, `climate-hub-season-${id}-dark`);
   }
-});
+  // Named waits: the hub opened, its stations, the station chosen and the tool's answer; for each
+  // season its choice and its summary line.
+}, limitOver(OPEN_HUB_MS, LONG.timeout, CHOOSE_MS, LONG.timeout, 2 * (CHOOSE_MS + LONG.timeout)));

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { CLOCK, hubStorage, LONG, waitForHub } from './climateHubWalk';
 import { LATE_KIND, lookWhileHeldMs, pastAppTimeouts, WATCHED_MS } from './faultKit';
-import { AT_REST_MS, faultServerUrl, openAppAt, textOf } from './harness';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, textOf } from './harness';
 
 // What the climate fault walks share: the climate services' faults, the cards' words, and the
 // hub opened on the file's own server.
@@ -42,6 +42,10 @@ export const STEP_MS = 30_000;
 // The named waits of the steps, each at its own limit.
 /** The hub drawn. */
 export const HUB_MS = LONG.timeout;
+/** The most `openHub` waits: the page opened, then the hub. */
+export const OPEN_HUB_MS = OPEN_APP_MS + HUB_MS;
+/** The most `stationChoice` waits: the office's stations listed, then their list opened. */
+export const STATION_CHOICE_MS = LONG.timeout + LONG.timeout;
 /** A list opened at its entry (`openChoices`), and closed after the choice. */
 export const OPEN_CHOICES_MS = LONG.timeout;
 export const CHOICES_CLOSED_MS = LONG.timeout;

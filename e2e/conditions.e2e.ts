@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -10,6 +11,13 @@ const NOW = new Date('2026-12-31T12:00:00Z');
 // A first launch would be sent to onboarding; the demo is for a returning user.
 const DARK_TEXT = 'rgb(255, 255, 255)';
 const LIGHT_TEXT = 'rgb(28, 28, 30)';
+
+/** The most `openDemo` waits: the page opened and its splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + SPLASH_MS;
+/** How long `expectTextColor` gives the stored appearance to apply. */
+const COLOR_MS = 30_000;
+/** The most `showWholeDemo` waits: the page at rest. */
+const SHOW_WHOLE_MS = AT_REST_MS;
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/conditions', {
@@ -42,7 +50,7 @@ async function expectTextColor(page: Page, color: string): Promise<void> {
       return el !== null && getComputedStyle(el).color === expected;
     },
     color,
-    { timeout: 30_000 },
+    { timeout: COLOR_MS },
   );
   assert.equal(await page.getByTestId('conditions-demo-headline').evaluate((el) => getComputedStyle(el).color), color);
 }
@@ -75,7 +83,8 @@ test('the recorded observation shows in US and metric boxes and rows, dark', asy
   assert.equal(await textOf(station.getByTestId('conditions-item-station_pressure-value')), '29.19 inHg');
   await showWholeDemo(page);
   await screenshot(page, 'conditions-dark');
-});
+  // Named waits: the demo opened, its colours applied, the whole demo at rest.
+}, limitOver(OPEN_DEMO_MS, COLOR_MS, SHOW_WHOLE_MS));
 
 test('pressing a box moves it to the next value', async () => {
   const page = await openDemo('dark');
@@ -86,7 +95,8 @@ test('pressing a box moves it to the next value', async () => {
   assert.equal(await textOf(left.getByTestId('conditions-box-left-value')), 'N/A');
   await left.click();
   assert.equal(await textOf(left.getByTestId('conditions-box-left-value')), '10 mi');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));
 
 test('the light appearance themes the boxes and rows', async () => {
   const page = await openDemo('light');
@@ -95,4 +105,5 @@ test('the light appearance themes the boxes and rows', async () => {
   assert.equal(await value.evaluate((el) => getComputedStyle(el).color), LIGHT_TEXT);
   await showWholeDemo(page);
   await screenshot(page, 'conditions-light');
-});
+  // Named waits: the demo opened, its colours applied, the whole demo at rest.
+}, limitOver(OPEN_DEMO_MS, COLOR_MS, SHOW_WHOLE_MS));

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
 // The daily summaries screen with two US favourites and a Canadian one in storage, a signed-in
 // local cloud user and a fixed winter day, the page's and its replay server's, so the zone reads CST.
@@ -13,6 +14,14 @@ const FAVORITES = [
   { id: '30.023_-84.983', city: 'Sumatra', state: 'FL', latitude: 30.023, longitude: -84.983, customName: 'Sumatra', addedDate: 2, isoCountryCode: 'US' },
   { id: '43.653_-79.383', city: 'Toronto', state: 'ON', latitude: 43.653, longitude: -79.383, customName: 'Toronto', addedDate: 1, isoCountryCode: 'CA' },
 ];
+
+/** How long `openScreen` gives the screen, and then the screen to be uncovered once the splash is gone. */
+const SCREEN_MS = 30_000;
+const UNCOVERED_MS = 30_000;
+/** The most `openScreen` waits: the page opened, the screen, the splash and the screen uncovered. */
+const OPEN_SCREEN_MS = OPEN_APP_MS + SCREEN_MS + SPLASH_MS + UNCOVERED_MS;
+/** The most `waitForSheetAtRest` waits: the panel found, and its spring over its frames, a step of the page each. */
+const SHEET_AT_REST_MS = 2 * 30_000;
 
 async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppOn(WINTER_DAY, '/alerts/DailySummaryAlerts', {
@@ -26,8 +35,8 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
   });
-  await page.getByTestId('screen-DailySummaryAlerts').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'screen-DailySummaryAlerts');
+  await page.getByTestId('screen-DailySummaryAlerts').waitFor({ timeout: SCREEN_MS });
+  await waitUntilUncovered(page, 'screen-DailySummaryAlerts', UNCOVERED_MS);
   return page;
 }
 
@@ -87,5 +96,6 @@ for (const appearance of ['dark', 'light'] as const) {
       ['Springfield', 'Sumatra'],
       'the device list holds the new place; the old one stays as the move did not finish',
     );
-  });
+    // Named waits: the screen opened, the editor's sheet at rest.
+  }, limitOver(OPEN_SCREEN_MS, SHEET_AT_REST_MS));
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { rowLabels, UNCERTAINTY_ON } from './blendWalk';
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, OPEN_APP_MS, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // The demo place's blend is issued with its forecast: at the start of a run (Sunday 27 December,
 // 2:42 PM) and three and six days on, today's high in the first daily row stands in the middle of
@@ -11,6 +11,7 @@ import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRes
 const NY = 'America/New_York';
 const DAY_MS = 86_400_000;
 const PART_MS = 30_000;
+/** How long the opened demo has to draw its first daily row. */
 const OPEN_MS = 60_000;
 const AT_REST_MS = 10_000;
 const STEPS_MS = 30_000;
@@ -63,5 +64,7 @@ for (const { days, today, extended } of RUNS) {
     await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `demo-blend-outlook-${days}-days`);
-  }, { timeout: OPEN_MS + 2 * PART_MS + 2 * AT_REST_MS + STEPS_MS });
+    // Its waits: the page opened, its first row and splash, the spread and the outlook's rows, two
+    // looks at rest, the page's steps.
+  }, { timeout: OPEN_APP_MS + OPEN_MS + SPLASH_MS + 2 * PART_MS + 2 * AT_REST_MS + STEPS_MS });
 }

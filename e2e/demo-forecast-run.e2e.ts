@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, OPEN_APP_MS, openDemoAt, pageAtRest, RETURNING_USER, runDemoServerOn, screenshot, settledTexts, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // Within a demo day one forecast is served: the home's daily list and its hourly chart, read at
 // the start of a run (the demo's Sunday, 2:42 PM) and six hours on (8:42 PM, past the hour where
@@ -35,11 +36,16 @@ async function rowsOf(page: Page): Promise<Row[]> {
   return rows;
 }
 
+/** How long `readHome` gives the sixth daily row, and then the chart's last hour. */
+const PART_MS = 30_000;
+/** The most `readHome` waits: the page opened, the row and the hour, the splash, the look at rest. */
+const READ_HOME_MS = OPEN_APP_MS + 2 * PART_MS + SPLASH_MS + AT_REST_MS;
+
 /** The home at `at`: its daily rows and the hourly chart's temperatures. */
 async function readHome(at: Date, name: string): Promise<{ rows: Row[]; hours: number[] }> {
   const page = await openDemoAt(at, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN }, colorScheme: 'dark', timezoneId: NY });
-  await page.getByTestId('daily-row-5-temperature-text').waitFor({ timeout: 30_000 });
-  await page.getByTestId('hourly-value-label').nth(35).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('daily-row-5-temperature-text').waitFor({ timeout: PART_MS });
+  await page.getByTestId('hourly-value-label').nth(35).waitFor({ state: 'attached', timeout: PART_MS });
   await waitForSplash(page);
   const hours = (await settledTexts(page.getByTestId('hourly-value-label'))).map((t) => Number(/-?\d+/.exec(t)?.[0] ?? NaN));
   const rows = await rowsOf(page);
@@ -94,4 +100,5 @@ test("the home and its hourly chart read one forecast at the start of a run and 
   );
   assert.deepEqual(dayOn.rows.map(({ temps, icons }) => [temps, icons]), start.rows.map(({ temps, icons }) => [temps, icons]));
   assert.deepEqual(dayOn.hours, start.hours);
-}, { timeout: 180_000 });
+  // Named waits: the home read three times.
+}, limitOver(3 * READ_HOME_MS));

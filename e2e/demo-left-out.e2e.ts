@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, OPEN_APP_MS, openDemoAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
 
 // What the demo leaves out, the home says in its own words: the weather stories, whose recorded
 // titles name days the demo does not have, find none at the office, and the air quality, recorded
 // only far from the place, is unavailable.
 
+/** How long the opened demo has to draw its first daily row. */
 const OPEN_MS = 60_000;
 const PART_MS = 30_000;
 const AT_REST_MS = 10_000;
@@ -23,4 +24,6 @@ test("the demo home's weather stories and air quality show their own states", as
   await stories.scrollIntoViewIfNeeded();
   await pageAtRest(page);
   await screenshot(page, 'demo-left-out-stories');
-}, { timeout: OPEN_MS + 2 * PART_MS + AT_REST_MS + STEPS_MS });
+  // Its waits: the page opened, its first row and splash, the stories and the air quality, the
+  // look at rest, the page's steps.
+}, { timeout: OPEN_APP_MS + OPEN_MS + SPLASH_MS + 2 * PART_MS + AT_REST_MS + STEPS_MS });

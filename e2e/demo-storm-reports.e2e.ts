@@ -3,14 +3,20 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { demoStormReports } from '../scripts/services-server/demoStormReports';
-import { RETURNING_WITH_PLACE } from './faultKit';
-import { DEMO_WALK_NOW, demoServer, eventually, openDemoAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver, RETURNING_WITH_PLACE } from './faultKit';
+import { AT_REST_MS, DEMO_WALK_NOW, demoServer, eventually, OPEN_APP_MS, openDemoAt, pageAtRest, screenshot, SPLASH_MS, test, waitUntilUncovered } from './harness';
 
 // The demo's storm reports on the radar: both of the layer's feeds answer from the one storm, so
 // the layer reads whole and every report is drawn once, in the local storm reports' form, with
 // the place, time and remark of the office's product.
 
 const ZONE = 'America/New_York';
+/** The page's own bound, for the radar screen and the report's callout. */
+const PART_MS = 30_000;
+/** The most `waitUntilUncovered` waits: the splash faded, then the element uncovered. */
+const UNCOVERED_MS = SPLASH_MS + 30_000;
+/** How long `eventually` gives the reports to be drawn. */
+const REPORTS_DRAWN_MS = 30_000;
 
 interface ProbeMap {
   loaded(): boolean;
@@ -47,12 +53,12 @@ test("the demo radar's storm reports read whole: each report once, as the office
   const server = await demoServer({ now: DEMO_WALK_NOW });
   const reports = demoStormReports(server.clock()!.demoNow);
   const page = await openDemoAt(DEMO_WALK_NOW, '/radar', { storage: radarAt([-85.03, 30.2], 8), colorScheme: 'dark', timezoneId: ZONE });
-  await page.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('radar-screen').waitFor({ timeout: PART_MS });
   await waitUntilUncovered(page, 'map-tool-share');
 
   // The four hours of reports, each once and each the local storm report's record, not the SPC row's.
   assert.equal(reports.length, 32);
-  await eventually(() => reportCounts(page), (c) => c.spc === 0 && c.local === reports.length, 'the reports are drawn once each, from the local storm reports');
+  await eventually(() => reportCounts(page), (c) => c.spc === 0 && c.local === reports.length, 'the reports are drawn once each, from the local storm reports', REPORTS_DRAWN_MS);
   // The reports and the feed's state come in one load: with both feeds answering, no line.
   assert.equal(await page.getByTestId('radar-feed-notice-stormReports').count(), 0);
   await mapAtRest(page);
@@ -70,7 +76,7 @@ test("the demo radar's storm reports read whole: each report once, as the office
   const marker = page.locator(`[data-testid^="storm-report-${Math.round(tornado.ms / 60_000)}-"]`);
   const box = (await marker.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('report-callout').waitFor({ timeout: 30_000 });
+  await page.getByTestId('report-callout').waitFor({ timeout: PART_MS });
   const read = async (id: string) => (await page.getByTestId(id).innerText()).replace(/\s+/g, ' ').trim();
   assert.deepEqual(
     [await read('report-callout-title'), await read('report-callout-location'), await read('report-callout-time'), await read('report-callout-remarks')],
@@ -78,4 +84,6 @@ test("the demo radar's storm reports read whole: each report once, as the office
   );
   await pageAtRest(page);
   await screenshot(page, 'demo-storm-reports-tornado');
-});
+  // Named waits: the radar opened and uncovered, the reports drawn, the look at rest, the callout,
+  // the look at rest.
+}, limitOver(OPEN_APP_MS, PART_MS, UNCOVERED_MS, REPORTS_DRAWN_MS, AT_REST_MS, PART_MS, AT_REST_MS));

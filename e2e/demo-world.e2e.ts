@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { MrmsReplay } from '../scripts/services-server/mrmsReplay';
-import { RETURNING_WITH_PLACE } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, eventually, openDemoAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver, RETURNING_WITH_PLACE } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, eventually, OPEN_APP_MS, openDemoAt, RETURNING_USER, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, waitUntilUncovered } from './harness';
 
 // The demo as one story: the storm the home card shows is over the place in the radar tab at
 // the same minute, the warnings listed are in force, and no screen shows a hand-made text, a
@@ -20,6 +20,25 @@ const ZONE = 'America/New_York';
 const LOOP_GRID_MS = 6 * 60_000;
 const TILE_STEP_MS = 5 * 60_000;
 const ZONE_OFFSETS: Record<string, number> = { EST: -5, EDT: -4, CST: -6, CDT: -5, MST: -7, MDT: -6, PST: -8, PDT: -7, AKST: -9, AKDT: -8, HST: -10, UTC: 0, GMT: 0 };
+
+/**
+ * The story's waits share one budget, each taking its own limit or what is left of it: the
+ * home's daily section, radar card, card time and tiles; the radar from the card (its address,
+ * the loop's four waits, the map settled, the one step back to the card's frame, the echo read);
+ * the warnings list (the badge uncovered, the sheet, its heading and times); the warning's
+ * details (the list gone, the callout, the text, the text gone); the Detailed tab's week and
+ * badge; the radar from the tab (the loop's four waits, the map settled); the fronts (the
+ * screen, the chart's label, the map settled). A step comes in seconds on a quiet machine.
+ */
+const STORY_STEPS = 30;
+const STORY_STEP_MS = 20_000;
+/** A wait's limit within the story: its own, or what the story's budget has left. */
+type Limit = (ownMs: number, step: string) => number;
+/** The page's own bound, for a screen or a part of it the story waits for. */
+const PART_MS = 30_000;
+/** How long the radar's loop is given to draw its first frame, and the map its frame read. */
+const LOOP_DRAWN_MS = 60_000;
+const ECHO_READ_MS = 60_000;
 
 type ProbeMap = {
   loaded(): boolean;
@@ -95,7 +114,7 @@ const stampOf = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace(
  * Echo-coloured pixels the radar layer drew within the radius of the place, read from the
  * map's drawing buffer right after the layer drew the slider's frame (nothing above it yet).
  */
-async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sampled: number; position: number; key: string }> {
+async function echoPixelsNearPlace(page: Page, limit: Limit): Promise<{ echoes: number; sampled: number; position: number; key: string }> {
   const handle = await page.waitForFunction(
     `(() => {
       const w = globalThis;
@@ -157,7 +176,7 @@ async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sample
       return null;
     })()`,
     null,
-    { timeout: 60_000, polling: 250 },
+    { timeout: limit(ECHO_READ_MS, 'the echoes near the place'), polling: 250 },
   ).catch(async (error: unknown) => {
     const seen = await page.evaluate(() => ({
       draws: (globalThis as { __echoDraws?: string[] }).__echoDraws,
@@ -169,7 +188,7 @@ async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sample
 }
 
 /** Waits until the map stops moving and the place projects to the same point twice. */
-async function settledMap(page: Page): Promise<void> {
+async function settledMap(page: Page, limit: Limit, what: string): Promise<void> {
   let last = '';
   for (let i = 0; i < 120; i++) {
     const handle = await page.waitForFunction(
@@ -181,7 +200,7 @@ async function settledMap(page: Page): Promise<void> {
         return `${Math.round(p.x)},${Math.round(p.y)}`;
       },
       PLACE,
-      { timeout: 30_000 },
+      { timeout: limit(PART_MS, `${what}: the map settled`) },
     );
     const key = String(await handle.jsonValue());
     if (key === last) return;
@@ -192,27 +211,27 @@ async function settledMap(page: Page): Promise<void> {
 }
 
 /** The radar tab's loop is ready: its frames are listed and the newest is named. */
-async function waitForLoop(page: Page): Promise<void> {
-  await page.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+async function waitForLoop(page: Page, limit: Limit, what: string): Promise<void> {
+  await page.getByTestId('radar-screen').waitFor({ timeout: limit(PART_MS, `${what}: the screen`) });
+  await waitUntilUncovered(page, 'map-tool-share', limit(PART_MS, `${what}: the share button uncovered`));
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: limit(PART_MS, `${what}: the frame's time`) });
   await page.waitForFunction(
     () => {
       const state = (globalThis as { __nimbaloRadarProbe?: { state(layer: string): { timeline: number; drawnPosition: number } | null } }).__nimbaloRadarProbe?.state('mrms');
       return !!state && state.timeline > 0 && state.drawnPosition >= 0;
     },
     null,
-    { timeout: 60_000 },
+    { timeout: limit(LOOP_DRAWN_MS, `${what}: the loop drawn`) },
   );
 }
 
 /** Steps the loop back from where it stands by `steps` frames, one press each. */
-async function stepBack(page: Page, steps: number): Promise<void> {
+async function stepBack(page: Page, steps: number, limit: Limit): Promise<void> {
   const slider = page.getByTestId('radar-timeline-slider');
   const from = Number(await slider.getAttribute('aria-valuenow'));
   for (let k = 1; k <= steps; k++) {
     await page.getByTestId('radar-step-back').click();
-    await page.waitForFunction((want) => document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow') === want, String(from - k), { timeout: 30_000 });
+    await page.waitForFunction((want) => document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow') === want, String(from - k), { timeout: limit(PART_MS, `step back ${k}`) });
   }
 }
 
@@ -235,19 +254,22 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: true, lightning: false, convectiveWatches: false, mesoscaleDiscussions: false }, version: 0 }),
   };
   const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage, colorScheme: 'dark', timezoneId: ZONE });
+  const budget = stepBudget('the story', STORY_STEPS, STORY_STEP_MS);
+  const limit: Limit = (ms, step) => budget.left(ms, step);
 
   // The home and its radar card.
-  await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: limit(PART_MS, "the home's daily forecast") });
   const card = page.getByTestId('home-section-radar');
-  await card.waitFor({ timeout: 30_000 });
+  await card.waitFor({ timeout: limit(PART_MS, "the home's radar card") });
   await card.scrollIntoViewIfNeeded();
-  await page.waitForFunction(() => /\d{1,2}:\d{2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 30_000 });
+  await page.waitForFunction(() => /\d{1,2}:\d{2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: limit(PART_MS, "the card's time") });
   const cardMinute = clockOf((await page.getByTestId('radar-preview-time').textContent()) ?? '');
   assert.equal(cardMinute, minuteAt(cardTile), 'the card names the newest scan');
   const tileStamps = await eventually(
     async () => [...new Set(server.requests().flatMap((r) => /ridge::USCOMP-N0Q-(\d{12})\//.exec(decodeURIComponent(r.path))?.[1] ?? []))],
     (stamps) => stamps.length > 0,
     'the card asks for its tiles',
+    limit(PART_MS, "the card's tiles"),
   );
   assert.deepEqual(tileStamps, [stampOf(cardTile)], 'the card draws the tiles of that scan');
   faults.push(...(await faultsOnScreen(page, demoNow, 'home')));
@@ -257,14 +279,14 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   const box = await page.getByTestId('radar-preview-map').boundingBox();
   assert.ok(box, 'the card draws its map');
   await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
-  await page.waitForURL(/radar/, { timeout: 30_000 });
-  await waitForLoop(page);
-  await settledMap(page);
+  await page.waitForURL(/radar/, { timeout: limit(PART_MS, 'the radar from the card') });
+  await waitForLoop(page, limit, 'the radar from the card');
+  await settledMap(page, limit, 'the radar from the card');
   // The tab opens on its newest frame; from there, back to the frame of the card's time.
   assert.equal(clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? ''), minuteAt(newestFrame), 'the tab opens on its newest frame');
-  await stepBack(page, loop.length - 1 - loop.indexOf(cardFrame));
+  await stepBack(page, loop.length - 1 - loop.indexOf(cardFrame), limit);
   assert.equal(clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? ''), minuteAt(cardFrame), "the loop names the frame of the card's time");
-  const near = await echoPixelsNearPlace(page);
+  const near = await echoPixelsNearPlace(page, limit);
   assert.ok(near.key.endsWith(`-${cardFrame / 1000}.bin.gz`), `the drawn frame is that of ${new Date(cardFrame).toISOString()}: ${near.key}`);
   assert.ok(near.sampled > 500, `the place's circle was read (${near.sampled} pixels)`);
   assert.ok(near.echoes > near.sampled * 0.05, `echoes within ${ECHO_RADIUS_KM} km of the place at ${cardMinute}: ${near.echoes} of ${near.sampled} pixels`);
@@ -272,15 +294,15 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await screenshot(page, 'demo-world-radar-from-card');
 
   // The warnings list: every warning in force at the demo clock.
-  await waitUntilUncovered(page, 'warning-badge');
+  await waitUntilUncovered(page, 'warning-badge', limit(PART_MS, 'the warning badge uncovered'));
   await page.getByTestId('warning-badge').click();
-  await page.getByTestId('warnings-list-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('warnings-list-sheet').waitFor({ timeout: limit(PART_MS, 'the warnings list') });
   const heading = page.getByText(/^Active Alerts \(\d+\)$/);
-  await heading.waitFor({ timeout: 30_000 });
+  await heading.waitFor({ timeout: limit(PART_MS, "the list's heading") });
   const count = Number(/\((\d+)\)/.exec((await heading.textContent()) ?? '')?.[1]);
   assert.equal(count, 2, 'the demo lists its two warnings');
   const expiries = page.getByText(/^Expires: /);
-  await expiries.nth(Math.min(count, 3) - 1).waitFor({ timeout: 30_000 });
+  await expiries.nth(Math.min(count, 3) - 1).waitFor({ timeout: limit(PART_MS, "the list's times") });
   const issued = await page.getByText(/^Issued: /).allTextContents();
   const expires = await expiries.allTextContents();
   assert.equal(issued.length, expires.length);
@@ -297,9 +319,9 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
 
   // A warning's details: its product text. The first row, issued at 2:30 PM, is the storm's tornado warning.
   await page.getByText(/^Issued: /).first().click();
-  await page.getByTestId('warnings-list-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('warnings-list-sheet').waitFor({ state: 'detached', timeout: limit(PART_MS, 'the list gone') });
   const callout = page.getByTestId('warning-callout');
-  await callout.waitFor({ timeout: 30_000 });
+  await callout.waitFor({ timeout: limit(PART_MS, "the warning's callout") });
   assert.equal(((await callout.getByTestId('warning-callout-title').textContent()) ?? '').trim(), 'Tornado Warning');
   assert.doesNotMatch((await callout.textContent()) ?? '', /Expired/);
   await page.getByTestId('warning-callout-details').click();
@@ -312,7 +334,7 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
       return content && /^\$\$$/m.test(content.innerText) ? content.innerText : null;
     },
     null,
-    { timeout: 30_000 },
+    { timeout: limit(PART_MS, "the warning's text") },
   );
   const detailText = String(await detail.jsonValue());
   assert.doesNotMatch(detailText, /^error/, "the warning's text opens");
@@ -348,20 +370,20 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   faults.push(...(await faultsOnScreen(page, demoNow, 'warning details')));
   await screenshot(page, 'demo-world-warning-details');
   await page.getByTestId('detail-done').click();
-  await page.getByTestId('detail-content').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('detail-content').waitFor({ state: 'detached', timeout: limit(PART_MS, "the warning's text gone") });
 
   // The Detailed tab.
   await page.getByTestId('tab-detailed').click();
-  await page.getByTestId('weekly-high').nth(5).waitFor({ timeout: 30_000 });
-  await page.getByTestId('chart-high-badge').first().waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('weekly-high').nth(5).waitFor({ timeout: limit(PART_MS, "the Detailed tab's week") });
+  await page.getByTestId('chart-high-badge').first().waitFor({ state: 'attached', timeout: limit(PART_MS, "the Detailed tab's badge") });
   assert.equal(await page.getByText('Data Temporarily Unavailable').count(), 0, 'the Detailed charts draw');
   faults.push(...(await faultsOnScreen(page, demoNow, 'Detailed tab')));
   await screenshot(page, 'demo-world-detailed');
 
   // The radar from the tab: the default camera, the loop drawn.
   await page.getByTestId('tab-radar').click();
-  await waitForLoop(page);
-  await settledMap(page);
+  await waitForLoop(page, limit, 'the radar from the tab');
+  await settledMap(page, limit, 'the radar from the tab');
   faults.push(...(await faultsOnScreen(page, demoNow, 'radar from the tab')));
   await screenshot(page, 'demo-world-radar-from-tab');
   await page.close();
@@ -377,12 +399,14 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
     colorScheme: 'dark',
     timezoneId: ZONE,
   });
-  await fronts.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
+  await fronts.getByTestId('radar-screen').waitFor({ timeout: limit(PART_MS, 'the fronts') });
   // The first chart is valid on the demo's Sunday afternoon.
-  await fronts.getByTestId('wpc-surface-selector').getByText('12/27 PM', { exact: true }).waitFor({ timeout: 30_000 });
-  await settledMap(fronts);
+  await fronts.getByTestId('wpc-surface-selector').getByText('12/27 PM', { exact: true }).waitFor({ timeout: limit(PART_MS, "the fronts' chart") });
+  await settledMap(fronts, limit, 'the fronts');
   faults.push(...(await faultsOnScreen(fronts, demoNow, 'fronts')));
   await screenshot(fronts, 'demo-world-fronts');
 
   assert.deepEqual(faults, [], 'no hand-made text, failed load or date outside the demo week');
-}, { timeout: 270_000 });
+  // Named waits: the two pages opened, the splash waited out by the three looks for an uncovered
+  // button, and the story's budget.
+}, limitOver(2 * OPEN_APP_MS, 3 * SPLASH_MS, stepBudgetMs(STORY_STEPS, STORY_STEP_MS)));

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { closeSheet, glyphless, openDetailGallery, sectionTexts, show, showEachCase, texts, title, type GalleryCase } from './detailSheets';
-import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, screenshot, test } from './harness';
+import { CLOSE_SHEET_MS, closeSheet, glyphless, OPEN_GALLERY_MS, openDetailGallery, sectionTexts, show, showEachCase, showEachCaseMs, SHOW_MS, texts, title, type GalleryCase } from './detailSheets';
+import { limitOver } from './faultKit';
+import { screenshot, test } from './harness';
 import { TEXTS_NOW } from './tropicalWaits';
 
 // The detail sheet's tropical products: the hurricane centre's storm products and discussion of
 // 7 October 2026 and the typhoon centre's texts of 15 October, read at the typhoon texts' hour.
+// The storm's products picker, and its feeds failing, are detail-modals-storm.e2e.ts.
 const NOW = TEXTS_NOW;
 
 const openDemo = (appearance: 'dark' | 'light' = 'dark') => openDetailGallery(NOW, appearance);
@@ -28,24 +29,13 @@ const CASES: GalleryCase[] = [
   },
 ];
 
+/** How long the public advisory is given to show its summary. */
+const ADVISORY_MS = 10_000;
+
 test('every tropical show action opens with its own title and content', async () => {
   await showEachCase(await openDemo(), CASES);
-}, { timeout: 210_000 });
-
-test('the storm products picker switches products, and the storm centre prepares without a sheet', async () => {
-  const page = await openDemo();
-  await show(page, 'nhc-storm');
-  await page.getByTestId('detail-section-picker').click();
-  await page.getByTestId('detail-section-option-FORECAST_ADVISORY').click();
-  assert.match(glyphless((await page.getByTestId('detail-section-picker').textContent()) ?? ''), /^Forecast Advisory/);
-  await screenshot(page, 'detail-storm-picker');
-
-  await closeSheet(page);
-  await page.getByTestId('demo-detail-prepare').click();
-  await page.getByText('Isaias: Forecast Advisory').waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByTestId('detail-modal').count(), 0);
-  await screenshot(page, 'detail-prepared');
-});
+  // Named waits: the gallery opened, the actions' sheets.
+}, limitOver(OPEN_GALLERY_MS, showEachCaseMs(CASES.length)));
 
 // The replayed hurricane's products come from the hurricane centre's per-storm feeds (wallet AT4),
 // its surge text from its graphic page and the basin's discussion from the home page's link.
@@ -62,7 +52,7 @@ test("a hurricane-centre storm's products, its peak surge text and a basin's dis
   );
   await screenshot(page, 'nhc-storm-picker-menu');
   await page.getByTestId('detail-section-option-PUBLIC_ADVISORY').click();
-  await page.getByText('Summary (400 AM CDT / 0900 UTC)').waitFor({ timeout: 10_000 });
+  await page.getByText('Summary (400 AM CDT / 0900 UTC)').waitFor({ timeout: ADVISORY_MS });
   const advisory = await sectionTexts(page);
   assert.match(advisory[0], /^Depression becomes tropical storm isaias/);
   assert.ok(advisory.some((text) => /Maximum Sustained Winds: 40 MPH \/ 65 KM\/H/.test(text)), advisory.join(' | '));
@@ -88,28 +78,6 @@ test("a hurricane-centre storm's products, its peak surge text and a basin's dis
   assert.match(discussion, /^Tropical Weather Discussion\s+NWS National Hurricane Center Miami FL\s+205 PM EDT Wed Oct 7 2026/);
   assert.match(discussion, /hurricanes\.gov \(https:\/\/www\.hurricanes\.gov\)/);
   await screenshot(page, 'nhc-basin-discussion');
-}, { timeout: 120_000 });
-
-test('with the product feeds failing, the storm\'s products could not be loaded and it offers Try Again', async () => {
-  const feeds = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
-  await faultServerUrl({ now: NOW });
-  await setFaults(feeds);
-  try {
-    const page = await openDemo('light');
-    await show(page, 'nhc-storm');
-    await page.getByTestId('detail-error').waitFor();
-    // Feeds that failed are no products not out yet.
-    assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'NHC storm products could not be loaded. Try again in a few minutes.');
-    assert.equal(await page.getByTestId('detail-section-picker').count(), 0);
-    assert.equal(await page.getByTestId('detail-try-again').count(), 1);
-    await screenshot(page, 'nhc-storm-feeds-failing');
-
-    // Once the feeds answer again, Try Again brings the products.
-    await clearFaults();
-    await page.getByTestId('detail-try-again').click();
-    await page.getByTestId('detail-section-picker').waitFor({ timeout: 15_000 });
-    assert.match(glyphless((await page.getByTestId('detail-section-picker').textContent()) ?? ''), /^Forecast Discussion/);
-  } finally {
-    await clearFaults();
-  }
-}, { timeout: 90_000 });
+  // Named waits: the gallery opened; the storm's sheet and its public advisory, closed; the surge
+  // sheet, closed; the discussion's sheet.
+}, limitOver(OPEN_GALLERY_MS, SHOW_MS, ADVISORY_MS, CLOSE_SHEET_MS, SHOW_MS, CLOSE_SHEET_MS, SHOW_MS));

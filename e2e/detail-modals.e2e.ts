@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
 
-import { glyphless, openDetailGallery, show, showEachCase, texts, title, type GalleryCase } from './detailSheets';
-import { clearFaults, setFaults } from './faultKit';
+import { glyphless, OPEN_GALLERY_MS, openDetailGallery, show, SHOW_MS, texts, title } from './detailSheets';
+import { clearFaults, limitOver, setFaults } from './faultKit';
 import { faultServerUrl, screenshot, test } from './harness';
 
 // The morning of the replayed products (issued 2 September 2026): the pages and this file's server
-// stand there. The tropical centres' products, of October, are detail-modals-tropical.e2e.ts.
+// stand there. The gallery's other actions are detail-modals-actions.e2e.ts; the tropical centres'
+// products, of October, are detail-modals-tropical.e2e.ts and detail-modals-storm.e2e.ts.
 const NOW = new Date('2026-09-02T09:20:00Z');
 
 const openDemo = (appearance: 'dark' | 'light' = 'dark') => openDetailGallery(NOW, appearance);
+/** The limit of a walk that names no wait of its own beyond the gallery opened and one sheet shown. */
+const ONE_SHEET = limitOver(OPEN_GALLERY_MS, SHOW_MS);
+/** How long a sheet gives the alert store's product. */
+const PRODUCT_MS = 15_000;
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a recorded alert opens from the replayed weather service with its header and text (${appearance})`, async () => {
@@ -23,7 +28,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(headings, ['DESCRIPTION', 'HAZARD', 'SOURCE', 'IMPACT', 'INSTRUCTIONS']);
     assert.equal(await page.getByTestId('detail-error').count(), 0);
     await screenshot(page, `detail-recorded-alert-${appearance}`);
-  });
+  }, ONE_SHEET);
 }
 
 test('a warning lists its threats with the peak-intensity heading over wind and hail', async () => {
@@ -34,16 +39,17 @@ test('a warning lists its threats with the peak-intensity heading over wind and 
   assert.deepEqual(await texts(page, 'detail-threat-row'), ['TornadoPossible', 'Wind70 mph - Radar Indicated', 'Hail1.75 in - Observed']);
   await page.getByText('MOST PROBABLE PEAK INTENSITY').waitFor();
   await screenshot(page, 'detail-warning-threats');
-});
+}, ONE_SHEET);
 
 test('a tornado watch shows its chips and the alert store product', async () => {
   const page = await openDemo();
   await show(page, 'tornado-watch');
   assert.equal(await title(page), 'Tornado Watch #7');
-  await page.getByTestId('spc-watch-product').waitFor({ timeout: 15_000 });
+  await page.getByTestId('spc-watch-product').waitFor({ timeout: PRODUCT_MS });
   assert.deepEqual(await texts(page, 'detail-probability-chip'), ['60%2+ Tors', '30%EF2+ Tors', '5%10+ Svr Wnd', '2%65kt+ Wind', '70%10+ Svr Hail', '40%2"+ Hail']);
   await screenshot(page, 'detail-watch');
-});
+  // Named waits: the gallery opened, the sheet shown, the product.
+}, limitOver(OPEN_GALLERY_MS, SHOW_MS, PRODUCT_MS));
 
 test('a failing service shows the error with Try Again where a refresh is installed, and without it elsewhere', async () => {
   const page = await openDemo();
@@ -69,24 +75,5 @@ test('a failing service shows the error with Try Again where a refresh is instal
   } finally {
     await clearFaults();
   }
-});
-
-// Each remaining action: its title, a text it must show, whether it shows an error and whether
-// "Try Again" appears with it.
-const CASES: GalleryCase[] = [
-  { action: 'spc-outlook', title: 'SPC Day 1 Convective Outlook', shows: 'PROBABILISTIC OUTLOOK POINTS DAY 1', refresh: false },
-  { action: 'mesoscale', title: 'Mesoscale Discussion 1678', shows: 'Watch Probability:', refresh: false },
-  { action: 'mpd', title: 'MPD #0098', shows: 'Weather Prediction Center', refresh: false },
-  { action: 'ero', title: 'Day 1 Excessive Rainfall Outlook', shows: 'RISK LEVEL', refresh: false },
-  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'CRITICAL FIRE WEATHER CONDITIONS ARE POSSIBLE', refresh: false },
-  { action: 'wssi', title: 'WSSI - Snow Load (Moderate)', shows: 'MODERATE IMPACTS', refresh: false },
-  { action: 'wso', title: 'Snowfall - 30-50% Probability', shows: '30-50% PROBABILITY', refresh: false },
-  { action: 'canl', title: 'CANL Details', shows: 'SELECTED AT TAP LOCATION', refresh: false },
-  { action: 'canl-legend', title: 'CANL Details', shows: 'HAZARD INPUTS', refresh: false },
-  { action: 'sigmet', title: 'SIGMET Details', shows: '45,000 ft', refresh: false },
-  { action: 'cwa', title: 'Center Weather Advisory', shows: 'CWSU ZAB', refresh: false },
-];
-
-test('every other show action opens with its own title and content', async () => {
-  await showEachCase(await openDemo(), CASES);
-}, { timeout: 210_000 });
+  // Named waits: each gallery opened and its sheet shown.
+}, limitOver(2 * (OPEN_GALLERY_MS + SHOW_MS)));

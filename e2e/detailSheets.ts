@@ -2,10 +2,27 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, RETURNING_USER, screenshot, sheetAtRest, waitForSplash } from './harness';
+import { OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, sheetAtRest, SPLASH_MS, stepBudget, stepBudgetMs, waitForSplash } from './harness';
 
 // The detail sheet's gallery (/dev/detail-modals): opening it at a file's instant, showing one
 // action's sheet and reading what it shows.
+
+/** A wait's limit within a walk: its own, or less where a loop's budget has less left (`stepBudget`). */
+type Limit = (ownMs: number) => number;
+const own: Limit = (ms) => ms;
+
+/** How long the gallery's screen is given, and a sheet its title, its content, and its slide. */
+const SCREEN_MS = 30_000;
+const SHEET_PART_MS = 15_000;
+const SHEET_SLIDE_MS = 5_000;
+/** How long a case gives the text it must show. */
+const CASE_TEXT_MS = 10_000;
+/** The most `openDetailGallery` waits: the page opened, the screen and its splash. */
+export const OPEN_GALLERY_MS = OPEN_APP_MS + SCREEN_MS + SPLASH_MS;
+/** The most `show` waits: the sheet's title, its loading view gone, the sheet at rest. */
+export const SHOW_MS = 2 * SHEET_PART_MS + SHEET_SLIDE_MS;
+/** The most `closeSheet` waits: the gallery again and its splash. */
+export const CLOSE_SHEET_MS = SCREEN_MS + SPLASH_MS;
 
 /** Opens the gallery at `now`, in Central time. */
 export async function openDetailGallery(now: Date, appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
@@ -14,7 +31,7 @@ export async function openDetailGallery(now: Date, appearance: 'dark' | 'light' 
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
   });
-  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: SCREEN_MS });
   await waitForSplash(page);
   return page;
 }
@@ -26,20 +43,20 @@ export async function texts(page: Page, testId: string): Promise<string[]> {
 }
 
 /** Opens one show action and waits until the sheet has left its loading view. */
-export async function show(page: Page, action: string) {
+export async function show(page: Page, action: string, limit: Limit = own) {
   await page.getByTestId(`demo-detail-${action}`).click();
-  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="detail-loading"]'), null, { timeout: 15_000 });
-  await sheetAtRest(page);
+  await page.getByTestId('sheet-title').waitFor({ timeout: limit(SHEET_PART_MS) });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="detail-loading"]'), null, { timeout: limit(SHEET_PART_MS) });
+  await sheetAtRest(page, limit(SHEET_SLIDE_MS));
 }
 
 
 export const title = async (page: Page) => glyphless((await page.getByTestId('sheet-title').textContent()) ?? '');
 
 /** Closes the sheet by reloading the gallery. */
-export async function closeSheet(page: Page) {
+export async function closeSheet(page: Page, limit: Limit = own) {
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: limit(SCREEN_MS) });
   await waitForSplash(page);
 }
 
@@ -57,16 +74,30 @@ export interface GalleryCase {
   refresh: boolean;
 }
 
-/** Opens each case's sheet in turn and checks its title, its text and its error state. */
+/**
+ * The real time a case is given, shared by them all: its sheet shown and read, and the gallery
+ * reloaded. A few seconds on a quiet machine.
+ */
+const CASE_MS = 40_000;
+
+/**
+ * The most `showEachCase` waits for `count` cases: their shared budget, and the splash of the
+ * reload under way as it runs out, which no budget bounds.
+ */
+export const showEachCaseMs = (count: number): number => stepBudgetMs(count, CASE_MS) + SPLASH_MS;
+
+/** Opens each case's sheet in turn and checks its title, its text and its error state, the cases sharing one budget. */
 export async function showEachCase(page: Page, cases: readonly GalleryCase[]): Promise<void> {
+  const budget = stepBudget(`the ${cases.length} actions`, cases.length, CASE_MS);
   for (const entry of cases) {
-    await show(page, entry.action);
+    const limit: Limit = (ms) => budget.left(ms, entry.action);
+    await show(page, entry.action, limit);
     assert.equal(await title(page), entry.title, entry.action);
-    await page.getByText(entry.shows, { exact: false }).first().waitFor({ timeout: 10_000 });
+    await page.getByText(entry.shows, { exact: false }).first().waitFor({ timeout: limit(CASE_TEXT_MS) });
     if (entry.issued !== undefined) assert.deepEqual(await texts(page, 'detail-issued'), [entry.issued], entry.action);
     assert.equal(await page.getByTestId('detail-error').count(), entry.error ? 1 : 0, entry.action);
     assert.equal(await page.getByTestId('detail-try-again').count(), entry.error && entry.refresh ? 1 : 0, entry.action);
     await screenshot(page, `detail-${entry.action}`);
-    await closeSheet(page);
+    await closeSheet(page, limit);
   }
 }

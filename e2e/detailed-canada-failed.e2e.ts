@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, setFaults } from './faultKit';
-import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { OPEN_TAB_MS, openTab, OTTAWA_USER, RECORDED_CLOCK, settle } from './canadaTabWalk';
+import { clearFaults, limitOver, setFaults } from './faultKit';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 
 // The Canadian Detailed tab with the city-page service failing: under the failure banner the
 // overview says the daily forecast is unavailable, and Try again loads the week once the
-// service answers again.
+// service answers again; the banner says the forecast could not be loaded.
 
-// The recorded Chelsea page was updated 2025-12-28 09:01 UTC; the pages and this file's server stand just after it.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
-const OTTAWA_USER = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify({ latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' }),
-};
 const SAID = { timeout: 30_000 };
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -42,5 +34,21 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('canada-daily-unavailable-retry').click();
     await page.getByTestId('canada-weekly-chart').waitFor(SAID);
     assert.equal(await page.getByTestId('canada-daily-unavailable').count(), 0);
-  });
+    // Named waits: the tab opened, its failure said, the splash, the look at rest, the retried week.
+  }, limitOver(OPEN_APP_MS, SAID.timeout, SPLASH_MS, AT_REST_MS, SAID.timeout));
 }
+
+test('the OGC API failing says the forecast could not be loaded in the banner above the pager', async () => {
+  await faultServerUrl({ now: RECORDED_CLOCK });
+  await setFaults([{ service: 'ecccOgcApiBaseUrl', status: 503 }]);
+  try {
+    const page = await openTab('dark');
+    await page.getByTestId('canada-detailed-error').waitFor(SAID);
+    assert.equal(await page.getByTestId('canada-detailed-error').textContent(), 'The Environment Canada forecast could not be loaded. Try again in a moment.');
+    await settle(page);
+    await screenshot(page, 'detailed-canada-failing');
+  } finally {
+    await clearFaults();
+  }
+  // Named waits: the tab opened, its banner, the look at rest.
+}, limitOver(OPEN_TAB_MS, SAID.timeout, AT_REST_MS));

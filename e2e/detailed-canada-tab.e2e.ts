@@ -1,50 +1,18 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { OPEN_TAB_MS, openTab, OTTAWA_USER, PART_MS, RECORDED_CLOCK, settle } from './canadaTabWalk';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
 
-// The replayed city-page search answers with the recorded Chelsea page across the river from
-// Ottawa, updated 2025-12-28 09:01 UTC; the pages and this file's server stand just after it.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
-const OTTAWA_USER = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify({ latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' }),
-};
-
-async function control(what: string, method: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/${what}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(answer.ok, true);
-}
-
-async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openAppAt(RECORDED_CLOCK, '/detailed', {
-    storage: { ...OTTAWA_USER, '@settings_appearance': appearance, ...storage },
-    colorScheme: appearance,
-    timezoneId: 'America/Toronto',
-  });
-  await page.getByTestId('screen-DetailedScreenCanada').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  return page;
-}
-
-const settle = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await pageAtRest(page);
-};
+// The Canadian Detailed tab for Ottawa: its pages, its charts kept across a reload, the router
+// waiting for a border point's country, and the header's search. With the city-page service
+// failing it is detailed-canada-failed.e2e.ts.
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the tab for Ottawa: Summary, a day page, a date past the hourly data and the Add Chart sheet, ${appearance}`, async () => {
     const page = await openTab(appearance);
-    await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+    await page.getByTestId('canada-weekly-chart').waitFor({ timeout: PART_MS });
     await page.getByTestId('canada-attribution').waitFor();
     assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
     await settle(page);
@@ -66,12 +34,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match((await page.getByTestId('canada-chart-option-temperature').textContent()) ?? '', /Added/);
     await pageAtRest(page);
     await screenshot(page, `detailed-canada-add-sheet-${appearance}`);
-  });
+    // Named waits: the tab opened, the week, and the four looks at rest.
+  }, limitOver(OPEN_TAB_MS, PART_MS, 4 * AT_REST_MS));
 }
 
 test('adding and removing a Canadian chart survives a reload', async () => {
   const page = await openTab('dark');
-  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: PART_MS });
   await page.getByTestId('detailed-tab-1').click();
   const day = page.getByTestId('canada-day-2025-12-28');
   await day.getByTestId('canada-add-chart').click();
@@ -83,24 +52,12 @@ test('adding and removing a Canadian chart survives a reload', async () => {
   await page.waitForFunction(() => localStorage.getItem('canadaChartPreferences') === '[{"parameter":"temperature","type":"line"},{"parameter":"uvIndex","type":"line"}]');
 
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: PART_MS });
   await page.getByTestId('detailed-tab-1').click();
   await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-uvIndex').waitFor();
   assert.equal(await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-windSpeed').count(), 0);
-});
-
-test('the OGC API failing says the forecast could not be loaded in the banner above the pager', async () => {
-  await control('faults', 'POST', { faults: [{ service: 'ecccOgcApiBaseUrl', status: 503 }] });
-  try {
-    const page = await openTab('dark');
-    await page.getByTestId('canada-detailed-error').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByTestId('canada-detailed-error').textContent(), 'The Environment Canada forecast could not be loaded. Try again in a moment.');
-    await settle(page);
-    await screenshot(page, 'detailed-canada-failing');
-  } finally {
-    await control('faults', 'DELETE');
-  }
-});
+  // Named waits: the tab opened, the week, and the week again after the reload.
+}, limitOver(OPEN_TAB_MS, PART_MS, PART_MS));
 
 test('a border point without a country code shows the spinner until the reverse geocoder answers', async () => {
   const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
@@ -120,7 +77,7 @@ test('a border point without a country code shows the spinner until the reverse 
   try {
     await lookup.taken();
     await stopPageClock(page);
-    await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
+    await page.getByTestId('detailed-router-spinner').waitFor({ timeout: PART_MS });
     assert.equal(await page.getByTestId('screen-WeatherDetailView').count(), 0, 'no screen is chosen while the lookup is held');
     await runClockPastSplash(page);
     assert.equal(await page.getByTestId('screen-DetailedScreenCanada').count(), 0, 'no screen is chosen while the lookup is held');
@@ -130,14 +87,15 @@ test('a border point without a country code shows the spinner until the reverse 
     await page.clock.resume();
   }
   // The replayed geocoder cannot name the point: no country, so the US screen.
-  await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: PART_MS });
   await waitForSplash(page);
   assert.equal(await page.getByTestId('detailed-router-spinner').count(), 0);
-});
+  // Named waits: the page opened, the spinner while the lookup is held, the US screen and its splash.
+}, limitOver(OPEN_APP_MS, PART_MS, PART_MS, SPLASH_MS));
 
 test('the header search opens the tab\'s place search, titled "Search Location", and back returns', async () => {
   const page = await openTab('dark');
-  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: PART_MS });
   await page.getByTestId('screen-DetailedScreenCanada').getByTestId('home-header-search').click();
   const search = page.getByTestId('detailed-search-page');
   await search.getByText('Search Location').waitFor();
@@ -146,4 +104,5 @@ test('the header search opens the tab\'s place search, titled "Search Location",
   await search.getByTestId('search-page-back').click();
   await search.waitFor({ state: 'detached' });
   await page.getByTestId('canada-weekly-chart').waitFor();
-});
+  // Named waits: the tab opened, the week, the search page at rest.
+}, limitOver(OPEN_TAB_MS, PART_MS, AT_REST_MS));

@@ -3,11 +3,23 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest, waitForSplash } from './harness';
 import { drainTasks, nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
+
+/** The most `openDemo` waits: the page opened and its splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + SPLASH_MS;
+/** The limit of a walk that names no wait of its own beyond the demo opened. */
+const DEMO_WALK = limitOver(OPEN_DEMO_MS);
+/** The most `showWholeDemo` waits: the page at rest. */
+const SHOW_WHOLE_MS = AT_REST_MS;
+/** How long the tooltip is given to follow the finger. */
+const FOLLOWED_MS = 30_000;
+/** The most `waitForBoxAtRest` waits: the element found, then still. */
+const BOX_AT_REST_MS = 2 * 30_000;
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 async function openDemo(appearance: 'dark' | 'light', units: Record<string, string> = {}): Promise<Page> {
@@ -74,7 +86,8 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await showWholeDemo(page);
     await screenshot(page, `detailed-charts-${appearance}`);
-  });
+    // Named waits: the demo opened, the whole demo at rest.
+  }, limitOver(OPEN_DEMO_MS, SHOW_WHOLE_MS));
 }
 
 test('in metric units every value axis steps evenly in the unit it writes, dark', async () => {
@@ -88,7 +101,8 @@ test('in metric units every value axis steps evenly in the unit it writes, dark'
   assert.deepEqual(await labels('custom_dewpoint|temperature_1'), ['25°C', '20°C', '15°C', '10°C', '5°C']);
   await showWholeDemo(page);
   await screenshot(page, 'detailed-charts-metric-dark');
-});
+  // Named waits: the demo opened, the whole demo at rest.
+}, limitOver(OPEN_DEMO_MS, SHOW_WHOLE_MS));
 
 test('in centimetres the rain axis writes every label with its step\'s one decimal, dark', async () => {
   const page = await openDemo('dark', { '@settings_precipitationUnit': 'cm' });
@@ -98,7 +112,8 @@ test('in centimetres the rain axis writes every label with its step\'s one decim
   await rain.scrollIntoViewIfNeeded();
   await pageAtRest(page);
   await screenshot(page, 'detailed-charts-rain-cm-dark');
-});
+  // Named waits: the demo opened, the rain card at rest.
+}, limitOver(OPEN_DEMO_MS, AT_REST_MS));
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a long press held then dragged scrubs the chart and holds the pager, ${appearance}`, async () => {
@@ -116,7 +131,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     // The finger passes the hours between on its way: the tooltip ends at the evening's 8 PM.
     await finger.moveTo(box.x + box.width - 60, box.y + 110);
-    await page.waitForFunction(() => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent === '8PM', null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent === '8PM', null, { timeout: FOLLOWED_MS });
     assert.equal(await textOf(temperature.getByTestId('chart-tooltip-value')), '54°F');
     assert.equal(await temperature.getByTestId('chart-crosshair').count(), 1);
     await pageAtRest(page);
@@ -128,7 +143,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
     assert.equal(await textOf(page.getByTestId('demo-page-state')), 'Page scrolls');
     assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed true · pressed false · pager true');
-  });
+    // Named waits: the demo opened, the tooltip at 8 PM, the look at rest.
+  }, limitOver(OPEN_DEMO_MS, FOLLOWED_MS, AT_REST_MS));
 }
 
 test('a long press on the custom chart lists both series at the held hour, dark', async () => {
@@ -151,7 +167,7 @@ test('a long press on the custom chart lists both series at the held hour, dark'
   await finger.up();
   await custom.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
   assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
-});
+}, DEMO_WALK);
 
 test('a short tap selects nothing; the WBGT sheet opens and closes with Done', async () => {
   const page = await openDemo('dark');
@@ -174,4 +190,5 @@ test('a short tap selects nothing; the WBGT sheet opens and closes with Done', a
   await screenshot(page, 'detailed-charts-wbgt-sheet-dark');
   await page.getByTestId('wbgt-info-done').click();
   await page.getByTestId('wbgt-info-sheet').waitFor({ state: 'detached' });
-});
+  // Named waits: the demo opened, the sheet at rest.
+}, limitOver(OPEN_DEMO_MS, BOX_AT_REST_MS));

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults, withFaults } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { clearFaults, limitOver, setFaults, withFaults } from './faultKit';
+import { AT_REST_MS, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 
 // The Detailed tab with the place's forecast failing: it says so where the forecast would be,
 // and its Try again loads it once the services answer again. Nothing stays loading.
@@ -19,6 +19,9 @@ const DAILY_DOWN = [
   { service: 'nwsForecastBaseUrl', status: 503 },
 ];
 const GRIDPOINT_DOWN = [{ service: 'nwsApiBaseUrl', path: '/gridpoints/:office/:xy', status: 503 }];
+
+/** The most `openTab` waits: the page opened and its tab. */
+const OPEN_TAB_MS = OPEN_APP_MS + FIRST_SCREEN.timeout;
 
 async function openTab(appearance: 'dark' | 'light'): Promise<Page> {
   await faultServerUrl({ now: RECORDED_CLOCK });
@@ -52,7 +55,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('weekly-chart').waitFor(SAID);
     assert.equal(await page.getByTestId('screen-WeatherDetailView').getByTestId('detailed-daily-unavailable').count(), 0);
     assert.equal(await page.getByTestId('detailed-tab-1').textContent(), 'Today10/13');
-  });
+    // Named waits: the tab opened, its failure said, the splash, the look at rest, the retried week.
+  }, limitOver(OPEN_TAB_MS, SAID.timeout, SPLASH_MS, AT_REST_MS, SAID.timeout));
 }
 
 test('with the gridpoint failing the day pages say "Hourly charts unavailable" under the week, and Try again draws them', async () => {
@@ -72,4 +76,6 @@ test('with the gridpoint failing the day pages say "Hourly charts unavailable" u
   await shown.getByTestId('detailed-page-2').getByTestId('day-page-unavailable-retry').click();
   await shown.getByTestId('day-page-2019-10-14').getByTestId('day-page-add-chart').waitFor(SAID);
   assert.equal(await shown.getByTestId('day-page-unavailable').count(), 0);
-});
+  // Named waits: the tab opened, the week and the splash, the day page's failure, the look at
+  // rest, the retried charts.
+}, limitOver(OPEN_TAB_MS, SAID.timeout, SPLASH_MS, SAID.timeout, AT_REST_MS, SAID.timeout));

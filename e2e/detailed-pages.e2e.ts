@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
+
+/** The most `openDemo` waits: the page opened and its splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + SPLASH_MS;
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/detailed-pages', {
@@ -53,5 +57,6 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('Reorder Charts').waitFor();
     await pageAtRest(page);
     await screenshot(page, `detailed-pages-reorder-${appearance}`);
-  });
+    // Named waits: the demo opened, and five looks at rest.
+  }, limitOver(OPEN_DEMO_MS, 5 * AT_REST_MS));
 }

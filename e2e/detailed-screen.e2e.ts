@@ -2,10 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, waitForSheetAtRest, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
+
+/** The most `openScreenDemo` waits: the page opened and its splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + SPLASH_MS;
+/** The most `waitForSheetAtRest` waits: the panel found, and its spring over its frames, a step of the page each. */
+const SHEET_AT_REST_MS = 2 * 30_000;
 
 async function openScreenDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/detailed-screen', {
@@ -52,5 +58,6 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await page.getByTestId('reorder-row').count(), 3);
     await pageAtRest(page);
     await screenshot(page, `detailed-screen-reorder-${appearance}`);
-  });
+    // Named waits: the demo opened, two looks at rest, the sheet at rest, two more looks at rest.
+  }, limitOver(OPEN_DEMO_MS, 2 * AT_REST_MS, SHEET_AT_REST_MS, 2 * AT_REST_MS));
 }

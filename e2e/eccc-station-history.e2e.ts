@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitForSplash } from './harness';
 
 // The replayed Ottawa page (the recorded Chelsea city page) reports from Gatineau Airport
 // (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock and the file's replay server stand just
@@ -25,12 +26,20 @@ function returningTo(appearance: Appearance): Record<string, string> {
   };
 }
 
+/** The page's own bound, for the home's body, the link, and the sheet's table or its failure. */
+const PART_MS = 30_000;
+/** How long the week's table gives its later rows, and the demo its line of no identifiers. */
+const ROWS_MS = 10_000;
+const NO_IDS_MS = 15_000;
+/** The most `openOttawaHistory` waits: the page opened, the body, the splash and the link. */
+const OPEN_HISTORY_MS = OPEN_APP_MS + PART_MS + SPLASH_MS + PART_MS;
+
 async function openOttawaHistory(appearance: Appearance): Promise<Page> {
   const page = await openAppAt(RECORDED_CLOCK, '/', { storage: returningTo(appearance), colorScheme: appearance, timezoneId: 'America/Toronto' });
-  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: PART_MS });
   await waitForSplash(page);
   const link = page.getByLabel('View ECCC station history');
-  await link.waitFor({ timeout: 30_000 });
+  await link.waitFor({ timeout: PART_MS });
   await link.click();
   await page.getByTestId('eccc-history-sheet').waitFor();
   return page;
@@ -56,7 +65,7 @@ async function clearFaults(): Promise<void> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the Canadian station link opens the 24 h table, then 7 d (${appearance})`, async () => {
     const page = await openOttawaHistory(appearance);
-    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: PART_MS });
     assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), 'YND');
     assert.equal(await textOf(page.getByTestId('eccc-history-station-name')), 'Gatineau Airport');
     assert.match(await textOf(page.getByTestId('eccc-history-provider')), /^Environment and Climate Change Canada · Climate-Auto$/);
@@ -73,43 +82,46 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `eccc-history-24h-${appearance}`);
 
     await page.getByTestId('eccc-history-tab-7d').click();
-    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
-    await page.getByTestId('eccc-history-row-30').waitFor({ timeout: 10_000 });
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: PART_MS });
+    await page.getByTestId('eccc-history-row-30').waitFor({ timeout: ROWS_MS });
     assert.match(await rowText(page, 0), /^4:00 AM/);
     // A day later the same clock time comes round again.
     assert.match(await rowText(page, 24), /^4:00 AM/);
     await pageAtRest(page);
     await screenshot(page, `eccc-history-7d-${appearance}`);
-  });
+    // Named waits: the history opened, its table at rest, the week's table and its later rows at rest.
+  }, limitOver(OPEN_HISTORY_MS, PART_MS, AT_REST_MS, PART_MS, ROWS_MS, AT_REST_MS));
 }
 
 test('the SWOB collection failing says the history could not be loaded, with Retry, and a retry shows the table', async () => {
   await setFaults([{ service: 'ecccOgcApiBaseUrl', path: SWOB_PATH, status: 500 }]);
   try {
     const page = await openOttawaHistory('dark');
-    await page.getByTestId('eccc-history-error').waitFor({ timeout: 30_000 });
+    await page.getByTestId('eccc-history-error').waitFor({ timeout: PART_MS });
     assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'Unable to load station history');
     await pageAtRest(page);
     await screenshot(page, 'eccc-history-failing-dark');
     await clearFaults();
     await page.getByTestId('eccc-history-retry').click();
-    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: PART_MS });
     assert.match(await rowText(page, 0), /^4:00 AM/);
     assert.equal(await page.getByTestId('eccc-history-error').count(), 0);
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the history opened, its failure at rest, the retried table.
+}, limitOver(OPEN_HISTORY_MS, PART_MS, AT_REST_MS, PART_MS));
 
 test('a Canadian station without identifiers says its history is unavailable', async () => {
   const page = await openAppAt(RECORDED_CLOCK, '/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
   await waitForSplash(page);
   await page.getByTestId('open-eccc-history-without-ids').click();
-  await page.getByText('Station history is unavailable for this location.').waitFor({ timeout: 15_000 });
+  await page.getByText('Station history is unavailable for this location.').waitFor({ timeout: NO_IDS_MS });
   assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), '—');
   await page.getByTestId('eccc-history-retry').click();
   await page.getByText('Station history is unavailable for this location.').waitFor();
   await pageAtRest(page);
   await screenshot(page, 'eccc-history-no-identifiers-light');
-});
+  // Named waits: the demo opened and its splash, the line of no identifiers, the look at rest.
+}, limitOver(OPEN_APP_MS, SPLASH_MS, NO_IDS_MS, AT_REST_MS));

@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 
 import { choicesClosed, LONG, openChoices } from './climateHubWalk';
-import { ACIS, ALL_FAULTS, AT_REST_MS, CHOICES_CLOSED_MS, HELD_LOOK_MS, HUB_MS, LATE, LATE_NAME, OPEN_CHOICES_MS, openHub, STATIONS_OUTCOME, STEP_MS } from './climateFaultWalk';
+import { ACIS, ALL_FAULTS, AT_REST_MS, CHOICES_CLOSED_MS, HELD_LOOK_MS, LATE, LATE_NAME, OPEN_CHOICES_MS, OPEN_HUB_MS, openHub, STATIONS_OUTCOME, STEP_MS } from './climateFaultWalk';
 import { clearFaults, kindSlug, limitOver, lookWhileHeld, requestsSoFar, SCREEN_IDLE_MS, setFaultsWhenIdle } from './faultKit';
 import { pageAtRest, screenshot, test, textOf } from './harness';
 
 // An office's station list answered 12 s late: held until the walk has seen it loading, it ends
 // in the office's stations, its ThreadEx areas among them.
 
-// Named waits: the hub and its requests answered, the list of offices opened, the late answer held
+// Named waits: the hub opened and its requests answered, the list of offices opened, the late answer held
 // with its look, the list closed, the station prompt, the stations' list opened and its area, at
 // rest, and closed.
-const LIMIT = limitOver(HUB_MS, SCREEN_IDLE_MS, OPEN_CHOICES_MS, HELD_LOOK_MS, CHOICES_CLOSED_MS, STATIONS_OUTCOME.timeout, STEP_MS + LONG.timeout, STATIONS_OUTCOME.timeout, AT_REST_MS, LONG.timeout);
+const LIMIT = limitOver(OPEN_HUB_MS, SCREEN_IDLE_MS, OPEN_CHOICES_MS, HELD_LOOK_MS, CHOICES_CLOSED_MS, STATIONS_OUTCOME.timeout, STEP_MS + LONG.timeout, STATIONS_OUTCOME.timeout, AT_REST_MS, LONG.timeout);
 
 test('the climate services failing in every way: a tool and a station list say why, a late answer brings both (a late station list)', async () => {
   try {

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 
 import { choicesClosed, choose, openChoices, TALLAHASSEE_AREA, waitForAnswer } from './climateHubWalk';
-import { AT_REST_MS, CHOICES_CLOSED_MS, CHOOSE_MS, HUB_MS, OPEN_CHOICES_MS, openHub, QUERY_OUTCOME, STATION_LISTS, STATIONS_OUTCOME, STEP_MS, THREADEX_NOTICE } from './climateFaultWalk';
+import { AT_REST_MS, CHOICES_CLOSED_MS, CHOOSE_MS, OPEN_CHOICES_MS, OPEN_HUB_MS, openHub, QUERY_OUTCOME, STATION_LISTS, STATIONS_OUTCOME, STEP_MS, THREADEX_NOTICE } from './climateFaultWalk';
 import { clearFaults, letGoOnStoppedClock, limitOver, REQUEST_SENT_MS, requestsSoFar, SEND_ON_STOPPED_CLOCK_MS, sendOnStoppedClock, setFaults } from './faultKit';
 import { noRequestOpen, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The home office's list answered, its ThreadEx series a 200 of no use: the list is offered
 // without them and says so, and the office chosen again brings them.
 
-// Named waits: the hub; another office chosen and its list; the home office's list opened, its
+// Named waits: the hub opened; another office chosen and its list; the home office's list opened, its
 // request held and let go, the list closed, the notice, at rest; the office chosen again, the
 // notice gone, the area chosen and its result.
 const LIMIT = limitOver(
-  HUB_MS,
+  OPEN_HUB_MS,
   CHOOSE_MS,
   STATIONS_OUTCOME.timeout,
   STATIONS_OUTCOME.timeout,

@@ -9,14 +9,13 @@ import {
   DATA_FAULTS,
   failedCard,
   HELD_LOOK_MS,
-  HUB_MS,
   LATE,
   LATE_NAME,
   LOAD_SEEN_MS,
-  OPEN_CHOICES_MS,
+  OPEN_HUB_MS,
   openHub,
   QUERY_OUTCOME,
-  STEP_MS,
+  STATION_CHOICE_MS,
   TALLAHASSEE_AIRPORT,
   TOOLS,
 } from './climateFaultWalk';
@@ -28,12 +27,12 @@ import { faultServerUrl, pageAtRest, screenshot, test } from './harness';
 // tries again by choosing anew; an answer 12 s late ends in the result. The station lists are in
 // faults-climate-stations, faults-climate-stations-late and faults-climate-threadex.
 
-// Named waits: the hub, the station list opened, the late answer held with its look, the list
-// closed, the result at rest; then for each kind the load seen, the first one's station chosen,
-// and the failure at rest.
+// Named waits: the hub opened, its stations and their list opened, the late answer held with its
+// look, the list closed, the result at rest; then for each kind the load seen, the first one's
+// station chosen, and the failure at rest.
 const LIMIT = limitOver(
-  HUB_MS,
-  STEP_MS + OPEN_CHOICES_MS,
+  OPEN_HUB_MS,
+  STATION_CHOICE_MS,
   HELD_LOOK_MS,
   CHOICES_CLOSED_MS,
   QUERY_OUTCOME.timeout,

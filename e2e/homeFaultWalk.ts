@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, opensOnStoppedClock, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
-import { faultServerUrl, moveFaultServerClock, openApp, openAppAt, screenshot, test, textOf } from './harness';
+import { AT_REST_MS, faultServerUrl, moveFaultServerClock, OPEN_APP_MS, openApp, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
 // and each of these sections shows what it has or says that it has nothing. The walks are split
@@ -102,8 +102,10 @@ export function hourlyWalks(kinds: readonly FaultKind[]): void {
     const appearances: Appearance[] = kind === '503' ? ['dark', 'light'] : ['light'];
     const outcome = HOURLY_OUTCOMES[kind];
     const outcomeMs = shownPastFaultMs(kind, HOME_REFRESH_MS, { giveUpsMs: HOURLY_GIVE_UPS_MS });
-    // The home's drawing and the outcome's wait run side by side, the outcome counted from the fault.
-    const limit = limitOver(Math.max(FIRST_SCREEN.timeout, DAILY_SHOWN.timeout, outcomeMs), outcome === 'hours' ? HOURS_DRAWN.timeout : 0);
+    // Named waits: the page opened; the home drawn (its first screen, then the splash), its days
+    // and the outcome, side by side, the outcome counted from the fault; the hours drawn where they
+    // come; the whole home at rest.
+    const limit = limitOver(OPEN_APP_MS, Math.max(FIRST_SCREEN.timeout + SPLASH_MS, DAILY_SHOWN.timeout, outcomeMs), outcome === 'hours' ? HOURS_DRAWN.timeout : 0, AT_REST_MS);
     for (const appearance of appearances) {
       test(`the hourly forecast failing with ${kind} leaves ${outcome === 'hours' ? 'its card with 36 hours' : `"${HOURLY_UNAVAILABLE}"`} (${appearance})`, async () => {
         const server = await serverAt(FORECAST_AFTERNOON);
@@ -165,8 +167,10 @@ export function alertWalks(kinds: readonly FaultKind[]): void {
     const appearances: Appearance[] = kind === '503' ? ['dark', 'light'] : ['light'];
     const outcome = ALERT_OUTCOMES[kind];
     const outcomeMs = shownPastFaultMs(kind, HOME_REFRESH_MS, { giveUpsMs: ALERT_GIVE_UPS_MS });
-    // The home's sections and the outcome's wait run side by side, the outcome counted from the fault.
-    const limit = limitOver(Math.max(FIRST_SCREEN.timeout, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs));
+    // Named waits: the page opened; the home drawn (its first screen, then the splash), its
+    // sections and the outcome, side by side, the outcome counted from the fault; the whole home
+    // at rest.
+    const limit = limitOver(OPEN_APP_MS, Math.max(FIRST_SCREEN.timeout + SPLASH_MS, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs), AT_REST_MS);
     for (const appearance of appearances) {
       test(`the alerts failing with ${kind} ${outcome === 'alerts' ? 'still show the alerts' : `show "Alerts unavailable" and no alert`}, and the rest of the home stays (${appearance})`, async () => {
         const server = await serverAt(ALERTS_MORNING);
@@ -274,7 +278,9 @@ export function outlooksKeptWalks(): void {
         await showWholeHome(page);
         await screenshot(page, `faults-outlooks-stored-${appearance}`);
       });
-    }, limitOver(FIRST_SCREEN.timeout, HOME_SECTION.timeout, FIRST_SCREEN.timeout, HOME_SECTION.timeout));
+      // Named waits: the page opened, the home drawn and its outlooks; after the reload the home
+      // drawn again, its hours and outlooks side by side, and the whole home at rest.
+    }, limitOver(OPEN_APP_MS, FIRST_SCREEN.timeout + SPLASH_MS, HOME_SECTION.timeout, FIRST_SCREEN.timeout + SPLASH_MS, HOME_SECTION.timeout, AT_REST_MS));
   }
 }
 
