@@ -19,7 +19,10 @@ export const BOX_AT_REST_MS = 2 * STEP_MS;
  * harness's `waitForSheetAtRest`: its spring is bounded by the frames it is drawn over, never by
  * a clock, so it is given a step's time (the panel's own wait is a step at the page's limit).
  */
-export const SHEET_AT_REST_MS = STEP_MS;
+export const SHEET_SPRING_MS = STEP_MS;
+
+/** harness's `sheetAtRest` at its default. */
+export const SHEET_AT_REST_MS = 5_000;
 
 /** harness's `eventually` at its default. */
 export const EVENTUALLY_MS = STEP_MS;
