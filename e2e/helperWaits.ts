@@ -24,6 +24,9 @@ export const SHEET_SPRING_MS = STEP_MS;
 /** harness's `sheetAtRest` at its default. */
 export const SHEET_AT_REST_MS = 5_000;
 
+/** harness's `cutTextsSettled` at its default. */
+export const CUT_TEXTS_MS = 5_000;
+
 /** harness's `eventually` at its default. */
 export const EVENTUALLY_MS = STEP_MS;
 
