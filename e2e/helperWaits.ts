@@ -62,6 +62,9 @@ export const REQUESTS_IDLE_MS = STEP_MS;
 export const PAST_SPLASH_MS = STEP_MS;
 export const HELD_TAKEN_MS = STEP_MS;
 
+/** faultKit's `faultedAnswered` at its default. */
+export const FAULTED_ANSWERED_MS = 60_000;
+
 /**
  * faultKit's `dateStandsAtFailure`: the request held, the splash run past on the stopped clock,
  * and, with `letGo`, the held answers taken.

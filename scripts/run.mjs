@@ -216,6 +216,8 @@ const LONG_E2E_FILES = [
   'faults-tropical',
   'faults-tropical-late',
   'tropical-refresh-failed',
+  'tropical-refresh-failed-json',
+  'tropical-refresh-failed-bytes',
   'faults-tides-card',
   'faults-tides',
   'faults-tides-late',
