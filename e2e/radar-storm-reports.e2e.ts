@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { appVersion, ARTIFACTS_DIR, cutTexts, DEFAULT_PLACE_STORAGE, eventually, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, ARTIFACTS_DIR, AT_REST_MS, cutTexts, DEFAULT_PLACE_STORAGE, eventually, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { EVENTUALLY_MS, UNCOVERED_MS } from './helperWaits';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
 // Midwest); their HHMM times are read as today's and yesterday's, on the instant the file's
@@ -42,7 +44,8 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   await page.getByTestId(/callout/i).first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-storm-report-callout');
-});
+  // Named waits: the page, the share tool uncovered, every report drawn, and the look at rest.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, EVENTUALLY_MS, AT_REST_MS));
 
 interface ProbeMap {
   loaded(): boolean;
@@ -93,4 +96,6 @@ test('every recorded hail size shows whole in its marker', async () => {
       clip: { x: centre.width / 2 - 40, y: centre.height / 2 - 90, width: 80, height: 120 },
     });
   }
-});
+  // Named waits: the page, the share tool uncovered, and for each hail size its labels drawn whole
+  // and the look at rest.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, HAIL.length * (EVENTUALLY_MS + AT_REST_MS)));

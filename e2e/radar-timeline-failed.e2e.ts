@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { clearFaults, limitOver, setFaults } from './faultKit';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 import { radarStorage } from './radarWalk';
 
 // The panel's timelines whose days or hours come from a service, with that service failing:
@@ -14,10 +14,14 @@ const NOW = new Date('2026-12-30T15:00:00Z');
 const CAMERA = { center: { latitude: 39.8, longitude: -98.6 }, zoom: 3.5 };
 // Past the winter outlooks' 15 s and the ensemble manifest's own time-out, and their retries.
 const SAID = { timeout: 90_000 };
+// The panel of a radar opened on a busy machine.
+const PANEL_MS = 60_000;
+/** The most `openRadar` waits: the page, then its panel. */
+const OPEN_RADAR_MS = OPEN_APP_MS + PANEL_MS;
 
 async function openRadar(layers: Record<string, boolean>, extra: Record<string, string> = {}): Promise<Page> {
   const page = await openAppAt(NOW, '/radar', { storage: radarStorage(layers, CAMERA, extra), colorScheme: 'dark', timezoneId: 'America/New_York' });
-  await page.getByTestId('radar-control-panel').waitFor({ timeout: 60_000 });
+  await page.getByTestId('radar-control-panel').waitFor({ timeout: PANEL_MS });
   return page;
 }
 
@@ -36,7 +40,8 @@ test('the GDM-FNV3 timeline with its store refusing says "Error loading GDM-FNV3
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the radar and its panel, the failure said, and the look at rest.
+}, limitOver(OPEN_RADAR_MS, SAID.timeout, AT_REST_MS));
 
 for (const [name, layer, service, label, fault] of [
   ['winter storm severity', 'wpcWssi', 'wssiBaseUrl', 'Winter storm severity', { status: 503 }],
@@ -60,5 +65,6 @@ for (const [name, layer, service, label, fault] of [
     } finally {
       await clearFaults();
     }
-  });
+    // Named waits: the radar and its panel, the failure said, and the look at rest.
+  }, limitOver(OPEN_RADAR_MS, SAID.timeout, AT_REST_MS));
 }

@@ -1,100 +1,15 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { clearFaults, clockText, dateStandsAtFailure, requestsSoFar, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { pagingGuardReleased, waitForMapStill } from './settle';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, openAppAt, screenshot, test, textOf } from './harness';
+import { PAGING_GUARD_MS } from './helperWaits';
+import { pagingGuardReleased } from './settle';
 import { assertInOrder } from './layerOrder';
+import { distinctFeatures, layerOrder, LOOK_AT_MS, lookAt, NOW, type ProbeMap, seeded, SOURCES_MS, tapAt, waitForSources, ZONE } from './radarTropicalWalk';
 
-// The walk's one instant. The replayed advisory stands three hours before the six-hour mark at or
-// before it: 03 UTC, 11 PM the evening before on the device's Eastern clock.
-const NOW = new Date('2026-09-02T09:20:00Z');
-const ZONE = 'America/New_York';
-
-type ProbeMap = {
-  loaded(): boolean;
-  getSource(id: string): unknown;
-  getLayer(id: string): unknown;
-  getLayersOrder(): string[];
-  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
-  project(lngLat: [number, number]): { x: number; y: number };
-  getCanvas(): HTMLCanvasElement;
-  jumpTo(options: { center: [number, number]; zoom: number }): void;
-};
-
-// The replay server generates a hurricane east of Florida (AL092026) and a typhoon in the western
-// Pacific for its clock, and answers the outlook map service with a hand-made Caribbean disturbance.
-function seeded(options: string[], camera: { latitude: number; longitude: number; zoom: number }, extra: Record<string, unknown> = {}) {
-  return {
-    '@onboarding_completed': 'true',
-    '@has_launched': 'true',
-    '@whats_new_last_seen_version': appVersion(),
-    ...DEFAULT_PLACE_STORAGE,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { tropicalForecast: true, tropicalOutlook: true, warnings: false, specialWeatherStatements: false }, version: 0 }),
-    'mapbox-radar-v2-tropical-storage': JSON.stringify({ state: { selectedOptions: options, ...extra }, version: 0 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: camera.latitude, longitude: camera.longitude }, zoom: camera.zoom }, version: 0 }),
-  };
-}
-
-async function waitForSources(page: Page, ids: string[]) {
-  await page.waitForFunction((wanted) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return Boolean(map?.loaded() && wanted.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
-  }, ids);
-  await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapStill(page);
-}
-
-const layerOrder = (page: Page) =>
-  page.evaluate(() => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map.getLayersOrder();
-  });
-
-/** The distinct features of a source by the values of `keys` (tiles cut a feature into pieces along their edges). */
-async function distinctFeatures(page: Page, source: string, keys: string[]) {
-  return page.evaluate(
-    ([id, wanted]) => {
-      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      const seen = new Map<string, Record<string, unknown>>();
-      for (const feature of map.querySourceFeatures(id)) {
-        const picked = Object.fromEntries(wanted.map((key) => [key, feature.properties[key]]));
-        seen.set(JSON.stringify(picked), picked);
-      }
-      return [...seen.values()];
-    },
-    [source, keys] as const,
-  );
-}
-
-/** Moves the camera so a card pinned there has room on the screen. */
-async function lookAt(page: Page, center: [number, number], zoom: number) {
-  await page.evaluate(
-    ([at, z]) => {
-      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      map.jumpTo({ center: at, zoom: z });
-    },
-    [center, zoom] as const,
-  );
-  await waitForMapStill(page);
-}
-
-/** Clicks the page where a map position is drawn. */
-async function tapAt(page: Page, lngLat: [number, number]) {
-  const at = await pagePoint(page, lngLat);
-  await page.mouse.click(at.x, at.y);
-}
-
-/** The page point of a map position. */
-async function pagePoint(page: Page, lngLat: [number, number]) {
-  return page.evaluate((at) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    const rect = map.getCanvas().getBoundingClientRect();
-    const p = map.project(at);
-    return { x: rect.left + p.x, y: rect.top + p.y };
-  }, lngLat);
-}
+// The radar's tropical layers: the active hurricane and the outlook, the storm's options and the
+// probabilistic winds, with taps on them. Their services failing have a file of their own: with
+// them these walks would pass the runner's limit for a file.
 
 test('the active hurricane and the Caribbean outlook draw, and taps on them become tropical hits', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: seeded([], { latitude: 21.5, longitude: -72.5, zoom: 4 }), colorScheme: 'dark', timezoneId: ZONE });
@@ -197,8 +112,8 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('detail-section').first().waitFor();
   assert.match(await textOf(page.getByTestId('detail-modal')), /Tropical Weather Discussion/);
   await screenshot(page, 'radar-tropical-outlook-discussion');
-  // Eleven steps on the map and three sheets: longer than a walk's usual minute and a half on a busy machine.
-}, { timeout: 180_000 });
+  // Named waits: the page, its sources, three looks at the map, and the pager's guard let go.
+}, limitOver(OPEN_APP_MS, SOURCES_MS, 3 * LOOK_AT_MS, PAGING_GUARD_MS));
 
 test('with its options on, the storm draws watches and warnings, wind field, radii, arrival and surge', async () => {
   const options = ['watchWarning', 'surfaceWindField', 'forecastWindRadii', 'arrivalTime', 'peakStormSurge'];
@@ -251,7 +166,8 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   await page.getByTestId('detail-modal').waitFor();
   await page.getByText('Peak Heights Above Ground').waitFor();
   await screenshot(page, 'radar-tropical-surge-details');
-});
+  // Named waits: the page, its sources, and a look at the coast.
+}, limitOver(OPEN_APP_MS, SOURCES_MS, LOOK_AT_MS));
 
 test('the probabilistic winds draw their 64-knot bands near the bottom of the map', async () => {
   const page = await openAppAt(NOW, '/radar', {
@@ -278,77 +194,5 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
   assert.equal(await textOf(page.getByTestId('tropical-forecast-row-WindSpeed')), 'Wind Speed:74 mph or higher');
   assert.equal(await page.getByTestId('tropical-forecast-callout-more-info').count(), 0);
   await screenshot(page, 'radar-tropical-probabilistic-callout');
-});
-
-test('with the tropical service failing, a new start keeps the storm it last had', async () => {
-  const page = await openAppAt(NOW, '/radar', { storage: seeded([], { latitude: 23, longitude: -73.5, zoom: 4.6 }), colorScheme: 'dark', timezoneId: ZONE });
-  await page.getByTestId('radar-screen').waitFor();
-  const storm = ['tropical-forecast-cone-source', 'tropical-forecast-track-source', 'tropical-current-position-source', 'tropical-past-track-source'];
-  await waitForSources(page, storm);
-  const before = await distinctFeatures(page, 'tropical-past-track-source', ['segmentIndex']);
-  await setFaults([{ service: 'tropicalBaseUrl', status: 503 }]);
-  try {
-    // The forced load of the new start fails: the storm comes back from the device copy.
-    const answered = page.waitForResponse((response) => response.url().includes('/api/tropical/active') && response.status() === 503);
-    await page.reload();
-    await answered;
-    await page.getByTestId('radar-screen').waitFor();
-    await waitForSources(page, storm);
-    const after = await distinctFeatures(page, 'tropical-past-track-source', ['segmentIndex']);
-    assert.deepEqual(after.map((segment) => segment.segmentIndex).sort(), before.map((segment) => segment.segmentIndex).sort());
-    await screenshot(page, 'radar-tropical-service-down-keeps-storm');
-  } finally {
-    await clearFaults();
-  }
-});
-
-test('with the outlook map service failing, the outlook areas come from the KMZ files', async () => {
-  // Its faults go to the server the page opens on below.
-  await faultServerUrl({ now: NOW });
-  await setFaults([{ service: 'nhcMapServiceBaseUrl', status: 500 }]);
-  try {
-    const storage = { ...seeded([], { latitude: 18, longitude: -62, zoom: 2.4 }) };
-    storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
-    const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
-    await page.getByTestId('radar-screen').waitFor();
-    await waitForSources(page, ['tropical-outlook-areas-source', 'tropical-outlook-location-points-source', 'tropical-outlook-motion-source']);
-    const areas = await distinctFeatures(page, 'tropical-outlook-areas-source', ['objectid', 'dataSource', 'gtwoSourceBasin', 'disturbance', 'processedLineColor']);
-    // In view: the three Atlantic areas of the outlook's files.
-    assert.deepEqual(areas.map((area) => `${area.gtwoSourceBasin} ${area.dataSource}`), ['atlantic NHC_KMZ', 'atlantic NHC_KMZ', 'atlantic NHC_KMZ'], JSON.stringify(areas));
-    const atlantic = areas.filter((area) => area.gtwoSourceBasin === 'atlantic').map((area) => [area.disturbance, area.processedLineColor]).sort();
-    assert.deepEqual(atlantic, [['1', '#FFFF00'], ['2', '#FFA500'], ['3', '#FFA500']]);
-    await lookAt(page, [-90, 22], 3.6);
-    await screenshot(page, 'radar-tropical-outlook-from-kmz-gulf-caribbean');
-    await lookAt(page, [-27, 15], 4.5);
-    await screenshot(page, 'radar-tropical-outlook-from-kmz-east-atlantic');
-  } finally {
-    await clearFaults();
-  }
-});
-
-test("with the suspect areas answering 200 with an error object, the tropical outlook's line says so with its time and no area is drawn", async () => {
-  const server = await faultServerUrl({ now: NOW });
-  // Held until the page's date stands at a whole minute: the failure's.
-  await setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/jtwc-suspect-areas', body: 'error-object', hold: true }]);
-  try {
-    const storage = { ...seeded([], { latitude: 12, longitude: 140, zoom: 3.3 }) };
-    storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
-    const from = await requestsSoFar(server);
-    const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
-    const failedAt = await dateStandsAtFailure(page, server, from, ['tropicalBaseUrl'], true);
-    await page.getByTestId('radar-screen').waitFor();
-    const line = page.getByTestId('radar-feed-notice-tropicalOutlook-text');
-    await line.waitFor({ timeout: 60_000 });
-    assert.equal((await line.innerText()).trim(), `Tropical outlook unavailable since ${clockText(failedAt, ZONE)}`);
-    await runClockOn(page);
-    // The line comes once the load has ended: what it drew is on the map by then.
-    await waitForMapStill(page);
-    assert.equal(await page.evaluate(() => {
-      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      return map.getSource('jtwc-suspect-areas-source') ? map.querySourceFeatures('jtwc-suspect-areas-source').length : 0;
-    }), 0);
-    await screenshot(page, 'radar-tropical-suspect-areas-unreadable');
-  } finally {
-    await clearFaults();
-  }
-});
+  // Named waits: the page, and its sources.
+}, limitOver(OPEN_APP_MS, SOURCES_MS));

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, requestsSoFar, setFaults } from './faultKit';
-import { eventually, faultServerUrl, openAppAt, screenshot, test } from './harness';
-import { settle, settledWarnings, WARNINGS, WARNINGS_CLOCK, ZONE } from './warningsFaultKit';
+import { clearFaults, limitOver, requestsSoFar, setFaults } from './faultKit';
+import { eventually, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
+import { EVENTUALLY_MS } from './helperWaits';
+import { settle, SETTLED_MS, settledWarnings, WARNINGS, WARNINGS_CLOCK, ZONE } from './warningsFaultKit';
 
 // The storm-based warnings answered with a 200 whose body is null: a failure, on the map and in
 // the warnings list, never an empty list. A file of its own: with the walk of every other kind it
@@ -19,6 +20,9 @@ async function heldRequest(server: string, from: number, service: string): Promi
     `no request of ${service} was held`,
   );
 }
+
+// The line of a failed list, on a busy machine.
+const LINE_MS = 60_000;
 
 async function release(server: string, which: Record<string, string>): Promise<void> {
   const answer = await fetch(`${server}/__control/release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(which) });
@@ -37,7 +41,7 @@ test('a 200 whose body is null: the map says the warnings are unavailable since 
     await page.clock.setFixedTime(new Date(WARNINGS_CLOCK.getTime() + 5 * 60_000));
     await release(server, SBW);
     await settle(page);
-    const reading = await settledWarnings(page, { notice: 'Warnings unavailable since 3:55 AM', badge: '!' }, 60_000);
+    const reading = await settledWarnings(page, { notice: 'Warnings unavailable since 3:55 AM', badge: '!' }, LINE_MS);
     assert.deepEqual(reading, { notice: 'Warnings unavailable since 3:55 AM', badge: '!' });
     await screenshot(page, 'radar-faults-warnings-null-map');
 
@@ -53,6 +57,6 @@ test('a 200 whose body is null: the map says the warnings are unavailable since 
   } finally {
     await clearFaults();
   }
-  // Its waits: the list held, the screen settled, the line, the sheet and its rows, the page's steps.
-}, { timeout: 30_000 + 90_000 + 60_000 + 30_000 + 30_000 });
+  // Named waits: the page, the list held, the screen settled, and the line.
+}, limitOver(OPEN_APP_MS, EVENTUALLY_MS, SETTLED_MS, LINE_MS));
 

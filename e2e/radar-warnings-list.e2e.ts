@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { UNCOVERED_MS } from './helperWaits';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the page and this file's server stand a few minutes later, while all of
@@ -79,4 +81,5 @@ test('the alert list opens from the badge, sorts, narrows to an office and flies
   const after = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
   assert.ok(after > before, `zoom ${before} → ${after}`);
   await screenshot(page, 'radar-warnings-list-pressed');
-});
+  // Named waits: the page, and the badge uncovered.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS));

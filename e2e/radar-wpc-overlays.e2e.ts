@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { pageAtRest, screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, pageAtRest, screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
+import { OPEN_RADAR_WITH_MS } from './helperWaits';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -38,7 +40,8 @@ test('the day 1 precipitation amounts, a tap in nested areas showing the largest
   await page.getByTestId('wpc-qpf-callout').waitFor();
   assert.equal(await text(page, 'wpc-qpf-callout-amount'), '0.25"');
   assert.equal(await text(page, 'wpc-qpf-callout-valid'), '12Z 12/28/2026 - 12Z 12/29/2026');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(OPEN_RADAR_WITH_MS));
 
 test('the day 1 surface chart, a tap on a front showing its card and a tap on a centre its own', async () => {
   const page = await openRadar(seeded({ wpcSurface: true }), 'wpc-surface-raster-source-day1');
@@ -61,7 +64,8 @@ test('the day 1 surface chart, a tap on a front showing its card and a tap on a 
   await tapAt(page, [-105, 35.5]);
   await page.getByTestId('wpc-surface-callout').getByText('High Pressure Center').waitFor();
   assert.equal(await text(page, 'wpc-surface-callout-feature'), 'High');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(OPEN_RADAR_WITH_MS));
 
 test('the day 1 winter storm severity areas, a tap in the nested area showing the minor card and "More Info" its sheet', async () => {
   const page = await openRadar(seeded({ wpcWssi: true }), 'wpc-wssi-source');
@@ -75,7 +79,8 @@ test('the day 1 winter storm severity areas, a tap in the nested area showing th
   await page.getByText(/^WSSI - Overall Impact \(Minor/).first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-wpc-wssi-sheet');
-});
+  // Named waits: the radar opened and settled, and the look at the sheet at rest.
+}, limitOver(OPEN_RADAR_WITH_MS, AT_REST_MS));
 
 test('the day 1 snowfall outlook, a tap in the nested classes showing the 30-50% card and "More Info" its sheet', async () => {
   const page = await openRadar(seeded({ wpcWso: true }), 'wpc-wso-source');
@@ -95,4 +100,5 @@ test('the day 1 snowfall outlook, a tap in the nested classes showing the 30-50%
   await page.getByText('Snowfall - 30-50% Probability').first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-wpc-wso-sheet');
-});
+  // Named waits: the radar opened and settled, and the look at the sheet at rest.
+}, limitOver(OPEN_RADAR_WITH_MS, AT_REST_MS));

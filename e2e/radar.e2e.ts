@@ -1,55 +1,16 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
+import { clickMapAndWait } from './radarWalk';
+import { lightMap, NOW, probeMaps, RADAR_MAP_MS, RETURNING, waitForRadarMap } from './radarTabWalk';
 
-import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { clickMapAndWait, COUNTRY_CAMERA, waitForMapAtRest } from './radarWalk';
+// The radar tab: its loading view and maps, a deep link, the share button and a tap on an empty
+// map. The split view has a file of its own: with it these walks would pass the runner's limit
+// for a file.
 
-const RETURNING = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
-// The morning of the replayed warnings over Michigan, for the pages and this file's server: the
-// generated frames hold still. The share's file name follows the page's running clock.
-const NOW = new Date('2026-09-02T07:50:00Z');
-const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
-
-interface MapProbe {
-  loaded: boolean;
-  anchors: string[];
-  center: [number, number];
-  zoom: number;
-  background: unknown;
-}
-
-/** The mounted browser maps, read through the map layer's test hook. */
-function probeMaps(page: Page): Promise<MapProbe[]> {
-  return page.evaluate(() => {
-    type M = {
-      loaded(): boolean;
-      getLayersOrder(): string[];
-      getCenter(): { lng: number; lat: number };
-      getZoom(): number;
-      getPaintProperty(id: string, key: string): unknown;
-    };
-    const maps = ((globalThis as { __nimbaloMaps?: M[] }).__nimbaloMaps ?? []) as M[];
-    return maps.map((map) => ({
-      loaded: map.loaded(),
-      anchors: map.getLayersOrder().filter((id) => id.startsWith('anchor-')).reverse(),
-      center: [map.getCenter().lng, map.getCenter().lat] as [number, number],
-      zoom: map.getZoom(),
-      background: map.getPaintProperty('background', 'background-color'),
-    }));
-  });
-}
-
-async function waitForRadarMap(page: Page) {
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction(() => {
-    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
-    return maps.length > 0 && maps.every((map) => map.loaded() && map.getLayer('anchor-bottom'));
-  });
-  await waitUntilUncovered(page, 'map-tool-share');
-  // The camera's load steps (a jump, then the bounds) and the first frames settle.
-  await waitForMapAtRest(page);
-}
+// The share's picture, handed to the browser.
+const SHARED_MS = 20_000;
 
 type HeldTab = { __nimbaloBridgeStability?: () => Promise<void>; __releaseRadarTab?: () => void };
 
@@ -79,7 +40,8 @@ test('the radar tab shows its loading view, then the dark map with its anchor st
   assert.equal(map.background, '#1b1e27');
   assert.equal(await page.getByTestId('warning-badge').count(), 1);
   await screenshot(page, 'radar-dark');
-});
+  // Named waits: the page, and its map.
+}, limitOver(OPEN_APP_MS, RADAR_MAP_MS));
 
 test('the light base style draws its own ground', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });
@@ -87,7 +49,8 @@ test('the light base style draws its own ground', async () => {
   const [map] = await probeMaps(page);
   assert.equal(map.background, '#eef0f3');
   await screenshot(page, 'radar-light');
-});
+  // Named waits: the page, and its map.
+}, limitOver(OPEN_APP_MS, RADAR_MAP_MS));
 
 test('a deep link moves the camera there once the stores are read', async () => {
   const page = await openAppAt(NOW, '/radar?targetLat=35.33&targetLng=-97.28&targetZoom=7.5&targetTs=1700000000000', { storage: RETURNING, colorScheme: 'dark' });
@@ -99,14 +62,15 @@ test('a deep link moves the camera there once the stores are read', async () => 
   const [map] = await probeMaps(page);
   assert.ok(Math.abs(map.center[0] + 97.28) < 0.01 && Math.abs(map.center[1] - 35.33) < 0.01, `centre ${map.center}`);
   await screenshot(page, 'radar-deep-link');
-});
+  // Named waits: the page, and its map (the camera's move is a step at the page's limit).
+}, limitOver(OPEN_APP_MS, RADAR_MAP_MS));
 
 test('the share button hands a picture of the map to the browser', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarMap(page);
-  const download = page.waitForEvent('download', { timeout: 20_000 });
+  const download = page.waitForEvent('download', { timeout: SHARED_MS });
   await page.getByTestId('map-tool-share').click();
-  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: SHARED_MS });
   const shared = await page.evaluate(
     () => (globalThis as { __nimbaloShare?: { shared: { name: string; mimeType: string; size: number; via: string }[] } }).__nimbaloShare!.shared,
   );
@@ -117,32 +81,8 @@ test('the share button hands a picture of the map to the browser', async () => {
   assert.equal(shared[0].mimeType, 'image/png');
   assert.ok(shared[0].size > 1000, `picture of ${shared[0].size} bytes`);
   await file.saveAs(`${__dirname}/artifacts/radar-shared-picture.png`);
-});
-
-test('the stored split view shows two panes of equal map height, the upper one following the main camera', async () => {
-  const storage = {
-    ...RETURNING,
-    // Warnings off: their pulsing outline keeps the maps from reading as loaded.
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { level2Radar: true, radar: false, warnings: false }, version: 0 }),
-    'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }, version: 15 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.33, longitude: -97.28 }, zoom: 7 }, version: 0 }),
-  };
-  const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark' });
-  await page.getByTestId('radar-top-pane').waitFor();
-  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).filter((map) => map.loaded()).length === 2);
-  await waitUntilUncovered(page, 'map-tool-share');
-  await waitForBoxAtRest(page, 'radar-map-follower');
-  await waitForMapAtRest(page);
-  const panes = await page.evaluate(() => ({
-    top: document.querySelector('[data-testid="radar-map-follower"]')!.getBoundingClientRect().height,
-    bottom: document.querySelector('[data-testid="radar-map"]')!.getBoundingClientRect().height,
-  }));
-  assert.ok(Math.abs(panes.top - panes.bottom) < 1.5, `map areas ${panes.top} and ${panes.bottom}`);
-  const maps = await probeMaps(page);
-  assert.equal(maps.length, 2);
-  for (const map of maps) assert.ok(Math.abs(map.center[0] + 97.28) < 0.05 && Math.abs(map.zoom - 7) < 0.05, `camera ${map.center} ${map.zoom}`);
-  await screenshot(page, 'radar-split-dark');
-});
+  // Named waits: the page, its map, and the picture shared, its download beside it.
+}, limitOver(OPEN_APP_MS, RADAR_MAP_MS, SHARED_MS));
 
 test('a tap on the map where no overlay lies opens no callout', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
@@ -152,4 +92,5 @@ test('a tap on the map where no overlay lies opens no callout', async () => {
   await clickMapAndWait(page, box.x + box.width / 2, box.y + box.height / 3);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'radar-tap-empty-dark');
-});
+  // Named waits: the page, and its map (the click's handling is a step at the page's limit).
+}, limitOver(OPEN_APP_MS, RADAR_MAP_MS));

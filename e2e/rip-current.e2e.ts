@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
-import { faultServerUrl, openApp, runClockOn, screenshot, sheetAtRest, test, textOf } from './harness';
+import { faultServerUrl, OPEN_APP_MS, openApp, runClockOn, screenshot, sheetAtRest, SPLASH_MS, test, textOf } from './harness';
+import { SHEET_AT_REST_MS, STEP_MS } from './helperWaits';
 
 // The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
 // Galveston to Monmouth County; on day 1 Brevard and Volusia (Florida's east coast) are high risk.
@@ -32,6 +33,9 @@ function onMap<T, A>(page: Page, probe: (map: ProbeMap, arg: A) => T, arg: A): P
   return page.evaluate(`(${probe.toString()})(${newestMap}, ${JSON.stringify(arg)})`) as Promise<T>;
 }
 
+/** How long `waitForDrawnMap` gives the map. */
+const DRAWN_MS = 30_000;
+
 /** Waits until the map has drawn everything it was given: style, tiles and at least this many areas. */
 async function waitForDrawnMap(page: Page, areas: number): Promise<void> {
   await page.waitForFunction(
@@ -43,7 +47,7 @@ async function waitForDrawnMap(page: Page, areas: number): Promise<void> {
       return ids.size >= wanted;
     },
     areas,
-    { timeout: 30_000 },
+    { timeout: DRAWN_MS },
   );
 }
 
@@ -90,6 +94,10 @@ const LATER = new Date(NOW.getTime() + 5 * 60_000);
  * clock stands at NOW until its first load has settled, so the time it says it read the forecast
  * is NOW however long the load takes.
  */
+/** The most `openRipCurrentMap` waits: the page, its screen and the splash; `standing`, the first load read too. */
+const OPEN_MAP_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
+const STANDING_MS = STEP_MS;
+
 async function openRipCurrentMap(server?: string, options: { standing?: boolean } = {}): Promise<Page> {
   const page = await openApp('/RipCurrentMap', {
     storage: RETURNING_WITH_PLACE,
@@ -98,12 +106,12 @@ async function openRipCurrentMap(server?: string, options: { standing?: boolean 
     clockStands: options.standing,
     timezoneId: 'America/New_York',
   });
-  await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: STEP_MS });
   if (options.standing) {
     await page.waitForFunction(() => {
       const note = document.querySelector('[data-testid="rip-current-map-note"]')?.textContent;
       return note !== undefined && note !== 'Loading…';
-    }, null, { timeout: 30_000 });
+    }, null, { timeout: STEP_MS });
     await runClockOn(page);
   }
   await waitForSplash(page);
@@ -154,7 +162,9 @@ test('the rip-current map colours the coasts by risk, sums them up, and opens a 
   await page.waitForFunction(() => document.querySelector('[data-testid="rip-current-summary"]')?.textContent === '1 high-risk · 3 moderate · 5 low');
   assert.equal(await textOf(page.getByTestId('rip-current-headline')), 'High rip current risk');
   assert.equal(await textOf(page.getByTestId('rip-current-meta')), 'Next-day beach forecast · Sep 5, 10:25 AM EDT');
-});
+  // Named waits: the map opened with its first load read, drawn, drawn again closer in, and the
+  // sheet at rest.
+}, limitOver(OPEN_MAP_MS, STANDING_MS, DRAWN_MS, DRAWN_MS, SHEET_AT_REST_MS));
 
 test('the page scrolls to the safety reference: risk levels, warning flags and the hazard cards', async () => {
   const page = await openRipCurrentMap();
@@ -166,7 +176,8 @@ test('the page scrolls to the safety reference: risk levels, warning flags and t
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 80, 4000) });
   await waitForDrawnMap(page, 10);
   await screenshot(page, 'rip-current-whole-page');
-});
+  // Named waits: the map opened, drawn, and drawn again in the tall window.
+}, limitOver(OPEN_MAP_MS, DRAWN_MS, DRAWN_MS));
 
 test('with the beach-forecast service down, a first load shows the banner over an empty map and the areas as unavailable', async () => {
   const server = await faultServerUrl({ now: NOW });
@@ -174,7 +185,7 @@ test('with the beach-forecast service down, a first load shows the banner over a
   try {
     const page = await openRipCurrentMap(server);
     const banner = page.getByTestId('rip-current-error');
-    await banner.waitFor({ timeout: 30_000 });
+    await banner.waitFor({ timeout: STEP_MS });
     assert.equal(await textOf(page.getByTestId('rip-current-error-text')), 'The rip current forecast could not be loaded.');
     assert.equal(await textOf(page.getByTestId('rip-current-summary')), 'NOAA beach forecast areas unavailable');
     await page.getByTestId('rip-current-map').waitFor();
@@ -182,7 +193,8 @@ test('with the beach-forecast service down, a first load shows the banner over a
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the map opened, and the banner.
+}, limitOver(OPEN_MAP_MS, STEP_MS));
 
 test('with the beach forecast failing after a good load, the page keeps the areas it read and says the refresh failed', async () => {
   const server = await faultServerUrl({ now: NOW });
@@ -195,9 +207,9 @@ test('with the beach forecast failing after a good load, the page keeps the area
 
     await setFaults([{ id: 'beach-forecast-day1', status: 503 }]);
     await page.reload({ waitUntil: 'load' });
-    await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: STEP_MS });
     await waitForSplash(page);
-    await page.getByTestId('rip-current-kept-copy').waitFor({ timeout: 30_000 });
+    await page.getByTestId('rip-current-kept-copy').waitFor({ timeout: STEP_MS });
     assert.equal(await textOf(page.getByTestId('rip-current-kept-copy-text')), 'Refresh failed. Showing saved data.');
     assert.equal(await textOf(page.getByTestId('rip-current-summary')), '2 high-risk · 5 low');
     assert.equal(await page.getByTestId('rip-current-error').count(), 0);
@@ -206,4 +218,6 @@ test('with the beach forecast failing after a good load, the page keeps the area
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the map opened and drawn; after the reload its screen, the splash, the kept copy's
+  // line, and the map drawn.
+}, limitOver(OPEN_MAP_MS, DRAWN_MS, STEP_MS, SPLASH_MS, STEP_MS, DRAWN_MS));

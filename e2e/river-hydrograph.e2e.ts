@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, limitOver, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { faultServerUrl, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
-import { type Appearance, CHICAGO, GAUGES, openGaugeMap, RETURNING, tapGauge } from './riverWalk';
+import { faultServerUrl, screenshot, test, textOf } from './harness';
+import { OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS } from './helperWaits';
+import { NORMAN_AFTERNOON } from './riverHydrographWalk';
+import { GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 
-// The afternoon of the replayed river series and alerts: the file's pages and its replay server
-// stand there.
-const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
-
-// ---- the radar map's gauges ----
+// The radar map's river gauges and their sheets, and the gauges' services failing. The river flood
+// warning of the home's alerts has a file of its own: with it these walks would pass the
+// runner's limit for a file.
 
 const stageRows = async (page: Page) => (await page.getByTestId('river-gauge-stage-row').allTextContents()).map((text) => text.trim());
 
@@ -51,8 +51,15 @@ function assertReadoutOnAxis(readout: string, axis: Tick[], between: Scrubbed['b
   assert.ok(flow >= between[0].flow!, `"${readout}" lies below the axis's ${between[0].flow} CFS at ${between[0].stage} ft`);
 }
 
+// The chart drawn in an opened sheet; the readout under a held finger, and its text where the finger stops.
+const CHART_MS = 20_000;
+const READOUT_SHOWN_MS = 5_000;
+const READOUT_MS = 10_000;
+/** The most `scrub` waits: the readout shown, then its two texts. */
+const SCRUB_MS = READOUT_SHOWN_MS + 2 * READOUT_MS;
+
 const readoutIs = (page: Page, text: string) =>
-  page.waitForFunction((want) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent === want, text, { timeout: 10_000 }).catch(async () => {
+  page.waitForFunction((want) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent === want, text, { timeout: READOUT_MS }).catch(async () => {
     throw new Error(`the readout reads "${await textOf(page.getByTestId('river-hydrograph-readout'))}", not "${text}"`);
   });
 
@@ -62,7 +69,7 @@ async function scrub(page: Page, name: string, want: Scrubbed): Promise<void> {
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   const finger = await Finger.down(page, box.x + box.width * 0.3, box.y + 120);
-  await page.getByTestId('river-hydrograph-readout').waitFor({ timeout: 5_000 });
+  await page.getByTestId('river-hydrograph-readout').waitFor({ timeout: READOUT_SHOWN_MS });
   await readoutIs(page, want.readouts[0]);
   await finger.moveTo(box.x + box.width * 0.75, box.y + 160);
   await readoutIs(page, want.readouts[1]);
@@ -80,7 +87,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const sheet = page.getByTestId('river-gauge-sheet');
     assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC');
     assert.equal(await textOf(sheet.getByTestId('river-gauge-coordinates')), '35.014, -97.348');
-    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: CHART_MS });
     assert.deepEqual(await stageRows(page), ['Action12 ft', 'Minor15 ft', 'Moderate18 ft', 'Major22 ft']);
     assert.ok(await sheet.getByLabel('Close river gauge details').isVisible());
     // Nine days of replayed series open on the latest seven.
@@ -112,13 +119,14 @@ for (const appearance of ['dark', 'light'] as const) {
     const dragged = await textOf(range);
     assert.ok(Number(dragged.split(' ')[0]) < 10, `the window moved back: ${dragged}`);
     await screenshot(page, `river-gauge-sheet-window-${appearance}`);
-  });
+    // Named waits: the gauge map, the gauge's sheet, its chart, and the scrub.
+  }, limitOver(OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS, CHART_MS, SCRUB_MS));
 }
 
 test('the readouts of a gauge rising through its action stage sit on its flow axis, observed and forecast alike', async () => {
   const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
   await tapGauge(page, [...GAUGES.TCMO2]);
-  await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+  await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: CHART_MS });
   // An observation of the 6th, then a forecast point of the 10th; the readings (16.3 to 21 ft)
   // take in the ticks at 18 and 20 ft.
   await scrub(page, 'river-gauge-sheet-scrub-rating-dark', {
@@ -126,10 +134,10 @@ test('the readouts of a gauge rising through its action stage sit on its flow ax
     axis: [{ stage: 18, flow: 4967 }, { stage: 20, flow: 6035 }, { stage: 22, flow: null }, { stage: 24, flow: null }, { stage: 26, flow: null }],
     between: [{ stage: 20, flow: 6035 }, null],
   });
-});
+  // Named waits: the gauge map, the gauge's sheet, its chart, and the scrub.
+}, limitOver(OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS, CHART_MS, SCRUB_MS));
 
 // ---- failures ----
-
 test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
   await faultServerUrl({ now: NORMAN_AFTERNOON });
   await setFaults([{ id: 'river-worker-stageflow-NRCO2', status: 404 }]);
@@ -137,7 +145,7 @@ test("a gauge whose stage-flow answers 404 shows the unavailable card with the g
     const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
     await tapGauge(page, [...GAUGES.NRCO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
-    await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });
+    await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: CHART_MS });
     // The map tile's stages: moderate and major are the tile's missing markers.
     assert.deepEqual(await stageRows(page), ['Action14 ft', 'Minor17 ft']);
     assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0);
@@ -145,7 +153,8 @@ test("a gauge whose stage-flow answers 404 shows the unavailable card with the g
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the gauge map, the gauge's sheet, and its unavailable card.
+}, limitOver(OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS, CHART_MS));
 
 test("a gauge whose detail answers 503 draws its hydrograph and says its details could not be loaded, with no impacts", async () => {
   await faultServerUrl({ now: NORMAN_AFTERNOON });
@@ -154,7 +163,7 @@ test("a gauge whose detail answers 503 draws its hydrograph and says its details
     const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
     await tapGauge(page, [...GAUGES.PRCO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
-    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: CHART_MS });
     const line = sheet.getByTestId('river-gauge-details-unavailable');
     await line.waitFor();
     assert.equal(await textOf(sheet.getByTestId('river-gauge-details-unavailable-text')), "The gauge's details could not be loaded: its flood impacts and record crest are not shown.");
@@ -165,76 +174,5 @@ test("a gauge whose detail answers 503 draws its hydrograph and says its details
   } finally {
     await clearFaults();
   }
-});
-
-// ---- the river flood warning of the home alerts, as e2e/alert-sheet.e2e.ts opens it ----
-
-const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
-
-function homeAtNorman(appearance: Appearance): Record<string, string> {
-  return {
-    ...RETURNING,
-    '@location_useCurrentLocation': 'false',
-    '@location_defaultLocation': JSON.stringify({ ...NORMAN, customName: '', isoCountryCode: 'US' }),
-    '@settings_appearance': appearance,
-    ...TIPS_SEEN,
-  };
-}
-
-async function openFloodWarning(appearance: Appearance): Promise<Page> {
-  const page = await openAppAt(NORMAN_AFTERNOON, '/', { storage: homeAtNorman(appearance), colorScheme: appearance, timezoneId: CHICAGO });
-  await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  await page.getByTestId('alert-stack-expand').click();
-  await page.getByTestId('home-alerts').getByLabel(/^Alert: (River )?Flood(ing)? Warning$/).first().click();
-  await page.getByTestId('alert-detail-sheet').getByTestId('alert-detail-description').waitFor();
-  return page;
-}
-
-for (const appearance of ['dark', 'light'] as const) {
-  test(`the river flood warning shows a tab for each of its two gauges, with their impacts (${appearance})`, async () => {
-    const page = await openFloodWarning(appearance);
-    const card = page.getByTestId('alert-detail-sheet').getByTestId('river-hydrograph-section');
-    const name = card.getByTestId('river-hydrograph-gauge-name');
-    await card.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
-    assert.equal(await textOf(name), 'Canadian River at Purcell');
-    const tabs = card.getByTestId('river-hydrograph-tabs');
-    assert.deepEqual((await tabs.getByRole('tab').allTextContents()).map((text) => text.trim()), ['Canadian River at Purcell', 'Canadian River at Norman']);
-    const impacts = card.getByTestId('river-flood-impacts');
-    assert.equal(await impacts.getByText('From NWS', { exact: true }).count(), 1);
-    assert.equal(await impacts.getByTestId('river-flood-impact').count(), 3);
-    // The forecast's issue time, 16:00 UTC, on the Chicago clock.
-    assert.equal(await textOf(card.getByTestId('river-hydrograph-issued')), 'Forecast issued 11:00 AM, May 6');
-    await card.scrollIntoViewIfNeeded();
-    await screenshot(page, `river-warning-two-gauges-${appearance}`);
-
-    await card.getByTestId('river-hydrograph-tab-1').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Canadian River at Norman');
-    await card.getByTestId('river-hydrograph-chart').waitFor();
-    // The Norman gauge has no forecast: an observed chart under the plain title.
-    assert.equal(await card.getByText('Hydrograph', { exact: true }).count(), 1);
-    await screenshot(page, `river-warning-second-gauge-${appearance}`);
-  });
-}
-
-test("with the water prediction service failing the warning shows its own text and no river card", async () => {
-  await faultServerUrl({ now: NORMAN_AFTERNOON });
-  await setFaults([{ service: 'nwpsBaseUrl', status: 503 }]);
-  try {
-    const page = await openFloodWarning('dark');
-    const sheet = page.getByTestId('alert-detail-sheet');
-    await page.waitForFunction(
-      async () => {
-        const { requests } = (await (await fetch('/__control/requests')).json()) as { requests: { service: string; status: number }[] };
-        return requests.some((request) => request.service === 'nwpsBaseUrl' && request.status === 503);
-      },
-      undefined,
-      { timeout: 20_000, polling: 250 },
-    );
-    await page.waitForFunction(() => document.querySelector('[data-testid="alert-detail-sheet"] [data-testid="river-hydrograph-section"]') === null, undefined, { timeout: 20_000 });
-    assert.match(await textOf(sheet.getByTestId('alert-detail-description')), /Canadian River at Purcell/);
-    await screenshot(page, 'river-warning-service-failing-dark');
-  } finally {
-    await clearFaults();
-  }
-});
+  // Named waits: the gauge map, the gauge's sheet, and its chart.
+}, limitOver(OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS, CHART_MS));

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
-import { loopTests, NOW, PAGE_STEPS_MS, readStack, RETURNING, STACK_MS, switchedOn, waitForStack } from './satelliteWalk';
+import { loopTests, NOW, readStack, RETURNING, STACK_MS, switchedOn, waitForStack } from './satelliteWalk';
 
 // The GOES satellite loop, and a failed tile among its frames.
 
@@ -43,4 +44,5 @@ test('a GOES tile that fails leaves the other tiles of the frame drawn', async (
   assert.deepEqual(failed.sort(), GOES_TIMES);
   assert.equal(answered.get(GOES_TIMES[18])?.size, 11);
   await screenshot(page, 'satellite-goes-failed-tile-dark');
-}, { timeout: STACK_MS + PAGE_STEPS_MS });
+  // Named waits: the page, and its stack after the reload.
+}, limitOver(OPEN_APP_MS, STACK_MS));

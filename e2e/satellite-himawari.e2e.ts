@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
-import { loopTests, NOW, PAGE_STEPS_MS, RETURNING, switchedOn, ZONE, type BrowserMap } from './satelliteWalk';
+import { loopTests, NOW, RETURNING, switchedOn, ZONE, type BrowserMap } from './satelliteWalk';
 
 // The Himawari satellite loop, and the overlay with its service failing.
 
@@ -22,4 +23,5 @@ test('with the imagery service failing its capabilities, the Himawari overlay dr
   const drawn = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0'));
   assert.equal(drawn, undefined, 'a frame made up at now was drawn');
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
-}, { timeout: NOTICE_MS + PAGE_STEPS_MS });
+  // Named waits: the page, and the overlay's line after the reload.
+}, limitOver(OPEN_APP_MS, NOTICE_MS));

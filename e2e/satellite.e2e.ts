@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
 import { clickMapAndWait } from './radarWalk';
-import { loopTests, NOW, PAGE_STEPS_MS, RETURNING, STACK_MS, switchedOn, waitForStack } from './satelliteWalk';
+import { loopTests, NOW, RETURNING, STACK_MS, switchedOn, waitForStack } from './satelliteWalk';
 
 // The basic satellite loop, and a tap over imagery. The GOES and Himawari loops have files of
 // their own: the six loops would pass the runner's limit for a file.
@@ -18,5 +19,6 @@ test('a tap over the imagery with no other overlay on opens no callout', async (
   await clickMapAndWait(page, box.x + box.width / 2, box.y + box.height / 3);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'satellite-tap-dark');
-  // Its waits: the stack, the map's handling of the click, the page's steps.
-}, { timeout: STACK_MS + 30_000 + PAGE_STEPS_MS });
+  // Named waits: the page, and its stack (the map's handling of the click is a step at the page's
+  // limit).
+}, limitOver(OPEN_APP_MS, STACK_MS));

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, OPEN_APP_MS, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
+import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './helperWaits';
 import { waitForMapAtRest } from './radarWalk';
 
 // What the satellite walks share: their instant and user, how they read an overlay's stack of
@@ -33,16 +35,12 @@ export type BrowserMap = {
 };
 
 // The walks' named waits, which a test's limit sums: every frame's tiles drawn, another frame
-// alone after a step, the map repainted; the splash gone and the share button uncovered (30 s
-// each), the map at rest (30 s, and 10 s for the page); and a test's own page steps (its opening,
-// reads, clicks and screenshots) taken together.
+// alone after a step, the map repainted.
 const FRAMES_DRAWN_MS = 75_000;
 const STEPPED_MS = 60_000;
 const REPAINTED_MS = 30_000;
-/** `waitForStack`'s waits, one after the other. */
-export const STACK_MS = FRAMES_DRAWN_MS + 30_000 + 30_000 + 30_000 + 10_000;
-export const PAGE_STEPS_MS = 30_000;
-const LOOP_MS = STACK_MS + STEPPED_MS + REPAINTED_MS + PAGE_STEPS_MS;
+/** `waitForStack`'s waits, one after the other: the frames' tiles drawn, the share tool uncovered, and the map at rest. */
+export const STACK_MS = FRAMES_DRAWN_MS + UNCOVERED_MS + RADAR_MAP_AT_REST_MS;
 
 interface Stack {
   layers: string[];
@@ -134,6 +132,7 @@ export function loopTests(which: keyof typeof OVERLAYS): void {
       // The map repaints on its next frame, late on a loaded machine.
       await eventually(() => page.screenshot(), (before) => !before.equals(newest), 'the frame before the newest looks the same', REPAINTED_MS);
       await screenshot(page, `${overlay.stem}-${scheme}-step-back`);
-    }, { timeout: LOOP_MS });
+      // Named waits: the page, its stack, the step back, and the map repainted.
+    }, limitOver(OPEN_APP_MS, STACK_MS, STEPPED_MS, REPAINTED_MS));
   }
 }

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './helperWaits';
 
 // A saved alert list cut short (as a write stopped half-way leaves it) is set aside whole under
 // its backup key at the first launch. From then on, launch after launch, its screen tells of it,
@@ -53,8 +55,12 @@ async function launchAgain(page: Page, list: ListScreen): Promise<void> {
   await shown(page, list);
 }
 
+/** The most `shown` waits: the screen, then uncovered; `firstLaunch` opens the page before. */
+const SHOWN_MS = STEP_MS + UNCOVERED_MS;
+const FIRST_LAUNCH_MS = OPEN_APP_MS + SHOWN_MS;
+
 async function shown(page: Page, list: ListScreen): Promise<void> {
-  await page.getByTestId(list.screenId).waitFor({ timeout: 30_000 });
+  await page.getByTestId(list.screenId).waitFor({ timeout: STEP_MS });
   await waitUntilUncovered(page, list.screenId);
 }
 
@@ -91,7 +97,8 @@ test('outlook alerts: a cut list is told on every launch with its day; New start
     ['39.8_-89.64'],
   );
   assert.equal(await stored(page, `${OUTLOOK.key}.unreadable-backup`), CUT, 'the backup is kept');
-});
+  // Named waits: the first launch, the second, and the new alert's sheet at rest.
+}, limitOver(FIRST_LAUNCH_MS, SHOWN_MS, SHEET_SPRING_MS));
 
 test('threshold alerts: a cut list is told on the next launch until dismissed; the dismissal keeps the backup, and New works', async () => {
   const page = await firstLaunch(THRESHOLD, 'light');
@@ -121,4 +128,5 @@ test('threshold alerts: a cut list is told on the next launch until dismissed; t
     ['39.8_-89.64'],
   );
   assert.equal(await stored(page, `${THRESHOLD.key}.unreadable-backup`), CUT);
-});
+  // Named waits: the first launch, the second and the third, and the new alert's sheet at rest.
+}, limitOver(FIRST_LAUNCH_MS, SHOWN_MS, SHOWN_MS, SHEET_SPRING_MS));

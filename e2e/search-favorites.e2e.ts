@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openAppAt, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { BOX_AT_REST_MS, OPAQUE_MS, UNCOVERED_MS } from './helperWaits';
 import { nextFrames, waitForOpaque } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -49,12 +51,15 @@ const suggestionTitles = (page: Page) =>
     .locator('[data-testid^="search-suggestion-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
+/** How long `searchSpringfield` gives the suggestions. */
+const SUGGESTIONS_MS = 10_000;
+
 async function searchSpringfield(page: Page): Promise<(string | null)[]> {
   const input = page.getByTestId('search-input');
   await input.click();
   await input.pressSequentially('Springfield', { delay: 30 });
   await page.getByTestId('search-suggestions').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="search-suggestion-"]').length >= 5, null, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="search-suggestion-"]').length >= 5, null, { timeout: SUGGESTIONS_MS });
   return suggestionTitles(page);
 }
 
@@ -62,6 +67,9 @@ async function searchSpringfield(page: Page): Promise<(string | null)[]> {
 async function waitForWeather(page: Page) {
   await waitForWeatherOf(page, CARD);
 }
+
+/** How long `waitForWeatherOf` gives the card's conditions. */
+const WEATHER_MS = 30_000;
 
 async function waitForWeatherOf(page: Page, cardTestId: string) {
   await page.waitForFunction(
@@ -71,9 +79,13 @@ async function waitForWeatherOf(page: Page, cardTestId: string) {
       return !!condition && condition.textContent !== 'Loading...';
     },
     cardTestId,
-    { timeout: 30_000 },
+    { timeout: WEATHER_MS },
   );
 }
+
+// The place a tap on the map adds, and the order a dropped card stores.
+const TAPPED_PLACE_MS = 15_000;
+const DROPPED_MS = 10_000;
 
 const textOf = async (page: Page, testId: string) => ((await page.getByTestId(CARD).getByTestId(testId).textContent()) ?? '').trim();
 
@@ -135,7 +147,9 @@ test('a searched city becomes a favorite with its weather, survives a reload, is
   await page.getByTestId('favorites-empty').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('@favorites'));
   assert.deepEqual(JSON.parse(stored ?? 'null'), []);
-});
+  // Named waits: the page, the screen uncovered, the suggestions, the card's weather, the screen
+  // uncovered after the reload, and the rename and delete dialogs faded in.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, SUGGESTIONS_MS, WEATHER_MS, UNCOVERED_MS, OPAQUE_MS, OPAQUE_MS));
 
 test('the search page, the card and the rename dialog in the light appearance', async () => {
   const page = await openFavorites('light');
@@ -158,7 +172,7 @@ test('the search page, the card and the rename dialog in the light appearance', 
   await waitForBoxAtRest(page, 'search-map-frame');
   await map.locator('#map').click({ position: { x: 120, y: 160 } });
   await page.getByTestId('favorites-search-page').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="favorite-row-"]').length === 2, null, { timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="favorite-row-"]').length === 2, null, { timeout: TAPPED_PLACE_MS });
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@favorites'))) ?? '[]') as { id: string; customName: string }[];
   assert.equal(stored.length, 2);
   assert.equal(stored[0].id, SPRINGFIELD_ID);
@@ -174,7 +188,9 @@ test('the search page, the card and the rename dialog in the light appearance', 
   await page.getByTestId('rename-input').waitFor();
   await waitForOpaque(page, 'rename-input');
   await screenshot(page, 'favorites-rename-light');
-});
+  // Named waits: the page, the screen uncovered, the suggestions, the card's weather, the map at
+  // rest, the tapped place added with its weather, and the rename dialog faded in.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, SUGGESTIONS_MS, WEATHER_MS, BOX_AT_REST_MS, TAPPED_PLACE_MS, WEATHER_MS, OPAQUE_MS));
 
 test('the search route opened with a place marks it on the map picker', async () => {
   const page = await openSeeded('/SearchPage?latitude=39.8&longitude=-89.64&city=Springfield&state=Illinois&isSettingDefault=true', 'dark');
@@ -185,7 +201,8 @@ test('the search route opened with a place marks it on the map picker', async ()
   assert.equal((await popup.locator('b').textContent())?.trim(), 'Springfield, IL');
   assert.equal((await popup.locator('button').textContent())?.trim(), 'Set as Default');
   await screenshot(page, 'search-map-picker-dark');
-});
+  // Named waits: the page, and the screen uncovered.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS));
 
 test('a long-pressed card follows the finger once it moved past the threshold and lands one place down', async () => {
   const place = (id: string, city: string, state: string, latitude: number, longitude: number) => ({
@@ -223,8 +240,10 @@ test('a long-pressed card follows the finger once it moved past the threshold an
   await page.waitForFunction(
     (id) => (JSON.parse(localStorage.getItem('@favorites') ?? '[]') as { id: string }[])[1]?.id === id,
     SPRINGFIELD_ID,
-    { timeout: 10_000 },
+    { timeout: DROPPED_MS },
   );
   await pageAtRest(page);
   await screenshot(page, 'favorites-dragged-dark');
-});
+  // Named waits: the page, the screen uncovered, the card's weather, the order stored, and the look
+  // at rest.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, WEATHER_MS, DROPPED_MS, AT_REST_MS));

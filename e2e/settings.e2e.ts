@@ -1,53 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import { limitOver } from './faultKit';
+import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
+import { BOX_AT_REST_MS, EVENTUALLY_MS } from './helperWaits';
+import { OPEN_SETTINGS_MS, openSettings, preview, rowOrder, settle, SETTLE_MS, stored } from './settingsWalk';
 
-import { openAppOn } from './fixedClock';
-import { appVersion, eventually, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+// The settings screen's sheets and editors: the units, the SPC threshold, the tab bar, the home
+// screen's sections, the uncertainty style and the default tab. The screen's sections, dialogs
+// and the legal pages have a file of their own: with them these walks would pass the runner's
+// limit for a file.
 
-// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
-const NOW = new Date('2026-12-31T12:00:00Z');
-
-// A returning user with a default place who has seen this release's notes, so that no start-up
-// step sends the app to onboarding or the place search, or covers it with the what's-new sheet.
-const RETURNING = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify({ city: 'Norman', state: 'OK', latitude: 35.222, longitude: -97.439 }),
-};
-
-/** The start-up splash covers the first second or two of every launch; only its opacity tells it is gone. */
-async function afterSplash(page: Page): Promise<Page> {
-  await waitForSplash(page);
-  return page;
-}
-
-async function openSettings(scheme: 'dark' | 'light'): Promise<Page> {
-  const page = await openAppOn(NOW, '/settings', {
-    storage: { ...RETURNING, '@settings_appearance': scheme },
-    colorScheme: scheme,
-  });
-  await page.getByText('App Preferences').waitFor();
-  return afterSplash(page);
-}
-
-const preview = (page: Page) => page.getByTestId('unit-preview').textContent();
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Waits out a sheet's slide, so that taps land and screenshots show it at rest. */
-const settle = async (page: Page) => assert.ok(await pageAtRest(page, 30_000), 'the sheet came to rest');
-
-/** The order of the home editor's rows on the screen. */
-const rowOrder = (page: Page) =>
-  page.getByTestId(/^section-row-/).evaluateAll((rows) =>
-    rows
-      .map((row) => [row.getAttribute('data-testid')?.replace('section-row-', '') ?? '', row.getBoundingClientRect().top] as const)
-      .sort((a, b) => a[1] - b[1])
-      .map(([id]) => id),
-  );
+// A long press picks the row up, and the row follows the finger.
+const DRAG_MS = 30_000;
 
 test('a unit change in its sheet shows in the preview at once and is stored', async () => {
   const page = await openSettings('dark');
@@ -64,7 +28,8 @@ test('a unit change in its sheet shows in the preview at once and is stored', as
   await page.getByTestId('units-sheet').waitFor({ state: 'detached' });
   assert.equal(await preview(page), '°C • Knots • mb • in');
   assert.equal(await stored(page, '@settings_windSpeedUnit'), 'kts');
-});
+  // Named waits: the settings opened, and the sheet at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS));
 
 test('the SPC threshold sheet stores a pick at once and the row shows it', async () => {
   const page = await openSettings('dark');
@@ -78,7 +43,8 @@ test('the SPC threshold sheet stores a pick at once and the row shows it', async
   await page.getByTestId('threshold-sheet').waitFor({ state: 'detached' });
   const words = await page.getByTestId('threshold-display-spc').innerText();
   assert.deepEqual(words.split(/\s+/), ['Enhanced', 'Risk']);
-});
+  // Named waits: the settings opened, and the sheet at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS));
 
 test('the tab-bar editor saves a moved tab', async () => {
   const page = await openSettings('dark');
@@ -97,7 +63,8 @@ test('the tab-bar editor saves a moved tab', async () => {
     'favorites',
     'tropical',
   ]);
-});
+  // Named waits: the settings opened, and the editor at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS));
 
 test('the home-screen editor hides a section and saves', async () => {
   const page = await openSettings('light');
@@ -110,7 +77,8 @@ test('the home-screen editor hides a section and saves', async () => {
   await page.getByTestId('home-layout-editor').waitFor({ state: 'detached' });
   const sections = JSON.parse((await stored(page, '@settings_homescreenSections')) ?? '[]') as { id: string; visible: boolean }[];
   assert.equal(sections.find((s) => s.id === 'tides')?.visible, false);
-});
+  // Named waits: the settings opened, and the editor at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS));
 
 test('a long press on a section handle drags the section to a new place', async () => {
   const page = await openSettings('dark');
@@ -130,13 +98,13 @@ test('a long press on a section handle drags the section to a new place', async 
   await page.waitForFunction(() => {
     const row = document.querySelector('[data-testid="section-row-hourlyForecast"]');
     return row !== null && getComputedStyle(row).borderTopColor !== 'rgba(0, 0, 0, 0)';
-  }, null, { timeout: 30_000 });
+  }, null, { timeout: DRAG_MS });
   for (let i = 1; i <= 20; i++) await page.mouse.move(start.x, start.y + (pitch * 2 * i) / 20);
   // The row follows the finger two places down.
   await page.waitForFunction(
     (y) => Math.abs((document.querySelector('[data-testid="section-row-hourlyForecast"]')?.getBoundingClientRect().y ?? 0) - y) < 2,
     first.y + pitch * 2,
-    { timeout: 30_000 },
+    { timeout: DRAG_MS },
   );
   await screenshot(page, 'settings-home-editor-dragging');
   await page.mouse.up();
@@ -154,58 +122,9 @@ test('a long press on a section handle drags the section to a new place', async 
       ['hourlyForecast', 3],
     ],
   );
-});
-
-test('"Clear App Cache" asks, clears the managed cache and reports it', async () => {
-  const page = await openAppOn(NOW, '/settings', {
-    storage: { ...RETURNING, radar_frames_test: 'cached', '@settings_temperatureUnit': 'C' },
-    colorScheme: 'dark',
-  });
-  await page.getByText('App Preferences').waitFor();
-  await afterSplash(page);
-  await page.getByTestId('settings-row-clear-app-cache').click();
-  await page.getByTestId('dialog-title').filter({ hasText: 'Clear App Cache?' }).waitFor();
-  await pageAtRest(page);
-  await screenshot(page, 'settings-clear-cache-dialog');
-  await page.getByTestId('dialog-button-Clear Cache').click();
-  await page.getByTestId('dialog-title').filter({ hasText: 'Cache Cleared' }).waitFor();
-  await pageAtRest(page);
-  await screenshot(page, 'settings-cache-cleared');
-  assert.equal(await stored(page, 'radar_frames_test'), null);
-  assert.equal(await stored(page, '@settings_temperatureUnit'), 'C');
-  await page.getByTestId('dialog-button-OK').click();
-});
-
-/** Scrolls the settings list so that the row is near the top, for screenshots of every section. */
-async function scrollTo(page: Page, rowTestId: string) {
-  await page.getByTestId(rowTestId).evaluate((row) => row.scrollIntoView({ block: 'start' }));
-  await pageAtRest(page);
-}
-
-for (const scheme of ['dark', 'light'] as const) {
-  test(`every section of the settings screen draws in the ${scheme} appearance`, async () => {
-    const page = await openSettings(scheme);
-    await scrollTo(page, 'settings-row-appearance');
-    await screenshot(page, `settings-${scheme}-display`);
-    await scrollTo(page, 'settings-row-spc-outlook-alert-threshold');
-    await screenshot(page, `settings-${scheme}-severe-weather`);
-    await scrollTo(page, 'settings-row-version');
-    await screenshot(page, `settings-${scheme}-about`);
-  });
-}
-
-test('"Debug Details" copies the 42-line report', async () => {
-  const page = await openSettings('dark');
-  await page.getByTestId('settings-row-debug-details').click();
-  await page.getByTestId('dialog-title').filter({ hasText: 'Copied!' }).waitFor();
-  const report = await page.evaluate(
-    () => (globalThis as unknown as { __nimbaloClipboard: { getLastWritten(): string } }).__nimbaloClipboard.getLastWritten(),
-  );
-  const lines = report.split('\n');
-  assert.equal(lines.length, 42);
-  assert.equal(lines[0], 'Nimbalo Debug Details');
-  assert.equal(lines[25], 'Default Location: Norman, OK');
-});
+  // Named waits: the settings opened, the editor at rest, the row picked up and following the
+  // finger, the new order, and the row at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS, DRAG_MS, DRAG_MS, EVENTUALLY_MS, BOX_AT_REST_MS));
 
 test('the style sheet opens once temperature uncertainty is on, and the default-tab sheet lists the bar tabs', async () => {
   const page = await openSettings('dark');
@@ -224,29 +143,5 @@ test('the style sheet opens once temperature uncertainty is on, and the default-
   await settle(page);
   await screenshot(page, 'settings-default-tab-sheet-dark');
   assert.equal(await page.getByTestId(/^threshold-option-/).count(), 4);
-});
-
-test('the light appearance draws the settings screen and a sheet from the light tokens', async () => {
-  const page = await openSettings('light');
-  await screenshot(page, 'settings-light');
-  const background = await page.getByTestId('gradient-background').first().evaluate((el) => getComputedStyle(el).backgroundImage);
-  assert.match(background, /247, 248, 252/);
-  await page.getByTestId('settings-row-wssi-outlook-alerts').click();
-  await page.getByText('WSSI Outlook Settings').waitFor();
-  await settle(page);
-  await screenshot(page, 'settings-wssi-sheet-light');
-});
-
-test('the privacy policy opens at its path in the dark look, also in the light appearance', async () => {
-  const page = await openAppOn(NOW, '/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
-  await page.getByText('Information Collected').waitFor();
-  await afterSplash(page);
-  const background = await page.getByTestId('screen-PrivacyPolicyScreen').evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(background, 'rgb(15, 20, 50)');
-  await screenshot(page, 'privacy-policy');
-
-  const terms = await openAppOn(NOW, '/TermsOfService', { storage: RETURNING, colorScheme: 'dark' });
-  await terms.getByText('1. Acceptance of Terms').waitFor();
-  await afterSplash(terms);
-  await screenshot(terms, 'terms-of-service');
-});
+  // Named waits: the settings opened, and the two sheets at rest.
+}, limitOver(OPEN_SETTINGS_MS, SETTLE_MS, SETTLE_MS));

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, RETURNING_USER, screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, test } from './harness';
 import { nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -15,6 +16,10 @@ function openDemo(storage: Record<string, string> = {}) {
   return openAppAt(NOW, '/dev/sheet', { storage: { ...RETURNING_USER, ...storage } });
 }
 
+/** How long `waitForRest` gives the sheet's spring; a scroll of its list, and its coming to rest, as long. */
+const REST_MS = 30_000;
+const SCROLL_MS = 30_000;
+
 /** Waits until the sheet sits at its resting place: no slide offset left from a spring. */
 async function waitForRest(page: Page) {
   const sheet = await page.getByTestId(SHEET).elementHandle();
@@ -26,7 +31,7 @@ async function waitForRest(page: Page) {
       return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
     },
     sheet,
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 'raf', timeout: REST_MS },
   );
 }
 
@@ -80,7 +85,7 @@ async function waitForScrollAtRest(page: Page): Promise<number> {
       return settled ? { top: now } : null;
     },
     null,
-    { polling: 100, timeout: 30_000 },
+    { polling: 100, timeout: SCROLL_MS },
   );
   return ((await handle.jsonValue()) as { top: number }).top;
 }
@@ -122,7 +127,8 @@ test('a short header drag springs back open', async () => {
   await waitForRest(page);
   assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1);
   assert.equal(await closeCount(page), 0);
-});
+  // Named waits: the page, the sheet opened, and sprung back.
+}, limitOver(OPEN_APP_MS, REST_MS, REST_MS));
 
 test('the backdrop, the back key and the Done button close the sheet, once each', async () => {
   const page = await openDemo();
@@ -139,7 +145,8 @@ test('the backdrop, the back key and the Done button close the sheet, once each'
   await page.getByTestId('sheet-done').click();
   await expectClosed(page, 3);
   await screenshot(page, 'sheet-after-backdrop');
-});
+  // Named waits: the page, and the sheet opened three times.
+}, limitOver(OPEN_APP_MS, 3 * REST_MS));
 
 test('pulling the content down at its top closes the sheet; scrolled content keeps it', async () => {
   const page = await openDemo();
@@ -150,7 +157,7 @@ test('pulling the content down at its top closes the sheet; scrolled content kee
 
   await page.mouse.move(inList.x, inList.y);
   await page.mouse.wheel(0, 400);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop ?? 0) > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop ?? 0) > 0, null, { timeout: SCROLL_MS });
   await waitForScrollAtRest(page);
   const restingTop = await sheetTop(page);
   await drag(page, inList, 160);
@@ -161,10 +168,12 @@ test('pulling the content down at its top closes the sheet; scrolled content kee
 
   await page.mouse.move(inList.x, inList.y);
   await page.mouse.wheel(0, -2000);
-  await page.waitForFunction(() => document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop === 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop === 0, null, { timeout: SCROLL_MS });
   await drag(page, inList, 160);
   await expectClosed(page, 1);
-});
+  // Named waits: the page, the sheet opened, its list scrolled and at rest, the sheet back in place,
+  // and the list back at its top.
+}, limitOver(OPEN_APP_MS, REST_MS, SCROLL_MS, SCROLL_MS, REST_MS, SCROLL_MS));
 
 test('the font buttons step the modal text size by 2', async () => {
   const page = await openDemo();

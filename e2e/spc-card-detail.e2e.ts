@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { limitOver, pageNow, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { HELD_TAKEN_MS, STEP_MS as PAGE_LIMIT_MS } from './helperWaits';
 import { holdAnswers, type HeldAnswers } from './heldAnswers';
 import { drainTasks } from './settle';
 
@@ -21,6 +22,9 @@ const STORAGE = {
   '@location_defaultLocation': JSON.stringify({ ...LAKE_ELMO, city: 'Lake Elmo', state: 'MN', customName: '', isoCountryCode: 'US' }),
 };
 
+/** The most `openHomeHeld` waits: the page, the home, the splash, the card, and the files held. */
+const OPEN_HOME_HELD_MS = OPEN_APP_MS + PAGE_LIMIT_MS + SPLASH_MS + PAGE_LIMIT_MS + HELD_TAKEN_MS;
+
 async function openHomeHeld(): Promise<{ page: Page; card: Locator; held: HeldAnswers }> {
   let held: HeldAnswers | null = null;
   const page = await openAppAt(NOW, '/', {
@@ -31,10 +35,10 @@ async function openHomeHeld(): Promise<{ page: Page; card: Locator; held: HeldAn
       held = await holdAnswers(context, (url) => HAZARD_FILES.test(url.pathname));
     },
   });
-  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-scroll').waitFor({ timeout: PAGE_LIMIT_MS });
   await waitForSplash(page);
   const card = page.getByTestId('home-outlook-spc').first();
-  await card.waitFor({ timeout: 30_000 });
+  await card.waitFor({ timeout: PAGE_LIMIT_MS });
   await held!.taken();
   return { page, card, held: held! };
 }
@@ -56,7 +60,9 @@ test('the severe card says its hazard details are loading while the files are he
   assert.equal(await card.getByTestId('home-outlook-spc-detail-loading').count(), 0);
   assert.equal(await card.getByTestId('home-outlook-spc-detail-failed').count(), 0);
   await screenshot(page, 'spc-card-detail-answered');
-});
+  // Named waits: the home opened with the files held (the loading line and the answered summary are
+  // steps at the page's limit).
+}, limitOver(OPEN_HOME_HELD_MS));
 
 // The card's reader comes with the code file the gesture screens share, which the browser fetches
 // on demand with no time-out of its own: held, only the card's own minute ends the wait.

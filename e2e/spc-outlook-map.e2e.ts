@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, limitOver, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { STEP_MS } from './helperWaits';
 import { radarStorage } from './radarWalk';
 
 interface ProbeMap {
@@ -68,14 +69,20 @@ async function categoricalRequests(server: string): Promise<SeenRequest[]> {
   return requests.filter(({ service, path }) => service === 'spcBaseUrl' && path.includes('day1otlk_cat'));
 }
 
+/** How long `waitFor` asks. */
+const CHECKED_MS = 30_000;
+
 /** Asks until `check` holds, 30 s at most. */
 async function waitFor(check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + CHECKED_MS;
   while (!(await check())) {
     assert.ok(Date.now() < deadline, 'the state was not reached in 30 s');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+/** The most `openDemo` waits: the page, its screen, and the splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
 
 /** The demo at CLOCK, on the given server or on a clean one standing there. */
 async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
@@ -85,7 +92,7 @@ async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'):
     clock: CLOCK,
     server: server ?? (await replayServerAt(CLOCK)),
   });
-  await page.getByTestId('screen-SpcOutlookMapDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-SpcOutlookMapDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   return page;
 }
@@ -155,7 +162,9 @@ test('the day-1 mini-map hatches the replayed CIG1 area, a tap moves the marker,
   assert.equal(await page.getByTestId('spc-outlook-selector-value').getAttribute('aria-label'), 'Convective outlook Day 1');
   await pageAtRest(page);
   await screenshot(page, 'spc-outlook-map-radar-hail');
-});
+  // Named waits: the demo opened, and two looks at rest (the sources and the map's rest are steps at
+  // the page's limit).
+}, limitOver(OPEN_DEMO_MS, 2 * AT_REST_MS));
 
 test('day 3 offers Risk and Prob.; its any-severe area carries the CIG areas of the points text', async () => {
   const page = await openDemo();
@@ -177,7 +186,8 @@ test('day 3 offers Risk and Prob.; its any-severe area carries the CIG areas of 
   await page.getByTestId('spc-demo-day-5').click();
   await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 0);
   await screenshot(page, 'spc-outlook-map-day5');
-});
+  // Named waits: the demo opened, and the look at rest.
+}, limitOver(OPEN_DEMO_MS, AT_REST_MS));
 
 test('with the outlook centre answering 503 the map stays empty and the page keeps working', async () => {
   const server = await faultServerUrl({ now: CLOCK });
@@ -216,7 +226,8 @@ test('with the outlook centre answering 503 the map stays empty and the page kee
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the demo opened, and every address asked and refused.
+}, limitOver(OPEN_DEMO_MS, CHECKED_MS));
 
 test('when the map cannot start, "Map unavailable" stands in its place', async () => {
   const page = await openDemo();
@@ -226,7 +237,8 @@ test('when the map cannot start, "Map unavailable" stands in its place', async (
   // The risks at the place do not need the map.
   await page.getByTestId('spc-demo-level-categorical').getByText('SLGT').waitFor();
   await screenshot(page, 'spc-outlook-map-no-start');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));
 
 test('the light appearance draws the same outlook over the light map', async () => {
   const page = await openDemo(undefined, 'light');
@@ -235,4 +247,5 @@ test('the light appearance draws the same outlook over the light map', async () 
   await waitForRest(page);
   await page.getByTestId('spc-demo-level-categorical').getByText('SLGT').waitFor();
   await screenshot(page, 'spc-outlook-map-day1-torn-light');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));

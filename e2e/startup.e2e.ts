@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { atRest, DEFAULT_PLACE_STORAGE, screenshot, test, waitForBoxAtRest } from './harness';
+import { AT_REST_MS, atRest, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, screenshot, test, waitForBoxAtRest } from './harness';
+import { BOX_AT_REST_MS, STEP_MS } from './helperWaits';
 import { nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -178,12 +180,15 @@ function endRelease(page: Page) {
   return page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 
+/** The most `waitForWhatsNewUp` waits: the sheet up, then at rest. */
+const WHATS_NEW_UP_MS = STEP_MS + BOX_AT_REST_MS;
+
 /** The sheet has sprung up from below the window and come to rest. */
 async function waitForWhatsNewUp(page: Page) {
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="whats-new-sheet"]')?.getBoundingClientRect();
     return !!box && box.top < innerHeight / 2;
-  }, null, { timeout: 30_000 });
+  }, null, { timeout: STEP_MS });
   await waitForBoxAtRest(page, 'whats-new-sheet');
 }
 
@@ -212,13 +217,15 @@ test("a returning user on a new version sees what's new once the splash is over,
   })()`);
   await page.reload({ waitUntil: 'load' });
   await waitForSplashGone(page);
-  await page.waitForFunction(() => ((window as { __whatsNewReads?: number }).__whatsNewReads ?? 0) > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => ((window as { __whatsNewReads?: number }).__whatsNewReads ?? 0) > 0, null, { timeout: STEP_MS });
   // The answer opens the sheet a render later, if at all.
   await nextFrames(page, 3);
   await atRest(page);
   assert.equal(await sheet.count(), 0);
   await endRelease(page);
-});
+  // Named waits: the page, the sheet up and at rest, the seen version read after the reload, and the
+  // look at rest.
+}, limitOver(OPEN_APP_MS, WHATS_NEW_UP_MS, STEP_MS, AT_REST_MS));
 
 test("the what's-new sheet in the light appearance", async () => {
   const page = await openAsRelease({ ...RETURNING, '@settings_appearance': 'light' }, 'light');
@@ -228,7 +235,8 @@ test("the what's-new sheet in the light appearance", async () => {
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
   await endRelease(page);
-});
+  // Named waits: the page, and the sheet up and at rest.
+}, limitOver(OPEN_APP_MS, WHATS_NEW_UP_MS));
 
 test('the first load leaves the gesture and animation libraries, the icon drawings, the push code, the map\'s shared code and the climate code to files fetched on demand', async () => {
   const dist = path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist');

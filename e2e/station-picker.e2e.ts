@@ -2,47 +2,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { appVersion, DEFAULT_TEST_MS, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN } from './harness';
-import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, pageAtRest, screenshot, test, textOf } from './harness';
+import { STEP_MS } from './helperWaits';
+import { OPEN_MADISON_HOME_MS, openMadisonHome } from './stationPickerWalk';
 
-// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
-const NOW = new Date('2026-12-31T12:00:00Z');
+// The nearby-station picker opened from the home's card: its map and its list. The picker failing,
+// and without its proxy, have a file of their own: with them these walks would pass the runner's
+// limit for a file.
 
-// A place in Madison, WI, where the replay server's observation proxy answers the picker's rings:
-// nothing within 40 mi for 150 stations, then a full list within 25 mi, one station of every
-// category and one listed twice. The airport station KMSN is the card's own station.
-const MADISON = { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI', customName: '', isoCountryCode: 'US' };
-
-const storageFor = (appearance: 'dark' | 'light') => ({
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify(MADISON),
-  '@settings_appearance': appearance,
-  ...TIPS_SEEN,
-});
-
-/**
- * The home with the card on its station, KMSN: the network's answer is let go as soon as the
- * card asks, on a stopped clock, so it comes within its own time-out whatever the server's speed.
- */
-async function openMadisonHome(appearance: 'dark' | 'light'): Promise<Page> {
-  const { page, station } = await openHoldingStation(NOW, '/', stationNetworkSearch, {
-    server: await faultServerUrl({ now: NOW }),
-    storage: storageFor(appearance),
-    colorScheme: appearance,
-    timezoneId: 'America/Chicago',
-  });
-  await stationAnswersInTime(page, station, UNTIL_NETWORK_ASKED_MS, "the card's station network");
-  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
-  return page;
-}
-/** What opening the home on its station takes past a walk's own steps. */
-const HOME_ON_STATION = { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS) };
+/** The most `openPicker` waits: the home on its station and the card's nearby button. */
+const OPEN_PICKER_MS = OPEN_MADISON_HOME_MS;
+/** How long `longPress` holds for the card's menu. */
+const LONG_PRESS_MS = STEP_MS;
 
 async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openMadisonHome(appearance);
@@ -57,7 +29,7 @@ async function longPress(page: Page, testId: string) {
   assert.ok(box, `${testId} is on screen`);
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.getByTestId('dialog').waitFor({ timeout: 30_000 });
+  await page.getByTestId('dialog').waitFor({ timeout: STEP_MS });
   await page.mouse.up();
 }
 
@@ -74,8 +46,8 @@ async function mapContent(page: Page) {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the picker's map shows the nearby stations with the card's station selected, its circle and labels (${appearance})`, async () => {
     const page = await openPicker(appearance);
-    await page.getByTestId('picker-map').waitFor({ timeout: 30_000 });
-    await page.getByTestId('picker-map-detail').waitFor({ timeout: 30_000 });
+    await page.getByTestId('picker-map').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('picker-map-detail').waitFor({ timeout: STEP_MS });
     assert.match(await textOf(page.getByTestId('picker-map-detail')), /KMSN/);
     await page.getByTestId('picker-legend').waitFor();
     assert.equal(await textOf(page.getByTestId('picker-legend')), 'ASOSAWOSCWOPMESONETRAWSCOOPSNOTELRWIS');
@@ -86,19 +58,21 @@ for (const appearance of ['dark', 'light'] as const) {
         return Boolean(map?.getSource('selected-radius')) && map.loaded();
       },
       null,
-      { timeout: 30_000 },
+      { timeout: STEP_MS },
     );
     const content = await mapContent(page);
     assert.ok(content?.layers.includes('madis-picker-station-symbol') && content.layers.includes('madis-picker-selected-station-symbol'));
     await pageAtRest(page);
     await screenshot(page, `station-picker-map-${appearance}`);
-  }, HOME_ON_STATION);
+    // Named waits: the picker opened, its map and detail, the map's circle loaded, and the look at
+    // rest.
+  }, limitOver(OPEN_PICKER_MS, STEP_MS, STEP_MS, STEP_MS, AT_REST_MS));
 }
 
 test('the picker in list view: a selected card, the menu, the block confirmation, and history and back', async () => {
   const page = await openPicker('dark');
   await page.getByTestId('picker-view-list').click();
-  await page.getByTestId('picker-card-KMSN').waitFor({ timeout: 30_000 });
+  await page.getByTestId('picker-card-KMSN').waitFor({ timeout: STEP_MS });
   // The duplicate of the nearest station is listed once.
   assert.equal(await page.getByTestId('picker-card-D6279').count(), 1);
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
@@ -119,7 +93,7 @@ test('the picker in list view: a selected card, the menu, the block confirmation
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-history').click();
   await page.getByTestId('madis-history-sheet').waitFor();
   assert.equal(await page.getByTestId('nearby-stations-sheet').count(), 0);
-  await page.getByTestId('madis-history-list').waitFor({ timeout: 30_000 });
+  await page.getByTestId('madis-history-list').waitFor({ timeout: STEP_MS });
   await pageAtRest(page);
   await screenshot(page, 'station-picker-history-dark');
   await page.getByTestId('madis-history-close').click();
@@ -129,34 +103,6 @@ test('the picker in list view: a selected card, the menu, the block confirmation
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
   await pageAtRest(page);
   await screenshot(page, 'station-picker-back-from-history-dark');
-}, HOME_ON_STATION);
-
-test('every ring failing shows the failure with Retry', async () => {
-  const page = await openMadisonHome('light');
-  // Only the picker's own searches fail: the card has its station already.
-  await setFaults([{ service: 'obsProxyBaseUrl', path: '/madis/nearby', status: 503 }]);
-  try {
-    await page.getByTestId('weather-card-nearby').click();
-    await page.getByTestId('nearby-stations-sheet').waitFor();
-    await page.getByTestId('picker-view-list').click();
-    await page.getByText('Could not load nearby stations. Check your connection and try again.').waitFor({ timeout: 40_000 });
-    await page.getByTestId('picker-retry').waitFor();
-    assert.equal(await page.getByTestId('picker-empty').count(), 0);
-    await pageAtRest(page);
-    await screenshot(page, 'station-picker-rings-failed-light');
-  } finally {
-    await clearFaults();
-  }
-}, HOME_ON_STATION);
-
-test('without the observation proxy the picker says the station network is unavailable', async () => {
-  const page = await openAppAt(NOW, '/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/Chicago' });
-  await page.getByTestId('screen-StationHistoryDemo').waitFor();
-  await waitForSplash(page);
-  await page.getByTestId('open-picker-unconfigured').click();
-  await page.getByTestId('nearby-stations-sheet').waitFor();
-  await page.getByText('Station network unavailable.').waitFor();
-  await page.getByTestId('picker-retry').waitFor();
-  await pageAtRest(page);
-  await screenshot(page, 'station-picker-unconfigured-dark');
-});
+  // Named waits: the picker opened, the card, three looks at rest, the long press's menu, and the
+  // history's list.
+}, limitOver(OPEN_PICKER_MS, STEP_MS, 3 * AT_REST_MS, LONG_PRESS_MS, STEP_MS));

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { BOX_AT_REST_MS, CUT_TEXTS_MS, UNCOVERED_MS } from './helperWaits';
 
 // The pages keep the runner's clock: these walks check the tab bar's buttons and menu, never a time.
 
@@ -17,6 +19,10 @@ const barButtons = (page: Page) =>
 const menuRows = (page: Page) =>
   page.getByTestId('more-menu-panel').getByRole('menuitem').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
+/** The most `openMenu` waits: the panel at rest; `waitForPath`, the new address. */
+const OPEN_MENU_MS = BOX_AT_REST_MS;
+const PATH_MS = 15_000;
+
 async function openMenu(page: Page) {
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-menu-panel').waitFor();
@@ -25,7 +31,7 @@ async function openMenu(page: Page) {
 }
 
 async function waitForPath(page: Page, pathname: string) {
-  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
+  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: PATH_MS });
 }
 
 test('the bar shows four tabs and More; the menu lists the rest and Settings; a row opens its tab', async () => {
@@ -48,7 +54,9 @@ test('the bar shows four tabs and More; the menu lists the rest and Settings; a 
   await openMenu(page);
   await page.getByTestId('more-row-settings').click();
   await waitForPath(page, '/settings');
-});
+  // Named waits: the page, the More tab uncovered, the menu, its labels drawn whole, the climate
+  // tab's address, the menu again, and the settings' address.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, OPEN_MENU_MS, CUT_TEXTS_MS, PATH_MS, OPEN_MENU_MS, PATH_MS));
 
 test('the light bar and menu follow the light appearance', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, '@settings_appearance': 'light' } });
@@ -66,7 +74,8 @@ test('the light bar and menu follow the light appearance', async () => {
   await page.keyboard.press('Escape');
   await page.getByTestId('more-menu-panel').waitFor({ state: 'detached' });
   await waitForPath(page, '/radar');
-});
+  // Named waits: the page, the More tab uncovered, the menu, and the radar's address.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, OPEN_MENU_MS, PATH_MS));
 
 test('a stored layout decides the bar and the menu', async () => {
   const layout = JSON.stringify(['radar', 'climate', 'home', 'tropical', 'detailed', 'favorites']);
@@ -80,4 +89,5 @@ test('a stored layout decides the bar and the menu', async () => {
 
   await page.getByTestId('more-row-favorites').click();
   await waitForPath(page, '/favorites');
-});
+  // Named waits: the page, the More tab uncovered, the menu, and the favourites' address.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, OPEN_MENU_MS, PATH_MS));

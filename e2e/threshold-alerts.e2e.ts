@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './helperWaits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -16,6 +18,10 @@ const FAVORITES = [
   { id: '30.023_-84.983', city: 'Sumatra', state: 'FL', latitude: 30.023, longitude: -84.983, customName: 'Sumatra', addedDate: 1, isoCountryCode: 'US' },
 ];
 
+/** The most `openScreen` waits: the page, the screen, and uncovered; then the editor of a new alert. */
+const OPEN_SCREEN_MS = OPEN_APP_MS + STEP_MS + UNCOVERED_MS;
+const EDITOR_MS = 20_000;
+
 async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openAppOn(NOW, '/alerts/TemperatureAlerts', {
     storage: {
@@ -27,7 +33,7 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     },
     colorScheme: appearance,
   });
-  await page.getByTestId('screen-TemperatureAlerts').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TemperatureAlerts').waitFor({ timeout: STEP_MS });
   await waitUntilUncovered(page, 'screen-TemperatureAlerts');
   return page;
 }
@@ -41,7 +47,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `threshold-alerts-empty-${appearance}`);
 
     await page.getByLabel('New', { exact: true }).click();
-    await page.getByText('New Alert').waitFor({ timeout: 20_000 });
+    await page.getByText('New Alert').waitFor({ timeout: EDITOR_MS });
     for (const label of ['Weather Variable: Temperature', 'Range: Rises Above', 'Threshold: 90°F', 'Timeframe: During the Day', 'Location: Springfield', 'Delivery Time: 7:00 AM'])
       await page.getByLabel(label).waitFor();
     await waitForSheetAtRest(page);
@@ -85,5 +91,6 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('dialog-button-OK').click();
     await page.getByText('Gusts ≤ 55mph • 6:30 PM').waitFor();
     assert.deepEqual((await storedAlerts(page)).map((a) => a.comparison), ['below']);
-  });
+    // Named waits: the screen opened, the editor, and its sheet at rest.
+  }, limitOver(OPEN_SCREEN_MS, EDITOR_MS, SHEET_SPRING_MS));
 }

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { appVersion, eventually, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, eventually, faultServerUrl, OPEN_APP_MS, openApp, screenshot, test, textOf } from './harness';
+import { EVENTUALLY_MS } from './helperWaits';
 
 // The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
 // time, where the page's clock, its replay server's and the zone are pinned: levels from midnight
@@ -27,6 +28,9 @@ const SEATTLE_HOME = {
 };
 
 const HOUR = 3_600_000;
+
+/** How long the card may take to show a load's outcome: its requests' 15 s each, with the margin. */
+const CARD_MS = 40_000;
 
 /**
  * The water chart's time labels from left to right, each as the time it names: a label without a
@@ -63,7 +67,7 @@ for (const appearance of ['dark', 'light'] as const) {
       timezoneId: 'America/Los_Angeles',
     });
     const card = page.getByTestId('tide-card');
-    await card.waitFor({ timeout: 40_000 });
+    await card.waitFor({ timeout: CARD_MS });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     // 22:00 station time, falling from the 3:28 PM high: the 10:23 PM low is next. The card asks in MLLW: the recorded -1.024 ft.
     assert.equal(await textOf(page.getByTestId('tide-card-trend')), 'FALLING TIDE');
@@ -125,11 +129,10 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('tide-station-info').scrollIntoViewIfNeeded();
     await page.getByText('Station ID:').waitFor();
     await screenshot(page, `tide-sheet-info-${appearance}`);
-  });
+    // Named waits: the page, the card, and the tooltip where the finger stops.
+  }, limitOver(OPEN_APP_MS, CARD_MS, EVENTUALLY_MS));
 }
 
-/** How long the card may take to show a load's outcome: its requests' 15 s each, with the margin. */
-const CARD_MS = 40_000;
 /** How long the launch may take to ask the station's history and have it refused. */
 const HISTORY_REFUSED_MS = 60_000;
 
@@ -174,5 +177,5 @@ test('a failing water-level history gives the card that says the tides could not
   } finally {
     await clearFaults();
   }
-  // Named waits: the history refused, the failed card, the tap's tides, and the page's steps.
-}, limitOver(HISTORY_REFUSED_MS, CARD_MS, CARD_MS));
+  // Named waits: the page, the history refused, the failed card, and the tap's tides.
+}, limitOver(OPEN_APP_MS, HISTORY_REFUSED_MS, CARD_MS, CARD_MS));

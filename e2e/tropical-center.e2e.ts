@@ -2,22 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
-import { TEXTS_NOW } from './tropicalWaits';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest } from './harness';
+import { BOX_AT_REST_MS, STEP_MS } from './helperWaits';
+import { CENTRE_MS, JTWC_MS, NOW, openTropicalCenter, server } from './tropicalCenterWalk';
 
-// The tropical tab over the replay: the hurricane centre's home page, the typhoon centre's feed,
-// texts and areas, the beach forecast and the GIBS stand-in tiles. The file's server and its pages
-// stand at the typhoon centre's texts' hour, from which the replay makes its storms' advisories.
-const NOW = TEXTS_NOW;
-
-/** This file's replay server at NOW, started before any fault is set on it. */
-const server = () => faultServerUrl({ now: NOW });
-
-async function openTropicalCenter(page: Page): Promise<void> {
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
-  await waitForSplash(page);
-}
+// The tropical tab: the centre's home, its drawer, the JTWC page with its sheets and the
+// rip-current page, and the More menu's way in. The centre's pages failing, and the JTWC page's
+// rows and labels, have a file of their own: with them these walks would pass the runner's limit
+// for a file.
 
 /** The drawer has finished closing when its layer lets touches through again. */
 async function waitForDrawerClosed(page: Page): Promise<void> {
@@ -40,7 +33,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await clearFaults();
   const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await openTropicalCenter(page);
-  await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: STEP_MS });
   // On the device's clock (UTC): the home page's "Last update" of 7 October.
   assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Oct 7, 6:12 PM UTC');
   assert.equal(await page.getByTestId('tropical-center-subtitle').count(), 0);
@@ -75,7 +68,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await page.getByTestId('tropical-center-menu-jtwc').click();
   await waitForDrawerClosed(page);
   assert.equal(await textOf(page.getByTestId('tropical-center-subtitle')), 'JTWC Tropical Cyclones');
-  await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: JTWC_MS });
   await page.getByTestId('jtwc-list-map').waitFor();
   assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Active cyclones');
   // The feed built at 08:55Z of the walk's day.
@@ -101,7 +94,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
     const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayersOrder(): string[] }[] }).__nimbaloMaps ?? [];
     const map = maps[maps.length - 1];
     return Boolean(map?.loaded() && map.getLayersOrder().some((id) => id.endsWith('-jtwc-radar-fcst-pinned-symbol')));
-  }, undefined, { timeout: 30_000 });
+  }, undefined, { timeout: STEP_MS });
   await screenshot(page, 'tropical-center-jtwc-sheet-track');
   await page.getByTestId('jtwc-sheet-tab-reasoning').click();
   await page.getByTestId('jtwc-sheet-reasoning').waitFor();
@@ -129,7 +122,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await page.getByTestId('tropical-home-explore-rip').click();
   await page.getByTestId('rip-current-map-content').waitFor();
   assert.equal(await textOf(page.getByTestId('tropical-center-subtitle')), 'Rip Current Map');
-  await page.getByTestId('rip-current-map').waitFor({ timeout: 30_000 });
+  await page.getByTestId('rip-current-map').waitFor({ timeout: STEP_MS });
   await screenshot(page, 'tropical-center-rip-current');
 
   // A reload opens on the home's device copy even with the centre's site down.
@@ -140,13 +133,16 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   try {
     await page.reload();
     await openTropicalCenter(page);
-    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: STEP_MS });
     assert.equal(await page.getByTestId('tropical-home-error').count(), 0);
     await screenshot(page, 'tropical-center-home-from-copy');
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the page, the centre, the basins, the basin's sheet at rest, the JTWC page's cards,
+  // its two sheets at rest and the track map's layers, the advisory's sheet at rest, the rip-current
+  // map, and after the reload the centre and its basins.
+}, limitOver(OPEN_APP_MS, CENTRE_MS, STEP_MS, BOX_AT_REST_MS, JTWC_MS, BOX_AT_REST_MS, STEP_MS, BOX_AT_REST_MS, STEP_MS, CENTRE_MS, STEP_MS));
 
 test('the More menu opens the tropical tab', async () => {
   const page = await openAppAt(NOW, '/home', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
@@ -156,83 +152,5 @@ test('the More menu opens the tropical tab', async () => {
   await page.getByTestId('more-row-tropical').click();
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-scroll').waitFor();
-});
-
-test('with every tropical service failing, the home and the JTWC page say so without crashing', async () => {
-  await server();
-  await setFaults([
-    { service: 'nhcBaseUrl', status: 503 },
-    { service: 'tropicalBaseUrl', status: 503 },
-    { service: 'jtwcBaseUrl', status: 503 },
-  ]);
-  try {
-    const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
-    await openTropicalCenter(page);
-    await page.getByText('Tropical data unavailable', { exact: true }).waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('tropical-home-error-text')), 'The NHC home page could not be loaded.');
-    await screenshot(page, 'tropical-center-home-down');
-
-    await page.getByTestId('tropical-home-explore-jtwc').click();
-    await page.getByTestId('jtwc-error').waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Tropical data unavailable');
-    assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Update unavailable');
-    assert.equal(await textOf(page.getByTestId('jtwc-storms-unavailable')), 'Storm list unavailable');
-    assert.equal(await page.getByTestId('jtwc-no-storms').count(), 0);
-    await screenshot(page, 'tropical-center-jtwc-down');
-  } finally {
-    await clearFaults();
-  }
-});
-
-test("with the basin discussion's page missing, its sheet says the discussion could not be loaded, in words", async () => {
-  await server();
-  await setFaults([{ service: 'nhcBaseUrl', path: '/text/refresh/*', status: 404 }]);
-  try {
-    const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
-    await openTropicalCenter(page);
-    await page.getByTestId('tropical-home-basin-atlantic-product').click({ timeout: 30_000 });
-    await waitForBoxAtRest(page, 'basin-discussion-sheet');
-    await page.getByTestId('basin-discussion-error').waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('basin-discussion-error-text')), 'The tropical weather discussion could not be loaded.');
-    await screenshot(page, 'tropical-center-basin-discussion-missing');
-  } finally {
-    await clearFaults();
-  }
-});
-
-test("the JTWC page's storm rows read whole and no storm marker covers an area's name on the map", async () => {
-  await server();
-  await clearFaults();
-  const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
-  await openTropicalCenter(page);
-  await page.getByTestId('tropical-home-explore-jtwc').click();
-  await page.locator('[data-testid^="jtwc-hero-storm-"][role="button"]').first().waitFor({ timeout: 60_000 });
-  // "Category 2 Typhoon · 85 kt · Warning #12" on one line in the row, shrunk rather than cut.
-  assert.deepEqual(await cutTextsSettled(page.getByTestId('jtwc-hero-storm-meta')), []);
-
-  await page.waitForFunction(
-    () => {
-      type Probe = { loaded(): boolean; getLayer(id: string): unknown; queryRenderedFeatures(o?: unknown, p?: unknown): unknown[] };
-      const map = ((globalThis as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? []).find((m) => m.getLayer('jtwc-home-suspect-label'));
-      return Boolean(map?.loaded() && map.queryRenderedFeatures(undefined, { layers: ['jtwc-home-suspect-label'] }).length > 0);
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  const covered = await page.evaluate(() => {
-    type Probe = { getLayer(id: string): unknown; getContainer(): HTMLElement; queryRenderedFeatures(box: [[number, number], [number, number]], p: unknown): { properties: { label?: string } }[] };
-    const map = ((globalThis as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? []).find((m) => m.getLayer('jtwc-home-suspect-label'))!;
-    const origin = map.getContainer().getBoundingClientRect();
-    return Array.from(document.querySelectorAll('[data-testid^="jtwc-map-storm-"]')).flatMap((marker) => {
-      const r = marker.getBoundingClientRect();
-      const box: [[number, number], [number, number]] = [
-        [r.left - origin.left, r.top - origin.top],
-        [r.right - origin.left, r.bottom - origin.top],
-      ];
-      return map.queryRenderedFeatures(box, { layers: ['jtwc-home-suspect-label'] }).map((f) => `${marker.getAttribute('data-testid')} over ${f.properties.label}`);
-    });
-  });
-  await page.getByTestId('jtwc-list-map').scrollIntoViewIfNeeded();
-  await screenshot(page, 'tropical-center-jtwc-map-labels');
-  assert.deepEqual(covered, []);
-});
+  // Named waits: the page, the splash, and the centre.
+}, limitOver(OPEN_APP_MS, SPLASH_MS, CENTRE_MS));

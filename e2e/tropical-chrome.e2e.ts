@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { STEP_MS } from './helperWaits';
 import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -25,6 +26,10 @@ async function tropicalLayers(page: Page): Promise<string[]> {
   });
 }
 
+/** How long `waitForLayer` gives the map; and the glyphs' turn. */
+const LAYER_MS = 30_000;
+const TURNED_MS = 15_000;
+
 async function waitForLayer(page: Page, id: string, present = true): Promise<void> {
   await page.waitForFunction(
     ({ layer, wanted }) => {
@@ -33,7 +38,7 @@ async function waitForLayer(page: Page, id: string, present = true): Promise<voi
       return Boolean(map?.loaded()) && map.getLayersOrder().includes(layer) === wanted;
     },
     { layer: id, wanted: present },
-    { timeout: 30_000 },
+    { timeout: LAYER_MS },
   );
 }
 
@@ -51,7 +56,7 @@ const glyphAngle = (page: Page, label: string) =>
 
 test('the tropical chrome: turning glyphs with their categories, outlined yellow, and a basin map over Himawari', async () => {
   const page = await openAppAt(NOW, '/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
-  await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
 
   // Category digits in the eyes: a named category, the wind deciding, "Hurricane" at 50 kt; none for a super typhoon.
@@ -80,7 +85,7 @@ test('the tropical chrome: turning glyphs with their categories, outlined yellow
       return northStep < -5 && southStep > 5;
     })()`,
     null,
-    { timeout: 15_000 },
+    { timeout: TURNED_MS },
   );
 
   // Yellow on white is outlined by eight black copies under the text.
@@ -114,12 +119,14 @@ test('the tropical chrome: turning glyphs with their categories, outlined yellow
   await waitForLayer(page, 'jtwc-home-himawari-layer-2');
   const again = await tropicalLayers(page);
   assertInOrder(again, ['jtwc-home-himawari-layer-2', 'tropical-satellite-top'], { directly: true });
-});
+  // Named waits: the page, the demo, the splash, the glyphs turned, and four layers come and gone.
+}, limitOver(OPEN_APP_MS, STEP_MS, SPLASH_MS, TURNED_MS, 4 * LAYER_MS));
 
 test('the chrome in the light appearance', async () => {
   const page = await openAppAt(NOW, '/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
-  await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   await waitForLayer(page, 'demo-track-line');
   await screenshot(page, 'tropical-chrome-light');
-});
+  // Named waits: the page, the demo, the splash, and the track's layer.
+}, limitOver(OPEN_APP_MS, STEP_MS, SPLASH_MS, LAYER_MS));

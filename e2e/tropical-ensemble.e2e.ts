@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { STEP_MS } from './helperWaits';
 import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
@@ -28,6 +29,9 @@ const onLastMap = <T, A>(page: Page, fn: (map: ProbeMap, arg: A) => T, arg: A) =
     { body: fn.toString(), value: arg },
   );
 
+/** How long `waitForDrawn` gives the source. */
+const DRAWN_MS = 30_000;
+
 /** Waits until the source holds `count` distinct drawn features (tiles may repeat one). */
 async function waitForDrawn(page: Page, source: string, key: string, count: number): Promise<string[]> {
   await page.waitForFunction(
@@ -39,14 +43,17 @@ async function waitForDrawn(page: Page, source: string, key: string, count: numb
       return seen.size === wanted;
     },
     { id: source, field: key, wanted: count },
-    { timeout: 30_000 },
+    { timeout: DRAWN_MS },
   );
   return onLastMap(page, (map, [id, field]: string[]) => [...new Set(map.querySourceFeatures(id).map((f) => String(f.properties[field])))].sort(), [source, key]);
 }
 
+/** The most `openDemo` waits: the page, the demo, and the splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
+
 async function openDemo(): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/tropical-ensemble', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
-  await page.getByTestId('screen-TropicalEnsembleDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TropicalEnsembleDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   return page;
 }
@@ -100,7 +107,8 @@ test('one storm\'s ensemble on a basin map: all members, then the mean alone, ea
   await page.getByTestId('weathernext-caption').waitFor();
   assert.equal(await textOf(page.getByTestId('weathernext-caption')), UNAVAILABLE);
   await waitForDrawn(page, `${P}-wn-mean`, 'tau', 0);
-});
+  // Named waits: the demo opened, nine of the map's drawings, and two looks at rest.
+}, limitOver(OPEN_DEMO_MS, 9 * DRAWN_MS, 2 * AT_REST_MS));
 
 test('with the ensemble store failing, the storm map says it is not available yet and draws nothing', async () => {
   await faultServerUrl({ now: NOW });
@@ -110,7 +118,7 @@ test('with the ensemble store failing, the storm map says it is not available ye
   ]);
   try {
     const page = await openDemo();
-    await page.getByTestId('weathernext-caption').waitFor({ timeout: 30_000 });
+    await page.getByTestId('weathernext-caption').waitFor({ timeout: STEP_MS });
     assert.equal(await textOf(page.getByTestId('weathernext-caption')), UNAVAILABLE);
     await page.waitForFunction(() => {
       const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -128,4 +136,5 @@ test('with the ensemble store failing, the storm map says it is not available ye
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the demo opened, and the caption.
+}, limitOver(OPEN_DEMO_MS, STEP_MS));

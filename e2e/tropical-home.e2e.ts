@@ -1,77 +1,19 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { closeServer, faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest } from './harness';
+import { BOX_AT_REST_MS } from './helperWaits';
 import { assertInOrder } from './layerOrder';
+import { CLOCK, HOME_MS, LAYERS_MS, layerOrder, openHome, WAIT, waitForMapLayers } from './tropicalHomeWalk';
 
-// The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
-// generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
-// central Pacific without forecast points), the outlook map service's Caribbean area and the
-// GeoMet satellite stand-in. The pages and the servers stand at one instant, so the generated
-// storms and the advisory times stay put: eight minutes after the home page's last update.
-const CLOCK = new Date('2026-10-07T18:20:00Z');
-const WAIT = { timeout: 30_000 };
+// The tropical centre's home over the replay with active storms, a failed first load with nothing
+// stored, and the rip-current route. The quiet world has a file of its own: with it these walks
+// would pass the runner's limit for a file.
 
-let quietServer: Promise<ServicesServer> | null = null;
-
-/** A replay server of this file's own playing the quiet world, so no walk beside it sees that world. */
-async function quietServerUrl(): Promise<string> {
-  quietServer ??= startServicesServer({
-    mode: 'replay',
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
-    now: () => CLOCK.getTime(),
-  }).then(async (server) => {
-    const answer = await fetch(`${server.url}/__control/world`, { method: 'POST', body: JSON.stringify({ tropical: 'centralPacificOutlook' }) });
-    assert.equal(answer.ok, true, 'the replay server took the quiet world');
-    return server;
-  });
-  return (await quietServer).url;
-}
-
-after(async () => {
-  if (quietServer) await closeServer(quietServer, "this file's quiet-world server");
-});
-
-interface ProbeMap {
-  loaded(): boolean;
-  isMoving(): boolean;
-  getLayersOrder(): string[];
-  getSource(id: string): unknown;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
-  await waitForSplash(page);
-}
-
-/** The home map has loaded, stopped and holds every named layer. */
-async function waitForMapLayers(page: Page, layers: string[]): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-      const map = maps[maps.length - 1];
-      if (!map?.loaded() || map.isMoving()) return false;
-      const order = map.getLayersOrder();
-      return wanted.every((id) => order.includes(id));
-    },
-    layers,
-    WAIT,
-  );
-}
-
-function layerOrder(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return maps[maps.length - 1]!.getLayersOrder();
-  });
-}
+// The rip-current route's header on a busy machine.
+const HEADER_MS = 60_000;
 
 test('the tropical home with active storms: summary, live basin map, satellite, chips and outlook sheet, storm and basin cards', async () => {
   const page = await openAppAt(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: 'America/New_York' });
@@ -123,64 +65,10 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await page.getByTestId('tropical-home-basin-centralPacific').scrollIntoViewIfNeeded();
   assert.equal(await textOf(page.getByTestId('tropical-home-basin-eastPacific-status')), '1 active storm');
   await screenshot(page, 'tropical-home-basin-cards');
-});
-
-test('no storm and one central-Pacific outlook area: monitoring, the page on the central Pacific, and the outlook sheet', async () => {
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await quietServerUrl(), clock: CLOCK });
-  await openHome(page);
-  await page.getByText('Monitoring for development', { exact: true }).waitFor(WAIT);
-  assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), '1 area in the tropical weather outlook');
-  await page.waitForFunction(() => document.querySelector('[data-testid="tropical-home-pill-centralPacific"]')?.getAttribute('aria-selected') === 'true', undefined, WAIT);
-  await waitForMapLayers(page, ['tropical-satellite-top']);
-  await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
-  assert.equal(await textOf(page.getByTestId('tropical-home-basin-centralPacific-status')), 'Monitoring · 1 outlook area');
-  // The quiet world's hurricane-centre home page names no storm in the Atlantic either.
-  assert.equal(await textOf(page.getByTestId('tropical-home-basin-atlantic-status')), 'No tropical cyclones at this time.');
-  await screenshot(page, 'tropical-home-monitoring');
-
-  await page.getByTestId('tropical-home-area-chip-1').click();
-  await waitForBoxAtRest(page, 'tropical-outlook-sheet');
-  await screenshot(page, 'tropical-home-monitoring-sheet');
-  await page.getByTestId('tropical-outlook-sheet-done').click();
-  await page.getByTestId('tropical-outlook-sheet').waitFor({ state: 'detached', ...WAIT });
-
-  // The Atlantic has none of the areas: the caption points to the other basins.
-  await page.getByTestId('tropical-home-pill-atlantic').click();
-  await page.getByTestId('tropical-home-switch-basins').waitFor(WAIT);
-});
-
-test('no storm and the outlook refused on a first load: the summary and the basin cards say the outlook could not be loaded, never a quiet season', async () => {
-  const server = await quietServerUrl();
-  const post = await fetch(`${server}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    // The map service's layers and the outlook files that stand in for them.
-    body: JSON.stringify({ faults: [{ service: 'nhcMapServiceBaseUrl', status: 503 }, { service: 'nhcBaseUrl', path: '/xgtwo/*', status: 503 }] }),
-  });
-  assert.equal(post.ok, true, 'the quiet server took the fault');
-  try {
-    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server, clock: CLOCK });
-    await openHome(page);
-    await page.getByTestId('tropical-home-outlook-unavailable').waitFor(WAIT);
-    assert.equal(await textOf(page.getByTestId('tropical-home-summary-headline')), 'No active cyclones');
-    assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'The tropical weather outlook could not be loaded');
-    assert.equal(await textOf(page.getByTestId('tropical-home-outlook-unavailable')), 'Outlook areas could not be loaded');
-    assert.equal(await page.getByTestId('tropical-home-area-chip-1').count(), 0);
-    await waitForMapLayers(page, ['tropical-satellite-top']);
-    await screenshot(page, 'tropical-home-outlook-failed');
-
-    // No basin card reads as calm: without the outlook nothing is known of what may develop.
-    for (const basin of ['atlantic', 'eastPacific', 'centralPacific']) {
-      assert.equal(await textOf(page.getByTestId(`tropical-home-basin-${basin}-status`)), 'Outlook could not be loaded');
-      await page.getByTestId(`tropical-home-basin-${basin}-ring-unavailable`).waitFor();
-      assert.equal(await page.getByTestId(`tropical-home-basin-${basin}-ring-check`).count(), 0);
-    }
-    await page.getByTestId('tropical-home-basin-centralPacific').scrollIntoViewIfNeeded();
-    await screenshot(page, 'tropical-home-outlook-failed-basins');
-  } finally {
-    await fetch(`${server}/__control/faults`, { method: 'DELETE' });
-  }
-});
+  // Named waits: the page, the home, its headline, the hurricane's marker, the map's layers, the
+  // area's chip, the satellite's layer, the outlook sheet at rest and closed, and the central
+  // Pacific's layer.
+}, limitOver(OPEN_APP_MS, HOME_MS, WAIT.timeout, WAIT.timeout, LAYERS_MS, WAIT.timeout, LAYERS_MS, BOX_AT_REST_MS, WAIT.timeout, LAYERS_MS));
 
 test('a failed first load with nothing stored: unavailable texts, the map box unavailable and the banner', async () => {
   await faultServerUrl({ now: CLOCK });
@@ -204,7 +92,8 @@ test('a failed first load with nothing stored: unavailable texts, the map box un
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the page, the home, and its failure.
+}, limitOver(OPEN_APP_MS, HOME_MS, WAIT.timeout));
 
 /** The header's background and title colours as the browser draws them. */
 function headerColours(page: Page): Promise<{ title: string; rule: string }> {
@@ -217,7 +106,7 @@ function headerColours(page: Page): Promise<{ title: string; rule: string }> {
 
 test('the rip-current route in dark and light, recoloured at once when the appearance changes', async () => {
   const page = await openAppAt(CLOCK, '/RipCurrentMap', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'system' }, colorScheme: 'dark' });
-  await page.getByTestId('rip-current-route-header').waitFor({ timeout: 60_000 });
+  await page.getByTestId('rip-current-route-header').waitFor({ timeout: HEADER_MS });
   await waitForSplash(page);
   // The stored settings are read (and written back) before the scheme may change.
   await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, WAIT);
@@ -231,4 +120,6 @@ test('the rip-current route in dark and light, recoloured at once when the appea
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="rip-current-route-title"]')!).color === 'rgb(28, 28, 30)', undefined, WAIT);
   assert.deepEqual(await headerColours(page), { title: 'rgb(28, 28, 30)', rule: 'rgba(60, 60, 67, 0.12)' });
   await screenshot(page, 'rip-current-route-light');
-});
+  // Named waits: the page, its header, the splash, the settings read, the map, and the light
+  // title.
+}, limitOver(OPEN_APP_MS, HEADER_MS, SPLASH_MS, 3 * WAIT.timeout));

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
-import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { closeServer, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { AT_REST_MS, closeServer, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { STEP_MS } from './helperWaits';
 
 interface ProbeMap {
   loaded(): boolean;
@@ -45,6 +46,10 @@ after(async () => {
 
 const OUTLOOK_SOURCES = ['tropical-outlook-areas', 'tropical-outlook-motion', 'tropical-outlook-motion-arrow', 'tropical-outlook-locations', 'tropical-outlook-labels'];
 
+/** How long `waitForDrawnOutlook` gives the map; the most the demo's opening waits: the page, its screen, the splash. */
+const DRAWN_MS = 30_000;
+const OPEN_DEMO_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
+
 async function waitForDrawnOutlook(page: Page, sources: string[]): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
@@ -54,7 +59,7 @@ async function waitForDrawnOutlook(page: Page, sources: string[]): Promise<void>
       return wanted.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0);
     },
     sources,
-    { timeout: 30_000 },
+    { timeout: DRAWN_MS },
   );
 }
 
@@ -93,7 +98,7 @@ const colourAt = (page: Page, at: [number, number]) =>
 
 test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the areas, then the second area\'s sheet', async () => {
   const page = await openApp('/dev/tropical-outlook', { clock: NOW, server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
-  await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   await waitForDrawnOutlook(page, OUTLOOK_SOURCES);
 
@@ -140,11 +145,12 @@ test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the a
   });
   await pageAtRest(page);
   await screenshot(page, 'tropical-outlook-second-area-sheet');
-});
+  // Named waits: the demo opened, the outlook drawn, and the look at rest.
+}, limitOver(OPEN_DEMO_MS, DRAWN_MS, AT_REST_MS));
 
 test('in the light appearance the east Pacific map shows both Pacific basins, and a yellow chance is outlined', async () => {
   const page = await openApp('/dev/tropical-outlook', { clock: NOW, server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
-  await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   await waitForDrawnOutlook(page, OUTLOOK_SOURCES);
   await page.getByTestId('outlook-demo-basin-eastPacific').click();
@@ -162,7 +168,8 @@ test('in the light appearance the east Pacific map shows both Pacific basins, an
   assert.equal(await page.getByTestId('tropical-outlook-odds-7day').getByTestId('tropical-accent-outlined').count(), 1);
   await pageAtRest(page);
   await screenshot(page, 'tropical-outlook-pacific-light-sheet');
-});
+  // Named waits: the demo opened, the outlook drawn, and the look at rest.
+}, limitOver(OPEN_DEMO_MS, DRAWN_MS, AT_REST_MS));
 
 test('with no outlook data the map stays empty and no sheet opens', async () => {
   const server = await busyServerUrl();
@@ -172,7 +179,7 @@ test('with no outlook data the map stays empty and no sheet opens', async () => 
   control.setFaults(outlookRoutes.map((id) => ({ id, status: 503 })));
   try {
     const page = await openApp('/dev/tropical-outlook', { clock: NOW, server, storage: RETURNING_WITH_PLACE });
-    await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
+    await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: STEP_MS });
     await waitForSplash(page);
     await page.getByTestId('outlook-demo-none').waitFor();
     await page.waitForFunction(() => {
@@ -188,4 +195,5 @@ test('with no outlook data the map stays empty and no sheet opens', async () => 
   } finally {
     control.setFaults([]);
   }
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { screenshot, test, waitForBoxAtRest } from './harness';
+import { OPEN_APP_MS, screenshot, SPLASH_MS, test, waitForBoxAtRest } from './harness';
+import { BOX_AT_REST_MS } from './helperWaits';
 import { assertInOrder } from './layerOrder';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
@@ -12,6 +13,8 @@ import { assertInOrder } from './layerOrder';
 // and its replay server stand at one instant, which fixes the storm's advisory.
 const CLOCK = new Date('2026-09-05T14:20:00Z');
 const WAIT = { timeout: 30_000 };
+// The centre's screen on a busy machine.
+const CENTRE_SCREEN_MS = 60_000;
 const ID = 'AL092026';
 const P = `nhc-sheet-${ID}`;
 const rung = (suffix: string) => `${P}-anchor-${suffix}`;
@@ -52,7 +55,7 @@ async function assertOnRungs(page: Page, pairs: [string, string][]): Promise<voi
 
 test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
   const page = await openAppOn(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: CENTRE_SCREEN_MS });
   await waitForSplash(page);
   await page.getByTestId(`tropical-home-storm-${ID}-track`).click(WAIT);
   await waitForBoxAtRest(page, 'nhc-storm-sheet');
@@ -117,4 +120,6 @@ test('the hurricane’s track map: cone, tracks and points, then overlays switch
   assert.equal(await page.getByTestId('nhc-track-ensemble-caption').count(), 0, 'no line says the ensemble is missing');
   await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
   await screenshot(page, 'tropical-storm-map-all-layers');
-});
+  // Named waits: the page, the centre, the splash, the track button, the sheet at rest, its map, six
+  // of the map's drawings, and the 50-knot choice.
+}, limitOver(OPEN_APP_MS, CENTRE_SCREEN_MS, SPLASH_MS, WAIT.timeout, BOX_AT_REST_MS, WAIT.timeout, 6 * WAIT.timeout, WAIT.timeout));

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { appVersion, atRest, pageAtRest, screenshot, test, TIPS_SEEN, waitForSplash } from './harness';
+import { appVersion, AT_REST_MS, atRest, OPEN_APP_MS, pageAtRest, screenshot, SPLASH_MS, test, TIPS_SEEN, waitForSplash } from './harness';
+import { STEP_MS } from './helperWaits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -49,20 +51,28 @@ const hidePage = (page: Page) =>
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
+/** How long `waitForReloads` gives the widgets; the page, once the user left, to be at rest; the switch to take. */
+const RELOADS_MS = 20_000;
+const LEFT_MS = 30_000;
+const SWITCHED_MS = 15_000;
+
 async function waitForReloads(page: Page, atLeast: number): Promise<WidgetsState> {
   await page.waitForFunction(
     (n) => (window as unknown as { __nimbaloWidgets: WidgetsHook }).__nimbaloWidgets.getState().widgetReloads >= n,
     atLeast,
-    { timeout: 20_000 },
+    { timeout: RELOADS_MS },
   );
   return widgets(page);
 }
 
+/** The most `openHome` waits: the page, the home, the splash, and the favourite's chip. */
+const OPEN_HOME_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS + STEP_MS;
+
 async function openHome(): Promise<Page> {
   const page = await openAppOn(NOW, '/', { storage: RETURNING_WITH_FAVORITE });
-  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-scroll').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
-  await page.getByTestId(`favorites-chip-${SPRINGFIELD.id}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId(`favorites-chip-${SPRINGFIELD.id}`).waitFor({ timeout: STEP_MS });
   return page;
 }
 
@@ -110,7 +120,8 @@ test('the widget store gets the home place when it changes and again when the us
       'setItem forceRefreshTimestamp',
     ],
   );
-});
+  // Named waits: the home opened, and the widgets reloaded on the change and on leaving.
+}, limitOver(OPEN_HOME_MS, RELOADS_MS, RELOADS_MS));
 
 test('without the widget store the same walk writes nothing and nothing fails', async () => {
   const page = await openHome();
@@ -120,12 +131,13 @@ test('without the widget store the same walk writes nothing and nothing fails', 
   // then; its remaining steps only read storage. A page with no request open and nothing moving
   // has finished them.
   await hidePage(page);
-  await atRest(page, 30_000);
+  await atRest(page, LEFT_MS);
   const state = await widgets(page);
   assert.equal(state.widgetStorePresent, false);
   assert.deepEqual(state.items, {});
   assert.deepEqual(state.calls, []);
-});
+  // Named waits: the home opened, and the page at rest once the user left.
+}, limitOver(OPEN_HOME_MS, LEFT_MS));
 
 test('the status-bar temperature switch appears with the native module and switches it on after the widget store is filled', async () => {
   const page = await openAppOn(NOW, '/settings', { storage: RETURNING_WITH_FAVORITE, permissions: ['notifications'] });
@@ -147,7 +159,7 @@ test('the status-bar temperature switch appears with the native module and switc
   await page.waitForFunction(
     () => (window as unknown as { __nimbaloWidgets: WidgetsHook }).__nimbaloWidgets.getState().persistentTemperatureEnabled,
     null,
-    { timeout: 15_000 },
+    { timeout: SWITCHED_MS },
   );
   const state = await widgets(page);
   const enableAt = state.calls.indexOf('enable');
@@ -157,4 +169,5 @@ test('the status-bar temperature switch appears with the native module and switc
   }
   await pageAtRest(page);
   await screenshot(page, 'widgets-status-bar-temperature-on');
-});
+  // Named waits: the page, the splash after the reload, the switch taken, and the look at rest.
+}, limitOver(OPEN_APP_MS, SPLASH_MS, SWITCHED_MS, AT_REST_MS));

@@ -1,49 +1,18 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import { limitOver } from './faultKit';
+import { cutTextsSettled, screenshot, sheetAtRest, test } from './harness';
+import { CUT_TEXTS_MS, SHEET_AT_REST_MS } from './helperWaits';
+import { IMAGES_MS, imagesLoaded, OPEN_VIEWER_MS, openViewer, TABLE_MS, texts, title } from './wpcWinterWalk';
 
-import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openAppAt, RETURNING_USER, screenshot, sheetAtRest, test } from './harness';
-
-// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
-const NOW = new Date('2026-12-31T12:00:00Z');
-
-// The winter probability viewer over the replayed portal: the hand-made run of 2025-01-31 12Z.
-
-async function openViewer(office: string, options: { appearance?: 'dark' | 'light' } = {}): Promise<Page> {
-  const appearance = options.appearance ?? 'dark';
-  const page = await openAppAt(NOW, '/dev/wpc-winter', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
-    colorScheme: appearance,
-  });
-  await page.getByTestId('screen-WpcWinterDemo').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  await page.getByTestId(`demo-ppp-${office}`).click();
-  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
-  await sheetAtRest(page);
-  return page;
-}
-
-
-const texts = async (page: Page, testId: string) => (await page.getByTestId(testId).allTextContents()).map((t) => t.trim());
-const title = async (page: Page) => ((await page.getByTestId('sheet-title').textContent()) ?? '').trim();
-
-/** Waits until every image inside the element has loaded with pixels. */
-async function imagesLoaded(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) => {
-      const images = Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)) as HTMLImageElement[];
-      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    testId,
-    { timeout: 15_000 },
-  );
-}
+// The winter probability viewer's tables, their header, the column picker and the info page. The maps, their sharing and the
+// tables failing have a file of their own: with them these walks would pass the runner's limit
+// for a file.
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the office's QPF table opens with its meta line and maps, then the snow tab (${appearance})`, async () => {
     const page = await openViewer('TAE', { appearance });
-    await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
+    await page.getByTestId('prob-winter-table').waitFor({ timeout: TABLE_MS });
     assert.equal(await title(page), 'Probabilistic Precipitation');
     assert.equal((await page.getByTestId('prob-winter-meta').textContent())?.trim(), 'TAE • 72h • f078 • cycle 2025013112');
     const headers = await texts(page, 'prob-winter-header-cell');
@@ -63,12 +32,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok((await texts(page, 'prob-winter-location')).includes('Tallahassee, FL'));
     await imagesLoaded(page, 'prob-winter-maps');
     await screenshot(page, `wpc-winter-snow-${appearance}`);
-  });
+    // Named waits: the viewer opened, its table, its names drawn whole, and the maps of both tabs.
+  }, limitOver(OPEN_VIEWER_MS, TABLE_MS, 2 * CUT_TEXTS_MS, 2 * IMAGES_MS));
 }
 
 test('the header follows the values scrolled sideways; the ice tab has no points of the office', async () => {
   const page = await openViewer('TAE');
-  await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
+  await page.getByTestId('prob-winter-table').waitFor({ timeout: TABLE_MS });
   const values = page.getByTestId('prob-winter-values');
   // The scroll view's node takes the app's scrollTo({ x }); the browser's own offset is set directly.
   await values.evaluate((el) => {
@@ -84,11 +54,12 @@ test('the header follows the values scrolled sideways; the ice tab has no points
   // Another tab's table starts at its first columns.
   assert.equal(await page.getByTestId('prob-winter-values').evaluate((el) => el.scrollLeft), 0);
   await screenshot(page, 'wpc-winter-ice-empty');
-});
+  // Named waits: the viewer opened, and its table.
+}, limitOver(OPEN_VIEWER_MS, TABLE_MS));
 
 test('the column picker hides a column; the info page explains the data; close requests step back', async () => {
   const page = await openViewer('TAE');
-  await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
+  await page.getByTestId('prob-winter-table').waitFor({ timeout: TABLE_MS });
   await page.getByTestId('prob-winter-columns-button').click();
   assert.equal(await title(page), 'QPF Columns');
   assert.equal(await page.getByTestId('prob-winter-picker-row').count(), 11);
@@ -111,70 +82,5 @@ test('the column picker hides a column; the info page explains the data; close r
   await page.getByTestId('prob-winter-table').waitFor();
   await page.getByTestId('prob-winter-footer').click();
   await page.getByTestId('prob-winter-sheet').waitFor({ state: 'detached' });
-});
-
-test('a thumbnail opens the map full screen; a swipe pages to the next map', async () => {
-  const page = await openViewer('TAE');
-  await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
-  await imagesLoaded(page, 'prob-winter-maps');
-  await page.getByTestId('prob-winter-map-thumb').nth(3).click();
-  await page.getByTestId('winter-map-viewer').waitFor();
-  assert.equal((await page.getByTestId('winter-map-caption').textContent())?.trim(), '≥ 0.01"');
-  await imagesLoaded(page, 'winter-map-pager');
-  const shown = async () =>
-    page.getByTestId('winter-map-pager').evaluate((el) => {
-      const index = Math.round(el.scrollLeft / el.clientWidth);
-      return (el.querySelectorAll('img')[index] as HTMLImageElement | undefined)?.src ?? '';
-    });
-  assert.match(await shown(), /product=0p01/);
-  await screenshot(page, 'wpc-winter-map-full-screen');
-
-  await page.getByTestId('winter-map-pager').evaluate((el) => {
-    el.scrollLeft = el.clientWidth * 4;
-  });
-  await page.waitForFunction(() => document.querySelector('[data-testid="winter-map-caption"]')?.textContent?.trim() === '≥ 0.1"');
-  assert.match(await shown(), /product=0p10/);
-  await screenshot(page, 'wpc-winter-map-paged');
-
-  await page.getByTestId('winter-map-close').click();
-  await page.getByTestId('winter-map-viewer').waitFor({ state: 'detached' });
-});
-
-test('sharing a map hands the downloaded picture to the browser', async () => {
-  const page = await openViewer('TAE');
-  await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
-  await page.getByTestId('prob-winter-map-thumb').first().click();
-  await page.getByTestId('winter-map-share').click();
-  const shared = await page.waitForFunction(() => {
-    const record = (window as { __nimbaloShare?: { shared: { name: string; mimeType: string; size: number }[] } }).__nimbaloShare;
-    return record?.shared[0] ?? null;
-  });
-  const file = (await shared.jsonValue()) as { name: string; mimeType: string; size: number };
-  assert.match(file.name, /^Nimbalo_WinterMap_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
-  assert.equal(file.mimeType, 'image/png');
-  assert.ok(file.size > 0);
-});
-
-test('Alaska has no points: the sheet says so with Retry', async () => {
-  const page = await openViewer('AFC');
-  await page.getByTestId('prob-winter-error').waitFor({ timeout: 15_000 });
-  assert.match((await page.getByTestId('prob-winter-error-text').textContent()) ?? '', /Alaska locations are not covered\.$/);
-  await screenshot(page, 'wpc-winter-alaska');
-});
-
-test('with the listing answering 503 the sheet says the tables could not be loaded, with Retry, and Retry loads once it answers', async () => {
-  await faultServerUrl({ now: NOW });
-  await setFaults([{ id: 'wpc-ppp-latest-listing', status: 503 }]);
-  try {
-    const page = await openViewer('TAE');
-    await page.getByTestId('prob-winter-error').waitFor({ timeout: 15_000 });
-    assert.equal((await page.getByTestId('prob-winter-error-text').textContent())?.trim(), 'The WPC point tables could not be loaded. Try again in a few minutes.');
-    await page.getByTestId('prob-winter-retry').waitFor();
-    await screenshot(page, 'wpc-winter-listing-503');
-    await clearFaults();
-    await page.getByTestId('prob-winter-retry').click();
-    await page.getByTestId('prob-winter-table').waitFor({ timeout: 15_000 });
-  } finally {
-    await clearFaults();
-  }
-});
+  // Named waits: the viewer opened, its table, and the sheet at rest after the step back.
+}, limitOver(OPEN_VIEWER_MS, TABLE_MS, SHEET_AT_REST_MS));

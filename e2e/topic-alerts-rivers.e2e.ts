@@ -1,0 +1,6 @@
+import { riverAlertsTest } from './topicAlertsWalk';
+
+// The river alert screens, in both appearances.
+
+riverAlertsTest('dark');
+riverAlertsTest('light');
