@@ -6,7 +6,7 @@ import { clockText, dateStandsAtFailure, fastForwardWhenIdle, letGoOnStoppedCloc
 import { runClockPastSplash } from './heldAnswers';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
-import { dateStandsMs, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { dateStandsMs, UNCOVERED_MS } from './waitBounds';
 
 // What the walks of the imagery families' and the radar site status's failure lines share. Each
 // says when its service fails, on the map and on its row of the layer sheet, and the line goes
@@ -87,8 +87,8 @@ export async function expectNoMapLine(page: Page, layer: string): Promise<void> 
   await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', ...LINE });
 }
 
-/** The most `sheetLine` waits: the button uncovered, the sheet, the row's line, the sheet gone. */
-export const SHEET_LINE_MS = UNCOVERED_MS + 3 * STEP_MS;
+/** The most `sheetLine` waits: the layers button uncovered. */
+export const SHEET_LINE_MS = UNCOVERED_MS;
 
 /** Opens the layer sheet (and a section holding the row), reads the row's line, and closes it. */
 export async function sheetLine(page: Page, layer: string, section?: string): Promise<string> {

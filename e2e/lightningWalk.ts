@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, waitUntilUncovered } from './harness';
-import { STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { UNCOVERED_MS } from './waitBounds';
 
 // What the lightning walks share. The file's replay server generates the lightning store for one
 // instant, the page's clock starting at the same one, around the cells of the generated composite
@@ -23,12 +23,12 @@ export type Maps = { loaded(): boolean; getLayer(id: string): unknown; getStyle(
 
 // The map loaded with the strikes drawn, on a busy machine.
 const STRIKES_DRAWN_MS = 60_000;
-/** The most `waitForStrikes` waits: the radar screen, the strikes drawn, and the share tool uncovered. */
-export const STRIKES_MS = STEP_MS + STRIKES_DRAWN_MS + UNCOVERED_MS;
+/** The most `waitForStrikes` waits: the strikes drawn, and the share tool uncovered. */
+export const STRIKES_MS = STRIKES_DRAWN_MS + UNCOVERED_MS;
 
 /** Waits until a loaded map holds a layer whose id starts with `prefix` and draws some of its strikes. */
 export async function waitForStrikes(page: Page, prefix: string): Promise<string> {
-  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-screen').waitFor();
   const handle = await page.waitForFunction(
     (start) => {
       const maps = (globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? [];

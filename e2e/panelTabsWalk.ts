@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
-import { MAP_AT_REST_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { MAP_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
 
 // What the walks of the radar panel's tabs share. One instant for a file's pages and its replay
 // server, so nothing here moves with the runner's date.
@@ -22,11 +22,11 @@ export const light = { '@settings_appearance': 'light', 'map-style-v2-storage': 
 
 // The map loaded with the radar layer on a busy machine.
 const RADAR_LAYER_ADDED_MS = 60_000;
-/** The most `waitForRadarLayer` waits: the radar screen, the map with the layer, the share tool uncovered, the frame time, the map at rest. */
-export const RADAR_LAYER_MS = STEP_MS + RADAR_LAYER_ADDED_MS + UNCOVERED_MS + STEP_MS + MAP_AT_REST_MS;
+/** The most `waitForRadarLayer` waits: the map with the layer, the share tool uncovered, and the map at rest. */
+export const RADAR_LAYER_MS = RADAR_LAYER_ADDED_MS + UNCOVERED_MS + MAP_AT_REST_MS;
 
 export async function waitForRadarLayer(page: Page, layerId: string) {
-  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
     (id) => {
       const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
@@ -36,7 +36,7 @@ export async function waitForRadarLayer(page: Page, layerId: string) {
     { timeout: RADAR_LAYER_ADDED_MS },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   await waitForMapAtRest(page);
 }
 

@@ -86,40 +86,34 @@ function drawn(page: Page): Promise<Record<string, number>> {
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
-/** A wait's limit within a loop: its own, or less where the loop's budget has less left (`stepBudget`). */
-type Limit = (ownMs: number) => number;
-const own: Limit = (ms) => ms;
-
-// The radar screen on a busy machine.
-const RADAR_SCREEN_MS = 60_000;
-
-/** The most `openSheet` waits: the button uncovered, then the sheet. */
-const OPEN_SHEET_MS = UNCOVERED_MS + STEP_MS;
-
 async function openSheet(page: Page): Promise<void> {
   await waitUntilUncovered(page, 'radar-layers-button');
   await page.getByTestId('radar-layers-button').click();
-  await page.getByTestId('layer-selector').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('layer-selector').waitFor();
 }
 
 async function closeSheet(page: Page): Promise<void> {
   await page.getByTestId('layer-selector-done').click();
-  await page.getByTestId('layer-selector').waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
 }
 
-async function showRow(page: Page, family: Family, limit: Limit = own): Promise<void> {
-  await page.getByTestId(`layer-tab-${family.tab}`).click({ timeout: limit(STEP_MS) });
-  if (family.section && (await page.getByTestId(`layer-row-${family.layer}`).count()) === 0) await page.getByTestId(`layer-section-${family.section}`).click({ timeout: limit(STEP_MS) });
-  await page.getByTestId(`layer-row-${family.layer}`).waitFor({ timeout: limit(STEP_MS) });
+/** A wait's limit within a loop: its own, or less where the loop's budget has less left (`stepBudget`). */
+type Limit = (ownMs: number) => number;
+
+/** Shows the family's row; with `limit`, each of its steps takes the page's 30 s or what the loop has left. */
+async function showRow(page: Page, family: Family, limit?: Limit): Promise<void> {
+  await page.getByTestId(`layer-tab-${family.tab}`).click(limit ? { timeout: limit(STEP_MS) } : {});
+  if (family.section && (await page.getByTestId(`layer-row-${family.layer}`).count()) === 0) await page.getByTestId(`layer-section-${family.section}`).click(limit ? { timeout: limit(STEP_MS) } : {});
+  await page.getByTestId(`layer-row-${family.layer}`).waitFor(limit ? { timeout: limit(STEP_MS) } : {});
 }
 
+// The radar screen on a busy machine.
+const RADAR_SCREEN_MS = 60_000;
 /**
  * The real time a family's row is given to come up, be switched on and say its failure, shared by
  * the rows: a few seconds, but for the lake ice's 35 s of time-outs.
  */
 const SWITCH_STEP_MS = 30_000;
-/** The real time a family's row is given to come up once every service answers, shared by the rows. */
-const ROW_STEP_MS = 15_000;
 
 test('outlook families switched on with their services failing: each says since when on its row and on the map, then draws once they answer', async () => {
   await faultServerUrl({ now: NOW });
@@ -171,9 +165,8 @@ test('outlook families switched on with their services failing: each says since 
     // The hand-made 6-10 day outlook's own dates.
     await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid: Jan 7-Jan 11', { exact: true }).waitFor(LINE);
     await openSheet(page);
-    const rows = stepBudget('the rows', FAMILIES.length, ROW_STEP_MS);
     for (const family of FAMILIES) {
-      await showRow(page, family, (ms) => rows.left(ms, family.layer));
+      await showRow(page, family);
       assert.equal(await page.getByTestId(`layer-row-failure-${family.layer}`).count(), 0, `${family.layer}: no line on its row`);
     }
     await closeSheet(page);
@@ -181,21 +174,7 @@ test('outlook families switched on with their services failing: each says since 
   } finally {
     await clearFaults();
   }
-  // Named waits: the page opened, the radar screen, the splash, the sheet, the switches' budget,
-  // the sheet closed, the jump past the retries, the lines going side by side, the outlooks drawn,
-  // the chip's dates, the sheet again, the rows' budget, and the sheet closed.
-}, limitOver(
-  OPEN_APP_MS,
-  RADAR_SCREEN_MS,
-  SPLASH_MS,
-  OPEN_SHEET_MS,
-  stepBudgetMs(FAMILIES.length, SWITCH_STEP_MS),
-  STEP_MS,
-  FAST_FORWARD_MS,
-  LINE.timeout,
-  LINE.timeout,
-  LINE.timeout,
-  OPEN_SHEET_MS,
-  stepBudgetMs(FAMILIES.length, ROW_STEP_MS),
-  STEP_MS,
-));
+  // Named waits: the page opened, the radar screen, the splash, the layers button uncovered, the
+  // switches' budget, the jump past the retries, the lines going side by side, the outlooks
+  // drawn, the chip's dates, and the layers button uncovered again.
+}, limitOver(OPEN_APP_MS, RADAR_SCREEN_MS, SPLASH_MS, UNCOVERED_MS, stepBudgetMs(FAMILIES.length, SWITCH_STEP_MS), FAST_FORWARD_MS, LINE.timeout, LINE.timeout, LINE.timeout, UNCOVERED_MS));

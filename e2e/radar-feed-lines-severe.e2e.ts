@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, limitOver, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, runClockOn, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 import { closeLayerSheet, drawnCounts, expectUnavailable, gone, NOW, OPEN_RADAR_MS, OPEN_SHEET_MS, openLayerSheet, RADAR_SCREEN_MS, storage, waitForDrawn, ZONE } from './severeLinesWalk';
-import { FAST_FORWARD_MS, STEP_MS } from './waitBounds';
+import { FAST_FORWARD_MS } from './waitBounds';
 
 // The single-site overlays say when their files fail, on the map and in the layer sheet, and the
 // lines go once the files come and are drawn.
@@ -42,7 +42,7 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
     await screenshot(page, 'radar-feed-lines-severe-single-site-map');
 
     await openLayerSheet(page);
-    await page.getByTestId('layer-hires-overlays').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('layer-hires-overlays').waitFor();
     await Promise.all([
       expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks', failedAt, SINGLE_SITE_LINE),
       expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere', failedAt, SINGLE_SITE_LINE),
@@ -57,7 +57,7 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
     // Side by side: both answer at the ask the jump sets off.
     await Promise.all([waitForDrawn(page, SINGLE_SITE, SINGLE_SITE_LINE), gone(page, 'radar-feed-notice-stormTracks', SINGLE_SITE_LINE), gone(page, 'radar-feed-notice-probSevere', SINGLE_SITE_LINE)]);
     await openLayerSheet(page);
-    await page.getByTestId('layer-hires-overlays').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('layer-hires-overlays').waitFor();
     assert.equal(await page.getByTestId('layer-row-failure-stormTracks').count(), 0);
     assert.equal(await page.getByTestId('layer-row-failure-probSevere').count(), 0);
     await closeLayerSheet(page);
@@ -65,7 +65,7 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
   } finally {
     await clearFaults();
   }
-  // Named waits: the radar opened, the two lines side by side, the splash, the sheet and its
-  // overlays, the two rows' lines side by side, the sheet closed, the jump past the next ask, the
-  // files drawn and both lines gone side by side, and the sheet again.
-}, limitOver(OPEN_RADAR_MS, SINGLE_SITE_LINE.timeout, SPLASH_MS, OPEN_SHEET_MS, STEP_MS, SINGLE_SITE_LINE.timeout, STEP_MS, FAST_FORWARD_MS, SINGLE_SITE_LINE.timeout, OPEN_SHEET_MS, STEP_MS, STEP_MS));
+  // Named waits: the radar opened, the two lines side by side, the splash, the sheet, the two
+  // rows' lines side by side, the jump past the next ask, the files drawn and both lines gone side
+  // by side, and the sheet again.
+}, limitOver(OPEN_RADAR_MS, SINGLE_SITE_LINE.timeout, SPLASH_MS, OPEN_SHEET_MS, SINGLE_SITE_LINE.timeout, FAST_FORWARD_MS, SINGLE_SITE_LINE.timeout, OPEN_SHEET_MS));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, limitOver, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, runClockOn, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 import { closeLayerSheet, drawnCounts, expectUnavailable, gone, NOW, OPEN_RADAR_MS, OPEN_SHEET_MS, openLayerSheet, RADAR_SCREEN_MS, storage, waitForDrawn, ZONE } from './severeLinesWalk';
-import { FAST_FORWARD_MS, STEP_MS } from './waitBounds';
+import { FAST_FORWARD_MS } from './waitBounds';
 
 // The station layers say when their services fail, on the map and on their rows, and the lines go
 // once the services answer and the stations are drawn.
@@ -63,7 +63,7 @@ test('observations, river gauges and tide stations: each line comes unavailable 
     assert.equal(await page.getByTestId('layer-row-failure-observations').count(), 0);
     assert.equal(await page.getByTestId('layer-row-failure-riverGauges').count(), 0);
     await page.getByTestId('layer-tab-tropical').click();
-    await page.getByTestId('layer-row-tides').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('layer-row-tides').waitFor();
     assert.equal(await page.getByTestId('layer-row-failure-tides').count(), 0);
     await closeLayerSheet(page);
     await screenshot(page, 'radar-feed-lines-severe-stations-answered');
@@ -71,6 +71,6 @@ test('observations, river gauges and tide stations: each line comes unavailable 
     await clearFaults();
   }
   // Named waits: the radar opened, the three lines side by side, the splash, the sheet, the two
-  // rows' lines side by side, the tide row's line, the sheet closed, the jump past the slowest
-  // ask, the stations drawn and the lines gone side by side, the sheet again and its tide row.
-}, limitOver(OPEN_RADAR_MS, STATIONS_LINE.timeout, SPLASH_MS, OPEN_SHEET_MS, STATIONS_LINE.timeout, STATIONS_LINE.timeout, STEP_MS, FAST_FORWARD_MS, STATIONS_LINE.timeout, OPEN_SHEET_MS, STEP_MS, STEP_MS));
+  // rows' lines side by side, the tide row's line, the jump past the slowest ask, the stations
+  // drawn and the lines gone side by side, and the sheet again.
+}, limitOver(OPEN_RADAR_MS, STATIONS_LINE.timeout, SPLASH_MS, OPEN_SHEET_MS, STATIONS_LINE.timeout, STATIONS_LINE.timeout, FAST_FORWARD_MS, STATIONS_LINE.timeout, OPEN_SHEET_MS));

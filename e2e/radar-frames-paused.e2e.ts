@@ -17,14 +17,10 @@ test('paused, with the default layers on, the radar map does not draw', async ()
   await waitForLoopResident(page, 'mrms', 25);
   // Once the map has nothing left to load, 300 animation frames (five seconds at full speed)
   // bring at most one draw: a map that keeps drawing draws on every frame.
-  await page.waitForFunction(
-    () => {
-      const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
-      return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
-    },
-    null,
-    { timeout: STEP_MS },
-  );
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
   const renders = (await page.evaluate(`new Promise((resolve) => {
     const maps = globalThis.__nimbaloMaps;
     let count = 0;
@@ -40,9 +36,10 @@ test('paused, with the default layers on, the radar map does not draw', async ()
     requestAnimationFrame(tick);
   })`)) as number;
   assert.ok(renders <= 1, `the resting map drew ${renders} times in 300 frames`);
-  // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, the map
-  // still, and the 300 frames counted (the page's 30 s: ten frames a second).
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, STEP_MS, STEP_MS));
+  // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, and the
+  // 300 frames counted, which the page does with no limit of the wall clock: given the page's 30 s,
+  // ten frames a second.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, STEP_MS));
 
 test('the colour bar shows its labels after a 300 ms press and hides them 2 s after release', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
@@ -53,7 +50,7 @@ test('the colour bar shows its labels after a 300 ms press and hides them 2 s af
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const labels = page.getByTestId('mrms-color-bar-labels');
-  await labels.waitFor({ timeout: STEP_MS });
+  await labels.waitFor();
   await screenshot(page, 'radar-color-bar-labels');
   // The page's clock stands still from here, so the walk, not the machine, says how long has passed.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
@@ -64,5 +61,5 @@ test('the colour bar shows its labels after a 300 ms press and hides them 2 s af
   // Still paused: only the 2 s timer can have hidden them.
   await labels.waitFor({ state: 'detached', timeout: LABELS_HIDDEN_MS });
   await page.clock.resume();
-  // Named waits: the page opened, the radar layer drawn and at rest, the labels shown, and hidden.
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, STEP_MS, LABELS_HIDDEN_MS));
+  // Named waits: the page opened, the radar layer drawn and at rest, and the labels hidden.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LABELS_HIDDEN_MS));

@@ -11,7 +11,7 @@ test('every step of the single-site loop draws its own scan, the one the slider 
   assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 30), 'single-site loop');
   await twoSteps(page, 'level2-0', 'radar-frames-single-site');
   // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, its steps
-  // played and paused, and the two steps drawn.
+  // played, and the two steps drawn.
 }, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, PLAY_AND_RECORD_MS, TWO_STEPS_MS));
 
 test('single-site radar draws its scans', async () => {

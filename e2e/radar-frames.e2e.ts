@@ -21,7 +21,6 @@ import {
   waitForLoopResident,
   waitForRadarLayer,
 } from './radarFramesWalk';
-import { STEP_MS } from './waitBounds';
 
 // The composite loop: every step draws its own frame, and the radar draws on the light map.
 
@@ -38,14 +37,10 @@ async function centreOnStormCell(page: Page) {
     const maps = (globalThis as unknown as { __nimbaloMaps: { jumpTo(options: { center: [number, number]; zoom: number }): void }[] }).__nimbaloMaps;
     maps[0].jumpTo({ center: [lon, lat], zoom: 6 });
   }, [cell.lon, cell.lat] as const);
-  await page.waitForFunction(
-    () => {
-      const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
-      return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
-    },
-    null,
-    { timeout: STEP_MS },
-  );
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
 }
 
 test('every step of the composite loop draws its own frame, the one the slider names', async () => {
@@ -57,8 +52,8 @@ test('every step of the composite loop draws its own frame, the one the slider n
   await centreOnStormCell(page);
   await twoSteps(page, 'mrms', 'radar-frames-composite');
   // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, its steps
-  // played and paused, the map still on the storm, and the two steps drawn.
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, PLAY_AND_RECORD_MS, STEP_MS, TWO_STEPS_MS));
+  // played, and the two steps drawn.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, PLAY_AND_RECORD_MS, TWO_STEPS_MS));
 
 test('the composite radar draws on the light map', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });

@@ -7,7 +7,7 @@ import { limitOver } from './faultKit';
 import { Finger } from './finger';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { drainTasks, mapPicture, nextFrames, waitForMapStill } from './settle';
-import { MAP_STILL_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
 
 // A fresh install's radar: no stored layers or site, so the single-site radar starts at its
 // default site KDMX (Des Moines). The replay server makes each site's scans with storms of its
@@ -65,12 +65,12 @@ async function echoPointsNear(page: Page, at: { x: number; y: number }, radius: 
 
 test('Hi-Res on a fresh install draws KDMX around KDMX; a site pill and a long press each bring their own site', async () => {
   const page = await openApp('/radar', { storage: STORAGE, colorScheme: 'dark', server: await faultServerUrl({ now: CLOCK }), clock: CLOCK });
-  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   await page.getByTestId('radar-layers-button').click();
   await page.getByTestId('radar-segment-hiRes').click();
   await page.getByTestId('layer-selector-done').click();
-  await page.getByTestId('layer-selector').waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
 
   await waitForSiteDrawn(page, 'KDMX');
   await centreOn(page, 'KDMX', 7);
@@ -104,7 +104,7 @@ test('Hi-Res on a fresh install draws KDMX around KDMX; a site pill and a long p
     window.addEventListener('touchstart', () => setTimeout(() => (w.__held = true), 500), { once: true });
   });
   const finger = await Finger.down(page, near.x, near.y);
-  await page.waitForFunction(() => (window as { __held?: boolean }).__held === true, null, { timeout: STEP_MS });
+  await page.waitForFunction(() => (window as { __held?: boolean }).__held === true);
   await finger.up();
   await waitForSiteDrawn(page, 'KEVX');
   await waitForMapStill(page);
@@ -112,6 +112,6 @@ test('Hi-Res on a fresh install draws KDMX around KDMX; a site pill and a long p
   await nextFrames(page, 3);
   await screenshot(page, 'radar-hires-kevx');
   assert.equal(await page.locator('[data-testid$="-pointer"]').count(), 0, 'no callout opened by the long press');
-  // Named waits: the page opened, the radar screen and its share tool, the sheet closed, three
-  // sites drawn, the map still after each of two moves and the press, and the press held.
-}, limitOver(OPEN_APP_MS, STEP_MS, UNCOVERED_MS, STEP_MS, 3 * SITE_DRAWN_MS, 3 * MAP_STILL_MS, STEP_MS));
+  // Named waits: the page opened, its share tool uncovered, three sites drawn, and the map still
+  // after each of two moves and the press.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, 3 * SITE_DRAWN_MS, 3 * MAP_STILL_MS));

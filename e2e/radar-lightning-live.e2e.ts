@@ -4,7 +4,7 @@ import { clearFaults, fastForwardWhenIdle, limitOver, setFaults } from './faultK
 import { AT_REST_MS, eventually, faultServerUrl, OPEN_APP_MS, pageAtRest, screenshot, test, textOf } from './harness';
 import { drawn, layers, NOW, openRadar, RETURNING, STRIKES_MS, waitForStrikes } from './lightningWalk';
 import { waitForMapAtRest } from './settle';
-import { EVENTUALLY_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS, STEP_MS } from './waitBounds';
+import { EVENTUALLY_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS } from './waitBounds';
 
 // The live strikes: kept, with a line saying since when, while the store is down; drawn with the
 // stored symbol and size.
@@ -43,7 +43,7 @@ test('with the lightning store down, the live strikes already drawn stay and the
     await page.clock.setFixedTime(DOWN);
     await fastForwardWhenIdle(page, POLL_WAIT_MS);
     const notice = page.getByTestId('radar-feed-notice-lightning-text');
-    await notice.waitFor({ timeout: STEP_MS });
+    await notice.waitFor();
     // One poll: a 503 is not asked again (the legacy address is asked instead).
     assert.equal(await feedAnswers(503), 1, 'the feed was asked once while down');
     await waitForMapAtRest(page);
@@ -56,13 +56,13 @@ test('with the lightning store down, the live strikes already drawn stay and the
   }
   await page.clock.setFixedTime(BACK);
   await fastForwardWhenIdle(page, POLL_WAIT_MS);
-  await page.getByTestId('radar-feed-notice-lightning').waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.getByTestId('radar-feed-notice-lightning').waitFor({ state: 'detached' });
   await waitForMapAtRest(page);
   assert.deepEqual(await drawn(page, layerId), before, 'the same strikes drawn once the feed is back');
   // Named waits: the page opened, the strikes drawn, the map at rest, then the jump past the last
-  // good poll and its ask, the jump past the failed one, its line and the map at rest, and the
-  // jump past the recovery, the line gone and the map at rest.
-}, limitOver(OPEN_APP_MS, STRIKES_MS, MAPS_AT_REST_MS, FAST_FORWARD_MS, EVENTUALLY_MS, FAST_FORWARD_MS, STEP_MS, MAPS_AT_REST_MS, FAST_FORWARD_MS, STEP_MS, MAPS_AT_REST_MS));
+  // good poll and its ask, the jump past the failed one and the map at rest, and the jump past
+  // the recovery and the map at rest.
+}, limitOver(OPEN_APP_MS, STRIKES_MS, MAPS_AT_REST_MS, FAST_FORWARD_MS, EVENTUALLY_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS));
 
 const SYMBOLS = [
   ['plus', 'lightning-plus-layer'],

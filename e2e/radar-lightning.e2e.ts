@@ -7,7 +7,7 @@ import { limitOver } from './faultKit';
 import { eventually, OPEN_APP_MS, screenshot, test } from './harness';
 import { drawn, layers, type Maps, NOW, openRadar, RETURNING, STRIKES_MS, waitForStrikes } from './lightningWalk';
 import { clickMapAndSettle, waitForMapAtRest, waitForRadarDrawn } from './settle';
-import { CLICK_SETTLED_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, STEP_MS } from './waitBounds';
+import { CLICK_SETTLED_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS } from './waitBounds';
 
 // The live strikes without a timeline, and the archive strikes of the composite loop's window.
 
@@ -80,7 +80,7 @@ const ARCHIVE_SETTLED_MS = 60_000;
 test('with the composite loop, the archive strikes of the clock window are drawn and move with the frames', async () => {
   const page = await openRadar({ ...RETURNING, ...layers({ radar: true }) });
   const layerId = await waitForStrikes(page, 'lightning-renderer-bolt-');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   // The first frame drawn and the map settled: the layers are what the loop leaves them.
   await waitForRadarDrawn(page, 'mrms');
   await waitForMapAtRest(page);
@@ -122,6 +122,6 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   await page.getByTestId('radar-play-button').click();
   await eventually(filterOf, (filter) => filter !== steppedFilter, 'the renderer clock did not move with the loop');
   await page.getByTestId('radar-play-button').click();
-  // Named waits: the page opened, the strikes drawn, the frame time, the frame drawn, the map at
-  // rest, the archive settled, the step's clock and strikes, and the loop's clock.
-}, limitOver(OPEN_APP_MS, STRIKES_MS, STEP_MS, RADAR_DRAWN_MS, MAPS_AT_REST_MS, ARCHIVE_SETTLED_MS, 3 * EVENTUALLY_MS));
+  // Named waits: the page opened, the strikes drawn, the frame drawn, the map at rest, the archive
+  // settled, the step's clock and strikes, and the loop's clock.
+}, limitOver(OPEN_APP_MS, STRIKES_MS, RADAR_DRAWN_MS, MAPS_AT_REST_MS, ARCHIVE_SETTLED_MS, 3 * EVENTUALLY_MS));

@@ -6,7 +6,7 @@ import { limitOver } from './faultKit';
 import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { nextFrames } from './settle';
-import { STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { UNCOVERED_MS } from './waitBounds';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -24,13 +24,17 @@ const storage = (layers: Record<string, boolean>) => ({
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const WARNINGS_IN_FORCE = '7';
 
-/** The most `openRadar` waits: the page opened, the radar screen, and its share tool uncovered. */
-const OPEN_RADAR_MS = OPEN_APP_MS + STEP_MS + UNCOVERED_MS;
+/** The most `openRadar` waits: the page opened, and its share tool uncovered. */
+const OPEN_RADAR_MS = OPEN_APP_MS + UNCOVERED_MS;
+// The warnings in force counted on the badge, on a busy machine.
+const BADGE_COUNTED_MS = 60_000;
+// The shared picture handed over, on a busy machine.
+const SHARED_MS = 60_000;
 
 async function openRadar(layers: Record<string, boolean>, at = NOW): Promise<Page> {
   const options = { storage: storage(layers), colorScheme: 'dark' as const, geolocation: { latitude: 30.023, longitude: -84.983 } };
   const page = await openAppOn(at, '/radar', options);
-  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   return page;
 }
@@ -39,20 +43,11 @@ const windowHeight = async (page: Page) => (await page.getByTestId('map-tools-wi
 
 /** Waits for the spring to bring the tool window to a height. */
 async function settlesAt(page: Page, height: number) {
-  await page.waitForFunction(
-    (h) => {
-      const box = document.querySelector('[data-testid="map-tools-window"]')?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.height - h) < 1;
-    },
-    height,
-    { timeout: STEP_MS },
-  );
+  await page.waitForFunction((h) => {
+    const box = document.querySelector('[data-testid="map-tools-window"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.height - h) < 1;
+  }, height);
 }
-
-// The warnings in force counted on the badge, on a busy machine.
-const BADGE_COUNTED_MS = 60_000;
-// The shared picture handed over, on a busy machine.
-const SHARED_MS = 60_000;
 
 async function dragHandle(page: Page, dy: number) {
   const box = await page.getByTestId('map-tools-handle').boundingBox();
@@ -70,7 +65,7 @@ async function dragHandle(page: Page, dy: number) {
 
 test('the tool stack folds and opens by tap and drag, remembers it, and the badge counts the listed alerts', async () => {
   const page = await openRadar({ currentLocation: true, radar: false, warnings: true, specialWeatherStatements: false, otherNwsAlerts: false }, WARNINGS_CLOCK);
-  await page.getByTestId('map-tool-location').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('map-tool-location').waitFor();
   // Rows of 36 with 8 between them: location and share (no radar, so no crosshair).
   const rows = await page.locator('[data-testid^="map-tools-row-"]').count();
   assert.equal(rows, 2, 'location and share');
@@ -101,28 +96,26 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   const count = WARNINGS_IN_FORCE;
   assert.equal(await badge.getAttribute('aria-label'), `${count} active weather alerts`);
   await badge.click();
-  await page.getByText(/^Active Alerts \(\d+\)$/).first().waitFor({ timeout: STEP_MS });
+  await page.getByText(/^Active Alerts \(\d+\)$/).first().waitFor();
   const title = ((await page.getByText(/^Active Alerts \(\d+\)$/).first().textContent()) ?? '').trim();
   assert.equal(title, `Active Alerts (${count})`);
   await pageAtRest(page);
   await screenshot(page, 'radar-map-tools-alerts-list');
-  // Named waits: the radar opened, the location tool, the window settled six times, the badge's
-  // count, the alerts list, and a look at rest.
-}, limitOver(OPEN_RADAR_MS, STEP_MS, 6 * STEP_MS, BADGE_COUNTED_MS, STEP_MS, AT_REST_MS));
+  // Named waits: the radar opened, the badge's count, and a look at rest.
+}, limitOver(OPEN_RADAR_MS, BADGE_COUNTED_MS, AT_REST_MS));
 
 test('a shared picture carries the badge, shown only while the share runs', async () => {
   const page = await openRadar({ warnings: false, radar: false });
-  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).some((map) => map.loaded()), null, { timeout: STEP_MS });
+  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).some((map) => map.loaded()));
   assert.equal(await page.getByTestId('radar-watermark').count(), 0);
   const download = page.waitForEvent('download', { timeout: SHARED_MS }).catch(() => null);
   await page.getByTestId('map-tool-share').click();
-  await page.getByTestId('radar-watermark').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-watermark').waitFor();
   await screenshot(page, 'radar-share-watermark-on-screen');
   await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: SHARED_MS });
   const file = await download;
   assert.ok(file, 'the picture was handed over');
   await file.saveAs(`${__dirname}/artifacts/radar-shared-picture-watermark.png`);
-  await page.getByTestId('radar-watermark').waitFor({ state: 'detached', timeout: STEP_MS });
-  // Named waits: the radar opened, its map loaded, the watermark, the picture shared (the download
-  // waited for beside them), and the watermark gone.
-}, limitOver(OPEN_RADAR_MS, STEP_MS, STEP_MS, SHARED_MS, STEP_MS));
+  await page.getByTestId('radar-watermark').waitFor({ state: 'detached' });
+  // Named waits: the radar opened, and the picture shared, the download waited for beside it.
+}, limitOver(OPEN_RADAR_MS, SHARED_MS));

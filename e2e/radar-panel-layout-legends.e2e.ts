@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, textOf } from './harness';
 import { box, labelTexts, NOW, OPEN_PANEL_MS, openPanel, withLayers } from './panelLayoutWalk';
-import { STEP_MS } from './waitBounds';
 
-// The legends of the timed products: CANL's categories and periods, the WSSI bar's labels.
+// The legends of a satellite loop and the timed products: the composite colour bar, CANL's
+// categories and periods, the WSSI bar's labels.
 
 // The code's own bounds, by value: a change to one fails here rather than moving the test along.
 const LABEL_HIDE_DELAY_MS = 2_000;
@@ -13,26 +13,32 @@ const LABEL_REVEAL_MS = 350;
 
 // The first CANL period's time on a busy machine.
 const CANL_TIME_MS = 60_000;
-const CANL_CATEGORIES = ['NONE', 'SLIGHT', 'MILD', 'MOD', 'SEV', 'EXT'];
+
+test('a satellite loop keeps the composite colour bar', async () => {
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
+  await openPanel(page);
+  await page.getByTestId('mrms-color-bar').waitFor();
+  await screenshot(page, 'radar-panel-layout-satellite');
+  // Named waits: the page opened, and the panel at rest.
+}, limitOver(OPEN_APP_MS, OPEN_PANEL_MS));
 
 test('CANL shows its category legend and each period under the slider', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
   await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: CANL_TIME_MS });
   await openPanel(page);
-  await page.getByTestId('canl-legend').waitFor({ timeout: STEP_MS });
-  for (const label of CANL_CATEGORIES) await page.getByTestId('canl-legend').getByText(label, { exact: true }).waitFor({ timeout: STEP_MS });
+  await page.getByTestId('canl-legend').waitFor();
+  for (const label of ['NONE', 'SLIGHT', 'MILD', 'MOD', 'SEV', 'EXT']) await page.getByTestId('canl-legend').getByText(label, { exact: true }).waitFor();
   const labels = await labelTexts(page);
   // The latest run's four six-hour periods, from the six-hour mark before the instant's.
   assert.deepEqual(labels, ['12Z', '18Z', '00Z', '06Z']);
   await screenshot(page, 'radar-panel-layout-canl');
-  // Named waits: the page opened, the period's time, the panel at rest, the legend, and each of
-  // its categories.
-}, limitOver(OPEN_APP_MS, CANL_TIME_MS, OPEN_PANEL_MS, STEP_MS, CANL_CATEGORIES.length * STEP_MS));
+  // Named waits: the page opened, the period's time, and the panel at rest.
+}, limitOver(OPEN_APP_MS, CANL_TIME_MS, OPEN_PANEL_MS));
 
 test('the WSSI bar reveals its labels on a long press and hides them after the finger lifts', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: withLayers({ wpcWssi: true }), colorScheme: 'dark' });
   await openPanel(page);
-  await page.getByTestId('wssi-color-bar').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('wssi-color-bar').waitFor();
   assert.deepEqual(await labelTexts(page), ['Day 1', 'Day 2', 'Day 3', 'Days 1-3']);
   const rowHeight = async () => (await box(page, 'wssi-color-bar-label-row')).height;
   assert.ok((await rowHeight()) < 0.5, 'labels show before any press');
@@ -41,7 +47,7 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.mouse.down();
   // Held until the long press has begun to show the labels.
-  await page.waitForFunction(() => (document.querySelector('[data-testid="wssi-color-bar-label-row"]')?.getBoundingClientRect().height ?? 0) > 0.5, null, { timeout: STEP_MS });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="wssi-color-bar-label-row"]')?.getBoundingClientRect().height ?? 0) > 0.5);
   // The page's clock stands still from here, so the walk, not the machine, says how long has passed.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   assert.equal(Math.round((await box(page, 'wssi-color-bar-label-row')).height), 20, 'the long press revealed the labels');
@@ -72,5 +78,5 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await page.clock.runFor(1 + LABEL_REVEAL_MS + 50);
   assert.ok((await box(page, 'wssi-color-bar-label-row')).height < 0.5, 'the labels are hidden once the countdown has run');
   await page.clock.resume();
-  // Named waits: the page opened, the panel at rest, the bar, and the labels shown by the press.
-}, limitOver(OPEN_APP_MS, OPEN_PANEL_MS, STEP_MS, STEP_MS));
+  // Named waits: the page opened, and the panel at rest.
+}, limitOver(OPEN_APP_MS, OPEN_PANEL_MS));

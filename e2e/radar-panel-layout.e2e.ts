@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, VIEWPORT, waitForBoxAtRest } from './harness';
 import { box, NOW, OPEN_PANEL_MS, openPanel, withLayers } from './panelLayoutWalk';
-import { BOX_AT_REST_MS, STEP_MS } from './waitBounds';
+import { BOX_AT_REST_MS } from './waitBounds';
 
-// A first visit opens with the place in the map the panel leaves free, on a phone and a desktop.
+// A first visit opens with the place in the map the panel leaves free, on a phone and a desktop;
+// the single-site radar's colour bar.
 
 type CameraProbe = { loaded(): boolean; isMoving(): boolean; getZoom(): number; project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
 
@@ -18,14 +19,10 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
     await openPanel(page);
     await waitForBoxAtRest(page, 'radar-tool-column');
     // Once the map has come to rest where the first camera put it.
-    await page.waitForFunction(
-      () => {
-        const [map] = (globalThis as unknown as { __nimbaloMaps?: CameraProbe[] }).__nimbaloMaps ?? [];
-        return !!map && map.loaded() && !map.isMoving();
-      },
-      null,
-      { timeout: STEP_MS },
-    );
+    await page.waitForFunction(() => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps?: CameraProbe[] }).__nimbaloMaps ?? [];
+      return !!map && map.loaded() && !map.isMoving();
+    });
     const seen = await page.evaluate((place) => {
       const [map] = (globalThis as unknown as { __nimbaloMaps: CameraProbe[] }).__nimbaloMaps;
       const box = map.getContainer().getBoundingClientRect();
@@ -42,8 +39,16 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
     assert.ok(seen.y < panel.y, `the place (${Math.round(seen.x)}, ${Math.round(seen.y)}) lies above the panel, whose top is at ${panel.y}`);
     assert.ok(seen.x < tools.x, `the place (${Math.round(seen.x)}) lies left of the map tools at ${tools.x}`);
     await screenshot(page, `radar-panel-layout-first-camera-${size.width}x${size.height}`);
-    // Named waits: the page opened, the panel at rest, the tool column at rest, the map at rest,
-    // and the column at rest again.
-  }, limitOver(OPEN_APP_MS, OPEN_PANEL_MS, BOX_AT_REST_MS, STEP_MS, BOX_AT_REST_MS));
+    // Named waits: the page opened, the panel at rest, and the tool column at rest twice.
+  }, limitOver(OPEN_APP_MS, OPEN_PANEL_MS, 2 * BOX_AT_REST_MS));
 }
 
+
+test('single-site radar shows its product colour bar in the floating panel', async () => {
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
+  await openPanel(page);
+  await page.getByTestId('level2-color-bar').waitFor();
+  assert.equal(await page.getByTestId('radar-split-legend').count(), 0);
+  await screenshot(page, 'radar-panel-layout-single-site');
+  // Named waits: the page opened, and the panel at rest.
+}, limitOver(OPEN_APP_MS, OPEN_PANEL_MS));

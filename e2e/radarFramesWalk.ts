@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, waitUntilUncovered } from './harness';
 import { COUNTRY_CAMERA } from './radarWalk';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
-import { MAPS_AT_REST_MS, RADAR_DRAWN_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './waitBounds';
 
 // What the walks of the radar loops' frames share. The file's own replay server and the pages
 // stand at one instant: the loops keep their frames and the storms stand where the walk reckons
@@ -24,15 +24,12 @@ export const singleSite = {
 
 // The map loaded with the radar layer on a busy machine.
 const RADAR_LAYER_ADDED_MS = 60_000;
-/**
- * The most `waitForRadarLayer` waits: the radar screen, the map with the layer, the share tool
- * uncovered, the frame time, the frame drawn, and the map at rest.
- */
-export const RADAR_LAYER_MS = STEP_MS + RADAR_LAYER_ADDED_MS + UNCOVERED_MS + STEP_MS + RADAR_DRAWN_MS + MAPS_AT_REST_MS;
+/** The most `waitForRadarLayer` waits: the map with the layer, the share tool uncovered, the frame drawn, and the map at rest. */
+export const RADAR_LAYER_MS = RADAR_LAYER_ADDED_MS + UNCOVERED_MS + RADAR_DRAWN_MS + MAPS_AT_REST_MS;
 
 /** Waits until the map holds the named radar layer and the renderer has had time to draw. */
 export async function waitForRadarLayer(page: Page, layerId: string) {
-  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
     (id) => {
       const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
@@ -42,7 +39,7 @@ export async function waitForRadarLayer(page: Page, layerId: string) {
     { timeout: RADAR_LAYER_ADDED_MS },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: STEP_MS });
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   // Frame files download, inflate and upload before the first picture.
   await waitForRadarDrawn(page, layerId === 'radar-single-site-frames' ? 'level2-0' : 'mrms');
   await waitForMapAtRest(page);
@@ -87,10 +84,8 @@ export async function waitForLoopResident(page: Page, layer: string, frames: num
   );
 }
 
-// The loop's steps played on a busy machine.
-const LOOP_PLAYED_MS = 120_000;
-/** The most `playAndRecord` waits: the steps played, then the loop paused. */
-export const PLAY_AND_RECORD_MS = LOOP_PLAYED_MS + STEP_MS;
+/** The most `playAndRecord` waits: the loop's steps played, on a busy machine. */
+export const PLAY_AND_RECORD_MS = 120_000;
 
 /** Plays the loop for `steps` slider steps and records, through the renderer's probe, each draw and what the slider named then. */
 export async function playAndRecord(page: Page, layer: string, steps: number): Promise<LoopRecord> {
@@ -112,7 +107,7 @@ export async function playAndRecord(page: Page, layer: string, steps: number): P
   })()`);
   await page.getByTestId('radar-play-button').click();
   // A busy machine plays slower, not differently: count steps, not seconds.
-  await page.waitForFunction((least) => (globalThis as unknown as ProbeWindow).__loop.steps.length >= least, steps, { timeout: LOOP_PLAYED_MS });
+  await page.waitForFunction((least) => (globalThis as unknown as ProbeWindow).__loop.steps.length >= least, steps, { timeout: PLAY_AND_RECORD_MS });
   const record = await page.evaluate(() => {
     const w = globalThis as unknown as ProbeWindow;
     w.__loopObserver.disconnect();
@@ -120,7 +115,7 @@ export async function playAndRecord(page: Page, layer: string, steps: number): P
     return w.__loop;
   });
   await page.getByTestId('radar-play-button').click();
-  await page.getByLabel('Play radar loop').first().waitFor({ timeout: STEP_MS });
+  await page.getByLabel('Play radar loop').first().waitFor();
   return record;
 }
 

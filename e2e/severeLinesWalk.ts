@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clockText } from './faultKit';
 import { OPEN_APP_MS, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
-import { dateStandsMs, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { dateStandsMs, UNCOVERED_MS } from './waitBounds';
 
 // What the walks of the single-site overlays' and the station layers' failure lines share. Each
 // says when its service fails, on the map and in the layer sheet, and the line goes once the
@@ -69,18 +69,18 @@ export async function waitForDrawn(page: Page, sources: Record<string, { id: str
   );
 }
 
-/** The most `openLayerSheet` waits: the button uncovered, then the sheet. */
-export const OPEN_SHEET_MS = UNCOVERED_MS + STEP_MS;
+/** The most `openLayerSheet` waits: the layers button uncovered. */
+export const OPEN_SHEET_MS = UNCOVERED_MS;
 
 export async function openLayerSheet(page: Page): Promise<void> {
   await waitUntilUncovered(page, 'radar-layers-button');
   await page.getByTestId('radar-layers-button').click();
-  await page.getByTestId('layer-selector').waitFor({ timeout: STEP_MS });
+  await page.getByTestId('layer-selector').waitFor();
 }
 
 export async function closeLayerSheet(page: Page): Promise<void> {
   await page.getByTestId('layer-selector-done').click();
-  await page.getByTestId('layer-selector').waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
 }
 
 // The radar screen on a busy machine.

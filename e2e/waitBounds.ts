@@ -3,9 +3,10 @@ import { AT_REST_MS, OPEN_APP_MS, SPLASH_MS } from './harness';
 
 // The most the shared helpers' waits may take, for the tests' limits (`limitOver`): the helpers
 // of harness, faultKit, heldAnswers, settle and radarWalk whose bounds have no name of their own.
-// Each is its helper's waits one after the other, each at its own limit.
+// Each is its helper's named waits one after the other, each at its own limit; its steps at the
+// page's own limit (a wait or a tap that names none) are the room `limitOver` leaves.
 
-/** The page's own limit, for a wait that names none (`openApp` sets it). */
+/** The page's own limit (`openApp` sets it), for a wait given it by name. */
 export const STEP_MS = 30_000;
 
 /** `waitUntilUncovered`: the splash gone, then the element uncovered, at its default. */
@@ -15,11 +16,10 @@ export const EVENTUALLY_MS = 30_000;
 /** `waitForBoxAtRest` at its default: the box shown, then still. */
 export const BOX_AT_REST_MS = 2 * 30_000;
 /**
- * `waitForSheetAtRest`: the panel shown, then its spring's frames. Those are counted in the page
- * with no limit of the wall clock: they are given the page's 30 s here, what its 600 frames take
- * at twenty a second.
+ * `waitForSheetAtRest`'s spring: its frames are counted in the page with no limit of the wall
+ * clock. They are given the page's 30 s here, what its 600 frames take at twenty a second.
  */
-export const SHEET_AT_REST_MS = STEP_MS + STEP_MS;
+export const SHEET_AT_REST_MS = STEP_MS;
 
 /** settle's `waitForMapStill` at its default. */
 export const MAP_STILL_MS = 30_000;
@@ -34,11 +34,8 @@ export const CLICK_SETTLED_MS = 30_000 + 30_000;
 
 /** radarWalk's `waitForMapAtRest`: the map with its tiles and still, then a look at rest. */
 export const MAP_AT_REST_MS = 30_000 + AT_REST_MS;
-/**
- * radarWalk's `openRadarWith`: the page, the radar screen, the map with the source, the share tool
- * uncovered, and the map at rest unless `settleMs` is 0.
- */
-export const openRadarWithMs = (settles = true): number => OPEN_APP_MS + STEP_MS + STEP_MS + UNCOVERED_MS + (settles ? MAP_AT_REST_MS : 0);
+/** radarWalk's `openRadarWith`: the page, the share tool uncovered, and the map at rest unless `settleMs` is 0. */
+export const openRadarWithMs = (settles = true): number => OPEN_APP_MS + UNCOVERED_MS + (settles ? MAP_AT_REST_MS : 0);
 
 // heldAnswers' `runClockPastSplash`: 4 s of the page's time at its default, in steps of 100 ms.
 const SPLASH_RUN_STEPS = 4_000 / 100;

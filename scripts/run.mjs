@@ -259,8 +259,7 @@ const LONG_E2E_FILES = [
   'detail-modals',
   'detail-modals-tropical',
   'radar-panel-tabs',
-  'radar-panel-tabs-satellite',
-  'radar-panel-tabs-single-site',
+  'radar-panel-tabs-timed',
 ];
 const e2eStartRank = (file) => {
   const rank = LONG_E2E_FILES.indexOf(file.slice(0, -'.e2e.ts'.length));
