@@ -25,7 +25,8 @@ import { UNCOVERED_MS } from './waitBounds';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
-// Each family's kinds are walked by three files (two for the frame lists), which run side by side.
+// Each family's kinds are walked by files of their own, a group of kinds each, which run side by
+// side.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
