@@ -9,7 +9,9 @@ import {
   GIVEN_UP,
   IN_TIME,
   kindOutcome,
+  limitOver,
   opensOnStoppedClock,
+  outcomeWaitMs,
   pastAppTimeouts,
   requestsSoFar,
   setFaults,
@@ -18,7 +20,8 @@ import {
   waitingOn,
   type FaultKind,
 } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, runClockOn, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, runClockOn, screenshot, SPLASH_MS, test } from './harness';
+import { dateStandsMs } from './waitBounds';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
 // outcome, each on a page of its own that starts from nothing kept. A family whose every request
@@ -91,27 +94,33 @@ const READING_HELD_MS = 3_000;
 export const allowed = (family: Family, kind: string, fault: Record<string, unknown>): number =>
   pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + READING_HELD_MS).timeout;
 
-// A page's own steps for a kind: its opening to its first request, the screenshot, its closing;
-// under 20 s on a busy machine. The kit's limits for them (a minute for a request to be sent, the
-// page's 30 s for an action) are there to name a stuck step, not waits of the app's.
-const PAGE_STEPS_MS = 30_000;
 // What the late kind's look may take: the screen up, then the waiting state (`comesTo`).
 const WAITING_LOOK_MS = 40_000;
+// The radar screen on a busy machine, waited for beside the outcome.
+const RADAR_SCREEN_MS = 60_000;
+
+/** Whether a kind's line gives the minute the page met the failure, at which the walk stands its date. */
+const stampedLine = (line: ExpectedLine | null): boolean => line !== null && line.at === null;
 
 /**
- * The named waits of a kind's walk, one after the other: the page's steps, the first give-up of an
- * answer held back (the family's time-out with the margin), the late kind's look, and the
- * outcome, counted again from each give-up of a family that gives up more than once.
+ * The most a kind's walk can wait, its named waits one after the other: the page opened; for a
+ * line with the minute of the failure, the page's date stood at it (`dateStandsAtFailure`); the
+ * outcome (the faulted request's coming or the first give-up, counted again from each later one;
+ * the late kind's look and its answers landing; then the outcome shown), beside the radar screen;
+ * and the splash gone before the picture.
  */
-function kindLimit(family: Family, kind: string, fault: Record<string, unknown>): number {
-  const first = kind === GIVEN_UP ? pastAppTimeouts(family.waits.timeOut).timeout : 0;
-  const look = kind === IN_TIME ? WAITING_LOOK_MS : 0;
-  const counts = kind === GIVEN_UP ? (family.waits.giveUps ?? 1) : 1;
-  return PAGE_STEPS_MS + first + look + counts * allowed(family, kind, fault);
+export function kindLimit(family: Family, kind: string, fault: Record<string, unknown>): number {
+  const giveUps = kind === GIVEN_UP ? (family.waits.giveUps ?? 1) : 1;
+  const outcome = outcomeWaitMs(kind, {
+    timeOutMs: family.waits.timeOut,
+    allowed: allowed(family, kind, fault),
+    // Each later give-up within the family's time-out of the one before, with the margin.
+    giveUpsMs: (giveUps - 1) * pastAppTimeouts(family.waits.timeOut).timeout,
+    waitingMs: WAITING_LOOK_MS,
+  });
+  const stands = stampedLine(lineOf(family, family.outcomes[kind])) ? dateStandsMs(kind !== GIVEN_UP) : 0;
+  return limitOver(OPEN_APP_MS, stands, Math.max(RADAR_SCREEN_MS, outcome), SPLASH_MS).timeout;
 }
-
-/** The most walking every kind of `kinds` can wait: a limit for its test. */
-export const kindsLimit = (family: Family, kinds: Kinds): number => kinds.reduce((sum, [kind, fault]) => sum + kindLimit(family, kind, fault), 0);
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
@@ -205,50 +214,47 @@ async function overlayShows(page: Page, family: Family, kind: string, timeout: n
   }
 }
 
-export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Promise<void> {
+/**
+ * Walks a kind on a page of its own, which starts from nothing kept: it ends in its one outcome.
+ */
+export async function walkKind(family: Family, kind: string, fault: Record<string, unknown>): Promise<void> {
   const storage = { ...RETURNING, 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, [family.layer]: true }, version: 0 }) };
-  assert.deepEqual(Object.keys(family.outcomes).sort(), kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
-  const seen: string[] = [];
   try {
-    for (const [kind, fault] of kinds) {
-      const server = await faultServerUrl({ now: CLOCK });
-      const line = lineOf(family, family.outcomes[kind]);
-      // A line with the minute the page met the failure: its first request is held until the
-      // page's date stands, then meets the kind's fault.
-      const stamped = line !== null && line.at === null;
-      await setFaults(family.rules(stamped ? { ...fault, hold: true } : fault));
-      const from = await requestsSoFar(server);
-      // A page of its own: nothing kept from the kind before answers for this one.
-      const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clockStopped: opensOnStoppedClock(kind) });
-      const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
-      const args = readingOf(family);
-      const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
-      const failedAt = stamped ? await dateStandsAtFailure(page, server, from, services, kind !== GIVEN_UP) : null;
-      const { shown: reading, took } = await kindOutcome(kind, {
-        page,
-        server,
-        from,
-        services,
-        timeOutMs: family.waits.timeOut,
-        allowed: allowed(family, kind, fault),
-        // While the answer is held: no line, nothing drawn.
-        waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`),
-        show: (timeout) => overlayShows(page, family, kind, timeout, failedAt),
-        // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
-        alongside: page.getByTestId('radar-screen').waitFor({ timeout: 60_000 }),
-        context,
-      });
-      seen.push(`${kind}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
-      if (failedAt !== null) await runClockOn(page);
-      // The picture is of the map, once the splash is gone where a busy machine allows.
-      await waitForSplash(page).catch(() => undefined);
-      await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
-      await page.context().close();
-    }
+    const server = await faultServerUrl({ now: CLOCK });
+    const line = lineOf(family, family.outcomes[kind]);
+    // A line with the minute the page met the failure: its first request is held until the
+    // page's date stands, then meets the kind's fault.
+    const stamped = stampedLine(line);
+    await setFaults(family.rules(stamped ? { ...fault, hold: true } : fault));
+    const from = await requestsSoFar(server);
+    const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clockStopped: opensOnStoppedClock(kind) });
+    const context = () => `${family.name}, ${kind}`;
+    const args = readingOf(family);
+    const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
+    const failedAt = stamped ? await dateStandsAtFailure(page, server, from, services, kind !== GIVEN_UP) : null;
+    const { shown: reading, took } = await kindOutcome(kind, {
+      page,
+      server,
+      from,
+      services,
+      timeOutMs: family.waits.timeOut,
+      allowed: allowed(family, kind, fault),
+      // While the answer is held: no line, nothing drawn.
+      waiting: waitingOn(page, 'radar-screen', () => page.evaluate(readOverlay, args), { notice: null, drawn: 0, shownAbsent: [] }, `${context()}: what the map shows while the answer is held`),
+      show: (timeout) => overlayShows(page, family, kind, timeout, failedAt),
+      // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
+      alongside: page.getByTestId('radar-screen').waitFor({ timeout: RADAR_SCREEN_MS }),
+      context,
+    });
+    if (failedAt !== null) await runClockOn(page);
+    // The picture is of the map, once the splash is gone where a busy machine allows.
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
+    await page.context().close();
+    console.log(`${context()}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
   } finally {
     await clearFaults();
   }
-  console.log(`${family.name}:\n  ${seen.join('\n  ')}`);
 }
 
 // The kinds most families end in: a refused, unreadable or given-up answer says so, a retried one
@@ -264,12 +270,32 @@ export const OUTCOMES: Family['outcomes'] = {
 };
 export const IN_TIME_DRAWN: Family['outcomes'] = { [IN_TIME]: 'drawn' };
 
-/** One test per family, each walking every kind, limited by the kinds' waits. */
-export function familyTests(families: readonly Family[]): void {
-  for (const family of families) {
-    const kinds = family.kinds ?? FAULT_KINDS;
-    test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
-      await walkFamily(family, kinds);
-    }, { timeout: kindsLimit(family, kinds) });
+/**
+ * The kinds each family's files walk, so that every file's tests end within the runner's limit
+ * for a file: refused answers, answers that cannot be read, the answer held until the app gives
+ * up, and the ones that end late or after failures. A file takes one group or more.
+ */
+const KIND_GROUPS = {
+  refused: ['503', '500', 'a cut body'],
+  unreadable: ['invalid JSON', 'an empty 200', 'random bytes', 'a 200 null'],
+  'given up': [GIVEN_UP],
+  late: ['two failures, then success', IN_TIME],
+} as const;
+
+export type KindGroup = keyof typeof KIND_GROUPS;
+
+/**
+ * One test for each kind of `groups` the family has, each on a page of its own and limited by
+ * its own waits; together within the runner's limit for the file.
+ */
+export function familyTests(family: Family, ...groups: KindGroup[]): void {
+  const kinds = family.kinds ?? FAULT_KINDS;
+  const every = kinds.map(([kind]) => kind);
+  assert.deepEqual(Object.keys(family.outcomes).sort(), [...every].sort(), `${family.name}: an outcome for every kind`);
+  const grouped = Object.values(KIND_GROUPS).flat().filter((kind) => every.includes(kind));
+  assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
+  const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
+  for (const [kind, fault] of kinds.filter(([name]) => names.includes(name))) {
+    test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: kindLimit(family, kind, fault) });
   }
 }

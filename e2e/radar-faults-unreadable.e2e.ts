@@ -1,5 +1,5 @@
 import { COMPOSITE_FRAMES, radarFaultTests } from './radarFaultKit';
 
-// The composite radar's frame files answering what cannot be read, each kind ending in its one outcome.
+// The composite radar's frame files answering text that cannot be read, each kind ending in its one outcome.
 
-radarFaultTests(COMPOSITE_FRAMES, 'unreadable');
+radarFaultTests(COMPOSITE_FRAMES, 'unreadable text');

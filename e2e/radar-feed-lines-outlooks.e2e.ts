@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, fastForwardWhenIdle, pastAppTimeouts, setFaults } from './faultKit';
-import { eventually, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { clearFaults, fastForwardWhenIdle, limitOver, pastAppTimeouts, setFaults } from './faultKit';
+import { eventually, faultServerUrl, moveFaultServerClock, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
+import { FAST_FORWARD_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
 
 // Eight outlook families switched on while their services fail, each its own way: each row of
 // the layer sheet and each line on the map says "<label> unavailable since" the one instant the
@@ -96,27 +97,42 @@ async function closeSheet(page: Page): Promise<void> {
   await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
 }
 
-async function showRow(page: Page, family: Family): Promise<void> {
-  await page.getByTestId(`layer-tab-${family.tab}`).click();
-  if (family.section && (await page.getByTestId(`layer-row-${family.layer}`).count()) === 0) await page.getByTestId(`layer-section-${family.section}`).click();
-  await page.getByTestId(`layer-row-${family.layer}`).waitFor();
+/** A wait's limit within a loop: its own, or less where the loop's budget has less left (`stepBudget`). */
+type Limit = (ownMs: number) => number;
+
+/** Shows the family's row; with `limit`, each of its steps takes the page's 30 s or what the loop has left. */
+async function showRow(page: Page, family: Family, limit?: Limit): Promise<void> {
+  await page.getByTestId(`layer-tab-${family.tab}`).click(limit ? { timeout: limit(STEP_MS) } : {});
+  if (family.section && (await page.getByTestId(`layer-row-${family.layer}`).count()) === 0) await page.getByTestId(`layer-section-${family.section}`).click(limit ? { timeout: limit(STEP_MS) } : {});
+  await page.getByTestId(`layer-row-${family.layer}`).waitFor(limit ? { timeout: limit(STEP_MS) } : {});
 }
+
+// The radar screen on a busy machine.
+const RADAR_SCREEN_MS = 60_000;
+/**
+ * The real time a family's row is given to come up, be switched on and say its failure, shared by
+ * the rows: a few seconds, but for the lake ice's 35 s of time-outs.
+ */
+const SWITCH_STEP_MS = 30_000;
 
 test('outlook families switched on with their services failing: each says since when on its row and on the map, then draws once they answer', async () => {
   await faultServerUrl({ now: NOW });
   try {
     await setFaults(FAMILIES.map((family) => family.fault));
     const page = await openAppAt(NOW, '/radar', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE });
-    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId('radar-screen').waitFor({ timeout: RADAR_SCREEN_MS });
     await waitForSplash(page);
     // The page stands at the server's instant from here: every failure is stamped with it.
     await page.clock.setFixedTime(NOW);
 
     await openSheet(page);
+    // The rows share one budget: each wait takes its own limit or what is left of it.
+    const switching = stepBudget('the switches', FAMILIES.length, SWITCH_STEP_MS);
     for (const family of FAMILIES) {
-      await showRow(page, family);
-      await page.getByTestId(`layer-switch-${family.layer}`).locator('input').click();
-      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor(LINE);
+      const limit: Limit = (ms) => switching.left(ms, family.layer);
+      await showRow(page, family, limit);
+      await page.getByTestId(`layer-switch-${family.layer}`).locator('input').click({ timeout: limit(STEP_MS) });
+      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor({ timeout: limit(LINE.timeout) });
       assert.equal(await text(page, `layer-row-failure-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: its row`);
     }
     await screenshot(page, 'radar-feed-lines-outlooks-sheet');
@@ -136,7 +152,8 @@ test('outlook families switched on with their services failing: each says since 
     moveFaultServerClock(BACK);
     await page.clock.setFixedTime(BACK);
     await fastForwardWhenIdle(page, BEAT_MS * 2);
-    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', ...LINE });
+    // Side by side: every family asks again at the jump, each line going within its own time-outs.
+    await Promise.all(FAMILIES.map((family) => page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', ...LINE })));
     // What each draws at the later instant: the areas, fronts and centres of the recorded and
     // generated outlooks, and the HeatRisk picture.
     await eventually(
@@ -157,4 +174,7 @@ test('outlook families switched on with their services failing: each says since 
   } finally {
     await clearFaults();
   }
-}, { timeout: 300_000 });
+  // Named waits: the page opened, the radar screen, the splash, the layers button uncovered, the
+  // switches' budget, the jump past the retries, the lines going side by side, the outlooks
+  // drawn, the chip's dates, and the layers button uncovered again.
+}, limitOver(OPEN_APP_MS, RADAR_SCREEN_MS, SPLASH_MS, UNCOVERED_MS, stepBudgetMs(FAMILIES.length, SWITCH_STEP_MS), FAST_FORWARD_MS, LINE.timeout, LINE.timeout, LINE.timeout, UNCOVERED_MS));

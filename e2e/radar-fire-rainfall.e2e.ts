@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { pageAtRest, screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, pageAtRest, screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 import { assertInOrder } from './layerOrder';
+import { openRadarWithMs } from './waitBounds';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -52,7 +54,8 @@ test('the day 1 fire-weather outlook: a tap in the critical core shows its card,
   await page.getByTestId('fire-outlook-callout').getByText('Wind & Low Humidity').waitFor();
   assert.equal(await text(page, 'fire-outlook-callout-level'), 'Elevated');
   await screenshot(page, 'radar-fire-outlook-callout-paged');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));
 
 test('the day 1 excessive-rainfall outlook: outlines in category order, a tap in overlapping areas showing the slight card and its details', async () => {
   const page = await openRadar(seeded({ wpcRainfall: true }, { latitude: 37.5, longitude: -90 }), 'wpc-rainfall-source');
@@ -72,4 +75,5 @@ test('the day 1 excessive-rainfall outlook: outlines in category order, a tap in
   await page.getByText('Day 1 Excessive Rainfall Outlook').first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-wpc-rainfall-details');
-});
+  // Named waits: the radar opened and settled, and a look at rest.
+}, limitOver(openRadarWithMs(), AT_REST_MS));

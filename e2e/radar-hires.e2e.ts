@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RADAR_SITES } from '../src/radar/frames/sites/radarSites';
+import { limitOver } from './faultKit';
 import { Finger } from './finger';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { drainTasks, mapPicture, nextFrames, waitForMapStill } from './settle';
+import { MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
 
 // A fresh install's radar: no stored layers or site, so the single-site radar starts at its
 // default site KDMX (Des Moines). The replay server makes each site's scans with storms of its
@@ -16,12 +18,14 @@ const STORAGE = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
 type Probe = { __nimbaloRadarProbe: { draws: { layer: string; key: string }[] } };
 type JumpMap = { jumpTo(options: { center: [number, number]; zoom: number }): void; project(at: [number, number]): { x: number; y: number } };
 
+const SITE_DRAWN_MS = 30_000;
+
 /** Waits until the single-site layer has drawn a scan of `site`. */
 async function waitForSiteDrawn(page: Page, site: string): Promise<void> {
   await page.waitForFunction(
     (id) => (globalThis as unknown as Probe).__nimbaloRadarProbe.draws.some((d) => d.layer === 'level2-0' && d.key.includes(`_scans_${id}_`)),
     site,
-    { timeout: 30_000 },
+    { timeout: SITE_DRAWN_MS },
   );
 }
 
@@ -108,4 +112,6 @@ test('Hi-Res on a fresh install draws KDMX around KDMX; a site pill and a long p
   await nextFrames(page, 3);
   await screenshot(page, 'radar-hires-kevx');
   assert.equal(await page.locator('[data-testid$="-pointer"]').count(), 0, 'no callout opened by the long press');
-});
+  // Named waits: the page opened, its share tool uncovered, three sites drawn, and the map still
+  // after each of two moves and the press.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, 3 * SITE_DRAWN_MS, 3 * MAP_STILL_MS));

@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
-import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
+import { BOX_AT_REST_MS, MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
 
 // Warnings and watches off: the pulsing tornado outline keeps the map from ever being idle.
 // The file's replay server and the page stand at one instant; the map opens on the first of the
@@ -19,6 +21,9 @@ const storage = (layers: Record<string, boolean>) => ({
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, specialWeatherStatements: false, ...layers }, version: 0 }),
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: centre.lat, longitude: centre.lon + 1 }, zoom: 5.6 }, version: 0 }),
 });
+
+/** The most `openSheet` waits: the page opened, and its layers button uncovered. */
+const OPEN_SHEET_MS = OPEN_APP_MS + UNCOVERED_MS;
 
 async function openSheet(layers: Record<string, boolean>, colorScheme: 'light' | 'dark' = 'dark'): Promise<Page> {
   const page = await openAppAt(NOW, '/radar', { storage: { ...storage(layers), '@settings_appearance': colorScheme }, colorScheme });
@@ -78,7 +83,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('radar-layers-button').click();
     assert.equal(await page.getByTestId('layer-tab-weather').getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByTestId('layer-row-snowDepth').count(), 0);
-  }, { timeout: 120_000 });
+    // Named waits: the sheet opened.
+  }, limitOver(OPEN_SHEET_MS));
 }
 
 test('GOES Satellite moves the radar row to Off at once; the map behind shows the satellite', async () => {
@@ -99,7 +105,8 @@ test('GOES Satellite moves the radar row to Off at once; the map behind shows th
   await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
   await waitForMapStill(page);
   await screenshot(page, 'radar-layer-selector-goes-map');
-}, { timeout: 120_000 });
+  // Named waits: the sheet opened, the sheet at rest, and the map still.
+}, limitOver(OPEN_SHEET_MS, BOX_AT_REST_MS, MAP_STILL_MS));
 
 test('Hi-Res against the composite, the future-radar model and an options button that keeps its row', async () => {
   const page = await openSheet({});
@@ -121,11 +128,15 @@ test('Hi-Res against the composite, the future-radar model and an options button
   assert.equal(await switchOn(page, 'otherNwsAlerts'), before);
   await page.getByTestId('other-alerts-filter-sheet-done').click();
   await page.getByTestId('other-alerts-filter-sheet').waitFor({ state: 'detached' });
-}, { timeout: 120_000 });
+  // Named waits: the sheet opened.
+}, limitOver(OPEN_SHEET_MS));
+
+// The lightning layer on the map, on a busy machine.
+const LIGHTNING_LAYER_MS = 60_000;
 
 test('each option panel opens below its row; the lightning size reaches the map only on release', async () => {
   const page = await openSheet({ radar: false, lightning: true, observations: true });
-  await page.waitForFunction(() => ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).some((m) => Boolean(m.getLayer('lightning-bolt-layer'))), null, { timeout: 60_000 });
+  await page.waitForFunction(() => ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).some((m) => Boolean(m.getLayer('lightning-bolt-layer'))), null, { timeout: LIGHTNING_LAYER_MS });
   const sizeBefore = await lightningIconSize(page);
 
   await page.getByTestId('layer-chevron-lightning').click();
@@ -175,7 +186,8 @@ test('each option panel opens below its row; the lightning size reaches the map 
   await page.getByTestId('layer-panel-ensemble').waitFor();
   await page.getByTestId('ensemble-display-mean').click();
   await screenshot(page, 'radar-layer-selector-ensemble-panel');
-});
+  // Named waits: the sheet opened, and the lightning layer.
+}, limitOver(OPEN_SHEET_MS, LIGHTNING_LAYER_MS));
 
 test('the settings button slides the map settings in over the sheet; back returns to the list', async () => {
   const page = await openSheet({});
@@ -191,4 +203,5 @@ test('the settings button slides the map settings in over the sheet; back return
   await page.getByTestId('layer-selector-settings').click();
   await page.getByTestId('map-settings-done').click();
   await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
-}, { timeout: 120_000 });
+  // Named waits: the sheet opened.
+}, limitOver(OPEN_SHEET_MS));

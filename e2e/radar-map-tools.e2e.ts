@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { nextFrames } from './settle';
+import { UNCOVERED_MS } from './waitBounds';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -21,6 +23,13 @@ const storage = (layers: Record<string, boolean>) => ({
 // server and the page stand at this instant, when seven of them are in force.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const WARNINGS_IN_FORCE = '7';
+
+/** The most `openRadar` waits: the page opened, and its share tool uncovered. */
+const OPEN_RADAR_MS = OPEN_APP_MS + UNCOVERED_MS;
+// The warnings in force counted on the badge, on a busy machine.
+const BADGE_COUNTED_MS = 60_000;
+// The shared picture handed over, on a busy machine.
+const SHARED_MS = 60_000;
 
 async function openRadar(layers: Record<string, boolean>, at = NOW): Promise<Page> {
   const options = { storage: storage(layers), colorScheme: 'dark' as const, geolocation: { latitude: 30.023, longitude: -84.983 } };
@@ -83,7 +92,7 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
 
   const badge = page.getByTestId('warning-badge');
   // The badge reads 0 until the warnings come.
-  await page.waitForFunction((want) => document.querySelector('[data-testid="warning-badge-count"]')?.textContent?.trim() === want, WARNINGS_IN_FORCE, { timeout: 60_000 });
+  await page.waitForFunction((want) => document.querySelector('[data-testid="warning-badge-count"]')?.textContent?.trim() === want, WARNINGS_IN_FORCE, { timeout: BADGE_COUNTED_MS });
   const count = WARNINGS_IN_FORCE;
   assert.equal(await badge.getAttribute('aria-label'), `${count} active weather alerts`);
   await badge.click();
@@ -92,19 +101,21 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   assert.equal(title, `Active Alerts (${count})`);
   await pageAtRest(page);
   await screenshot(page, 'radar-map-tools-alerts-list');
-}, { timeout: 180_000 });
+  // Named waits: the radar opened, the badge's count, and a look at rest.
+}, limitOver(OPEN_RADAR_MS, BADGE_COUNTED_MS, AT_REST_MS));
 
 test('a shared picture carries the badge, shown only while the share runs', async () => {
   const page = await openRadar({ warnings: false, radar: false });
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).some((map) => map.loaded()));
   assert.equal(await page.getByTestId('radar-watermark').count(), 0);
-  const download = page.waitForEvent('download', { timeout: 60_000 }).catch(() => null);
+  const download = page.waitForEvent('download', { timeout: SHARED_MS }).catch(() => null);
   await page.getByTestId('map-tool-share').click();
   await page.getByTestId('radar-watermark').waitFor();
   await screenshot(page, 'radar-share-watermark-on-screen');
-  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: SHARED_MS });
   const file = await download;
   assert.ok(file, 'the picture was handed over');
   await file.saveAs(`${__dirname}/artifacts/radar-shared-picture-watermark.png`);
   await page.getByTestId('radar-watermark').waitFor({ state: 'detached' });
-});
+  // Named waits: the radar opened, and the picture shared, the download waited for beside it.
+}, limitOver(OPEN_RADAR_MS, SHARED_MS));

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
-import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
 import { assertInOrder } from './layerOrder';
+import { MAPS_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
 
 // The replayed alert store's set (test/fixtures/other-nws-alerts) and the hand-made Canadian
 // answer (test/fixtures/eccc-alerts) hold alerts of 2026-12-28 around 10:00 UTC.
@@ -39,6 +41,11 @@ function seeded(view: { center: { latitude: number; longitude: number }; zoom: n
   };
 }
 
+// The map loaded with the alerts of its view.
+const ALERTS_DRAWN_MS = 30_000;
+/** The most `openOtherAlerts` waits: the page opened, the alerts drawn, the share tool uncovered, the map at rest. */
+const OPEN_OTHER_ALERTS_MS = OPEN_APP_MS + ALERTS_DRAWN_MS + UNCOVERED_MS + MAPS_AT_REST_MS;
+
 async function openOtherAlerts(view: typeof US_VIEW, canadian: boolean): Promise<{ page: Page; tileRequests: string[] }> {
   const tileRequests: string[] = [];
   // Heard on the context before the page opens, so the first tiles the map asks for are among them.
@@ -59,7 +66,7 @@ async function openOtherAlerts(view: typeof US_VIEW, canadian: boolean): Promise
       return !wantCanada || (!!map.getSource(eccc) && map.querySourceFeatures(eccc).length > 0);
     },
     { vector: VECTOR_SOURCE, eccc: ECCC_SOURCE, canadian },
-    { timeout: 30_000 },
+    { timeout: ALERTS_DRAWN_MS },
   );
   await waitUntilUncovered(page, 'map-tool-share');
   // The camera's load steps and the polygons' first frame settle.
@@ -91,7 +98,8 @@ test('the US view draws the alert store tiles, one set of layers per type, the m
   assert.deepEqual(tileRequests.filter((url) => !address.test(url)), [], 'every tile from the versioned store address');
   assert.deepEqual([...new Set(tileRequests.map((url) => address.exec(url)?.[1]))].sort(), ['3/1/2', '3/1/3', '3/2/2', '3/2/3']);
   await screenshot(page, 'radar-other-alerts-us');
-});
+  // Named waits: the radar opened with the alerts drawn and at rest.
+}, limitOver(OPEN_OTHER_ALERTS_MS));
 
 test('a view over Canada draws the Canadian alerts beside the US tiles', async () => {
   const { page } = await openOtherAlerts(CANADA_VIEW, true);
@@ -112,7 +120,8 @@ test('a view over Canada draws the Canadian alerts beside the US tiles', async (
   assert.ok(canadian.includes('Wind Warning|#FF8C00'), 'the orange risk colour');
   assert.ok((await tileTypes(page)).includes('Extreme Cold Warning'));
   await screenshot(page, 'radar-other-alerts-canada');
-});
+  // Named waits: the radar opened with the alerts drawn and at rest.
+}, limitOver(OPEN_OTHER_ALERTS_MS));
 
 async function tapAt(page: Page, lngLat: [number, number]): Promise<void> {
   const mapBox = await page.getByTestId('radar-map').boundingBox();
@@ -136,7 +145,8 @@ test('a tap on a US tile polygon opens the callout with an other-alert hit and f
   });
   await pageAtRest(page);
   await screenshot(page, 'radar-other-alerts-tap-us');
-});
+  // Named waits: the radar opened with the alerts drawn and at rest, and a look at rest.
+}, limitOver(OPEN_OTHER_ALERTS_MS, AT_REST_MS));
 
 test('a tap on a Canadian polygon opens the callout with an other-alert hit and fills it', async () => {
   const { page } = await openOtherAlerts(CANADA_VIEW, true);
@@ -156,4 +166,5 @@ test('a tap on a Canadian polygon opens the callout with an other-alert hit and 
   );
   await pageAtRest(page);
   await screenshot(page, 'radar-other-alerts-tap-canada');
-});
+  // Named waits: the radar opened with the alerts drawn and at rest, and a look at rest.
+}, limitOver(OPEN_OTHER_ALERTS_MS, AT_REST_MS));

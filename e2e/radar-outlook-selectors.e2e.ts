@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { limitOver } from './faultKit';
 import { replayServerAt } from './fixedClock';
 import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
 import { waitForOpaque } from './settle';
 import { openRadarWith, radarStorage } from './radarWalk';
+import { BOX_AT_REST_MS, EVENTUALLY_MS, OPAQUE_MS, openRadarWithMs } from './waitBounds';
 
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);
@@ -17,6 +19,9 @@ const OUTLOOKS_CLOCK = new Date('2026-10-28T18:00:00Z');
 // New Year's Day 2027, as the hand-made climate outlooks stand: the 6-10 day outlook valid from
 // 7 January, the first season January to March.
 const NEW_YEAR = new Date('2027-01-01T18:00:00Z');
+
+// A day's badge from the prefetch.
+const BADGE_MS = 30_000;
 
 const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
@@ -35,11 +40,11 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   ];
   assert.deepEqual(tops.slice(1).map((top, i) => top - tops[i]), [42, 42, 42], `stacked 42 apart: ${tops.join(', ')}`);
   // The rainfall overlay prefetches its five days: day 1 holds a moderate area.
-  await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: 30_000 });
+  await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: BADGE_MS });
 
   // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge: its
   // highest risk is slight.
-  await page.getByTestId('spc-outlook-selector').getByText('SLGT', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('spc-outlook-selector').getByText('SLGT', { exact: true }).waitFor({ timeout: BADGE_MS });
   assert.equal(await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).count(), 1, 'one badge for the day');
   await screenshot(page, 'radar-outlook-selectors-stacked');
 
@@ -51,7 +56,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
 
   await page.getByTestId('wpc-rainfall-selector-value').click();
   // Day 2's high-risk area, never chosen, has its badge from the prefetch.
-  await page.getByTestId('wpc-rainfall-selector-list').getByText('HIGH').waitFor({ timeout: 30_000 });
+  await page.getByTestId('wpc-rainfall-selector-list').getByText('HIGH').waitFor({ timeout: BADGE_MS });
   await waitForOpaque(page, 'wpc-rainfall-selector-list');
   await waitForBoxAtRest(page, 'wpc-rainfall-selector-list');
   await screenshot(page, 'radar-outlook-selectors-rainfall-list');
@@ -68,7 +73,9 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   await page.getByTestId('spc-outlook-hazard-prob').waitFor();
   assert.equal(await page.getByTestId('spc-outlook-hazard-torn').count(), 0);
   assert.equal(await label(page, 'spc-outlook-selector-value'), 'Convective outlook Day 3');
-});
+  // Named waits: the radar opened, the rainfall's and the convective badges, the precipitation's
+  // day 2 asked, the rainfall list's badge, and each list opaque and at rest.
+}, limitOver(openRadarWithMs(false), BADGE_MS, BADGE_MS, EVENTUALLY_MS, BADGE_MS, 2 * (OPAQUE_MS + BOX_AT_REST_MS)));
 
 test('the climate outlook selector steps its periods with the valid period and lists the seasons', async () => {
   const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', NEW_YEAR);
@@ -96,4 +103,5 @@ test('the climate outlook selector steps its periods with the valid period and l
   await page.waitForFunction(() => !document.querySelector('[data-testid="cpc-outlook-list"]'));
   assert.equal(await label(page, 'cpc-outlook-selector-value'), "Climate outlook Feb-Mar-Apr '27");
   assert.equal(await chip.count(), 0);
-});
+  // Named waits: the radar opened, and the list opaque and at rest.
+}, limitOver(openRadarWithMs(false), OPAQUE_MS, BOX_AT_REST_MS));

@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, faultedSince, lineFitsOnPage, pastAppTimeouts, REQUEST_SENT_MS, requestsSoFar, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, runClockOn, screenshot, test } from './harness';
-import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
+import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, faultedSince, limitOver, lineFitsOnPage, pastAppTimeouts, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, OPEN_APP_MS, openApp, runClockOn, screenshot, SPLASH_MS, test } from './harness';
+import { WATCHES } from './overlayFaultFamilies';
+import { CLOCK, familyTests, OFF, RETURNING, ZONE } from './overlayFaultKit';
+import { dateStandsMs, FAST_FORWARD_MS, FAULTED_MS } from './waitBounds';
 
-// Every kind of failure of the watches, each ending in one outcome; and warnings whose refresh
-// fails.
+// The watches failing a while, ending in their one outcome; and warnings whose refresh fails.
 
-familyTests([
-  // Its list has 12 s before it times out; a failed list is asked again at the refreshes, 30 s
-  // apart: two failures have ended within 92 s of the first.
-  {
-    name: 'watches',
-    layer: 'convectiveWatches',
-    label: 'Watches',
-    rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }],
-    sources: ['watches-source'],
-    drawn: 2,
-    outcomes: OUTCOMES,
-    waits: { timeOut: 12_000, retry: 90_000 },
-  },
-]);
+familyTests(WATCHES, 'late');
+
+// The badge's count held for 12 polls, every list in, on a busy machine.
+const BADGE_COUNTED_MS = 60_000;
+// The list has 20 s before it times out: the line follows its refused answer within that.
+const LINE_AFTER_REFUSAL = pastAppTimeouts(20_000);
+const BADGE_MARKED_MS = 10_000;
 
 test('warnings whose refresh fails keep their list: the map says since when and the badge marks its count as old', async () => {
   const storage = {
@@ -50,7 +44,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
         return line !== null && memory.__badgeCount.polls >= 12;
       },
       count,
-      { timeout: 60_000, polling: 250 },
+      { timeout: BADGE_COUNTED_MS, polling: 250 },
     );
     assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
     // The list's cache is aged by the date.
@@ -61,14 +55,13 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     // Past the minute after which the list is asked for again.
     await fastForwardWhenIdle(page, 90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
-    // The list has 20 s before it times out: the line follows its refused answer within that.
     const refused = await faultedSince(server, mark, ['iemBaseUrl']);
-    await notice.waitFor({ timeout: Math.max(1, refused + pastAppTimeouts(20_000).timeout - Date.now()) });
+    await notice.waitFor({ timeout: Math.max(1, refused + LINE_AFTER_REFUSAL.timeout - Date.now()) });
     // The kept list's time: the minute of its load.
     const line = (await notice.innerText()).trim();
     assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime(), loadedAt), `"${line}", wanted the minute of the list's load`);
     const since = line.slice('Warnings not updated since '.length);
-    await page.getByTestId('warning-badge-kept').waitFor({ timeout: 10_000 });
+    await page.getByTestId('warning-badge-kept').waitFor({ timeout: BADGE_MARKED_MS });
     // The kept list is still counted, and the label owns up to its age.
     assert.equal((await badge.innerText()).trim(), count);
     assert.equal(await page.getByTestId('warning-badge').getAttribute('aria-label'), `${count} active weather alerts, not updated since ${since}`);
@@ -77,6 +70,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   } finally {
     await clearFaults();
   }
-  // Its waits: the first list, the refused refresh, the line past the list's 20 s, the badge
-  // marked, and the page's steps (its opening, the splash, the screenshot).
-}, { timeout: 60_000 + REQUEST_SENT_MS + pastAppTimeouts(20_000).timeout + 10_000 + 90_000 });
+  // Named waits: the page opened, its date stood at the first list's load, the badge's count,
+  // the jump past the refresh, the refused answer and the line past it, the badge marked, and the
+  // splash gone before the picture.
+}, limitOver(OPEN_APP_MS, dateStandsMs(true), BADGE_COUNTED_MS, FAST_FORWARD_MS, FAULTED_MS, LINE_AFTER_REFUSAL.timeout, BADGE_MARKED_MS, SPLASH_MS));

@@ -1,48 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { openAppOn } from './fixedClock';
+import { assertOnTop, light, NOW, RADAR_LAYER_MS, sections, waitForRadarLayer, withLayers } from './panelTabsWalk';
 import { waitForMapAtRest } from './radarWalk';
+import { BOX_AT_REST_MS, MAP_AT_REST_MS } from './waitBounds';
 
-// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
-const NOW = new Date('2026-12-31T12:00:00Z');
+// The radar products' lists: the composite's in CONUS and Alaska, the light panel's observation
+// list, and the single-site radar's list and split panes.
 
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
-// Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
-// seldom "loaded" on a busy machine.
-const withLayers = (layers: Record<string, boolean>, extra: Record<string, string> = {}) => ({
-  ...RETURNING,
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, convectiveWatches: false, ...layers }, version: 0 }),
-  ...extra,
-});
-const light = { '@settings_appearance': 'light', 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
-
-async function waitForRadarLayer(page: Page, layerId: string) {
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction(
-    (id) => {
-      const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
-      return maps.length > 0 && maps.every((map) => map.loaded()) && maps.some((map) => map.getLayer(id));
-    },
-    layerId,
-    { timeout: 60_000 },
-  );
-  await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
-  await waitForMapAtRest(page);
-}
-
-const sections = (page: Page) => page.locator('[data-testid^="radar-product-section-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('radar-product-section-', '')));
-
-/** The card must sit over the map canvas: a point in its middle hits the card, not the map. */
-async function assertOnTop(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `no ${testId}`);
-  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('canvas') !== null, { x: box.x + box.width / 2, y: box.y + 30 });
-  assert.equal(hit, false, `${testId} lies under the map canvas`);
-}
+// The chosen product's frames asked for.
+const ASKED_MS = 30_000;
 
 test('the radar product list: six sections in CONUS, a product chosen, four sections in Alaska', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark' });
@@ -60,7 +29,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
 
   await page.getByTestId('mrms-product-tab').click();
   // The new product's frames are asked for: the warm-up and the map's own loader.
-  const asked = page.waitForRequest((request) => request.url().includes('PrecipRate_00.00'), { timeout: 30_000 });
+  const asked = page.waitForRequest((request) => request.url().includes('PrecipRate_00.00'), { timeout: ASKED_MS });
   await page.getByTestId('radar-product-list').getByText('Precip Rate', { exact: true }).click();
   await asked;
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
@@ -78,7 +47,9 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await screenshot(page, 'panel-tabs-product-list-alaska');
   await page.getByTestId('radar-product-list-close').click();
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
-});
+  // Named waits: the page opened, the radar layer at rest, the list at rest, the product's frames
+  // asked, the map at rest, and the Alaska list at rest.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, BOX_AT_REST_MS, ASKED_MS, MAP_AT_REST_MS, BOX_AT_REST_MS));
 
 test('the light panel with observations: the divided tab and the observation list', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: withLayers({ radar: true, observations: true }, light), colorScheme: 'light' });
@@ -98,7 +69,8 @@ test('the light panel with observations: the divided tab and the observation lis
   await page.getByTestId('observation-parameter-dewpoint').click();
   await page.getByTestId('observation-list').waitFor({ state: 'detached' });
   assert.equal(await textOf(page.getByTestId('observation-tab-title')), 'Dewpoint');
-});
+  // Named waits: the page opened, the radar layer at rest, and a look at rest.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, AT_REST_MS));
 
 test('single-site list and split panes', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: withLayers({ level2Radar: true }), colorScheme: 'dark' });
@@ -121,56 +93,5 @@ test('single-site list and split panes', async () => {
   await page.getByTestId('level2-pane-top-title').filter({ hasText: 'Top: CC' }).waitFor();
   await waitForMapAtRest(page);
   await screenshot(page, 'panel-tabs-split-panes');
-});
-
-test('the CANL archive pill stands over the panel', async () => {
-  const page = await openAppOn(NOW, '/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
-  await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
-  const pill = await page.getByText('Archive', { exact: true }).boundingBox();
-  const time = await page.getByTestId('radar-frame-time').boundingBox();
-  assert.ok(pill && time, 'no archive pill or time');
-  assert.ok(pill.y + pill.height <= time.y, 'the archive pill covers the main box');
-  await screenshot(page, 'panel-tabs-canl');
-});
-
-test('satellite picker and WSSI tab', async () => {
-  const goes = await openAppOn(NOW, '/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
-  await goes.getByTestId('satellite-tab').waitFor({ timeout: 60_000 });
-  await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: 60_000 });
-  await goes.getByTestId('satellite-tab').click();
-  await goes.getByTestId('satellite-picker').waitFor();
-  // Past the slide-in.
-  await waitForBoxAtRest(goes, 'satellite-picker');
-  await screenshot(goes, 'panel-tabs-satellite-picker');
-  // The segments carry no selected state on the web; the badge names the satellite shown.
-  const other = (await textOf(goes.getByTestId('radar-goes-badge'))) === 'GOES - W' ? 'east' : 'west';
-  const segment = goes.getByTestId(`satellite-segment-${other}`);
-  const unselected = await segment.evaluate((el) => getComputedStyle(el).backgroundColor);
-  await segment.click();
-  // The picker stays open for the channel; the chosen segment takes the selected colour.
-  await goes.waitForFunction(
-    ({ id, before }) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return el !== null && getComputedStyle(el).backgroundColor !== before;
-    },
-    { id: `satellite-segment-${other}`, before: unselected },
-  );
-  await goes.getByTestId('satellite-picker').waitFor();
-  await goes.getByTestId('satellite-channel-ir').click();
-  await goes.getByTestId('satellite-picker').waitFor({ state: 'detached' });
-  await goes.getByTestId('satellite-tab').filter({ hasText: 'Night IR' }).waitFor();
-  await goes.getByTestId('radar-goes-badge').filter({ hasText: other === 'west' ? 'GOES - W' : 'GOES - E' }).waitFor({ timeout: 60_000 });
-  await screenshot(goes, 'panel-tabs-satellite-chosen');
-
-  const wssi = await openAppOn(NOW, '/radar', { storage: withLayers({ wpcWssi: true }, light), colorScheme: 'light' });
-  await wssi.getByTestId('wssi-tab').waitFor({ timeout: 60_000 });
-  await wssi.getByTestId('wssi-tab').click();
-  await wssi.getByTestId('wssi-picker').waitFor();
-  // Past the slide-in.
-  await waitForBoxAtRest(wssi, 'wssi-picker');
-  await screenshot(wssi, 'panel-tabs-wssi-picker');
-  await wssi.getByTestId('wssi-category-snowAmount').click();
-  await wssi.getByTestId('wssi-picker').waitFor({ state: 'detached' });
-  await wssi.getByTestId('wssi-tab').filter({ hasText: 'Snow Amount' }).waitFor();
-  await screenshot(wssi, 'panel-tabs-wssi-chosen');
-}, { timeout: 150_000 });
+  // Named waits: the page opened, the radar layer at rest, each list at rest, and the map at rest.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, 2 * BOX_AT_REST_MS, MAP_AT_REST_MS));

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, cutTexts, OPEN_APP_MS, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { radarStorage, waitForMapAtRest } from './radarWalk';
+import { BOX_AT_REST_MS, MAP_AT_REST_MS, SHEET_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -18,6 +20,9 @@ interface StoredPresets {
   presets: { id: string; name: string; payload: { mapStyle: string; layers: Record<string, boolean> } }[];
   activePresetId: string | null;
 }
+
+/** The most `openRadar` waits: the page opened, and its share tool uncovered. */
+const OPEN_RADAR_MS = OPEN_APP_MS + UNCOVERED_MS;
 
 async function openRadar(): Promise<Page> {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 });
@@ -36,12 +41,15 @@ const presets = async (page: Page): Promise<StoredPresets> => ((await stored(pag
 const storedStyle = async (page: Page) => (await stored(page, 'map-style-v2-storage'))?.selectedStyle as string | undefined;
 const rowNames = async (page: Page) => (await presets(page)).presets.map((preset) => preset.name);
 
+/** How long `expectNames` gives the names to land in storage. */
+const NAMES_STORED_MS = 30_000;
+
 /** Device storage is written just after the store changes: wait for the names to land there. */
 async function expectNames(page: Page, names: string[]) {
   await page.waitForFunction(
     (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
     names,
-    { timeout: 30_000 },
+    { timeout: NAMES_STORED_MS },
   );
   assert.deepEqual(await rowNames(page), names);
 }
@@ -164,7 +172,10 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await expectNames(page, ['Plains']);
   await page.getByText('1 of 9 saved').waitFor();
   await screenshot(page, 'radar-presets-after-delete');
-});
+  // Named waits: the radar opened, the sheet's spring three times, the save dialog at rest, the
+  // names stored four times, the actions card at rest, two looks at rest, and the map at rest
+  // twice.
+}, limitOver(OPEN_RADAR_MS, 3 * SHEET_AT_REST_MS, BOX_AT_REST_MS, 4 * NAMES_STORED_MS, BOX_AT_REST_MS, 2 * AT_REST_MS, 2 * MAP_AT_REST_MS));
 
 test('in the light appearance and at 1.2 times the font the presets sheet keeps its texts whole', async () => {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 }, { '@settings_appearance': 'light' });
@@ -190,4 +201,6 @@ test('in the light appearance and at 1.2 times the font the presets sheet keeps 
   const nameTexts = new Set((await names.allTextContents()).map((text) => text.trim()));
   const cut = (await cutTexts(sheet.locator('[dir="auto"]'))).filter((text) => !nameTexts.has(text));
   assert.deepEqual(cut, [], 'texts of the presets sheet cut at 1.2 times');
-});
+  // Named waits: the page opened, its share tool uncovered, the sheet's spring twice, and the
+  // name stored.
+}, limitOver(OPEN_RADAR_MS, 2 * SHEET_AT_REST_MS, NAMES_STORED_MS));

@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { canlReplayCategoryAt } from '../scripts/services-server/canlReplay';
+import { limitOver } from './faultKit';
 import { replayServerAt } from './fixedClock';
 import { faultServerUrl, screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
+import { openRadarWithMs } from './waitBounds';
 
 // Each page and its replay server stand at one instant. The made HeatRisk days start
 // 2026-07-14T05:00Z: the heat walk stands on the first of them.
@@ -44,7 +46,8 @@ test('the heat-risk map of the first day, a tap showing the gridpoint level and 
   await page.getByTestId('heat-risk-callout-learn-more').click();
   await page.getByText('HeatRisk • Weekly Forecast').first().waitFor();
   await screenshot(page, 'radar-heat-risk-sheet');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));
 
 test('the livestock cold advisory of the current period, a tap showing the generated tile pixel category', async () => {
   const page = await openRadar(seeded({ canl: true }), 'canl-source', WINTER_CLOCK);
@@ -61,7 +64,8 @@ test('the livestock cold advisory of the current period, a tap showing the gener
   await page.getByTestId('canl-callout').waitFor();
   assert.equal(await text(page, 'canl-callout-category'), CANL_LABELS[expected as number]);
   await screenshot(page, 'radar-canl-callout');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));
 
 test('a map-server climate outlook draws tiles and a tap shows the most probable category of the query', async () => {
   const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', WINTER_CLOCK);
@@ -72,7 +76,8 @@ test('a map-server climate outlook draws tiles and a tap shows the most probable
   assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
   assert.equal(await page.getByText('CPC 6-10 Day Temperature').count(), 1);
   await screenshot(page, 'radar-cpc-6-10-callout');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));
 
 test('a tap whose climate outlook lookup fails says the outlook could not be read there, never an empty map', async () => {
   const server = await faultServerUrl({ now: WINTER_CLOCK });
@@ -91,7 +96,8 @@ test('a tap whose climate outlook lookup fails says the outlook could not be rea
   } finally {
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
   }
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));
 
 test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon under it', async () => {
   const storage = seeded({ cpcOutlook: true }, { 'mapbox-radar-v2-cpc-outlook-storage': JSON.stringify({ state: { period: 'week-3-4', variable: 'temp' }, version: 0 }) });
@@ -105,4 +111,5 @@ test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon un
   assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
   assert.equal(await text(page, 'cpc-outlook-callout-valid'), 'Jan 17 – Jan 30');
   await screenshot(page, 'radar-cpc-week34-callout');
-});
+  // Named waits: the radar opened and settled.
+}, limitOver(openRadarWithMs()));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import defaults from '../src/config/defaults.json';
 
 import { BUSY_MARGIN_MS, clearFaults, FIRST_SCREEN, limitOver, pastAppTimeouts, releaseHeld, requestsSoFar, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
 import { COMPOSITE_LOOP, UNFAILING_LOAD_MS } from './radarFaultKit';
 
 // Services that never answer, held until the app gives up on them. The lightning archive held
@@ -181,8 +181,9 @@ test('the lightning archive held: the map, its frames and the warnings load besi
   } finally {
     await clearFaults();
   }
-  // Named waits: the first screen, then the frames and warnings beside the archive's give-up.
-}, limitOver(FIRST_SCREEN.timeout, BESIDE_ARCHIVE_MS));
+  // Named waits: the page opened, the first screen, then the frames and warnings beside the
+  // archive's give-up.
+}, limitOver(OPEN_APP_MS, FIRST_SCREEN.timeout, BESIDE_ARCHIVE_MS));
 
 // With every service held, the panel's and the badge's 30 s, or the frame list's 15 s and the
 // warnings' 20 s under a map that loads, with the margin and the reading held.

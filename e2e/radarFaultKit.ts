@@ -4,27 +4,29 @@ import type { Page } from 'playwright-core';
 
 import {
   BINARY_FAULT_KINDS,
-  BUSY_MARGIN_MS,
   clearFaults,
   FAULT_KINDS,
   GIVEN_UP,
   IN_TIME,
   IN_TIME_KIND,
   kindOutcome,
+  limitOver,
   opensOnStoppedClock,
+  outcomeWaitMs,
   pastAppTimeouts,
   releaseHeld,
-  REQUEST_SENT_MS,
   requestsSoFar,
   setFaults,
   waitingOn,
   type FaultKind,
 } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { UNCOVERED_MS } from './waitBounds';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
-// Each family's kinds are walked by three files (two for the frame lists), which run side by side.
+// Each family's kinds are walked by files of their own, a group of kinds each, which run side by
+// side.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
@@ -138,8 +140,13 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
   }
 }
 
+// The radar screen on a busy machine: the app's code loads and draws it before any request.
+const RADAR_SCREEN_MS = 60_000;
+/** The most `settle` waits: the radar screen, then its share tool uncovered. */
+const SETTLE_MS = RADAR_SCREEN_MS + UNCOVERED_MS;
+
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('radar-screen').waitFor({ timeout: RADAR_SCREEN_MS });
   await waitUntilUncovered(page, 'map-tool-share');
 }
 
@@ -198,21 +205,19 @@ const allowed = (family: RadarFamily, kind: string, fault: Record<string, unknow
     ? UNFAILING_LOAD_MS
     : pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry + UNFAILING_APP_MS : 0) + READING_HELD_MS).timeout;
 
-// Opening the page, its screenshot and closing it: seconds on a busy machine.
-const PAGE_STEPS_MS = 15_000;
 // What the late kind's look may take: the screen up (the page's 30 s for an action), then the
 // waiting state (`comesTo`).
 const WAITING_LOOK_MS = 40_000;
 /**
- * The most a kind's walk can wait, step by step: the page's first request of the family (or, held,
- * its first give-up), the outcome, the late kind's look and the answers landing, and for a line
- * the load after its retry.
+ * The most a kind's walk can wait, its named waits one after the other: the page opened; the
+ * screen settling, beside the outcome (the faulted request's coming or, held, the give-up; the
+ * late kind's look and the answers landing; then the outcome shown); and for a line the load
+ * after its retry.
  */
 function kindLimit(family: RadarFamily, kind: string, fault: Record<string, unknown>): number {
-  const first = kind === GIVEN_UP ? REQUEST_SENT_MS + family.waits.timeOut + BUSY_MARGIN_MS : REQUEST_SENT_MS;
-  const look = kind === IN_TIME ? WAITING_LOOK_MS + REQUEST_SENT_MS : 0;
+  const outcome = outcomeWaitMs(kind, { timeOutMs: family.waits.timeOut, allowed: allowed(family, kind, fault), waitingMs: WAITING_LOOK_MS });
   const retry = family.outcomes[kind] === 'drawn' ? 0 : UNFAILING_LOAD_MS;
-  return PAGE_STEPS_MS + first + look + allowed(family, kind, fault) + retry;
+  return limitOver(OPEN_APP_MS, Math.max(SETTLE_MS, outcome), retry).timeout;
 }
 
 /**
@@ -226,15 +231,28 @@ const KIND_GROUPS = {
 } as const;
 
 /**
+ * The halves of a group too long for one file where a family has all its kinds (the binary
+ * families' unreadable answers): a file each.
+ */
+const GROUP_HALVES = {
+  'unreadable text': ['invalid JSON', 'an empty 200'],
+  'unreadable bytes': ['random bytes', 'a huge declared grid'],
+} as const;
+
+type Group = keyof typeof KIND_GROUPS | keyof typeof GROUP_HALVES;
+const kindsOf = (group: Group): readonly string[] => (group in KIND_GROUPS ? KIND_GROUPS[group as keyof typeof KIND_GROUPS] : GROUP_HALVES[group as keyof typeof GROUP_HALVES]);
+
+/**
  * One test for each kind of `groups` the family has, each limited by its own waits; together
  * within the runner's limit for the file.
  */
-export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KIND_GROUPS)[]): void {
+export function radarFaultTests(family: RadarFamily, ...groups: Group[]): void {
   const every = family.kinds.map(([kind]) => kind);
   assert.deepEqual(Object.keys(family.outcomes).sort(), [...every].sort(), `${family.name}: an outcome for every kind`);
   const grouped = Object.values(KIND_GROUPS).flat().filter((kind) => every.includes(kind));
   assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
-  const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
+  assert.deepEqual(Object.values(GROUP_HALVES).flat().sort(), [...KIND_GROUPS.unreadable].sort(), 'the halves make up their group');
+  const names: readonly string[] = groups.flatMap(kindsOf);
   for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
     test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: kindLimit(family, kind, fault) });
   }
