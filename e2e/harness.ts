@@ -537,6 +537,8 @@ let fileLimits = 0;
  * the runner's limit for a file fails as it loads, naming the test that passed it.
  */
 function countIntoFile(name: string, limit: number): void {
+  // A limit built from a missing constant is NaN, which every comparison below would let pass.
+  if (!Number.isFinite(limit) || limit <= 0) throw new Error(`${name}: its limit is ${limit} ms, not a number of ms above 0`);
   fileLimits += limit;
   if (fileLimits > FILE_LIMIT_MS - FILE_ROOM_MS) {
     throw new Error(`${name}: the file's tests may take ${fileLimits / 1000} s, past the ${(FILE_LIMIT_MS - FILE_ROOM_MS) / 1000} s the runner leaves a file's tests`);
