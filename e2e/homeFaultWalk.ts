@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { FAULT_KINDS, FIRST_SCREEN, GIVEN_UP, HOME_REFRESH_MS, HOME_SECTION, IN_TIME, limitOver, opensOnStoppedClock, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash, withFaults, type FaultKind, type GivingUp } from './faultKit';
-import { faultServerUrl, moveFaultServerClock, openApp, openAppAt, screenshot, test, textOf } from './harness';
+import { AT_REST_MS, faultServerUrl, moveFaultServerClock, OPEN_APP_MS, openApp, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
 // and each of these sections shows what it has or says that it has nothing. The walks are split
@@ -225,8 +225,10 @@ export function outlookWalks(kinds: readonly FaultKind[]): void {
   for (const [kind, fault] of kinds) {
     const outcome = OUTLOOK_OUTCOMES[kind];
     const outcomeMs = shownPastFaultMs(kind, HOME_REFRESH_MS, { givingUp: OUTLOOKS_GIVING_UP });
-    // The home's sections and the outcome's wait run side by side, the outcome counted from the fault.
-    const limit = limitOver(Math.max(FIRST_SCREEN.timeout, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs));
+    // Named waits: the page opened; the home drawn (its first screen, then the splash), its
+    // sections and the outcome, side by side, the outcome counted from the fault; the whole home
+    // at rest.
+    const limit = limitOver(OPEN_APP_MS, Math.max(FIRST_SCREEN.timeout + SPLASH_MS, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs), AT_REST_MS);
     test(`the outlooks failing with ${kind} on a first launch show ${outcome === 'cards' ? 'the severe card' : '"Outlooks unavailable"'}, and the rest of the home stays`, async () => {
       const server = await serverAt(ALERTS_MORNING);
       await withFaults(OUTLOOK_FAULTS(fault), async () => {

@@ -4,27 +4,28 @@ import type { Page } from 'playwright-core';
 
 import {
   BINARY_FAULT_KINDS,
-  BUSY_MARGIN_MS,
   clearFaults,
   FAULT_KINDS,
   GIVEN_UP,
   IN_TIME,
   IN_TIME_KIND,
   kindOutcome,
+  limitOver,
   opensOnStoppedClock,
+  outcomeWaitMs,
   pastAppTimeouts,
   releaseHeld,
-  REQUEST_SENT_MS,
   requestsSoFar,
   setFaults,
   waitingOn,
   type FaultKind,
 } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { UNCOVERED_MS } from './walkLimits';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
-// Each family's kinds are walked by three files (two for the frame lists), which run side by side.
+// Each family's kinds are walked by four files (three for the frame lists), which run side by side.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
@@ -138,10 +139,16 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
   }
 }
 
+// A first screen on a busy machine: the radar screen drawn before any request of the family.
+const RADAR_SCREEN = { timeout: 60_000 };
+
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('radar-screen').waitFor(RADAR_SCREEN);
   await waitUntilUncovered(page, 'map-tool-share');
 }
+
+/** The most `settle` waits: the radar screen, then the share tool uncovered. */
+const SETTLE_MS = RADAR_SCREEN.timeout + UNCOVERED_MS;
 
 /** Opens the radar under the faults, with the server's request count before it; the walk waits for it to settle. */
 async function openRadar(storage: Record<string, string>, faults: unknown[], kind: string): Promise<{ page: Page; server: string; from: number }> {
@@ -198,30 +205,30 @@ const allowed = (family: RadarFamily, kind: string, fault: Record<string, unknow
     ? UNFAILING_LOAD_MS
     : pastAppTimeouts((kind === GIVEN_UP ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry + UNFAILING_APP_MS : 0) + READING_HELD_MS).timeout;
 
-// Opening the page, its screenshot and closing it: seconds on a busy machine.
-const PAGE_STEPS_MS = 15_000;
 // What the late kind's look may take: the screen up (the page's 30 s for an action), then the
 // waiting state (`comesTo`).
 const WAITING_LOOK_MS = 40_000;
 /**
- * The most a kind's walk can wait, step by step: the page's first request of the family (or, held,
- * its first give-up), the outcome, the late kind's look and the answers landing, and for a line
- * the load after its retry.
+ * A kind's walk's limit over its named waits: the page opened; the screen settling beside the
+ * kind's outcome (the longer of the two: `kindOutcome` waits for both), the outcome counting the
+ * page's first request of the family (or, held, its first give-up), the late kind's look and the
+ * answers landing; and for a line the load after its retry.
  */
 function kindLimit(family: RadarFamily, kind: string, fault: Record<string, unknown>): number {
-  const first = kind === GIVEN_UP ? REQUEST_SENT_MS + family.waits.timeOut + BUSY_MARGIN_MS : REQUEST_SENT_MS;
-  const look = kind === IN_TIME ? WAITING_LOOK_MS + REQUEST_SENT_MS : 0;
+  const outcome = outcomeWaitMs(kind, { timeOutMs: family.waits.timeOut, allowed: allowed(family, kind, fault), waitingMs: WAITING_LOOK_MS });
   const retry = family.outcomes[kind] === 'drawn' ? 0 : UNFAILING_LOAD_MS;
-  return PAGE_STEPS_MS + first + look + allowed(family, kind, fault) + retry;
+  return limitOver(OPEN_APP_MS, Math.max(SETTLE_MS, outcome), retry).timeout;
 }
 
 /**
  * The kinds each family's files walk, a file each, so that every file's tests end within the
- * runner's limit for a file: refused answers, answers that cannot be read, and slow ones.
+ * runner's limit for a file: refused answers, answers that cannot be read, binary noise, and slow
+ * ones.
  */
 const KIND_GROUPS = {
   refused: ['503', '500', 'a cut body'],
-  unreadable: ['invalid JSON', 'an empty 200', 'random bytes', 'a huge declared grid'],
+  unreadable: ['invalid JSON', 'an empty 200'],
+  noise: ['random bytes', 'a huge declared grid'],
   slow: [GIVEN_UP, 'two failures, then success', IN_TIME],
 } as const;
 
