@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { limitOver } from './faultKit';
-import { OPEN_APP_MS, screenshot, test } from './harness';
+import { eventually, OPEN_APP_MS, screenshot, test } from './harness';
 import { DRAWN_ONCE_MS, drawnOnce, openGallery, settle, SETTLE_MS } from './iconsWalk';
 import { nextFrames } from './settle';
 import { EVENTUALLY_MS } from './walkLimits';
