@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { replayServerAt } from './fixedClock';
-import { openApp, RETURNING_USER, waitUntilUncovered } from './harness';
+import { OPEN_APP_MS, openApp, RETURNING_USER, SPLASH_MS, waitUntilUncovered } from './harness';
 
 export interface DailyDemoOptions {
   /** More stored settings, e.g. the colour bars. */
@@ -21,6 +21,12 @@ export interface DailyDemoOptions {
 /** Where the page's clock and its replay server stand when the walk names no instant. */
 export const DAILY_DEMO_AT = new Date('2026-12-31T12:00:00Z');
 
+/** How long `openDailyDemo` gives the list, and the element to be uncovered once the splash is gone. */
+const LIST_MS = 30_000;
+const UNCOVERED_MS = 30_000;
+/** The most `openDailyDemo` waits: the page opened, its list, the splash faded and the element uncovered. */
+export const OPEN_DAILY_DEMO_MS = OPEN_APP_MS + LIST_MS + SPLASH_MS + UNCOVERED_MS;
+
 /** The daily list's development screen over the recorded Tallahassee forecast, for a returning user. */
 export async function openDailyDemo(appearance: 'dark' | 'light', options: DailyDemoOptions = {}): Promise<Page> {
   const page = await openApp(options.blendAt ? `/dev/daily?blendAt=${encodeURIComponent(options.blendAt)}` : '/dev/daily', {
@@ -30,8 +36,8 @@ export async function openDailyDemo(appearance: 'dark' | 'light', options: Daily
     server: options.server ?? (await replayServerAt(options.at ?? DAILY_DEMO_AT)),
     clock: options.at ?? DAILY_DEMO_AT,
   });
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples');
+  await page.getByTestId('daily-demo-list').waitFor({ timeout: LIST_MS });
+  await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples', UNCOVERED_MS);
   if (options.samples) {
     await page.getByTestId('daily-demo-samples').click();
     await page.getByTestId('daily-heat-strip').waitFor();

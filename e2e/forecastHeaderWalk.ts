@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { AT_REST_MS, ARTIFACTS_DIR, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest } from './harness';
-import { openDailyDemo } from './dailyDemo';
+import { OPEN_DAILY_DEMO_MS, openDailyDemo } from './dailyDemo';
 import { limitOver } from './faultKit';
-import { BOX_AT_REST_MS, OPEN_DAILY_DEMO_MS, RELOAD_MS } from './walkLimits';
+import { BOX_AT_REST_MS, RELOAD_MS } from './walkLimits';
 
 // The daily list's header over the recorded Tallahassee forecast: its buttons over their columns,
 // and its menus that set the list's display, walked in each appearance by a file of its own

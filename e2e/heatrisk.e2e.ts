@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { AT_REST_MS, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
-import { openDailyDemo } from './dailyDemo';
+import { OPEN_DAILY_DEMO_MS, openDailyDemo } from './dailyDemo';
 import { limitOver } from './faultKit';
-import { OPEN_DAILY_DEMO_MS, SHEET_AT_REST_MS } from './walkLimits';
+import { SHEET_AT_REST_MS } from './walkLimits';
 
 const openSamples = (appearance: 'dark' | 'light') => openDailyDemo(appearance, { samples: true });
 

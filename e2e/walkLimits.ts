@@ -36,5 +36,3 @@ export const PAGING_GUARD_MS = STEP_MS;
 export const RADAR_MAP_AT_REST_MS = STEP_MS + AT_REST_MS;
 /** radarWalk's `openRadarWith`, settling as it does by default: the page, the share tool uncovered, the map at rest. */
 export const OPEN_RADAR_WITH_MS = OPEN_APP_MS + UNCOVERED_MS + RADAR_MAP_AT_REST_MS;
-/** dailyDemo's `openDailyDemo`: the page, its list, the element uncovered. */
-export const OPEN_DAILY_DEMO_MS = OPEN_APP_MS + STEP_MS + UNCOVERED_MS;
