@@ -25,7 +25,7 @@ import { UNCOVERED_MS } from './walkLimits';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
-// Each family's kinds are walked by four files (three for the frame lists), which run side by side.
+// Each family's kinds are walked by three files (two for the frame lists), which run side by side.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
@@ -139,16 +139,15 @@ async function panelShows(page: Page, want: FramesOutcome, loop: DrawnLoop, laye
   }
 }
 
-// A first screen on a busy machine: the radar screen drawn before any request of the family.
-const RADAR_SCREEN = { timeout: 60_000 };
+// The radar screen on a busy machine: the app's code loads and draws it before any request.
+const RADAR_SCREEN_MS = 60_000;
+/** The most `settle` waits: the radar screen, then its share tool uncovered. */
+const SETTLE_MS = RADAR_SCREEN_MS + UNCOVERED_MS;
 
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('radar-screen').waitFor(RADAR_SCREEN);
+  await page.getByTestId('radar-screen').waitFor({ timeout: RADAR_SCREEN_MS });
   await waitUntilUncovered(page, 'map-tool-share');
 }
-
-/** The most `settle` waits: the radar screen, then the share tool uncovered. */
-const SETTLE_MS = RADAR_SCREEN.timeout + UNCOVERED_MS;
 
 /** Opens the radar under the faults, with the server's request count before it; the walk waits for it to settle. */
 async function openRadar(storage: Record<string, string>, faults: unknown[], kind: string): Promise<{ page: Page; server: string; from: number }> {
@@ -209,10 +208,10 @@ const allowed = (family: RadarFamily, kind: string, fault: Record<string, unknow
 // waiting state (`comesTo`).
 const WAITING_LOOK_MS = 40_000;
 /**
- * A kind's walk's limit over its named waits: the page opened; the screen settling beside the
- * kind's outcome (the longer of the two: `kindOutcome` waits for both), the outcome counting the
- * page's first request of the family (or, held, its first give-up), the late kind's look and the
- * answers landing; and for a line the load after its retry.
+ * The most a kind's walk can wait, its named waits one after the other: the page opened; the
+ * screen settling, beside the outcome (the faulted request's coming or, held, the give-up; the
+ * late kind's look and the answers landing; then the outcome shown); and for a line the load
+ * after its retry.
  */
 function kindLimit(family: RadarFamily, kind: string, fault: Record<string, unknown>): number {
   const outcome = outcomeWaitMs(kind, { timeOutMs: family.waits.timeOut, allowed: allowed(family, kind, fault), waitingMs: WAITING_LOOK_MS });
@@ -222,26 +221,37 @@ function kindLimit(family: RadarFamily, kind: string, fault: Record<string, unkn
 
 /**
  * The kinds each family's files walk, a file each, so that every file's tests end within the
- * runner's limit for a file: refused answers, answers that cannot be read, binary noise, and slow
- * ones.
+ * runner's limit for a file: refused answers, answers that cannot be read, and slow ones.
  */
 const KIND_GROUPS = {
   refused: ['503', '500', 'a cut body'],
-  unreadable: ['invalid JSON', 'an empty 200'],
-  noise: ['random bytes', 'a huge declared grid'],
+  unreadable: ['invalid JSON', 'an empty 200', 'random bytes', 'a huge declared grid'],
   slow: [GIVEN_UP, 'two failures, then success', IN_TIME],
 } as const;
+
+/**
+ * The halves of a group too long for one file where a family has all its kinds (the binary
+ * families' unreadable answers): a file each.
+ */
+const GROUP_HALVES = {
+  'unreadable text': ['invalid JSON', 'an empty 200'],
+  'unreadable bytes': ['random bytes', 'a huge declared grid'],
+} as const;
+
+type Group = keyof typeof KIND_GROUPS | keyof typeof GROUP_HALVES;
+const kindsOf = (group: Group): readonly string[] => (group in KIND_GROUPS ? KIND_GROUPS[group as keyof typeof KIND_GROUPS] : GROUP_HALVES[group as keyof typeof GROUP_HALVES]);
 
 /**
  * One test for each kind of `groups` the family has, each limited by its own waits; together
  * within the runner's limit for the file.
  */
-export function radarFaultTests(family: RadarFamily, ...groups: (keyof typeof KIND_GROUPS)[]): void {
+export function radarFaultTests(family: RadarFamily, ...groups: Group[]): void {
   const every = family.kinds.map(([kind]) => kind);
   assert.deepEqual(Object.keys(family.outcomes).sort(), [...every].sort(), `${family.name}: an outcome for every kind`);
   const grouped = Object.values(KIND_GROUPS).flat().filter((kind) => every.includes(kind));
   assert.deepEqual([...grouped].sort(), [...every].sort(), `${family.name}: every kind in one group of files`);
-  const names: readonly string[] = groups.flatMap((group) => KIND_GROUPS[group]);
+  assert.deepEqual(Object.values(GROUP_HALVES).flat().sort(), [...KIND_GROUPS.unreadable].sort(), 'the halves make up their group');
+  const names: readonly string[] = groups.flatMap(kindsOf);
   for (const [kind, fault] of family.kinds.filter(([name]) => names.includes(name))) {
     test(`${family.name}, ${kind}: ends in its one outcome`, () => walkKind(family, kind, fault), { timeout: kindLimit(family, kind, fault) });
   }

@@ -1,5 +1,0 @@
-import { SINGLE_SITE_SCANS, radarFaultTests } from './radarFaultKit';
-
-// The single-site radar's scan list and scans answering binary noise whole, each kind ending in its one outcome.
-
-radarFaultTests(SINGLE_SITE_SCANS, 'noise');
