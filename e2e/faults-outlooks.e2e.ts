@@ -1,5 +1,5 @@
-import { FAULT_KINDS } from './faultKit';
-import { outlookWalks } from './homeFaultWalk';
+import { outlookWalks, STATUS_KINDS } from './homeFaultWalk';
 
-// The outlooks failing in every way on a first launch.
-outlookWalks(FAULT_KINDS);
+// The outlooks refused, failing twice, or held until the app gives up on a first launch; those
+// answering with a body that is no outlook are in faults-outlooks-bodies.
+outlookWalks(STATUS_KINDS);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, limitOver, lookWhileHeld, lookWhileHeldMs, pastAppTimeouts, requestsSoFar, SCREEN_IDLE_MS, setFaults, setFaultsWhenIdle } from './faultKit';
-import { faultServerUrl, pageAtRest, screenshot, test, textOf } from './harness';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
 import { GAUGE_MAP_DRAWN, GAUGE_SHEET_OPENED, GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 
 // A gauge's records failing in each way, on one radar map of the Oklahoma gauges: the gauge's
@@ -22,9 +22,17 @@ const UNAVAILABLE = 'Hydrograph unavailable for this siteThis gauge does not cur
 const STAGES = ['Action\n12 ft', 'Minor\n15 ft', 'Moderate\n18 ft', 'Major\n22 ft'];
 /** The page's own limit, for the steps that name none (a text, a loading state). */
 const STEP_MS = 30_000;
-// The map, then for each kind the sheet and its outcome; the late answer is held once the map's
-// requests are answered, with its look at the sheet's name and loading state.
-const LIMIT = limitOver(GAUGE_MAP_DRAWN.timeout, ...FAILED_LOAD_KINDS.map(() => GAUGE_SHEET_OPENED.timeout + OUTCOME.timeout), SCREEN_IDLE_MS, lookWhileHeldMs(2 * STEP_MS));
+/** `openGaugeMap`'s named waits: the page, the gauges drawn, the share tool uncovered (the splash gone, then nothing over it). */
+const GAUGE_MAP_MS = OPEN_APP_MS + GAUGE_MAP_DRAWN.timeout + SPLASH_MS + STEP_MS;
+// Named waits: the map opened, then for each kind the sheet, its outcome and the look at rest; the
+// late answer is held once the map's requests are answered, with its look at the sheet's name and
+// loading state.
+const LIMIT = limitOver(
+  GAUGE_MAP_MS,
+  ...FAILED_LOAD_KINDS.map(() => GAUGE_SHEET_OPENED.timeout + OUTCOME.timeout + AT_REST_MS),
+  SCREEN_IDLE_MS,
+  lookWhileHeldMs(2 * STEP_MS),
+);
 
 test("a gauge's records failing in every way: the sheet says the hydrograph is unavailable, a late answer draws it", async () => {
   const server = await faultServerUrl({ now: NOW });

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, faultedAnswered, kindSlug, limitOver, REQUEST_SENT_MS, requestsSoFar, setFaults, showWholeHome } from './faultKit';
 import { AT_REST_MS, screenshot, test, textOf, VIEWPORT } from './harness';
-import { CARD_FAILED, KINDS, OUTCOME, openSeattle, TIDE_FAULTS, TIDE_SERVICES } from './tideFaultWalk';
+import { CARD_FAILED, KINDS, OPEN_SEATTLE_MS, OUTCOME, openSeattle, TIDE_FAULTS, TIDE_SERVICES } from './tideFaultWalk';
 
 // The tide services failing in each way at a launch of the Seattle home: the card says the tides
 // could not be loaded, with a tap to try again, and names no station.
 
-// Named waits: the home's card, then for each kind the reload, the faulted answer, the card's
-// failure and the whole home at rest.
-const LIMIT = limitOver(OUTCOME.timeout, ...KINDS.map(() => REQUEST_SENT_MS + REQUEST_SENT_MS + OUTCOME.timeout + AT_REST_MS));
+// Named waits: the home opened with its card, then for each kind the reload, the faulted answer,
+// the card's failure and the whole home at rest.
+const LIMIT = limitOver(OPEN_SEATTLE_MS, ...KINDS.map(() => REQUEST_SENT_MS + REQUEST_SENT_MS + OUTCOME.timeout + AT_REST_MS));
 
 test('the tide services failing in every way: the sheet and the card say the tides could not be loaded, a late answer brings both (the card)', async () => {
   try {

@@ -2,17 +2,17 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, kindSlug, LATE_KIND, limitOver, lookWhileHeld, lookWhileHeldMs, REQUEST_SENT_MS, requestsSoFar, SCREEN_IDLE_MS, setFaultsWhenIdle } from './faultKit';
 import { AT_REST_MS, pageAtRest, screenshot, test, textOf } from './harness';
-import { OUTCOME, openSeattle, sheetOutcome, STEP_MS, TIDE_FAULTS, TIDE_SERVICES } from './tideFaultWalk';
+import { OPEN_SEATTLE_MS, OUTCOME, openSeattle, sheetOutcome, STEP_MS, TIDE_FAULTS, TIDE_SERVICES } from './tideFaultWalk';
 
 // The tide services' answers held until the walk has seen the Seattle home's card waiting, then
 // answered 12 s late: the card's tides, and then the sheet's, held again until its spinner has
 // been seen.
 
-// Named waits: the home's card; its requests answered, the reload's held answer with its look,
+// Named waits: the home opened with its card; its requests answered, the reload's held answer with its look,
 // and the card's tides; the home's requests answered, the sheet's held answer with its look, its
 // coming, its outcome and its chart at rest.
 const LIMIT = limitOver(
-  OUTCOME.timeout,
+  OPEN_SEATTLE_MS,
   SCREEN_IDLE_MS,
   lookWhileHeldMs(REQUEST_SENT_MS + STEP_MS),
   OUTCOME.timeout,

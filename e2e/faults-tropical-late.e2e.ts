@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FIRST_SCREEN, kindSlug, LATE_KIND, lookWhileHeld, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { clearFaults, FIRST_SCREEN, kindSlug, LATE_KIND, limitOver, lookWhileHeld, lookWhileHeldMs, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
 import { runClockPastSplash } from './heldAnswers';
 import { HOME_LISTED, HOME_STORMS, idsOf, JTWC_LISTED, JTWC_STORMS, LOADING, openJtwc, settledHeadline, TEXTS_NOW, TROPICAL_FAULTS, TROPICAL_SERVICES } from './tropicalWaits';
+import { RELOAD_MS, STEP_MS } from './walkLimits';
 
 // The tropical centre's services answering late, then failing on a later launch: a late answer
 // ends in the storms on the JTWC page and the home behind it, and the later launch keeps the
@@ -21,8 +22,12 @@ async function backHome(page: Page): Promise<void> {
   await page.getByTestId('tropical-home-summary-headline').waitFor();
 }
 
-// Named waits: the held request, the JTWC page's loads and the home's, then the later launch's
-// first screen, home and JTWC page: 510 s in all.
+/**
+ * The look while the answers are held: the first screen, and the splash run out on the stopped
+ * clock, which is bounded by the page's time (the page's 30 s stands for it).
+ */
+const HELD_LOOK_MS = FIRST_SCREEN.timeout + STEP_MS;
+
 test('the tropical services answering late, then failing: a late answer brings the storms, a later failure keeps the copies', async () => {
   const server = await faultServerUrl({ now: TEXTS_NOW });
   try {
@@ -81,4 +86,21 @@ test('the tropical services answering late, then failing: a late answer brings t
   } finally {
     await clearFaults();
   }
-}, { timeout: 720_000 });
+  // Named waits: the page opened, the answers held with the look; the JTWC page's loads and the
+  // home's, each with its look at rest; then the later launch's reload, first screen, splash, home
+  // and JTWC page, each with its look at rest.
+}, limitOver(
+  OPEN_APP_MS,
+  lookWhileHeldMs(HELD_LOOK_MS),
+  JTWC_STORMS.timeout,
+  AT_REST_MS,
+  HOME_STORMS.timeout,
+  AT_REST_MS,
+  RELOAD_MS,
+  FIRST_SCREEN.timeout,
+  SPLASH_MS,
+  HOME_STORMS.timeout,
+  AT_REST_MS,
+  JTWC_STORMS.timeout,
+  AT_REST_MS,
+));

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, HOME_REFRESH_MS, HOME_SECTION, limitOver, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome, shownPastFault, shownPastFaultMs, waitForSplash } from './faultKit';
-import { screenshot, test } from './harness';
+import { AT_REST_MS, OPEN_APP_MS, screenshot, SPLASH_MS, test } from './harness';
 import { CONDITIONS_DOWN, forecastAfternoonServer as server, openAtForecastAfternoon as openHome } from './homeFaultWalk';
 
 // A home section with nothing to show: the daily forecast and its zone page failing, and every
 // source of current conditions. Each says so where its data would be, and its retry loads it.
 
-// The failure's line, then the section loaded again once the retry is pressed.
-const SAYS_SO_AND_RETRIES = limitOver(shownPastFaultMs('503', HOME_REFRESH_MS), HOME_SECTION.timeout);
+// Named waits: the page opened; the failure's line beside the splash (the longer of the two), the
+// whole home at rest, then the section loaded again once the retry is pressed.
+const SAYS_SO_AND_RETRIES = limitOver(OPEN_APP_MS, Math.max(shownPastFaultMs('503', HOME_REFRESH_MS), SPLASH_MS), AT_REST_MS, HOME_SECTION.timeout);
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`with the daily forecast and the zone page failing, the daily section says so and retries (${appearance})`, async () => {

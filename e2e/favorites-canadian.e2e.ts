@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { RELOAD_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // Chelsea, Quebec: the recorded city page, updated 2025-12-28 09:01 UTC, carries an orange
 // freezing-rain warning. The file runs at that morning, while the warning is in force: an
@@ -30,7 +32,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openFavorites(appearance);
     await waitUntilUncovered(page, 'screen-FavoritesTab');
     const card = page.getByTestId(`favorite-card-${CHELSEA.id}`);
-    await card.getByTestId('favorite-card-alert').waitFor({ timeout: 30_000 });
+    await card.getByTestId('favorite-card-alert').waitFor({ timeout: STEP_MS });
     // The row begins with the alert icon's glyph.
     assert.match((await card.getByTestId('favorite-card-alert').textContent()) ?? '', /Orange Warning - Freezing Rain$/);
     const border = await card.evaluate((el) => getComputedStyle(el).borderTopColor);
@@ -41,10 +43,12 @@ for (const appearance of ['dark', 'light'] as const) {
         return !!condition && condition.textContent !== 'Loading...';
       },
       `favorite-card-${CHELSEA.id}`,
-      { timeout: 30_000 },
+      { timeout: STEP_MS },
     );
     // The page's own observation: −20 °C.
     assert.equal(((await card.getByTestId('favorite-card-temperature').textContent()) ?? '').trim(), '-4°F');
     await screenshot(page, `favorites-canadian-warning-${appearance}`);
-  });
+    // Named waits: the page opened and loaded again with the stored user, the tab uncovered, the
+    // card's warning and its conditions.
+  }, limitOver(OPEN_APP_MS, RELOAD_MS, UNCOVERED_MS, STEP_MS, STEP_MS));
 }

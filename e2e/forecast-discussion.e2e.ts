@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openAppAt, screenshot, test } from './harness';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { appVersion, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test } from './harness';
+import { STEP_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -13,26 +14,37 @@ const NOW = new Date('2026-12-31T12:00:00Z');
 
 async function openHome(appearance: 'dark' | 'light', storage: Record<string, string> = RETURNING_WITH_PLACE): Promise<Page> {
   const page = await openAppAt(NOW, '/', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
-  await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-header').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   return page;
 }
+
+/** `openHome`'s named waits: the page, its header, and the splash. */
+const OPEN_HOME_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
+
+// The discussion's panel found, then at rest; its lists and texts, loaded or failed.
+const PANEL = { timeout: 20_000 };
+const PANEL_AT_REST = { timeout: 10_000 };
+const LIST_SHOWN = { timeout: 20_000 };
 
 /** Opens the discussion and waits for the panel to come to rest. */
 async function openDiscussion(page: Page): Promise<void> {
   const button = page.getByTestId('home-header-discussion');
   await page.waitForFunction(() => document.querySelector('[data-testid="home-header-discussion"]')?.getAttribute('aria-disabled') !== 'true');
   await button.click();
-  const panel = await page.getByTestId('discussion-panel').elementHandle({ timeout: 20_000 });
+  const panel = await page.getByTestId('discussion-panel').elementHandle(PANEL);
   await page.waitForFunction(
     (el) => {
       const transform = el ? getComputedStyle(el).transform : 'none';
       return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.5;
     },
     panel,
-    { polling: 'raf', timeout: 10_000 },
+    { polling: 'raf', ...PANEL_AT_REST },
   );
 }
+
+/** `openDiscussion`'s named waits: the panel, then its rest. */
+const OPEN_DISCUSSION_MS = PANEL.timeout + PANEL_AT_REST.timeout;
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`"AFD" on the replayed home opens the office's discussion with its sections, key messages, table and credits (${appearance})`, async () => {
@@ -61,8 +73,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('discussion-key-messages-text').waitFor({ state: 'detached' });
 
     await page.getByTestId('discussion-done').click();
-    await page.getByTestId('discussion-panel').waitFor({ state: 'detached', timeout: 10_000 });
-  });
+    await page.getByTestId('discussion-panel').waitFor({ state: 'detached', ...PANEL_AT_REST });
+    // Named waits: the home opened, the discussion opened, and its panel gone.
+  }, limitOver(OPEN_HOME_MS, OPEN_DISCUSSION_MS, PANEL_AT_REST.timeout));
 }
 
 test('the larger "A" sets the discussion text larger and keeps the size', async () => {
@@ -75,7 +88,8 @@ test('the larger "A" sets the discussion text larger and keeps the size', async 
   await page.getByTestId('sheet-font-larger').click();
   await page.waitForFunction(() => localStorage.getItem('@settings_modalFontSize') === '18');
   assert.equal(await sizeOf(), '18px');
-});
+  // Named waits: the home opened and the discussion opened.
+}, limitOver(OPEN_HOME_MS, OPEN_DISCUSSION_MS));
 
 test('the star adds the home place to the favorites and fills', async () => {
   const page = await openHome('dark');
@@ -90,7 +104,8 @@ test('the star adds the home place to the favorites and fills', async () => {
   );
   await page.waitForFunction(() => document.querySelector('[data-testid="home-header-favorite"]')?.getAttribute('aria-label') === 'Remove from favorites');
   await screenshot(page, 'discussion-header-favorite');
-});
+  // Named waits: the home opened.
+}, limitOver(OPEN_HOME_MS));
 
 const CALGARY = { latitude: 51.045, longitude: -114.057, city: 'Calgary', state: 'AB', customName: '', isoCountryCode: 'CA' };
 
@@ -112,7 +127,8 @@ test('"SWD" for an Alberta home place opens the Canadian discussion from the dat
   assert.equal(await page.getByText('FOCN45 CWWG 171547 AAA', { exact: false }).isVisible(), true);
   assert.match(await page.getByTestId('discussion-content').textContent() ?? '', /Snowfall Amounts of 5 to 10 cm Are Expected Along Its Track, with Locally 15cm near the MB-ON Border/);
   await screenshot(page, 'discussion-swd');
-});
+  // Named waits: the home opened and the discussion opened.
+}, limitOver(OPEN_HOME_MS, OPEN_DISCUSSION_MS));
 
 test('the products API answering 503 shows "Error fetching AFD list" with "Retry", which loads once it answers', async () => {
   await faultServerUrl({ now: NOW });
@@ -120,14 +136,15 @@ test('the products API answering 503 shows "Error fetching AFD list" with "Retry
   try {
     const page = await openHome('dark', RETURNING_WITH_PLACE);
     await openDiscussion(page);
-    await page.getByText('Error fetching AFD list').waitFor({ timeout: 20_000 });
+    await page.getByText('Error fetching AFD list').waitFor(LIST_SHOWN);
     assert.equal(await page.getByTestId('discussion-retry').isVisible(), true);
     assert.equal(await page.getByTestId('discussion-done').count(), 0);
     await screenshot(page, 'discussion-error');
     await clearFaults();
     await page.getByTestId('discussion-retry').click();
-    await page.getByText('Preliminary Point Temps/pops').waitFor({ timeout: 20_000 });
+    await page.getByText('Preliminary Point Temps/pops').waitFor(LIST_SHOWN);
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the home opened, the discussion opened, its failure said, and its text after the retry.
+}, limitOver(OPEN_HOME_MS, OPEN_DISCUSSION_MS, LIST_SHOWN.timeout, LIST_SHOWN.timeout));

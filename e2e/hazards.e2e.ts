@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
+import { STEP_MS } from './walkLimits';
 
 // 2:50 AM Central on the recorded morning of the national alert feed, while its alerts are in force:
 // the page's clock and the file's replay server stand there.
@@ -17,10 +19,13 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
   });
-  await page.getByTestId('screen-LocationHazardsDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-LocationHazardsDemo').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
   return page;
 }
+
+/** `openDemo`'s named waits: the page, the demo screen, and the splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS;
 
 async function rowTexts(page: Page): Promise<string[]> {
   return (await page.getByTestId('summary-hazard-row').allTextContents()).map((text) => text.replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim());
@@ -30,13 +35,13 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`the Active Hazards card lists the replayed alerts first, then the outlook risks (${appearance})`, async () => {
     const page = await openDemo(appearance);
     const card = page.getByTestId('summary-hazards-card');
-    await card.waitFor({ timeout: 30_000 });
-    await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: 30_000 });
+    await card.waitFor({ timeout: STEP_MS });
+    await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: STEP_MS });
     await page.clock.setFixedTime(HELD);
     await page.getByTestId('demo-place-springfield').click();
-    await page.getByText(/^WSSI /).first().waitFor({ timeout: 30_000 });
+    await page.getByText(/^WSSI /).first().waitFor({ timeout: STEP_MS });
     await page.getByTestId('demo-place-la-crosse').click();
-    await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: 30_000 });
+    await page.getByText('Severe Thunderstorm Warning').waitFor({ timeout: STEP_MS });
     // The warning, then both statements by start, each ending within the hour (3:15 and 3:30 AM
     // CDT, 4:45 AM EDT), then La Crosse's one outlook risk.
     assert.deepEqual(await rowTexts(page), [
@@ -53,15 +58,17 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('summary-hazard-row').first().click();
     await page.locator('[data-testid="summary-hazard-row"][aria-expanded="true"]').waitFor();
     await screenshot(page, `hazards-summary-open-${appearance}`);
-  });
+    // Named waits: the demo opened, the card and its warning, Springfield's winter impacts, and
+    // the warning again back at La Crosse.
+  }, limitOver(OPEN_DEMO_MS, STEP_MS, STEP_MS, STEP_MS, STEP_MS));
 }
 
 test('Springfield lists its outlook risks by day and its winter impacts last', async () => {
   const page = await openDemo('dark');
   await page.getByTestId('demo-place-springfield').click();
   await page.getByText('Springfield, IL').first().waitFor();
-  await page.getByTestId('summary-hazards-card').waitFor({ timeout: 30_000 });
-  await page.getByText(/^WSSI /).first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('summary-hazards-card').waitFor({ timeout: STEP_MS });
+  await page.getByText(/^WSSI /).first().waitFor({ timeout: STEP_MS });
   // No alert is in force there: the outlook risks by day, the winter impacts last.
   assert.deepEqual(await rowTexts(page), [
     'SPC Slight RiskToday',
@@ -72,4 +79,5 @@ test('Springfield lists its outlook risks by day and its winter impacts last', a
     'WSSI Minor ImpactsToday',
   ]);
   await screenshot(page, 'hazards-summary-springfield-dark');
-});
+  // Named waits: the demo opened, then Springfield's card and its winter impacts.
+}, limitOver(OPEN_DEMO_MS, STEP_MS, STEP_MS));

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
-import { openDailyDemo } from './dailyDemo';
+import { AT_REST_MS, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { OPEN_DAILY_DEMO_MS, openDailyDemo } from './dailyDemo';
+import { limitOver } from './faultKit';
+import { SHEET_AT_REST_MS } from './walkLimits';
 
 const openSamples = (appearance: 'dark' | 'light') => openDailyDemo(appearance, { samples: true });
 
@@ -50,7 +52,8 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await sheet.getByTestId('heat-risk-done').click();
     await sheet.waitFor({ state: 'detached' });
-  });
+    // Named waits: the demo opened, the sheet come to rest (its panel, then its spring), and the look at rest.
+  }, limitOver(OPEN_DAILY_DEMO_MS, SHEET_AT_REST_MS, AT_REST_MS));
 }
 
 test('an unfolded day opens the same sheet, and the backdrop closes it', async () => {
@@ -70,4 +73,5 @@ test('an unfolded day opens the same sheet, and the backdrop closes it', async (
   // Every opening brings its own data: the strip opens it again with the whole week.
   await openSheetFromStrip(page);
   assert.equal(await page.getByTestId('heat-risk-sheet').getByTestId(/^heat-risk-day-\d+$/).count(), 7);
-});
+  // Named waits: the demo opened, and the sheet come to rest twice (its panel, then its spring).
+}, limitOver(OPEN_DAILY_DEMO_MS, SHEET_AT_REST_MS, SHEET_AT_REST_MS));

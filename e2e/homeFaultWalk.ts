@@ -229,8 +229,10 @@ export function outlookWalks(kinds: readonly FaultKind[]): void {
   for (const [kind, fault] of kinds) {
     const outcome = OUTLOOK_OUTCOMES[kind];
     const outcomeMs = shownPastFaultMs(kind, HOME_REFRESH_MS, { givingUp: OUTLOOKS_GIVING_UP });
-    // The home's sections and the outcome's wait run side by side, the outcome counted from the fault.
-    const limit = limitOver(Math.max(FIRST_SCREEN.timeout, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs));
+    // Named waits: the page opened; the home drawn (its first screen, then the splash), its
+    // sections and the outcome, side by side, the outcome counted from the fault; the whole home
+    // at rest.
+    const limit = limitOver(OPEN_APP_MS, Math.max(FIRST_SCREEN.timeout + SPLASH_MS, HOME_SECTION.timeout, DAILY_SHOWN.timeout, outcomeMs), AT_REST_MS);
     test(`the outlooks failing with ${kind} on a first launch show ${outcome === 'cards' ? 'the severe card' : '"Outlooks unavailable"'}, and the rest of the home stays`, async () => {
       const server = await serverAt(ALERTS_MORNING);
       await withFaults(OUTLOOK_FAULTS(fault), async () => {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, waitForSplash } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -21,6 +22,11 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
+
+/** `openDemo`'s named waits: the page, and the splash. */
+const OPEN_DEMO_MS = OPEN_APP_MS + SPLASH_MS;
+// `showWholeDemo`'s: the demo at rest in the taller window.
+const WHOLE_DEMO_MS = AT_REST_MS;
 
 const card = (page: Page): Locator => page.getByTestId('hourly-demo-card');
 
@@ -51,7 +57,8 @@ test('the hourly card shows 36 recorded hours with icons and the weekly charts b
   assert.equal(await page.getByTestId('weekly-demo-hourly').getByTestId('weekly-overview-chart').count(), 1);
   await showWholeDemo(page);
   await screenshot(page, 'hourly-dark');
-});
+  // Named waits: the demo opened, and the whole demo at rest.
+}, limitOver(OPEN_DEMO_MS, WHOLE_DEMO_MS));
 
 test('every still hour icon is drawn: one loaded picture each, none left blank', async () => {
   const page = await openDemo('dark');
@@ -64,7 +71,8 @@ test('every still hour icon is drawn: one loaded picture each, none left blank',
     }),
   );
   assert.equal(drawn.filter((ok) => !ok).length, 0, 'an hour icon was left blank');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));
 
 test('the next page shows 72 hours, and the wind chip draws arrows', async () => {
   const page = await openDemo('dark');
@@ -77,7 +85,8 @@ test('the next page shows 72 hours, and the wind chip draws arrows', async () =>
   assert.equal(await hourly.getByTestId('hourly-wind-arrow').count(), 72, 'an arrow to each hour');
   await page.setViewportSize({ width: 412, height: 560 });
   await screenshot(page, 'hourly-wind-dark');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));
 
 test('the title switches to the weekly overview, whose gear opens its settings', async () => {
   const page = await openDemo('dark');
@@ -96,7 +105,8 @@ test('the title switches to the weekly overview, whose gear opens its settings',
   await page.setViewportSize({ width: 412, height: 915 });
   await pageAtRest(page);
   await screenshot(page, 'hourly-weekly-settings-dark');
-});
+  // Named waits: the demo opened, and the settings at rest.
+}, limitOver(OPEN_DEMO_MS, AT_REST_MS));
 
 test('the stored weekly view and wind overlay come back, light', async () => {
   const page = await openDemo('light', {
@@ -110,7 +120,8 @@ test('the stored weekly view and wind overlay come back, light', async () => {
   assert.ok((await textOf(hourly.getByTestId('weekly-overview-legend'))).includes('Gusts'));
   await page.setViewportSize({ width: 412, height: 480 });
   await screenshot(page, 'hourly-weekly-light');
-});
+  // Named waits: the demo opened.
+}, limitOver(OPEN_DEMO_MS));
 
 test('the hourly card and weekly charts in the light appearance, with the reorder sheet', async () => {
   const page = await openDemo('light');
@@ -126,4 +137,5 @@ test('the hourly card and weekly charts in the light appearance, with the reorde
   await page.getByRole('button', { name: 'Move Feels Like (°F) up' }).click();
   await pageAtRest(page);
   await screenshot(page, 'hourly-reorder-light');
-});
+  // Named waits: the demo opened, the whole demo at rest, and the reorder sheet at rest.
+}, limitOver(OPEN_DEMO_MS, WHOLE_DEMO_MS, AT_REST_MS));

@@ -2,76 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { limitOver } from './faultKit';
+import { eventually, OPEN_APP_MS, screenshot, test } from './harness';
+import { DRAWN_ONCE_MS, drawnOnce, openGallery, settle, SETTLE_MS } from './iconsWalk';
 import { nextFrames } from './settle';
+import { EVENTUALLY_MS } from './walkLimits';
 
-// The pages keep the runner's clock: these walks check the icons drawn, never a time.
-
-// A returning user, so the app opens the route instead of onboarding.
-
-/**
- * The gallery with the returning user written by hand rather than by the harness's start
- * script, which would also run inside the sandboxed frames of the vector view and fail there.
- */
-async function openGalleryWithFrames(section: string): Promise<Page> {
-  const route = `/dev/icons?section=${section}&appearance=dark`;
-  const page = await openApp(route, { colorScheme: 'dark' });
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, RETURNING_USER);
-  await page.goto(new URL(route, page.url()).href, { waitUntil: 'load' });
-  await page.getByTestId('screen-IconGallery').waitFor();
-  return page;
-}
-
-async function openGallery(section: string, appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp(`/dev/icons?section=${section}&appearance=${appearance}`, {
-    colorScheme: appearance,
-    storage: RETURNING_USER,
-  });
-  await page.getByTestId('screen-IconGallery').waitFor();
-  return page;
-}
-
-/**
- * Lets the splash fade and the players and font settle, then makes the window as tall as the
- * gallery, so the screenshot holds every icon rather than the first screenful.
- */
-async function settle(page: Page): Promise<void> {
-  await waitForSplash(page);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await pageAtRest(page);
-  // Still frames from here on: hundreds of players would make a tall screenshot crawl.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  const height = await page.getByTestId('screen-IconGallery').evaluate((el) => el.scrollHeight);
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 16000) });
-  await page.waitForFunction((h) => window.innerHeight === h, Math.min(Math.ceil(height) + 24, 16000));
-  await pageAtRest(page);
-}
-
-/** The drawn count of a section once its pictures and players have loaded. */
-const drawnOnce = (page: Page, testId: string, ok: (n: number) => boolean) =>
-  eventually(() => countDrawn(page, testId), ok, `the icons of ${testId} did not all draw`);
-
-/**
- * Vector pictures with content (drawn in the page, or still pictures drawn as loaded images of
- * their own), and player canvases with at least one painted pixel.
- */
-const countDrawn = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => {
-    const inline = Array.from(el.querySelectorAll('svg')).filter((svg) => svg.querySelector('path, circle') !== null);
-    const pictures = Array.from(el.querySelectorAll('img')).filter(
-      (image) => image.src.startsWith('data:image/svg+xml') && image.complete && image.naturalWidth > 0 && /<(path|circle)\b/.test(decodeURIComponent(image.src)),
-    );
-    const svgs = [...inline, ...pictures];
-    const canvases = Array.from(el.querySelectorAll('canvas')).filter((canvas) => {
-      if (canvas.width === 0 || canvas.height === 0) return false;
-      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let n = 3; pixels && n < pixels.length; n += 4) if (pixels[n] !== 0) return true;
-      return false;
-    });
-    return svgs.length + canvases.length;
-  });
+// The icon galleries: the forecast icons, the drawings and animations, and animated icons moving
+// and standing still. The renderer's own files and the other galleries are in icons-galleries.
 
 /** The pixels of the first few player canvases of a section, as one text. */
 const canvasFrames = (page: Page, testId: string) =>
@@ -91,7 +29,8 @@ test('every forecast icon draws in both styles, moving and still, in both appear
     assert.equal(await drawnOnce(page, 'gallery-forecast', (n) => n >= 288), 288);
     await screenshot(page, `icons-forecast-${appearance}`);
   }
-});
+  // Named waits: in each of the two appearances, the gallery opened and settled, and its icons drawn.
+}, limitOver(2 * (OPEN_APP_MS + SETTLE_MS + DRAWN_ONCE_MS)));
 
 test('every drawing and every animation document renders', async () => {
   for (const appearance of ['dark', 'light'] as const) {
@@ -107,7 +46,9 @@ test('every drawing and every animation document renders', async () => {
     assert.equal(await drawnOnce(moving, 'gallery-animated-line', (n) => n >= 65), 65);
     await screenshot(moving, `icons-animated-${appearance}`);
   }
-});
+  // Named waits: in each of the two appearances, the still and the moving galleries each opened and settled,
+  // and each of their two sections drawn.
+}, limitOver(2 * 2 * (OPEN_APP_MS + SETTLE_MS + 2 * DRAWN_ONCE_MS)));
 
 test('animated icons move between frames, and stand still for users who ask for less motion', async () => {
   const page = await openGallery('animated', 'dark');
@@ -141,61 +82,5 @@ test('animated icons move between frames, and stand still for users who ask for 
   // Long enough for a playing player to have drawn many frames.
   await nextFrames(page, 30);
   assert.equal(await canvasFrames(page, 'gallery-animated-fill'), still);
-});
-
-test("the animation player's renderer comes from the app's own files", async () => {
-  const page = await openGallery('animated', 'light');
-  const origin = new URL(page.url()).origin;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  const renderer = page.waitForResponse((response) => response.url().endsWith('.wasm'));
-  await page.reload({ waitUntil: 'load' });
-  const response = await renderer;
-  assert.equal(response.url(), `${origin}/dotlottie-player.wasm`);
-  assert.equal(response.status(), 200);
-  await settle(page);
-  assert.equal(await drawnOnce(page, 'gallery-animated-line', (n) => n >= 65), 65);
-  assert.deepEqual(
-    requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')),
-    [],
-  );
-});
-
-test('condition icons, glyph font, condition images and backgrounds', async () => {
-  for (const appearance of ['dark', 'light'] as const) {
-    const conditions = await openGallery('conditions', appearance);
-    await settle(conditions);
-    await screenshot(conditions, `icons-conditions-${appearance}`);
-  }
-  const svg = await openGalleryWithFrames('svg');
-  await settle(svg);
-  const frames = await svg.getByTestId('gallery-svg').locator('iframe').count();
-  assert.equal(frames, 6);
-  const drawn = await svg
-    .getByTestId('gallery-svg')
-    .locator('iframe')
-    .first()
-    .evaluate((frame: HTMLIFrameElement) => frame.contentDocument === null);
-  // The frames are sandboxed without the app's origin, so the app cannot reach into them.
-  assert.equal(drawn, true);
-  await screenshot(svg, 'icons-svg-view');
-
-  const font = await openGallery('font', 'dark');
-  await settle(font);
-  assert.ok(await font.evaluate(() => document.fonts.check('40px icomoon')), 'the glyph font did not load');
-  await screenshot(font, 'icons-font');
-
-  const images = await openGallery('images', 'dark');
-  await settle(images);
-  const loaded = await images
-    .getByTestId('gallery-images')
-    .evaluate((el) => Array.from(el.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0).length);
-  assert.equal(loaded, 96);
-  await screenshot(images, 'icons-images');
-
-  const backgrounds = await openGallery('backgrounds', 'dark');
-  await settle(backgrounds);
-  assert.equal(await backgrounds.getByTestId('rain-background').count(), 2);
-  assert.equal(await backgrounds.getByTestId('snow-background').count(), 2);
-  await screenshot(backgrounds, 'icons-backgrounds');
-});
+  // Named waits: the gallery opened, its icons moving, then standing still.
+}, limitOver(OPEN_APP_MS, EVENTUALLY_MS, EVENTUALLY_MS));

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, eventually, openApp, pageAtRest, screenshot, test } from './harness';
+import { limitOver } from './faultKit';
+import { AT_REST_MS, baseUrl, eventually, OPEN_APP_MS, openApp, pageAtRest, screenshot, test } from './harness';
+import { EVENTUALLY_MS, RELOAD_MS } from './walkLimits';
 
 // The pages keep the runner's clock, which the browser stamps its position fixes with; no check reads a time.
 
@@ -43,7 +45,7 @@ async function storedJson<T>(page: Page, key: string): Promise<T | null> {
 }
 
 /** Waits until a stored JSON value satisfies `accept` and answers it. */
-async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = 30_000) {
+async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = EVENTUALLY_MS) {
   return eventually(() => storedJson<T>(page, key), accept, `${key} never held the awaited value`, timeoutMs);
 }
 
@@ -130,7 +132,8 @@ test('with a granted position the held fix comes first, then the fresh fix, name
 
   assert.equal(await stored(page, '@location_useCurrentLocation'), 'true');
   await screenshot(page, 'location-current-position');
-});
+  // Named waits: the page opened, the held fix named, the fresh fix saved and named, and its office looked up.
+}, limitOver(OPEN_APP_MS, EVENTUALLY_MS, EVENTUALLY_MS, EVENTUALLY_MS, EVENTUALLY_MS));
 
 test('a stored default place is shown and named on a later start, and the mode and place survive a reload', async () => {
   const page = await openApp('/', {
@@ -154,7 +157,8 @@ test('a stored default place is shown and named on a later start, and the mode a
   assert.deepEqual(await storedJson(page, '@location_defaultLocation'), DEFAULT_PLACE);
   assert.equal(await stored(page, '@location_lastGoodPosition'), null, 'no device position is read in default-place mode');
   await screenshot(page, 'location-default-place');
-});
+  // Named waits: the page opened, the place named, the reload, and the look at rest.
+}, limitOver(OPEN_APP_MS, EVENTUALLY_MS, RELOAD_MS, AT_REST_MS));
 
 test('a first start marks the launch', async () => {
   const page = await openApp('/');

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { waitForSplash } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, DEFAULT_TEST_MS, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
+import { limitOver, waitForSplash } from './faultKit';
+import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitUntilUncovered } from './harness';
 import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
 import { pinnedStationStorage } from './pinnedStationSeeds';
 import { COUNTRY_CAMERA } from './radarWalk';
+import { STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // The map service of these pages answers that it cannot start, as a build without its token does.
 const refuseMapStart = (context: BrowserContext) =>
@@ -41,31 +42,33 @@ test('the station picker says "Map unavailable" where its map would be, and its 
     beforeLoad: refuseMapStart,
   });
   await stationAnswersInTime(page, station, UNTIL_NETWORK_ASKED_MS, "the card's station network");
-  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weather-card').waitFor({ timeout: STEP_MS });
   await waitForSplash(page);
-  await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weather-card-nearby').waitFor({ timeout: STEP_MS });
   await page.getByTestId('weather-card-nearby').click();
   const sheet = page.getByTestId('nearby-stations-sheet');
   await sheet.waitFor();
 
   const unavailable = sheet.getByTestId('picker-map-unavailable');
-  await unavailable.waitFor({ timeout: 30_000 });
+  await unavailable.waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(unavailable), 'Map unavailable');
   const frame = await unavailable.boundingBox();
   assert.ok(frame && frame.height > 200, `the notice stands in the map's room: ${JSON.stringify(frame)}`);
   assert.equal(await page.evaluate(mapsOnPage), 0);
-  await page.getByTestId('picker-legend').waitFor({ timeout: 30_000 });
+  await page.getByTestId('picker-legend').waitFor({ timeout: STEP_MS });
   await pageAtRest(page);
   await screenshot(page, 'station-picker-map-unavailable-dark');
 
   await page.getByTestId('picker-view-list').click();
-  await page.getByTestId('picker-card-D6279').waitFor({ timeout: 30_000 });
+  await page.getByTestId('picker-card-D6279').waitFor({ timeout: STEP_MS });
   await page.getByTestId('picker-card-header-D6279').click();
   await page.getByTestId('picker-card-D6279').getByTestId('picker-check').waitFor();
   assert.equal(await sheet.getByTestId('picker-map-unavailable').count(), 0);
   await pageAtRest(page);
   await screenshot(page, 'station-picker-map-unavailable-list-dark');
-}, { timeout: DEFAULT_TEST_MS + stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS) });
+  // Named waits: the page opened, the card's station let go, the card and its splash, the nearby
+  // button, the notice and the legend, the look at rest, the list's card, and the look at rest.
+}, limitOver(OPEN_APP_MS, stationAnswersInTimeMs(UNTIL_NETWORK_ASKED_MS), STEP_MS, SPLASH_MS, STEP_MS, STEP_MS, STEP_MS, AT_REST_MS, STEP_MS, AT_REST_MS));
 
 test('the radar screen says "Map unavailable" in its map\'s place; its panel and alert list say so too, and its sheets open', async () => {
   const page = await openAppAt(NOW, '/radar', {
@@ -73,10 +76,10 @@ test('the radar screen says "Map unavailable" in its map\'s place; its panel and
     colorScheme: 'dark',
     beforeLoad: refuseMapStart,
   });
-  await page.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('radar-screen').waitFor({ timeout: STEP_MS });
   const pane = page.getByTestId('radar-main-pane');
   const unavailable = pane.getByTestId('radar-map-unavailable');
-  await unavailable.waitFor({ timeout: 30_000 });
+  await unavailable.waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(unavailable), 'Map unavailable');
   assert.equal(await page.evaluate(mapsOnPage), 0);
   await waitUntilUncovered(page, 'map-tool-share');
@@ -84,7 +87,7 @@ test('the radar screen says "Map unavailable" in its map\'s place; its panel and
   // The composite timeline's frames are loaded by the map's radar layer: the panel says the map
   // failed instead of loading for good, and keeps its sheet buttons.
   const panel = page.getByTestId('radar-control-panel');
-  await panel.getByTestId('radar-status-line').waitFor({ timeout: 30_000 });
+  await panel.getByTestId('radar-status-line').waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(panel.getByTestId('radar-status-text')), 'Error loading map');
   assert.equal(await panel.getByText('Loading...').count(), 0);
   assert.equal(await panel.getByRole('progressbar').count(), 0);
@@ -116,7 +119,9 @@ test('the radar screen says "Map unavailable" in its map\'s place; its panel and
   await page.getByTestId('map-style-presets-sheet').waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-map-unavailable-presets');
-});
+  // Named waits: the page opened, the radar screen, the notice, the share tool uncovered, the
+  // panel's line, and four looks at rest.
+}, limitOver(OPEN_APP_MS, STEP_MS, STEP_MS, UNCOVERED_MS, STEP_MS, 4 * AT_REST_MS));
 
 // Pins and a block around Madison, each with a position of its own, so no look-up is asked.
 function pinnedStorage(now: number): Record<string, string> {
@@ -140,7 +145,7 @@ test('the pinned stations sheet says "Map unavailable" where its map would be, a
   const sheet = page.getByTestId('pinned-stations-sheet');
   await sheet.waitFor();
   const unavailable = sheet.getByTestId('pinned-stations-map-unavailable');
-  await unavailable.waitFor({ timeout: 30_000 });
+  await unavailable.waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(unavailable), 'Map unavailable');
   const frame = await unavailable.boundingBox();
   assert.ok(frame && frame.height > 200, `the notice stands in the map's room: ${JSON.stringify(frame)}`);
@@ -158,5 +163,6 @@ test('the pinned stations sheet says "Map unavailable" where its map would be, a
   assert.equal(await textOf(unavailable), 'Map unavailable');
   await pageAtRest(page);
   await screenshot(page, 'pinned-stations-map-unavailable-expanded-dark');
-});
+  // Named waits: the page opened, the splash, the notice, and two looks at rest.
+}, limitOver(OPEN_APP_MS, SPLASH_MS, STEP_MS, 2 * AT_REST_MS));
 

@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { readRecordedText } from '../test/fixturePaths';
-import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, sheetAtRest, test, textOf } from './harness';
-import { launchedByPush, openPush, type PushMessage } from './pushStandIn';
+import { clearFaults, limitOver, setFaults } from './faultKit';
+import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, RETURNING_USER, screenshot, sheetAtRest, test, textOf } from './harness';
+import { launchedByPush, openPush, PUSH_LISTENER_MS, type PushMessage } from './pushStandIn';
+import { SHEET_SETTLED_MS, STEP_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -89,7 +90,8 @@ test('a failing products service shows the discussion error with "Retry"', async
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the page opened, the app listening for the tap, and the sheet at rest.
+}, limitOver(OPEN_APP_MS, PUSH_LISTENER_MS, SHEET_SETTLED_MS));
 
 test('a mesoscale discussion push asks the cloud function for that discussion', async () => {
   const page = await openBlank();
@@ -112,18 +114,20 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
   const stored = await page.evaluate(() => localStorage.getItem('@notification_alert_data'));
   assert.match(stored ?? '', /"discussionId":"1678"/);
   await screenshot(page, 'notification-mesoscale');
-});
+  // Named waits: the page opened, and the app listening for the tap.
+}, limitOver(OPEN_APP_MS, PUSH_LISTENER_MS));
 
 test('a mesoscale discussion push without its cloud function says the discussion could not load, in the viewer\'s words', async () => {
   const page = await openBlank();
   // No function answers here: the platform's stand-in refuses the call with its own code and name.
   await openPush(page, MD_PUSH);
-  await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+  await page.getByTestId('detail-error').waitFor({ timeout: STEP_MS });
   assert.equal(await textOf(page.getByTestId('detail-error-text')), 'Failed to load discussion details');
   assert.equal(await page.getByTestId('detail-try-again').isVisible(), true);
   await pageAtRest(page);
   await screenshot(page, 'notification-mesoscale-unavailable');
-});
+  // Named waits: the page opened, the app listening for the tap, the viewer's failure, and the look at rest.
+}, limitOver(OPEN_APP_MS, PUSH_LISTENER_MS, STEP_MS, AT_REST_MS));
 
 test('an alert push that launched the app looks the alert up by its identifier and shows it', async () => {
   const answers: number[] = [];

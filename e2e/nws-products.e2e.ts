@@ -2,15 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
+import { close, CLOSE_MS, NOW, OPEN_DEMO_MS, openDemo, show, SHOW_MS, stored } from './nwsProductsWalk';
+import { RELOAD_MS, STEP_MS } from './walkLimits';
 
-// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
-const NOW = new Date('2026-12-31T12:00:00Z');
+// The product management screen from the settings, and the zone forecast in the product viewer,
+// answered and failing. The viewer's other texts are in nws-products-texts.
 
-// The product management screen from the settings, and the product viewer on replayed texts.
+// A zone chip's heading come to the top of the list.
+const ZONE_AT_TOP = { timeout: 10_000 };
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const switchOn = (page: Page, code: string) => page.getByTestId(`product-switch-${code}`).locator('input').isChecked();
 const CODES = ['LSR', 'CLI', 'PPP', 'CF6', 'RER', 'PNS', 'CWF', 'NSH', 'SRF', 'ZFP', 'AWW', 'RWR', 'FWF', 'OSO', 'LCO'];
 
@@ -23,10 +25,10 @@ async function onCodes(page: Page): Promise<string[]> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the settings open the product list with the defaults on; a product turned on stays on after a reload (${appearance})`, async () => {
     const page = await openAppAt(NOW, '/settings', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
-    await page.getByTestId('settings-row-nws-products').waitFor({ timeout: 30_000 });
+    await page.getByTestId('settings-row-nws-products').waitFor({ timeout: STEP_MS });
     await waitForSplash(page);
     await page.getByTestId('settings-row-nws-products').click();
-    await page.getByTestId('screen-ManageNWSProductsScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('screen-ManageNWSProductsScreen').waitFor({ timeout: STEP_MS });
     assert.equal(new URL(page.url()).pathname, '/ManageNWSProducts');
     await page.getByTestId('product-row-LCO').waitFor();
     assert.deepEqual(await onCodes(page), ['LSR', 'CLI', 'PPP']);
@@ -36,47 +38,16 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('product-switch-ZFP').locator('input').click();
     await page.waitForFunction(() => localStorage.getItem('@nws_enabled_products') === '["CLI","LSR","PPP","ZFP"]');
     await page.reload({ waitUntil: 'load' });
-    await page.getByTestId('product-row-ZFP').waitFor({ timeout: 30_000 });
+    await page.getByTestId('product-row-ZFP').waitFor({ timeout: STEP_MS });
     await waitForSplash(page);
     await page.waitForFunction(() => (document.querySelector('[data-testid="product-switch-ZFP"] input') as HTMLInputElement | null)?.checked === true);
     assert.deepEqual(await onCodes(page), ['LSR', 'CLI', 'PPP', 'ZFP']);
     assert.equal(await stored(page, '@nws_show_products_section'), 'true');
     await page.getByTestId('product-row-LCO').scrollIntoViewIfNeeded();
     await screenshot(page, `nws-products-manage-after-reload-${appearance}`);
-  });
-}
-
-async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
-  const page = await openAppAt(NOW, '/dev/nws-products', {
-    storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
-  await page.getByTestId('screen-NwsProductsDemo').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
-  return page;
-}
-
-/** Opens one product and waits until the sheet has left its loading view and come to rest. */
-async function show(page: Page, choice: string): Promise<void> {
-  await page.getByTestId(`demo-product-${choice}`).click();
-  await page.getByTestId('nws-product-sheet').waitFor();
-  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="product-loading"]'), null, { timeout: 15_000 });
-  const sheet = await page.getByTestId('sheet-panel').elementHandle();
-  await page.waitForFunction(
-    (el) => {
-      const transform = el ? getComputedStyle(el).transform : 'none';
-      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
-    },
-    sheet,
-    { polling: 'raf', timeout: 5000 },
-  );
-}
-
-async function close(page: Page): Promise<void> {
-  await page.getByTestId('product-close').click();
-  await page.getByTestId('sheet-panel').waitFor({ state: 'detached', timeout: 10_000 });
+    // Named waits: the page opened, the settings row and the splash, the products screen, the
+    // reload, its row and its splash.
+  }, limitOver(OPEN_APP_MS, STEP_MS, SPLASH_MS, STEP_MS, RELOAD_MS, STEP_MS, SPLASH_MS));
 }
 
 const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => el.scrollTop);
@@ -101,86 +72,23 @@ test('the zone forecast shows six zone chips; a chip scrolls its zone into view'
     if (!list || !heading) return false;
     const offset = heading.getBoundingClientRect().top - list.getBoundingClientRect().top;
     return list.scrollTop > 0 && Math.abs(offset - 4) < 2;
-  }, null, { timeout: 10_000 });
+  }, null, ZONE_AT_TOP);
   await screenshot(page, 'nws-products-zfp-leon');
   await close(page);
-});
+  // Named waits: the demo opened, the product shown, its zone at the top, and the sheet closed.
+}, limitOver(OPEN_DEMO_MS, SHOW_MS, ZONE_AT_TOP.timeout, CLOSE_MS));
 
-for (const appearance of ['dark', 'light'] as const) {
-  test(`record event reports page from the newest issue to the oldest (${appearance})`, async () => {
-    const page = await openDemo(appearance);
-    await show(page, 'rer');
-    assert.equal(await textOf(page.getByTestId('product-counter')), '1 / 3');
-    assert.equal(await page.getByTestId('rer-record').count(), 3);
-    assert.equal(await textOf(page.getByTestId('product-issued')), 'January 15, 2025 at 4:12 AM EST');
-    assert.equal(await page.getByTestId('product-newer').getAttribute('aria-disabled'), 'true');
-    await screenshot(page, `nws-products-rer-${appearance}`);
-
-    await page.getByTestId('product-older').click();
-    await page.getByText('January 12, 2025 at 10:50 PM EST').waitFor();
-    await page.getByTestId('product-older').click();
-    await page.getByText('3 / 3').waitFor();
-    // The oldest issue has no issue line: its issuance time, in the device's zone.
-    await page.getByText('January 8, 2025 at 4:40 PM').waitFor();
-    assert.equal(await page.getByTestId('product-older').getAttribute('aria-disabled'), 'true');
-    const opacity = await page.getByTestId('product-older').evaluate((el) => getComputedStyle(el).opacity);
-    assert.equal(opacity, '0.45');
-    await screenshot(page, `nws-products-rer-oldest-${appearance}`);
-    await close(page);
-  });
-}
-
-  test('the fire weather forecast scrolls sideways in fixed-width chunks', async () => {
+test('a product the service cannot answer shows the error in the sheet', async () => {
+  await faultServerUrl({ now: NOW });
+  await setFaults([{ id: 'nws-product-zfp-tae', status: 503 }]);
+  try {
     const page = await openDemo();
-    await show(page, 'fwf');
-    assert.equal(await page.getByTestId('product-chunk').count(), 3);
-    const wide = page.getByTestId('product-wide-scroll');
-    const { scrollWidth, clientWidth } = await wide.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
-    assert.ok(scrollWidth > clientWidth * 1.5, `the table is wider than the sheet (${scrollWidth} vs ${clientWidth})`);
-    await screenshot(page, 'nws-products-fwf');
-
-    const before = await page.getByText('Cloud cover').first().boundingBox();
-    await wide.hover();
-    await page.mouse.wheel(300, 0);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="product-wide-scroll"]')?.scrollLeft ?? 0) >= 299);
-    const after = await page.getByText('Cloud cover').first().boundingBox();
-    assert.ok(before && after && before.x - after.x > 250, 'the table moved sideways');
-    await screenshot(page, 'nws-products-fwf-sideways');
-
-    const fontSize = () => page.getByTestId('product-chunk').first().evaluate((el) => getComputedStyle(el).fontSize);
-    assert.equal(await fontSize(), '16px');
-    await page.getByTestId('sheet-font-larger').click();
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="product-chunk"]')!).fontSize === '18px');
-    assert.equal(await stored(page, '@settings_modalFontSize'), '18');
-    await close(page);
-  });
-
-  test('surf, marine and public statement texts show as blocks', async () => {
-    const page = await openDemo();
-    await show(page, 'srf');
-    await page.getByText('.EXTENDED FORECAST').waitFor();
-    await screenshot(page, 'nws-products-srf');
-    await close(page);
-    await show(page, 'nsh');
-    // The nearshore forecast's heading, title and scope, then its two zones, each its name, periods and end mark.
-    assert.equal(await page.getByTestId('product-block').count(), 12);
-    await screenshot(page, 'nws-products-nsh');
-    await close(page);
-    await show(page, 'lco');
-    assert.equal(await textOf(page.getByTestId('product-counter')), '1 / 2');
-    await screenshot(page, 'nws-products-lco');
-  });
-
-  test('a product the service cannot answer shows the error in the sheet', async () => {
-    await faultServerUrl({ now: NOW });
-    await setFaults([{ id: 'nws-product-zfp-tae', status: 503 }]);
-    try {
-      const page = await openDemo();
-      await show(page, 'zfp');
-      assert.equal(await textOf(page.getByTestId('product-error')), 'Error loading content. Please try again later.');
-      assert.equal(await page.getByTestId('zone-chips').count(), 0);
-      await screenshot(page, 'nws-products-error');
-    } finally {
-      await clearFaults();
+    await show(page, 'zfp');
+    assert.equal(await textOf(page.getByTestId('product-error')), 'Error loading content. Please try again later.');
+    assert.equal(await page.getByTestId('zone-chips').count(), 0);
+    await screenshot(page, 'nws-products-error');
+  } finally {
+    await clearFaults();
   }
-});
+  // Named waits: the demo opened, and the product shown.
+}, limitOver(OPEN_DEMO_MS, SHOW_MS));

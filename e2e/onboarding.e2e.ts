@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // The pages keep the runner's clock, which the browser stamps its position fixes with; no check reads a time.
 
@@ -10,8 +12,11 @@ const BOULDER = { latitude: 40.015, longitude: -105.27, accuracy: 25 };
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** How long `waitForPath` gives the route. */
+const PATH_MS = STEP_MS;
+
 async function waitForPath(page: Page, pathname: string) {
-  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 30_000 });
+  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: PATH_MS });
 }
 
 test('a first-time user who allows location goes from the location step to welcome, then home', async () => {
@@ -42,7 +47,9 @@ test('a first-time user who allows location goes from the location step to welco
   await waitUntilUncovered(page, 'tab-more');
   assert.equal(await stored(page, '@onboarding_completed'), 'true');
   await screenshot(page, 'onboarding-done-home');
-});
+  // Named waits: the page opened, the location step's route and its button uncovered, the welcome
+  // step's route and its look at rest, and the home's route and its tab bar uncovered.
+}, limitOver(OPEN_APP_MS, PATH_MS, UNCOVERED_MS, PATH_MS, AT_REST_MS, PATH_MS, UNCOVERED_MS));
 
 test('a first-time user who refuses location is sent to choose a default place', async () => {
   const page = await openApp('/', { permissions: [] });
@@ -59,7 +66,8 @@ test('a first-time user who refuses location is sent to choose a default place',
   // The place search slides in over the step.
   await pageAtRest(page);
   await screenshot(page, 'onboarding-refused-place-search');
-});
+  // Named waits: the page opened, its button uncovered, the search's route, and the look at rest.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, PATH_MS, AT_REST_MS));
 
 test('the welcome step fits a small phone', async () => {
   // A returning user: the start-up leaves the step on screen instead of starting over.
@@ -71,4 +79,5 @@ test('the welcome step fits a small phone', async () => {
   await screenshot(page, 'onboarding-welcome-small');
   const button = await page.getByTestId('onboarding-start').boundingBox();
   assert.ok(button && button.y + button.height <= 640, 'the button stays on screen');
-});
+  // Named waits: the page opened, its button uncovered, and the look at rest.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, AT_REST_MS));

@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openAppOn } from './fixedClock';
-import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { SHEET_AT_REST_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -27,10 +29,13 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     },
     colorScheme: appearance,
   });
-  await page.getByTestId('screen-OutlookAlerts').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-OutlookAlerts').waitFor({ timeout: STEP_MS });
   await waitUntilUncovered(page, 'screen-OutlookAlerts');
   return page;
 }
+
+/** `openScreen`'s named waits: the page, the screen, and the screen uncovered. */
+const OPEN_SCREEN_MS = OPEN_APP_MS + STEP_MS + UNCOVERED_MS;
 
 const storedRules = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('@outlook_alerts_v1') ?? '[]') as Record<string, unknown>[]);
 const setCloudFailing = (page: Page, on: boolean) =>
@@ -101,5 +106,6 @@ for (const appearance of ['dark', 'light'] as const) {
         ['30.023_-84.983', true],
       ],
     );
-  });
+    // Named waits: the screen opened, and two sheets come to rest (each its panel, then its spring).
+  }, limitOver(OPEN_SCREEN_MS, 2 * SHEET_AT_REST_MS));
 }

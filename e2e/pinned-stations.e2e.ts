@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { limitOver, waitForSplash } from './faultKit';
+import { AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, RETURNING_USER, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
 import { pinnedStationStorage } from './pinnedStationSeeds';
+import { STEP_MS } from './walkLimits';
 
 // Pins and blocks around Madison, WI, as the picker stores them. Two blocked stations have no
 // position of their own: the replayed proxy places TKCW3 and answers WIRW02 without one.
@@ -35,13 +36,16 @@ async function openSheet(appearance: 'dark' | 'light', storage: Record<string, s
   return page;
 }
 
+/** `openSheet`'s named waits: the page, and the splash. */
+const OPEN_SHEET_MS = OPEN_APP_MS + SPLASH_MS;
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`the pinned stations sheet maps pins and blocked stations, and confirms a delete (${appearance})`, async () => {
     const page = await openSheet(appearance, seeded(NOW.getTime()));
     await page.getByTestId('pinned-stations-map').waitFor();
     assert.equal(await textOf(page.getByTestId('pinned-header')), '3 PINNED STATIONS');
     // The looked-up station gets its marker; the one answered without a position has none.
-    await page.getByTestId('blocked-marker-TKCW3').waitFor({ timeout: 30_000 });
+    await page.getByTestId('blocked-marker-TKCW3').waitFor({ timeout: STEP_MS });
     await page.getByTestId('blocked-marker-E4521').waitFor();
     assert.equal(await page.getByTestId('blocked-marker-WIRW02').count(), 0);
     await page.getByTestId('blocked-row-WIRW02').waitFor();
@@ -63,7 +67,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('pinned-header')), '2 PINNED STATIONS');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@preferredObs'))) ?? '{}') as Record<string, unknown>;
     assert.deepEqual(Object.keys(stored).sort(), ['43.14_-89.338', '43.184_-89.236']);
-  });
+    // Named waits: the sheet opened, the blocked markers, and two looks at rest.
+  }, limitOver(OPEN_SHEET_MS, STEP_MS, 2 * AT_REST_MS));
 }
 
 test('the pinned stations sheet unblocks a station after asking', async () => {
@@ -78,7 +83,8 @@ test('the pinned stations sheet unblocks a station after asking', async () => {
   await page.getByTestId('blocked-marker-E4521').waitFor({ state: 'detached' });
   await pageAtRest(page);
   await screenshot(page, 'pinned-stations-after-unblock-dark');
-});
+  // Named waits: the sheet opened, and the look at rest.
+}, limitOver(OPEN_SHEET_MS, AT_REST_MS));
 
 test('the pinned stations sheet without pins or blocks has no map', async () => {
   const page = await openSheet('light', {});
@@ -86,4 +92,5 @@ test('the pinned stations sheet without pins or blocks has no map', async () => 
   assert.equal(await page.getByTestId('pinned-stations-map').count(), 0);
   await pageAtRest(page);
   await screenshot(page, 'pinned-stations-empty-light');
-});
+  // Named waits: the sheet opened, and the look at rest.
+}, limitOver(OPEN_SHEET_MS, AT_REST_MS));

@@ -4,26 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { BUSY_MARGIN_MS, clearFaults, limitOver, pageNow, RETURNING_WITH_PLACE, releaseHeld, setFaults } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, waitForSplash } from './harness';
+import { HEADER_MS, home, linkTo, NOW, TALLAHASSEE, TALLAHASSEE_LABEL, title, TITLE_SETTLES_MS, titleSettles } from './placeNameWalk';
 import { drainTasks } from './settle';
 
 // A place chosen by its coordinates alone is named by the reverse geocoder. Where the geocoder
 // names nothing there (the replayed one names only a few points), fails, or never answers, the
 // header ends in the place's own coordinates, or "Current Location" for the device's position,
-// and keeps them while the app goes on asking, after waits that grow.
-
-// One instant for every page of the file.
-const NOW = new Date('2026-06-15T15:00:00Z');
-
-// Tallahassee, away from the points the replayed geocoder names, and in the US box alone.
-const TALLAHASSEE = { latitude: 30.438, longitude: -84.281 };
-const TALLAHASSEE_LABEL = '30.44, -84.28';
-// Named by the replayed geocoder.
-const LEOTI = { latitude: 38.5, longitude: -101.5 };
-
-const PENDING = 'Loading location…';
-const home = (page: Page) => page.getByTestId('screen-HomeTab');
-const title = (page: Page) => home(page).getByTestId('home-header-title');
-const linkTo = (point: { latitude: number; longitude: number }) => `/home?latitude=${point.latitude}&longitude=${point.longitude}`;
+// and keeps them while the app goes on asking, after waits that grow. A point it names, and the
+// device's position, are in place-name-shown.
 
 const hundredths = (value: unknown) => Math.round(Number(value) * 100);
 
@@ -52,20 +40,6 @@ function countEndedAsks(page: Page, point: { latitude: number; longitude: number
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// Past the splash the home is drawn: its header is there, and its title waits for the geocoder
-// (its first ask is given up on within 4 s).
-const HEADER_MS = 30_000;
-const TITLE_SETTLES_MS = 30_000;
-
-/** Waits until the title is no longer the wait for a name, and gives what it then reads. */
-async function titleSettles(page: Page, what: string): Promise<string> {
-  const handle = await title(page).elementHandle({ timeout: HEADER_MS });
-  await page
-    .waitForFunction((el) => (el?.textContent ?? '').trim() !== 'Loading location…', handle, { timeout: TITLE_SETTLES_MS })
-    .catch(() => assert.fail(`${what}: the header still reads "${PENDING}"`));
-  return textOf(title(page));
-}
 
 // After an ask that finds no name the app waits 2.5 s, then 5 s, before the next.
 const WAITS_MS = [2_500, 5_000];
@@ -122,21 +96,3 @@ for (const { kind, fault } of NO_NAME) {
     }
   }, limitOver(OPEN_APP_MS, SPLASH_MS, HEADER_MS, TITLE_SETTLES_MS, ASKS_AGAIN_PAGE_MS));
 }
-
-test('a link to a point the geocoder names shows its name', async () => {
-  await faultServerUrl({ now: NOW });
-  const page = await openAppAt(NOW, linkTo(LEOTI), { storage: RETURNING_WITH_PLACE });
-  await waitForSplash(page);
-  assert.equal(await titleSettles(page, 'Leoti'), 'Leoti');
-});
-
-test('the device\'s position at a point the geocoder cannot name ends in "Current Location"', async () => {
-  await faultServerUrl({ now: NOW });
-  const page = await openAppAt(NOW, '/', {
-    storage: { ...RETURNING_WITH_PLACE, '@location_useCurrentLocation': 'true' },
-    geolocation: { ...TALLAHASSEE, accuracy: 10 },
-  });
-  await waitForSplash(page);
-  assert.equal(await titleSettles(page, 'the device\'s position'), 'Current Location');
-  await screenshot(page, 'place-name-device-position');
-});

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { FIRST_SCREEN } from './faultKit';
-import { appVersion, openAppAt, screenshot, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
+import { FIRST_SCREEN, limitOver } from './faultKit';
+import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
+import { STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) carries an orange freezing-rain
 // warning; the file stands just after it, so the page is fresh and the warning in force.
@@ -25,21 +26,18 @@ const STORAGE = {
 // What only Chelsea's city page gives: its station's reading, its warning, its forecast's words.
 const CHELSEA_MARKS = ['(YND)', 'Orange Warning', 'Freezing rain mixed with ice pellets', 'No Environment Canada forecast page'];
 
-const OPEN_MS = 60_000;
-const STEPS_MS = 60_000;
-
 test('Seattle opened from the favourites after Chelsea shows its own US home and nothing of Chelsea, at any moment', async () => {
   const page = await openAppAt(RECORDED_CLOCK, '/', { storage: STORAGE, timezoneId: 'America/Toronto' });
   await page.getByTestId('home-canada-body').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
   const home = page.getByTestId('screen-HomeTab');
-  await home.getByText('Orange Warning - Freezing Rain').waitFor({ timeout: 30_000 });
+  await home.getByText('Orange Warning - Freezing Rain').waitFor({ timeout: STEP_MS });
   assert.match(await textOf(home.getByTestId('home-canada-body')), /\(YND\)/, "Chelsea's own reading");
 
   await page.getByTestId('tab-favorites').click();
   await waitUntilUncovered(page, 'screen-FavoritesTab');
   const seattleCard = page.getByTestId(`favorite-card-${SEATTLE.id}`);
-  await seattleCard.getByTestId('favorite-card-temperature').filter({ hasText: /\d°/ }).waitFor({ timeout: 30_000 });
+  await seattleCard.getByTestId('favorite-card-temperature').filter({ hasText: /\d°/ }).waitFor({ timeout: STEP_MS });
   const seattleReading = await textOf(seattleCard.getByTestId('favorite-card-temperature'));
 
   // From the tap on, every change of the home tab is read: no frame under Seattle's name may
@@ -58,13 +56,16 @@ test('Seattle opened from the favourites after Chelsea shows its own US home and
   }, CHELSEA_MARKS);
 
   await seattleCard.click();
-  await home.getByTestId('home-header-title').filter({ hasText: 'Seattle' }).waitFor({ timeout: 30_000 });
+  await home.getByTestId('home-header-title').filter({ hasText: 'Seattle' }).waitFor({ timeout: STEP_MS });
   // Seattle's own state: the US home, its reading the one its favourite card gave.
-  await home.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
-  await home.getByTestId('weather-card-temperature-text').filter({ hasText: seattleReading.replace(/°F$/, '') }).waitFor({ timeout: 30_000 });
-  await home.getByTestId('home-canada-body').waitFor({ state: 'detached', timeout: 30_000 });
+  await home.getByTestId('home-scroll').waitFor({ timeout: STEP_MS });
+  await home.getByTestId('weather-card-temperature-text').filter({ hasText: seattleReading.replace(/°F$/, '') }).waitFor({ timeout: STEP_MS });
+  await home.getByTestId('home-canada-body').waitFor({ state: 'detached', timeout: STEP_MS });
   await screenshot(page, 'place-switch-seattle');
   assert.deepEqual(await page.evaluate(() => (window as unknown as { __mixed: string[] }).__mixed), [], "Chelsea's marks seen under Seattle");
   const shown = await home.evaluate((el) => (el as HTMLElement).innerText);
   assert.deepEqual(CHELSEA_MARKS.filter((mark) => shown.includes(mark)), [], "Chelsea's marks on Seattle's home");
-}, { timeout: OPEN_MS + STEPS_MS + 60_000 });
+  // Named waits: the page opened, Chelsea's first screen and splash and its warning; the
+  // favourites tab uncovered and Seattle's reading; then Seattle's title, body, reading, and
+  // Chelsea's body gone.
+}, limitOver(OPEN_APP_MS, FIRST_SCREEN.timeout, SPLASH_MS, STEP_MS, UNCOVERED_MS, STEP_MS, STEP_MS, STEP_MS, STEP_MS, STEP_MS));

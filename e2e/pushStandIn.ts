@@ -43,12 +43,15 @@ export function launchedByPush(message: PushMessage): (context: BrowserContext) 
   };
 }
 
+/** How long `waitForPushListener` gives the app to listen, and so `openPush` and `deliverPush` before they send. */
+export const PUSH_LISTENER_MS = 60_000;
+
 /** Waits until the app listens for `kind`, as the stand-in counts its listeners. */
 export async function waitForPushListener(page: Page, kind: 'message' | 'opened' | 'background'): Promise<void> {
   await page.waitForFunction(
     (k) => Number((globalThis as unknown as { __nimbaloCloud?: CloudHook }).__nimbaloCloud?.pushListeners()[k] ?? 0) > 0,
     kind,
-    { timeout: 60_000 },
+    { timeout: PUSH_LISTENER_MS },
   );
 }
 

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
+import { MAPS_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 import { assertInOrder } from './layerOrder';
 
 // Hand-made answers of the aviation data API and the ice chart (test/fixtures/aviation-api, ice-chart).
@@ -38,6 +40,9 @@ async function openWith(layers: Record<string, boolean>, source: string, center:
   return page;
 }
 
+/** `openWith`'s named waits: the page, the share tool uncovered, and the map at rest. */
+const OPEN_WITH_MS = OPEN_APP_MS + UNCOVERED_MS + MAPS_AT_REST_MS;
+
 const layerOrder = (page: Page) =>
   page.evaluate(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -66,7 +71,9 @@ test('the SIGMETs draw below the outlines anchor, the Point left out', async () 
   const order = await layerOrder(page);
   assertInOrder(order, ['sigmets-fill', 'sigmets-line', 'anchor-outlines']);
   await screenshot(page, 'radar-sigmets-dark');
-});
+
+  // Named waits: the radar opened with its layer.
+}, limitOver(OPEN_WITH_MS));
 
 test('a tap inside a SIGMET opens its card, and View Details opens its sheet', async () => {
   const page = await openWith({ sigmets: true }, 'sigmets-source', [-91, 32], 5);
@@ -80,7 +87,9 @@ test('a tap inside a SIGMET opens its card, and View Details opens its sheet', a
   await page.getByText('SIGMET Details').first().waitFor();
   await page.getByText('SIGMET Text').first().waitFor();
   await screenshot(page, 'radar-sigmet-details-dark');
-});
+
+  // Named waits: the radar opened with its layer.
+}, limitOver(OPEN_WITH_MS));
 
 test('the CWAs draw tinted by hazard; a tap opens the card and its sheet', async () => {
   const page = await openWith({ cwa: true }, 'cwa-source', [-99, 35.5], 5);
@@ -92,7 +101,9 @@ test('the CWAs draw tinted by hazard; a tap opens the card and its sheet', async
   await page.getByTestId('cwa-callout-details').click();
   await page.getByText('Center Weather Advisory').first().waitFor();
   await screenshot(page, 'radar-cwa-details-dark');
-});
+
+  // Named waits: the radar opened with its layer.
+}, limitOver(OPEN_WITH_MS));
 
 test('the ice chart draws below the snow anchor and a tap adds its hit', async () => {
   const page = await openWith({ greatLakesIce: true }, 'great-lakes-ice-source', [-85, 43], 5);
@@ -104,4 +115,6 @@ test('the ice chart draws below the snow anchor and a tap adds its hit', async (
   assert.ok((await page.getByTestId('ice-callout').getByText('Ice Coverage', { exact: true }).count()) === 1, 'the ice card');
   assert.ok((await page.getByText('NOAA USNIC Ice Chart').count()) === 1);
   await screenshot(page, 'radar-great-lakes-ice-hit-dark');
-});
+
+  // Named waits: the radar opened with its layer.
+}, limitOver(OPEN_WITH_MS));

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { limitOver } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
 import { waitForOpaque } from './settle';
+import { EVENTUALLY_MS, OPAQUE_MS, RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -37,6 +39,9 @@ async function openRadar(storage: Record<string, string>, colorScheme: 'dark' | 
   await waitUntilUncovered(page, 'map-tool-share');
   return page;
 }
+
+/** `openRadar`'s named waits: the page, and the share tool uncovered. */
+const OPEN_RADAR_MS = OPEN_APP_MS + UNCOVERED_MS;
 
 const canlTiles = (page: Page) =>
   page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? '');
@@ -71,6 +76,9 @@ async function waitForRuns(page: Page, mark: number, expected: string[], shown: 
   assert.deepEqual(runs, expected);
   await page.getByTestId('canl-archive-picker-text').filter({ hasText: new RegExp(`^${ARCHIVED_LABEL} - ${shown}$`) }).waitFor();
 }
+
+/** `waitForRuns`' named wait: the runs answered. */
+const RUNS_MS = EVENTUALLY_MS;
 
 /** The run and period of the tiles the map draws, as the generated service names them ("latest-06z/1", "2026-01-13-06z/2"). */
 async function drawnRun(page: Page): Promise<string> {
@@ -137,7 +145,9 @@ test('the CANL archive: a date chosen, its missing first run passed over for the
   await page.getByTestId('canl-archive-pill').waitFor();
   await waitForDrawn(page, LIVE_RUN);
   assert.match(await drawnRun(page), new RegExp(`^${LIVE_RUN}/`));
-});
+  // Named waits: the radar opened, the date dialog faded in, the date's runs answered and the map
+  // at rest, the runs' list faded in, the broken run's runs answered and the map at rest.
+}, limitOver(OPEN_RADAR_MS, OPAQUE_MS, RUNS_MS, RADAR_MAP_AT_REST_MS, OPAQUE_MS, RUNS_MS, RADAR_MAP_AT_REST_MS));
 
 test('the active-users badge shows the replayed count and explains itself when tapped', async () => {
   const page = await openRadar(seeded({ canl: true }));
@@ -154,7 +164,8 @@ test('the active-users badge shows the replayed count and explains itself when t
   await page.getByTestId('dialog-button-OK').click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
   assert.equal(await textOf(page.getByTestId('active-users-count')), '1.2k');
-});
+  // Named waits: the radar opened, and the dialog faded in.
+}, limitOver(OPEN_RADAR_MS, OPAQUE_MS));
 
 test('in the light appearance the badge is a light pill', async () => {
   const page = await openRadar({ ...seeded({ canl: true }), '@settings_appearance': 'light' }, 'light');
@@ -162,4 +173,5 @@ test('in the light appearance the badge is a light pill', async () => {
   await badge.waitFor();
   assert.equal(await badge.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgba(255, 255, 255, 0.9)');
   await screenshot(page, 'radar-active-users-badge-light');
-});
+  // Named waits: the radar opened.
+}, limitOver(OPEN_RADAR_MS));

@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
+import { limitOver } from './faultKit';
 import { faultServerUrl, screenshot, test } from './harness';
 import { openRadarWith, radarStorage } from './radarWalk';
 import { mapPicture, nextFrames, waitForMapStill, waitForRadarDrawn } from './settle';
+import { MAP_STILL_MS, OPEN_RADAR_WITH_MS, RADAR_DRAWN_MS } from './walkLimits';
 
 // One instant for the file's replay server and its pages; the storm line crosses the place then.
 const CLOCK = new Date('2026-09-02T09:20:00Z');
@@ -54,6 +56,8 @@ async function redEchoNear(page: Page, from: { x: number; y: number }, least: nu
 }
 
 // The whole loop is decoded ahead before the walk steps back: on a busy machine that alone takes minutes.
+const LOOP_DECODED = { timeout: 120_000 };
+
 test('the crosshair reads the frame under it while the map is panned slowly and after it stops over a red echo', async () => {
   const page = await openRadarWith(STORAGE, 'admin-boundaries-source', { server: await faultServerUrl({ now: CLOCK }), clock: CLOCK });
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
@@ -66,7 +70,7 @@ test('the crosshair reads the frame under it while the map is panned slowly and 
       return !!state && state.timeline > 1 && state.residentPositions === state.timeline;
     },
     null,
-    { timeout: 120_000 },
+    LOOP_DECODED,
   );
   await page.getByTestId('radar-step-back').click();
   await waitForRadarDrawn(page, 'mrms');
@@ -103,4 +107,6 @@ test('the crosshair reads the frame under it while the map is panned slowly and 
   const after = await page.getByTestId('crosshair-value').textContent();
   await screenshot(page, 'radar-crosshair-red-echo');
   assert.ok((dbz(after) ?? -Infinity) >= 40, `a red echo's value under the cross once the map stopped: ${after} (${JSON.stringify(during)})`);
-}, { timeout: 240_000 });
+  // Named waits: the radar opened, its frame drawn, the whole loop decoded, the frame a step back
+  // drawn, and the map still before and after the pan.
+}, limitOver(OPEN_RADAR_WITH_MS, RADAR_DRAWN_MS, LOOP_DECODED.timeout, RADAR_DRAWN_MS, MAP_STILL_MS, MAP_STILL_MS));

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { clearFaults, limitOver, setFaults } from './faultKit';
+import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames, waitForMapStill } from './settle';
 import { assertInOrder } from './layerOrder';
+import { EVENTUALLY_MS, MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -42,6 +43,9 @@ async function openRadar(storage: Record<string, string>, source: string): Promi
   await waitForMapStill(page);
   return page;
 }
+
+/** `openRadar`'s named waits: the page, the share tool uncovered, and the map still. */
+const OPEN_RADAR_MS = OPEN_APP_MS + UNCOVERED_MS + MAP_STILL_MS;
 
 const onMap = <T, A>(page: Page, fn: (map: ProbeMap, arg: A) => T, arg: A) =>
   page.evaluate(
@@ -85,7 +89,8 @@ test('the ensemble option draws the member and mean tracks cut at the lead hour,
   const taus = await onMap(page, (map) => map.querySourceFeatures('wn-radar-all-wn-spaghetti').map((f) => Number(f.properties.tau)), null);
   assert.deepEqual([...new Set(taus)].sort((a, b) => a - b), [6, 12]);
   await screenshot(page, 'radar-ensemble-12h');
-});
+  // Named waits: the radar opened, and the map still after the filter.
+}, limitOver(OPEN_RADAR_MS, MAP_STILL_MS));
 
 test('western-Pacific suspect areas are ringed and labelled, and a tap opens the card and its advisory', async () => {
   const page = await openRadar(seeded({ tropicalOutlook: true }, { latitude: 12, longitude: 140 }, 3.3), 'jtwc-suspect-areas-source');
@@ -110,7 +115,8 @@ test('western-Pacific suspect areas are ringed and labelled, and a tap opens the
   await page.getByText(/INVEST 92W\) PREVIOUSLY LOCATED/i).first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-jtwc-advisory-sheet');
-});
+  // Named waits: the radar opened, and the look at rest.
+}, limitOver(OPEN_RADAR_MS, AT_REST_MS));
 
 test('with the ensemble store and the suspect areas failing, the map opens with neither and nothing breaks', async () => {
   await faultServerUrl({ now: NOW });
@@ -148,4 +154,5 @@ test('with the ensemble store and the suspect areas failing, the map opens with 
   } finally {
     await clearFaults();
   }
-});
+  // Named waits: the page opened, the share tool uncovered, both stores refused, and the map still.
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, EVENTUALLY_MS, MAP_STILL_MS));

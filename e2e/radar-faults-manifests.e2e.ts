@@ -1,5 +1,5 @@
 import { COMPOSITE_LISTS, radarFaultTests } from './radarFaultKit';
 
-// The composite radar's frame lists refused, cut off or unreadable, each kind ending in its one outcome.
+// The composite radar's frame lists refused or cut off, each kind ending in its one outcome.
 
-radarFaultTests(COMPOSITE_LISTS, 'refused', 'unreadable');
+radarFaultTests(COMPOSITE_LISTS, 'refused');

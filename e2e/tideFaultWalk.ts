@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { FAILING_KINDS, pastAppTimeouts, RETURNING_WITH_PLACE } from './faultKit';
-import { faultServerUrl, openAppAt, textOf } from './harness';
+import { faultServerUrl, OPEN_APP_MS, openAppAt, textOf } from './harness';
 
 // What the tide fault walks share: one Seattle home at one instant, the tide services' faults,
 // and the station sheet's steps.
@@ -36,6 +36,9 @@ export async function openSeattle(): Promise<{ server: string; page: Page }> {
   await page.getByTestId('tide-card').waitFor(OUTCOME);
   return { server, page };
 }
+
+/** `openSeattle`'s named waits: the page, then its tide card. */
+export const OPEN_SEATTLE_MS = OPEN_APP_MS + OUTCOME.timeout;
 
 export async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('tide-card').click();
