@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clockText, pastAppTimeouts } from './faultKit';
 import { OPEN_APP_MS } from './harness';
 import { radarStorage } from './radarWalk';
-import { dateStandsMs } from './waitBounds';
+import { dateStandsMs } from './walkLimits';
 
 // What the walks of the storm reports' and the discussions' failure lines share: a line comes when
 // its feed fails and goes once it answers again. The replay server and the page stand at one

@@ -6,7 +6,7 @@ import { clockText, dateStandsAtFailure, fastForwardWhenIdle, letGoOnStoppedCloc
 import { runClockPastSplash } from './heldAnswers';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
-import { dateStandsMs, UNCOVERED_MS } from './waitBounds';
+import { dateStandsMs, UNCOVERED_MS } from './walkLimits';
 
 // What the walks of the imagery families' and the radar site status's failure lines share. Each
 // says when its service fails, on the map and on its row of the layer sheet, and the line goes

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, waitUntilUncovered } from './harness';
-import { UNCOVERED_MS } from './waitBounds';
+import { UNCOVERED_MS } from './walkLimits';
 
 // What the lightning walks share. The file's replay server generates the lightning store for one
 // instant, the page's clock starting at the same one, around the cells of the generated composite

@@ -21,7 +21,7 @@ import {
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, runClockOn, screenshot, SPLASH_MS, test } from './harness';
-import { dateStandsMs } from './waitBounds';
+import { dateStandsMs } from './walkLimits';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
 // outcome, each on a page of its own that starts from nothing kept. A family whose every request

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS } from './waitBounds';
+import { BOX_AT_REST_MS } from './walkLimits';
 
 // What the walks of the radar's control panel share. The pages and the file's server stand at one
 // instant: the generated frames and their times hold still.

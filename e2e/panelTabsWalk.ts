@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
-import { MAP_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the walks of the radar panel's tabs share. One instant for a file's pages and its replay
 // server, so nothing here moves with the runner's date.
@@ -23,7 +23,7 @@ export const light = { '@settings_appearance': 'light', 'map-style-v2-storage': 
 // The map loaded with the radar layer on a busy machine.
 const RADAR_LAYER_ADDED_MS = 60_000;
 /** The most `waitForRadarLayer` waits: the map with the layer, the share tool uncovered, and the map at rest. */
-export const RADAR_LAYER_MS = RADAR_LAYER_ADDED_MS + UNCOVERED_MS + MAP_AT_REST_MS;
+export const RADAR_LAYER_MS = RADAR_LAYER_ADDED_MS + UNCOVERED_MS + RADAR_MAP_AT_REST_MS;
 
 export async function waitForRadarLayer(page: Page, layerId: string) {
   await page.getByTestId('radar-screen').waitFor();

@@ -7,7 +7,7 @@ import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
 import { limitOver } from './faultKit';
 import { appVersion, ARTIFACTS_DIR, cutTextsSettled, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { BOX_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { BOX_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 
 // The precipitation-type product's walk, one file for each appearance. The file's own replay
 // server and the pages stand at one instant: the storms stand where the walk reckons them.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, limitOver, requestsSoFar, setFaults } from './faultKit';
 import { expectLine, expectNoLine, LINE, NOW, OPEN_RADAR_MS, RADAR_SCREEN_MS, storage, ZONE } from './feedLinesWalk';
 import { faultServerUrl, openAppAt, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
-import { FAST_FORWARD_MS } from './waitBounds';
+import { FAST_FORWARD_MS } from './walkLimits';
 
 // Both discussion families' failure lines come when their feed fails, go when it answers, and come
 // back not updated while the areas stay.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, limitOver } from './faultKit';
 import { eventually, faultServerUrl, screenshot, test, waitUntilUncovered } from './harness';
 import { expectNoMapLine, expectUnavailable, LATER, layersOf, LINE, moveOn, NOW, OPEN_RADAR_MS, openRadar, SHEET_LINE_MS, sheetLine } from './imageryLinesWalk';
-import { EVENTUALLY_MS, FAST_FORWARD_MS, UNCOVERED_MS } from './waitBounds';
+import { EVENTUALLY_MS, FAST_FORWARD_MS, UNCOVERED_MS } from './walkLimits';
 
 // The Himawari imagery says when its capabilities or its tiles fail, on the map and on its row of
 // the layer sheet, and the line goes once they answer.

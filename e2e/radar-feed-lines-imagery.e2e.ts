@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, limitOver } from './faultKit';
 import { eventually, faultServerUrl, screenshot, test } from './harness';
 import { expectNoMapLine, expectUnavailable, LATER, LINE, moveOn, NOW, OPEN_RADAR_MS, openRadar, type ProbeMap, SHEET_LINE_MS, sheetLine } from './imageryLinesWalk';
-import { EVENTUALLY_MS, FAST_FORWARD_MS } from './waitBounds';
+import { EVENTUALLY_MS, FAST_FORWARD_MS } from './walkLimits';
 
 // The future radar and the radar site status say when their service fails, on the map and on
 // their row of the layer sheet, and the line goes once the service answers.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, fastForwardWhenIdle, limitOver, pastAppTimeouts, setFaults } from './faultKit';
 import { eventually, faultServerUrl, moveFaultServerClock, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, waitForSplash, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
-import { FAST_FORWARD_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { FAST_FORWARD_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // Eight outlook families switched on while their services fail, each its own way: each row of
 // the layer sheet and each line on the map says "<label> unavailable since" the one instant the

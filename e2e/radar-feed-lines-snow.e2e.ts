@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, limitOver } from './faultKit';
 import { faultServerUrl, screenshot, test } from './harness';
 import { expectNoMapLine, expectUnavailable, LATER, LINE, moveOn, NOW, OPEN_RADAR_MS, openRadar, SHEET_LINE_MS, sheetLine } from './imageryLinesWalk';
-import { FAST_FORWARD_MS } from './waitBounds';
+import { FAST_FORWARD_MS } from './walkLimits';
 
 // The snow-depth analysis says when it fails, on the map, its row and the timeline, and the lines
 // go once it answers.

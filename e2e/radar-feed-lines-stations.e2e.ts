@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, limitOver, pastAppTimeouts, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, openAppAt, runClockOn, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
 import { closeLayerSheet, drawnCounts, expectUnavailable, gone, NOW, OPEN_RADAR_MS, OPEN_SHEET_MS, openLayerSheet, RADAR_SCREEN_MS, storage, waitForDrawn, ZONE } from './severeLinesWalk';
-import { FAST_FORWARD_MS } from './waitBounds';
+import { FAST_FORWARD_MS } from './walkLimits';
 
 // The station layers say when their services fail, on the map and on their rows, and the lines go
 // once the services answer and the stations are drawn.

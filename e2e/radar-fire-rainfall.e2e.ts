@@ -7,7 +7,7 @@ import { AT_REST_MS, pageAtRest, screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 import { assertInOrder } from './layerOrder';
-import { openRadarWithMs } from './waitBounds';
+import { openRadarWithMs } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
 import { LOOP_RESIDENT_MS, NOW, RADAR_LAYER_MS, RETURNING, waitForLoopResident, waitForRadarLayer } from './radarFramesWalk';
-import { STEP_MS } from './waitBounds';
+import { STEP_MS } from './walkLimits';
 
 // The radar at rest: a paused map does not draw, and the colour bar's labels come and go on the
 // page's clock.

@@ -7,7 +7,7 @@ import { limitOver } from './faultKit';
 import { Finger } from './finger';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { drainTasks, mapPicture, nextFrames, waitForMapStill } from './settle';
-import { MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
+import { MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 
 // A fresh install's radar: no stored layers or site, so the single-site radar starts at its
 // default site KDMX (Des Moines). The replay server makes each site's scans with storms of its

@@ -6,7 +6,7 @@ import { lightningStormCentres } from '../scripts/services-server/lightningRepla
 import { limitOver } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
-import { BOX_AT_REST_MS, MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
+import { BOX_AT_REST_MS, MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 
 // Warnings and watches off: the pulsing tornado outline keeps the map from ever being idle.
 // The file's replay server and the page stand at one instant; the map opens on the first of the

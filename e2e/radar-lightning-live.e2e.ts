@@ -4,7 +4,7 @@ import { clearFaults, fastForwardWhenIdle, limitOver, setFaults } from './faultK
 import { AT_REST_MS, eventually, faultServerUrl, OPEN_APP_MS, pageAtRest, screenshot, test, textOf } from './harness';
 import { drawn, layers, NOW, openRadar, RETURNING, STRIKES_MS, waitForStrikes } from './lightningWalk';
 import { waitForMapAtRest } from './settle';
-import { EVENTUALLY_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS } from './waitBounds';
+import { EVENTUALLY_MS, FAST_FORWARD_MS, MAPS_AT_REST_MS } from './walkLimits';
 
 // The live strikes: kept, with a line saying since when, while the store is down; drawn with the
 // stored symbol and size.

@@ -7,7 +7,7 @@ import { limitOver } from './faultKit';
 import { eventually, OPEN_APP_MS, screenshot, test } from './harness';
 import { drawn, layers, type Maps, NOW, openRadar, RETURNING, STRIKES_MS, waitForStrikes } from './lightningWalk';
 import { clickMapAndSettle, waitForMapAtRest, waitForRadarDrawn } from './settle';
-import { CLICK_SETTLED_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS } from './waitBounds';
+import { CLICK_SETTLED_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS } from './walkLimits';
 
 // The live strikes without a timeline, and the archive strikes of the composite loop's window.
 

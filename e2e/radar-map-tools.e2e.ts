@@ -6,7 +6,7 @@ import { limitOver } from './faultKit';
 import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { nextFrames } from './settle';
-import { UNCOVERED_MS } from './waitBounds';
+import { UNCOVERED_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');

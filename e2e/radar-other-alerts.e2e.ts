@@ -7,7 +7,7 @@ import { openAppOn } from './fixedClock';
 import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
 import { assertInOrder } from './layerOrder';
-import { MAPS_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { MAPS_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 
 // The replayed alert store's set (test/fixtures/other-nws-alerts) and the hand-made Canadian
 // answer (test/fixtures/eccc-alerts) hold alerts of 2026-12-28 around 10:00 UTC.

@@ -7,7 +7,7 @@ import { replayServerAt } from './fixedClock';
 import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
 import { waitForOpaque } from './settle';
 import { openRadarWith, radarStorage } from './radarWalk';
-import { BOX_AT_REST_MS, EVENTUALLY_MS, OPAQUE_MS, openRadarWithMs } from './waitBounds';
+import { BOX_AT_REST_MS, EVENTUALLY_MS, OPAQUE_MS, openRadarWithMs } from './walkLimits';
 
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);

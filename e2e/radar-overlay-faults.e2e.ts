@@ -4,7 +4,7 @@ import { clearFaults, dateStandsAtFailure, fastForwardWhenIdle, faultedSince, li
 import { faultServerUrl, OPEN_APP_MS, openApp, runClockOn, screenshot, SPLASH_MS, test } from './harness';
 import { WATCHES } from './overlayFaultFamilies';
 import { CLOCK, familyTests, OFF, RETURNING, ZONE } from './overlayFaultKit';
-import { dateStandsMs, FAST_FORWARD_MS, FAULTED_MS } from './waitBounds';
+import { dateStandsMs, FAST_FORWARD_MS, FAULTED_MS } from './walkLimits';
 
 // The watches failing a while, ending in their one outcome; and warnings whose refresh fails.
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, textOf, VIEWPORT, waitForBoxAtRest } from './harness';
 import { box, cornerRadius, labelTexts, NOW, OPEN_PANEL_MS, openPanel, withLayers } from './panelLayoutWalk';
-import { BOX_AT_REST_MS } from './waitBounds';
+import { BOX_AT_REST_MS } from './walkLimits';
 
 // The floating composite panel in both appearances, and the panel docked under the split view.
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, VIEWPORT, waitForBoxAtRest } from './harness';
 import { box, NOW, OPEN_PANEL_MS, openPanel, withLayers } from './panelLayoutWalk';
-import { BOX_AT_REST_MS } from './waitBounds';
+import { BOX_AT_REST_MS } from './walkLimits';
 
 // A first visit opens with the place in the map the panel leaves free, on a phone and a desktop;
 // the single-site radar's colour bar.

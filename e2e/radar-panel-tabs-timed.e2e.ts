@@ -4,7 +4,7 @@ import { limitOver } from './faultKit';
 import { OPEN_APP_MS, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 import { openAppOn } from './fixedClock';
 import { light, NOW, withLayers } from './panelTabsWalk';
-import { BOX_AT_REST_MS } from './waitBounds';
+import { BOX_AT_REST_MS } from './walkLimits';
 
 // The timed products' tabs: the CANL archive pill over the panel, the satellite picker and the
 // WSSI tab.

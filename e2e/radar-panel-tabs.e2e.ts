@@ -5,7 +5,7 @@ import { AT_REST_MS, OPEN_APP_MS, pageAtRest, screenshot, test, textOf, waitForB
 import { openAppOn } from './fixedClock';
 import { assertOnTop, light, NOW, RADAR_LAYER_MS, sections, waitForRadarLayer, withLayers } from './panelTabsWalk';
 import { waitForMapAtRest } from './radarWalk';
-import { BOX_AT_REST_MS, MAP_AT_REST_MS } from './waitBounds';
+import { BOX_AT_REST_MS, RADAR_MAP_AT_REST_MS } from './walkLimits';
 
 // The radar products' lists: the composite's in CONUS and Alaska, the light panel's observation
 // list, and the single-site radar's list and split panes.
@@ -49,7 +49,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
   // Named waits: the page opened, the radar layer at rest, the list at rest, the product's frames
   // asked, the map at rest, and the Alaska list at rest.
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, BOX_AT_REST_MS, ASKED_MS, MAP_AT_REST_MS, BOX_AT_REST_MS));
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, BOX_AT_REST_MS, ASKED_MS, RADAR_MAP_AT_REST_MS, BOX_AT_REST_MS));
 
 test('the light panel with observations: the divided tab and the observation list', async () => {
   const page = await openAppOn(NOW, '/radar', { storage: withLayers({ radar: true, observations: true }, light), colorScheme: 'light' });
@@ -94,4 +94,4 @@ test('single-site list and split panes', async () => {
   await waitForMapAtRest(page);
   await screenshot(page, 'panel-tabs-split-panes');
   // Named waits: the page opened, the radar layer at rest, each list at rest, and the map at rest.
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, 2 * BOX_AT_REST_MS, MAP_AT_REST_MS));
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, 2 * BOX_AT_REST_MS, RADAR_MAP_AT_REST_MS));

@@ -6,7 +6,7 @@ import { limitOver } from './faultKit';
 import { AT_REST_MS, cutTexts, OPEN_APP_MS, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
 import { radarStorage, waitForMapAtRest } from './radarWalk';
-import { BOX_AT_REST_MS, MAP_AT_REST_MS, SHEET_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { BOX_AT_REST_MS, RADAR_MAP_AT_REST_MS, SHEET_SPRING_MS, UNCOVERED_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -175,7 +175,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   // Named waits: the radar opened, the sheet's spring three times, the save dialog at rest, the
   // names stored four times, the actions card at rest, two looks at rest, and the map at rest
   // twice.
-}, limitOver(OPEN_RADAR_MS, 3 * SHEET_AT_REST_MS, BOX_AT_REST_MS, 4 * NAMES_STORED_MS, BOX_AT_REST_MS, 2 * AT_REST_MS, 2 * MAP_AT_REST_MS));
+}, limitOver(OPEN_RADAR_MS, 3 * SHEET_SPRING_MS, BOX_AT_REST_MS, 4 * NAMES_STORED_MS, BOX_AT_REST_MS, 2 * AT_REST_MS, 2 * RADAR_MAP_AT_REST_MS));
 
 test('in the light appearance and at 1.2 times the font the presets sheet keeps its texts whole', async () => {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 }, { '@settings_appearance': 'light' });
@@ -203,4 +203,4 @@ test('in the light appearance and at 1.2 times the font the presets sheet keeps 
   assert.deepEqual(cut, [], 'texts of the presets sheet cut at 1.2 times');
   // Named waits: the page opened, its share tool uncovered, the sheet's spring twice, and the
   // name stored.
-}, limitOver(OPEN_RADAR_MS, 2 * SHEET_AT_REST_MS, NAMES_STORED_MS));
+}, limitOver(OPEN_RADAR_MS, 2 * SHEET_SPRING_MS, NAMES_STORED_MS));

@@ -7,7 +7,7 @@ import { limitOver } from './faultKit';
 import { replayServerAt } from './fixedClock';
 import { faultServerUrl, screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
-import { openRadarWithMs } from './waitBounds';
+import { openRadarWithMs } from './walkLimits';
 
 // Each page and its replay server stand at one instant. The made HeatRisk days start
 // 2026-07-14T05:00Z: the heat walk stands on the first of them.

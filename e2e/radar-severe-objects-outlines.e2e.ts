@@ -5,7 +5,7 @@ import { holdAnswers, stopPageClock, type HeldAnswers } from './heldAnswers';
 import { eventually, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, stepBudget, stepBudgetMs, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 import { CELLS, cellsByKind, mapShot, NOW, OBJECTS_SETTLED_MS, OPEN_SEVERE_MS, SEEDED, settledObjectIds, sourceFeatures, waitForSevereLayers } from './severeObjectsWalk';
-import { EVENTUALLY_MS, MAP_STILL_MS, STEP_MS, UNCOVERED_MS } from './waitBounds';
+import { EVENTUALLY_MS, MAP_STILL_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // The ProbSevere outlines of another frame, and the storm tracks drawn with the directory down.
 

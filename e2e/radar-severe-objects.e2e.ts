@@ -4,7 +4,7 @@ import { limitOver } from './faultKit';
 import { AT_REST_MS, eventually, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { stormCellToTap, waitForMapStill } from './settle';
 import { CALLOUT_CLOSED_MS, CELLS, cellsByKind, closeCallout, inView, NOW, OPEN_SEVERE_MS, pagePoint, SEEDED, sourceFeatures, waitForSevereLayers } from './severeObjectsWalk';
-import { EVENTUALLY_MS, MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
+import { EVENTUALLY_MS, MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 
 // The tracks, ProbSevere outlines and storm reports drawn over replayed data, and the callouts
 // their taps open.

@@ -5,7 +5,7 @@ import { openAppOn } from './fixedClock';
 import { appVersion, AT_REST_MS, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
 import { assertInOrder } from './layerOrder';
-import { MAP_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 
 // Every page and its replay server stand at one instant, a day of the replayed outlooks.
 const NOW = new Date('2026-10-28T18:00:00Z');
@@ -57,7 +57,7 @@ test('the recorded tornado outlook draws its areas with the CIG1 hatch over them
   assertInOrder(seen.order, ['spc-outlook-cig1-line', 'spc-outlook-line', 'anchor-outlines']);
   await screenshot(page, 'radar-spc-outlook-torn-dark');
   // Named waits: the page opened, its share tool uncovered, and the map at rest.
-}, limitOver(OPEN_APP_MS, UNCOVERED_MS, MAP_AT_REST_MS));
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, RADAR_MAP_AT_REST_MS));
 
 test('a tap in the day 1 categorical slight risk shows its card with the recorded tornado, wind and hail chances', async () => {
   const catStorage = {
@@ -94,4 +94,4 @@ test('a tap in the day 1 categorical slight risk shows its card with the recorde
   await pageAtRest(page);
   await screenshot(page, 'radar-spc-outlook-details');
   // Named waits: the page opened, its share tool uncovered, the map at rest, and a look at rest.
-}, limitOver(OPEN_APP_MS, UNCOVERED_MS, MAP_AT_REST_MS, AT_REST_MS));
+}, limitOver(OPEN_APP_MS, UNCOVERED_MS, RADAR_MAP_AT_REST_MS, AT_REST_MS));

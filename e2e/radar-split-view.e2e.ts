@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { BOX_AT_REST_MS, RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './helperWaits';
+import { BOX_AT_REST_MS, RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 import { waitForMapAtRest } from './radarWalk';
 import { NOW, probeMaps, RETURNING } from './radarTabWalk';
 

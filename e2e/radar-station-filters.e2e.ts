@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
-import { OPEN_RADAR_WITH_MS } from './helperWaits';
+import { OPEN_RADAR_WITH_MS } from './walkLimits';
 import { openRadarWith, radarStorage } from './radarWalk';
 import {
   checked,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, screenshot, test } from './harness';
 import { openAppOn } from './fixedClock';
-import { RADAR_MAP_AT_REST_MS, STEP_MS } from './helperWaits';
+import { RADAR_MAP_AT_REST_MS, STEP_MS } from './walkLimits';
 import { waitForMapAtRest } from './radarWalk';
 import { clickAt, FEATURES_MS, NOW, RADAR_MAP_MS, renderedFeatures, storageFor, waitForRadarMap } from './radarStationsWalk';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { limitOver } from './faultKit';
 import { appVersion, ARTIFACTS_DIR, AT_REST_MS, cutTexts, DEFAULT_PLACE_STORAGE, eventually, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
-import { EVENTUALLY_MS, UNCOVERED_MS } from './helperWaits';
+import { EVENTUALLY_MS, UNCOVERED_MS } from './walkLimits';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
 // Midwest); their HHMM times are read as today's and yesterday's, on the instant the file's

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { eventually, OPEN_APP_MS, screenshot, test } from './harness';
-import { EVENTUALLY_MS } from './helperWaits';
+import { EVENTUALLY_MS } from './walkLimits';
 import { composite, frameTime, onlyLayer, openRadar, RETURNING, WALK_TIMELINE_MS, walkTimeline } from './radarTimelineWalk';
 
 // The composite radar timeline, and the timelines that come from a store. The single-site timeline

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, clockText, dateStandsAtFailure, limitOver, requestsSoFar, setFaults } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, runClockOn, screenshot, test } from './harness';
-import { dateStandsMs, MAP_STILL_MS } from './helperWaits';
+import { dateStandsMs, MAP_STILL_MS } from './walkLimits';
 import { waitForMapStill } from './settle';
 import { distinctFeatures, LOOK_AT_MS, lookAt, NOW, type ProbeMap, seeded, SOURCES_MS, waitForSources, ZONE } from './radarTropicalWalk';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, test, textOf } from './harness';
-import { PAGING_GUARD_MS } from './helperWaits';
+import { PAGING_GUARD_MS } from './walkLimits';
 import { pagingGuardReleased } from './settle';
 import { assertInOrder } from './layerOrder';
 import { distinctFeatures, layerOrder, LOOK_AT_MS, lookAt, NOW, type ProbeMap, seeded, SOURCES_MS, tapAt, waitForSources, ZONE } from './radarTropicalWalk';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, requestsSoFar, setFaults } from './faultKit';
 import { eventually, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
-import { EVENTUALLY_MS } from './helperWaits';
+import { EVENTUALLY_MS } from './walkLimits';
 import { settle, SETTLED_MS, settledWarnings, WARNINGS, WARNINGS_CLOCK, ZONE } from './warningsFaultKit';
 
 // The storm-based warnings answered with a 200 whose body is null: a failure, on the map and in

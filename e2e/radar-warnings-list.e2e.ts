@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { UNCOVERED_MS } from './helperWaits';
+import { UNCOVERED_MS } from './walkLimits';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the page and this file's server stand a few minutes later, while all of

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { fastForwardWhenIdle, limitOver, REQUEST_SENT_MS } from './faultKit';
 import { faultServerUrl, pageAtRest, screenshot, test } from './harness';
-import { MAPS_AT_REST_MS } from './helperWaits';
+import { MAPS_AT_REST_MS } from './walkLimits';
 import { OPEN_WARNINGS_MS, openWarnings, probe, SAMPLES_CLOCK } from './radarWarningsWalk';
 import { waitForMapAtRest } from './settle';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { fastForwardWhenIdle, limitOver, REQUEST_SENT_MS } from './faultKit';
 import { AT_REST_MS, eventually, faultServerUrl, pageAtRest, screenshot, test } from './harness';
-import { EVENTUALLY_MS } from './helperWaits';
+import { EVENTUALLY_MS } from './walkLimits';
 import { nextFrames } from './settle';
 import { NOW, OPEN_OVERLAYS_MS, openOverlays, shown, tapAt } from './radarWatchesWalk';
 

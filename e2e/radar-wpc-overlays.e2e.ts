@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { AT_REST_MS, pageAtRest, screenshot, test } from './harness';
 import { replayServerAt } from './fixedClock';
-import { OPEN_RADAR_WITH_MS } from './helperWaits';
+import { OPEN_RADAR_WITH_MS } from './walkLimits';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.

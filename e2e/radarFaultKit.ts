@@ -21,7 +21,7 @@ import {
   type FaultKind,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
-import { UNCOVERED_MS } from './waitBounds';
+import { UNCOVERED_MS } from './walkLimits';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
 // frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, waitUntilUncovered } from './harness';
 import { COUNTRY_CAMERA } from './radarWalk';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
-import { MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './waitBounds';
+import { MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the walks of the radar loops' frames share. The file's own replay server and the pages
 // stand at one instant: the loops keep their frames and the storms stand where the walk reckons

@@ -7,7 +7,7 @@ import { eventually, OPEN_APP_MS, screenshot, test, waitForBoxAtRest, waitForShe
 import { openAppOn } from './fixedClock';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 import { radarStorage } from './radarWalk';
-import { BOX_AT_REST_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, SHEET_AT_REST_MS, UNCOVERED_MS } from './waitBounds';
+import { BOX_AT_REST_MS, EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, SHEET_SPRING_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the radar settings' walks share. One instant for a file's pages and its replay server, so
 // nothing here moves with the runner's date.
@@ -45,7 +45,7 @@ export async function openRadar(layers: Record<string, boolean>, frameLayer: str
 }
 
 /** The most `openSettings` waits: the sheet's spring, then the display at rest. */
-export const OPEN_SETTINGS_MS = SHEET_AT_REST_MS + BOX_AT_REST_MS;
+export const OPEN_SETTINGS_MS = SHEET_SPRING_MS + BOX_AT_REST_MS;
 
 export async function openSettings(page: Page) {
   await page.getByTestId('radar-layers-button').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { UNCOVERED_MS } from './helperWaits';
+import { UNCOVERED_MS } from './walkLimits';
 import { appVersion, DEFAULT_PLACE_STORAGE, waitUntilUncovered } from './harness';
 
 // What the walks of the radar's station overlays share: their instant, the returning user with

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, RETURNING_USER, waitUntilUncovered } from './harness';
-import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './helperWaits';
+import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 import { COUNTRY_CAMERA, waitForMapAtRest } from './radarWalk';
 
 // What the radar tab's walks share: their user and instant, and how they read its maps.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, screenshot, textOf, waitUntilUncovered, type OpenAppOptions } from './harness';
-import { EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './helperWaits';
+import { EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './walkLimits';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 
 // What the radar timeline walks share: their instant and user, and the walk of a loop's timeline.

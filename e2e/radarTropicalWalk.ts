@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, waitUntilUncovered } from './harness';
-import { MAP_STILL_MS, UNCOVERED_MS } from './helperWaits';
+import { MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 import { waitForMapStill } from './settle';
 
 // What the radar's tropical walks share: their instant, the map they open on, and how they read

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { replayServerAt } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openApp, waitUntilUncovered } from './harness';
-import { MAPS_AT_REST_MS, UNCOVERED_MS } from './helperWaits';
+import { MAPS_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 import { assertInOrder } from './layerOrder';
 import { waitForMapAtRest } from './settle';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { withPageDateAt } from './fixedClock';
 import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, waitUntilUncovered } from './harness';
-import { MAP_STILL_MS, UNCOVERED_MS } from './helperWaits';
+import { MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 import { waitForMapStill } from './settle';
 
 // What the walks of the radar's watches and discussions share: their instant, the map they open

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, setFaults, waitForSplash, withFaults } from './faultKit';
 import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { homeStorage, NOW, OPEN_HOME_MS, openHome, rainfallCard, textsOf, ZONE } from './rainfallWinterWalk';
 
 // The home's winter-storm severity sheet, and the rainfall and winter outlooks failing.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { AT_REST_MS, pageAtRest, screenshot, sheetAtRest, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { glyphless, OPEN_HOME_MS, openHome, rainfallCard, textsOf, waitForRainfallMap } from './rainfallWinterWalk';
 
 // The home of Springfield, IL with its rainfall and winter-storm cards, and the rainfall

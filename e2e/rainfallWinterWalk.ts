@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, SPLASH_MS, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 // What the walks of the home's rainfall and winter-storm outlooks share: the place and instant,
 // the home they open on, and how they read its cards.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
 import { faultServerUrl, OPEN_APP_MS, openApp, runClockOn, screenshot, sheetAtRest, SPLASH_MS, test, textOf } from './harness';
-import { SHEET_AT_REST_MS, STEP_MS } from './helperWaits';
+import { SHEET_SETTLED_MS, STEP_MS } from './walkLimits';
 
 // The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
 // Galveston to Monmouth County; on day 1 Brevard and Volusia (Florida's east coast) are high risk.
@@ -164,7 +164,7 @@ test('the rip-current map colours the coasts by risk, sums them up, and opens a 
   assert.equal(await textOf(page.getByTestId('rip-current-meta')), 'Next-day beach forecast · Sep 5, 10:25 AM EDT');
   // Named waits: the map opened with its first load read, drawn, drawn again closer in, and the
   // sheet at rest.
-}, limitOver(OPEN_MAP_MS, STANDING_MS, DRAWN_MS, DRAWN_MS, SHEET_AT_REST_MS));
+}, limitOver(OPEN_MAP_MS, STANDING_MS, DRAWN_MS, DRAWN_MS, SHEET_SETTLED_MS));
 
 test('the page scrolls to the safety reference: risk levels, warning flags and the hazard cards', async () => {
   const page = await openRipCurrentMap();

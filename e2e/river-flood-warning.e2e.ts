@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { NORMAN_AFTERNOON } from './riverHydrographWalk';
 import { type Appearance, CHICAGO, RETURNING } from './riverWalk';
 

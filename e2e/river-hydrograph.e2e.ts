@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { faultServerUrl, screenshot, test, textOf } from './harness';
-import { OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS } from './helperWaits';
+import { OPEN_GAUGE_MAP_MS, TAP_GAUGE_MS } from './walkLimits';
 import { NORMAN_AFTERNOON } from './riverHydrographWalk';
 import { GAUGES, openGaugeMap, tapGauge } from './riverWalk';
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, OPEN_APP_MS, screenshot, test, waitUntilUncovered } from './harness';
 import { openAppOn } from './fixedClock';
-import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './helperWaits';
+import { RADAR_MAP_AT_REST_MS, UNCOVERED_MS } from './walkLimits';
 import { waitForMapAtRest } from './radarWalk';
 
 // What the satellite walks share: their instant and user, how they read an overlay's stack of

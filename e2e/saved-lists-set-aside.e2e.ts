@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
-import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './helperWaits';
+import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // A saved alert list cut short (as a write stopped half-way leaves it) is set aside whole under
 // its backup key at the first launch. From then on, launch after launch, its screen tells of it,

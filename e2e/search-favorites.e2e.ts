@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { limitOver } from './faultKit';
 import { appVersion, AT_REST_MS, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { BOX_AT_REST_MS, OPAQUE_MS, UNCOVERED_MS } from './helperWaits';
+import { BOX_AT_REST_MS, OPAQUE_MS, UNCOVERED_MS } from './walkLimits';
 import { nextFrames, waitForOpaque } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, EVENTUALLY_MS } from './helperWaits';
+import { BOX_AT_REST_MS, EVENTUALLY_MS } from './walkLimits';
 import { OPEN_SETTINGS_MS, openSettings, preview, rowOrder, settle, SETTLE_MS, stored } from './settingsWalk';
 
 // The settings screen's sheets and editors: the units, the SPC threshold, the tab bar, the home

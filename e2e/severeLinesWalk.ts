@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clockText } from './faultKit';
 import { OPEN_APP_MS, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
-import { dateStandsMs, UNCOVERED_MS } from './waitBounds';
+import { dateStandsMs, UNCOVERED_MS } from './walkLimits';
 
 // What the walks of the single-site overlays' and the station layers' failure lines share. Each
 // says when its service fails, on the map and in the layer sheet, and the line goes once the

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
-import { MAP_STILL_MS, UNCOVERED_MS } from './waitBounds';
+import { MAP_STILL_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the walks of the severe-weather objects share. The single-site radar at Key West: the
 // replay server generates its frames and storm-cell tracks and lists two ProbSevere files stamped

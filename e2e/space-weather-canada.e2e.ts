@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { limitOver, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { appVersion, OPEN_APP_MS, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { CARD_SHOWN_MS, FEEDS_CLOCK, OTTAWA, spaceWeatherCard } from './spaceWeatherWalk';
 
 // The Canadian home's space-weather card, in both appearances.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { AT_REST_MS, atRest, faultServerUrl, screenshot, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, REQUESTS_IDLE_MS, STEP_MS, TAKEN_MS } from './helperWaits';
+import { BOX_AT_REST_MS, REQUESTS_IDLE_MS, STEP_MS, TAKEN_MS } from './walkLimits';
 import { trackRequests, waitForTaken } from './settle';
 import { FEEDS_CLOCK, OPEN_SCREEN_MS, openScreen, pictureLoaded } from './spaceWeatherChartsWalk';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { faultServerUrl, screenshot, test, textOf } from './harness';
-import { OPAQUE_MS, STEP_MS } from './helperWaits';
+import { OPAQUE_MS, STEP_MS } from './walkLimits';
 import { waitForOpaque } from './settle';
 import { CARD_SHOWN_MS, FEEDS_CLOCK, OPEN_HOME_MS, openHome, spaceWeatherCard } from './spaceWeatherWalk';
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { clearFaults, limitOver, setFaults, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { faultServerUrl, OPEN_APP_MS, openApp, runClockOn, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { FEEDS_CLOCK, READ_AT, screenWalkTest, withAppearance } from './spaceWeatherWalk';
 
 // The US home's space-weather card and its screen in the light appearance, the screen opened

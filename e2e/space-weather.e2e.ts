@@ -4,7 +4,7 @@ import { limitOver, waitForSplash } from './faultKit';
 import { Finger } from './finger';
 import { openAppOn } from './fixedClock';
 import { AT_REST_MS, atRest, OPEN_APP_MS, screenshot, SPLASH_MS, test } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { nextFrames } from './settle';
 import { FEEDS_CLOCK, screenWalkTest, withAppearance } from './spaceWeatherWalk';
 

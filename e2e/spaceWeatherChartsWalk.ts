@@ -6,7 +6,7 @@ import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { Finger } from './finger';
 import { replayServerAt } from './fixedClock';
 import { eventually, OPEN_APP_MS, openApp, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, EVENTUALLY_MS, LOCATOR_AT_REST_MS, OPAQUE_MS, STEP_MS } from './helperWaits';
+import { BOX_AT_REST_MS, EVENTUALLY_MS, LOCATOR_AT_REST_MS, OPAQUE_MS, STEP_MS } from './walkLimits';
 import { waitForLocatorAtRest, waitForOpaque, wheelAndWait } from './settle';
 
 // What the space-weather chart walks share: the feeds' instant, the screen they open on, and the

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { AT_REST_MS, OPEN_APP_MS, openApp, pageAtRest, runClockOn, screenshot, SPLASH_MS, test, textOf, waitForSheetAtRest } from './harness';
-import { OPAQUE_MS, SHEET_SPRING_MS, STEP_MS } from './helperWaits';
+import { OPAQUE_MS, SHEET_SPRING_MS, STEP_MS } from './walkLimits';
 import { waitForOpaque } from './settle';
 
 // What the space-weather walks share: the feeds' moment, the home they open on and its card, and

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { limitOver, pageNow, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { HELD_TAKEN_MS, STEP_MS as PAGE_LIMIT_MS } from './helperWaits';
+import { HELD_TAKEN_MS, STEP_MS as PAGE_LIMIT_MS } from './walkLimits';
 import { holdAnswers, type HeldAnswers } from './heldAnswers';
 import { drainTasks } from './settle';
 

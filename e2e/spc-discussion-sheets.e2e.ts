@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { appVersion, AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, sheetAtRest, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { NOW, OPEN_CARD_MS, OPEN_HOME_MS, openCard, openHome, textsOf, ZONE } from './spcDiscussionWalk';
 
 // The severe weather outlook sheet whose page answers 503 twice, and the development screen's

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, limitOver, setFaults, waitForSplash } from './faultKit';
 import { replayServerAt } from './fixedClock';
 import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { radarStorage } from './radarWalk';
 
 interface ProbeMap {

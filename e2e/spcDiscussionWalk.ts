@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, sheetAtRest, SPLASH_MS } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 // What the walks of the severe weather outlook's cards and sheet share: the place and instant,
 // the home they open on, and its cards' sheet.

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { AT_REST_MS, atRest, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, screenshot, test, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, STEP_MS } from './helperWaits';
+import { BOX_AT_REST_MS, STEP_MS } from './walkLimits';
 import { nextFrames } from './settle';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { limitOver } from './faultKit';
 import { AT_REST_MS, pageAtRest, screenshot, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { OPEN_MADISON_HOME_MS, openMadisonHome } from './stationPickerWalk';
 
 // The nearby-station picker opened from the home's card: its map and its list. The picker failing,

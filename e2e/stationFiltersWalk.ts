@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { UNCOVERED_MS } from './helperWaits';
+import { UNCOVERED_MS } from './walkLimits';
 import { waitUntilUncovered } from './harness';
 
 // What the walks of the radar's station filter sheets share: their instant and views, how they

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { waitForSplash } from './faultKit';
 import { appVersion, faultServerUrl, OPEN_APP_MS, SPLASH_MS, TIPS_SEEN } from './harness';
 import { openHoldingStation, stationAnswersInTime, stationAnswersInTimeMs, stationNetworkSearch, UNTIL_NETWORK_ASKED_MS } from './heldStation';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 // What the walks of the nearby-station picker share: their instant, and the place whose card
 // opens it.

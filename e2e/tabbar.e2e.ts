@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { limitOver } from './faultKit';
 import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { BOX_AT_REST_MS, CUT_TEXTS_MS, UNCOVERED_MS } from './helperWaits';
+import { BOX_AT_REST_MS, CUT_TEXTS_MS, UNCOVERED_MS } from './walkLimits';
 
 // The pages keep the runner's clock: these walks check the tab bar's buttons and menu, never a time.
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
-import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './helperWaits';
+import { SHEET_SPRING_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');

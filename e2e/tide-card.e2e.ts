@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, limitOver, setFaults } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { appVersion, eventually, faultServerUrl, OPEN_APP_MS, openApp, screenshot, test, textOf } from './harness';
-import { EVENTUALLY_MS } from './helperWaits';
+import { EVENTUALLY_MS } from './walkLimits';
 
 // The replayed Seattle tide series answer the days the app asks at 22:00 on 7 Nov 2026 in station
 // time, where the page's clock, its replay server's and the zone are pinned: levels from midnight

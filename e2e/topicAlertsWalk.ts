@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
-import { STEP_MS, UNCOVERED_MS } from './helperWaits';
+import { STEP_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the topic alert walks share, and the walks of each screen in an appearance.
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults } from './faultKit';
 import { cutTextsSettled, OPEN_APP_MS, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, CUT_TEXTS_MS, STEP_MS } from './helperWaits';
+import { BOX_AT_REST_MS, CUT_TEXTS_MS, STEP_MS } from './walkLimits';
 import { CENTRE_MS, JTWC_MS, NOW, openTropicalCenter, server } from './tropicalCenterWalk';
 
 // The tropical centre's pages with their services failing, and the JTWC page's storm rows and

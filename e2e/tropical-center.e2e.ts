@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, STEP_MS } from './helperWaits';
+import { BOX_AT_REST_MS, STEP_MS } from './walkLimits';
 import { CENTRE_MS, JTWC_MS, NOW, openTropicalCenter, server } from './tropicalCenterWalk';
 
 // The tropical tab: the centre's home, its drawer, the JTWC page with its sheets and the

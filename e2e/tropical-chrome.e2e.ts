@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 import { assertInOrder } from './layerOrder';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.

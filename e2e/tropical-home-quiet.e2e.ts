@@ -5,7 +5,7 @@ import { after } from 'node:test';
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { limitOver, RETURNING_WITH_PLACE } from './faultKit';
 import { closeServer, OPEN_APP_MS, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS } from './helperWaits';
+import { BOX_AT_REST_MS } from './walkLimits';
 import { CLOCK, HOME_MS, LAYERS_MS, openHome, WAIT, waitForMapLayers } from './tropicalHomeWalk';
 
 // The tropical centre's home in the quiet world: no storm and one central-Pacific outlook area,

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, limitOver, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS } from './helperWaits';
+import { BOX_AT_REST_MS } from './walkLimits';
 import { assertInOrder } from './layerOrder';
 import { CLOCK, HOME_MS, LAYERS_MS, layerOrder, openHome, WAIT, waitForMapLayers } from './tropicalHomeWalk';
 

@@ -8,7 +8,7 @@ import { startServicesServer, type ServicesServer } from '../scripts/services-se
 
 import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { AT_REST_MS, closeServer, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 interface ProbeMap {
   loaded(): boolean;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { OPEN_APP_MS, screenshot, SPLASH_MS, test, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS } from './helperWaits';
+import { BOX_AT_REST_MS } from './walkLimits';
 import { assertInOrder } from './layerOrder';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then

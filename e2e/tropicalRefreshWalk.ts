@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, faultedAnswered, FIRST_SCREEN, kindSlug, limitOver, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { AT_REST_MS, faultServerUrl, moveFaultServerClock, OPEN_APP_MS, openApp, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { FAULTED_ANSWERED_MS } from './helperWaits';
+import { FAULTED_MS } from './walkLimits';
 import { HOME_LISTED, HOME_STORMS, idsOf, JTWC_LISTED, JTWC_STORMS, openJtwc, settledHeadline, TEXTS_NOW } from './tropicalWaits';
 
 // What the walks of the storm list failing after a good load share, and the walks themselves.
@@ -142,7 +142,7 @@ export function refreshFailedTest(kind: string): void {
     // Named waits: the centre opened, its storms, the JTWC page's; after the reload the centre's
     // screen, the splash, the failure answered, and the look at rest; the JTWC page's failure answered
     // and the look at rest; then a new device's centre, its storms, and the look at rest.
-  }, limitOver(OPEN_CENTRE_MS, HOME_STORMS.timeout, JTWC_STORMS.timeout, FIRST_SCREEN.timeout, SPLASH_MS, FAULTED_ANSWERED_MS, AT_REST_MS, FAULTED_ANSWERED_MS, AT_REST_MS, OPEN_CENTRE_MS, HOME_STORMS.timeout, AT_REST_MS));
+  }, limitOver(OPEN_CENTRE_MS, HOME_STORMS.timeout, JTWC_STORMS.timeout, FIRST_SCREEN.timeout, SPLASH_MS, FAULTED_MS, AT_REST_MS, FAULTED_MS, AT_REST_MS, OPEN_CENTRE_MS, HOME_STORMS.timeout, AT_REST_MS));
 }
 
 /** The walk of a storm list read whole and empty. */

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openDailyDemo } from './dailyDemo';
+import { OPEN_DAILY_DEMO_MS, openDailyDemo } from './dailyDemo';
 import { limitOver } from './faultKit';
 import { screenshot, test, textOf, waitForBoxAtRest } from './harness';
-import { BOX_AT_REST_MS, OPEN_DAILY_DEMO_MS, STEP_MS } from './helperWaits';
+import { BOX_AT_REST_MS, STEP_MS } from './walkLimits';
 
 // What the walks of the forecast's uncertainty displays share, and the walks themselves.
 

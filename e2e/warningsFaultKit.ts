@@ -18,7 +18,7 @@ import {
   waitingOn,
 } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
-import { dateStandsMs, EVENTUALLY_MS, UNCOVERED_MS } from './helperWaits';
+import { dateStandsMs, EVENTUALLY_MS, UNCOVERED_MS } from './walkLimits';
 
 // What the storm-based warnings' fault walks share: the user and map they open on, their instant,
 // how they read what the map shows of the warnings, and the walk of each kind of failure.

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { BUSY_MARGIN_MS, clearFaults, GIVEN_UP, kindOutcome, limitOver, outcomeWaitMs, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { AT_REST_MS, faultServerUrl, OPEN_APP_MS, openAppAt, pageAtRest, screenshot, SPLASH_MS, test, textOf } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
 import { cutTextsSettled, screenshot, sheetAtRest, test } from './harness';
-import { CUT_TEXTS_MS, SHEET_AT_REST_MS } from './helperWaits';
+import { CUT_TEXTS_MS, SHEET_SETTLED_MS } from './walkLimits';
 import { IMAGES_MS, imagesLoaded, OPEN_VIEWER_MS, openViewer, TABLE_MS, texts, title } from './wpcWinterWalk';
 
 // The winter probability viewer's tables, their header, the column picker and the info page. The maps, their sharing and the
@@ -83,4 +83,4 @@ test('the column picker hides a column; the info page explains the data; close r
   await page.getByTestId('prob-winter-footer').click();
   await page.getByTestId('prob-winter-sheet').waitFor({ state: 'detached' });
   // Named waits: the viewer opened, its table, and the sheet at rest after the step back.
-}, limitOver(OPEN_VIEWER_MS, TABLE_MS, SHEET_AT_REST_MS));
+}, limitOver(OPEN_VIEWER_MS, TABLE_MS, SHEET_SETTLED_MS));

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
 import { OPEN_APP_MS, openAppAt, RETURNING_USER, sheetAtRest, SPLASH_MS } from './harness';
-import { SHEET_AT_REST_MS, STEP_MS } from './helperWaits';
+import { SHEET_SETTLED_MS, STEP_MS } from './walkLimits';
 
 // What the walks of the winter probability viewer share: their instant, the viewer they open, and
 // how they read its tables and images.
@@ -17,7 +17,7 @@ const TITLE_MS = 15_000;
 export const IMAGES_MS = 15_000;
 export const TABLE_MS = 15_000;
 /** The most `openViewer` waits: the page, the demo, the splash, the sheet's title, and the sheet at rest. */
-export const OPEN_VIEWER_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS + TITLE_MS + SHEET_AT_REST_MS;
+export const OPEN_VIEWER_MS = OPEN_APP_MS + STEP_MS + SPLASH_MS + TITLE_MS + SHEET_SETTLED_MS;
 
 export async function openViewer(office: string, options: { appearance?: 'dark' | 'light' } = {}): Promise<Page> {
   const appearance = options.appearance ?? 'dark';

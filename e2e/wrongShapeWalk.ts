@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { openAppOn } from './fixedClock';
 import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, RETURNING_USER, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, textOf, waitForSheetAtRest, waitForSplash, waitUntilUncovered } from './harness';
-import { STEP_MS } from './helperWaits';
+import { STEP_MS } from './walkLimits';
 
 // What the walks of saved alert lists of the wrong shape share, and the walks themselves.
 
