@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 import { limitOver } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, OPEN_APP_MS, openAppAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { RELOAD_MS, STEP_MS, UNCOVERED_MS } from './walkLimits';
+import { CHELSEA } from './recordedPlaces';
 
 // Chelsea, Quebec: the recorded city page, updated 2025-12-28 09:01 UTC, carries an orange
 // freezing-rain warning. The file runs at that morning, while the warning is in force: an
 // ended warning is not shown.
 const NOW = new Date('2025-12-28T09:10:00Z');
 
-const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
 
 /**
  * The favorites tab of a returning user with a default place and Chelsea as the one favorite;

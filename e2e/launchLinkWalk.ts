@@ -7,6 +7,7 @@ import { appVersion, AT_REST_MS, atRest, eventually, OPEN_APP_MS, openAppAt, scr
 import { launchedByPush } from './pushStandIn';
 import { drainTasks } from './settle';
 import { EVENTUALLY_MS, STEP_MS } from './walkLimits';
+import { CHELSEA, RECORDED_CLOCK } from './recordedPlaces';
 
 // The app opened at a place (a link with coordinates, or a tapped push on a cold start) while it
 // follows the device: the device's first fix, held until the linked place shows, comes after it
@@ -14,13 +15,9 @@ import { EVENTUALLY_MS, STEP_MS } from './walkLimits';
 // are walked by two files (launch-link, launch-link-canada-detailed) so that each file's tests end
 // within the runner's limit for a file.
 
-// Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) stands for every Canadian point;
-// the file stands just after it.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
 // The device's position, named by the replayed geocoder.
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
-const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
 
 const STORAGE = {
   '@onboarding_completed': 'true',

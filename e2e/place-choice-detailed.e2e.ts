@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { FIRST_SCREEN, limitOver } from './faultKit';
 import { OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, waitForSplash } from './harness';
-import { AT, CHELSEA, FIRST_VALUES_MS, firstValues, HEADER_MS, headerComesTo, home, noNetworkStation, pause, RECORDED_CLOCK, STEP_MS, STORAGE, SUMATRA } from './placeChoiceWalk';
+import { AT, FIRST_VALUES_MS, firstValues, HEADER_MS, headerComesTo, home, noNetworkStation, pause, STEP_MS, STORAGE, SUMATRA } from './placeChoiceWalk';
+import { CHELSEA, RECORDED_CLOCK } from './recordedPlaces';
 
 // After a Canadian place, the Detailed tab's own ways to a US one: each shows it under its own
 // name and country, on the tab and the home.

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { clearFaults, FIRST_SCREEN, limitOver, releaseHeld, setFaults } from './faultKit';
 import { faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, textOf, waitForSplash } from './harness';
 import { stopPageClock } from './heldAnswers';
-import { CHELSEA, HEADER_MS, headerComesTo, home, RECORDED_CLOCK, SEATTLE, STEP_MS, STORAGE } from './placeChoiceWalk';
+import { HEADER_MS, headerComesTo, home, STEP_MS, STORAGE } from './placeChoiceWalk';
+import { CHELSEA, RECORDED_CLOCK, SEATTLE } from './recordedPlaces';
 
 // A place chosen while its services are held and then fail: no screen shows anything of the place
 // before under the new one's name.

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { clearFaults, fastForwardWhenIdle, FIRST_SCREEN, limitOver, releaseHeld, requestsSoFar, SEND_ON_STOPPED_CLOCK_MS, sendOnStoppedClock, setFaults } from './faultKit';
 import { faultServerUrl, noRequestOpen, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, stepBudget, stepBudgetMs, test, waitForSplash, waitUntilUncovered } from './harness';
 import { stopPageClock } from './heldAnswers';
-import { AT, BURLINGTON, CHELSEA, DULUTH, firstValues, HEADER_MS, headerComesTo, home, homeHeader, LEOTI, type Limit, MADISON, noNetworkStation, pause, type Point, RECORDED_CLOCK, SEATTLE, SPRINGFIELD_MB, STEP_MS, STORAGE, SUMATRA, WINNIPEG } from './placeChoiceWalk';
+import { AT, BURLINGTON, DULUTH, firstValues, HEADER_MS, headerComesTo, home, homeHeader, LEOTI, type Limit, MADISON, noNetworkStation, pause, type Point, SPRINGFIELD_MB, STEP_MS, STORAGE, SUMATRA, WINNIPEG } from './placeChoiceWalk';
+import { CHELSEA, RECORDED_CLOCK, SEATTLE } from './recordedPlaces';
 import { drainTasks } from './settle';
 import { openPush } from './pushStandIn';
 

@@ -4,15 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { limitOver } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
+import { CHELSEA, RECORDED_CLOCK, SEATTLE } from './recordedPlaces';
 
 // A reload opens the app on its route. Chelsea's card opens the home on a link to Chelsea; a tap
 // on Seattle's chip then chooses Seattle, and a reload opens Seattle, not the link before it.
-// Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) stands for every Canadian point;
-// the file stands just after it.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
-const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
-const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude: 47.606, longitude: -122.332, customName: 'Seattle, WA', addedDate: 2, isoCountryCode: 'US' };
 
 // A returning user on the default place (Sumatra, FL), with the two favourites.
 const STORAGE = {

@@ -3,14 +3,9 @@ import assert from 'node:assert/strict';
 import { FIRST_SCREEN, limitOver } from './faultKit';
 import { appVersion, OPEN_APP_MS, openAppAt, screenshot, SPLASH_MS, test, textOf, TIPS_SEEN, waitForSplash, waitUntilUncovered } from './harness';
 import { STEP_MS, UNCOVERED_MS } from './walkLimits';
+import { CHELSEA, RECORDED_CLOCK, SEATTLE } from './recordedPlaces';
 
-// Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) carries an orange freezing-rain
-// warning; the file stands just after it, so the page is fresh and the warning in force.
-const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
-const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
-// Inside both the loose Canada box and the US one: only its own record says where it lies.
-const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude: 47.606, longitude: -122.332, customName: 'Seattle, WA', addedDate: 2, isoCountryCode: 'US' };
 
 // A returning user at home in Chelsea, both places among the favourites, past the home's tips.
 const STORAGE = {

@@ -4,22 +4,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appVersion, textOf, TIPS_SEEN } from './harness';
 import { stationNetworkSearch } from './heldStation';
+import { CHELSEA, SEATTLE } from './recordedPlaces';
 
 // What the walks of choosing a place share: the recorded morning, the saved places, the device's
 // positions, and the reads of the home's header and first values.
 
-// Chelsea's recorded city page (updated 2025-12-28 09:01 UTC) stands for every Canadian point and
-// carries an orange freezing-rain warning; the files stand just after it.
-export const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
 export interface Point {
   latitude: number;
   longitude: number;
 }
 
-export const CHELSEA = { id: '45.5_-75.78', city: 'Chelsea', state: 'QC', latitude: 45.5, longitude: -75.78, customName: 'Chelsea, QC', addedDate: 1, isoCountryCode: 'CA' };
-// In both the loose Canada box and the US one: only its own record says where it lies.
-export const SEATTLE = { id: '47.606_-122.332', city: 'Seattle', state: 'WA', latitude: 47.606, longitude: -122.332, customName: 'Seattle, WA', addedDate: 2, isoCountryCode: 'US' };
 // In both boxes and saved without a country: the router looks it up before it shows a home.
 export const MADISON = { id: '43.073_-89.401', city: 'Madison', state: 'WI', latitude: 43.073, longitude: -89.401, customName: 'Madison, WI', addedDate: 3 };
 

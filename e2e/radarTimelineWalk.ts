@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, screenshot, textOf, waitUntilUncovered, type OpenAppOptions } from './harness';
-import { EVENTUALLY_MS, MAPS_AT_REST_MS, RADAR_DRAWN_MS, UNCOVERED_MS } from './walkLimits';
-import { waitForMapAtRest, waitForRadarDrawn } from './settle';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, screenshot, textOf, type OpenAppOptions } from './harness';
+import { EVENTUALLY_MS } from './walkLimits';
+import { RADAR_LAYER_MS, waitForRadarLayer } from './radarFramesWalk';
 
 // What the radar timeline walks share: their instant and user, and the walk of a loop's timeline.
 
@@ -21,28 +21,6 @@ export const composite = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ st
 export const singleSite = {
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false }, version: 0 }),
 };
-
-// The radar layer of a loop opened on a busy machine.
-const RADAR_LAYER_MS = 60_000;
-/** The most `waitForRadarLayer` waits: the layer, the share tool uncovered, its frame drawn, and the map at rest. */
-const RADAR_LAYER_SHOWN_MS = RADAR_LAYER_MS + UNCOVERED_MS + RADAR_DRAWN_MS + MAPS_AT_REST_MS;
-
-async function waitForRadarLayer(page: Page, layerId: string) {
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction(
-    (id) => {
-      const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
-      return maps.length > 0 && maps.every((map) => map.loaded()) && maps.some((map) => map.getLayer(id));
-    },
-    layerId,
-    { timeout: RADAR_LAYER_MS },
-  );
-  await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
-  // Frame files download, inflate and upload before the first picture.
-  await waitForRadarDrawn(page, layerId === 'radar-single-site-frames' ? 'level2-0' : 'mrms');
-  await waitForMapAtRest(page);
-}
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
 const thumbX = async (page: Page, slider: string) => (await page.getByTestId(`${slider}-thumb`).boundingBox())?.x ?? NaN;
@@ -74,7 +52,7 @@ interface LoopTimes {
 }
 
 /** The most `walkTimeline` waits: the layer shown, then its six reads of the slider, the map and the time. */
-export const WALK_TIMELINE_MS = RADAR_LAYER_SHOWN_MS + 6 * EVENTUALLY_MS;
+export const WALK_TIMELINE_MS = RADAR_LAYER_MS + 6 * EVENTUALLY_MS;
 
 export async function walkTimeline(page: Page, layerId: string, name: string, times: LoopTimes) {
   await waitForRadarLayer(page, layerId);
