@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 
 import { limitOver } from './faultKit';
-import { OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
+import { noRequestOpen, OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
 import { LOOP_RESIDENT_MS, NOW, RADAR_LAYER_MS, RETURNING, waitForLoopResident, waitForRadarLayer } from './radarFramesWalk';
 import { STEP_MS } from './walkLimits';
 
 // The radar at rest: a paused map does not draw, and the colour bar's labels come and go on the
 // page's clock.
+
+// The frames a resting map is watched over, each of the page's 16 ms, after a second of settling.
+const FRAMES = 300;
+const FRAME_MS = 16;
+const SETTLE_MS = 1_000;
 
 // The labels hidden once the stopped clock has run past the release's 2 s.
 const LABELS_HIDDEN_MS = 20_000;
@@ -15,31 +20,35 @@ test('paused, with the default layers on, the radar map does not draw', async ()
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
-  // Once the map has nothing left to load, 300 animation frames (five seconds at full speed)
-  // bring at most one draw: a map that keeps drawing draws on every frame.
+  // Once the map has nothing left to load and the page nothing left to hear, 300 animation
+  // frames (five seconds) bring at most one draw: a map that keeps drawing draws on every frame.
+  // They run on the stopped page clock, so a slow machine's frames let no more of the page's
+  // timers fire than a fast one's.
   await page.waitForFunction(() => {
     const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
     return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
   });
-  const renders = (await page.evaluate(`new Promise((resolve) => {
-    const maps = globalThis.__nimbaloMaps;
-    let count = 0;
-    const counted = () => { count += 1; };
-    for (const map of maps) map.on('render', counted);
-    let frames = 0;
-    const tick = () => {
-      frames += 1;
-      if (frames < 300) return requestAnimationFrame(tick);
-      for (const map of maps) map.off('render', counted);
-      resolve(count);
-    };
-    requestAnimationFrame(tick);
-  })`)) as number;
-  assert.ok(renders <= 1, `the resting map drew ${renders} times in 300 frames`);
-  // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, and the
-  // 300 frames counted, which the page does with no limit of the wall clock: given the page's 30 s,
-  // ten frames a second.
-}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, STEP_MS));
+  await noRequestOpen(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // What a last answer set going (a layer's fade) ends in the page's first second.
+  await page.clock.runFor(SETTLE_MS);
+  await page.evaluate(`(() => {
+    const w = globalThis;
+    w.__renders = 0;
+    w.__counted = () => { w.__renders += 1; };
+    for (const map of w.__nimbaloMaps) map.on('render', w.__counted);
+  })()`);
+  await page.clock.runFor(FRAMES * FRAME_MS);
+  const renders = (await page.evaluate(`(() => {
+    const w = globalThis;
+    for (const map of w.__nimbaloMaps) map.off('render', w.__counted);
+    return w.__renders;
+  })()`)) as number;
+  assert.ok(renders <= 1, `the resting map drew ${renders} times in ${FRAMES} frames`);
+  // Named waits: the page opened, the radar layer drawn and at rest, the loop resident, the maps
+  // still and the page's requests answered (a step each), and the settling second and the frames
+  // run on the page's clock, with no limit of the wall clock: given a step each.
+}, limitOver(OPEN_APP_MS, RADAR_LAYER_MS, LOOP_RESIDENT_MS, 2 * STEP_MS, 2 * STEP_MS));
 
 test('the colour bar shows its labels after a 300 ms press and hides them 2 s after release', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
