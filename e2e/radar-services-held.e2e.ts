@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import defaults from '../src/config/defaults.json';
 
-import { BUSY_MARGIN_MS, clearFaults, FIRST_SCREEN, limitOver, pastAppTimeouts, releaseHeld, requestsSoFar, setFaults } from './faultKit';
+import { BUSY_MARGIN_MS, clearFaults, FIRST_SCREEN, limitOver, pastAppTimeouts, releaseHeld, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, OPEN_APP_MS, openAppAt, screenshot, test } from './harness';
 import { COMPOSITE_LOOP, UNFAILING_LOAD_MS } from './radarFaultKit';
 
@@ -104,54 +104,54 @@ async function radarShows(page: Page, want: Want, timeout: number): Promise<Read
   }
 }
 
-interface Logged {
+/** One archive request as the page made it: its service, its path, when it went and how it ended. */
+interface Asked {
   service: string;
   path: string;
   at: number;
-  abandonedAt?: number;
-}
-
-async function logged(server: string, from: number): Promise<Logged[]> {
-  return ((await (await fetch(`${server}/__control/requests`)).json()) as { requests: Logged[] }).requests.slice(from);
+  ended: 'answered' | 'failed' | null;
 }
 
 /**
- * Counts in the page the app's requests to `services` still waiting for their answer, and keeps
- * the most at once: what the app itself holds open, its own cancels counted when it makes them
- * (the network lets go of a cancelled request a moment later).
+ * Keeps in the page the app's requests to `services`: each as the app made it, and the most
+ * still waiting for their answer at once, its own cancels counted when it makes them (the network
+ * lets go of a cancelled request a moment later). Counted where the app asks, not where the
+ * server hears: a request the browser's queue held past the app's time-out never reaches it.
  */
 const WATCH_OPEN = (services: readonly string[]) => `(() => {
   if (window.top !== window) return;
   const services = ${JSON.stringify(services)};
-  const watch = { open: 0, most: 0 };
+  const watch = { open: 0, most: 0, asked: [] };
   window.__openWatch = watch;
   const original = window.fetch;
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const ours = services.some((service) => url.includes('/svc/' + service + '/'));
+    const service = services.find((name) => url.includes('/svc/' + name + '/'));
     const answer = original.call(this, input, init);
-    if (!ours) return answer;
+    if (!service) return answer;
+    const asked = { service, path: new URL(url, location.href).pathname.slice(('/svc/' + service).length), at: Date.now(), ended: null };
+    watch.asked.push(asked);
     watch.open += 1;
     watch.most = Math.max(watch.most, watch.open);
-    const done = () => { watch.open -= 1; };
-    answer.then(done, done);
+    const done = (ended) => () => { watch.open -= 1; asked.ended = ended; };
+    answer.then(done('answered'), done('failed'));
     return answer;
   };
 })();`;
 
-const mostOpen = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { __openWatch: { most: number } }).__openWatch.most);
+const watched = (page: Page): Promise<{ most: number; asked: Asked[] }> =>
+  page.evaluate(() => (globalThis as unknown as { __openWatch: { most: number; asked: Asked[] } }).__openWatch);
 
-async function openRadar(faults: unknown[]): Promise<{ page: Page; server: string; from: number }> {
+async function openRadar(faults: unknown[]): Promise<{ page: Page; server: string }> {
   const server = await faultServerUrl({ now: CLOCK });
   await setFaults(faults);
-  const from = await requestsSoFar(server);
   const page = await openAppAt(CLOCK, '/radar', {
     storage: STORAGE,
     colorScheme: 'dark',
     timezoneId: ZONE,
     beforeLoad: (context) => context.addInitScript(WATCH_OPEN(ARCHIVE)),
   });
-  return { page, server, from };
+  return { page, server };
 }
 
 // The map, its frames and the warnings load within one unfailing load of the frames, while the
@@ -160,24 +160,24 @@ const BESIDE_ARCHIVE_MS = UNFAILING_LOAD_MS + ARCHIVE_GIVE_UP_MS;
 
 test('the lightning archive held: the map, its frames and the warnings load beside it, and its line says it failed', async () => {
   try {
-    const { page, server, from } = await openRadar(ARCHIVE.map((service) => ({ service, hold: true })));
+    const { page } = await openRadar(ARCHIVE.map((service) => ({ service, hold: true })));
     await page.getByTestId('radar-screen').waitFor(FIRST_SCREEN);
     const reading = await radarShows(page, 'loaded beside the archive', BESIDE_ARCHIVE_MS);
     assert.equal(reading.badgeLabel, `${WARNINGS_IN_FORCE} active weather alerts`);
     await screenshot(page, 'radar-archive-held');
 
-    const requests = await logged(server, from);
-    const archive = requests.filter((r) => ARCHIVE.includes(r.service));
-    assert.ok(archive.length > 0, 'the archive was asked');
-    const firstRound = archive.filter((r) => r.at < archive[0].at + FIRST_ROUND_MS);
+    // The line says the archive failed once its first round has ended: every request of it has.
+    const { most, asked } = await watched(page);
+    assert.ok(asked.length > 0, 'the archive was asked');
+    const firstRound = asked.filter((r) => r.at < asked[0].at + FIRST_ROUND_MS);
     // Two requests of each store, both given up on, and none after them in the round.
     assert.deepEqual(
-      ARCHIVE.map((service) => firstRound.filter((r) => r.service === service && r.abandonedAt !== undefined).length),
+      ARCHIVE.map((service) => firstRound.filter((r) => r.service === service && r.ended === 'failed').length),
       [2, 2],
-      `the first round asked ${JSON.stringify(firstRound.map((r) => r.service))}`,
+      `the first round asked ${JSON.stringify(firstRound.map((r) => ({ ...r, at: r.at - asked[0].at })))}`,
     );
     assert.equal(firstRound.length, 4, 'requests of the first round');
-    assert.equal(await mostOpen(page), 2, 'archive requests the app held open at once');
+    assert.equal(most, 2, 'archive requests the app held open at once');
   } finally {
     await clearFaults();
   }
