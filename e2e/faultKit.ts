@@ -442,6 +442,13 @@ export async function answeredInTime(page: Page, server: string, from: number, s
 export const LAUNCH_REQUEST_MS = 30_000;
 
 /**
+ * A map's tile (zoom/x/y): the map asks for its tiles itself and lets go of one its view no longer
+ * needs, on a busy machine even as it arrives. The app sets no time-out on a tile, so a tile let go
+ * is the map's cancel, never the app giving up.
+ */
+const MAP_TILE = /\/\d+\/\d+\/\d+(\.[a-z]+)?$/;
+
+/**
  * On a stopped page clock, with requests of `services` logged after the mark held: checks that
  * the page gave up on none of them, sets `faults` in place of the hold (none clears them), lets the
  * held answers go, and waits until the page has had every one of them. Gives the log places of
@@ -449,9 +456,10 @@ export const LAUNCH_REQUEST_MS = 30_000;
  */
 async function heldGoOn(page: Page, server: string, from: number, services: readonly string[], faults: readonly unknown[]): Promise<number[]> {
   const requests = (await loggedRequests(server)).slice(from);
-  const early = requests.find((r) => services.includes(r.service) && r.abandonedAt !== undefined);
+  const early = requests.find((r) => services.includes(r.service) && r.abandonedAt !== undefined && !MAP_TILE.test(r.path));
   assert.equal(early, undefined, `the page gave up on ${early?.service}${early?.path} while its answer was held`);
-  const going = requests.flatMap((r, at) => (r.held === true && services.includes(r.service) ? [from + at] : []));
+  // A request the page let go of has no answer to wait for.
+  const going = requests.flatMap((r, at) => (r.held === true && r.abandonedAt === undefined && services.includes(r.service) ? [from + at] : []));
   // By path and query: requests of one service may share a path and differ by their query alone.
   const pending = going.map((at) => loggedAddress(requests[at - from]!));
   const landed = new Promise<void>((resolve) => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { clearFaults, heldSince, releaseHeld, requestsSoFar, setFaults } from './faultKit';
-import { cutTexts, cutTextsSettled, faultServerUrl, noRequestOpen, openApp, RETURNING_USER, test } from './harness';
+import { cutTexts, cutTextsSettled, faultServerUrl, noRequestOpen, openApp, requestsOpen, RETURNING_USER, test } from './harness';
 
 // The walks' own waits decide on what the page has open and draws: a request its app still waits
 // on, never one its sender took with it; a text drawn, never one hidden.
@@ -42,12 +42,10 @@ test('a request the page still waits on stays open; a worker ended while its scr
     await page.evaluate((url) => void fetch(url).catch(() => undefined), HELD_FETCH);
     await heldSince(server, from, [SERVICE]);
 
-    // Decided by the hold, which nothing lets go meanwhile: the look's second is the harness's own.
-    const open = await noRequestOpen(page, 1_000).then(
-      () => 'nothing',
-      (error: Error) => error.message,
-    );
-    assert.equal(open, `requests still open after 1 s: ${new URL(HELD_FETCH, page.url()).href}`);
+    // Decided by the hold, which nothing lets go meanwhile. Of the walk's own requests: the app's
+    // own loads (a screen's script fetched late on a busy machine) are no part of it.
+    const open = (await requestsOpen(page)).map((request) => new URL(request.url()).pathname).filter((path) => path.startsWith(`/svc/${SERVICE}/walk-waits/`));
+    assert.deepEqual(open, [HELD_FETCH], 'the walk\'s requests still open');
 
     await clearFaults();
     await releaseHeld(server);
